@@ -1,0 +1,46 @@
+// npm start: installs what is missing, creates the local settings, starts the seeded reference
+// server and the web app, and prints where to open it and how to sign in.
+import { ensureEnv, ensureInstalled, start } from './lib.mjs';
+
+ensureInstalled();
+const env = ensureEnv();
+
+const serverPort = process.env.PORT || '8000';
+const webPort = process.env.WEB_PORT || '8081';
+const serverEnv = {
+  ...env,
+  PORT: serverPort,
+  HOST: process.env.HOST || '127.0.0.1',
+  CORS_ORIGINS: process.env.CORS_ORIGINS || `http://localhost:${webPort},http://127.0.0.1:${webPort}`,
+};
+
+const children = [];
+const stopAll = () => {
+  for (const c of children) if (!c.killed) c.kill('SIGTERM');
+};
+process.on('SIGINT', () => { stopAll(); process.exit(130); });
+process.on('SIGTERM', () => { stopAll(); process.exit(143); });
+
+const server = start('npm', ['run', 'start', '--workspace', 'server'], { env: serverEnv });
+children.push(server);
+server.on('exit', (code) => {
+  console.error(`The reference server stopped (${code}).`);
+  stopAll();
+  process.exit(code ?? 1);
+});
+
+const web = start('npx', ['expo', 'start', '--web', '--port', webPort], {
+  cwd: new URL('../mobile', import.meta.url).pathname,
+  env: { ...env, BROWSER: 'none', EXPO_NO_TELEMETRY: '1' },
+});
+children.push(web);
+web.on('exit', (code) => { stopAll(); process.exit(code ?? 0); });
+
+setTimeout(() => {
+  console.log(`
+  Pravel is starting.
+    App:     http://localhost:${webPort}
+    Server:  http://127.0.0.1:${serverPort}/api/v1
+    Sign in: pick a demo chip on the login screen (e.g. ${env.DEMO_EMAIL_PATIENT}); password in .env (DEMO_PASSWORD).
+`);
+}, 4000);
