@@ -1,0 +1,52 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { mkdirSync } from 'node:fs';
+import type { AppContext } from './context.js';
+import { installErrorHandling } from './http/errors.js';
+import apiRoutes from './routes/index.js';
+
+export interface BuildOptions extends AppContext {
+  /** pino options, or false for silence (tests). */
+  logger?: boolean | object;
+}
+
+const REDACT = ['req.headers.authorization', 'req.body.password', 'req.body.password_confirmation', 'req.body.token', 'res.body.token'];
+
+export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
+  const { logger = false, ...ctx } = opts;
+  const app = Fastify({
+    logger: logger === false ? false : { level: ctx.config.logLevel, redact: { paths: REDACT, censor: '[redacted]' }, ...(typeof logger === 'object' ? logger : {}) },
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+    disableRequestLogging: false,
+  });
+  app.decorate('ctx', ctx);
+  installErrorHandling(app);
+
+  await app.register(cors, {
+    origin: ctx.config.corsOrigins,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+  // Limits are per route; sign-in sets its own.
+  await app.register(rateLimit, { global: false });
+  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 4, fields: 50 } });
+
+  mkdirSync(ctx.storageDir, { recursive: true });
+  await app.register(fastifyStatic, { root: ctx.storageDir, prefix: '/storage/', decorateReply: false, dotfiles: 'deny', index: false });
+
+  if (ctx.config.simulatedLatencyMs > 0) {
+    const ms = ctx.config.simulatedLatencyMs;
+    app.addHook('onRequest', async (request) => {
+      if (request.url.startsWith('/api/')) await new Promise((r) => setTimeout(r, ms));
+    });
+  }
+
+  app.get('/health', async () => ({ status: 'ok' }));
+  await app.register(apiRoutes, { prefix: '/api/v1' });
+  return app;
+}

@@ -1,0 +1,38 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { DB } from '../db/index.js';
+import type { Clock } from '../context.js';
+
+export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** Issues a new bearer token (32 random bytes, hex); only its hash is stored. */
+export async function issueToken(db: DB, clock: Clock, userId: number, deviceName: string, ttlDays: number): Promise<string> {
+  const token = randomBytes(32).toString('hex');
+  const now = clock.now();
+  await db
+    .insertInto('tokens')
+    .values({
+      user_id: userId,
+      token_hash: hashToken(token),
+      device_name: deviceName.slice(0, 100),
+      created_at: now.toISOString(),
+      expires_at: new Date(now.getTime() + ttlDays * 86_400_000).toISOString(),
+      revoked_at: null,
+    })
+    .execute();
+  return token;
+}
+
+/** The live token row for a bearer token, or undefined when unknown, expired or revoked. */
+export async function findLiveToken(db: DB, clock: Clock, token: string) {
+  const row = await db
+    .selectFrom('tokens')
+    .select(['id', 'user_id', 'expires_at', 'revoked_at'])
+    .where('token_hash', '=', hashToken(token))
+    .executeTakeFirst();
+  if (!row || row.revoked_at || row.expires_at <= clock.now().toISOString()) return undefined;
+  return row;
+}
+
+export async function revokeToken(db: DB, clock: Clock, tokenId: number): Promise<void> {
+  await db.updateTable('tokens').set({ revoked_at: clock.now().toISOString() }).where('id', '=', tokenId).execute();
+}

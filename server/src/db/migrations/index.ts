@@ -1,0 +1,25 @@
+import type { Kysely } from 'kysely';
+import type { Migration, MigrationProvider } from 'kysely/migration';
+import type { Dialect } from '../index.js';
+import * as m001 from './001_core.js';
+import * as m002 from './002_bills.js';
+import * as m003 from './003_roles.js';
+
+// Each area adds its own migration file here, in order. Never edit one that has shipped: add a new one.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Up = (db: Kysely<any>, dialect: Dialect) => Promise<void>;
+const all: Array<[string, Up]> = [
+  ['001_core', m001.up],
+  ['002_bills', m002.up],
+  ['003_roles', m003.up],
+];
+
+export function migrationProvider(dialect: Dialect): MigrationProvider {
+  return {
+    async getMigrations() {
+      const out: Record<string, Migration> = {};
+      for (const [name, up] of all) out[name] = { up: (db) => up(db, dialect) };
+      return out;
+    },
+  };
+}

@@ -1,0 +1,5 @@
+import type { BillsTables } from './tables/bills.js';
+import type { CoreTables } from './tables/core.js';
+import type { RolesTables } from './tables/roles.js';
+
+export interface Database extends CoreTables, BillsTables, RolesTables {}

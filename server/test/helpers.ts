@@ -1,0 +1,73 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import { buildApp } from '../src/app.js';
+import { loadConfig, type Config } from '../src/config.js';
+import type { AppContext, Clock, OcrEngine } from '../src/context.js';
+import { migrate, openDatabase, type DatabaseHandle } from '../src/db/index.js';
+import { seed } from '../src/seed/index.js';
+
+export const TEST_PASSWORD = 'Test-pass1!';
+
+/** A clock the test moves by hand. */
+export function fakeClock(start = '2026-12-20T06:00:00.000Z'): Clock & { set(iso: string): void; advance(ms: number): void } {
+  let t = new Date(start).getTime();
+  return { now: () => new Date(t), set: (iso) => (t = new Date(iso).getTime()), advance: (ms) => (t += ms) };
+}
+
+export interface TestContext {
+  app: FastifyInstance;
+  ctx: AppContext;
+  handle: DatabaseHandle;
+  close(): Promise<void>;
+}
+
+/**
+ * A fresh app on a fresh database: SQLite in memory, or, when TEST_DATABASE_URL names a PostgreSQL server,
+ * a new schema there. Seeds the demo data unless `seed: false`.
+ */
+export async function createTestContext(opts: { seed?: boolean; ocr?: OcrEngine | null; clock?: Clock; config?: Partial<Config> } = {}): Promise<TestContext> {
+  const storageDir = mkdtempSync(join(tmpdir(), 'pravel-test-'));
+  const pgUrl = process.env.TEST_DATABASE_URL;
+  let schema: string | undefined;
+  if (pgUrl) {
+    schema = `t_${randomBytes(6).toString('hex')}`;
+    const client = new pg.Client({ connectionString: pgUrl });
+    await client.connect();
+    await client.query(`CREATE SCHEMA ${schema}`);
+    await client.end();
+  }
+  const handle = openDatabase(pgUrl ?? 'sqlite::memory:', { pgSchema: schema });
+  await migrate(handle);
+  const config: Config = {
+    ...loadConfig({}),
+    databaseUrl: pgUrl ?? 'sqlite::memory:',
+    storageDir,
+    demoPassword: TEST_PASSWORD,
+    ocr: 'off',
+    ...opts.config,
+  };
+  const ctx: AppContext = { db: handle.db, dialect: handle.dialect, config, storageDir, ocr: opts.ocr ?? null, clock: opts.clock ?? fakeClock() };
+  if (opts.seed !== false) await seed(ctx);
+  const app = await buildApp({ ...ctx, logger: false });
+  await app.ready();
+  return {
+    app,
+    ctx,
+    handle,
+    async close() {
+      await app.close();
+      await handle.close();
+      if (pgUrl && schema) {
+        const client = new pg.Client({ connectionString: pgUrl });
+        await client.connect();
+        await client.query(`DROP SCHEMA ${schema} CASCADE`);
+        await client.end();
+      }
+      rmSync(storageDir, { recursive: true, force: true });
+    },
+  };
+}
