@@ -71,3 +71,15 @@ export async function createTestContext(opts: { seed?: boolean; ocr?: OcrEngine 
     },
   };
 }
+
+/** Signs in through the API and returns the bearer token (demo accounts use TEST_PASSWORD). */
+export async function login(app: FastifyInstance, email: string, password = TEST_PASSWORD): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email, password, device_name: 'test' } });
+  if (res.statusCode !== 200) throw new Error(`login ${email} failed: ${res.statusCode} ${res.body}`);
+  return (res.json() as { token: string }).token;
+}
+
+/** Authorization header for a bearer token, for `app.inject({ headers })`. */
+export function authHeader(token: string): Record<string, string> {
+  return { authorization: `Bearer ${token}` };
+}
