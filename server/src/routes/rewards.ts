@@ -1,3 +1,87 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { currentUser, requireAuth } from '../auth/guard.js';
+import { offsetOf, paged, readPage } from '../http/envelope.js';
+import { parse } from '../http/errors.js';
+import { getWallet } from '../services/ledger.js';
+import { REDEMPTION_TYPES, isDebitType, redeem, redemptionJson } from '../services/rewards.js';
 
-export default async function routes(_app: FastifyInstance): Promise<void> {}
+const redeemBody = z.object({
+  points_used: z.union(
+    [z.number(), z.string().trim().regex(/^-?\d+(\.\d+)?$/).transform(Number)],
+    { error: 'The points to redeem must be a number.' },
+  ).pipe(z.number().gt(0, { error: 'The points to redeem must be greater than 0.' }).max(1e9, { error: 'The points to redeem are too many.' })),
+  redemption_type: z.enum(REDEMPTION_TYPES, { error: 'The redemption type must be cash, discount or gift.' }),
+});
+
+export default async function routes(app: FastifyInstance): Promise<void> {
+  app.addHook('preHandler', requireAuth);
+
+  app.get('/rewards/wallet', async (request) => {
+    const user = currentUser(request);
+    return { wallet: await getWallet(request.server.ctx.db, user.id) };
+  });
+
+  app.get('/rewards/transactions', async (request) => {
+    const user = currentUser(request);
+    const { db } = request.server.ctx;
+    const page = readPage(request.query, 50);
+    const [rows, count] = await Promise.all([
+      db
+        .selectFrom('reward_transactions')
+        .select(['id', 'transaction_type', 'points', 'description', 'created_at'])
+        .where('user_id', '=', user.id)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(page.perPage)
+        .offset(offsetOf(page))
+        .execute(),
+      db.selectFrom('reward_transactions').select((eb) => eb.fn.countAll<number | string>().as('n')).where('user_id', '=', user.id).executeTakeFirstOrThrow(),
+    ]);
+    const data = rows.map((r) => {
+      const debit = r.points < 0 || isDebitType(r.transaction_type);
+      return {
+        id: r.id,
+        transaction_type: r.transaction_type,
+        ...(debit ? { points_used: Math.abs(r.points) } : { points_earned: r.points }),
+        description: r.description,
+        created_at: r.created_at,
+      };
+    });
+    return paged(data, page, Number(count.n));
+  });
+
+  app.get('/rewards/redemptions', async (request) => {
+    const user = currentUser(request);
+    const { db } = request.server.ctx;
+    const page = readPage(request.query, 50);
+    const [rows, count] = await Promise.all([
+      db
+        .selectFrom('redemptions')
+        .select(['id', 'redemption_type', 'points_used', 'redemption_code', 'status', 'requested_at', 'updated_at'])
+        .where('user_id', '=', user.id)
+        .orderBy('requested_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(page.perPage)
+        .offset(offsetOf(page))
+        .execute(),
+      db.selectFrom('redemptions').select((eb) => eb.fn.countAll<number | string>().as('n')).where('user_id', '=', user.id).executeTakeFirstOrThrow(),
+    ]);
+    return paged(rows.map(redemptionJson), page, Number(count.n));
+  });
+
+  app.post('/rewards/redeem', async (request, reply) => {
+    const user = currentUser(request);
+    const body = parse(redeemBody, request.body);
+    const { db, clock } = request.server.ctx;
+    const row = await redeem(db, clock, user.id, body.points_used, body.redemption_type);
+    const redemption = redemptionJson(row);
+    return reply.status(201).send({
+      message: 'Redemption request submitted successfully!',
+      redemption_code: redemption.redemption_code,
+      lucky_draw_code: redemption.lucky_draw_code,
+      redemption,
+      wallet: await getWallet(db, user.id),
+    });
+  });
+}

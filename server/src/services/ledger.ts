@@ -1,3 +1,4 @@
+import { PostgresAdapter } from 'kysely';
 import type { DB } from '../db/index.js';
 import type { Clock } from '../context.js';
 
@@ -11,22 +12,102 @@ export interface WalletTotals {
 export interface LedgerEntry {
   userId: number;
   points: number;
-  /** transaction type as the wallet screen shows it (e.g. earned, bonus, redeemed) */
+  /**
+   * transaction type as the wallet screen shows it: bill_scan, purchase, earn, bonus, royalty (credits),
+   * redemption (debits); any other type, e.g. quiz_reward, shows as a credit with its own label
+   */
   type: string;
   description: string;
   /** what caused it, e.g. `bill:12`, `quiz_attempt:4`; one credit per reference */
   reference?: string;
 }
 
-/** Wallet totals of a user, derived from the ledger. Implemented with the rewards area. */
-export async function getWallet(_db: DB, _userId: number): Promise<WalletTotals> {
-  return { total_points: 0, total_bonus: 0, total_royalty: 0, total_value: 0 };
+/** Value of one point in NPR. */
+export const POINT_VALUE_NPR = 1;
+
+/** Points are kept to two decimals. */
+export const roundPoints = (n: number) => Math.round(n * 100) / 100;
+
+/**
+ * Wallet totals of a user, derived from the ledger: `total_points` is the spendable balance (all credits
+ * minus debits), `total_bonus` and `total_royalty` what was ever credited as bonus and royalty, and
+ * `total_value` the balance in NPR.
+ */
+export async function getWallet(db: DB, userId: number): Promise<WalletTotals> {
+  const rows = await db
+    .selectFrom('reward_transactions')
+    .select(['transaction_type', (eb) => eb.fn.sum<number | string | null>('points').as('sum')])
+    .where('user_id', '=', userId)
+    .groupBy('transaction_type')
+    .execute();
+  let points = 0;
+  let bonus = 0;
+  let royalty = 0;
+  for (const r of rows) {
+    const sum = Number(r.sum ?? 0);
+    points += sum;
+    if (r.transaction_type === 'bonus') bonus += sum;
+    if (r.transaction_type === 'royalty') royalty += sum;
+  }
+  points = roundPoints(points);
+  return { total_points: points, total_bonus: roundPoints(bonus), total_royalty: roundPoints(royalty), total_value: roundPoints(points * POINT_VALUE_NPR) };
+}
+
+/**
+ * Locks the user's balance row for the rest of the transaction (creating it at 0 when missing) and returns
+ * the balance. On SQLite the single connection already serialises transactions.
+ */
+export async function lockBalance(trx: DB, clock: Clock, userId: number): Promise<number> {
+  await trx
+    .insertInto('reward_balances')
+    .values({ user_id: userId, points: 0, updated_at: clock.now().toISOString() })
+    .onConflict((oc) => oc.column('user_id').doNothing())
+    .execute();
+  const isPg = trx.getExecutor().adapter instanceof PostgresAdapter;
+  const row = await trx
+    .selectFrom('reward_balances')
+    .select('points')
+    .where('user_id', '=', userId)
+    .$if(isPg, (q) => q.forUpdate())
+    .executeTakeFirstOrThrow();
+  return Number(row.points);
+}
+
+/**
+ * Adds a ledger row and moves the balance by `points` (negative for a debit), inside the caller's
+ * transaction (`at` dates the row, for history). Returns the new row's id, or undefined when the reference was already used.
+ */
+export async function post(trx: DB, clock: Clock, entry: LedgerEntry, at?: string): Promise<number | undefined> {
+  const balance = await lockBalance(trx, clock, entry.userId);
+  const now = at ?? clock.now().toISOString();
+  const inserted = await trx
+    .insertInto('reward_transactions')
+    .values({
+      user_id: entry.userId,
+      transaction_type: entry.type,
+      points: roundPoints(entry.points),
+      description: entry.description.slice(0, 500),
+      reference: entry.reference ?? null,
+      created_at: now,
+    })
+    .onConflict((oc) => oc.column('reference').doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  if (!inserted) return undefined;
+  await trx
+    .updateTable('reward_balances')
+    .set({ points: roundPoints(balance + entry.points), updated_at: now })
+    .where('user_id', '=', entry.userId)
+    .execute();
+  return inserted.id;
 }
 
 /**
  * Credits points inside the caller's transaction (pass `trx`). A second credit with the same reference
- * is ignored and returns false. Implemented with the rewards area.
+ * is ignored and returns false.
  */
-export async function credit(_trx: DB, _clock: Clock, _entry: LedgerEntry): Promise<boolean> {
-  return false;
+export async function credit(trx: DB, clock: Clock, entry: LedgerEntry): Promise<boolean> {
+  if (!(entry.points > 0) || !Number.isFinite(entry.points)) return false;
+  if (!trx.isTransaction) return trx.transaction().execute((t) => credit(t, clock, entry));
+  return (await post(trx, clock, entry)) !== undefined;
 }

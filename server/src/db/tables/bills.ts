@@ -1,3 +1,81 @@
+import type { Generated } from 'kysely';
+
 // Tables of bills, OCR and the reward ledger.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface BillsTables {}
+
+export interface BillsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** relative to the storage folder, e.g. `bills/3f2a….png` */
+  receipt_path: string;
+  invoice_number: string | null;
+  /** YYYY-MM-DD */
+  invoice_date: string | null;
+  total_amount: number | null;
+  doctor_name: string | null;
+  doctor_nmc: string | null;
+  store_name: string | null;
+  /** pending | processing | completed | failed */
+  ocr_status: string;
+  /** pending | approved | rejected */
+  validation_status: string;
+  confidence_score: number | null;
+  ocr_text: string | null;
+  rejection_reason: string | null;
+  points_awarded: number;
+  /** 1 for demo rows, which the OCR worker leaves alone */
+  demo: number;
+  processed_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface BillItemsTable {
+  id: Generated<number>;
+  bill_id: number;
+  position: number;
+  product_name_raw: string;
+  batch_no: string | null;
+  quantity: number | null;
+  unit_price: number | null;
+  amount: number | null;
+}
+
+/** The reward ledger: one row per credit (points > 0) or debit (points < 0). */
+export interface RewardTransactionsTable {
+  id: Generated<number>;
+  user_id: number;
+  transaction_type: string;
+  points: number;
+  description: string;
+  /** what caused it (`bill:12`); unique, so a cause credits once */
+  reference: string | null;
+  created_at: string;
+}
+
+/** Current balance per user, kept in step with the ledger; the row is locked while a balance changes. */
+export interface RewardBalancesTable {
+  user_id: number;
+  points: number;
+  updated_at: string;
+}
+
+export interface RedemptionsTable {
+  id: Generated<number>;
+  user_id: number;
+  redemption_type: string;
+  points_used: number;
+  redemption_code: string;
+  /** pending | approved | completed | rejected */
+  status: string;
+  transaction_id: number | null;
+  requested_at: string;
+  updated_at: string;
+}
+
+export interface BillsTables {
+  bills: BillsTable;
+  bill_items: BillItemsTable;
+  reward_transactions: RewardTransactionsTable;
+  reward_balances: RewardBalancesTable;
+  redemptions: RedemptionsTable;
+}

@@ -1,0 +1,105 @@
+import { randomInt } from 'node:crypto';
+import type { Clock } from '../context.js';
+import type { DB } from '../db/index.js';
+import { unprocessable } from '../http/errors.js';
+import { lockBalance, post, roundPoints } from './ledger.js';
+
+export const REDEMPTION_TYPES = ['cash', 'discount', 'gift'] as const;
+export type RedemptionType = (typeof REDEMPTION_TYPES)[number];
+
+/** Types that take points away; every other type is a credit. */
+export const isDebitType = (type: string) => {
+  const t = type.toLowerCase();
+  return t.includes('redeem') || t === 'redemption';
+};
+
+const ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
+
+/** A lucky draw code such as `LD-7KQ2M-9XHTR` (about 49 random bits). */
+export function newRedemptionCode(): string {
+  let s = '';
+  for (let i = 0; i < 10; i++) s += ALPHABET[randomInt(ALPHABET.length)];
+  return `LD-${s.slice(0, 5)}-${s.slice(5)}`;
+}
+
+export interface RedemptionRow {
+  id: number;
+  redemption_type: string;
+  points_used: number;
+  redemption_code: string;
+  status: string;
+  requested_at: string;
+  updated_at: string;
+}
+
+export function redemptionJson(r: RedemptionRow) {
+  return {
+    id: r.id,
+    redemption_code: r.redemption_code,
+    lucky_draw_code: r.redemption_code,
+    redemption_type: r.redemption_type,
+    points_used: r.points_used,
+    status: r.status,
+    requested_at: r.requested_at,
+    created_at: r.requested_at,
+    updated_at: r.updated_at,
+  };
+}
+
+function isUniqueViolation(err: unknown): boolean {
+  const e = err as { code?: string };
+  return e?.code === '23505' || e?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+/**
+ * Spends points for a redemption. The balance is checked and debited in one transaction that holds the
+ * user's balance row, so concurrent requests cannot spend the same points twice.
+ */
+export async function redeem(
+  db: DB,
+  clock: Clock,
+  userId: number,
+  pointsUsed: number,
+  type: RedemptionType,
+  opts: { status?: string; at?: string } = {},
+): Promise<RedemptionRow> {
+  const points = roundPoints(pointsUsed);
+  if (!(points > 0)) throw unprocessable('The points to redeem must be greater than 0.', { points_used: ['The points to redeem must be greater than 0.'] });
+  for (let attempt = 0; ; attempt++) {
+    const code = newRedemptionCode();
+    try {
+      return await db.transaction().execute(async (trx) => {
+        const balance = await lockBalance(trx, clock, userId);
+        if (points > balance + 1e-9) {
+          throw unprocessable('Insufficient points balance.', { points_used: ['The points to redeem exceed the current balance.'] });
+        }
+        const now = opts.at ?? clock.now().toISOString();
+        const txId = await post(trx, clock, {
+          userId,
+          points: -points,
+          type: 'redemption',
+          description: `Redeemed for ${type} (${code})`,
+          reference: `redemption:${code}`,
+        }, now);
+        const row = await trx
+          .insertInto('redemptions')
+          .values({
+            user_id: userId,
+            redemption_type: type,
+            points_used: points,
+            redemption_code: code,
+            status: opts.status ?? 'pending',
+            transaction_id: txId ?? null,
+            requested_at: now,
+            updated_at: now,
+          })
+          .returning(['id', 'redemption_type', 'points_used', 'redemption_code', 'status', 'requested_at', 'updated_at'])
+          .executeTakeFirstOrThrow();
+        return row;
+      });
+    } catch (err) {
+      if (attempt < 3 && isUniqueViolation(err)) continue;
+      throw err;
+    }
+  }
+}
