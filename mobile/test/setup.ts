@@ -1,1 +1,68 @@
 // Runs before each test file of the app project.
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+// Fixed build settings, so server lists and demo accounts are the same in every run.
+Object.assign(process.env, {
+  EXPO_PUBLIC_API_HOST_PRODUCTION: 'api.test.invalid',
+  EXPO_PUBLIC_API_HOST_SECONDARY: 'api2.test.invalid',
+  EXPO_PUBLIC_API_HOST_ALTERNATE: 'app.test.invalid',
+  EXPO_PUBLIC_DEV_HOST_A: '192.168.1.10',
+  EXPO_PUBLIC_DEV_HOST_B: '192.168.0.10',
+  EXPO_PUBLIC_SUPPORT_EMAIL: 'support@test.invalid',
+  EXPO_PUBLIC_DEMO_PASSWORD: 'demo-password-for-tests',
+  EXPO_PUBLIC_DEMO_EMAIL_PATIENT: 'patient@test.invalid',
+  EXPO_PUBLIC_DEMO_EMAIL_SHAREHOLDER: 'shareholder@test.invalid',
+  EXPO_PUBLIC_DEMO_EMAIL_PHARMACY: 'pharmacy@test.invalid',
+  EXPO_PUBLIC_DEMO_EMAIL_DOCTOR: 'doctor@test.invalid',
+  EXPO_PUBLIC_DEMO_EMAIL_ADMIN: 'admin@test.invalid',
+});
+
+// expo-secure-store: an in-memory keychain (the preset's mock resolves every read to undefined).
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    __items: items,
+    getItemAsync: jest.fn(async (key: string) => (items.has(key) ? items.get(key) : null)),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      items.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      items.delete(key);
+    }),
+    isAvailableAsync: jest.fn(async () => true),
+  };
+});
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+
+jest.mock('expo-clipboard', () => {
+  let text = '';
+  return {
+    setStringAsync: jest.fn(async (value: string) => {
+      text = value;
+      return true;
+    }),
+    getStringAsync: jest.fn(async () => text),
+  };
+});
+
+jest.mock('expo-image-picker', () => ({
+  MediaTypeOptions: { Images: 'Images' },
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+  launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));
+
+jest.mock('expo-linking', () => ({
+  openURL: jest.fn(async () => true),
+  canOpenURL: jest.fn(async () => true),
+  createURL: jest.fn((path: string) => `pravel://${path}`),
+  parse: jest.fn(() => ({ path: null, queryParams: {} })),
+}));
+
+require('@shopify/flash-list/jestSetup');

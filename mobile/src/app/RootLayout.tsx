@@ -1,10 +1,11 @@
 import { Stack } from 'expo-router';
-import { PaperProvider } from 'react-native-paper';
+
+import { AppProviders } from '@/app/AppProviders';
 
 export default function RootLayout() {
   return (
-    <PaperProvider>
+    <AppProviders>
       <Stack screenOptions={{ headerShown: false, title: 'Pravel' }} />
-    </PaperProvider>
+    </AppProviders>
   );
 }

@@ -1,0 +1,74 @@
+import { isAxiosError } from 'axios';
+
+export const TIMEOUT_MESSAGE = 'Connection timed out. Please try again.';
+export const NO_CONNECTION_MESSAGE = 'No internet connection.';
+export const GENERIC_TRANSPORT_MESSAGE = 'Something went wrong. Please try again.';
+export const GENERIC_RESPONSE_MESSAGE = 'Something went wrong';
+
+const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+// The browser and React Native report every unreachable host as ERR_NETWORK; node names the cause.
+const CONNECTION_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+]);
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The one failure type whose message the screens show. */
+export class ApiException extends Error {
+  readonly errors?: Record<string, unknown>;
+
+  constructor(message: string, errors?: Record<string, unknown>) {
+    super(message);
+    this.name = 'ApiException';
+    this.errors = errors;
+    Object.setPrototypeOf(this, ApiException.prototype);
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+
+  /** Maps a failure of the HTTP client to the sentence the user sees. */
+  static fromTransportError(error: unknown): ApiException {
+    if (error instanceof ApiException) return error;
+    if (!isAxiosError(error)) return new ApiException(GENERIC_TRANSPORT_MESSAGE);
+
+    const response = error.response;
+    if (response) {
+      const body: unknown = response.data;
+      if (isPlainObject(body)) {
+        const message = typeof body.message === 'string' ? body.message : GENERIC_RESPONSE_MESSAGE;
+        const errors = isPlainObject(body.errors) ? body.errors : undefined;
+        return new ApiException(message, errors);
+      }
+      return new ApiException(GENERIC_RESPONSE_MESSAGE);
+    }
+
+    const code = error.code ?? '';
+    if (TIMEOUT_CODES.has(code)) return new ApiException(TIMEOUT_MESSAGE);
+    if (CONNECTION_CODES.has(code)) return new ApiException(NO_CONNECTION_MESSAGE);
+    return new ApiException(GENERIC_TRANSPORT_MESSAGE);
+  }
+}
+
+/** The text form of any thrown value; an ApiException gives its message. */
+export function errorText(e: unknown): string {
+  if (e instanceof ApiException) return e.message;
+  if (e instanceof Error) return e.message || String(e);
+  if (typeof e === 'string') return e;
+  try {
+    return String(e);
+  } catch {
+    return GENERIC_TRANSPORT_MESSAGE;
+  }
+}
