@@ -1,0 +1,1 @@
+export { default } from '@/features/bills/presentation/screens/BillListScreen';

@@ -1,0 +1,1 @@
+export { default } from '@/features/doctor/presentation/screens/CreatePrescriptionScreen';

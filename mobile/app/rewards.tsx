@@ -1,0 +1,1 @@
+export { default } from '@/features/rewards/presentation/screens/RewardWalletScreen';

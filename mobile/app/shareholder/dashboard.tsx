@@ -1,0 +1,1 @@
+export { default } from '@/features/shareholder/presentation/screens/ShareholderDashboardScreen';
