@@ -33,6 +33,7 @@ module.exports = {
     {
       displayName: 'transport',
       testEnvironment: 'node',
+      setupFiles: ['<rootDir>/test/setupNode.ts'],
       testMatch: ['<rootDir>/src/**/*.node.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns,

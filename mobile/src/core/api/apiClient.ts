@@ -39,7 +39,7 @@ function isFormData(data: unknown): boolean {
  * multipart/form-data with its boundary.
  */
 function dropJsonContentTypeForForms(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  if (isFormData(config.data)) config.headers.set('Content-Type', false as unknown as string);
+  if (isFormData(config.data)) config.headers.delete('Content-Type');
   return config;
 }
 
