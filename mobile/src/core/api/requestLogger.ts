@@ -2,7 +2,8 @@ import { isAxiosError, type AxiosInstance, type AxiosResponse, type InternalAxio
 
 const MASK = '***';
 const SECRET_HEADERS = new Set(['authorization']);
-const SECRET_FIELDS = new Set(['password', 'password_confirmation']);
+// Sign-in and registration answer with the session token in the body.
+const SECRET_FIELDS = new Set(['password', 'password_confirmation', 'token', 'access_token', 'refresh_token']);
 
 type Logger = (...parts: unknown[]) => void;
 
