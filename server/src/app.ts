@@ -21,10 +21,18 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     logger: logger === false ? false : { level: ctx.config.logLevel, redact: { paths: REDACT, censor: '[redacted]' }, ...(typeof logger === 'object' ? logger : {}) },
     bodyLimit: 1024 * 1024,
     trustProxy: false,
-    disableRequestLogging: false,
   });
   app.decorate('ctx', ctx);
   installErrorHandling(app);
+
+  // The app sends "Content-Type: application/json" on every request, also on POST/PUT without a body:
+  // an empty JSON body is no body, not an error.
+  const jsonParser = app.getDefaultJsonParser('error', 'remove');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
+    return jsonParser(request, body.toString(), done);
+  });
 
   await app.register(cors, {
     origin: ctx.config.corsOrigins,

@@ -18,6 +18,9 @@ export interface Config {
   simulatedLatencyMs: number;
   tokenTtlDays: number;
   logLevel: string;
+  /** Sign-in attempts allowed per minute for one e-mail address, and for one client address. */
+  loginRateLimitPerEmail: number;
+  loginRateLimitPerAddress: number;
 }
 
 function int(value: string | undefined, fallback: number): number {
@@ -45,5 +48,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     simulatedLatencyMs: int(env.SIMULATED_LATENCY_MS, 0),
     tokenTtlDays: int(env.TOKEN_TTL_DAYS, 30),
     logLevel: env.LOG_LEVEL || 'info',
+    loginRateLimitPerEmail: int(env.LOGIN_RATE_LIMIT_PER_EMAIL, 10),
+    loginRateLimitPerAddress: int(env.LOGIN_RATE_LIMIT_PER_ADDRESS, 30),
   };
 }

@@ -48,6 +48,9 @@ export async function createTestContext(opts: { seed?: boolean; ocr?: OcrEngine 
     storageDir,
     demoPassword: TEST_PASSWORD,
     ocr: 'off',
+    // Suites sign in often from one address; the rate-limit test sets its own limits.
+    loginRateLimitPerEmail: 1000,
+    loginRateLimitPerAddress: 1000,
     ...opts.config,
   };
   const ctx: AppContext = { db: handle.db, dialect: handle.dialect, config, storageDir, ocr: opts.ocr ?? null, clock: opts.clock ?? fakeClock() };

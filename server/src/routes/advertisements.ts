@@ -1,3 +1,59 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { currentUser, requireAuth } from '../auth/guard.js';
+import type { DB } from '../db/index.js';
+import { idParam, notFound } from '../http/errors.js';
 
-export default async function routes(_app: FastifyInstance): Promise<void> {}
+/** The advertisement audiences a user belongs to; administrators see the customer dashboard and its ads. */
+export function audiencesOf(roles: string[]): string[] {
+  const out = new Set<string>(['all']);
+  for (const r of roles) out.add(r === 'admin' ? 'customer' : r);
+  return [...out];
+}
+
+function absoluteMediaUrl(request: FastifyRequest, path: string): string {
+  return `${request.protocol}://${request.host}/storage/${path}`;
+}
+
+async function visibleAd(db: DB, request: FastifyRequest, id: number) {
+  const ad = await db
+    .selectFrom('advertisements')
+    .select('id')
+    .where('id', '=', id)
+    .where('is_active', '=', 1)
+    .where('target_role', 'in', audiencesOf(currentUser(request).roles))
+    .executeTakeFirst();
+  if (!ad) throw notFound('Advertisement not found.');
+  return ad;
+}
+
+export default async function routes(app: FastifyInstance): Promise<void> {
+  app.addHook('preHandler', requireAuth);
+
+  app.get('/advertisements', async (request) => {
+    const rows = await app.ctx.db
+      .selectFrom('advertisements')
+      .select(['id', 'type', 'title', 'description', 'image_path', 'cta_text', 'cta_action', 'background_color', 'text_color', 'button_color', 'button_text_color', 'target_role'])
+      .where('is_active', '=', 1)
+      .where('target_role', 'in', audiencesOf(currentUser(request).roles))
+      .orderBy('sort_order')
+      .orderBy('id')
+      .execute();
+    const data = rows.map(({ image_path, ...ad }) => ({ ...ad, image_url: image_path ? absoluteMediaUrl(request, image_path) : null }));
+    return { data };
+  });
+
+  for (const [action, column] of [['impression', 'impressions'], ['click', 'clicks']] as const) {
+    app.post<{ Params: { id: string } }>(`/advertisements/:id/${action}`, async (request) => {
+      const { db } = app.ctx;
+      const ad = await visibleAd(db, request, idParam(request.params.id));
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('advertisements')
+          .set((eb) => ({ [column]: eb(column, '+', 1) }))
+          .where('id', '=', ad.id)
+          .execute();
+      });
+      return { message: action === 'click' ? 'Click recorded.' : 'Impression recorded.' };
+    });
+  }
+}

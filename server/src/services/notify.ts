@@ -9,7 +9,19 @@ export interface NewNotification {
   data?: Record<string, unknown>;
 }
 
-/** Creates a notification for a user. Implemented with the notifications area. */
-export async function notifyUser(_db: DB, _clock: Clock, _userId: number, _n: NewNotification): Promise<void> {
-  // filled in by the notifications area
+/** Creates an unread notification for a user. Pass the caller's `trx` to make it part of its transaction. */
+export async function notifyUser(db: DB, clock: Clock, userId: number, n: NewNotification): Promise<void> {
+  await db
+    .insertInto('notifications')
+    .values({
+      user_id: userId,
+      title: n.title,
+      message: n.message,
+      type: n.type,
+      data: n.data ? JSON.stringify(n.data) : null,
+      is_read: 0,
+      read_at: null,
+      created_at: clock.now().toISOString(),
+    })
+    .execute();
 }

@@ -39,5 +39,93 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
     .addColumn('revoked_at', 'text')
     .execute();
 
+  await db.schema.createIndex('tokens_user_idx').on('tokens').column('user_id').execute();
+
+  await db.schema
+    .createTable('categories')
+    .addColumn('id', idColumn(dialect), (c) => (dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+    .addColumn('name', 'text', (c) => c.notNull())
+    .addColumn('slug', 'text', (c) => c.notNull().unique())
+    .addColumn('sort_order', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .execute();
+
+  await db.schema
+    .createTable('products')
+    .addColumn('id', idColumn(dialect), (c) => (dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+    .addColumn('category_id', 'integer', (c) => c.references('categories.id').onDelete('set null'))
+    .addColumn('brand_name', 'text', (c) => c.notNull())
+    .addColumn('generic_name', 'text', (c) => c.notNull())
+    .addColumn('sku', 'text', (c) => c.notNull().unique())
+    .addColumn('strength', 'text')
+    .addColumn('dosage_form', 'text')
+    .addColumn('pack_size', 'text')
+    .addColumn('mrp', 'double precision', (c) => c.notNull())
+    .addColumn('description', 'text')
+    .addColumn('image', 'text')
+    .addColumn('is_active', 'integer', (c) => c.notNull().defaultTo(1))
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .addColumn('updated_at', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema.createIndex('products_active_brand_idx').on('products').columns(['is_active', 'brand_name', 'id']).execute();
+  await db.schema.createIndex('products_category_idx').on('products').columns(['category_id', 'is_active']).execute();
+
+  await db.schema
+    .createTable('notices')
+    .addColumn('id', idColumn(dialect), (c) => (dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+    .addColumn('title', 'text', (c) => c.notNull())
+    .addColumn('body', 'text', (c) => c.notNull())
+    .addColumn('notice_type', 'text', (c) => c.notNull())
+    .addColumn('published_at', 'text', (c) => c.notNull())
+    .addColumn('is_active', 'integer', (c) => c.notNull().defaultTo(1))
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .execute();
+
+  await db.schema
+    .createTable('campaigns')
+    .addColumn('id', idColumn(dialect), (c) => (dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+    .addColumn('name', 'text', (c) => c.notNull())
+    .addColumn('description', 'text', (c) => c.notNull())
+    .addColumn('starts_at', 'text', (c) => c.notNull())
+    .addColumn('ends_at', 'text')
+    .addColumn('is_active', 'integer', (c) => c.notNull().defaultTo(1))
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .execute();
+
+  await db.schema
+    .createTable('advertisements')
+    .addColumn('id', idColumn(dialect), (c) => (dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+    .addColumn('target_role', 'text', (c) => c.notNull())
+    .addColumn('type', 'text', (c) => c.notNull())
+    .addColumn('title', 'text', (c) => c.notNull())
+    .addColumn('description', 'text')
+    .addColumn('image_path', 'text')
+    .addColumn('cta_text', 'text')
+    .addColumn('cta_action', 'text')
+    .addColumn('background_color', 'text')
+    .addColumn('text_color', 'text')
+    .addColumn('button_color', 'text')
+    .addColumn('button_text_color', 'text')
+    .addColumn('sort_order', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('is_active', 'integer', (c) => c.notNull().defaultTo(1))
+    .addColumn('impressions', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('clicks', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .execute();
+
+  await db.schema
+    .createTable('notifications')
+    .addColumn('id', idColumn(dialect), (c) => (dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('title', 'text', (c) => c.notNull())
+    .addColumn('message', 'text', (c) => c.notNull())
+    .addColumn('type', 'text', (c) => c.notNull())
+    .addColumn('data', 'text')
+    .addColumn('is_read', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('read_at', 'text')
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema.createIndex('notifications_user_idx').on('notifications').columns(['user_id', 'is_read']).execute();
+
   void sql;
 }
