@@ -23,7 +23,7 @@ try {
     times.push(performance.now() - t0);
   }
 } finally {
-  await engine.close();
+  await engine.close?.();
   rmSync(dir, { recursive: true, force: true });
 }
 const parsed = parseReceipt(last.text);
