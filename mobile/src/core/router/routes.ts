@@ -1,0 +1,45 @@
+/** Every path of the app. Each is matched exactly; none has parameters. */
+export const Routes = {
+  splash: '/',
+  login: '/login',
+  register: '/register',
+  home: '/home',
+  billUpload: '/bills/upload',
+  bills: '/bills',
+  rewards: '/rewards',
+  shareholderDashboard: '/shareholder/dashboard',
+  shareholderVerifyBoid: '/shareholder/verify-boid',
+  pharmacyDashboard: '/pharmacy/dashboard',
+  pharmacyQuiz: '/pharmacy/quiz',
+  doctorDashboard: '/doctor/dashboard',
+  doctorPrescriptionCreate: '/doctor/prescriptions/create',
+  products: '/products',
+  notifications: '/notifications',
+  profile: '/profile',
+  notices: '/notices',
+} as const;
+
+export type RoutePath = (typeof Routes)[keyof typeof Routes];
+
+/** The route table: path and the screen that draws it (files under app/ re-export these screens). */
+export const routeTable: readonly { path: RoutePath; screen: string }[] = [
+  { path: Routes.splash, screen: 'SplashScreen' },
+  { path: Routes.login, screen: 'LoginScreen' },
+  { path: Routes.register, screen: 'RegisterScreen' },
+  { path: Routes.home, screen: 'HomeScreen' },
+  { path: Routes.billUpload, screen: 'BillUploadScreen' },
+  { path: Routes.bills, screen: 'BillListScreen' },
+  { path: Routes.rewards, screen: 'RewardWalletScreen' },
+  { path: Routes.shareholderDashboard, screen: 'ShareholderDashboardScreen' },
+  { path: Routes.shareholderVerifyBoid, screen: 'BoidVerificationScreen' },
+  { path: Routes.pharmacyDashboard, screen: 'PharmacyDashboardScreen' },
+  { path: Routes.pharmacyQuiz, screen: 'PharmacistQuizScreen' },
+  { path: Routes.doctorDashboard, screen: 'DoctorDashboardScreen' },
+  { path: Routes.doctorPrescriptionCreate, screen: 'CreatePrescriptionScreen' },
+  { path: Routes.products, screen: 'ProductCatalogScreen' },
+  { path: Routes.notifications, screen: 'NotificationListScreen' },
+  { path: Routes.profile, screen: 'ProfileScreen' },
+  { path: Routes.notices, screen: 'NoticeListScreen' },
+];
+
+export const initialLocation: RoutePath = Routes.splash;
