@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 
 import { ApiClient } from '@/core/api/apiClient';
@@ -20,13 +20,13 @@ export function mockApi(): MockAdapter {
 }
 
 /** A transport failure as a device without network gives it: ERR_NETWORK and no response. */
-export function networkError(config: InternalAxiosRequestConfig): never {
-  throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+export function networkError(config: AxiosRequestConfig): never {
+  throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config as InternalAxiosRequestConfig);
 }
 
 /** A time-out as the shared client reports it. */
-export function timeoutError(config: InternalAxiosRequestConfig): never {
-  throw new AxiosError('timeout of 15000ms exceeded', AxiosError.ETIMEDOUT, config);
+export function timeoutError(config: AxiosRequestConfig): never {
+  throw new AxiosError('timeout of 15000ms exceeded', AxiosError.ETIMEDOUT, config as InternalAxiosRequestConfig);
 }
 
 /** Empties storage and forgets the server, the shared client and the message bar. */

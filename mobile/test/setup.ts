@@ -66,3 +66,11 @@ jest.mock('expo-linking', () => ({
 }));
 
 require('@shopify/flash-list/jestSetup');
+
+// Icon fonts count as loaded, so icons do not update after the first render.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: jest.fn(() => true),
+  loadAsync: jest.fn(async () => undefined),
+  useFonts: jest.fn(() => [true, null]),
+}));

@@ -7,7 +7,12 @@ import { format as formatWithPattern, isValid, parseISO } from 'date-fns';
 function roundedDigits(n: number, digits: number): { negative: boolean; whole: string; fraction: string } {
   const negative = n < 0;
   let text = Math.abs(n).toString();
-  if (/e/i.test(text)) text = Math.abs(n).toFixed(20).replace(/0+$/, '').replace(/\.$/, '');
+  if (/e/i.test(text)) {
+    text =
+      Math.abs(n) >= 1e21
+        ? BigInt(Math.round(Math.abs(n))).toString()
+        : Math.abs(n).toFixed(20).replace(/0+$/, '').replace(/\.$/, '');
+  }
   const [intPart, fracPart = ''] = text.split('.');
   const padded = (fracPart + '0'.repeat(digits + 1)).slice(0, digits + 1);
   // All digits kept as an integer text: intPart followed by `digits` fraction digits.
