@@ -107,7 +107,9 @@ export function timedAdapter(
         ...config,
         timeout: 0,
         signal: controller.signal as InternalAxiosRequestConfig['signal'],
-        onUploadProgress,
+        // Only a request with a body listens to upload progress: in the browser an upload
+        // listener turns every cross-origin request into a preflighted one.
+        onUploadProgress: config.data != null ? onUploadProgress : userUpload,
         onDownloadProgress,
       } as InternalAxiosRequestConfig).then(
         (response) => {
