@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createTesseractEngine } from '../src/ocr/engine.js';
 import { parseReceipt } from '../src/ocr/parser.js';
-import { renderReceiptPng } from '../test/fixtures/receipt.js';
+import { renderReceiptPng } from '../src/seed/billsReceipt.js';
 
 const RUNS = 3;
 const dir = mkdtempSync(join(tmpdir(), 'pravel-ocr-bench-'));

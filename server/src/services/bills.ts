@@ -173,16 +173,19 @@ export async function processBill(ctx: AppContext, billId: number, opts: { timeo
 
   const now = clock.now().toISOString();
   if (failure) {
-    await db
-      .updateTable('bills')
-      .set({ ocr_status: 'failed', ocr_text: text.slice(0, 20_000) || null, confidence_score: text ? round1(confidence) : null, rejection_reason: failure, processed_at: now, updated_at: now })
-      .where('id', '=', billId)
-      .execute();
-    await notifyUser(db, clock, bill.user_id, {
-      title: 'Receipt could not be read',
-      message: `We could not read the receipt of bill #${billId}. Please upload a clearer photo.`,
-      type: 'bill',
-      data: { bill_id: billId, ocr_status: 'failed' },
+    const reason = failure;
+    await db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('bills')
+        .set({ ocr_status: 'failed', ocr_text: text.slice(0, 20_000) || null, confidence_score: text ? round1(confidence) : null, rejection_reason: reason, processed_at: now, updated_at: now })
+        .where('id', '=', billId)
+        .execute();
+      await notifyUser(trx, clock, bill.user_id, {
+        title: 'Receipt could not be read',
+        message: `We could not read the receipt of bill #${billId}. Please upload a clearer photo.`,
+        type: 'bill',
+        data: { bill_id: billId, ocr_status: 'failed' },
+      });
     });
     return;
   }
@@ -198,7 +201,7 @@ export async function processBill(ctx: AppContext, billId: number, opts: { timeo
     confidence_score: round1(confidence),
   };
 
-  const { verdict, credited } = await db.transaction().execute(async (trx) => {
+  await db.transaction().execute(async (trx) => {
     await trx.deleteFrom('bill_items').where('bill_id', '=', billId).execute();
     if (parsed.items.length) {
       await trx
@@ -232,28 +235,27 @@ export async function processBill(ctx: AppContext, billId: number, opts: { timeo
       })
       .where('id', '=', billId)
       .execute();
-    return { verdict, credited };
-  });
-
-  if (verdict.status === 'approved') {
-    if (credited || (verdict.points === 0 && bill.validation_status !== 'approved')) {
-      await notifyUser(db, clock, bill.user_id, {
-        title: 'Bill approved',
-        message: credited
-          ? `Your bill ${merged.invoice_number} was approved. ${verdict.points} points were added to your wallet.`
-          : `Your bill ${merged.invoice_number} was approved.`,
+    // The notification commits with the points.
+    if (verdict.status === 'approved') {
+      if (credited || (verdict.points === 0 && bill.validation_status !== 'approved')) {
+        await notifyUser(trx, clock, bill.user_id, {
+          title: 'Bill approved',
+          message: credited
+            ? `Your bill ${merged.invoice_number} was approved. ${verdict.points} points were added to your wallet.`
+            : `Your bill ${merged.invoice_number} was approved.`,
+          type: 'bill',
+          data: { bill_id: billId, validation_status: 'approved', points: credited ? verdict.points : 0 },
+        });
+      }
+    } else if (bill.validation_status !== 'rejected') {
+      await notifyUser(trx, clock, bill.user_id, {
+        title: 'Bill rejected',
+        message: `Your bill #${billId} was rejected: ${verdict.reason}`,
         type: 'bill',
-        data: { bill_id: billId, validation_status: 'approved', points: credited ? verdict.points : 0 },
+        data: { bill_id: billId, validation_status: 'rejected' },
       });
     }
-  } else if (bill.validation_status !== 'rejected') {
-    await notifyUser(db, clock, bill.user_id, {
-      title: 'Bill rejected',
-      message: `Your bill #${billId} was rejected: ${verdict.reason}`,
-      type: 'bill',
-      data: { bill_id: billId, validation_status: 'rejected' },
-    });
-  }
+  });
 }
 
 const round1 = (n: number) => Math.round(n * 10) / 10;

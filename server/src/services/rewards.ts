@@ -61,12 +61,12 @@ export async function redeem(
   userId: number,
   pointsUsed: number,
   type: RedemptionType,
-  opts: { status?: string; at?: string } = {},
+  opts: { status?: string; at?: string; code?: string } = {},
 ): Promise<RedemptionRow> {
   const points = roundPoints(pointsUsed);
   if (!(points > 0)) throw unprocessable('The points to redeem must be greater than 0.', { points_used: ['The points to redeem must be greater than 0.'] });
   for (let attempt = 0; ; attempt++) {
-    const code = newRedemptionCode();
+    const code = opts.code ?? newRedemptionCode();
     try {
       return await db.transaction().execute(async (trx) => {
         const balance = await lockBalance(trx, clock, userId);
@@ -98,7 +98,7 @@ export async function redeem(
         return row;
       });
     } catch (err) {
-      if (attempt < 3 && isUniqueViolation(err)) continue;
+      if (attempt < 3 && !opts.code && isUniqueViolation(err)) continue;
       throw err;
     }
   }
