@@ -1,0 +1,62 @@
+import { asNumber, asNumberLoose, asObject, asText } from '@/core/json';
+import { formatGrouped } from '@/core/format';
+
+/** A JSON value read as a decimal number through its text form; undefined when it does not parse. */
+function decimalOf(value: unknown): number | undefined {
+  return asNumberLoose(asText(value) ?? '');
+}
+
+/** "Rs " with "#,##0.00"; anything that is not a number gives "Rs 0.00". */
+export function formatMoney(value: unknown): string {
+  const n = decimalOf(value);
+  return `Rs ${formatGrouped(n ?? 0, 2)}`;
+}
+
+/** Whole numbers with "#,##0", others with "#,##0.00"; anything that is not a number gives "0". */
+export function formatPoints(value: unknown): string {
+  const n = decimalOf(value);
+  if (n === undefined) return '0';
+  return n === Math.round(n) ? formatGrouped(n, 0) : formatGrouped(n, 2);
+}
+
+/** The server-side total of a paged body: `meta.total`, else a top-level `total`; numbers only. */
+export function extractTotal(body: unknown): number | undefined {
+  const obj = asObject(body);
+  if (!obj) return undefined;
+  const metaTotal = asNumber(asObject(obj.meta)?.total);
+  if (metaTotal !== undefined) return Math.trunc(metaTotal);
+  const total = asNumber(obj.total);
+  return total !== undefined ? Math.trunc(total) : undefined;
+}
+
+/** At most two letters: the first of the first and of the last word; "?" for no words. */
+export function initials(name: string): string {
+  const pieces = name.trim().split(/\s+/).filter((p) => p.length > 0);
+  if (pieces.length === 0) return '?';
+  const first = Array.from(pieces[0])[0] ?? '';
+  if (pieces.length === 1) return first.toUpperCase();
+  const last = Array.from(pieces[pieces.length - 1])[0] ?? '';
+  return `${first}${last}`.toUpperCase();
+}
+
+/** The unread badge's text, or undefined when it is hidden. */
+export function badgeText(count: number): string | undefined {
+  if (count < 1) return undefined;
+  return count < 100 ? String(count) : '99+';
+}
+
+export type ChipColors = { background: string; text: string };
+
+/** Chip colours of a bill's validation status. */
+export function statusColors(status: unknown): ChipColors {
+  const s = (asText(status) ?? '').toLowerCase();
+  if (s === 'approved' || s === 'verified' || s === 'completed') return { background: '#DCFCE7', text: '#15803D' };
+  if (s === 'rejected' || s === 'failed') return { background: '#FEE2E2', text: '#B91C2E' };
+  return { background: '#FEF3C7', text: '#B45309' };
+}
+
+/** The date part of a bill's `created_at`: its first 10 characters, or the whole text when shorter. */
+export function billDateText(createdAt: unknown): string {
+  const text = asText(createdAt) ?? '';
+  return text.length >= 10 ? text.slice(0, 10) : text;
+}
