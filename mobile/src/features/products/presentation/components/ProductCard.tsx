@@ -1,0 +1,87 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppColors } from '@/core/constants/appTheme';
+import type { JsonObject } from '@/core/json';
+
+import { productImageUrl, productPrice, productText } from './productFields';
+
+export const CARD_RATIO = 0.72;
+
+type Props = { product: JsonObject; itemKey: string; onPress: (product: JsonObject) => void };
+
+/** One product in the grid: picture, names and price; the whole card opens the details. */
+export const ProductCard = memo(function ProductCard({ product, itemKey, onPress }: Props) {
+  const url = productImageUrl(product);
+  // Cells are recycled: a failure is remembered for its URL only, so it never leaks to another product.
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const showImage = url !== '' && failedUrl !== url;
+  const name = productText(product, 'brand_name', 'Product');
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => onPress(product)}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID="product-card"
+    >
+      <View style={styles.picture}>
+        {showImage ? (
+          <Image
+            source={{ uri: url }}
+            cachePolicy="none"
+            recyclingKey={itemKey}
+            contentFit="cover"
+            style={styles.image}
+            onError={() => setFailedUrl(url)}
+            testID="product-card-image"
+          />
+        ) : (
+          <MaterialCommunityIcons name="pill" size={40} color={AppColors.brand} testID="product-card-icon" />
+        )}
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </Text>
+        <Text style={styles.generic} numberOfLines={1} ellipsizeMode="tail">
+          {productText(product, 'generic_name')}
+        </Text>
+        <View style={styles.priceRow}>
+          <Text style={styles.mrpLabel}>MRP</Text>
+          <Text style={styles.price} numberOfLines={1}>{`Rs. ${productPrice(product)}`}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    aspectRatio: CARD_RATIO,
+    backgroundColor: AppColors.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    overflow: 'hidden',
+  },
+  picture: {
+    flex: 1,
+    margin: 8,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: AppColors.panel,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { width: '100%', height: '100%' },
+  body: { paddingHorizontal: 10, paddingBottom: 10, gap: 2 },
+  name: { fontWeight: '700', fontSize: 14, color: AppColors.textMain },
+  generic: { fontStyle: 'italic', fontSize: 12, color: AppColors.textSecondary },
+  priceRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 4 },
+  mrpLabel: { fontSize: 11, color: AppColors.textSecondary },
+  price: { fontSize: 13, fontWeight: '700', color: AppColors.success, flexShrink: 1, marginLeft: 6 },
+});
