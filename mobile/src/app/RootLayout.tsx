@@ -1,11 +1,50 @@
 import { Stack } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AppProviders } from '@/app/AppProviders';
+import { AppConfig } from '@/core/config/appConfig';
+import { useRedirectGuard } from '@/core/router/useRedirectGuard';
+
+export const APP_TITLE = 'Pravel';
+
+let savedServerLoaded: Promise<void> | undefined;
+
+/** Loads the saved server once per run, before anything talks to the backend. */
+export function loadSavedServerOnce(): Promise<void> {
+  savedServerLoaded ??= AppConfig.loadSavedBaseUrl();
+  return savedServerLoaded;
+}
+
+/** Test hook: load the saved server again on the next start. */
+export function resetStartup(): void {
+  savedServerLoaded = undefined;
+}
+
+function Navigator() {
+  useRedirectGuard();
+  return <Stack screenOptions={{ headerShown: false, title: APP_TITLE, animation: 'default' }} />;
+}
 
 export default function RootLayout() {
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    void loadSavedServerOnce().then(() => {
+      if (alive) setReady(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
   return (
     <AppProviders>
-      <Stack screenOptions={{ headerShown: false, title: 'Pravel' }} />
+      {/* Until the saved server is known, a blank white page: the splash follows at once. */}
+      {ready ? <Navigator /> : <View style={styles.blank} testID="startup" />}
     </AppProviders>
   );
 }
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,14 +1,52 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { AppColors } from '@/core/constants/appTheme';
+import { AppLogo } from '@/shell/AppLogo';
+
+import { useSplash } from './useSplash';
+
+export const SPLASH_TITLE = 'Pravel';
+export const SPLASH_COMPANY = 'Marvetta Pharmaceuticals Limited';
 
 export default function SplashScreen() {
+  const fade = useSplash();
   return (
-    <View style={styles.root}>
-      <Text style={styles.title}>Pravel</Text>
+    <View style={styles.root} testID="splash-screen">
+      <Animated.View style={[styles.content, { opacity: fade }]}>
+        <View style={styles.logoCard}>
+          <AppLogo size={90} fallbackRadius={20} iconSize={50} />
+        </View>
+        <Text style={styles.title}>{SPLASH_TITLE}</Text>
+        <Text style={styles.company}>{SPLASH_COMPANY}</Text>
+        <ActivityIndicator size={30} color={AppColors.brand} style={styles.progress} />
+      </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 32, fontWeight: '700', color: '#CD0B6F' },
+  root: { flex: 1, backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center' },
+  content: { alignItems: 'center', paddingHorizontal: 24 },
+  logoCard: {
+    backgroundColor: AppColors.white,
+    borderRadius: 24,
+    padding: 16,
+    shadowColor: AppColors.brand,
+    shadowOpacity: 0.1,
+    shadowRadius: 15,
+    shadowOffset: { width: 0, height: 10 },
+    elevation: 6,
+    marginBottom: 28,
+  },
+  title: { color: AppColors.brand, fontSize: 30, fontWeight: '700', letterSpacing: 1.2 },
+  company: {
+    color: AppColors.textSecondary,
+    fontSize: 14,
+    fontWeight: '500',
+    letterSpacing: 0.3,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  progress: { marginTop: 40 },
 });

@@ -1,0 +1,104 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Chip, Text, TextInput } from 'react-native-paper';
+
+import { AppConfig } from '@/core/config/appConfig';
+import { AppColors } from '@/core/constants/appTheme';
+import { AppSheet, BottomSheetTextInput } from '@/core/ui/AppSheet';
+
+export const SHEET_TITLE = 'Server Configuration';
+export const AUTO_DETECT = 'Auto-Detect';
+export const SHEET_EXPLANATION = 'Select or enter the server API URL reachable from this device:';
+export const URL_LABEL = 'API Base URL';
+export const PRESETS_HEADING = 'Quick Presets:';
+export const APPLY_SERVER = 'Save & Apply Server';
+
+type Props = {
+  visible: boolean;
+  onDismiss: () => void;
+  value: string;
+  onChange: (text: string) => void;
+  detecting: boolean;
+  onAutoDetect: () => void;
+  onApply: () => void;
+};
+
+type Preset = { label: string; url: string; icon: ComponentProps<typeof MaterialIcons>['name']; color: string };
+
+function presets(): Preset[] {
+  const urls = AppConfig.presets;
+  const hosts = AppConfig.presetHosts;
+  return [
+    { label: `Wi-Fi (${hosts.wifi})`, url: urls.wifi, icon: 'wifi', color: AppColors.brand },
+    { label: `Emulator (${hosts.emulator})`, url: urls.emulator, icon: 'phone-android', color: AppColors.info },
+    { label: `Localhost (${hosts.localhost})`, url: urls.localhost, icon: 'computer', color: AppColors.success },
+    { label: 'Production', url: urls.production, icon: 'cloud', color: AppColors.warning },
+  ];
+}
+
+/** Presets, manual entry and auto-detection of the backend. */
+export function ServerSettingsSheet({ visible, onDismiss, value, onChange, detecting, onAutoDetect, onApply }: Props) {
+  return (
+    <AppSheet visible={visible} onDismiss={onDismiss} snapPoints={['78%']} keyboardAware testID="server-sheet">
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <View style={styles.headingRow}>
+          <MaterialIcons name="dns" size={22} color={AppColors.brand} />
+          <Text style={styles.heading}>{SHEET_TITLE}</Text>
+          <Button
+            mode="text"
+            compact
+            onPress={onAutoDetect}
+            disabled={detecting}
+            icon={detecting ? () => <ActivityIndicator size={14} color={AppColors.brand} /> : 'refresh'}
+            testID="server-auto-detect"
+          >
+            {AUTO_DETECT}
+          </Button>
+        </View>
+        <Text style={styles.explanation}>{SHEET_EXPLANATION}</Text>
+        <TextInput
+          mode="outlined"
+          label={URL_LABEL}
+          value={value}
+          onChangeText={onChange}
+          placeholder={AppConfig.presets.wifi}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="url"
+          left={<TextInput.Icon icon="link" />}
+          render={(inputProps) => <BottomSheetTextInput {...inputProps} />}
+          testID="server-url-input"
+        />
+        <Text style={styles.presetsHeading}>{PRESETS_HEADING}</Text>
+        <View style={styles.presets}>
+          {presets().map((preset) => (
+            <Chip
+              key={preset.label}
+              onPress={() => onChange(preset.url)}
+              icon={() => <MaterialIcons name={preset.icon} size={16} color={preset.color} />}
+              style={styles.preset}
+              compact
+            >
+              {preset.label}
+            </Chip>
+          ))}
+        </View>
+        <Button mode="contained" onPress={onApply} style={styles.apply} contentStyle={styles.applyContent} testID="server-apply">
+          {APPLY_SERVER}
+        </Button>
+      </ScrollView>
+    </AppSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  heading: { flex: 1, marginLeft: 8, fontSize: 18, fontWeight: '700', color: AppColors.textMain },
+  explanation: { color: AppColors.textSecondary, fontSize: 13, marginBottom: 12 },
+  presetsHeading: { marginTop: 16, marginBottom: 8, fontWeight: '600', color: AppColors.textMain },
+  presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  preset: { backgroundColor: AppColors.panel },
+  apply: { marginTop: 20, borderRadius: 12 },
+  applyContent: { height: 50 },
+});

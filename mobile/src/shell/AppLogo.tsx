@@ -1,0 +1,45 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/core/constants/appTheme';
+
+const LOGO = require('../../assets/logo.png') as number;
+
+type Props = {
+  /** Height (and width) of the logo. */
+  size: number;
+  /** Corner radius of the fallback square. */
+  fallbackRadius: number;
+  /** Size of the fallback's icon. */
+  iconSize: number;
+};
+
+/** The company logo; if it cannot be loaded, a brand-coloured square with a medical icon. */
+export function AppLogo({ size, fallbackRadius, iconSize }: Props) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <View
+        testID="app-logo-fallback"
+        style={[styles.fallback, { width: size, height: size, borderRadius: fallbackRadius }]}
+      >
+        <MaterialIcons name="medical-services" size={iconSize} color={AppColors.white} />
+      </View>
+    );
+  }
+  return (
+    <Image
+      testID="app-logo"
+      source={LOGO}
+      accessibilityLabel="Pravel logo"
+      style={{ width: size, height: size }}
+      resizeMode="contain"
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fallback: { backgroundColor: AppColors.brand, alignItems: 'center', justifyContent: 'center' },
+});
