@@ -306,6 +306,24 @@ describe('submitting', () => {
   });
 });
 
+describe('at the same time', () => {
+  test('parallel starts open one attempt; parallel submits score it once and credit once', async () => {
+    const me = await pharmacist();
+    const quiz = await quizByTitle('Antibiotic Stewardship Basics');
+    const starts = await Promise.all(Array.from({ length: 6 }, () => start(quiz.id, me.headers)));
+    expect(starts.map((s) => s.res.statusCode).sort()).toEqual([200, 200, 200, 200, 200, 201]);
+    expect(new Set(starts.map((s) => s.attempt.id)).size).toBe(1);
+
+    const attempt = starts[0].attempt;
+    const body = { answers: await answers(attempt, attempt.questions.length) };
+    const subs = await Promise.all(Array.from({ length: 6 }, () => api('POST', `/pharmacy/quizzes/attempts/${attempt.id}/submit`, me.headers, body)));
+    expect(subs.map((r) => r.statusCode).sort()).toEqual([200, 422, 422, 422, 422, 422]);
+    expect((await getWallet(t.ctx.db, me.id)).total_points).toBe(quiz.reward_points);
+    const stored = await t.ctx.db.selectFrom('quiz_attempt_answers').select('id').where('attempt_id', '=', attempt.id).execute();
+    expect(stored).toHaveLength(attempt.questions.length);
+  });
+});
+
 describe('lists', () => {
   test('the quiz list filters by category and carries user_stats', async () => {
     const me = await pharmacist();

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { z } from 'zod';
 import { currentUser, requireAuth, requireRole } from '../auth/guard.js';
 import { idParam, notFound, parse, unprocessable } from '../http/errors.js';
@@ -185,12 +186,14 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/pharmacy/quizzes/:id/start', guard, async (request, reply) => {
-    const { db, clock } = request.server.ctx;
+    const { db, clock, dialect } = request.server.ctx;
     const user = currentUser(request);
     const quizId = idParam((request.params as { id?: string }).id);
 
     const run = () =>
       db.transaction().execute(async (trx) => {
+        // one start at a time per pharmacist and quiz (SQLite's single connection already serialises)
+        if (dialect === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${`quiz_start:${quizId}:${user.id}`}))`.execute(trx);
         const quiz = await trx.selectFrom('quizzes').selectAll().where('id', '=', quizId).where('is_active', '=', 1).executeTakeFirst();
         if (!quiz) throw notFound('Quiz not found.');
         await closeExpiredAttempts(trx, clock, user.id, quizId);
