@@ -1,5 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { InternalAxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig } from 'axios';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { mockApi, networkError } from '../../../../../test/apiMock';
@@ -21,7 +21,7 @@ function serveProducts(answer: (params: Params) => Reply | Promise<Reply>, categ
   const api = mockApi();
   const sent: Params[] = [];
   api.onGet('/products/categories').reply(() => categories);
-  api.onGet('/products').reply((config: InternalAxiosRequestConfig) => {
+  api.onGet('/products').reply((config: AxiosRequestConfig) => {
     const params = { ...(config.params as Params) };
     sent.push(params);
     return answer(params);
