@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { authHeader, createTestContext, login, TEST_PASSWORD, type TestContext } from './helpers.js';
+import { authHeader, createTestContext, fakeClock, login, TEST_PASSWORD, type TestContext } from './helpers.js';
 
 const USER_KEYS = ['avatar', 'email', 'id', 'mobile', 'name', 'reward_wallet', 'roles', 'shareholder_account', 'status'];
 
@@ -146,5 +146,22 @@ describe('sign-in rate limit', () => {
     expect((await attempt('doctor@pravel.test')).statusCode).toBe(401);
     expect((await attempt('admin@pravel.test')).statusCode).toBe(401);
     expect((await attempt('pharmacy@pravel.test')).statusCode).toBe(429);
+  });
+});
+
+describe('token lifetime', () => {
+  test('a token stops working once it expires', async () => {
+    const clock = fakeClock();
+    const t = await createTestContext({ clock, config: { tokenTtlDays: 30 } });
+    try {
+      const token = await login(t.app, 'pharmacy@pravel.test');
+      const me = () => t.app.inject({ method: 'GET', url: '/api/v1/auth/user', headers: authHeader(token) });
+      clock.advance(29 * 86_400_000);
+      expect((await me()).statusCode).toBe(200);
+      clock.advance(2 * 86_400_000);
+      expect((await me()).statusCode).toBe(401);
+    } finally {
+      await t.close();
+    }
   });
 });
