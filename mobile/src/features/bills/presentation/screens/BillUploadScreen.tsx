@@ -1,5 +1,214 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Divider, IconButton, List, ProgressBar, Text, TextInput } from 'react-native-paper';
 
+import { AppColors, AppTheme } from '@/core/constants/appTheme';
+import { formatFileSize } from '@/core/format';
+import { canPop, go, pop } from '@/core/router/navigation';
+import { AppSheet } from '@/core/ui/AppSheet';
+
+import { progressPercent, type BillFields } from './billUploadForm';
+import type { ReceiptSource } from './receiptPicker';
+import { useBillUpload } from './useBillUpload';
+
+const TITLE = 'Upload Receipt';
+const INFO_TITLE = 'OCR Automatic Extraction';
+const INFO_TEXT = 'Our system will automatically scan invoice number, date, amount, and doctor details from the receipt image.';
+const PICK_TITLE = 'Tap to Capture or Select Receipt';
+const PICK_HINT = 'Camera or Gallery • JPG, PNG (Max 5MB)';
+const OPTIONAL_TITLE = 'Optional Information';
+const OPTIONAL_TEXT = 'Fill in manually or let OCR auto-fill during processing.';
+const PROGRESS_TEXT = 'Uploading & Processing OCR...';
+const SUBMIT_LABEL = 'Submit Bill & Extract OCR';
+const SHEET_TITLE = 'Select Receipt Image';
+
+const fieldRows: { key: keyof BillFields; label: string; hint: string; icon?: string; amount?: boolean }[] = [
+  { key: 'invoiceNumber', label: 'Invoice Number (Optional)', hint: 'e.g. INV-100234', icon: 'tag-outline' },
+  { key: 'totalAmount', label: 'Total Amount (Optional)', hint: 'e.g. 1500.00', amount: true },
+  { key: 'doctorName', label: 'Doctor Name (Optional)', hint: 'e.g. Dr. Selo Varan', icon: 'account-outline' },
+  { key: 'doctorNmc', label: 'Doctor NMC Number (Optional)', hint: 'e.g. NMC-12345', icon: 'card-account-details-outline' },
+];
+
+/** Photographs or picks a purchase receipt and uploads it for OCR. */
 export default function BillUploadScreen() {
-  return <PlaceholderScreen title="Upload Bill" />;
+  const upload = useBillUpload();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const image = upload.selectedImage;
+  const progress = upload.uploadProgress;
+
+  const chooseFromSheet = (source: ReceiptSource) => {
+    setSheetOpen(false);
+    void upload.pickImage(source);
+  };
+
+  return (
+    <View style={styles.root}>
+      <Appbar.Header style={AppTheme.styles.appBar} mode="center-aligned">
+        <Appbar.BackAction color={AppColors.white} onPress={() => (canPop() ? pop() : go('/home'))} />
+        <Appbar.Content title={TITLE} titleStyle={AppTheme.styles.appBarTitle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.info}>
+          <MaterialCommunityIcons name="text-recognition" size={22} color={AppColors.info} />
+          <View style={styles.flex}>
+            <Text style={[styles.bold, { color: AppColors.info }]}>{INFO_TITLE}</Text>
+            <Text style={styles.infoText}>{INFO_TEXT}</Text>
+          </View>
+        </View>
+
+        {image ? (
+          <View style={[styles.card, styles.pickedCard]} testID="receipt-preview">
+            <View>
+              <Image source={{ uri: image.uri }} style={styles.preview} contentFit="cover" cachePolicy="none" />
+              <IconButton
+                icon="close"
+                mode="contained"
+                size={18}
+                style={styles.remove}
+                containerColor="rgba(0,0,0,0.6)"
+                iconColor={AppColors.white}
+                onPress={upload.clearImage}
+                accessibilityLabel="Remove image"
+              />
+            </View>
+            <View style={styles.fileRow}>
+              <MaterialCommunityIcons name="check-circle" size={18} color={AppColors.success} />
+              <Text style={[styles.flex, styles.bold]} numberOfLines={1}>
+                {image.name}
+              </Text>
+              <Text style={styles.grey}>{formatFileSize(image.size)}</Text>
+            </View>
+          </View>
+        ) : (
+          <Pressable style={[styles.card, styles.emptyCard]} onPress={() => setSheetOpen(true)} testID="receipt-picker-area">
+            <MaterialCommunityIcons name="cloud-upload-outline" size={48} color={AppColors.brand} />
+            <Text style={styles.bold}>{PICK_TITLE}</Text>
+            <Text style={styles.grey}>{PICK_HINT}</Text>
+            <View style={styles.pickButtons}>
+              <Button mode="contained" icon="camera" buttonColor={AppColors.brand} style={styles.flex} onPress={() => void upload.pickImage('camera')}>
+                Camera
+              </Button>
+              <Button
+                mode="outlined"
+                icon="image-multiple"
+                textColor={AppColors.brand}
+                style={[styles.flex, styles.outlined]}
+                onPress={() => void upload.pickImage('gallery')}
+              >
+                Gallery
+              </Button>
+            </View>
+          </Pressable>
+        )}
+
+        <View style={styles.card}>
+          <Text style={styles.heading}>{OPTIONAL_TITLE}</Text>
+          <Text style={styles.grey}>{OPTIONAL_TEXT}</Text>
+          {fieldRows.map((row) => (
+            <TextInput
+              key={row.key}
+              mode="outlined"
+              label={row.label}
+              placeholder={row.hint}
+              value={upload.fields[row.key]}
+              onChangeText={(v) => upload.setField(row.key, v)}
+              disabled={upload.isUploading}
+              keyboardType={row.amount ? 'decimal-pad' : 'default'}
+              left={row.amount ? <TextInput.Affix text="Rs. " /> : row.icon ? <TextInput.Icon icon={row.icon} /> : undefined}
+              outlineColor={AppColors.border}
+              activeOutlineColor={AppColors.brand}
+              style={styles.input}
+              testID={`bill-field-${row.key}`}
+            />
+          ))}
+        </View>
+
+        {upload.isUploading ? (
+          <View style={styles.progressBox} testID="upload-progress">
+            <View style={styles.progressRow}>
+              <Text style={styles.bold}>{PROGRESS_TEXT}</Text>
+              <Text style={[styles.bold, { color: AppColors.brand }]}>{`${progressPercent(progress)}%`}</Text>
+            </View>
+            <ProgressBar
+              progress={progress !== undefined && progress > 0 ? progress : undefined}
+              indeterminate={!(progress !== undefined && progress > 0)}
+              color={AppColors.brand}
+              style={styles.bar}
+            />
+          </View>
+        ) : null}
+
+        <Button
+          mode="contained"
+          buttonColor={AppColors.brand}
+          textColor={AppColors.white}
+          style={styles.submit}
+          contentStyle={styles.submitContent}
+          disabled={upload.isUploading}
+          onPress={() => void upload.uploadBill()}
+          accessibilityLabel={SUBMIT_LABEL}
+          testID="submit-bill"
+        >
+          {upload.isUploading ? <ActivityIndicator size={18} color={AppColors.white} /> : SUBMIT_LABEL}
+        </Button>
+      </ScrollView>
+
+      <AppSheet
+        visible={sheetOpen}
+        snapPoints={['32%']}
+        onDismiss={() => setSheetOpen(false)}
+      >
+        <Text style={styles.sheetTitle}>{SHEET_TITLE}</Text>
+        <List.Item
+          title="Take a Photo"
+          description="Capture using device camera"
+          left={(p) => <List.Icon {...p} icon="camera" color={AppColors.brand} />}
+          onPress={() => chooseFromSheet('camera')}
+        />
+        <Divider />
+        <List.Item
+          title="Choose from Gallery"
+          description="Pick existing receipt photo"
+          left={(p) => <List.Icon {...p} icon="image-multiple" color={AppColors.brand} />}
+          onPress={() => chooseFromSheet('gallery')}
+        />
+      </AppSheet>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F4F7FA' },
+  flex: { flex: 1 },
+  content: { padding: 16, gap: 16, paddingBottom: 40 },
+  bold: { fontWeight: '700', color: AppColors.textMain },
+  grey: { color: AppColors.textSecondary, fontSize: 13 },
+  heading: { fontWeight: '700', fontSize: 16, color: AppColors.textMain },
+  info: {
+    flexDirection: 'row',
+    gap: 10,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: 'rgba(41,128,185,0.08)',
+    borderWidth: 1,
+    borderColor: 'rgba(41,128,185,0.3)',
+  },
+  infoText: { color: AppColors.textMain, fontSize: 13, marginTop: 2 },
+  card: { backgroundColor: AppColors.white, borderRadius: 16, padding: 14, gap: 10 },
+  emptyCard: { alignItems: 'center', borderWidth: 1.5, borderColor: AppColors.border, borderStyle: 'dashed', paddingVertical: 24 },
+  pickedCard: { borderWidth: 1.5, borderColor: AppColors.success },
+  pickButtons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch', marginTop: 6 },
+  outlined: { borderColor: AppColors.brand },
+  preview: { width: '100%', height: 230, borderRadius: 12, backgroundColor: '#EEF1F4' },
+  remove: { position: 'absolute', top: 4, right: 4 },
+  fileRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  input: { backgroundColor: AppColors.white },
+  progressBox: { backgroundColor: AppColors.white, borderRadius: 14, padding: 14, gap: 10 },
+  progressRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  bar: { height: 6, borderRadius: 3 },
+  submit: { borderRadius: 12 },
+  submitContent: { height: 52 },
+  sheetTitle: { fontWeight: '700', fontSize: 17, marginBottom: 8, color: AppColors.textMain },
+});

@@ -1,0 +1,46 @@
+import { appendFilePart, type PickedFile } from '@/core/api/filePart';
+import { asNumberLoose } from '@/core/json';
+
+export type BillFields = {
+  invoiceNumber: string;
+  totalAmount: string;
+  doctorName: string;
+  doctorNmc: string;
+};
+
+export const MAX_RECEIPT_BYTES = 5 * 1024 * 1024;
+
+/** The shortest decimal form of a number, always with a fractional part (1500 → "1500.0"). */
+export function decimalText(n: number): string {
+  const text = String(n);
+  return /[.eE]/.test(text) || !Number.isFinite(n) ? text : `${text}.0`;
+}
+
+/** The text parts of the form: only fields that are not blank, trimmed; the amount only when it is a number. */
+export function billTextParts(fields: BillFields): [string, string][] {
+  const parts: [string, string][] = [];
+  const invoice = fields.invoiceNumber.trim();
+  if (invoice) parts.push(['invoice_number', invoice]);
+  const amountText = fields.totalAmount.trim();
+  const amount = amountText ? asNumberLoose(amountText) : undefined;
+  if (amount !== undefined) parts.push(['total_amount', decimalText(amount)]);
+  const doctor = fields.doctorName.trim();
+  if (doctor) parts.push(['doctor_name', doctor]);
+  const nmc = fields.doctorNmc.trim();
+  if (nmc) parts.push(['doctor_nmc', nmc]);
+  return parts;
+}
+
+/** The multipart body of a bill upload: the receipt first, then the filled-in fields. */
+export async function buildBillForm(file: PickedFile, fields: BillFields): Promise<FormData> {
+  const form = new FormData();
+  await appendFilePart(form, 'receipt', file);
+  for (const [name, value] of billTextParts(fields)) form.append(name, value);
+  return form;
+}
+
+/** The share sent as a whole percentage, cut rather than rounded (0.999 → 99). */
+export function progressPercent(progress: number | undefined): number {
+  if (progress === undefined || !(progress > 0)) return 0;
+  return Math.trunc(Math.min(1, progress) * 100);
+}
