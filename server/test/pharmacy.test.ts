@@ -46,6 +46,23 @@ describe('role areas', () => {
   });
 });
 
+describe('registration', () => {
+  test.each([
+    ['pharmacy', '/pharmacy/dashboard', { store_name: 'New Leaf Pharmacy', status: 'pending', total_bills: 0 }],
+    ['doctor', '/doctor/dashboard', { doctor: { status: 'pending' }, total_prescriptions: 0 }],
+    ['shareholder', '/shareholder/dashboard', { boid_verified: false, shareholder_account: { verification_status: 'pending', boid: null } }],
+  ])('a new %s gets its profile record', async (role, url, expected) => {
+    const reg = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/register',
+      payload: { name: 'New Leaf Pharmacy', email: `new-${role}@roles.test`, password: 'Long-enough1!', password_confirmation: 'Long-enough1!', mobile: '9800000099', role, device_name: 'test' },
+    });
+    expect(reg.statusCode).toBe(201);
+    const res = await t.app.inject({ url: `/api/v1${url}`, headers: authHeader(reg.json().token) });
+    expect(res.json()).toMatchObject(expected);
+  });
+});
+
 describe('pharmacy dashboard', () => {
   test('the figures come from the pharmacy profile, its bills and its wallet', async () => {
     const { db, clock } = t.ctx;

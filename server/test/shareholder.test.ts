@@ -89,6 +89,16 @@ describe('BOID verification', () => {
     expect(res.json().errors.boid.length).toBeGreaterThan(0);
     expect((await dashboard(second)).boid_verified).toBe(false);
   });
+
+  test('guessing BOIDs in a row is slowed down', async () => {
+    const me = await shareholder();
+    const codes: number[] = [];
+    for (let i = 0; i < 20; i++) codes.push((await verify(me, { boid: String(9000000000000000 + i) })).statusCode);
+    expect(codes.every((c) => c === 200)).toBe(true);
+    const limited = await verify(me, { boid: DEMO_BOID });
+    expect(limited.statusCode).toBe(429);
+    expect(typeof limited.json().message).toBe('string');
+  });
 });
 
 describe('shareholder dashboard', () => {
