@@ -50,6 +50,9 @@ export default defineConfig({
         DEMO_EMAIL_DOCTOR: demoEmails.doctor,
         DEMO_EMAIL_ADMIN: demoEmails.admin,
         LOG_LEVEL: 'warn',
+        // Every journey signs in again; the limits stay on but far above what the suite sends.
+        LOGIN_RATE_LIMIT_PER_EMAIL: '1000',
+        LOGIN_RATE_LIMIT_PER_ADDRESS: '1000',
       },
     },
     {
