@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { DashboardStandIn } from '@/shell/DashboardStandIn';
 
 export default function ShareholderDashboardScreen() {
-  return <PlaceholderScreen title="Dashboard" />;
+  return <DashboardStandIn />;
 }

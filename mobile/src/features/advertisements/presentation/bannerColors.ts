@@ -1,0 +1,43 @@
+export const DEFAULT_BANNER_COLOR = 0xff1e3a5f;
+export const BRAND_COLOR = 0xffcd0b6f;
+
+const HEX = /^[0-9A-Fa-f]+$/;
+
+/** An ARGB colour from "#RRGGBB", "RRGGBB" or "AARRGGBB" text; anything else gives the fallback. */
+export function parseColor(text: string | undefined, fallback: number): number {
+  if (!text) return fallback;
+  let hex = text.split('#').join('').trim();
+  if (hex.length === 6) hex = `FF${hex}`;
+  if (hex.length !== 8 || !HEX.test(hex)) return fallback;
+  return parseInt(hex, 16) >>> 0;
+}
+
+/** The colours a gradient runs through, from the top-left corner to the bottom-right one. */
+export function parseGradient(text: string | undefined): number[] {
+  if (text && text.includes('linear-gradient')) {
+    const matches = [...text.matchAll(/#([A-Fa-f0-9]{6})/g)];
+    if (matches.length >= 2) return matches.map((m) => parseColor(m[1], BRAND_COLOR));
+  }
+  const base = parseColor(text, DEFAULT_BANNER_COLOR);
+  return [base, withOpacity(base, 0.85)];
+}
+
+/** The colour with its alpha scaled by `factor`. */
+export function withOpacity(argb: number, factor: number): number {
+  const alpha = Math.round(((argb >>> 24) & 0xff) * factor);
+  return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
+}
+
+/** CSS form of an ARGB colour. */
+export function cssColor(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}
+
+/** A CSS linear gradient from the top-left to the bottom-right corner. */
+export function cssGradient(colors: number[]): string {
+  return `linear-gradient(to bottom right, ${colors.map(cssColor).join(', ')})`;
+}

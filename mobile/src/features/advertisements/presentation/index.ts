@@ -1,0 +1,1 @@
+export { RoleAdvertisementBanner } from './RoleAdvertisementBanner';
