@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import type { InternalAxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig, InternalAxiosRequestConfig } from 'axios';
 
 import { appendFilePart } from '@/core/api/filePart';
 import { useMessageStore } from '@/core/ui/messageBar';
@@ -29,7 +29,7 @@ function receipt(size: number): PickedReceipt {
 }
 
 type Part = { string?: string };
-function partsOf(config: InternalAxiosRequestConfig): Record<string, Part> {
+function partsOf(config: AxiosRequestConfig): Record<string, Part> {
   const form = config.data as FormData;
   const out: Record<string, Part> = {};
   form.forEach((value, key) => {

@@ -1,0 +1,79 @@
+import { format, isValid, parseISO } from 'date-fns';
+
+import { formatGrouped } from '@/core/format';
+import { asNumberLoose, asString, asText } from '@/core/json';
+
+/** "Rs. " with "#,##0.00"; a text that is not a number is shown as it is. */
+export function formatAmount(value: unknown): string {
+  const text = asText(value);
+  if (text === undefined) return 'Rs. 0.00';
+  const n = asNumberLoose(text);
+  return n === undefined ? `Rs. ${text}` : `Rs. ${formatGrouped(n, 2)}`;
+}
+
+const ZONE = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
+
+/**
+ * "MMM d, yyyy" of the date as written: a time with a zone is read at UTC, one without as
+ * written, never moved to the device's time zone. Unreadable text is shown unchanged.
+ */
+export function formatBillDate(value: unknown): string {
+  const text = asText(value);
+  if (text === undefined || text === '') return 'Recent';
+  const trimmed = text.trim();
+  const parsed = parseISO(trimmed);
+  if (!isValid(parsed)) return text;
+  const hasTime = /T|\s\d/.test(trimmed);
+  const shown =
+    hasTime && ZONE.test(trimmed) ? new Date(parsed.getTime() + parsed.getTimezoneOffset() * 60_000) : parsed;
+  return format(shown, 'MMM d, yyyy');
+}
+
+const ocrStates: Record<string, { label: string; color: string }> = {
+  completed: { label: 'OCR Done', color: '#27AE60' },
+  processing: { label: 'Processing', color: '#2980B9' },
+  pending: { label: 'Queued', color: '#F39C12' },
+  failed: { label: 'OCR Failed', color: '#E74C3C' },
+};
+const GREY = '#6C7A89';
+
+export function ocrStatusLabel(status: unknown): string {
+  const text = asText(status);
+  if (text === undefined) return 'Pending';
+  return ocrStates[text.toLowerCase()]?.label ?? text;
+}
+
+export function ocrStatusColor(status: unknown): string {
+  const text = asText(status);
+  return (text !== undefined && ocrStates[text.toLowerCase()]?.color) || GREY;
+}
+
+export function validationLabel(status: unknown): string {
+  const s = (asText(status) ?? '').toLowerCase();
+  if (s === 'approved') return 'Approved';
+  if (s === 'rejected') return 'Rejected';
+  return 'Pending Review';
+}
+
+export function validationColor(status: unknown): string {
+  const s = (asText(status) ?? '').toLowerCase();
+  if (s === 'approved') return '#27AE60';
+  if (s === 'rejected') return '#E74C3C';
+  return '#F39C12';
+}
+
+/** The card title: the invoice number, else "Bill #" and the id, else "Bill #-". */
+export function billTitle(bill: Record<string, unknown>): string {
+  const invoice = asString(bill.invoice_number);
+  if (invoice) return invoice;
+  return `Bill #${asText(bill.id) ?? '-'}`;
+}
+
+/** The name of an extracted medicine: the first present of its raw name, the product's brand, its name. */
+export function itemName(item: Record<string, unknown>): string {
+  const product = item.product;
+  const brand = typeof product === 'object' && product !== null && !Array.isArray(product)
+    ? asText((product as Record<string, unknown>).brand_name)
+    : undefined;
+  return asText(item.product_name_raw) ?? brand ?? asText(item.name) ?? 'Medicine';
+}
