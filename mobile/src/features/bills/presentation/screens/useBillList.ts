@@ -32,6 +32,7 @@ export function useBillList() {
   const [bills, setBills] = useState<JsonObject[]>([]);
   const isMounted = useIsMounted();
   const statusRef = useRef<StatusFilter>('All');
+  const retryRef = useRef<() => void>(() => undefined);
 
   const fetchBills = useCallback(async (): Promise<void> => {
     setIsLoading(true);
@@ -55,9 +56,13 @@ export function useBillList() {
       const text = e instanceof ApiException ? e.message : CONNECTION_MESSAGE;
       setIsLoading(false);
       setErrorMessage(text);
-      showMessage({ text, tone: 'error', action: { label: 'Retry', onPress: () => void fetchBills() } });
+      showMessage({ text, tone: 'error', action: { label: 'Retry', onPress: () => retryRef.current() } });
     }
   }, [isMounted]);
+
+  useEffect(() => {
+    retryRef.current = () => void fetchBills();
+  }, [fetchBills]);
 
   const onFilterSelected = useCallback(
     (label: StatusFilter) => {
