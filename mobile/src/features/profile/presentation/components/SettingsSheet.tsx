@@ -1,0 +1,33 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet } from 'react-native';
+import { List, Text } from 'react-native-paper';
+
+import { BuildSettings } from '@/core/config/buildSettings';
+import { AppColors } from '@/core/constants/appTheme';
+import { AppSheet } from '@/core/ui/AppSheet';
+
+export const SETTINGS_TITLE = 'Settings & About';
+export const APP_VERSION = 'App Version';
+export const APP_VERSION_LINE = 'Pravel v1.0.0 (Build 1)';
+export const PRIVACY = 'Privacy Policy & Terms';
+export const HELP = 'Help & Support';
+
+export function SettingsSheet({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
+  const icon = (name: 'info-outline' | 'privacy-tip' | 'help-outline') =>
+    function RowIcon() {
+      return <MaterialIcons name={name} size={24} color={AppColors.textSecondary} style={styles.icon} />;
+    };
+  return (
+    <AppSheet visible={visible} onDismiss={onDismiss} snapPoints={['45%']} testID="settings-sheet">
+      <Text style={styles.heading}>{SETTINGS_TITLE}</Text>
+      <List.Item title={APP_VERSION} description={APP_VERSION_LINE} left={icon('info-outline')} />
+      <List.Item title={PRIVACY} left={icon('privacy-tip')} onPress={onDismiss} />
+      <List.Item title={HELP} description={BuildSettings.supportEmail ?? ''} left={icon('help-outline')} onPress={onDismiss} />
+    </AppSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 18, fontWeight: '700', color: AppColors.textMain, marginBottom: 8 },
+  icon: { alignSelf: 'center', marginLeft: 8 },
+});

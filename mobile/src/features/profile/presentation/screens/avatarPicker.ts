@@ -1,0 +1,46 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+
+import type { PickedFile } from '@/core/api/filePart';
+
+export const AVATAR_MAX_SIDE = 1024;
+export const AVATAR_QUALITY = 0.85;
+
+/** The size that fits the box keeping proportions, or undefined when the image already fits. */
+export function fitAvatar(width: number, height: number, max = AVATAR_MAX_SIDE): { width: number; height: number } | undefined {
+  if (!(width > max || height > max)) return undefined;
+  const scale = Math.min(max / width, max / height);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+function isLocalPath(uri: string): boolean {
+  return !/^(blob|data):/.test(uri);
+}
+
+function withJpegExtension(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return `${dot > 0 ? name.slice(0, dot) : name}.jpg`;
+}
+
+/** One picture from the gallery, at most 1024 × 1024 at quality 85; undefined when cancelled. */
+export async function pickAvatarImage(): Promise<PickedFile | undefined> {
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    quality: AVATAR_QUALITY,
+    allowsMultipleSelection: false,
+  });
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) return undefined;
+  const name = asset.fileName || (isLocalPath(asset.uri) ? lastSegment(asset.uri) : '') || 'avatar.jpg';
+  const fit = fitAvatar(asset.width, asset.height);
+  if (!fit) {
+    return { uri: asset.uri, name, mimeType: asset.mimeType ?? 'image/jpeg', webFile: asset.file ?? undefined };
+  }
+  const rendered = await ImageManipulator.manipulate(asset.uri).resize(fit).renderAsync();
+  const saved = await rendered.saveAsync({ compress: AVATAR_QUALITY, format: SaveFormat.JPEG });
+  return { uri: saved.uri, name: withJpegExtension(name), mimeType: 'image/jpeg' };
+}
