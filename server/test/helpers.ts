@@ -73,12 +73,8 @@ export async function createTestContext(opts: { seed?: boolean; ocr?: OcrEngine 
     async close() {
       await app.close();
       await handle.close();
-      if (pgUrl && schema) {
-        const client = new pg.Client({ connectionString: pgUrl });
-        await client.connect();
-        await client.query(`DROP SCHEMA ${schema} CASCADE`);
-        await client.end();
-      }
+      // Schemas are left in place: dropping one while another suite introspects the catalogue races.
+      // test/globalSetup.ts removes them before the next run.
       rmSync(storageDir, { recursive: true, force: true });
     },
   };
