@@ -1,0 +1,129 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { AppColors } from '@/core/constants/appTheme';
+import { AppSheet } from '@/core/ui/AppSheet';
+
+import { validateRedeemAmount, wholeText } from './rewardFormat';
+
+const METHODS = [
+  { label: 'Cash', value: 'cash' },
+  { label: 'Discount', value: 'discount' },
+  { label: 'Gift', value: 'gift' },
+] as const;
+
+export type RedeemSheetProps = {
+  visible: boolean;
+  /** Fixed for the life of the sheet. */
+  balance: number;
+  onDismiss: () => void;
+  /** Resolves true when the redemption went through. */
+  onRedeem: (points: number, method: string) => Promise<boolean>;
+};
+
+function RedeemForm({ balance, onRedeem, onDone }: { balance: number; onRedeem: RedeemSheetProps['onRedeem']; onDone: () => void }) {
+  const [amount, setAmount] = useState('');
+  const [method, setMethod] = useState<string>('cash');
+  const [error, setError] = useState<string | undefined>();
+  const [submitting, setSubmitting] = useState(false);
+
+  const confirm = async () => {
+    const checked = validateRedeemAmount(amount, balance);
+    if ('error' in checked) {
+      setError(checked.error);
+      return;
+    }
+    setError(undefined);
+    setSubmitting(true);
+    const ok = await onRedeem(checked.points, method);
+    if (ok) onDone();
+    else setSubmitting(false);
+  };
+
+  return (
+    <View style={styles.form} testID="redeem-sheet">
+      <Text style={styles.title}>Redeem Points</Text>
+      <Text style={styles.grey}>{`Available Balance: ${wholeText(balance)} Points`}</Text>
+      <TextInput
+        mode="outlined"
+        label="Points to Redeem"
+        placeholder="Enter amount (e.g. 100)"
+        keyboardType="decimal-pad"
+        value={amount}
+        onChangeText={setAmount}
+        error={error !== undefined}
+        outlineColor={AppColors.border}
+        activeOutlineColor={AppColors.brand}
+        style={styles.input}
+        testID="redeem-amount"
+      />
+      <HelperText type="error" visible={error !== undefined} testID="redeem-error">
+        {error ?? ''}
+      </HelperText>
+      <Text style={styles.heading}>Redemption Method</Text>
+      <View style={styles.methods}>
+        {METHODS.map((m) => {
+          const selected = m.value === method;
+          return (
+            <Pressable
+              key={m.value}
+              style={[styles.method, selected ? styles.methodSelected : null]}
+              onPress={() => {
+                if (!selected) setMethod(m.value);
+              }}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+            >
+              <Text style={[styles.methodText, selected ? styles.methodTextSelected : null]}>{m.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Button
+        mode="contained"
+        buttonColor={AppColors.brand}
+        textColor={AppColors.white}
+        disabled={submitting}
+        onPress={() => void confirm()}
+        style={styles.confirm}
+        contentStyle={styles.confirmContent}
+        accessibilityLabel="Confirm Redemption"
+      >
+        {submitting ? <ActivityIndicator size={18} color={AppColors.white} /> : 'Confirm Redemption'}
+      </Button>
+    </View>
+  );
+}
+
+/** The sheet in which points are redeemed for cash, a discount or a gift. */
+export function RedeemSheet({ visible, balance, onDismiss, onRedeem }: RedeemSheetProps) {
+  return (
+    <AppSheet visible={visible} onDismiss={onDismiss} snapPoints={['62%']} keyboardAware>
+      {visible ? <RedeemForm balance={balance} onRedeem={onRedeem} onDone={onDismiss} /> : null}
+    </AppSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 8 },
+  title: { fontSize: 20, fontWeight: '800', color: AppColors.textMain },
+  grey: { color: AppColors.textSecondary },
+  input: { backgroundColor: AppColors.white },
+  heading: { fontWeight: '700', color: AppColors.textMain },
+  methods: { flexDirection: 'row', gap: 8 },
+  method: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    backgroundColor: AppColors.panel,
+  },
+  methodSelected: { backgroundColor: AppColors.brand, borderColor: AppColors.brand },
+  methodText: { color: AppColors.textMain, fontWeight: '600' },
+  methodTextSelected: { color: AppColors.white },
+  confirm: { marginTop: 12, borderRadius: 12 },
+  confirmContent: { height: 50 },
+});

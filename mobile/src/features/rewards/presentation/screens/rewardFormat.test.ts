@@ -1,0 +1,110 @@
+import {
+  balanceTexts,
+  codeOfRedeemAnswer,
+  formatTransactionType,
+  formatWalletDate,
+  isDebit,
+  redeemBody,
+  redemptionCode,
+  redemptionStatusColors,
+  transactionBadgeColor,
+  transactionPoints,
+  transactionType,
+  validateRedeemAmount,
+  wholeText,
+} from './rewardFormat';
+
+describe('wallet formats', () => {
+  // Run with TZ=Asia/Kathmandu (UTC+05:45).
+  test.each([
+    ['2024-05-01T10:22:00Z', 'May 01, 2024 • 04:07 PM'],
+    ['yesterday', 'yesterday'],
+    ['', 'Recent'],
+    [undefined, 'Recent'],
+  ])('formatWalletDate(%p) is %p', (v, text) => {
+    expect(formatWalletDate(v)).toBe(text);
+  });
+
+  test.each([
+    [{ transaction_type: 'redemption', points_used: 100 }, 'Redemption', '#E74C3C', true, '100'],
+    [{ transaction_type: 'bill_scan', points_earned: 40 }, 'Bill Scan', '#27AE60', false, '40'],
+    [{ transaction_type: 'purchase', points_earned: 5 }, 'Purchase Earn', '#27AE60', false, '5'],
+    [{ transaction_type: 'referral_bonus' }, 'REFERRAL BONUS', '#2980B9', false, '0'],
+    [{}, 'EARN', '#27AE60', false, '0'],
+    [{ transaction_type: 'REDEEM', points_used: 7 }, 'REDEEM', '#E74C3C', true, '7'],
+    [{ transaction_type: 'royalty', points_earned: 2.5 }, 'Royalty', '#E63E95', false, '2.5'],
+    [{ transaction_type: 'bonus', points_earned: 1 }, 'Bonus', '#F39C12', false, '1'],
+  ])('transaction %j: %p in %s, debit %p, points %p', (tx, label, color, debit, points) => {
+    const type = transactionType(tx);
+    expect(formatTransactionType(type)).toBe(label);
+    expect(transactionBadgeColor(type)).toBe(color);
+    expect(isDebit(type)).toBe(debit);
+    expect(transactionPoints(tx)).toBe(points);
+  });
+
+  test.each([
+    [{ redemption_code: 'LD-1', lucky_draw_code: 'x' }, 'LD-1'],
+    [{ lucky_draw_code: 'LD-2' }, 'LD-2'],
+    [{ id: 7 }, 'RDM-7'],
+  ])('ticket code of %j is %p', (r, code) => {
+    expect(redemptionCode(r)).toBe(code);
+  });
+
+  test.each([
+    ['completed', '#388E3C'],
+    ['approved', '#388E3C'],
+    ['Completed', '#F57C00'],
+    ['pending', '#F57C00'],
+  ])('status %p is shown in %s', (status, color) => {
+    expect(redemptionStatusColors(status).text).toBe(color);
+  });
+
+  test.each([
+    [{ total_points: 1250 }, { points: '1250', value: '1250', bonus: '0.00', royalty: '0.00' }],
+    [{ total_points: '10.50', total_value: 99.5 }, { points: '10.50', value: '99.5' }],
+    [undefined, { points: '0.00', value: '0.00' }],
+  ])('balance texts of %j', (wallet, expected) => {
+    expect(balanceTexts(wallet)).toMatchObject(expected);
+  });
+
+  test.each([
+    ['1250.5', { points: 1250.5 }],
+    ['1251', { error: 'Amount exceeds current points balance' }],
+    ['0', { error: 'Enter a valid positive number' }],
+    ['-5', { error: 'Enter a valid positive number' }],
+    ['abc', { error: 'Enter a valid positive number' }],
+    ['   ', { error: 'Please enter points to redeem' }],
+    [' 12.5 ', { points: 12.5 }],
+  ])('with 1250.75 points, %p gives %j', (text, expected) => {
+    expect(validateRedeemAmount(text, 1250.75)).toEqual(expected);
+  });
+
+  test('with no balance every positive amount is refused', () => {
+    expect(validateRedeemAmount('1', 0)).toEqual({ error: 'Amount exceeds current points balance' });
+  });
+
+  test.each([
+    [1250.75, '1251'],
+    [250, '250'],
+    [12.5, '13'],
+  ])('wholeText(%p) is %p', (n, text) => {
+    expect(wholeText(n)).toBe(text);
+  });
+
+  test.each([
+    [100, 'cash', '{"points_used":100.0,"redemption_type":"cash"}'],
+    [12.5, 'gift', '{"points_used":12.5,"redemption_type":"gift"}'],
+  ])('redeemBody(%p, %p)', (points, method, text) => {
+    expect(redeemBody(points, method)).toBe(text);
+  });
+
+  test.each([
+    [{ lucky_draw_code: 'LD-9' }, 'LD-9'],
+    [{ redemption: { redemption_code: 'RC-3' } }, 'RC-3'],
+    [{ redemption_code: null, lucky_draw_code: 'LD-4' }, 'LD-4'],
+    [{ message: 'ok' }, undefined],
+    ['text', undefined],
+  ])('code of answer %j is %p', (body, code) => {
+    expect(codeOfRedeemAnswer(body)).toBe(code);
+  });
+});

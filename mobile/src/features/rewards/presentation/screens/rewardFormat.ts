@@ -1,0 +1,120 @@
+import { formatDate } from '@/core/format';
+import { asNumberLoose, asObject, asText, type JsonObject } from '@/core/json';
+
+/** "MMM dd, yyyy • hh:mm a" in local time; none or empty gives "Recent"; unreadable text is shown as it is. */
+export function formatWalletDate(value: unknown): string {
+  const text = asText(value);
+  if (text === undefined || text === '') return 'Recent';
+  return formatDate(text, "MMM dd, yyyy '•' hh:mm a") ?? text;
+}
+
+const typeLabels: Record<string, string> = {
+  bill_scan: 'Bill Scan',
+  purchase: 'Purchase Earn',
+  bonus: 'Bonus',
+  royalty: 'Royalty',
+  redemption: 'Redemption',
+};
+
+const typeColors: Record<string, string> = {
+  bill_scan: '#27AE60',
+  purchase: '#27AE60',
+  earn: '#27AE60',
+  bonus: '#F39C12',
+  royalty: '#E63E95',
+  redemption: '#E74C3C',
+  redeem: '#E74C3C',
+};
+
+export function formatTransactionType(type: string): string {
+  return typeLabels[type.toLowerCase()] ?? type.replaceAll('_', ' ').toUpperCase();
+}
+
+export function transactionBadgeColor(type: string): string {
+  return typeColors[type.toLowerCase()] ?? '#2980B9';
+}
+
+export function transactionType(tx: JsonObject): string {
+  return asText(tx.transaction_type) ?? 'earn';
+}
+
+export function isDebit(type: string): boolean {
+  const t = type.toLowerCase();
+  return t.includes('redeem') || t === 'redemption';
+}
+
+export function transactionPoints(tx: JsonObject): string {
+  return asText(tx.points_earned) ?? asText(tx.points_used) ?? '0';
+}
+
+/** The four texts of the balance card, as received. */
+export function balanceTexts(wallet: JsonObject | undefined) {
+  const points = asText(wallet?.total_points) ?? '0.00';
+  return {
+    points,
+    bonus: asText(wallet?.total_bonus) ?? '0.00',
+    royalty: asText(wallet?.total_royalty) ?? '0.00',
+    value: asText(wallet?.total_value) ?? points,
+  };
+}
+
+export function redemptionCode(r: JsonObject): string {
+  return asText(r.redemption_code) ?? asText(r.lucky_draw_code) ?? `RDM-${asText(r.id) ?? ''}`;
+}
+
+export function redemptionMethod(r: JsonObject): string {
+  return (asText(r.redemption_type) ?? 'REWARD').toUpperCase();
+}
+
+export function redemptionStatus(r: JsonObject): string {
+  return asText(r.status) ?? 'pending';
+}
+
+/** Green only for exactly "approved" or "completed"; the comparison keeps case. */
+export function redemptionStatusColors(status: string): { background: string; text: string } {
+  return status === 'approved' || status === 'completed'
+    ? { background: '#E8F5E9', text: '#388E3C' }
+    : { background: '#FFF3E0', text: '#F57C00' };
+}
+
+export function redemptionDate(r: JsonObject): string {
+  return formatWalletDate(asText(r.requested_at) ?? asText(r.created_at));
+}
+
+/** The balance the redeem sheet works with: `total_points` read as a number, else 0. */
+export function availableBalance(wallet: JsonObject | undefined): number {
+  return asNumberLoose(asText(wallet?.total_points) ?? '') ?? 0;
+}
+
+/** Rounded half away from zero to a whole number, without grouping. */
+export function wholeText(n: number): string {
+  return String(Math.sign(n) * Math.round(Math.abs(n)));
+}
+
+export const AMOUNT_REQUIRED = 'Please enter points to redeem';
+export const AMOUNT_INVALID = 'Enter a valid positive number';
+export const AMOUNT_TOO_HIGH = 'Amount exceeds current points balance';
+
+/** The amount to redeem, or the message that stands under the field. */
+export function validateRedeemAmount(text: string, balance: number): { points: number } | { error: string } {
+  const trimmed = text.trim();
+  if (trimmed === '') return { error: AMOUNT_REQUIRED };
+  const n = asNumberLoose(trimmed);
+  if (n === undefined || !(n > 0)) return { error: AMOUNT_INVALID };
+  if (n > balance) return { error: AMOUNT_TOO_HIGH };
+  return { points: n };
+}
+
+/** The redeem request text: the points always carry a fractional part (100 → 100.0). */
+export function redeemBody(points: number, method: string): string {
+  const text = String(points);
+  const decimal = /[.eE]/.test(text) ? text : `${text}.0`;
+  return `{"points_used":${decimal},"redemption_type":${JSON.stringify(method)}}`;
+}
+
+/** The code of a redeem answer: its own code, else the lucky draw code, else the redemption's code. */
+export function codeOfRedeemAnswer(body: unknown): string | undefined {
+  const obj = asObject(body);
+  if (!obj) return undefined;
+  return asText(obj.redemption_code) ?? asText(obj.lucky_draw_code) ?? asText(asObject(obj.redemption)?.redemption_code);
+}
