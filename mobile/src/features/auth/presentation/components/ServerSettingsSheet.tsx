@@ -1,11 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, Text, TextInput } from 'react-native-paper';
 
 import { AppConfig } from '@/core/config/appConfig';
 import { AppColors } from '@/core/constants/appTheme';
-import { AppSheet, BottomSheetTextInput } from '@/core/ui/AppSheet';
+import { BottomModal } from '@/shell/BottomModal';
 
 export const SHEET_TITLE = 'Server Configuration';
 export const AUTO_DETECT = 'Auto-Detect';
@@ -40,8 +40,7 @@ function presets(): Preset[] {
 /** Presets, manual entry and auto-detection of the backend. */
 export function ServerSettingsSheet({ visible, onDismiss, value, onChange, detecting, onAutoDetect, onApply }: Props) {
   return (
-    <AppSheet visible={visible} onDismiss={onDismiss} snapPoints={['78%']} keyboardAware testID="server-sheet">
-      <ScrollView keyboardShouldPersistTaps="handled">
+    <BottomModal visible={visible} onDismiss={onDismiss} testID="server-sheet">
         <View style={styles.headingRow}>
           <MaterialIcons name="dns" size={22} color={AppColors.brand} />
           <Text style={styles.heading}>{SHEET_TITLE}</Text>
@@ -67,7 +66,6 @@ export function ServerSettingsSheet({ visible, onDismiss, value, onChange, detec
           autoCorrect={false}
           keyboardType="url"
           left={<TextInput.Icon icon="link" />}
-          render={(inputProps) => <BottomSheetTextInput {...inputProps} />}
           testID="server-url-input"
         />
         <Text style={styles.presetsHeading}>{PRESETS_HEADING}</Text>
@@ -87,8 +85,7 @@ export function ServerSettingsSheet({ visible, onDismiss, value, onChange, detec
         <Button mode="contained" onPress={onApply} style={styles.apply} contentStyle={styles.applyContent} testID="server-apply">
           {APPLY_SERVER}
         </Button>
-      </ScrollView>
-    </AppSheet>
+    </BottomModal>
   );
 }
 

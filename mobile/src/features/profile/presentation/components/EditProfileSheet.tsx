@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
-import { AppSheet, BottomSheetTextInput } from '@/core/ui/AppSheet';
+import { BottomModal } from '@/shell/BottomModal';
 
 import type { EditErrors } from '../screens/useProfile';
 
@@ -25,7 +25,7 @@ type Props = {
 
 export function EditProfileSheet(p: Props) {
   return (
-    <AppSheet visible={p.visible} onDismiss={p.onDismiss} snapPoints={['60%']} keyboardAware testID="edit-profile-sheet">
+    <BottomModal visible={p.visible} onDismiss={p.onDismiss} testID="edit-profile-sheet">
       <Text style={styles.heading}>{EDIT_PROFILE_TITLE}</Text>
       <TextInput
         mode="outlined"
@@ -34,7 +34,6 @@ export function EditProfileSheet(p: Props) {
         onChangeText={p.onNameChange}
         left={<TextInput.Icon icon="account-outline" />}
         error={!!p.errors.name}
-        render={(inputProps) => <BottomSheetTextInput {...inputProps} />}
         style={styles.input}
         testID="edit-name"
       />
@@ -47,7 +46,6 @@ export function EditProfileSheet(p: Props) {
         keyboardType="phone-pad"
         left={<TextInput.Icon icon="phone-outline" />}
         error={!!p.errors.mobile}
-        render={(inputProps) => <BottomSheetTextInput {...inputProps} />}
         style={[styles.input, styles.spaced]}
         testID="edit-mobile"
       />
@@ -64,7 +62,7 @@ export function EditProfileSheet(p: Props) {
           {p.saving ? <ActivityIndicator size={18} color={AppColors.white} /> : SAVE_CHANGES}
         </Button>
       </View>
-    </AppSheet>
+    </BottomModal>
   );
 }
 

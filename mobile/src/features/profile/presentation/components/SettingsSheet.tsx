@@ -4,7 +4,7 @@ import { List, Text } from 'react-native-paper';
 
 import { BuildSettings } from '@/core/config/buildSettings';
 import { AppColors } from '@/core/constants/appTheme';
-import { AppSheet } from '@/core/ui/AppSheet';
+import { BottomModal } from '@/shell/BottomModal';
 
 export const SETTINGS_TITLE = 'Settings & About';
 export const APP_VERSION = 'App Version';
@@ -18,12 +18,12 @@ export function SettingsSheet({ visible, onDismiss }: { visible: boolean; onDism
       return <MaterialIcons name={name} size={24} color={AppColors.textSecondary} style={styles.icon} />;
     };
   return (
-    <AppSheet visible={visible} onDismiss={onDismiss} snapPoints={['45%']} testID="settings-sheet">
+    <BottomModal visible={visible} onDismiss={onDismiss} testID="settings-sheet">
       <Text style={styles.heading}>{SETTINGS_TITLE}</Text>
       <List.Item title={APP_VERSION} description={APP_VERSION_LINE} left={icon('info-outline')} />
       <List.Item title={PRIVACY} left={icon('privacy-tip')} onPress={onDismiss} />
       <List.Item title={HELP} description={BuildSettings.supportEmail ?? ''} left={icon('help-outline')} onPress={onDismiss} />
-    </AppSheet>
+    </BottomModal>
   );
 }
 
