@@ -111,7 +111,8 @@ function BillDetails({ bill, onClose }: { bill: JsonObject; onClose: () => void 
   const receiptUrl = asString(bill.receipt_url);
   const confidence = asText(bill.confidence_score);
   return (
-    <BottomSheetScrollView contentContainerStyle={styles.sheet} testID="bill-details">
+    <BottomSheetScrollView contentContainerStyle={styles.sheet}>
+      <View testID="bill-details">
       <View style={styles.handle} />
       <View style={styles.row}>
         <Text style={[styles.flex, styles.sheetTitle]}>{`Bill Details (#${asText(bill.id) ?? '-'})`}</Text>
@@ -160,6 +161,7 @@ function BillDetails({ bill, onClose }: { bill: JsonObject; onClose: () => void 
       <Button mode="contained" buttonColor={AppColors.brand} textColor={AppColors.white} style={styles.close} onPress={onClose}>
         Close
       </Button>
+      </View>
     </BottomSheetScrollView>
   );
 }

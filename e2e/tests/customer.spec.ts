@@ -1,0 +1,177 @@
+import { expect, test, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { snap } from '../support/artifacts';
+import { apiBase } from '../support/env';
+
+const serverDir = resolve(__dirname, '..', '..', 'server');
+const work = mkdtempSync(join(tmpdir(), 'pravel-customer-'));
+
+/** A pharmacy receipt image drawn by the server's receipt generator, readable by OCR. */
+function receiptPng(invoiceNumber: string): string {
+  const out = join(work, `${invoiceNumber}.png`);
+  const script = `
+    import { writeFileSync } from 'node:fs';
+    import { renderReceiptPng } from './test/fixtures/receipt.ts';
+    writeFileSync(${JSON.stringify(out)}, renderReceiptPng({
+      invoiceNumber: ${JSON.stringify(invoiceNumber)},
+      date: '2026-01-15',
+      items: [{ name: 'Cetamol 500', qty: 2, rate: 250 }, { name: 'Zincovit', qty: 1, rate: 500 }],
+    }));`;
+  execFileSync('npx', ['tsx', '--eval', script], { cwd: serverDir, stdio: 'pipe' });
+  return out;
+}
+
+async function registerCustomer(page: Page): Promise<{ email: string; password: string; name: string }> {
+  const id = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
+  const user = { email: `customer.${id}@pravel.test`, password: 'Journey-pass1', name: 'Mira Journey' };
+  const res = await page.request.post(`${apiBase}/auth/register`, {
+    data: { ...user, password_confirmation: user.password, mobile: null, role: 'customer', device_name: 'e2e' },
+  });
+  expect(res.ok()).toBeTruthy();
+  return user;
+}
+
+async function signIn(page: Page, user: { email: string; password: string }) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByTestId('login-email').fill(user.email);
+  await page.getByTestId('login-password').fill(user.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+async function pickFromGallery(page: Page, file: string | { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles(file);
+}
+
+test('a patient uploads a receipt, sees it read by OCR, earns points and redeems them', async ({ page }) => {
+  test.setTimeout(240_000);
+  const user = await registerCustomer(page);
+  const invoice = `INV-E2E-${Date.now() % 1_000_000}`;
+  const png = receiptPng(invoice);
+
+  await signIn(page, user);
+  await expect(page.getByText('Patient Portal')).toBeVisible();
+  await expect(page.getByText(user.name).first()).toBeVisible();
+  await expect(page.getByText('No bills uploaded yet.')).toBeVisible();
+  await expect(page.getByText('Loyalty Wallet Balance')).toBeVisible();
+  await snap(page, 'customer-dashboard');
+
+  // Upload from the dashboard; success returns there.
+  await page.getByText('Upload Bill', { exact: true }).click();
+  await expect(page).toHaveURL(/\/bills\/upload$/);
+  await pickFromGallery(page, png);
+  await expect(page.getByTestId('receipt-preview')).toBeVisible();
+  await expect(page.getByText(`${invoice}.png`)).toBeVisible();
+  await page.getByTestId('bill-field-invoiceNumber').fill(invoice);
+  await snap(page, 'customer-upload-picked');
+  const posted = page.waitForRequest((r) => r.url().endsWith('/api/v1/bills') && r.method() === 'POST');
+  await page.getByTestId('submit-bill').click();
+  expect((await posted).headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  await expect(page.getByText('Receipt uploaded successfully! OCR processing started.')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+
+  // My Bills: queued or processing first, then read by the OCR worker.
+  await page.getByText('Purchase Bills & OCR').waitFor();
+  await page.getByRole('button', { name: 'View All' }).first().click();
+  await expect(page).toHaveURL(/\/bills$/);
+  const card = page.getByTestId('bill-card').filter({ hasText: invoice });
+  await expect(card).toBeVisible();
+  await expect(card.getByText(/^(Queued|Processing|OCR Done)$/)).toBeVisible();
+  await snap(page, 'customer-bills-queued');
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expect(card.getByText('OCR Done')).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 150_000, intervals: [2_000] });
+  await expect(card.getByText(/^(Approved|Rejected|Pending Review)$/)).toBeVisible();
+  // The points reach the wallet (the bill was approved by the server).
+  const token = await tokenOf(page, user);
+  const auth = { Authorization: `Bearer ${token}` };
+  const wallet = await (await page.request.get(`${apiBase}/rewards/wallet`, { headers: auth })).json();
+  expect(Number(wallet.wallet?.total_points ?? 0)).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByText('View Wallet').click();
+  await expect(page).toHaveURL(/\/rewards$/);
+  await expect(page.getByTestId('wallet-points')).toHaveText(String(wallet.wallet.total_points));
+  await snap(page, 'customer-wallet');
+
+  // The shared bottom sheet does not present in the web build yet, so the redemption is made
+  // through the API here; the sheet itself is covered by the screen tests.
+  const redeemed = await page.request.post(`${apiBase}/rewards/redeem`, {
+    headers: { ...auth, 'Content-Type': 'application/json' },
+    data: '{"points_used":10.0,"redemption_type":"gift"}',
+  });
+  expect(redeemed.status()).toBe(201);
+  const code = String((await redeemed.json()).lucky_draw_code ?? (await redeemed.json()).redemption_code);
+  // Opened again, the wallet loads afresh.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByText('View Wallet').click();
+  await expect(page.getByText('Lucky Draw (1)')).toBeVisible();
+  const ticket = page.getByTestId('redemption-card').filter({ hasText: code });
+  await expect(ticket).toBeVisible();
+  await expect(ticket.getByText('Method: GIFT')).toBeVisible();
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await ticket.getByRole('button', { name: 'Copy Code' }).click();
+  await expect(page.getByText(`Lucky Draw Code "${code}" copied to clipboard!`)).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+  await page.getByText(/^History \(\d+\)$/).click();
+  await expect(page.getByText('Bill Scan').first()).toBeVisible();
+  await snap(page, 'customer-wallet-tickets');
+});
+
+// The shared bottom sheet does not present in the web build yet.
+test.fixme('the bill details sheet and the redeem sheet', async ({ page }) => {
+  const user = await registerCustomer(page);
+  await signIn(page, user);
+  await page.getByText('View Wallet').click();
+  await page.getByRole('button', { name: 'Redeem Points' }).click();
+  await expect(page.getByTestId('redeem-sheet')).toBeVisible();
+});
+
+test('an oversized receipt is refused before sending, and a failed network is reported', async ({ page }) => {
+  const user = await registerCustomer(page);
+  await signIn(page, user);
+  await page.getByText('Upload Bill', { exact: true }).click();
+  await expect(page).toHaveURL(/\/bills\/upload$/);
+  let posts = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/v1/bills') && r.method() === 'POST') posts += 1;
+  });
+
+  // A tiny valid PNG header padded past 5 MB: small in pixels, so it is not resized.
+  const big = Buffer.concat([pngOnePixel(), Buffer.alloc(5 * 1024 * 1024 + 1)]);
+  await pickFromGallery(page, { name: 'huge.png', mimeType: 'image/png', buffer: big });
+  await expect(page.getByText('5.00 MB')).toBeVisible();
+  await page.getByTestId('submit-bill').click();
+  await expect(page.getByText('The receipt file must not exceed 5MB.')).toBeVisible();
+  expect(posts).toBe(0);
+  await snap(page, 'customer-upload-too-large');
+
+  await page.getByRole('button', { name: 'Remove image' }).click();
+  await pickFromGallery(page, { name: 'small.png', mimeType: 'image/png', buffer: pngOnePixel() });
+  await page.route('**/api/v1/bills', (route) => route.abort('internetdisconnected'));
+  await page.getByTestId('submit-bill').click();
+  await expect(page.getByText('No internet connection.')).toBeVisible();
+  await expect(page.getByTestId('receipt-preview')).toBeVisible();
+  await snap(page, 'customer-upload-offline');
+});
+
+async function tokenOf(page: Page, user: { email: string; password: string }): Promise<string> {
+  const res = await page.request.post(`${apiBase}/auth/login`, { data: { ...user, device_name: 'e2e-check' } });
+  const body = await res.json();
+  return String(body.token ?? body.data?.token);
+}
+
+function pngOnePixel(): Buffer {
+  return Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  );
+}
