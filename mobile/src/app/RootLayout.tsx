@@ -21,7 +21,8 @@ export function resetStartup(): void {
   savedServerLoaded = undefined;
 }
 
-function Navigator() {
+/** The page stack, guarded by the redirect rule. */
+export function GuardedStack() {
   useRedirectGuard();
   return <Stack screenOptions={{ headerShown: false, title: APP_TITLE, animation: 'default' }} />;
 }
@@ -42,7 +43,7 @@ export default function RootLayout() {
   return (
     <AppProviders>
       {/* Until the saved server is known, a blank white page: the splash follows at once. */}
-      {ready ? <Navigator /> : <View style={styles.blank} testID="startup" />}
+      {ready ? <GuardedStack /> : <View style={styles.blank} testID="startup" />}
     </AppProviders>
   );
 }
