@@ -8,7 +8,10 @@ import { authProvider, resetAuthState } from '@/features/auth/domain/authProvide
 import { canPop, go, pop, push, pushForResult, resetNavigation } from './navigation';
 
 const user = User.fromJson({ id: 1, name: 'Asha', email: 'a@b', roles: [] });
-const page = (name: string) => () => <Text>{name}</Text>;
+const page = (name: string) =>
+  function Page() {
+    return <Text>{name}</Text>;
+  };
 const routes = {
   _layout: GuardedStack,
   index: page('splash'),
