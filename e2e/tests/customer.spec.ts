@@ -90,6 +90,15 @@ test('a patient uploads a receipt, sees it read by OCR, earns points and redeems
     await expect(card.getByText('OCR Done')).toBeVisible({ timeout: 3_000 });
   }).toPass({ timeout: 150_000, intervals: [2_000] });
   await expect(card.getByText(/^(Approved|Rejected|Pending Review)$/)).toBeVisible();
+  // The details sheet lists what the OCR worker read off the receipt.
+  await card.click();
+  const details = page.getByTestId('bill-details');
+  await expect(details.getByText('Extracted Medicines')).toBeVisible();
+  await expect(details.getByTestId('bill-item').first()).toBeVisible();
+  await expect(details.getByText(invoice).first()).toBeVisible();
+  await snap(page, 'customer-bill-details');
+  await details.getByRole('button', { name: 'Close details' }).click();
+  await expect(details).toHaveCount(0);
   // The points reach the wallet (the bill was approved by the server).
   const token = await tokenOf(page, user);
   const auth = { Authorization: `Bearer ${token}` };
@@ -102,17 +111,24 @@ test('a patient uploads a receipt, sees it read by OCR, earns points and redeems
   await expect(page.getByTestId('wallet-points')).toHaveText(String(wallet.wallet.total_points));
   await snap(page, 'customer-wallet');
 
-  // The shared bottom sheet does not present in the web build yet, so the redemption is made
-  // through the API here; the sheet itself is covered by the screen tests.
-  const redeemed = await page.request.post(`${apiBase}/rewards/redeem`, {
-    headers: { ...auth, 'Content-Type': 'application/json' },
-    data: '{"points_used":10.0,"redemption_type":"gift"}',
-  });
-  expect(redeemed.status()).toBe(201);
-  const code = String((await redeemed.json()).lucky_draw_code ?? (await redeemed.json()).redemption_code);
-  // Opened again, the wallet loads afresh.
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByText('View Wallet').click();
+  // Redeem through the sheet: a refused amount first, then ten points for a gift.
+  await page.getByRole('button', { name: 'Redeem Points' }).click();
+  const sheet = page.getByTestId('redeem-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('redeem-amount').fill(String(Number(wallet.wallet.total_points) + 1000));
+  await sheet.getByRole('button', { name: 'Confirm Redemption' }).click();
+  await expect(sheet.getByTestId('redeem-error')).not.toBeEmpty();
+  await sheet.getByTestId('redeem-amount').fill('10');
+  await sheet.getByRole('button', { name: 'Gift' }).click();
+  const redeemPost = page.waitForRequest((r) => r.url().endsWith('/api/v1/rewards/redeem') && r.method() === 'POST');
+  await sheet.getByRole('button', { name: 'Confirm Redemption' }).click();
+  expect((await redeemPost).postData()).toContain('"points_used":10.0');
+  const dialog = page.getByTestId('redeem-success');
+  await expect(dialog.getByText('You redeemed 10 points for GIFT.')).toBeVisible();
+  const code = (await dialog.getByTestId('redeem-success-code').innerText()).trim();
+  expect(code).not.toBe('');
+  await snap(page, 'customer-redeemed');
+  await dialog.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByText('Lucky Draw (1)')).toBeVisible();
   const ticket = page.getByTestId('redemption-card').filter({ hasText: code });
   await expect(ticket).toBeVisible();
@@ -124,15 +140,6 @@ test('a patient uploads a receipt, sees it read by OCR, earns points and redeems
   await page.getByText(/^History \(\d+\)$/).click();
   await expect(page.getByText('Bill Scan').first()).toBeVisible();
   await snap(page, 'customer-wallet-tickets');
-});
-
-// The shared bottom sheet does not present in the web build yet.
-test.fixme('the bill details sheet and the redeem sheet', async ({ page }) => {
-  const user = await registerCustomer(page);
-  await signIn(page, user);
-  await page.getByText('View Wallet').click();
-  await page.getByRole('button', { name: 'Redeem Points' }).click();
-  await expect(page.getByTestId('redeem-sheet')).toBeVisible();
 });
 
 test('an oversized receipt is refused before sending, and a failed network is reported', async ({ page }) => {
