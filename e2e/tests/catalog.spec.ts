@@ -129,8 +129,7 @@ test.fixme('switching tabs keeps the catalogue scroll position', async ({ page, 
   expect(sent.length).toBe(before);
 });
 
-// The shared bottom sheet does not present in the web build yet (the server sheet of the login page neither).
-test.fixme('a product opens in the details sheet', async ({ page, request }) => {
+test('a product opens in the details sheet', async ({ page, request }) => {
   const first = (await (await request.get(`${apiBase}/products?page=1&per_page=20`)).json()).data as { brand_name: string; category: { name: string } }[];
   await signInAsPatient(page);
   await page.getByTestId('home-tab-Medicines').click();

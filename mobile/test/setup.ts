@@ -65,7 +65,10 @@ jest.mock('expo-linking', () => ({
   parse: jest.fn(() => ({ path: null, queryParams: {} })),
 }));
 
+// FlashList's own jest setup measures a 400 × 900 window; it also swaps FlashList for an export that
+// version 2 no longer has, so the real list is put back.
 require('@shopify/flash-list/jestSetup');
+jest.doMock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
 
 // Icon fonts count as loaded, so icons do not update after the first render.
 jest.mock('expo-font', () => ({

@@ -4,8 +4,6 @@ import { mockApi } from '../../../../../test/apiMock';
 import { renderWithProviders } from '../../../../../test/renderWithProviders';
 import ProductCatalogScreen, { noMatchText } from './ProductCatalogScreen';
 
-// The shared setup maps FlashList to an export that 2.0.2 no longer has; use the real list (its layout is measured by the setup's mocks).
-jest.mock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
 jest.mock('@/core/router/navigation', () => ({ canPop: jest.fn(() => false), pop: jest.fn(), push: jest.fn() }));
 
 const products = [
