@@ -15,6 +15,8 @@ export type MessageOptions = {
   action?: MessageAction;
   /** Ignored when an action is given: such a bar stays until dismissed or used. */
   durationMs?: number;
+  /** A background other than the tone's, for the few bars whose colour is their own. */
+  color?: string;
 };
 
 export type Message = MessageOptions & { id: number };
@@ -73,7 +75,7 @@ export function MessageBarHost() {
         visible
         onDismiss={dismissMessage}
         duration={Number.POSITIVE_INFINITY}
-        style={[styles.bar, { backgroundColor: toneColors[message.tone] }]}
+        style={[styles.bar, { backgroundColor: message.color ?? toneColors[message.tone] }]}
         wrapperStyle={{ paddingBottom: insets.bottom }}
         action={
           action

@@ -35,7 +35,7 @@ describe('RewardWalletScreen', () => {
     fireEvent.press(screen.getByLabelText('Copy Code'));
     await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalledWith('RDM-7'));
     await waitFor(() =>
-      expect(useMessageStore.getState().current).toMatchObject({ text: 'Lucky Draw Code "RDM-7" copied to clipboard!', durationMs: 2000 }),
+      expect(useMessageStore.getState().current).toMatchObject({ text: 'Lucky Draw Code "RDM-7" copied to clipboard!', color: '#7B2CBF', durationMs: 2000 }),
     );
     fireEvent.press(screen.getByText('History (1)'));
     expect(screen.getByText('+40')).toBeTruthy();

@@ -139,8 +139,7 @@ function RedemptionCard({ r }: { r: JsonObject }) {
   const points = asText(r.points_used) ?? '0';
   const copy = async () => {
     await Clipboard.setStringAsync(code);
-    // A purple bar is not among the message tones; the blue information bar stands in.
-    showMessage({ text: copiedText(code), tone: 'info', durationMs: COPY_BAR_MS });
+    showMessage({ text: copiedText(code), tone: 'info', color: PURPLE, durationMs: COPY_BAR_MS });
   };
   return (
     <View style={styles.ticket} testID="redemption-card">
