@@ -1,10 +1,11 @@
-import * as Linking from 'expo-linking';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiClient } from '@/core/api/apiClient';
 import { ApiEndpoints } from '@/core/api/apiEndpoints';
 import { useIsMounted } from '@/core/hooks/useIsMounted';
 import { asObject, asObjectList, asText, type JsonObject } from '@/core/json';
+
+import { openLink } from './openLink';
 
 export const AUTO_SCROLL_MS = 4500;
 export const PAGE_ANIMATION_MS = 600;
@@ -84,7 +85,7 @@ export function useAdvertisementBanner() {
     const id = advertisementId(ad);
     if (id !== undefined) ApiClient.instance.post(ApiEndpoints.advertisementClick(id)).catch(() => undefined);
     const link = asText(ad.cta_action);
-    if (link && isOpenableLink(link)) Linking.openURL(link).catch(() => undefined);
+    if (link && isOpenableLink(link)) openLink(link).catch(() => undefined);
   }, []);
 
   const setPager = useCallback((next: BannerPager | null) => {
