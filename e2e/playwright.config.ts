@@ -10,7 +10,8 @@ const serverDir = resolve(__dirname, '..', 'server');
 
 export default defineConfig({
   testDir: './tests',
-  outputDir: './test-results',
+  // One folder per test host, so runs side by side never delete each other's traces.
+  outputDir: `./test-results/${e2eHost}`,
   timeout: 90_000,
   expect: { timeout: 15_000 },
   fullyParallel: false,
