@@ -103,8 +103,7 @@ test('switching tabs keeps the catalogue filter and its products without a new l
   expect(sent.length).toBe(before);
 });
 
-// The home shell hides its tabs with display: none, and a browser drops the scroll position of a hidden element.
-test.fixme('switching tabs keeps the catalogue scroll position', async ({ page, request }) => {
+test('switching tabs keeps the catalogue scroll position', async ({ page, request }) => {
   const categories = (await (await request.get(`${apiBase}/products/categories`)).json()).data as { id: number; name: string }[];
   const sent = recordProductRequests(page);
   await signInAsPatient(page);
