@@ -113,7 +113,6 @@ function BillDetails({ bill, onClose }: { bill: JsonObject; onClose: () => void 
   return (
     <BottomSheetScrollView contentContainerStyle={styles.sheet}>
       <View testID="bill-details">
-      <View style={styles.handle} />
       <View style={styles.row}>
         <Text style={[styles.flex, styles.sheetTitle]}>{`Bill Details (#${asText(bill.id) ?? '-'})`}</Text>
         <IconButton icon="close" onPress={onClose} accessibilityLabel="Close details" />
@@ -274,7 +273,6 @@ const styles = StyleSheet.create({
   centerText: { color: AppColors.textSecondary, textAlign: 'center' },
   fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: AppColors.brand },
   sheet: { paddingHorizontal: 20, paddingBottom: 32, gap: 4 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#CBD5E1', marginVertical: 8 },
   sheetTitle: { fontWeight: '700', fontSize: 17, color: AppColors.textMain },
   detailRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8, gap: 12 },
   detailValue: { fontWeight: '600', color: AppColors.textMain, flexShrink: 1, textAlign: 'right' },
