@@ -39,4 +39,13 @@ test('notices filtered by type, with their labels and dates', async ({ page }) =
   await expect(cards.filter({ hasText: 'Third quarter financial report' })).toBeVisible();
   expect(sent).toEqual([null, 'agm', null]);
   await snap(page, 'notices-filtered');
+
+  // A notice opens in the tall sheet with its whole text.
+  await cards.filter({ hasText: 'Third quarter financial report' }).click();
+  const details = page.getByTestId('notice-details');
+  await expect(details.getByText('Third quarter financial report')).toBeVisible();
+  await expect(details.getByText('Financial Report', { exact: true })).toBeVisible();
+  await snap(page, 'notices-details');
+  await details.getByRole('button', { name: 'Close' }).click();
+  await expect(details).toHaveCount(0);
 });

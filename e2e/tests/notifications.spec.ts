@@ -39,6 +39,12 @@ test('a notification opened lowers the count; "Mark All Read" clears it; tabs ke
   expect((await marked).status()).toBe(200);
   await expect(pill).toHaveText('2');
   await expect(tab.getByTestId('notification-unread')).toHaveCount(2);
+  // The detail sheet shows the whole notification and closes again.
+  const details = page.getByTestId('notification-details');
+  await expect(details.getByText('Bill received')).toBeVisible();
+  await snap(page, 'notifications-details');
+  await details.getByRole('button', { name: 'Close' }).click();
+  await expect(details).toHaveCount(0);
 
   // Switching away and back shows the list as it was, without a new load.
   const before = loads.list;
