@@ -72,8 +72,9 @@ export function defaultSettings(password) {
     EXPO_PUBLIC_API_HOST_PRODUCTION: 'api.pravel.invalid',
     EXPO_PUBLIC_API_HOST_SECONDARY: 'api2.pravel.invalid',
     EXPO_PUBLIC_API_HOST_ALTERNATE: 'app.pravel.invalid',
-    EXPO_PUBLIC_DEV_HOST_A: '192.168.1.10',
-    EXPO_PUBLIC_DEV_HOST_B: '192.168.0.10',
+    // Loopback, so the app's probe finds the local server before it tries any address on the network.
+    EXPO_PUBLIC_DEV_HOST_A: '127.0.0.1',
+    EXPO_PUBLIC_DEV_HOST_B: 'localhost',
     EXPO_PUBLIC_SUPPORT_EMAIL: 'support@pravel.invalid',
   };
   for (const role of DEMO_ROLES) {
