@@ -20,6 +20,7 @@ import {
   settingsJson,
   type Attempt,
   type QuizRef,
+  insertOpenAttempt,
 } from '../services/quiz.js';
 import { billCounts } from '../services/roleProfiles.js';
 
@@ -222,30 +223,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
           throw unprocessable(`You have used all ${rules.max_attempts} attempts for this quiz.`);
         }
         if (questions.length === 0) throw unprocessable('This quiz has no questions yet.');
-        const row = await trx
-          .insertInto('quiz_attempts')
-          .values({
-            quiz_id: quizId,
-            user_id: user.id,
-            attempt_number: usedCount + 1,
-            status: 'in_progress',
-            started_at: now.toISOString(),
-            completed_at: null,
-            time_limit_minutes: rules.time_limit_minutes,
-            passing_percentage: rules.passing_percentage,
-            score: 0,
-            total_points: 0,
-            percentage: 0,
-            is_passed: 0,
-            correct_count: 0,
-            incorrect_count: 0,
-            unanswered_count: 0,
-            reward_points_awarded: 0,
-            time_taken_seconds: null,
-            late: 0,
-          })
-          .returningAll()
-          .executeTakeFirstOrThrow();
+        const row = await insertOpenAttempt(trx, { quizId, userId: user.id, attemptNumber: usedCount + 1, startedAt: now, rules });
         return { created: true, attempt: runningAttemptJson(row, quiz, questions) };
       });
 

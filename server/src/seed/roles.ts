@@ -1,7 +1,7 @@
 import type { AppContext } from '../context.js';
 import type { DB } from '../db/index.js';
 import { credit } from '../services/ledger.js';
-import { finishAttempt, loadQuestions, loadSettings, quizRules } from '../services/quiz.js';
+import { finishAttempt, insertOpenAttempt, loadQuestions, loadSettings, quizRules } from '../services/quiz.js';
 import { CATEGORIES, DEMO_BOID, PRESCRIPTIONS, QUIZZES, REGISTER } from './rolesData.js';
 
 const DAY = 86_400_000;
@@ -150,30 +150,7 @@ async function seedAttempts(db: DB, ctx: AppContext, userId: number, now: Date):
       const rules = quizRules(quiz, settings);
       const questions = await loadQuestions(trx, quiz.id);
       const started = new Date(now.getTime() - p.daysAgo * DAY);
-      const a = await trx
-        .insertInto('quiz_attempts')
-        .values({
-          quiz_id: quiz.id,
-          user_id: userId,
-          attempt_number: 1,
-          status: 'in_progress',
-          started_at: started.toISOString(),
-          completed_at: null,
-          time_limit_minutes: rules.time_limit_minutes,
-          passing_percentage: rules.passing_percentage,
-          score: 0,
-          total_points: 0,
-          percentage: 0,
-          is_passed: 0,
-          correct_count: 0,
-          incorrect_count: 0,
-          unanswered_count: 0,
-          reward_points_awarded: 0,
-          time_taken_seconds: null,
-          late: 0,
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
+      const a = await insertOpenAttempt(trx, { quizId: quiz.id, userId, attemptNumber: 1, startedAt: started, rules });
       // the first `correct` questions right, one wrong, the rest unanswered
       const chosen = new Map<number, number | null>();
       questions.forEach((q, i) => {

@@ -335,3 +335,34 @@ export async function finishAttempt(
   }
   return result;
 }
+
+/** Opens a new attempt of a quiz for a user, with the quiz's rules fixed at this moment. */
+export async function insertOpenAttempt(
+  trx: DB,
+  values: { quizId: number; userId: number; attemptNumber: number; startedAt: Date; rules: ReturnType<typeof quizRules> },
+): Promise<Attempt> {
+  return trx
+    .insertInto('quiz_attempts')
+    .values({
+      quiz_id: values.quizId,
+      user_id: values.userId,
+      attempt_number: values.attemptNumber,
+      status: 'in_progress',
+      started_at: values.startedAt.toISOString(),
+      completed_at: null,
+      time_limit_minutes: values.rules.time_limit_minutes,
+      passing_percentage: values.rules.passing_percentage,
+      score: 0,
+      total_points: 0,
+      percentage: 0,
+      is_passed: 0,
+      correct_count: 0,
+      incorrect_count: 0,
+      unanswered_count: 0,
+      reward_points_awarded: 0,
+      time_taken_seconds: null,
+      late: 0,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
