@@ -1,7 +1,20 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { audiencesOf } from '../src/routes/advertisements.js';
 import { authHeader, createTestContext, login, type TestContext } from './helpers.js';
 
 type Ad = { id: number; type: string; title: string; image_url: string | null; background_color: string | null; target_role: string };
+
+test.each([
+  [['pharmacy', 'doctor'], 'pharmacy'],
+  [['doctor', 'shareholder'], 'shareholder'],
+  [['admin', 'doctor'], 'doctor'],
+  [['admin'], 'customer'],
+  [['customer'], 'customer'],
+  [[], 'customer'],
+  [['Doctor'], 'customer'],
+])('roles %j see the ads of the %s dashboard and those for everyone', (roles, audience) => {
+  expect(new Set(audiencesOf(roles))).toEqual(new Set(['all', audience]));
+});
 
 describe('advertisements', () => {
   let t: TestContext;

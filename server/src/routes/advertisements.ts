@@ -3,11 +3,14 @@ import { currentUser, requireAuth } from '../auth/guard.js';
 import type { DB } from '../db/index.js';
 import { idParam, notFound } from '../http/errors.js';
 
-/** The advertisement audiences a user belongs to; administrators see the customer dashboard and its ads. */
+/**
+ * The advertisement audiences of a user: everyone's, and those of the dashboard the app shows, which is chosen
+ * by the primary role (shareholder, then pharmacy, then doctor); administrators and everyone else see the
+ * customer dashboard and its ads.
+ */
 export function audiencesOf(roles: string[]): string[] {
-  const out = new Set<string>(['all']);
-  for (const r of roles) out.add(r === 'admin' ? 'customer' : r);
-  return [...out];
+  const primary = ['shareholder', 'pharmacy', 'doctor'].find((r) => roles.includes(r)) ?? 'customer';
+  return ['all', primary];
 }
 
 function absoluteMediaUrl(request: FastifyRequest, path: string): string {
