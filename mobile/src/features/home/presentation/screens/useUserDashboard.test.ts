@@ -133,6 +133,65 @@ describe('useUserDashboard', () => {
     expect(hook.result.current.totalBills).toBe(12);
   });
 
+  test('a failed request ends the refresh only when the other five have answered', async () => {
+    const api = mockApi();
+    const hook = await mountLoaded(api);
+    api.reset();
+    const releases: (() => void)[] = [];
+    api.onGet('/rewards/wallet').reply(() => new Promise((resolve) => releases.push(() => resolve([200, { total_points: 1 }]))));
+    for (const key of ['bills', 'campaigns', 'notices', 'products'] as const) api.onGet(paths[key]).reply(good[key][0], good[key][1]);
+    api.onGet(paths.unread).reply(500);
+    let refresh!: Promise<void>;
+    act(() => {
+      refresh = hook.result.current.refresh();
+    });
+    await waitFor(() => expect(releases).toHaveLength(1));
+    await waitFor(() => expect(api.history.get.filter((c) => c.url === paths.unread)).toHaveLength(1));
+    await act(async () => {});
+    expect(hook.result.current.errorMessage).toBeUndefined();
+    expect(hook.result.current.isRefreshing).toBe(true);
+    await act(async () => {
+      releases[0]();
+      await refresh;
+    });
+    expect(hook.result.current.errorMessage).toBe(DASHBOARD_OFFLINE_NOTICE);
+    expect(hook.result.current.isRefreshing).toBe(false);
+    expect(hook.result.current.wallet).toEqual({ total_points: 1250, total_bonus: 20.5 });
+  });
+
+  test('of two quick refreshes, a failing one that finishes last leaves the notice', async () => {
+    const api = mockApi();
+    const hook = await mountLoaded(api);
+    api.reset();
+    const releases: (() => void)[] = [];
+    let n = 0;
+    // The first refresh's unread count fails at once while its wallet answers late; the second is good.
+    api.onGet('/rewards/wallet').reply(() => {
+      n += 1;
+      if (n === 1) return new Promise((resolve) => releases.push(() => resolve([200, { total_points: 111 }])));
+      return [200, { total_points: 222 }];
+    });
+    for (const key of ['bills', 'campaigns', 'notices', 'products'] as const) api.onGet(paths[key]).reply(good[key][0], good[key][1]);
+    api.onGet(paths.unread).replyOnce(500).onGet(paths.unread).reply(200, { unread_count: 5 });
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    act(() => {
+      first = hook.result.current.refresh();
+      second = hook.result.current.refresh();
+    });
+    await act(async () => {
+      await second;
+    });
+    expect(hook.result.current).toMatchObject({ wallet: { total_points: 222 }, unreadCount: 5 });
+    expect(hook.result.current.errorMessage).toBeUndefined();
+    await waitFor(() => expect(releases).toHaveLength(1));
+    await act(async () => {
+      releases[0]();
+      await first;
+    });
+    expect(hook.result.current).toMatchObject({ errorMessage: DASHBOARD_OFFLINE_NOTICE, wallet: { total_points: 222 }, unreadCount: 5 });
+  });
+
   test('of two quick refreshes, the one that finishes last wins', async () => {
     const api = mockApi();
     const hook = await mountLoaded(api);

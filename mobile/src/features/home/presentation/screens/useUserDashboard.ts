@@ -121,13 +121,18 @@ export function useUserDashboard() {
 
   const fetchDashboardData = useCallback(async (): Promise<void> => {
     setData((s) => (s.errorMessage === undefined ? s : { ...s, errorMessage: undefined }));
-    let responses: AxiosResponse[];
-    try {
-      const client = ApiClient.instance;
-      responses = await Promise.all(rows.map((row) => client.get(row.path, row.params ? { params: row.params } : undefined)));
-    } catch {
-      if (isMounted()) setData((s) => ({ ...s, errorMessage: DASHBOARD_OFFLINE_NOTICE }));
-      return;
+    // Every request is awaited, even after one has failed: the refresh ends when the last one does.
+    const client = ApiClient.instance;
+    const settled = await Promise.allSettled(
+      rows.map((row) => client.get(row.path, row.params ? { params: row.params } : undefined)),
+    );
+    const responses: AxiosResponse[] = [];
+    for (const result of settled) {
+      if (result.status === 'rejected') {
+        if (isMounted()) setData((s) => ({ ...s, errorMessage: DASHBOARD_OFFLINE_NOTICE }));
+        return;
+      }
+      responses.push(result.value);
     }
     if (!isMounted()) return;
     // Applied on top of whatever is shown now, so that of two overlapping refreshes the one that
