@@ -3,7 +3,7 @@ import * as Linking from 'expo-linking';
 
 import { mockApi } from '../../../../test/apiMock';
 
-import { AUTO_SCROLL_MS, advertisementList, useAdvertisementBanner, type BannerPager } from './useAdvertisementBanner';
+import { AUTO_SCROLL_MS, advertisementId, advertisementList, isOpenableLink, useAdvertisementBanner, type BannerPager } from './useAdvertisementBanner';
 
 const ad = (id: unknown, extra: Record<string, unknown> = {}) => ({ id, type: 'text', title: `Ad ${String(id)}`, ...extra });
 
@@ -43,6 +43,40 @@ test.each([
   ['null', null, 0],
 ])('advertisementList of %s', (_, body, count) => {
   expect(advertisementList(body)).toHaveLength(count);
+});
+
+test.each([
+  [7, 7],
+  ['12', 12],
+  [' 12 ', 12],
+  ['-3', -3],
+  ['abc', undefined],
+  [2.5, undefined],
+  ['2.5', undefined],
+  ['0x1A', undefined],
+  ['1e3', undefined],
+  ['', undefined],
+  [null, undefined],
+  [undefined, undefined],
+  [[1], undefined],
+])('advertisementId of %j is %j', (id, expected) => {
+  expect(advertisementId({ id })).toBe(expected);
+});
+
+test.each([
+  ['https://example.com/offer', true],
+  ['http://example.com', true],
+  ['mailto:care@example.com', true],
+  ['tel:+9779800000000', true],
+  ['not a link', false],
+  ['/offers', false],
+  ['', false],
+  ['javascript:alert(1)', false],
+  ['JavaScript:alert(1)', false],
+  ['data:text/html,<script>alert(1)</script>', false],
+  ['vbscript:msgbox(1)', false],
+])('isOpenableLink(%j) is %j', (link, expected) => {
+  expect(isOpenableLink(link)).toBe(expected);
 });
 
 test('one advertisement: one impression, no auto-scroll', async () => {

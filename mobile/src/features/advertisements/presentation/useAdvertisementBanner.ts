@@ -28,10 +28,13 @@ export function advertisementId(ad: JsonObject): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
-function isOpenableLink(text: string): boolean {
+// Links that would run script in the app's own page (the browser build opens links with window.open).
+const SCRIPT_SCHEMES = new Set(['javascript:', 'vbscript:', 'data:']);
+
+/** A link to hand to the platform's handler: it parses and is not script. */
+export function isOpenableLink(text: string): boolean {
   try {
-    new URL(text);
-    return true;
+    return !SCRIPT_SCHEMES.has(new URL(text).protocol);
   } catch {
     return false;
   }

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState, type ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -12,13 +12,13 @@ import ProfileScreen from '@/features/profile/presentation/screens/ProfileScreen
 
 import { RoleDashboard } from './RoleDashboard';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export const HOME_TABS: { label: string; icon: IconName; selectedIcon: IconName }[] = [
-  { label: 'Dashboard', icon: 'space-dashboard', selectedIcon: 'dashboard' },
-  { label: 'Medicines', icon: 'medication', selectedIcon: 'medication' },
-  { label: 'Alerts', icon: 'notifications-none', selectedIcon: 'notifications' },
-  { label: 'Account', icon: 'person-outline', selectedIcon: 'person' },
+  { label: 'Dashboard', icon: 'view-dashboard-outline', selectedIcon: 'view-dashboard' },
+  { label: 'Medicines', icon: 'medication-outline', selectedIcon: 'medication' },
+  { label: 'Alerts', icon: 'bell-outline', selectedIcon: 'bell' },
+  { label: 'Account', icon: 'account-outline', selectedIcon: 'account' },
 ];
 
 const SELECTED = AppColors.brand;
@@ -62,7 +62,7 @@ export default function HomeScreen() {
               style={styles.item}
               testID={`home-tab-${tab.label}`}
             >
-              <MaterialIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />
+              <MaterialCommunityIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />
               <Text style={[styles.label, { color }, selected && styles.labelSelected]}>{tab.label}</Text>
             </Pressable>
           );
