@@ -106,6 +106,46 @@ describe('opening one', () => {
     expect(hook.result.current.opened).toMatchObject({ id: 1 });
     expect(message()).toBeUndefined();
   });
+
+  test.each<[string, 'reload' | 'mark all', Reply, number]>([
+    ['a reload', 'reload', [200, { unread_count: 1 }], 1],
+    ['"Mark All Read"', 'mark all', [200, { unread_count: 2 }], 0],
+  ])(
+    '%s while the mark-read request runs: its failure undoes nothing newer',
+    async (_label, between, count, expectedCount) => {
+      const api = serve([200, { data: [unread] }], count);
+      let fail!: () => void;
+      api.onPut('/notifications/1/read').reply(
+        (config) =>
+          new Promise((_resolve, reject) => {
+            fail = () => {
+              try {
+                networkError(config);
+              } catch (e) {
+                reject(e);
+              }
+            };
+          }),
+      );
+      api.onPut('/notifications/read-all').reply(200, {});
+      const hook = await mounted();
+      let done!: Promise<void>;
+      act(() => {
+        done = hook.result.current.openNotification(hook.result.current.notifications[0]);
+      });
+      await waitFor(() => expect(fail).toBeDefined());
+      if (between === 'reload') await act(async () => hook.result.current.loadAll());
+      else await act(async () => hook.result.current.markAllAsRead());
+      await act(async () => {
+        fail();
+        await done;
+      });
+      const expectedRead = between === 'mark all';
+      expect(hook.result.current.notifications.map((n) => n.is_read)).toEqual([expectedRead]);
+      expect(hook.result.current.unreadCount).toBe(expectedCount);
+      expect(hook.result.current.opened).toMatchObject({ id: 1 });
+    },
+  );
 });
 
 describe('mark all read', () => {

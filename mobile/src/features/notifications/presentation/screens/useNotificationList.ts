@@ -112,10 +112,13 @@ export function useNotificationList() {
         await ApiClient.instance.put(ApiEndpoints.notificationRead(id));
       } catch {
         if (!isMounted()) return;
-        const unread: JsonObject = { ...marked, is_read: false };
-        updateList((list) => list.map((item) => (item === marked ? unread : item)));
-        if (lowered) setUnreadCount(unreadRef.current + 1);
-        shown = unread;
+        // A reload or "Mark All Read" since then has replaced the item and the count: nothing to undo.
+        if (listRef.current.includes(marked)) {
+          const unread: JsonObject = { ...marked, is_read: false };
+          updateList((list) => list.map((item) => (item === marked ? unread : item)));
+          if (lowered) setUnreadCount(unreadRef.current + 1);
+          shown = unread;
+        }
       }
       if (isMounted()) setOpened(shown);
     },
@@ -136,7 +139,7 @@ export function useNotificationList() {
       const response = await ApiClient.instance.put(ApiEndpoints.notificationsReadAll);
       if (!isMounted()) return;
       setUnreadCount(0);
-      updateList((list) => list.map((item) => (isRead(item) ? item : { ...item, is_read: true })));
+      updateList((list) => list.map((item) => ({ ...item, is_read: true })));
       showMessage({ text: asString(asObject(response.data)?.message) ?? ALL_MARKED, tone: 'success' });
     } catch (e) {
       if (!isMounted()) return;
