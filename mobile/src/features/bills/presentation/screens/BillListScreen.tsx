@@ -35,8 +35,9 @@ function tint(hex: string, alpha: number): string {
     .padStart(2, '0')}`;
 }
 
+/** The invoice date, else the upload time; a date member that is not text counts as absent. */
 function billDate(bill: JsonObject): string {
-  return formatBillDate(bill.invoice_date ?? bill.created_at);
+  return formatBillDate(asString(bill.invoice_date) ?? asString(bill.created_at));
 }
 
 function BillCard({ bill, onPress }: { bill: JsonObject; onPress: () => void }) {
