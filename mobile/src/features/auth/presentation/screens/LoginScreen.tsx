@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
-import { ActivityIndicator, Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, HelperText, Text, TextInput, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/constants/appTheme';
@@ -51,13 +51,15 @@ export default function LoginScreen() {
     <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
       <Appbar.Header style={styles.appBar} elevated={false} statusBarHeight={0}>
         <Appbar.Content title="" />
-        <Appbar.Action
-          icon="dns"
-          color={AppColors.brand}
-          onPress={login.openServerSheet}
-          accessibilityLabel={SERVER_SETTINGS_TOOLTIP}
-          testID="server-settings-button"
-        />
+        <Tooltip title={SERVER_SETTINGS_TOOLTIP}>
+          <Appbar.Action
+            icon="dns"
+            color={AppColors.brand}
+            onPress={login.showServerSettingsDialog}
+            accessibilityLabel={SERVER_SETTINGS_TOOLTIP}
+            testID="server-settings-button"
+          />
+        </Tooltip>
       </Appbar.Header>
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -67,7 +69,7 @@ export default function LoginScreen() {
           <Text style={styles.title}>{LOGIN_TITLE}</Text>
           <Text style={styles.company}>{LOGIN_COMPANY}</Text>
 
-          <Pressable onPress={login.openServerSheet} style={styles.serverChip} testID="server-chip" accessibilityRole="button">
+          <Pressable onPress={login.showServerSettingsDialog} style={styles.serverChip} testID="server-chip" accessibilityRole="button">
             <View style={styles.dot} />
             <Text style={styles.serverText} numberOfLines={1} ellipsizeMode="tail">
               {serverChipText(login.baseUrl)}

@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
     padding: 16,
     shadowColor: AppColors.brand,
     shadowOpacity: 0.1,
-    shadowRadius: 15,
+    shadowRadius: 30,
     shadowOffset: { width: 0, height: 10 },
     elevation: 6,
     marginBottom: 28,

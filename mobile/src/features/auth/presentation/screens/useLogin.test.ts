@@ -84,7 +84,7 @@ test('the start-up probe switches to the server it finds', async () => {
 
 test('"Save & Apply Server" with an empty field changes nothing; with a URL it saves and applies it', async () => {
   const { result } = renderHook(() => useLogin());
-  act(() => result.current.openServerSheet());
+  act(() => result.current.showServerSettingsDialog());
   const before = AppConfig.baseUrl;
   act(() => result.current.setServerField('   '));
   await act(() => result.current.applyServer());
@@ -103,7 +103,7 @@ test('"Save & Apply Server" with an empty field changes nothing; with a URL it s
 
 test('"Auto-Detect" puts the server found into the field', async () => {
   const { result } = renderHook(() => useLogin());
-  act(() => result.current.openServerSheet());
+  act(() => result.current.showServerSettingsDialog());
   jest.spyOn(AppConfig, 'autoDetectServer').mockResolvedValue('http://10.0.2.2:8000/api/v1');
   await act(() => result.current.autoDetect());
   expect(result.current).toMatchObject({ detecting: false, serverField: 'http://10.0.2.2:8000/api/v1' });

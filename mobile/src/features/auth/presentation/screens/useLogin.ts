@@ -46,24 +46,29 @@ export function useLogin() {
 
   const refreshServer = useCallback(() => setBaseUrlShown(AppConfig.baseUrl), []);
 
-  const openServerSheet = useCallback(() => {
+  const showServerSettingsDialog = useCallback(() => {
     setServerField(AppConfig.baseUrl);
     setSheetVisible(true);
   }, []);
   const closeServerSheet = useCallback(() => setSheetVisible(false), []);
 
-  // Probe for a reachable server once, when the screen opens.
-  useEffect(() => {
-    void AppConfig.autoDetectServer().then(
-      (found) => {
-        if (found && isMounted()) {
-          ApiClient.setBaseUrl(found);
-          refreshServer();
-        }
-      },
-      () => undefined,
-    );
+  // Probe for a reachable server once, when the screen opens; silent when none answers.
+  const probeServerOnStart = useCallback(async () => {
+    let found: string | undefined;
+    try {
+      found = await AppConfig.autoDetectServer();
+    } catch {
+      found = undefined;
+    }
+    if (found && isMounted()) {
+      ApiClient.setBaseUrl(found);
+      refreshServer();
+    }
   }, [isMounted, refreshServer]);
+
+  useEffect(() => {
+    void probeServerOnStart();
+  }, [probeServerOnStart]);
 
   // A failed sign-in shows its text in a red bar that leads to the server sheet.
   useEffect(
@@ -71,10 +76,10 @@ export function useLogin() {
       authProvider.subscribe((state, previous) => {
         if (state.state === previous.state) return;
         if (state.status === 'error' && state.error) {
-          showMessage({ text: state.error, tone: 'error', action: { label: FIX_SERVER, onPress: openServerSheet } });
+          showMessage({ text: state.error, tone: 'error', action: { label: FIX_SERVER, onPress: showServerSettingsDialog } });
         }
       }),
-    [openServerSheet],
+    [showServerSettingsDialog],
   );
 
   const handleLogin = useCallback(() => {
@@ -137,7 +142,7 @@ export function useLogin() {
     handleLogin,
     selectDemoAccount,
     sheetVisible,
-    openServerSheet,
+    showServerSettingsDialog,
     closeServerSheet,
     serverField,
     setServerField,
