@@ -193,7 +193,7 @@ export function RoleAdvertisementBanner() {
 
   return (
     <View style={styles.root} testID="advertisement-banner">
-      <View style={styles.carousel} onLayout={onLayout}>
+      <View style={styles.carousel} onLayout={onLayout} testID="banner-carousel">
         {width > 0 ? (
           <ScrollView
             ref={scrollRef}
