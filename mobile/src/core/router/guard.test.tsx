@@ -1,9 +1,10 @@
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { GuardedStack } from '@/app/RootLayout';
 import { AuthState, User } from '@/features/auth/data/models/user';
 import { authProvider, resetAuthState } from '@/features/auth/domain/authProvider';
+import NotFoundScreen, { NOT_FOUND_ACTION, NOT_FOUND_TITLE } from '@/shell/NotFoundScreen';
 
 import { canPop, go, pop, push, pushForResult, resetNavigation } from './navigation';
 
@@ -102,4 +103,16 @@ test('pushForResult resolves with the popped value, or undefined on a plain back
   act(() => pop());
   await expect(result).resolves.toBeUndefined();
   expect(authProvider.getState().status).toBe('authenticated');
+});
+
+test('an unknown address shows "not found" with a way home when signed in, and login when signed out', () => {
+  resetAuthState(new AuthState('authenticated', user));
+  renderRouter({ ...routes, '+not-found': NotFoundScreen }, { initialUrl: '/home' });
+  act(() => go('/no-such-page'));
+  expect(screen.getByText(NOT_FOUND_TITLE)).toBeTruthy();
+  act(() => fireEvent.press(screen.getByText(NOT_FOUND_ACTION)));
+  expect(screen).toHavePathname('/home');
+  act(() => go('/no-such-page'));
+  setAuth(AuthState.signedOut);
+  expect(screen).toHavePathname('/login');
 });
