@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { mockApi } from '../../../../../test/apiMock';
 import { renderWithProviders } from '../../../../../test/renderWithProviders';
@@ -43,4 +44,27 @@ test('a failure with nothing shown offers "Try Again"', async () => {
   expect(await screen.findByText('Unable to load notices. Please check your network connection.')).toBeTruthy();
   fireEvent.press(screen.getByText('Try Again'));
   expect(await screen.findByText('Back')).toBeTruthy();
+});
+
+test('the selected filter chip carries a white tick; tapping it again sends nothing', async () => {
+  const api = mockApi();
+  api.onGet('/notices').reply(200, { data: [] });
+  renderWithProviders(<NoticeListScreen />);
+  await screen.findByText(NO_NOTICES_ALL);
+  const tick = String.fromCodePoint(MaterialCommunityIcons.glyphMap.check);
+  const ticked = () =>
+    screen
+      .getAllByTestId('chip')
+      .filter((chip) => within(chip).queryByText(tick, { includeHiddenElements: true }) !== null)
+      .map((chip) => within(chip).getByText(/^[A-Z]/).props.children as string);
+  expect(ticked()).toEqual(['All']);
+
+  fireEvent.press(screen.getByText('AGM'));
+  await screen.findByText(NO_NOTICES_FILTERED);
+  expect(ticked()).toEqual(['AGM']);
+  const agmTick = within(screen.getAllByTestId('chip')[2]).getByText(tick, { includeHiddenElements: true });
+  expect(agmTick).toHaveStyle({ color: '#FFFFFF' });
+  fireEvent.press(screen.getByText('AGM'));
+  await waitFor(() => expect(api.history.get).toHaveLength(2));
+  expect(api.history.get.map((r) => (r.params as { notice_type?: string } | undefined)?.notice_type)).toEqual([undefined, 'agm']);
 });
