@@ -119,3 +119,60 @@ test('a picked picture is resized to fit 1024 and uploaded as "avatar", then the
   await waitFor(() => expect(result.current.avatar).toBe('avatars/me.jpg'));
   expect(useMessageStore.getState().current).toMatchObject({ text: 'Avatar saved.', tone: 'success' });
 });
+
+const smallPicture = {
+  canceled: false,
+  assets: [{ uri: 'file:///photos/small.jpg', fileName: 'small.jpg', width: 800, height: 600, mimeType: 'image/jpeg' } as ImagePicker.ImagePickerAsset],
+};
+
+test.each([
+  ['the answer\'s message', 200, { message: 'Avatar saved.' }, 'Avatar saved.', 'success'],
+  ['no message', 200, {}, 'Avatar updated successfully.', 'success'],
+  ['an empty message', 200, { message: '' }, 'Avatar updated successfully.', 'success'],
+  ['a list for a body', 200, [{ message: 'x' }], 'Avatar updated successfully.', 'success'],
+  ['null for a body', 200, null, 'Avatar updated successfully.', 'success'],
+  ['a refusal', 422, { message: 'The avatar must be an image.' }, 'Failed to upload avatar image.', 'error'],
+])('an avatar upload answered with %s', async (_, status, body, text, tone) => {
+  jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce(smallPicture);
+  const api = mockApi();
+  api.onPost('/profile/avatar').reply(status, body);
+  api.onGet('/auth/user').reply(200, { data: userJson });
+  const { result } = renderHook(() => useProfile());
+  await act(() => result.current.pickAndUploadAvatar());
+  expect(result.current.uploading).toBe(false);
+  expect(useMessageStore.getState().current).toMatchObject({ text, tone });
+});
+
+test('a transport failure of the upload shows the fixed sentence', async () => {
+  jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce(smallPicture);
+  mockApi().onPost('/profile/avatar').reply((config) => networkError(config));
+  const { result } = renderHook(() => useProfile());
+  await act(() => result.current.pickAndUploadAvatar());
+  expect(useMessageStore.getState().current).toMatchObject({ text: 'Failed to upload avatar image.', tone: 'error' });
+});
+
+test('while an avatar is uploading, another tap does nothing', async () => {
+  const launch = jest.mocked(ImagePicker.launchImageLibraryAsync);
+  launch.mockClear();
+  launch.mockResolvedValue(smallPicture);
+  let answer: (value: [number, unknown]) => void = () => undefined;
+  const api = mockApi();
+  api.onPost('/profile/avatar').reply(() => new Promise((resolve) => (answer = resolve)));
+  api.onGet('/auth/user').reply(200, { data: userJson });
+  const { result } = renderHook(() => useProfile());
+  let first: Promise<void> | undefined;
+  act(() => {
+    first = result.current.pickAndUploadAvatar();
+  });
+  await waitFor(() => expect(result.current.uploading).toBe(true));
+  await act(() => result.current.pickAndUploadAvatar());
+  expect(launch).toHaveBeenCalledTimes(1);
+  await act(async () => {
+    answer([200, {}]);
+    await first;
+  });
+  expect(api.history.post).toHaveLength(1);
+  expect(result.current.uploading).toBe(false);
+  launch.mockReset();
+  launch.mockResolvedValue({ canceled: true, assets: null });
+});

@@ -5,7 +5,7 @@ import { ApiEndpoints } from '@/core/api/apiEndpoints';
 import { ApiException } from '@/core/api/apiException';
 import { appendFilePart } from '@/core/api/filePart';
 import { useIsMounted } from '@/core/hooks/useIsMounted';
-import { asObject, asString } from '@/core/json';
+import { asObject, asText } from '@/core/json';
 import { showMessage } from '@/core/ui/messageBar';
 import { authProvider, useAuth } from '@/features/auth/domain/authProvider';
 
@@ -80,8 +80,8 @@ export function useProfile() {
       if (!isMounted()) return;
       setUploading(false);
       await authProvider.getState().refreshUser();
-      const message = asString(asObject(response.data)?.message);
-      showMessage({ text: message ?? AVATAR_UPDATED, tone: 'success' });
+      const message = asText(asObject(response.data)?.message);
+      showMessage({ text: message || AVATAR_UPDATED, tone: 'success' });
     } catch (e) {
       if (!isMounted()) return;
       setUploading(false);
