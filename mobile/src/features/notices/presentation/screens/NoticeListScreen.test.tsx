@@ -51,7 +51,7 @@ test('the selected filter chip carries a white tick; tapping it again sends noth
   api.onGet('/notices').reply(200, { data: [] });
   renderWithProviders(<NoticeListScreen />);
   await screen.findByText(NO_NOTICES_ALL);
-  const tick = String.fromCodePoint(MaterialCommunityIcons.glyphMap.check);
+  const tick = String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap.check));
   const ticked = () =>
     screen
       .getAllByTestId('chip')
