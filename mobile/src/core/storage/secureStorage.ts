@@ -33,6 +33,8 @@ export const SecureStorage = {
   async saveToken(token: string): Promise<void> {
     try {
       await store.setItem(TOKEN_KEY, token);
+      // A token kept in memory after an earlier failed write is stale now.
+      memoryToken = undefined;
     } catch {
       // Never written in the clear: the session lasts for this run only.
       memoryToken = token;

@@ -88,3 +88,14 @@ test('deleteAll removes only this store’s entries', async () => {
   expect([...values.map.keys()]).toEqual(['api_base_url']);
   expect(await store.getItem('auth_token')).toBeUndefined();
 });
+
+test('the first two writes at once share one key, so both values survive a reload', async () => {
+  const keys = memoryKeyStore();
+  const values = memoryValues();
+  const store = open(keys, values);
+  await Promise.all([store.setItem('auth_token', 'tok'), store.setItem('user_data', '{"id":1}')]);
+
+  const reloaded = open(keys, values);
+  expect(await reloaded.getItem('auth_token')).toBe('tok');
+  expect(await reloaded.getItem('user_data')).toBe('{"id":1}');
+});

@@ -63,13 +63,26 @@ export function createWebCryptoStore(options: WebCryptoStoreOptions): EncryptedS
     return keyPromise;
   }
 
-  async function keyForWriting(): Promise<CryptoKey> {
-    const existing = await loadKey();
-    if (existing) return existing;
+  // One key creation at a time: two first writes at once must not each make (and save) a key of
+  // their own, or the value written under the overwritten key could never be read again.
+  let creating: Promise<CryptoKey> | undefined;
+
+  async function createKey(): Promise<CryptoKey> {
     const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     await keyStore.save(created);
     keyPromise = Promise.resolve(created);
     return created;
+  }
+
+  async function keyForWriting(): Promise<CryptoKey> {
+    const existing = await loadKey();
+    if (existing) return existing;
+    if (!creating) {
+      creating = createKey().finally(() => {
+        creating = undefined;
+      });
+    }
+    return creating;
   }
 
   async function reset(): Promise<void> {
