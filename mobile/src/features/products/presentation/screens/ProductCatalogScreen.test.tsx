@@ -1,8 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { mockApi } from '../../../../../test/apiMock';
 import { renderWithProviders } from '../../../../../test/renderWithProviders';
-import ProductCatalogScreen, { noMatchText } from './ProductCatalogScreen';
+import ProductCatalogScreen, { NO_PRODUCTS_IN_CATEGORY, noMatchText } from './ProductCatalogScreen';
 
 jest.mock('@/core/router/navigation', () => ({ canPop: jest.fn(() => false), pop: jest.fn(), push: jest.fn() }));
 
@@ -62,7 +62,9 @@ test('a search without matches names the query; closing it reloads every product
     await showCatalog();
     fireEvent.press(screen.getByLabelText('Search'));
     fireEvent.changeText(screen.getByTestId('product-search'), 'zzz');
-    jest.advanceTimersByTime(400);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
     expect(await screen.findByText('No Products Found')).toBeTruthy();
     expect(screen.getByText(noMatchText('zzz'))).toBeTruthy();
     expect(noMatchText('zzz')).toBe('No products matched "zzz". Try different keywords.');
@@ -82,4 +84,17 @@ test('a first page that fails shows the error view, and "Try Again" loads', asyn
   expect(screen.getByText('All Products')).toBeTruthy();
   fireEvent.press(screen.getByText('Try Again'));
   expect(await screen.findByText('Nopic')).toBeTruthy();
+});
+
+test('a category without products shows the empty view with the category sentence', async () => {
+  const api = mockApi();
+  api.onGet('/products/categories').reply(200, { data: [{ id: 4, name: 'Pain' }] });
+  api.onGet('/products').reply((config) => [200, { data: (config.params as { category_id?: number }).category_id === 4 ? [] : products }]);
+  renderWithProviders(<ProductCatalogScreen />);
+  await screen.findByText('Nopic');
+  fireEvent.press(screen.getByText('Pain'));
+  const empty = await screen.findByTestId('empty-view');
+  expect(within(empty).getByText('No Products Found')).toBeTruthy();
+  expect(within(empty).getByText(NO_PRODUCTS_IN_CATEGORY)).toBeTruthy();
+  expect(NO_PRODUCTS_IN_CATEGORY).toBe('There are no active products in this category.');
 });

@@ -7,7 +7,6 @@ import { ActivityIndicator, Appbar, Button, Divider, Text } from 'react-native-p
 import { AppColors } from '@/core/constants/appTheme';
 import { asText, type JsonObject } from '@/core/json';
 import { canPop, pop } from '@/core/router/navigation';
-import { EmptyView } from '@/core/ui/EmptyView';
 
 import { CategoryStrip } from '../components/CategoryStrip';
 import { ProductCard } from '../components/ProductCard';
@@ -61,6 +60,19 @@ function ProductGrid({ catalog, onOpen }: { catalog: ProductCatalog; onOpen: (p:
   );
 }
 
+/** Nothing to show: a medicine icon in a circle, "No Products Found" and why. */
+function EmptyState({ searchQuery }: { searchQuery: string }) {
+  return (
+    <View style={styles.empty} testID="empty-view">
+      <View style={styles.emptyCircle}>
+        <MaterialCommunityIcons name="pill" size={48} color={AppColors.brand} />
+      </View>
+      <Text style={styles.emptyTitle}>{NO_PRODUCTS}</Text>
+      <Text style={styles.emptyText}>{searchQuery !== '' ? noMatchText(searchQuery) : NO_PRODUCTS_IN_CATEGORY}</Text>
+    </View>
+  );
+}
+
 /** The medicine catalogue: search, category filter, endless grid and a details sheet. */
 export default function ProductCatalogScreen() {
   const catalog = useProductCatalog();
@@ -84,11 +96,7 @@ export default function ProductCatalogScreen() {
           contentContainerStyle={styles.grow}
           refreshControl={<RefreshControl refreshing={false} onRefresh={catalog.refresh} />}
         >
-          <EmptyView
-            icon="pill"
-            title={NO_PRODUCTS}
-            subtitle={catalog.searchQuery !== '' ? noMatchText(catalog.searchQuery) : NO_PRODUCTS_IN_CATEGORY}
-          />
+          <EmptyState searchQuery={catalog.searchQuery} />
         </ScrollView>
       );
   } else {
@@ -168,5 +176,17 @@ const styles = StyleSheet.create({
   cell: { padding: GRID_GAP / 2 },
   more: { marginVertical: 16 },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  emptyCircle: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: `${AppColors.brand}14`,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  emptyTitle: { color: AppColors.textMain, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  emptyText: { color: AppColors.textSecondary, fontSize: 14, textAlign: 'center' },
   errorText: { color: AppColors.textSecondary, fontSize: 15, textAlign: 'center' },
 });
