@@ -52,6 +52,28 @@ describe('checkAuth', () => {
     await new Promise((r) => setImmediate(r));
     expect(authProvider.getState().user?.shareholderAccount?.isVerified).toBe(true);
   });
+  test('a sign-out while the background fetch runs stays signed out with no user', async () => {
+    await SecureStorage.saveUserData(JSON.stringify(userJson));
+    const api = mockApi();
+    let release: () => void = () => undefined;
+    api.onGet('/auth/user').reply(() => new Promise((resolve) => (release = () => resolve([200, { data: userJson }]))));
+    api.onPost('/auth/logout').reply(200, {});
+    await authProvider.getState().checkAuth();
+    await new Promise((r) => setImmediate(r));
+    await authProvider.getState().logout();
+    release();
+    await new Promise((r) => setImmediate(r));
+    expect(authProvider.getState()).toMatchObject({ status: 'unauthenticated', user: undefined });
+    expect(await SecureStorage.getUserData()).toBeUndefined();
+  });
+
+  test('a stored user text that cannot be read counts as signed out', async () => {
+    await SecureStorage.saveUserData('{"id":"12","name":"Mina","email":"m@x.io"}');
+    const api = mockApi();
+    await authProvider.getState().checkAuth();
+    expect(authProvider.getState()).toMatchObject({ status: 'unauthenticated', user: undefined });
+    expect(api.history.get).toHaveLength(0);
+  });
 });
 
 describe('login', () => {

@@ -53,22 +53,20 @@ export function useLogin() {
   const closeServerSheet = useCallback(() => setSheetVisible(false), []);
 
   // Probe for a reachable server once, when the screen opens; silent when none answers.
-  const probeServerOnStart = useCallback(async () => {
-    let found: string | undefined;
-    try {
-      found = await AppConfig.autoDetectServer();
-    } catch {
-      found = undefined;
-    }
-    if (found && isMounted()) {
-      ApiClient.setBaseUrl(found);
-      refreshServer();
-    }
-  }, [isMounted, refreshServer]);
-
   useEffect(() => {
-    void probeServerOnStart();
-  }, [probeServerOnStart]);
+    function probeServerOnStart() {
+      void AppConfig.autoDetectServer().then(
+        (found) => {
+          if (found && isMounted()) {
+            ApiClient.setBaseUrl(found);
+            refreshServer();
+          }
+        },
+        () => undefined,
+      );
+    }
+    probeServerOnStart();
+  }, [isMounted, refreshServer]);
 
   // A failed sign-in shows its text in a red bar that leads to the server sheet.
   useEffect(
