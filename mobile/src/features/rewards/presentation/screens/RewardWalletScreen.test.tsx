@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { useMessageStore } from '@/core/ui/messageBar';
@@ -60,6 +60,23 @@ describe('RewardWalletScreen', () => {
     expect(await screen.findByText('You redeemed 250 points for GIFT.')).toBeTruthy();
     expect(screen.getByText('LD-0042')).toBeTruthy();
     expect(api.history.post[0].data).toBe('{"points_used":250.0,"redemption_type":"gift"}');
+  });
+
+  test('a pull on the history returns to the spinner, then to the history', async () => {
+    const api = serve();
+    renderWithProviders(<RewardWalletScreen />);
+    fireEvent.press(await screen.findByText('History (1)'));
+    expect(screen.getByText('+40')).toBeTruthy();
+    const releases: (() => void)[] = [];
+    api.onGet('/rewards/wallet').reply(() => new Promise((resolve) => releases.push(() => resolve([200, { wallet: { total_points: 5 } }]))));
+    const { refreshControl } = screen.getByTestId('wallet-content').props as { refreshControl: { props: { onRefresh: () => void } } };
+    act(() => refreshControl.props.onRefresh());
+    expect(await screen.findByTestId('wallet-loading')).toBeTruthy();
+    await waitFor(() => expect(releases).toHaveLength(1));
+    act(() => releases[0]());
+    expect(await screen.findByText('+40')).toBeTruthy();
+    expect(screen.getByTestId('wallet-points').props.children).toBe('5');
+    expect(screen.queryByText('RDM-7')).toBeNull();
   });
 
   test('a first load whose wallet fails shows the error view', async () => {
