@@ -61,7 +61,20 @@ describe('UserDashboardScreen', () => {
     fireEvent.press(screen.getByText('Winter Camp'));
     fireEvent.press(screen.getByText('View Wallet'));
     fireEvent.press(screen.getByText('Upload Bill'));
-    expect(jest.mocked(push).mock.calls.map((c) => c[0])).toEqual(['/notices', '/rewards', '/bills/upload']);
+    fireEvent.press(screen.getByText('Medicines'));
+    const [billsViewAll, noticesViewAll] = screen.getAllByText('View All');
+    fireEvent.press(billsViewAll);
+    fireEvent.press(noticesViewAll);
+    fireEvent.press(screen.getByTestId('dashboard-bell'));
+    expect(jest.mocked(push).mock.calls.map((c) => c[0])).toEqual([
+      '/notices',
+      '/rewards',
+      '/bills/upload',
+      '/products',
+      '/bills',
+      '/notices',
+      '/notifications',
+    ]);
   });
 
   test('without a name, and with a failed refresh, shows the defaults and the notice with Retry', async () => {
