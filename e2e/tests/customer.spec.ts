@@ -96,6 +96,9 @@ test('a patient uploads a receipt, sees it read by OCR, earns points and redeems
   await expect(details.getByText('Extracted Medicines')).toBeVisible();
   await expect(details.getByTestId('bill-item').first()).toBeVisible();
   await expect(details.getByText(invoice).first()).toBeVisible();
+  // The receipt image comes from the bill's own URL and loads.
+  await expect(details.getByTestId('receipt-image')).toBeVisible();
+  await expect(details.getByText('Receipt preview not available')).toHaveCount(0);
   await snap(page, 'customer-bill-details');
   await details.getByRole('button', { name: 'Close details' }).click();
   await expect(details).toHaveCount(0);
@@ -140,6 +143,23 @@ test('a patient uploads a receipt, sees it read by OCR, earns points and redeems
   await page.getByText(/^History \(\d+\)$/).click();
   await expect(page.getByText('Bill Scan').first()).toBeVisible();
   await snap(page, 'customer-wallet-tickets');
+
+  // An upload started from "My Bills" returns there, and the list reloads with the new bill.
+  const second = `INV-E2E-${(Date.now() + 7) % 1_000_000}`;
+  const secondPng = receiptPng(second);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByRole('button', { name: 'View All' }).first().click();
+  await expect(page).toHaveURL(/\/bills$/);
+  await expect(page.getByTestId('bill-card').filter({ hasText: invoice })).toBeVisible();
+  await page.getByRole('button', { name: 'Upload Receipt' }).click();
+  await expect(page).toHaveURL(/\/bills\/upload$/);
+  await pickFromGallery(page, secondPng);
+  await page.getByTestId('bill-field-invoiceNumber').fill(second);
+  await page.getByTestId('submit-bill').click();
+  await expect(page).toHaveURL(/\/bills$/);
+  await expect(page.getByTestId('bill-card').filter({ hasText: second })).toBeVisible();
+  await expect(page.getByTestId('bill-card')).toHaveCount(2);
 });
 
 test('an oversized receipt is refused before sending, and a failed network is reported', async ({ page }) => {

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider, FAB, IconButton, Text } from 'react-native-paper';
+import { Appbar, Button, Divider, FAB, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { AppColors, AppTheme } from '@/core/constants/appTheme';
 import { asObject, asObjectList, asString, asText, type JsonObject } from '@/core/json';
@@ -224,7 +224,9 @@ export default function BillListScreen() {
       <Appbar.Header style={AppTheme.styles.appBar} mode="center-aligned">
         <Appbar.BackAction color={AppColors.white} onPress={() => (canPop() ? pop() : go('/home'))} />
         <Appbar.Content title={TITLE} titleStyle={AppTheme.styles.appBarTitle} />
-        <Appbar.Action icon="refresh" color={AppColors.white} onPress={() => void list.fetchBills()} accessibilityLabel="Refresh" />
+        <Tooltip title="Refresh">
+          <Appbar.Action icon="refresh" color={AppColors.white} onPress={() => void list.fetchBills()} accessibilityLabel="Refresh" />
+        </Tooltip>
       </Appbar.Header>
       <View>
         <FilterChips<StatusFilter> items={chips} selected={list.selectedStatus} onSelect={list.onFilterSelected} testID="bill-filters" />
