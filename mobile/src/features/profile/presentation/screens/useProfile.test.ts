@@ -120,7 +120,7 @@ test('a picked picture is resized to fit 1024 and uploaded as "avatar", then the
   expect(useMessageStore.getState().current).toMatchObject({ text: 'Avatar saved.', tone: 'success' });
 });
 
-const smallPicture = {
+const smallPicture: ImagePicker.ImagePickerResult = {
   canceled: false,
   assets: [{ uri: 'file:///photos/small.jpg', fileName: 'small.jpg', width: 800, height: 600, mimeType: 'image/jpeg' } as ImagePicker.ImagePickerAsset],
 };
