@@ -11,7 +11,7 @@ function withResponse(status: number, data: unknown): AxiosError {
 
 describe('fromTransportError', () => {
   test.each([
-    ['ECONNABORTED', 'Connection timed out. Please try again.'],
+    ['ECONNABORTED', 'Something went wrong. Please try again.'],
     ['ETIMEDOUT', 'Connection timed out. Please try again.'],
     ['ERR_NETWORK', 'No internet connection.'],
     ['ECONNREFUSED', 'No internet connection.'],

@@ -5,7 +5,9 @@ export const NO_CONNECTION_MESSAGE = 'No internet connection.';
 export const GENERIC_TRANSPORT_MESSAGE = 'Something went wrong. Please try again.';
 export const GENERIC_RESPONSE_MESSAGE = 'Something went wrong';
 
-const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+// Our clients clarify time-outs as ETIMEDOUT; ECONNABORTED is then only a request the browser
+// aborted (a cancellation), not a time-out.
+const TIMEOUT_CODES = new Set(['ETIMEDOUT']);
 // The browser and React Native report every unreachable host as ERR_NETWORK; node names the cause.
 const CONNECTION_CODES = new Set([
   'ERR_NETWORK',

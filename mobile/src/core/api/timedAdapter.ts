@@ -25,10 +25,12 @@ function platformAdapter(): AxiosAdapter {
  * Wraps a transport with connect and receive time-outs that never count sending time.
  *
  * axios's own `timeout` limits the whole exchange, so a large upload on a slow link would be cut
- * off. Here one timer runs instead: armed with the connect time-out at the start, re-armed by every
- * upload-progress event while bytes flow (no limit while sending), re-armed with the receive
- * time-out once the body has been sent and on every chunk of the answer, and cleared when the
- * exchange ends. When it fires the request is aborted and fails with code ETIMEDOUT.
+ * off. Here one timer runs instead: armed with the connect time-out at the start, restarted by every
+ * upload-progress event while bytes flow (so the length of a send never counts; only a send that
+ * stops moving for that long fails, which also covers a body whose size the platform does not
+ * report), re-armed with the receive time-out once the body has been sent and on every chunk of
+ * the answer, and cleared when the exchange ends. When it fires the request is aborted and fails
+ * with code ETIMEDOUT.
  */
 export function timedAdapter(
   timeouts: () => TransportTimeouts = () => DEFAULT_TIMEOUTS,
@@ -80,8 +82,7 @@ export function timedAdapter(
             bodySent = true;
             arm(receiveMs);
           } else {
-            // Bytes are flowing: connected and sending, which has no limit of its own.
-            clear();
+            // Bytes are flowing: the send as a whole has no limit, only a stall does.
             arm(connectMs);
           }
         }
