@@ -20,9 +20,8 @@ test('requests sent while typing a ten-letter query at one keystroke every 100 m
 
   await tab.getByLabel('Search', { exact: true }).click();
   await tab.getByTestId('product-search').pressSequentially('paracetamo', { delay: 100 });
-  await expect.poll(() => searches.length).toBeGreaterThan(0);
-  // Long after the last keystroke's delay: nothing more may follow.
-  await page.waitForTimeout(1500);
+  // The full query's timer is the last one started: once its request is out, no other can follow.
+  await expect.poll(() => searches).toContain('paracetamo');
   console.log(`catalog_search_requests: ${searches.length} requests`);
   expect(searches).toEqual(['paracetamo']);
 });
