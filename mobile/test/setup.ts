@@ -17,6 +17,18 @@ Object.assign(process.env, {
   EXPO_PUBLIC_DEMO_EMAIL_ADMIN: 'admin@test.invalid',
 });
 
+// No request may leave a test. The preset's fetch never settles, so a request that no mock
+// answers would wait on the client's 15 s time-out, keeping the worker alive after the file ends;
+// here it fails at once, as a device without network would.
+Object.defineProperty(globalThis, 'fetch', {
+  configurable: true,
+  writable: true,
+  value: async (input: unknown) => {
+    const url = typeof input === 'string' ? input : String((input as { url?: unknown })?.url ?? input);
+    throw new TypeError(`Failed to fetch: no mock answers ${url} in this test (use mockApi())`);
+  },
+});
+
 // expo-secure-store: an in-memory keychain (the preset's mock resolves every read to undefined).
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();

@@ -124,3 +124,8 @@ describe('multipart', () => {
     expect(headers.Accept).toBe('application/json');
   });
 });
+
+test('in tests, a request that no mock answers fails at once as a network failure instead of waiting on the time-out', async () => {
+  ApiClient.resetInstance();
+  await expect(ApiClient.instance.get('/auth/user')).rejects.toMatchObject({ code: AxiosError.ERR_NETWORK });
+});
