@@ -1,0 +1,28 @@
+import { Hct, argbFromHex } from '@material/material-color-utilities';
+
+import { AppTheme } from './appTheme';
+
+const hue = (hex: string) => Hct.fromInt(argbFromHex(hex)).hue;
+const SEED_HUE = Hct.fromInt(0xffcd0b6f).hue;
+
+test.each([
+  ['primary', '#CD0B6F'],
+  ['secondary', '#27AE60'],
+  ['surface', '#F8F9FA'],
+  ['error', '#E74C3C'],
+])('the %s colour is the brand override %s', (role, hex) => {
+  expect(AppTheme.lightTheme.colors[role as 'primary']).toBe(hex);
+});
+
+test.each(['primaryContainer', 'onPrimaryContainer', 'inversePrimary'] as const)(
+  'the generated %s follows the seed colour',
+  (role) => {
+    const delta = Math.abs(hue(AppTheme.lightTheme.colors[role]) - SEED_HUE);
+    expect(Math.min(delta, 360 - delta)).toBeLessThan(15);
+  },
+);
+
+test('Material 3, with the bottom bar colours of the brand', () => {
+  expect(AppTheme.lightTheme.version).toBe(3);
+  expect(AppTheme.bottomBar).toEqual({ selected: '#CD0B6F', unselected: '#6C7A89' });
+});
