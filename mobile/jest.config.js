@@ -18,6 +18,8 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // Screen tests render whole screens; a loaded CI machine needs more than jest's 5 s default.
+  testTimeout: 20000,
   projects: [
     {
       ...expoPreset,

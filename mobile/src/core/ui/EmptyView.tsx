@@ -4,17 +4,26 @@ import { Text } from 'react-native-paper';
 
 import { AppColors } from '../constants/appTheme';
 
-export type EmptyViewProps = { icon: string; title: string; subtitle?: string };
+export type EmptyViewProps = {
+  icon: string;
+  title: string;
+  subtitle?: string;
+  /** Draws the icon in the brand colour inside a tinted circle. */
+  circled?: boolean;
+};
 
 /** Nothing to list: an icon, a title and an optional line below it. */
-export function EmptyView({ icon, title, subtitle }: EmptyViewProps) {
+export function EmptyView({ icon, title, subtitle, circled = false }: EmptyViewProps) {
+  const glyph = icon as keyof typeof MaterialCommunityIcons.glyphMap;
   return (
     <View style={styles.container} testID="empty-view">
-      <MaterialCommunityIcons
-        name={icon as keyof typeof MaterialCommunityIcons.glyphMap}
-        size={64}
-        color={AppColors.textSecondary}
-      />
+      {circled ? (
+        <View style={styles.circle}>
+          <MaterialCommunityIcons name={glyph} size={48} color={AppColors.brand} />
+        </View>
+      ) : (
+        <MaterialCommunityIcons name={glyph} size={64} color={AppColors.textSecondary} />
+      )}
       <Text style={styles.title}>{title}</Text>
       {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
     </View>
@@ -23,6 +32,15 @@ export function EmptyView({ icon, title, subtitle }: EmptyViewProps) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  circle: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: `${AppColors.brand}1A`,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
   title: { color: AppColors.textMain, fontSize: 17, fontWeight: '600', textAlign: 'center' },
   subtitle: { color: AppColors.textSecondary, fontSize: 14, textAlign: 'center' },
 });

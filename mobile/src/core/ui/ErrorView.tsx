@@ -4,21 +4,36 @@ import { Button, Text } from 'react-native-paper';
 
 import { AppColors } from '../constants/appTheme';
 
-export type ErrorViewProps = { message: string; onRetry?: () => void; icon?: string };
+export type ErrorViewProps = {
+  message: string;
+  onRetry?: () => void;
+  /** A bold line above the message. */
+  title?: string;
+  /** The button's text; "Retry" unless the screen says otherwise. */
+  retryLabel?: string;
+  icon?: string;
+  iconSize?: number;
+  testID?: string;
+};
 
-/** A failed load with nothing to list: an icon, the message and "Retry". */
-export function ErrorView({ message, onRetry, icon = 'alert-circle-outline' }: ErrorViewProps) {
+/** A failed load with nothing to list: an icon, the message and a button that loads again. */
+export function ErrorView({
+  message,
+  onRetry,
+  title,
+  retryLabel = 'Retry',
+  icon = 'alert-circle-outline',
+  iconSize = 64,
+  testID = 'error-view',
+}: ErrorViewProps) {
   return (
-    <View style={styles.container} testID="error-view">
-      <MaterialCommunityIcons
-        name={icon as keyof typeof MaterialCommunityIcons.glyphMap}
-        size={64}
-        color={AppColors.error}
-      />
+    <View style={styles.container} testID={testID}>
+      <MaterialCommunityIcons name={icon as keyof typeof MaterialCommunityIcons.glyphMap} size={iconSize} color={AppColors.error} />
+      {title ? <Text style={styles.title}>{title}</Text> : null}
       <Text style={styles.message}>{message}</Text>
       {onRetry ? (
         <Button mode="contained" onPress={onRetry} buttonColor={AppColors.brand} textColor={AppColors.white} icon="refresh">
-          Retry
+          {retryLabel}
         </Button>
       ) : null}
     </View>
@@ -27,5 +42,6 @@ export function ErrorView({ message, onRetry, icon = 'alert-circle-outline' }: E
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  title: { color: AppColors.textMain, fontSize: 18, fontWeight: '700', textAlign: 'center' },
   message: { color: AppColors.textSecondary, fontSize: 15, textAlign: 'center' },
 });

@@ -13,37 +13,51 @@ export type FilterChipsProps<T> = {
   testID?: string;
 };
 
+type FilterChipProps = { label: string; selected: boolean; onPress: () => void; testID?: string };
+
+/** One filter chip: the selected one is filled in the brand colour, bold and ticked; tapping it again does nothing. */
+export function FilterChip({ label, selected, onPress, testID }: FilterChipProps) {
+  return (
+    <Chip
+      selected={selected}
+      showSelectedCheck={selected}
+      selectedColor={selected ? AppColors.white : AppColors.textMain}
+      onPress={() => {
+        if (!selected) onPress();
+      }}
+      style={[styles.chip, selected ? styles.selected : styles.idle]}
+      textStyle={selected ? styles.selectedText : styles.idleText}
+      accessibilityState={{ selected }}
+      testID={testID}
+    >
+      {label}
+    </Chip>
+  );
+}
+
 /** A horizontal row of selectable chips. */
 export function FilterChips<T>({ items, selected, onSelect, testID }: FilterChipsProps<T>) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID={testID}>
-      {items.map((item) => {
-        const isSelected = item.value === selected;
-        return (
-          <Chip
-            key={String(item.value)}
-            selected={isSelected}
-            showSelectedCheck={false}
-            onPress={() => {
-              if (!isSelected) onSelect(item.value);
-            }}
-            style={[styles.chip, isSelected ? styles.selected : styles.idle]}
-            textStyle={isSelected ? styles.selectedText : styles.idleText}
-            accessibilityState={{ selected: isSelected }}
-          >
-            {item.label}
-          </Chip>
-        );
-      })}
+      {items.map((item) => (
+        <FilterChip
+          key={`${item.label}-${String(item.value)}`}
+          label={item.label}
+          selected={item.value === selected}
+          onPress={() => onSelect(item.value)}
+        />
+      ))}
     </ScrollView>
   );
 }
 
+export const filterRowStyle = StyleSheet.create({ row: { paddingHorizontal: 16, paddingVertical: 8, gap: 8, alignItems: 'center' } }).row;
+
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+  row: filterRowStyle,
   chip: { borderRadius: 20 },
   selected: { backgroundColor: AppColors.brand },
   idle: { backgroundColor: AppColors.panel, borderColor: AppColors.border, borderWidth: 1 },
-  selectedText: { color: AppColors.white, fontWeight: '600' },
+  selectedText: { color: AppColors.white, fontWeight: '700' },
   idleText: { color: AppColors.textMain },
 });

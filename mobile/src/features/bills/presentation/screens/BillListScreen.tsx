@@ -8,6 +8,7 @@ import { AppColors, AppTheme } from '@/core/constants/appTheme';
 import { asObject, asObjectList, asString, asText, type JsonObject } from '@/core/json';
 import { canPop, go, pop } from '@/core/router/navigation';
 import { AppSheet, BottomSheetScrollView } from '@/core/ui/AppSheet';
+import { ErrorView } from '@/core/ui/ErrorView';
 import { FilterChips } from '@/core/ui/FilterChips';
 import { ShimmerPlaceholder } from '@/core/ui/ShimmerPlaceholder';
 
@@ -195,14 +196,7 @@ export default function BillListScreen() {
     );
   } else if (list.errorMessage) {
     body = (
-      <View style={styles.center} testID="bills-error">
-        <MaterialCommunityIcons name="alert-circle-outline" size={64} color={AppColors.error} />
-        <Text style={styles.centerTitle}>{ERROR_TITLE}</Text>
-        <Text style={styles.centerText}>{list.errorMessage}</Text>
-        <Button mode="contained" buttonColor={AppColors.brand} textColor={AppColors.white} onPress={() => void list.fetchBills()}>
-          Try Again
-        </Button>
-      </View>
+      <ErrorView testID="bills-error" title={ERROR_TITLE} message={list.errorMessage} retryLabel="Try Again" onRetry={() => void list.fetchBills()} />
     );
   } else {
     body = (

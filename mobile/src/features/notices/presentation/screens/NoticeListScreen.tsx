@@ -1,16 +1,18 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Chip, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/constants/appTheme';
+import { ErrorView } from '@/core/ui/ErrorView';
 import { asString, type JsonObject } from '@/core/json';
 import { canPop, pop } from '@/core/router/navigation';
 import { AppSheet, BottomSheetScrollView } from '@/core/ui/AppSheet';
 import { EmptyView } from '@/core/ui/EmptyView';
+import { FilterChips } from '@/core/ui/FilterChips';
 
-import { noticeDate, noticeTypeStyle, useNoticeList, type NoticeFilter } from './useNoticeList';
+import { noticeDate, noticeTypeStyle, useNoticeList } from './useNoticeList';
 
 export const TITLE = 'Notices & Announcements';
 export const NO_NOTICES = 'No Notices Found';
@@ -21,39 +23,6 @@ export const NO_DETAILS = 'No additional details provided.';
 /** Opens at 75 % of the screen height; drags between 50 % and 95 %. */
 const SHEET_SNAP_POINTS = ['50%', '75%', '95%'];
 const SHEET_OPEN_INDEX = 1;
-
-type FilterRowProps = {
-  filters: readonly NoticeFilter[];
-  selected: string | undefined;
-  onSelect: (value: string | undefined) => void;
-};
-
-/** The type filters; the selected chip is filled, bold and ticked, and tapping it again does nothing. */
-function FilterRow({ filters, selected, onSelect }: FilterRowProps) {
-  return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filterRow} testID="notice-filters">
-      {filters.map((filter) => {
-        const isSelected = filter.value === selected;
-        return (
-          <Chip
-            key={filter.label}
-            selected={isSelected}
-            showSelectedCheck={isSelected}
-            selectedColor={isSelected ? AppColors.white : AppColors.textMain}
-            onPress={() => {
-              if (!isSelected) onSelect(filter.value);
-            }}
-            style={[styles.filterChip, isSelected ? styles.filterSelected : styles.filterIdle]}
-            textStyle={isSelected ? styles.filterSelectedText : styles.filterIdleText}
-            accessibilityState={{ selected: isSelected }}
-          >
-            {filter.label}
-          </Chip>
-        );
-      })}
-    </ScrollView>
-  );
-}
 
 function TypeChip({ type }: { type: unknown }) {
   const { label, color } = noticeTypeStyle(type);
@@ -151,13 +120,7 @@ export default function NoticeListScreen() {
   } else if (list.errorMessage !== undefined) {
     body = (
       <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
-        <View style={styles.center} testID="error-view">
-          <MaterialCommunityIcons name="alert-circle-outline" size={64} color={AppColors.error} />
-          <Text style={styles.errorText}>{list.errorMessage || LOAD_FAILED}</Text>
-          <Button mode="contained" icon="refresh" onPress={() => void list.fetchNotices()} buttonColor={AppColors.brand} textColor={AppColors.white}>
-            Try Again
-          </Button>
-        </View>
+        <ErrorView message={list.errorMessage || LOAD_FAILED} retryLabel="Try Again" onRetry={() => void list.fetchNotices()} />
       </ScrollView>
     );
   } else {
@@ -179,7 +142,7 @@ export default function NoticeListScreen() {
         <Appbar.Content title={TITLE} titleStyle={styles.title} />
       </Appbar.Header>
       <View style={styles.filters}>
-        <FilterRow filters={list.filters} selected={list.selectedType} onSelect={list.onFilterSelected} />
+        <FilterChips items={list.filters} selected={list.selectedType} onSelect={list.onFilterSelected} testID="notice-filters" />
       </View>
       <Divider />
       <View style={styles.body}>{body}</View>
@@ -193,12 +156,6 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.brand },
   title: { color: AppColors.white, fontWeight: '600' },
   filters: { backgroundColor: AppColors.white },
-  filterRow: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
-  filterChip: { borderRadius: 20 },
-  filterSelected: { backgroundColor: AppColors.brand },
-  filterIdle: { backgroundColor: AppColors.panel, borderColor: AppColors.border, borderWidth: 1 },
-  filterSelectedText: { color: AppColors.white, fontWeight: '700' },
-  filterIdleText: { color: AppColors.textMain },
   body: { flex: 1 },
   grow: { flexGrow: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },

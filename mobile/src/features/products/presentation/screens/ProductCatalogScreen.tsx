@@ -1,10 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Divider } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
+import { EmptyView } from '@/core/ui/EmptyView';
+import { ErrorView } from '@/core/ui/ErrorView';
 import { asText, type JsonObject } from '@/core/json';
 import { canPop, pop } from '@/core/router/navigation';
 
@@ -60,19 +61,6 @@ function ProductGrid({ catalog, onOpen }: { catalog: ProductCatalog; onOpen: (p:
   );
 }
 
-/** Nothing to show: a medicine icon in a circle, "No Products Found" and why. */
-function EmptyState({ searchQuery }: { searchQuery: string }) {
-  return (
-    <View style={styles.empty} testID="empty-view">
-      <View style={styles.emptyCircle}>
-        <MaterialCommunityIcons name="pill" size={48} color={AppColors.brand} />
-      </View>
-      <Text style={styles.emptyTitle}>{NO_PRODUCTS}</Text>
-      <Text style={styles.emptyText}>{searchQuery !== '' ? noMatchText(searchQuery) : NO_PRODUCTS_IN_CATEGORY}</Text>
-    </View>
-  );
-}
-
 /** The medicine catalogue: search, category filter, endless grid and a details sheet. */
 export default function ProductCatalogScreen() {
   const catalog = useProductCatalog();
@@ -96,7 +84,12 @@ export default function ProductCatalogScreen() {
           contentContainerStyle={styles.grow}
           refreshControl={<RefreshControl refreshing={false} onRefresh={catalog.refresh} />}
         >
-          <EmptyState searchQuery={catalog.searchQuery} />
+          <EmptyView
+            circled
+            icon="pill"
+            title={NO_PRODUCTS}
+            subtitle={catalog.searchQuery !== '' ? noMatchText(catalog.searchQuery) : NO_PRODUCTS_IN_CATEGORY}
+          />
         </ScrollView>
       );
   } else {
@@ -105,19 +98,7 @@ export default function ProductCatalogScreen() {
         contentContainerStyle={styles.grow}
         refreshControl={<RefreshControl refreshing={false} onRefresh={catalog.refresh} />}
       >
-        <View style={styles.error} testID="error-view">
-          <MaterialCommunityIcons name="alert-circle-outline" size={64} color={AppColors.error} />
-          <Text style={styles.errorText}>{catalog.errorMessage ?? LOAD_FAILED}</Text>
-          <Button
-            mode="contained"
-            icon="refresh"
-            onPress={() => void catalog.refresh()}
-            buttonColor={AppColors.brand}
-            textColor={AppColors.white}
-          >
-            {TRY_AGAIN}
-          </Button>
-        </View>
+        <ErrorView message={catalog.errorMessage ?? LOAD_FAILED} retryLabel={TRY_AGAIN} onRetry={() => void catalog.refresh()} />
       </ScrollView>
     );
   }
@@ -175,18 +156,4 @@ const styles = StyleSheet.create({
   grid: { paddingHorizontal: GRID_PADDING - GRID_GAP / 2, paddingVertical: GRID_PADDING - GRID_GAP / 2 },
   cell: { padding: GRID_GAP / 2 },
   more: { marginVertical: 16 },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  emptyCircle: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    backgroundColor: `${AppColors.brand}14`,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 8,
-  },
-  emptyTitle: { color: AppColors.textMain, fontSize: 17, fontWeight: '600', textAlign: 'center' },
-  emptyText: { color: AppColors.textSecondary, fontSize: 14, textAlign: 'center' },
-  errorText: { color: AppColors.textSecondary, fontSize: 15, textAlign: 'center' },
 });

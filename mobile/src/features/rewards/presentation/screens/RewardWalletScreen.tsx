@@ -7,6 +7,7 @@ import { ActivityIndicator, Appbar, Button, Dialog, IconButton, Portal, Text } f
 import { AppColors, AppTheme } from '@/core/constants/appTheme';
 import { asText, type JsonObject } from '@/core/json';
 import { canPop, go, pop } from '@/core/router/navigation';
+import { ErrorView } from '@/core/ui/ErrorView';
 import { showMessage } from '@/core/ui/messageBar';
 
 import { RedeemSheet } from './RedeemSheet';
@@ -253,12 +254,14 @@ export default function RewardWalletScreen() {
     );
   } else {
     body = (
-      <ScrollView contentContainerStyle={styles.center} refreshControl={refresh} testID="wallet-error">
-        <MaterialCommunityIcons name="alert-circle-outline" size={72} color={AppColors.error} />
-        <Text style={[styles.centerText, styles.errorText]}>{w.errorMessage ?? 'Something went wrong'}</Text>
-        <Button mode="contained" icon="refresh" buttonColor={BRAND} textColor={AppColors.white} onPress={() => void w.loadData()}>
-          Try Again
-        </Button>
+      <ScrollView contentContainerStyle={styles.center} refreshControl={refresh}>
+        <ErrorView
+          testID="wallet-error"
+          iconSize={72}
+          message={w.errorMessage ?? 'Something went wrong'}
+          retryLabel="Try Again"
+          onRetry={() => void w.loadData()}
+        />
       </ScrollView>
     );
   }
