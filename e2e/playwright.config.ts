@@ -2,7 +2,17 @@ import { defineConfig } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { apiOrigin, apiPort, appBuildEnv, chromiumPath, demoEmails, demoPassword, e2eHost, webOrigin, webPort } from './support/env';
+import {
+  apiOrigin,
+  apiPort,
+  appBuildEnv,
+  chromiumPath,
+  demoEmails,
+  demoPassword,
+  e2eHost,
+  webOrigin,
+  webPort,
+} from './support/env';
 
 const runDir = process.env.E2E_RUN_DIR || mkdtempSync(join(tmpdir(), 'pravel-e2e-'));
 process.env.E2E_RUN_DIR = runDir;
@@ -27,7 +37,14 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
   webServer: [

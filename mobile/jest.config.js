@@ -30,7 +30,11 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       transformIgnorePatterns,
-      moduleNameMapper: { ...(expoPreset.moduleNameMapper || {}), ...ownReact, '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: {
+        ...(expoPreset.moduleNameMapper || {}),
+        ...ownReact,
+        '^@/(.*)$': '<rootDir>/src/$1',
+      },
     },
     {
       displayName: 'transport',

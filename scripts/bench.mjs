@@ -11,7 +11,9 @@ let failed = 0;
 for (const ws of ['mobile', 'server']) {
   const dir = join(root, ws, 'bench');
   if (!existsSync(dir)) continue;
-  for (const f of readdirSync(dir).filter((n) => /\.(mjs|ts)$/.test(n) && !n.startsWith('_')).sort()) {
+  for (const f of readdirSync(dir)
+    .filter((n) => /\.(mjs|ts)$/.test(n) && !n.startsWith('_'))
+    .sort()) {
     if (only.length && !only.some((o) => f.includes(o))) continue;
     const cmd = f.endsWith('.ts') ? ['npx', ['tsx', join(dir, f)]] : ['node', [join(dir, f)]];
     if (run(cmd[0], cmd[1], { cwd: join(root, ws), env }) !== 0) failed++;
@@ -21,6 +23,12 @@ for (const ws of ['mobile', 'server']) {
 const e2eBench = join(root, 'e2e', 'bench');
 if (existsSync(e2eBench) && readdirSync(e2eBench).some((n) => n.endsWith('.bench.ts'))) {
   const args = ['playwright', 'test', '--config', 'playwright.bench.config.ts', ...only];
-  if (run('npx', args, { cwd: join(root, 'e2e'), env: { ...env, E2E_OCR: process.env.E2E_OCR || 'off' } }) !== 0) failed++;
+  if (
+    run('npx', args, {
+      cwd: join(root, 'e2e'),
+      env: { ...env, E2E_OCR: process.env.E2E_OCR || 'off' },
+    }) !== 0
+  )
+    failed++;
 }
 process.exit(failed ? 1 : 0);

@@ -11,7 +11,13 @@ const stampFile = join(root, 'node_modules', '.install-stamp');
 
 function manifestHash() {
   const h = createHash('sha256');
-  for (const f of ['package.json', 'package-lock.json', 'mobile/package.json', 'server/package.json', 'e2e/package.json']) {
+  for (const f of [
+    'package.json',
+    'package-lock.json',
+    'mobile/package.json',
+    'server/package.json',
+    'e2e/package.json',
+  ]) {
     const p = join(root, f);
     if (existsSync(p)) h.update(f).update(readFileSync(p));
   }
@@ -25,7 +31,11 @@ export function ensureInstalled() {
   const hasLock = existsSync(join(root, 'package-lock.json'));
   const args = hasLock ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'];
   console.log(`> npm ${args.join(' ')}`);
-  const r = spawnSync('npm', args, { cwd: root, stdio: 'inherit', env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' } });
+  const r = spawnSync('npm', args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
+  });
   if (r.status !== 0) {
     console.error('npm install failed');
     process.exit(r.status ?? 1);
@@ -42,7 +52,16 @@ export function randomDemoPassword() {
   const digits = '23456789';
   const symbols = '!@#%^*-_+=?';
   const pick = (s) => s[randomInt(s.length)];
-  const chars = [pick(upper), pick(upper), pick(lower), pick(lower), pick(lower), pick(digits), pick(digits), pick(symbols)];
+  const chars = [
+    pick(upper),
+    pick(upper),
+    pick(lower),
+    pick(lower),
+    pick(lower),
+    pick(digits),
+    pick(digits),
+    pick(symbols),
+  ];
   const letters = upper + lower + digits;
   while (chars.length < 12) chars.push(pick(letters));
   for (let i = chars.length - 1; i > 0; i--) {
@@ -58,7 +77,8 @@ export function parseEnv(text) {
     const m = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)\s*$/.exec(line);
     if (!m) continue;
     let v = m[2];
-    if ((v.startsWith('"') && v.endsWith('"')) || (v.startsWith("'") && v.endsWith("'"))) v = v.slice(1, -1);
+    if ((v.startsWith('"') && v.endsWith('"')) || (v.startsWith("'") && v.endsWith("'")))
+      v = v.slice(1, -1);
     out[m[1]] = v;
   }
   return out;
@@ -100,15 +120,30 @@ export function ensureEnv() {
   }
   const fromFile = parseEnv(readFileSync(file, 'utf8'));
   // Values set in the environment win over the file.
-  return { ...fromFile, ...Object.fromEntries(Object.entries(process.env).filter(([k]) => k in fromFile)) };
+  return {
+    ...fromFile,
+    ...Object.fromEntries(Object.entries(process.env).filter(([k]) => k in fromFile)),
+  };
 }
 
 export function run(cmd, args, opts = {}) {
-  console.log(`\n> ${[cmd, ...args].join(' ')}${opts.cwd ? `   (in ${opts.cwd.replace(root + '/', '')})` : ''}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...opts, env: { ...process.env, ...(opts.env || {}) } });
+  console.log(
+    `\n> ${[cmd, ...args].join(' ')}${opts.cwd ? `   (in ${opts.cwd.replace(root + '/', '')})` : ''}`,
+  );
+  const r = spawnSync(cmd, args, {
+    stdio: 'inherit',
+    cwd: root,
+    ...opts,
+    env: { ...process.env, ...(opts.env || {}) },
+  });
   return r.status ?? 1;
 }
 
 export function start(cmd, args, opts = {}) {
-  return spawn(cmd, args, { stdio: 'inherit', cwd: root, ...opts, env: { ...process.env, ...(opts.env || {}) } });
+  return spawn(cmd, args, {
+    stdio: 'inherit',
+    cwd: root,
+    ...opts,
+    env: { ...process.env, ...(opts.env || {}) },
+  });
 }

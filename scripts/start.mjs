@@ -11,15 +11,22 @@ const serverEnv = {
   ...env,
   PORT: serverPort,
   HOST: process.env.HOST || '127.0.0.1',
-  CORS_ORIGINS: process.env.CORS_ORIGINS || `http://localhost:${webPort},http://127.0.0.1:${webPort}`,
+  CORS_ORIGINS:
+    process.env.CORS_ORIGINS || `http://localhost:${webPort},http://127.0.0.1:${webPort}`,
 };
 
 const children = [];
 const stopAll = () => {
   for (const c of children) if (!c.killed) c.kill('SIGTERM');
 };
-process.on('SIGINT', () => { stopAll(); process.exit(130); });
-process.on('SIGTERM', () => { stopAll(); process.exit(143); });
+process.on('SIGINT', () => {
+  stopAll();
+  process.exit(130);
+});
+process.on('SIGTERM', () => {
+  stopAll();
+  process.exit(143);
+});
 
 const server = start('npm', ['run', 'start', '--workspace', 'server'], { env: serverEnv });
 children.push(server);
@@ -34,7 +41,10 @@ const web = start('npx', ['expo', 'start', '--web', '--port', webPort], {
   env: { ...env, BROWSER: 'none', EXPO_NO_TELEMETRY: '1' },
 });
 children.push(web);
-web.on('exit', (code) => { stopAll(); process.exit(code ?? 0); });
+web.on('exit', (code) => {
+  stopAll();
+  process.exit(code ?? 0);
+});
 
 setTimeout(() => {
   console.log(`

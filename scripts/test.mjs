@@ -9,16 +9,24 @@ const only = process.argv.slice(2);
 const steps = [
   ['typecheck', 'npm', ['run', 'typecheck', '--workspaces', '--if-present']],
   ['lint', 'npm', ['run', 'lint', '--workspaces', '--if-present']],
+  ['format', 'npx', ['prettier', '--check', '.']],
   ['mobile', 'npm', ['test', '--workspace', 'mobile']],
   ['server', 'npm', ['test', '--workspace', 'server']],
-  ...(process.env.PG_TEST_URL ? [['server-postgres', 'npm', ['test', '--workspace', 'server']]] : []),
+  ...(process.env.PG_TEST_URL
+    ? [['server-postgres', 'npm', ['test', '--workspace', 'server']]]
+    : []),
   ['e2e', 'npm', ['test', '--workspace', 'e2e']],
 ].filter(([name]) => only.length === 0 || only.includes(name));
 
 const results = [];
 for (const [name, cmd, args] of steps) {
   const started = Date.now();
-  const stepEnv = name === 'e2e' ? env : name === 'server-postgres' ? { TEST_DATABASE_URL: process.env.PG_TEST_URL } : {};
+  const stepEnv =
+    name === 'e2e'
+      ? env
+      : name === 'server-postgres'
+        ? { TEST_DATABASE_URL: process.env.PG_TEST_URL }
+        : {};
   const status = run(cmd, args, { env: stepEnv });
   results.push({ name, ok: status === 0, seconds: Math.round((Date.now() - started) / 1000) });
 }

@@ -29,11 +29,22 @@ async function fakeCatalog(page: Page, total: number): Promise<number[]> {
     }
     const p = Number(url.searchParams.get('page'));
     pages.push(p);
-    const data = Array.from({ length: p <= lastPage ? Math.min(PER_PAGE, total - (p - 1) * PER_PAGE) : 0 }, (_, i) => {
-      const n = (p - 1) * PER_PAGE + i + 1;
-      return { id: n, brand_name: `Bench ${n}`, generic_name: 'Benchmarkol', mrp: n, image: null };
+    const data = Array.from(
+      { length: p <= lastPage ? Math.min(PER_PAGE, total - (p - 1) * PER_PAGE) : 0 },
+      (_, i) => {
+        const n = (p - 1) * PER_PAGE + i + 1;
+        return {
+          id: n,
+          brand_name: `Bench ${n}`,
+          generic_name: 'Benchmarkol',
+          mrp: n,
+          image: null,
+        };
+      },
+    );
+    await route.fulfill({
+      json: { data, meta: { current_page: p, last_page: lastPage, per_page: PER_PAGE, total } },
     });
-    await route.fulfill({ json: { data, meta: { current_page: p, last_page: lastPage, per_page: PER_PAGE, total } } });
   });
   return pages;
 }
@@ -62,7 +73,9 @@ async function cardsAfterScrolling(page: Page, total: number): Promise<number> {
   return tab.getByTestId('product-card').count();
 }
 
-test('rendered product cards after scrolling through 100 and 1,000 products', async ({ browser }) => {
+test('rendered product cards after scrolling through 100 and 1,000 products', async ({
+  browser,
+}) => {
   for (const total of [100, 1000]) {
     const context = await browser.newContext();
     const page = await context.newPage();

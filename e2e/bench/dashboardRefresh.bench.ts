@@ -18,9 +18,19 @@ const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function signInFresh(page: Page) {
   const id = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
-  const user = { email: `bench.${id}@pravel.test`, password: 'Bench-pass-1', name: 'Bench Patient' };
+  const user = {
+    email: `bench.${id}@pravel.test`,
+    password: 'Bench-pass-1',
+    name: 'Bench Patient',
+  };
   const res = await page.request.post(`${apiBase}/auth/register`, {
-    data: { ...user, password_confirmation: user.password, mobile: null, role: 'customer', device_name: 'bench' },
+    data: {
+      ...user,
+      password_confirmation: user.password,
+      mobile: null,
+      role: 'customer',
+      device_name: 'bench',
+    },
   });
   expect(res.ok()).toBeTruthy();
   await page.goto('/');

@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test';
 
 import { demoPassword } from '../support/env';
 
-test('requests sent while typing a ten-letter query at one keystroke every 100 ms', async ({ page }) => {
+test('requests sent while typing a ten-letter query at one keystroke every 100 ms', async ({
+  page,
+}) => {
   const searches: string[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());

@@ -45,9 +45,19 @@ test('peak JS heap while uploading a 5 MB receipt', async ({ page }) => {
   expect(png.length).toBeGreaterThan(5_000_000);
 
   const id = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
-  const user = { email: `bench.up.${id}@pravel.test`, password: 'Bench-pass-1', name: 'Bench Upload' };
+  const user = {
+    email: `bench.up.${id}@pravel.test`,
+    password: 'Bench-pass-1',
+    name: 'Bench Upload',
+  };
   const res = await page.request.post(`${apiBase}/auth/register`, {
-    data: { ...user, password_confirmation: user.password, mobile: null, role: 'customer', device_name: 'bench' },
+    data: {
+      ...user,
+      password_confirmation: user.password,
+      mobile: null,
+      role: 'customer',
+      device_name: 'bench',
+    },
   });
   expect(res.ok()).toBeTruthy();
   await page.goto('/');
@@ -85,10 +95,14 @@ test('peak JS heap while uploading a 5 MB receipt', async ({ page }) => {
   await cdp.send('HeapProfiler.collectGarbage').catch(() => undefined);
   const beforeSend = await heapMb();
   peak = beforeSend;
-  const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/v1/bills') && r.request().method() === 'POST');
+  const uploaded = page.waitForResponse(
+    (r) => r.url().endsWith('/api/v1/bills') && r.request().method() === 'POST',
+  );
   await page.getByTestId('submit-bill').click();
   expect((await uploaded).status()).toBe(201);
-  await expect(page.getByText('Receipt uploaded successfully! OCR processing started.')).toBeVisible();
+  await expect(
+    page.getByText('Receipt uploaded successfully! OCR processing started.'),
+  ).toBeVisible();
   sampling = false;
   await sampler;
 

@@ -18,7 +18,9 @@ async function openLogin(page: Page) {
   await expect(page.getByTestId('server-chip')).toContainText(`${e2eHost}:8000`);
 }
 
-test('a fresh start shows the splash, then the login page with the local server', async ({ page }) => {
+test('a fresh start shows the splash, then the login page with the local server', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expect(page.getByText('Marvetta Pharmaceuticals Limited').first()).toBeVisible();
@@ -31,12 +33,16 @@ test('a fresh start shows the splash, then the login page with the local server'
 });
 
 for (const chip of chips) {
-  test(`the ${chip.label} chip signs in and shows that role's dashboard and banner`, async ({ page }) => {
+  test(`the ${chip.label} chip signs in and shows that role's dashboard and banner`, async ({
+    page,
+  }) => {
     await openLogin(page);
     if (chip.label !== 'Patient') await page.getByTestId(`demo-chip-${chip.label}`).click();
     await expect(page.getByTestId('login-email')).toHaveValue(chip.email);
     await expect(page.getByTestId('login-password')).toHaveValue(demoPassword);
-    const impression = page.waitForResponse((r) => /\/advertisements\/\d+\/impression$/.test(r.url()) && r.status() === 200);
+    const impression = page.waitForResponse(
+      (r) => /\/advertisements\/\d+\/impression$/.test(r.url()) && r.status() === 200,
+    );
     await page.getByText(`Sign In as ${chip.label}`).click();
     await expect(page).toHaveURL(/\/home$/);
     const banner = page.getByTestId('advertisement-banner').first();
@@ -54,7 +60,9 @@ for (const chip of chips) {
   });
 }
 
-test('a wrong password shows the server message with "Fix Server", which opens the sheet', async ({ page }) => {
+test('a wrong password shows the server message with "Fix Server", which opens the sheet', async ({
+  page,
+}) => {
   await openLogin(page);
   await page.getByTestId('login-password').fill('not-the-password');
   await page.getByText('Sign In as Patient').click();
@@ -66,7 +74,9 @@ test('a wrong password shows the server message with "Fix Server", which opens t
   await expect(page).toHaveURL(/\/login$/);
 });
 
-test('registration of a new customer signs in at once; a taken e-mail shows the server message', async ({ page }) => {
+test('registration of a new customer signs in at once; a taken e-mail shows the server message', async ({
+  page,
+}) => {
   await openLogin(page);
   await page.getByText('Register', { exact: true }).click();
   await expect(page).toHaveURL(/\/register$/);
@@ -81,7 +91,15 @@ test('registration of a new customer signs in at once; a taken e-mail shows the 
   await expect(page).toHaveURL(/\/home$/);
 
   const taken = await page.request.post(`${apiBase}/auth/register`, {
-    data: { name: 'X', email, password: 'password-123', password_confirmation: 'password-123', mobile: null, role: 'customer', device_name: 'mobile' },
+    data: {
+      name: 'X',
+      email,
+      password: 'password-123',
+      password_confirmation: 'password-123',
+      mobile: null,
+      role: 'customer',
+      device_name: 'mobile',
+    },
   });
   const message = ((await taken.json()) as { message: string }).message;
   // A second browser context: signed out, same address.

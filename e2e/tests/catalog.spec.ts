@@ -8,8 +8,17 @@ type Query = { page: number; search: string | null; category: string | null };
 function productQuery(request: Request): Query | undefined {
   const url = new URL(request.url());
   // The catalogue always sends a page; the dashboard's strip and the server probe do not.
-  if (request.method() !== 'GET' || !url.pathname.endsWith('/api/v1/products') || !url.searchParams.has('page')) return undefined;
-  return { page: Number(url.searchParams.get('page')), search: url.searchParams.get('search'), category: url.searchParams.get('category_id') };
+  if (
+    request.method() !== 'GET' ||
+    !url.pathname.endsWith('/api/v1/products') ||
+    !url.searchParams.has('page')
+  )
+    return undefined;
+  return {
+    page: Number(url.searchParams.get('page')),
+    search: url.searchParams.get('search'),
+    category: url.searchParams.get('category_id'),
+  };
 }
 
 /** Every /products request the page sends, in order. */
@@ -40,11 +49,17 @@ async function scrollGridToEnd(page: Page) {
   });
 }
 
-test('a patient scrolls the catalogue to its last page, searches and filters', async ({ page, request }) => {
+test('a patient scrolls the catalogue to its last page, searches and filters', async ({
+  page,
+  request,
+}) => {
   const first = await (await request.get(`${apiBase}/products?page=1&per_page=20`)).json();
   const lastPage: number = first.meta.last_page;
   const brand: string = first.data[3].brand_name;
-  const categories = (await (await request.get(`${apiBase}/products/categories`)).json()).data as { id: number; name: string }[];
+  const categories = (await (await request.get(`${apiBase}/products/categories`)).json()).data as {
+    id: number;
+    name: string;
+  }[];
   expect(lastPage).toBeGreaterThan(1);
 
   const sent = recordProductRequests(page);
@@ -77,17 +92,30 @@ test('a patient scrolls the catalogue to its last page, searches and filters', a
   // Filter by a category.
   const category = categories[1];
   await tab.getByText(category.name, { exact: true }).click();
-  await expect.poll(() => sent.some((q) => q.category === String(category.id) && q.page === 1)).toBe(true);
+  await expect
+    .poll(() => sent.some((q) => q.category === String(category.id) && q.page === 1))
+    .toBe(true);
   const cards = tab.getByTestId('product-card');
   await expect(cards.first()).toBeVisible();
-  const filtered = (await (await request.get(`${apiBase}/products?category_id=${category.id}&per_page=20`)).json()).data as { brand_name: string }[];
+  const filtered = (
+    await (await request.get(`${apiBase}/products?category_id=${category.id}&per_page=20`)).json()
+  ).data as { brand_name: string }[];
   await expect(cards.first()).toContainText(filtered[0].brand_name);
-
 });
 
-test('switching tabs keeps the catalogue filter and its products without a new load', async ({ page, request }) => {
-  const categories = (await (await request.get(`${apiBase}/products/categories`)).json()).data as { id: number; name: string }[];
-  const filtered = (await (await request.get(`${apiBase}/products?category_id=${categories[0].id}&per_page=20`)).json()).data as { brand_name: string }[];
+test('switching tabs keeps the catalogue filter and its products without a new load', async ({
+  page,
+  request,
+}) => {
+  const categories = (await (await request.get(`${apiBase}/products/categories`)).json()).data as {
+    id: number;
+    name: string;
+  }[];
+  const filtered = (
+    await (
+      await request.get(`${apiBase}/products?category_id=${categories[0].id}&per_page=20`)
+    ).json()
+  ).data as { brand_name: string }[];
   const sent = recordProductRequests(page);
   await signInAsPatient(page);
   await page.getByTestId('home-tab-Medicines').click();
@@ -97,20 +125,29 @@ test('switching tabs keeps the catalogue filter and its products without a new l
   await expect(tab.getByTestId('product-card').first()).toContainText(filtered[0].brand_name);
   const before = sent.length;
   await page.getByTestId('home-tab-Alerts').click();
-  await expect(page.getByTestId('home-tab-page-2').getByText('Notifications', { exact: true })).toBeVisible();
+  await expect(
+    page.getByTestId('home-tab-page-2').getByText('Notifications', { exact: true }),
+  ).toBeVisible();
   await page.getByTestId('home-tab-Medicines').click();
   await expect(tab.getByTestId('product-card').first()).toContainText(filtered[0].brand_name);
   expect(sent.length).toBe(before);
 });
 
 test('switching tabs keeps the catalogue scroll position', async ({ page, request }) => {
-  const categories = (await (await request.get(`${apiBase}/products/categories`)).json()).data as { id: number; name: string }[];
+  const categories = (await (await request.get(`${apiBase}/products/categories`)).json()).data as {
+    id: number;
+    name: string;
+  }[];
   const sent = recordProductRequests(page);
   await signInAsPatient(page);
   await page.getByTestId('home-tab-Medicines').click();
   const tab = page.getByTestId('home-tab-page-1');
   await expect(tab.getByTestId('product-card').first()).toBeVisible();
-  const filtered = (await (await request.get(`${apiBase}/products?category_id=${categories[0].id}&per_page=20`)).json()).data as { brand_name: string }[];
+  const filtered = (
+    await (
+      await request.get(`${apiBase}/products?category_id=${categories[0].id}&per_page=20`)
+    ).json()
+  ).data as { brand_name: string }[];
   await tab.getByText(categories[0].name, { exact: true }).click();
   await expect(tab.getByTestId('product-card').first()).toContainText(filtered[0].brand_name);
   await grid(page).evaluate((el) => {
@@ -121,7 +158,9 @@ test('switching tabs keeps the catalogue scroll position', async ({ page, reques
   const before = sent.length;
 
   await page.getByTestId('home-tab-Alerts').click();
-  await expect(page.getByTestId('home-tab-page-2').getByText('Notifications', { exact: true })).toBeVisible();
+  await expect(
+    page.getByTestId('home-tab-page-2').getByText('Notifications', { exact: true }),
+  ).toBeVisible();
   await page.getByTestId('home-tab-Medicines').click();
   await expect(tab.getByTestId('product-card').first()).toContainText(filtered[0].brand_name);
   await expect.poll(() => grid(page).evaluate((el) => el.scrollTop)).toBe(scrolled);
@@ -129,7 +168,8 @@ test('switching tabs keeps the catalogue scroll position', async ({ page, reques
 });
 
 test('a product opens in the details sheet', async ({ page, request }) => {
-  const first = (await (await request.get(`${apiBase}/products?page=1&per_page=20`)).json()).data as { brand_name: string; category: { name: string } }[];
+  const first = (await (await request.get(`${apiBase}/products?page=1&per_page=20`)).json())
+    .data as { brand_name: string; category: { name: string } }[];
   await signInAsPatient(page);
   await page.getByTestId('home-tab-Medicines').click();
   const cards = page.getByTestId('home-tab-page-1').getByTestId('product-card');

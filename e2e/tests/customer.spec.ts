@@ -25,11 +25,23 @@ function receiptPng(invoiceNumber: string): string {
   return out;
 }
 
-async function registerCustomer(page: Page): Promise<{ email: string; password: string; name: string }> {
+async function registerCustomer(
+  page: Page,
+): Promise<{ email: string; password: string; name: string }> {
   const id = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
-  const user = { email: `customer.${id}@pravel.test`, password: 'Journey-pass1', name: 'Mira Journey' };
+  const user = {
+    email: `customer.${id}@pravel.test`,
+    password: 'Journey-pass1',
+    name: 'Mira Journey',
+  };
   const res = await page.request.post(`${apiBase}/auth/register`, {
-    data: { ...user, password_confirmation: user.password, mobile: null, role: 'customer', device_name: 'e2e' },
+    data: {
+      ...user,
+      password_confirmation: user.password,
+      mobile: null,
+      role: 'customer',
+      device_name: 'e2e',
+    },
   });
   expect(res.ok()).toBeTruthy();
   return user;
@@ -44,13 +56,18 @@ async function signIn(page: Page, user: { email: string; password: string }) {
   await expect(page).toHaveURL(/\/home$/);
 }
 
-async function pickFromGallery(page: Page, file: string | { name: string; mimeType: string; buffer: Buffer }) {
+async function pickFromGallery(
+  page: Page,
+  file: string | { name: string; mimeType: string; buffer: Buffer },
+) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Gallery' }).click();
   await (await chooser).setFiles(file);
 }
 
-test('a patient uploads a receipt, sees it read by OCR, earns points and redeems them', async ({ page }) => {
+test('a patient uploads a receipt, sees it read by OCR, earns points and redeems them', async ({
+  page,
+}) => {
   test.setTimeout(240_000);
   const user = await registerCustomer(page);
   const invoice = `INV-E2E-${Date.now() % 1_000_000}`;
@@ -71,10 +88,14 @@ test('a patient uploads a receipt, sees it read by OCR, earns points and redeems
   await expect(page.getByText(`${invoice}.png`)).toBeVisible();
   await page.getByTestId('bill-field-invoiceNumber').fill(invoice);
   await snap(page, 'customer-upload-picked');
-  const posted = page.waitForRequest((r) => r.url().endsWith('/api/v1/bills') && r.method() === 'POST');
+  const posted = page.waitForRequest(
+    (r) => r.url().endsWith('/api/v1/bills') && r.method() === 'POST',
+  );
   await page.getByTestId('submit-bill').click();
   expect((await posted).headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-  await expect(page.getByText('Receipt uploaded successfully! OCR processing started.')).toBeVisible();
+  await expect(
+    page.getByText('Receipt uploaded successfully! OCR processing started.'),
+  ).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
 
   // My Bills: queued or processing first, then read by the OCR worker.
@@ -105,7 +126,9 @@ test('a patient uploads a receipt, sees it read by OCR, earns points and redeems
   // The points reach the wallet (the bill was approved by the server).
   const token = await tokenOf(page, user);
   const auth = { Authorization: `Bearer ${token}` };
-  const wallet = await (await page.request.get(`${apiBase}/rewards/wallet`, { headers: auth })).json();
+  const wallet = await (
+    await page.request.get(`${apiBase}/rewards/wallet`, { headers: auth })
+  ).json();
   expect(Number(wallet.wallet?.total_points ?? 0)).toBeGreaterThan(0);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);
@@ -123,7 +146,9 @@ test('a patient uploads a receipt, sees it read by OCR, earns points and redeems
   await expect(sheet.getByTestId('redeem-error')).not.toBeEmpty();
   await sheet.getByTestId('redeem-amount').fill('10');
   await sheet.getByRole('button', { name: 'Gift' }).click();
-  const redeemPost = page.waitForRequest((r) => r.url().endsWith('/api/v1/rewards/redeem') && r.method() === 'POST');
+  const redeemPost = page.waitForRequest(
+    (r) => r.url().endsWith('/api/v1/rewards/redeem') && r.method() === 'POST',
+  );
   await sheet.getByRole('button', { name: 'Confirm Redemption' }).click();
   expect((await redeemPost).postData()).toContain('"points_used":10.0');
   const dialog = page.getByTestId('redeem-success');
@@ -162,7 +187,9 @@ test('a patient uploads a receipt, sees it read by OCR, earns points and redeems
   await expect(page.getByTestId('bill-card')).toHaveCount(2);
 });
 
-test('an oversized receipt is refused before sending, and a failed network is reported', async ({ page }) => {
+test('an oversized receipt is refused before sending, and a failed network is reported', async ({
+  page,
+}) => {
   const user = await registerCustomer(page);
   await signIn(page, user);
   await page.getByText('Upload Bill', { exact: true }).click();
@@ -191,7 +218,9 @@ test('an oversized receipt is refused before sending, and a failed network is re
 });
 
 async function tokenOf(page: Page, user: { email: string; password: string }): Promise<string> {
-  const res = await page.request.post(`${apiBase}/auth/login`, { data: { ...user, device_name: 'e2e-check' } });
+  const res = await page.request.post(`${apiBase}/auth/login`, {
+    data: { ...user, device_name: 'e2e-check' },
+  });
   const body = await res.json();
   return String(body.token ?? body.data?.token);
 }

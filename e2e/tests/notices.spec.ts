@@ -17,7 +17,8 @@ test('notices filtered by type, with their labels and dates', async ({ page }) =
   const sent: (string | null)[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
-    if (url.pathname.endsWith('/api/v1/notices') && !url.searchParams.has('per_page')) sent.push(url.searchParams.get('notice_type'));
+    if (url.pathname.endsWith('/api/v1/notices') && !url.searchParams.has('per_page'))
+      sent.push(url.searchParams.get('notice_type'));
   });
   await signIn(page, 'Patient', demoEmails.patient);
   await page.getByTestId('home-tab-Account').click();
@@ -26,14 +27,20 @@ test('notices filtered by type, with their labels and dates', async ({ page }) =
   await expect(page.getByText('Notices & Announcements')).toBeVisible();
   const cards = page.getByTestId('notice-card');
   await expect(cards.filter({ hasText: 'Third quarter financial report' })).toBeVisible();
-  await expect(cards.filter({ hasText: 'Double points on diabetes care this month' }).getByText('Announcement')).toBeVisible();
+  await expect(
+    cards
+      .filter({ hasText: 'Double points on diabetes care this month' })
+      .getByText('Announcement'),
+  ).toBeVisible();
   await expect(cards.first().getByText('Read more')).toBeVisible();
   await expect(cards.first()).toContainText(/[A-Z][a-z]{2} \d{2}, \d{4}/);
   await snap(page, 'notices-all');
 
   await page.getByText('AGM', { exact: true }).first().click();
   await expect(cards).toHaveCount(2);
-  await expect(cards.filter({ hasText: 'Notice of the 12th Annual General Meeting' })).toBeVisible();
+  await expect(
+    cards.filter({ hasText: 'Notice of the 12th Annual General Meeting' }),
+  ).toBeVisible();
   await page.getByText('AGM', { exact: true }).first().click();
   await page.getByText('All', { exact: true }).click();
   await expect(cards.filter({ hasText: 'Third quarter financial report' })).toBeVisible();

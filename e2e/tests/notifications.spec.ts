@@ -22,7 +22,9 @@ function countNotificationLoads(page: Page): { list: number } {
 }
 
 // The admin account's seeded notifications are changed here; no other journey reads them.
-test('a notification opened lowers the count; "Mark All Read" clears it; tabs keep the list', async ({ page }) => {
+test('a notification opened lowers the count; "Mark All Read" clears it; tabs keep the list', async ({
+  page,
+}) => {
   const loads = countNotificationLoads(page);
   await signIn(page, 'Admin', demoEmails.admin);
   await page.getByTestId('home-tab-Alerts').click();
@@ -31,10 +33,14 @@ test('a notification opened lowers the count; "Mark All Read" clears it; tabs ke
   const pill = tab.getByTestId('unread-count');
   await expect(pill).toHaveText('3');
   await expect(tab.getByTestId('notification-unread')).toHaveCount(3);
-  await expect(tab.getByTestId('notification-unread').filter({ hasText: 'Bill received' })).toContainText('1h ago');
+  await expect(
+    tab.getByTestId('notification-unread').filter({ hasText: 'Bill received' }),
+  ).toContainText('1h ago');
   await snap(page, 'notifications-list');
 
-  const marked = page.waitForResponse((r) => /\/notifications\/\d+\/read$/.test(r.url()) && r.request().method() === 'PUT');
+  const marked = page.waitForResponse(
+    (r) => /\/notifications\/\d+\/read$/.test(r.url()) && r.request().method() === 'PUT',
+  );
   await tab.getByText('Bill received').click();
   expect((await marked).status()).toBe(200);
   await expect(pill).toHaveText('2');
@@ -60,7 +66,9 @@ test('a notification opened lowers the count; "Mark All Read" clears it; tabs ke
   await page.getByTestId('home-tab-page-2').getByText('Mark All Read').click();
   await expect(page.getByText('All notifications marked as read.')).toBeVisible();
   await expect(page.getByTestId('home-tab-page-2').getByTestId('unread-count')).toHaveCount(0);
-  await expect(page.getByTestId('home-tab-page-2').getByTestId('notification-unread')).toHaveCount(0);
+  await expect(page.getByTestId('home-tab-page-2').getByTestId('notification-unread')).toHaveCount(
+    0,
+  );
   await snap(page, 'notifications-all-read');
 });
 
@@ -68,7 +76,14 @@ test('a new user has no notifications; "Mark All Read" says so', async ({ page, 
   const email = `alerts-${Date.now()}@pravel.test`;
   const password = 'password-123';
   const reg = await request.post(`${apiBase}/auth/register`, {
-    data: { name: 'Alert Reader', email, mobile: '9800000000', password, password_confirmation: password, role: 'customer' },
+    data: {
+      name: 'Alert Reader',
+      email,
+      mobile: '9800000000',
+      password,
+      password_confirmation: password,
+      role: 'customer',
+    },
   });
   expect(reg.ok()).toBe(true);
   await signIn(page, 'Patient', email, password);

@@ -53,7 +53,9 @@ async function registerAndSignIn(page: Page): Promise<string> {
   return email;
 }
 
-test('edit name and mobile, upload an avatar, and see them after a reload; sign out', async ({ page }) => {
+test('edit name and mobile, upload an avatar, and see them after a reload; sign out', async ({
+  page,
+}) => {
   await registerAndSignIn(page);
   await page.getByTestId('home-tab-Account').click();
   const profile = page.getByTestId('profile-screen').first();
@@ -87,7 +89,9 @@ test('edit name and mobile, upload an avatar, and see them after a reload; sign 
   await snap(page, 'profile-after-reload');
 
   await profile.getByTestId('profile-logout').click();
-  await expect(page.getByText('Are you sure you want to log out of your Pravel account?')).toBeVisible();
+  await expect(
+    page.getByText('Are you sure you want to log out of your Pravel account?'),
+  ).toBeVisible();
   await page.getByTestId('logout-confirm').click();
   await expect(page).toHaveURL(/\/login$/);
   await page.goBack();
@@ -96,7 +100,9 @@ test('edit name and mobile, upload an avatar, and see them after a reload; sign 
   await expect(page).toHaveURL(/\/login$/);
 });
 
-test('signing out from a pushed page lands on /login and back does not return', async ({ page }) => {
+test('signing out from a pushed page lands on /login and back does not return', async ({
+  page,
+}) => {
   await registerAndSignIn(page);
   await page.goto('/profile');
   // A reload through the address bar starts at the splash, then home.
@@ -121,9 +127,15 @@ test('a reload keeps the session; a 401 sends the next start to /login', async (
   // The server answers 401 to the background user fetch: the stored session is wiped,
   // the screens stay as they are for this run, and the next start shows the login page.
   await page.route(/\/api\/v1\/auth\/user$/, (route) =>
-    route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"Unauthenticated."}' }),
+    route.fulfill({
+      status: 401,
+      contentType: 'application/json',
+      body: '{"message":"Unauthenticated."}',
+    }),
   );
-  const unauthorized = page.waitForResponse((r) => r.url().endsWith('/auth/user') && r.status() === 401);
+  const unauthorized = page.waitForResponse(
+    (r) => r.url().endsWith('/auth/user') && r.status() === 401,
+  );
   await page.reload();
   await unauthorized;
   await expect(page).toHaveURL(/\/home$/);

@@ -16,15 +16,21 @@ test('"Save & Apply Server" with another address survives a reload', async ({ pa
   await expect(page.getByTestId('server-url-input')).toHaveValue('http://127.0.0.1:8000/api/v1');
   await page.getByTestId('server-url-input').fill(`  http://${e2eHost}:8000/api/v1  `);
   await page.getByTestId('server-apply').click();
-  await expect(page.getByTestId('message-bar')).toContainText(`Server connected: http://${e2eHost}:8000/api/v1`);
+  await expect(page.getByTestId('message-bar')).toContainText(
+    `Server connected: http://${e2eHost}:8000/api/v1`,
+  );
   await expect(page.getByText('Server Configuration')).toBeHidden();
   await page.reload();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByTestId('server-chip')).toContainText(`${e2eHost}:8000`);
-  expect(await page.evaluate(() => localStorage.getItem('api_base_url'))).toBe(`http://${e2eHost}:8000/api/v1`);
+  expect(await page.evaluate(() => localStorage.getItem('api_base_url'))).toBe(
+    `http://${e2eHost}:8000/api/v1`,
+  );
 });
 
-test('a wrong address makes sign-in fail with the red bar, and "Fix Server" opens the sheet', async ({ page }) => {
+test('a wrong address makes sign-in fail with the red bar, and "Fix Server" opens the sheet', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   await page.getByTestId('server-chip').click();

@@ -21,12 +21,20 @@ export function mockApi(): MockAdapter {
 
 /** A transport failure as a device without network gives it: ERR_NETWORK and no response. */
 export function networkError(config: AxiosRequestConfig): never {
-  throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config as InternalAxiosRequestConfig);
+  throw new AxiosError(
+    'Network Error',
+    AxiosError.ERR_NETWORK,
+    config as InternalAxiosRequestConfig,
+  );
 }
 
 /** A time-out as the shared client reports it. */
 export function timeoutError(config: AxiosRequestConfig): never {
-  throw new AxiosError('timeout of 15000ms exceeded', AxiosError.ETIMEDOUT, config as InternalAxiosRequestConfig);
+  throw new AxiosError(
+    'timeout of 15000ms exceeded',
+    AxiosError.ETIMEDOUT,
+    config as InternalAxiosRequestConfig,
+  );
 }
 
 /** Empties storage and forgets the server, the shared client and the message bar. */

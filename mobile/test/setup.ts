@@ -24,7 +24,8 @@ Object.defineProperty(globalThis, 'fetch', {
   configurable: true,
   writable: true,
   value: async (input: unknown) => {
-    const url = typeof input === 'string' ? input : String((input as { url?: unknown })?.url ?? input);
+    const url =
+      typeof input === 'string' ? input : String((input as { url?: unknown })?.url ?? input);
     throw new TypeError(`Failed to fetch: no mock answers ${url} in this test (use mockApi())`);
   },
 });

@@ -31,5 +31,7 @@ if (process.env.OCR_BENCH_VERBOSE) console.log(last.text, parsed);
 console.log(`ocr_engine_start_ms: ${Math.round(startupMs)}`);
 console.log(`ocr_runs_ms: ${times.map((t) => Math.round(t)).join(', ')}`);
 console.log(`ocr_confidence: ${Math.round(last.confidence)}`);
-console.log(`ocr_extracted: invoice=${parsed.invoice_number} total=${parsed.total_amount} items=${parsed.items.length}`);
+console.log(
+  `ocr_extracted: invoice=${parsed.invoice_number} total=${parsed.total_amount} items=${parsed.items.length}`,
+);
 console.log(`ocr_ms_per_receipt: ${Math.round(times.reduce((a, b) => a + b, 0) / times.length)}`);

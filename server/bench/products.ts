@@ -16,26 +16,48 @@ interface Result {
   non2xx: number;
   errors: number;
 }
-type Autocannon = (opts: { url: string; connections: number; duration: number; pipelining?: number }) => Promise<Result>;
+type Autocannon = (opts: {
+  url: string;
+  connections: number;
+  duration: number;
+  pipelining?: number;
+}) => Promise<Result>;
 const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
 const DURATION_S = Number(process.env.BENCH_DURATION_S) || 8;
 const CONNECTIONS = 64;
 
 const dir = mkdtempSync(join(tmpdir(), 'pravel-products-bench-'));
-const config = { ...loadConfig({}), databaseUrl: `sqlite:${join(dir, 'bench.sqlite')}`, storageDir: join(dir, 'storage'), ocr: 'off' as const, demoPassword: 'bench-only-password', logLevel: 'warn' };
+const config = {
+  ...loadConfig({}),
+  databaseUrl: `sqlite:${join(dir, 'bench.sqlite')}`,
+  storageDir: join(dir, 'storage'),
+  ocr: 'off' as const,
+  demoPassword: 'bench-only-password',
+  logLevel: 'warn',
+};
 const handle = openDatabase(config.databaseUrl);
 // Hard stop, whatever happens.
-const guard = setTimeout(() => {
-  console.error('products bench: timed out');
-  process.exit(1);
-}, (DURATION_S * 2 + 60) * 1000);
+const guard = setTimeout(
+  () => {
+    console.error('products bench: timed out');
+    process.exit(1);
+  },
+  (DURATION_S * 2 + 60) * 1000,
+);
 guard.unref();
 
 let failed = false;
 try {
   await migrate(handle);
-  const ctx: AppContext = { db: handle.db, dialect: handle.dialect, config, storageDir: config.storageDir, ocr: null, clock: systemClock };
+  const ctx: AppContext = {
+    db: handle.db,
+    dialect: handle.dialect,
+    config,
+    storageDir: config.storageDir,
+    ocr: null,
+    clock: systemClock,
+  };
   await seed(ctx);
   const app = await buildApp({ ...ctx, logger: false });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });

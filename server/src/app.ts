@@ -14,21 +14,45 @@ export interface BuildOptions extends AppContext {
 }
 
 const REDACT = [
-  'req.headers.authorization', 'req.headers.cookie', 'headers.authorization', 'authorization',
-  'req.body.password', 'req.body.password_confirmation', 'req.body.token', 'res.body.token',
-  'body.password', 'body.password_confirmation', 'body.token', 'password', 'password_confirmation', 'token',
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'headers.authorization',
+  'authorization',
+  'req.body.password',
+  'req.body.password_confirmation',
+  'req.body.token',
+  'res.body.token',
+  'body.password',
+  'body.password_confirmation',
+  'body.token',
+  'password',
+  'password_confirmation',
+  'token',
 ];
 const SECRET_QUERY = /([?&](?:token|access_token|password|password_confirmation)=)[^&#]*/gi;
 
 /** A request as the log shows it: no headers, and secrets in the query masked. */
 function requestForLog(request: { method: string; url: string; host?: string; ip?: string }) {
-  return { method: request.method, url: request.url.replace(SECRET_QUERY, '$1[redacted]'), host: request.host, remoteAddress: request.ip };
+  return {
+    method: request.method,
+    url: request.url.replace(SECRET_QUERY, '$1[redacted]'),
+    host: request.host,
+    remoteAddress: request.ip,
+  };
 }
 
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const { logger = false, ...ctx } = opts;
   const app = Fastify({
-    logger: logger === false ? false : { level: ctx.config.logLevel, redact: { paths: REDACT, censor: '[redacted]' }, serializers: { req: requestForLog }, ...(typeof logger === 'object' ? logger : {}) },
+    logger:
+      logger === false
+        ? false
+        : {
+            level: ctx.config.logLevel,
+            redact: { paths: REDACT, censor: '[redacted]' },
+            serializers: { req: requestForLog },
+            ...(typeof logger === 'object' ? logger : {}),
+          },
     bodyLimit: 1024 * 1024,
     trustProxy: false,
   });
@@ -55,7 +79,13 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 4, fields: 50 } });
 
   mkdirSync(ctx.storageDir, { recursive: true });
-  await app.register(fastifyStatic, { root: ctx.storageDir, prefix: '/storage/', decorateReply: false, dotfiles: 'deny', index: false });
+  await app.register(fastifyStatic, {
+    root: ctx.storageDir,
+    prefix: '/storage/',
+    decorateReply: false,
+    dotfiles: 'deny',
+    index: false,
+  });
 
   if (ctx.config.simulatedLatencyMs > 0) {
     const ms = ctx.config.simulatedLatencyMs;

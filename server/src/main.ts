@@ -10,7 +10,14 @@ const config = loadConfig();
 const handle = openDatabase(config.databaseUrl);
 await migrate(handle);
 const ocr = await createOcrEngine(config.ocr);
-const ctx: AppContext = { db: handle.db, dialect: handle.dialect, config, storageDir: config.storageDir, ocr, clock: systemClock };
+const ctx: AppContext = {
+  db: handle.db,
+  dialect: handle.dialect,
+  config,
+  storageDir: config.storageDir,
+  ocr,
+  clock: systemClock,
+};
 await seed(ctx);
 const worker = startOcrWorker(ctx);
 ctx.ocrQueue = worker;

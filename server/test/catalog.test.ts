@@ -6,14 +6,31 @@ describe('product catalogue', () => {
   beforeAll(async () => {
     t = await createTestContext();
     const now = t.ctx.clock.now().toISOString();
-    const cat = await t.ctx.db.selectFrom('categories').select('id').orderBy('id').executeTakeFirstOrThrow();
+    const cat = await t.ctx.db
+      .selectFrom('categories')
+      .select('id')
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
     // Products whose names hold LIKE wildcards.
     await t.ctx.db
       .insertInto('products')
-      .values(['Zeta 100%', 'Zeta_X', 'ZetaQX'].map((brand, i) => ({
-        category_id: cat.id, brand_name: brand, generic_name: 'Testium', sku: `TST-${i}`, strength: null, dosage_form: 'Tablet',
-        pack_size: '10', mrp: 10, description: null, image: null, is_active: 1, created_at: now, updated_at: now,
-      })))
+      .values(
+        ['Zeta 100%', 'Zeta_X', 'ZetaQX'].map((brand, i) => ({
+          category_id: cat.id,
+          brand_name: brand,
+          generic_name: 'Testium',
+          sku: `TST-${i}`,
+          strength: null,
+          dosage_form: 'Tablet',
+          pack_size: '10',
+          mrp: 10,
+          description: null,
+          image: null,
+          is_active: 1,
+          created_at: now,
+          updated_at: now,
+        })),
+      )
       .execute();
   });
   afterAll(() => t.close());
@@ -21,17 +38,31 @@ describe('product catalogue', () => {
   const list = async (query: string) => {
     const res = await t.app.inject({ method: 'GET', url: `/api/v1/products?${query}` });
     expect(res.statusCode).toBe(200);
-    return res.json() as { data: Array<Record<string, unknown>>; meta: { current_page: number; last_page: number; per_page: number; total: number } };
+    return res.json() as {
+      data: Array<Record<string, unknown>>;
+      meta: { current_page: number; last_page: number; per_page: number; total: number };
+    };
   };
 
   test('pages of 20 over only the active products, each page different, last_page right', async () => {
     const activeTotal = Number(
-      (await t.ctx.db.selectFrom('products').select((eb) => eb.fn.countAll<number>().as('n')).where('is_active', '=', 1).executeTakeFirstOrThrow()).n,
+      (
+        await t.ctx.db
+          .selectFrom('products')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('is_active', '=', 1)
+          .executeTakeFirstOrThrow()
+      ).n,
     );
     expect(activeTotal).toBeGreaterThanOrEqual(200);
     const first = await list('page=1&per_page=20');
     expect(first.data).toHaveLength(20);
-    expect(first.meta).toEqual({ current_page: 1, last_page: Math.ceil(activeTotal / 20), per_page: 20, total: activeTotal });
+    expect(first.meta).toEqual({
+      current_page: 1,
+      last_page: Math.ceil(activeTotal / 20),
+      per_page: 20,
+      total: activeTotal,
+    });
 
     const seen = new Set<unknown>();
     for (let page = 1; page <= first.meta.last_page; page++) {
@@ -39,7 +70,11 @@ describe('product catalogue', () => {
       for (const p of body.data) seen.add(p.id);
     }
     expect(seen.size).toBe(activeTotal);
-    const inactive = await t.ctx.db.selectFrom('products').select('id').where('is_active', '=', 0).execute();
+    const inactive = await t.ctx.db
+      .selectFrom('products')
+      .select('id')
+      .where('is_active', '=', 0)
+      .execute();
     expect(inactive.length).toBeGreaterThan(0);
     for (const p of inactive) expect(seen.has(p.id)).toBe(false);
 
@@ -51,9 +86,16 @@ describe('product catalogue', () => {
     const { data } = await list('per_page=6');
     expect(data).toHaveLength(6);
     const p = data[0];
-    expect(p).toMatchObject({ id: expect.any(Number), brand_name: expect.any(String), generic_name: expect.any(String), sku: expect.any(String), mrp: expect.any(Number) });
+    expect(p).toMatchObject({
+      id: expect.any(Number),
+      brand_name: expect.any(String),
+      generic_name: expect.any(String),
+      sku: expect.any(String),
+      mrp: expect.any(Number),
+    });
     expect(p.category).toEqual({ id: expect.any(Number), name: expect.any(String) });
-    for (const key of ['strength', 'dosage_form', 'pack_size', 'description']) expect(p).toHaveProperty(key);
+    for (const key of ['strength', 'dosage_form', 'pack_size', 'description'])
+      expect(p).toHaveProperty(key);
     expect(p.image).toMatch(/^products\/[a-z0-9-]+\.png$/);
     const img = await t.app.inject({ method: 'GET', url: `/storage/${p.image}` });
     expect(img.statusCode).toBe(200);
@@ -77,7 +119,8 @@ describe('product catalogue', () => {
   test('search by a seeded generic name finds all of its brands', async () => {
     const body = await list('search=paracetamol&per_page=50');
     expect(body.data.length).toBeGreaterThan(0);
-    for (const p of body.data) expect(String(p.generic_name).toLowerCase()).toContain('paracetamol');
+    for (const p of body.data)
+      expect(String(p.generic_name).toLowerCase()).toContain('paracetamol');
   });
 
   test('categories, and the filter by category together with search', async () => {
@@ -103,9 +146,12 @@ describe('product catalogue', () => {
     expect(typeof res.json().message).toBe('string');
   });
 
-  test.each(['page=0', 'page=-3&per_page=abc', 'per_page=100000'])('out-of-range paging %s falls back to sane values', async (query) => {
-    const body = await list(query);
-    expect(body.meta.per_page).toBeLessThanOrEqual(100);
-    expect(body.data.length).toBe(body.meta.per_page);
-  });
+  test.each(['page=0', 'page=-3&per_page=abc', 'per_page=100000'])(
+    'out-of-range paging %s falls back to sane values',
+    async (query) => {
+      const body = await list(query);
+      expect(body.meta.per_page).toBeLessThanOrEqual(100);
+      expect(body.data.length).toBe(body.meta.per_page);
+    },
+  );
 });

@@ -6,26 +6,49 @@ import { authHeader, createTestContext, login, type TestContext } from './helper
 let t: TestContext;
 let doctor: Record<string, string>;
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(64, 1),
+]);
 
 /** A multipart body with text fields and optional files. */
-function multipart(fields: Record<string, string>, files: Record<string, { name: string; bytes: Buffer }> = {}) {
+function multipart(
+  fields: Record<string, string>,
+  files: Record<string, { name: string; bytes: Buffer }> = {},
+) {
   const boundary = '----prescription-test-boundary';
   const parts: Buffer[] = [];
   for (const [k, v] of Object.entries(fields)) {
-    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
+    parts.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`),
+    );
   }
   for (const [k, f] of Object.entries(files)) {
-    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"; filename="${f.name}"\r\nContent-Type: application/octet-stream\r\n\r\n`), f.bytes, Buffer.from('\r\n'));
+    parts.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${k}"; filename="${f.name}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+      ),
+      f.bytes,
+      Buffer.from('\r\n'),
+    );
   }
   parts.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  return {
+    payload: Buffer.concat(parts),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }
 
 const post = (body: { payload: Buffer | object; headers?: Record<string, string> }) =>
-  t.app.inject({ method: 'POST', url: '/api/v1/doctor/prescriptions', headers: { ...doctor, ...(body.headers ?? {}) }, payload: body.payload as Buffer });
+  t.app.inject({
+    method: 'POST',
+    url: '/api/v1/doctor/prescriptions',
+    headers: { ...doctor, ...(body.headers ?? {}) },
+    payload: body.payload as Buffer,
+  });
 
-const dashboard = async () => (await t.app.inject({ url: '/api/v1/doctor/dashboard', headers: doctor })).json();
+const dashboard = async () =>
+  (await t.app.inject({ url: '/api/v1/doctor/dashboard', headers: doctor })).json();
 
 const manual = {
   patient_ref_code: 'PAT-2001',
@@ -33,8 +56,20 @@ const manual = {
   source_type: 'manual',
   notes: null,
   items: [
-    { medicine_name_raw: 'Paracetamol 500mg', dosage: '500mg', frequency: '1-0-1', duration_days: 5, quantity: 10.0 },
-    { medicine_name_raw: 'Cetirizine 10mg', dosage: null, frequency: null, duration_days: null, quantity: 1.0 },
+    {
+      medicine_name_raw: 'Paracetamol 500mg',
+      dosage: '500mg',
+      frequency: '1-0-1',
+      duration_days: 5,
+      quantity: 10.0,
+    },
+    {
+      medicine_name_raw: 'Cetirizine 10mg',
+      dosage: null,
+      frequency: null,
+      duration_days: null,
+      quantity: 1.0,
+    },
   ],
 };
 
@@ -47,7 +82,12 @@ afterAll(() => t.close());
 describe('doctor dashboard', () => {
   test('shows the profile, the prescription count and the wallet', async () => {
     expect(await dashboard()).toMatchObject({
-      doctor: { registration_no: expect.any(String), specialty: expect.any(String), hospital_clinic: expect.any(String), status: 'approved' },
+      doctor: {
+        registration_no: expect.any(String),
+        specialty: expect.any(String),
+        hospital_clinic: expect.any(String),
+        status: 'approved',
+      },
       total_prescriptions: 3,
       total_points: expect.any(Number),
       total_bonus: expect.any(Number),
@@ -67,7 +107,13 @@ describe('new prescriptions', () => {
       source_type: 'manual',
       notes: null,
       items: [
-        { medicine_name_raw: 'Paracetamol 500mg', dosage: '500mg', frequency: '1-0-1', duration_days: 5, quantity: 10 },
+        {
+          medicine_name_raw: 'Paracetamol 500mg',
+          dosage: '500mg',
+          frequency: '1-0-1',
+          duration_days: 5,
+          quantity: 10,
+        },
         { medicine_name_raw: 'Cetirizine 10mg', dosage: null, duration_days: null, quantity: 1 },
       ],
     });
@@ -83,7 +129,13 @@ describe('new prescriptions', () => {
     );
     expect(res.statusCode).toBe(201);
     const data = res.json().data;
-    expect(data).toMatchObject({ source_type: 'upload', patient_ref_code: null, notes: null, status: 'pending', items: [] });
+    expect(data).toMatchObject({
+      source_type: 'upload',
+      patient_ref_code: null,
+      notes: null,
+      status: 'pending',
+      items: [],
+    });
     expect(data.image_path).toMatch(/^prescriptions\/[0-9a-f]{32}\.png$/);
     expect(existsSync(join(t.ctx.storageDir, data.image_path))).toBe(true);
     const served = await t.app.inject({ url: `/storage/${data.image_path}` });
@@ -91,14 +143,26 @@ describe('new prescriptions', () => {
   });
 
   test.each([
-    ['a blank medicine name', { ...manual, items: [{ ...manual.items[0], medicine_name_raw: '   ' }] }, 'items.0.medicine_name_raw'],
+    [
+      'a blank medicine name',
+      { ...manual, items: [{ ...manual.items[0], medicine_name_raw: '   ' }] },
+      'items.0.medicine_name_raw',
+    ],
     ['no medicines', { ...manual, items: [] }, 'items'],
     ['medicines not a list', { ...manual, items: 'paracetamol' }, 'items'],
     ['a malformed date', { ...manual, prescription_date: '19/12/2026' }, 'prescription_date'],
     ['an impossible date', { ...manual, prescription_date: '2026-02-30' }, 'prescription_date'],
     ['a date in the future', { ...manual, prescription_date: '2027-06-01' }, 'prescription_date'],
-    ['a fractional duration', { ...manual, items: [{ ...manual.items[0], duration_days: 7.5 }] }, 'items.0.duration_days'],
-    ['a quantity as text', { ...manual, items: [{ ...manual.items[0], quantity: 'ten' }] }, 'items.0.quantity'],
+    [
+      'a fractional duration',
+      { ...manual, items: [{ ...manual.items[0], duration_days: 7.5 }] },
+      'items.0.duration_days',
+    ],
+    [
+      'a quantity as text',
+      { ...manual, items: [{ ...manual.items[0], quantity: 'ten' }] },
+      'items.0.quantity',
+    ],
     ['an upload without a photo', { ...manual, source_type: 'upload' }, 'prescription_image'],
   ])('%s answers 422 naming the field', async (_name, payload, field) => {
     const res = await post({ payload });
@@ -109,9 +173,15 @@ describe('new prescriptions', () => {
 
   test.each([
     ['no photo', {}, 422],
-    ['a text file named .png', { prescription_image: { name: 'rx.png', bytes: Buffer.from('not an image at all') } }, 422],
+    [
+      'a text file named .png',
+      { prescription_image: { name: 'rx.png', bytes: Buffer.from('not an image at all') } },
+      422,
+    ],
   ])('a photo upload with %s is refused', async (_name, files, status) => {
-    const res = await post(multipart({ prescription_date: '2026-12-20', source_type: 'upload' }, files));
+    const res = await post(
+      multipart({ prescription_date: '2026-12-20', source_type: 'upload' }, files),
+    );
     expect(res.statusCode).toBe(status);
     expect(typeof res.json().message).toBe('string');
   });
@@ -119,14 +189,22 @@ describe('new prescriptions', () => {
   test('a photo with invalid fields is refused and not kept', async () => {
     const dir = join(t.ctx.storageDir, 'prescriptions');
     const before = existsSync(dir) ? readdirSync(dir).length : 0;
-    const res = await post(multipart({ prescription_date: 'yesterday', source_type: 'upload' }, { prescription_image: { name: 'rx.png', bytes: PNG } }));
+    const res = await post(
+      multipart(
+        { prescription_date: 'yesterday', source_type: 'upload' },
+        { prescription_image: { name: 'rx.png', bytes: PNG } },
+      ),
+    );
     expect(res.statusCode).toBe(422);
     expect(Object.keys(res.json().errors)).toContain('prescription_date');
     expect(readdirSync(dir).length).toBe(before);
   });
 
   test('malformed JSON answers 400', async () => {
-    const res = await post({ payload: Buffer.from('{"items": ['), headers: { 'content-type': 'application/json' } });
+    const res = await post({
+      payload: Buffer.from('{"items": ['),
+      headers: { 'content-type': 'application/json' },
+    });
     expect(res.statusCode).toBe(400);
   });
 });

@@ -15,9 +15,15 @@ import { seed } from '../src/seed/index.js';
 export const TEST_PASSWORD = 'Test-pass1!';
 
 /** A clock the test moves by hand. */
-export function fakeClock(start = '2026-12-20T06:00:00.000Z'): Clock & { set(iso: string): void; advance(ms: number): void } {
+export function fakeClock(
+  start = '2026-12-20T06:00:00.000Z',
+): Clock & { set(iso: string): void; advance(ms: number): void } {
   let t = new Date(start).getTime();
-  return { now: () => new Date(t), set: (iso) => (t = new Date(iso).getTime()), advance: (ms) => (t += ms) };
+  return {
+    now: () => new Date(t),
+    set: (iso) => (t = new Date(iso).getTime()),
+    advance: (ms) => (t += ms),
+  };
 }
 
 export interface TestContext {
@@ -31,7 +37,9 @@ export interface TestContext {
  * A fresh app on a fresh database: SQLite in memory, or, when TEST_DATABASE_URL names a PostgreSQL server,
  * a new schema there. Seeds the demo data unless `seed: false`.
  */
-export async function createTestContext(opts: { seed?: boolean; ocr?: OcrEngine | null; clock?: Clock; config?: Partial<Config> } = {}): Promise<TestContext> {
+export async function createTestContext(
+  opts: { seed?: boolean; ocr?: OcrEngine | null; clock?: Clock; config?: Partial<Config> } = {},
+): Promise<TestContext> {
   const storageDir = mkdtempSync(join(tmpdir(), 'pravel-test-'));
   const pgUrl = process.env.TEST_DATABASE_URL;
   let schema: string | undefined;
@@ -45,7 +53,11 @@ export async function createTestContext(opts: { seed?: boolean; ocr?: OcrEngine 
   const handle = openDatabase(pgUrl ?? 'sqlite::memory:', { pgSchema: schema });
   if (schema) {
     // Kysely looks for its migration table in every schema unless told which: name ours, as suites run in parallel.
-    const migrator = new Migrator({ db: handle.db, provider: migrationProvider(handle.dialect), migrationTableSchema: schema });
+    const migrator = new Migrator({
+      db: handle.db,
+      provider: migrationProvider(handle.dialect),
+      migrationTableSchema: schema,
+    });
     const { error } = await migrator.migrateToLatest();
     if (error) throw error;
   } else {
@@ -62,7 +74,14 @@ export async function createTestContext(opts: { seed?: boolean; ocr?: OcrEngine 
     loginRateLimitPerAddress: 1000,
     ...opts.config,
   };
-  const ctx: AppContext = { db: handle.db, dialect: handle.dialect, config, storageDir, ocr: opts.ocr ?? null, clock: opts.clock ?? fakeClock() };
+  const ctx: AppContext = {
+    db: handle.db,
+    dialect: handle.dialect,
+    config,
+    storageDir,
+    ocr: opts.ocr ?? null,
+    clock: opts.clock ?? fakeClock(),
+  };
   if (opts.seed !== false) await seed(ctx);
   const app = await buildApp({ ...ctx, logger: false });
   await app.ready();
@@ -81,9 +100,18 @@ export async function createTestContext(opts: { seed?: boolean; ocr?: OcrEngine 
 }
 
 /** Signs in through the API and returns the bearer token (demo accounts use TEST_PASSWORD). */
-export async function login(app: FastifyInstance, email: string, password = TEST_PASSWORD): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email, password, device_name: 'test' } });
-  if (res.statusCode !== 200) throw new Error(`login ${email} failed: ${res.statusCode} ${res.body}`);
+export async function login(
+  app: FastifyInstance,
+  email: string,
+  password = TEST_PASSWORD,
+): Promise<string> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/v1/auth/login',
+    payload: { email, password, device_name: 'test' },
+  });
+  if (res.statusCode !== 200)
+    throw new Error(`login ${email} failed: ${res.statusCode} ${res.body}`);
   return (res.json() as { token: string }).token;
 }
 

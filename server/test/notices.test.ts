@@ -11,7 +11,11 @@ describe('notices and campaigns', () => {
   afterAll(() => t.close());
 
   const get = async (url: string) => {
-    const res = await t.app.inject({ method: 'GET', url: `/api/v1${url}`, headers: authHeader(token) });
+    const res = await t.app.inject({
+      method: 'GET',
+      url: `/api/v1${url}`,
+      headers: authHeader(token),
+    });
     expect(res.statusCode).toBe(200);
     return res.json();
   };
@@ -22,7 +26,12 @@ describe('notices and campaigns', () => {
     expect([...types].sort()).toEqual(['agm', 'announcement', 'financial_report', 'general']);
     const now = t.ctx.clock.now().toISOString();
     for (const n of data) {
-      expect(n).toMatchObject({ id: expect.any(Number), title: expect.any(String), body: expect.any(String), published_at: expect.any(String) });
+      expect(n).toMatchObject({
+        id: expect.any(Number),
+        title: expect.any(String),
+        body: expect.any(String),
+        published_at: expect.any(String),
+      });
       expect(n.published_at <= now).toBe(true);
     }
     const dates = data.map((n: { published_at: string }) => n.published_at);
@@ -30,11 +39,14 @@ describe('notices and campaigns', () => {
     expect(meta.total).toBe(data.length);
   });
 
-  test.each(['general', 'agm', 'financial_report', 'announcement', 'AGM'])('notice_type=%s filters', async (type) => {
-    const { data } = await get(`/notices?notice_type=${type}`);
-    expect(data.length).toBeGreaterThan(0);
-    for (const n of data) expect(n.notice_type).toBe(type.toLowerCase());
-  });
+  test.each(['general', 'agm', 'financial_report', 'announcement', 'AGM'])(
+    'notice_type=%s filters',
+    async (type) => {
+      const { data } = await get(`/notices?notice_type=${type}`);
+      expect(data.length).toBeGreaterThan(0);
+      for (const n of data) expect(n.notice_type).toBe(type.toLowerCase());
+    },
+  );
 
   test('an unknown type gives an empty list, per_page limits the page', async () => {
     expect((await get('/notices?notice_type=meeting')).data).toEqual([]);
@@ -46,7 +58,10 @@ describe('notices and campaigns', () => {
   test('campaigns: running ones only, with meta.total across pages', async () => {
     const body = await get('/campaigns?per_page=2');
     expect(body.data).toHaveLength(2);
-    expect(body.data[0]).toMatchObject({ name: expect.any(String), description: expect.any(String) });
+    expect(body.data[0]).toMatchObject({
+      name: expect.any(String),
+      description: expect.any(String),
+    });
     const all = await get('/campaigns?per_page=100');
     expect(body.meta.total).toBe(all.data.length);
     const rows = await t.ctx.db.selectFrom('campaigns').select('id').execute();

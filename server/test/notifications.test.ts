@@ -14,19 +14,35 @@ describe('notifications', () => {
   afterAll(() => t.close());
 
   const call = (method: 'GET' | 'PUT', url: string, token: string) =>
-    t.app.inject({ method, url: `/api/v1${url}`, headers: { ...authHeader(token), 'content-type': 'application/json' } });
+    t.app.inject({
+      method,
+      url: `/api/v1${url}`,
+      headers: { ...authHeader(token), 'content-type': 'application/json' },
+    });
   const unread = async (token: string) => {
     const body = (await call('GET', '/notifications/unread-count', token)).json();
     expect(body.data.unread_count).toBe(body.unread_count);
     return body.unread_count as number;
   };
-  const list = async (token: string) => (await call('GET', '/notifications', token)).json().data as Array<{ id: number; is_read: boolean; title: string; created_at: string }>;
+  const list = async (token: string) =>
+    (await call('GET', '/notifications', token)).json().data as Array<{
+      id: number;
+      is_read: boolean;
+      title: string;
+      created_at: string;
+    }>;
 
   test('the list holds read and unread items, newest first, and matches the count', async () => {
     const items = await list(patient);
     expect(items.some((n) => n.is_read)).toBe(true);
     expect(items.some((n) => !n.is_read)).toBe(true);
-    for (const n of items) expect(n).toMatchObject({ id: expect.any(Number), title: expect.any(String), message: expect.any(String), is_read: expect.any(Boolean) });
+    for (const n of items)
+      expect(n).toMatchObject({
+        id: expect.any(Number),
+        title: expect.any(String),
+        message: expect.any(String),
+        is_read: expect.any(Boolean),
+      });
     const dates = items.map((n) => n.created_at);
     expect(dates).toEqual([...dates].sort().reverse());
     expect(await unread(patient)).toBe(items.filter((n) => !n.is_read).length);
@@ -35,8 +51,17 @@ describe('notifications', () => {
   test('notifyUser adds an unread notification for that user only', async () => {
     const before = await unread(patient);
     const doctorBefore = await unread(doctor);
-    const me = await t.ctx.db.selectFrom('users').select('id').where('email', '=', 'patient@pravel.test').executeTakeFirstOrThrow();
-    await notifyUser(t.ctx.db, t.ctx.clock, me.id, { title: 'Bill approved', message: 'You earned 40 points.', type: 'bill', data: { bill_id: 7 } });
+    const me = await t.ctx.db
+      .selectFrom('users')
+      .select('id')
+      .where('email', '=', 'patient@pravel.test')
+      .executeTakeFirstOrThrow();
+    await notifyUser(t.ctx.db, t.ctx.clock, me.id, {
+      title: 'Bill approved',
+      message: 'You earned 40 points.',
+      type: 'bill',
+      data: { bill_id: 7 },
+    });
     expect(await unread(patient)).toBe(before + 1);
     expect(await unread(doctor)).toBe(doctorBefore);
     const [first] = await list(patient);

@@ -38,7 +38,13 @@ describe('receipt parser', () => {
 
   test('finds nothing in noise', () => {
     expect(parseReceipt('~~ ,,, ::: \n\n ##')).toEqual({
-      store_name: null, invoice_number: null, invoice_date: null, total_amount: null, doctor_name: null, doctor_nmc: null, items: [],
+      store_name: null,
+      invoice_number: null,
+      invoice_date: null,
+      total_amount: null,
+      doctor_name: null,
+      doctor_nmc: null,
+      items: [],
     });
   });
 
@@ -61,7 +67,9 @@ function gatedEngine() {
   const engine: OcrEngine = {
     recognize: () => {
       calls++;
-      return new Promise<OcrResult>((resolve, reject) => waiting.push((r) => (r instanceof Error ? reject(r) : resolve(r))));
+      return new Promise<OcrResult>((resolve, reject) =>
+        waiting.push((r) => (r instanceof Error ? reject(r) : resolve(r))),
+      );
     },
   };
   return {
@@ -85,19 +93,43 @@ describe('OCR pipeline with a fake engine', () => {
   beforeAll(async () => {
     t = await createTestContext({ ocr: gate.engine });
     token = await login(t.app, t.ctx.config.demoEmails.patient);
-    userId = (await t.ctx.db.selectFrom('users').select('id').where('email', '=', t.ctx.config.demoEmails.patient).executeTakeFirstOrThrow()).id;
+    userId = (
+      await t.ctx.db
+        .selectFrom('users')
+        .select('id')
+        .where('email', '=', t.ctx.config.demoEmails.patient)
+        .executeTakeFirstOrThrow()
+    ).id;
   });
   afterAll(() => t.close());
 
   const upload = async (fields: Record<string, string>) => {
-    const body = multipart(fields, [{ field: 'receipt', filename: 'r.png', content: renderReceiptPng({ width: 300 }) }]);
-    const res = await t.app.inject({ method: 'POST', url: '/api/v1/bills', payload: body.payload, headers: { ...body.headers, ...authHeader(token) } });
+    const body = multipart(fields, [
+      { field: 'receipt', filename: 'r.png', content: renderReceiptPng({ width: 300 }) },
+    ]);
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/bills',
+      payload: body.payload,
+      headers: { ...body.headers, ...authHeader(token) },
+    });
     expect(res.statusCode).toBe(201);
     return res.json().data.id as number;
   };
-  const bill = async (id: number) => (await t.app.inject({ method: 'GET', url: `/api/v1/bills/${id}`, headers: authHeader(token) })).json().data;
-  const wallet = async () => (await t.app.inject({ method: 'GET', url: '/api/v1/rewards/wallet', headers: authHeader(token) })).json().wallet.total_points as number;
-  const notifications = () => t.ctx.db.selectFrom('notifications').selectAll().where('user_id', '=', userId).execute();
+  const bill = async (id: number) =>
+    (
+      await t.app.inject({ method: 'GET', url: `/api/v1/bills/${id}`, headers: authHeader(token) })
+    ).json().data;
+  const wallet = async () =>
+    (
+      await t.app.inject({
+        method: 'GET',
+        url: '/api/v1/rewards/wallet',
+        headers: authHeader(token),
+      })
+    ).json().wallet.total_points as number;
+  const notifications = () =>
+    t.ctx.db.selectFrom('notifications').selectAll().where('user_id', '=', userId).execute();
 
   test('pending → processing → completed and approved; typed values win; points credited once with a notification', async () => {
     const id = await upload({ invoice_number: 'TYPED-77', total_amount: '2000.0' });
@@ -124,14 +156,24 @@ describe('OCR pipeline with a fake engine', () => {
       points_awarded: 200,
       pharmacy: { store_name: 'CITY CARE PHARMACY' },
     });
-    expect(done.items.map((i: { product_name_raw: string }) => i.product_name_raw)).toEqual(['Paracetamol 500mg', 'Amoxicillin 250mg']);
+    expect(done.items.map((i: { product_name_raw: string }) => i.product_name_raw)).toEqual([
+      'Paracetamol 500mg',
+      'Amoxicillin 250mg',
+    ]);
     expect(await wallet()).toBe(before + 200);
     const notes = await notifications();
     expect(notes).toHaveLength(notesBefore + 1);
-    expect(notes.filter((n) => n.type === 'bill').at(-1)).toMatchObject({ title: 'Bill approved', message: expect.stringContaining('200 points') });
+    expect(notes.filter((n) => n.type === 'bill').at(-1)).toMatchObject({
+      title: 'Bill approved',
+      message: expect.stringContaining('200 points'),
+    });
 
     // The same bill read again (e.g. after a restart midway) credits nothing more.
-    await t.ctx.db.updateTable('bills').set({ ocr_status: 'pending' }).where('id', '=', id).execute();
+    await t.ctx.db
+      .updateTable('bills')
+      .set({ ocr_status: 'pending' })
+      .where('id', '=', id)
+      .execute();
     const again = startOcrWorker(t.ctx);
     const rerun = again.drain();
     await gate.answer({ text: RECEIPT_TEXT, confidence: 87.46 });
@@ -139,7 +181,11 @@ describe('OCR pipeline with a fake engine', () => {
     expect((await bill(id)).validation_status).toBe('approved');
     expect(await wallet()).toBe(before + 200);
     expect(await notifications()).toHaveLength(notesBefore + 1);
-    const txs = await t.ctx.db.selectFrom('reward_transactions').select('id').where('reference', '=', `bill:${id}`).execute();
+    const txs = await t.ctx.db
+      .selectFrom('reward_transactions')
+      .select('id')
+      .where('reference', '=', `bill:${id}`)
+      .execute();
     expect(txs).toHaveLength(1);
   });
 
@@ -147,18 +193,35 @@ describe('OCR pipeline with a fake engine', () => {
     ['the engine throws', 'failed', 'pending', new Error('engine crashed')],
     ['the text is empty', 'failed', 'pending', { text: '  \n ', confidence: 0 }],
     ['the engine answers garbage', 'failed', 'pending', { text: 42, confidence: Number.NaN }],
-    ['the confidence is low', 'completed', 'rejected', { text: RECEIPT_TEXT.replace('INV-100234', 'INV-LOWCONF1'), confidence: 20 }],
-    ['no total is known', 'completed', 'rejected', { text: 'CITY CARE PHARMACY\nInvoice No: INV-55501\nThank you', confidence: 90 }],
-  ])('when %s the bill ends %s / %s and no points move', async (_label, ocr, validation, answer) => {
-    const id = await upload({});
-    const before = await wallet();
-    const worker = startOcrWorker(t.ctx);
-    const run = worker.drain();
-    await gate.answer(answer as OcrResult | Error);
-    await run;
-    expect(await bill(id)).toMatchObject({ ocr_status: ocr, validation_status: validation, points_awarded: 0 });
-    expect(await wallet()).toBe(before);
-  });
+    [
+      'the confidence is low',
+      'completed',
+      'rejected',
+      { text: RECEIPT_TEXT.replace('INV-100234', 'INV-LOWCONF1'), confidence: 20 },
+    ],
+    [
+      'no total is known',
+      'completed',
+      'rejected',
+      { text: 'CITY CARE PHARMACY\nInvoice No: INV-55501\nThank you', confidence: 90 },
+    ],
+  ])(
+    'when %s the bill ends %s / %s and no points move',
+    async (_label, ocr, validation, answer) => {
+      const id = await upload({});
+      const before = await wallet();
+      const worker = startOcrWorker(t.ctx);
+      const run = worker.drain();
+      await gate.answer(answer as OcrResult | Error);
+      await run;
+      expect(await bill(id)).toMatchObject({
+        ocr_status: ocr,
+        validation_status: validation,
+        points_awarded: 0,
+      });
+      expect(await wallet()).toBe(before);
+    },
+  );
 
   test('an invoice number already approved for another bill is rejected as a duplicate', async () => {
     const first = await upload({ invoice_number: 'DUP-1', total_amount: '100.0' });
@@ -169,15 +232,24 @@ describe('OCR pipeline with a fake engine', () => {
     await gate.answer({ text: RECEIPT_TEXT, confidence: 90 });
     await run;
     expect((await bill(first)).validation_status).toBe('approved');
-    expect(await bill(second)).toMatchObject({ validation_status: 'rejected', rejection_reason: expect.stringContaining('already') });
+    expect(await bill(second)).toMatchObject({
+      validation_status: 'rejected',
+      rejection_reason: expect.stringContaining('already'),
+    });
   });
 
   test('seeded demo bills are left alone by the worker', async () => {
     const calls = gate.calls;
     await startOcrWorker(t.ctx).drain();
     expect(gate.calls).toBe(calls);
-    const demo = await t.ctx.db.selectFrom('bills').select('ocr_status').where('demo', '=', 1).execute();
-    expect(demo.map((d) => d.ocr_status)).toEqual(expect.arrayContaining(['pending', 'processing']));
+    const demo = await t.ctx.db
+      .selectFrom('bills')
+      .select('ocr_status')
+      .where('demo', '=', 1)
+      .execute();
+    expect(demo.map((d) => d.ocr_status)).toEqual(
+      expect.arrayContaining(['pending', 'processing']),
+    );
   });
 
   test('without an engine new bills stay pending', async () => {
@@ -197,13 +269,36 @@ describe('OCR with tesseract', () => {
     const t = await createTestContext({ ocr: engine });
     try {
       const token = await login(t.app, t.ctx.config.demoEmails.patient);
-      const png = renderReceiptPng({ invoiceNumber: 'INV-774411', items: [{ name: 'Paracetamol 500mg', qty: 4, rate: 45 }, { name: 'Azithromycin 500mg', qty: 1, rate: 260 }] });
+      const png = renderReceiptPng({
+        invoiceNumber: 'INV-774411',
+        items: [
+          { name: 'Paracetamol 500mg', qty: 4, rate: 45 },
+          { name: 'Azithromycin 500mg', qty: 1, rate: 260 },
+        ],
+      });
       const body = multipart({}, [{ field: 'receipt', filename: 'receipt.png', content: png }]);
-      const res = await t.app.inject({ method: 'POST', url: '/api/v1/bills', payload: body.payload, headers: { ...body.headers, ...authHeader(token) } });
+      const res = await t.app.inject({
+        method: 'POST',
+        url: '/api/v1/bills',
+        payload: body.payload,
+        headers: { ...body.headers, ...authHeader(token) },
+      });
       expect(res.statusCode).toBe(201);
       await startOcrWorker(t.ctx).drain();
-      const bill = (await t.app.inject({ method: 'GET', url: `/api/v1/bills/${res.json().data.id}`, headers: authHeader(token) })).json().data;
-      expect(bill).toMatchObject({ ocr_status: 'completed', invoice_number: 'INV-774411', total_amount: 440, validation_status: 'approved', points_awarded: 44 });
+      const bill = (
+        await t.app.inject({
+          method: 'GET',
+          url: `/api/v1/bills/${res.json().data.id}`,
+          headers: authHeader(token),
+        })
+      ).json().data;
+      expect(bill).toMatchObject({
+        ocr_status: 'completed',
+        invoice_number: 'INV-774411',
+        total_amount: 440,
+        validation_status: 'approved',
+        points_awarded: 44,
+      });
       expect(bill.items.length).toBe(2);
     } finally {
       await t.close();

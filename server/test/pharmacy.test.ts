@@ -7,7 +7,8 @@ import { authHeader, createTestContext, login, type TestContext } from './helper
 
 let t: TestContext;
 const tokens: Partial<Record<DemoRole, string>> = {};
-const headers = async (role: DemoRole) => authHeader((tokens[role] ??= await login(t.app, t.ctx.config.demoEmails[role])));
+const headers = async (role: DemoRole) =>
+  authHeader((tokens[role] ??= await login(t.app, t.ctx.config.demoEmails[role])));
 
 beforeAll(async () => {
   t = await createTestContext();
@@ -28,13 +29,21 @@ describe('role areas', () => {
     ['/shareholder/verify-boid', 'POST', 'pharmacy'],
   ];
 
-  test.each(areas)('%s (%s) answers 403 to a %s and 401 without a token', async (url, method, other) => {
-    const res = await t.app.inject({ method, url: `/api/v1${url}`, headers: await headers(other), payload: method === 'POST' ? {} : undefined });
-    expect(res.statusCode).toBe(403);
-    expect(typeof res.json().message).toBe('string');
-    const anon = await t.app.inject({ method, url: `/api/v1${url}` });
-    expect(anon.statusCode).toBe(401);
-  });
+  test.each(areas)(
+    '%s (%s) answers 403 to a %s and 401 without a token',
+    async (url, method, other) => {
+      const res = await t.app.inject({
+        method,
+        url: `/api/v1${url}`,
+        headers: await headers(other),
+        payload: method === 'POST' ? {} : undefined,
+      });
+      expect(res.statusCode).toBe(403);
+      expect(typeof res.json().message).toBe('string');
+      const anon = await t.app.inject({ method, url: `/api/v1${url}` });
+      expect(anon.statusCode).toBe(401);
+    },
+  );
 
   test.each([
     ['/pharmacy/dashboard', 'pharmacy'],
@@ -48,14 +57,30 @@ describe('role areas', () => {
 
 describe('registration', () => {
   test.each([
-    ['pharmacy', '/pharmacy/dashboard', { store_name: 'New Leaf Pharmacy', status: 'pending', total_bills: 0 }],
+    [
+      'pharmacy',
+      '/pharmacy/dashboard',
+      { store_name: 'New Leaf Pharmacy', status: 'pending', total_bills: 0 },
+    ],
     ['doctor', '/doctor/dashboard', { doctor: { status: 'pending' }, total_prescriptions: 0 }],
-    ['shareholder', '/shareholder/dashboard', { boid_verified: false, shareholder_account: { verification_status: 'pending', boid: null } }],
+    [
+      'shareholder',
+      '/shareholder/dashboard',
+      { boid_verified: false, shareholder_account: { verification_status: 'pending', boid: null } },
+    ],
   ])('a new %s gets its profile record', async (role, url, expected) => {
     const reg = await t.app.inject({
       method: 'POST',
       url: '/api/v1/auth/register',
-      payload: { name: 'New Leaf Pharmacy', email: `new-${role}@roles.test`, password: 'Long-enough1!', password_confirmation: 'Long-enough1!', mobile: '9800000099', role, device_name: 'test' },
+      payload: {
+        name: 'New Leaf Pharmacy',
+        email: `new-${role}@roles.test`,
+        password: 'Long-enough1!',
+        password_confirmation: 'Long-enough1!',
+        mobile: '9800000099',
+        role,
+        device_name: 'test',
+      },
     });
     expect(reg.statusCode).toBe(201);
     const res = await t.app.inject({ url: `/api/v1${url}`, headers: authHeader(reg.json().token) });
@@ -69,16 +94,63 @@ describe('pharmacy dashboard', () => {
     const now = clock.now().toISOString();
     const u = await db
       .insertInto('users')
-      .values({ name: 'Lakeside Pharmacy', email: 'lakeside@pharmacy.test', password_hash: 'x', mobile: null, avatar: null, status: 'active', created_at: now, updated_at: now })
+      .values({
+        name: 'Lakeside Pharmacy',
+        email: 'lakeside@pharmacy.test',
+        password_hash: 'x',
+        mobile: null,
+        avatar: null,
+        status: 'active',
+        created_at: now,
+        updated_at: now,
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     await db.insertInto('user_roles').values({ user_id: u.id, role: 'pharmacy' }).execute();
     await createRoleProfile(db, clock, u.id, 'pharmacy');
-    const bill = { user_id: u.id, receipt_path: 'bills/x.png', invoice_number: null, invoice_date: null, total_amount: 100, doctor_name: null, doctor_nmc: null, store_name: null, ocr_status: 'completed', confidence_score: null, ocr_text: null, rejection_reason: null, points_awarded: 0, demo: 1, processed_at: null, created_at: now, updated_at: now };
-    await db.insertInto('bills').values([{ ...bill, validation_status: 'approved' }, { ...bill, validation_status: 'pending' }, { ...bill, validation_status: 'approved' }]).execute();
-    await db.transaction().execute((trx) => credit(trx, clock, { userId: u.id, points: 30, type: 'bonus', description: 'test', reference: `test:${u.id}` }));
+    const bill = {
+      user_id: u.id,
+      receipt_path: 'bills/x.png',
+      invoice_number: null,
+      invoice_date: null,
+      total_amount: 100,
+      doctor_name: null,
+      doctor_nmc: null,
+      store_name: null,
+      ocr_status: 'completed',
+      confidence_score: null,
+      ocr_text: null,
+      rejection_reason: null,
+      points_awarded: 0,
+      demo: 1,
+      processed_at: null,
+      created_at: now,
+      updated_at: now,
+    };
+    await db
+      .insertInto('bills')
+      .values([
+        { ...bill, validation_status: 'approved' },
+        { ...bill, validation_status: 'pending' },
+        { ...bill, validation_status: 'approved' },
+      ])
+      .execute();
+    await db
+      .transaction()
+      .execute((trx) =>
+        credit(trx, clock, {
+          userId: u.id,
+          points: 30,
+          type: 'bonus',
+          description: 'test',
+          reference: `test:${u.id}`,
+        }),
+      );
 
-    const res = await t.app.inject({ url: '/api/v1/pharmacy/dashboard', headers: authHeader(await issueToken(db, clock, u.id, 'test', 1)) });
+    const res = await t.app.inject({
+      url: '/api/v1/pharmacy/dashboard',
+      headers: authHeader(await issueToken(db, clock, u.id, 'test', 1)),
+    });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({
       store_name: 'Lakeside Pharmacy',
@@ -92,16 +164,25 @@ describe('pharmacy dashboard', () => {
   });
 
   test('the demo pharmacy has history to show', async () => {
-    const res = await t.app.inject({ url: '/api/v1/pharmacy/dashboard', headers: await headers('pharmacy') });
+    const res = await t.app.inject({
+      url: '/api/v1/pharmacy/dashboard',
+      headers: await headers('pharmacy'),
+    });
     const body = res.json();
     expect(body.status).toBe('approved');
     expect(body.quiz_attempts).toBeGreaterThan(0);
     expect(body.total_points).toBeGreaterThan(0);
-    const mine = await t.app.inject({ url: '/api/v1/pharmacy/quizzes/my-attempts', headers: await headers('pharmacy') });
+    const mine = await t.app.inject({
+      url: '/api/v1/pharmacy/quizzes/my-attempts',
+      headers: await headers('pharmacy'),
+    });
     const attempts = mine.json().data as Array<{ id: number; is_passed: boolean }>;
     expect(attempts.some((a) => a.is_passed)).toBe(true);
     expect(attempts.some((a) => !a.is_passed)).toBe(true);
-    const detail = await t.app.inject({ url: `/api/v1/pharmacy/quizzes/attempts/${attempts[0].id}`, headers: await headers('pharmacy') });
+    const detail = await t.app.inject({
+      url: `/api/v1/pharmacy/quizzes/attempts/${attempts[0].id}`,
+      headers: await headers('pharmacy'),
+    });
     expect(detail.json().attempt.answers.length).toBeGreaterThan(0);
   });
 });

@@ -8,12 +8,18 @@ const PNG_HEAD = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 /** A multipart body with one file part. */
 function multipart(field: string, filename: string, content: Buffer) {
   const boundary = '----pravel-test-boundary';
-  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`);
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`,
+  );
   const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
-  return { payload: Buffer.concat([head, content, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  return {
+    payload: Buffer.concat([head, content, tail]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }
 
-const pngOfSize = (bytes: number) => Buffer.concat([PNG_HEAD, Buffer.alloc(bytes - PNG_HEAD.length, 7)]);
+const pngOfSize = (bytes: number) =>
+  Buffer.concat([PNG_HEAD, Buffer.alloc(bytes - PNG_HEAD.length, 7)]);
 
 describe('profile', () => {
   let t: TestContext;
@@ -24,14 +30,29 @@ describe('profile', () => {
   });
   afterAll(() => t.close());
 
-  const put = (payload: unknown) => t.app.inject({ method: 'PUT', url: '/api/v1/profile', payload: payload as object, headers: authHeader(token) });
+  const put = (payload: unknown) =>
+    t.app.inject({
+      method: 'PUT',
+      url: '/api/v1/profile',
+      payload: payload as object,
+      headers: authHeader(token),
+    });
   const upload = (filename: string, content: Buffer, field = 'avatar') => {
     const m = multipart(field, filename, content);
-    return t.app.inject({ method: 'POST', url: '/api/v1/profile/avatar', payload: m.payload, headers: { ...authHeader(token), ...m.headers } });
+    return t.app.inject({
+      method: 'POST',
+      url: '/api/v1/profile/avatar',
+      payload: m.payload,
+      headers: { ...authHeader(token), ...m.headers },
+    });
   };
 
   test.each([
-    ['name and mobile', { name: 'Asha P', mobile: '9812345678' }, { name: 'Asha P', mobile: '9812345678' }],
+    [
+      'name and mobile',
+      { name: 'Asha P', mobile: '9812345678' },
+      { name: 'Asha P', mobile: '9812345678' },
+    ],
     ['an empty mobile clears it', { name: 'Asha P', mobile: '' }, { name: 'Asha P', mobile: null }],
     ['a 7-digit mobile', { name: 'Asha', mobile: '5551234' }, { name: 'Asha', mobile: '5551234' }],
   ])('update with %s', async (_n, payload, expected) => {
@@ -39,7 +60,11 @@ describe('profile', () => {
     expect(res.statusCode).toBe(200);
     expect(typeof res.json().message).toBe('string');
     expect(res.json().data).toMatchObject(expected);
-    const me = await t.app.inject({ method: 'GET', url: '/api/v1/auth/user', headers: authHeader(token) });
+    const me = await t.app.inject({
+      method: 'GET',
+      url: '/api/v1/auth/user',
+      headers: authHeader(token),
+    });
     expect(me.json().data).toMatchObject(expected);
   });
 
@@ -71,11 +96,15 @@ describe('profile', () => {
     ['one byte over 5 MB', 'big.png', pngOfSize(5 * 1024 * 1024 + 1), 413],
     ['a text file named .png', 'notes.png', Buffer.from('just some text, not a picture'), 422],
   ])('%s is refused and leaves nothing behind', async (_n, filename, content, status) => {
-    const before = (await t.app.inject({ method: 'GET', url: '/api/v1/auth/user', headers: authHeader(token) })).json().data.avatar;
+    const before = (
+      await t.app.inject({ method: 'GET', url: '/api/v1/auth/user', headers: authHeader(token) })
+    ).json().data.avatar;
     const res = await upload(filename, content);
     expect(res.statusCode).toBe(status);
     expect(typeof res.json().message).toBe('string');
-    const after = (await t.app.inject({ method: 'GET', url: '/api/v1/auth/user', headers: authHeader(token) })).json().data.avatar;
+    const after = (
+      await t.app.inject({ method: 'GET', url: '/api/v1/auth/user', headers: authHeader(token) })
+    ).json().data.avatar;
     expect(after).toBe(before);
     const left = readdirSync(join(t.ctx.storageDir, 'avatars'));
     expect(left.filter((f) => f.endsWith('.part'))).toEqual([]);
@@ -84,7 +113,17 @@ describe('profile', () => {
 
   test.each([
     ['the file under another field name', () => upload('a.png', pngOfSize(100), 'photo'), 422],
-    ['a JSON body', () => t.app.inject({ method: 'POST', url: '/api/v1/profile/avatar', payload: { avatar: 'x' }, headers: authHeader(token) }), 400],
+    [
+      'a JSON body',
+      () =>
+        t.app.inject({
+          method: 'POST',
+          url: '/api/v1/profile/avatar',
+          payload: { avatar: 'x' },
+          headers: authHeader(token),
+        }),
+      400,
+    ],
   ])('%s is refused', async (_n, send, status) => {
     const res = await send();
     expect(res.statusCode).toBe(status);

@@ -30,7 +30,16 @@ async function pharmacist(): Promise<{ id: number; headers: Record<string, strin
   const now = clock.now().toISOString();
   const u = await db
     .insertInto('users')
-    .values({ name: `Pharmacy ${seq}`, email: `pharmacy${seq}@quiz.test`, password_hash: 'x', mobile: null, avatar: null, status: 'active', created_at: now, updated_at: now })
+    .values({
+      name: `Pharmacy ${seq}`,
+      email: `pharmacy${seq}@quiz.test`,
+      password_hash: 'x',
+      mobile: null,
+      avatar: null,
+      status: 'active',
+      created_at: now,
+      updated_at: now,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   await db.insertInto('user_roles').values({ user_id: u.id, role: 'pharmacy' }).execute();
@@ -39,7 +48,11 @@ async function pharmacist(): Promise<{ id: number; headers: Record<string, strin
 }
 
 async function quizByTitle(title: string) {
-  return t.ctx.db.selectFrom('quizzes').selectAll().where('title', '=', title).executeTakeFirstOrThrow();
+  return t.ctx.db
+    .selectFrom('quizzes')
+    .selectAll()
+    .where('title', '=', title)
+    .executeTakeFirstOrThrow();
 }
 
 /** For each question of a running attempt, the correct option id (read from the database). */
@@ -57,8 +70,18 @@ async function answerKey(attempt: RunningAttempt): Promise<Map<number, number>> 
   return new Map(rows.map((r) => [r.question_id, r.id]));
 }
 
-const api = (method: 'GET' | 'POST', url: string, headers: Record<string, string>, payload?: unknown) =>
-  t.app.inject({ method, url: `/api/v1${url}`, headers, ...(payload === undefined ? {} : { payload: payload as Json }) });
+const api = (
+  method: 'GET' | 'POST',
+  url: string,
+  headers: Record<string, string>,
+  payload?: unknown,
+) =>
+  t.app.inject({
+    method,
+    url: `/api/v1${url}`,
+    headers,
+    ...(payload === undefined ? {} : { payload: payload as Json }),
+  });
 
 async function start(quizId: number, headers: Record<string, string>) {
   const res = await api('POST', `/pharmacy/quizzes/${quizId}/start`, headers);
@@ -70,7 +93,8 @@ async function answers(attempt: RunningAttempt, correct: number) {
   const key = await answerKey(attempt);
   return attempt.questions.map((q, i) => ({
     question_id: q.id,
-    selected_option_id: i < correct ? key.get(q.id)! : q.options.find((o) => o.id !== key.get(q.id))!.id,
+    selected_option_id:
+      i < correct ? key.get(q.id)! : q.options.find((o) => o.id !== key.get(q.id))!.id,
   }));
 }
 
@@ -96,7 +120,11 @@ describe('starting and resuming', () => {
     const quiz = await quizByTitle('Good Dispensing Practice');
     const first = await start(quiz.id, me.headers);
     expect(first.res.statusCode).toBe(201);
-    expect(first.attempt).toMatchObject({ quiz_title: quiz.title, time_limit_minutes: 10, started_at: clock.now().toISOString() });
+    expect(first.attempt).toMatchObject({
+      quiz_title: quiz.title,
+      time_limit_minutes: 10,
+      started_at: clock.now().toISOString(),
+    });
     expect(first.attempt.questions.length).toBeGreaterThan(0);
     for (const q of first.attempt.questions) expect(q.options.length).toBeGreaterThan(1);
 
@@ -122,15 +150,24 @@ describe('starting and resuming', () => {
     for (let i = 0; i < 3; i++) {
       const { res, attempt } = await start(quiz.id, me.headers);
       expect(res.statusCode).toBe(201);
-      const sub = await api('POST', `/pharmacy/quizzes/attempts/${attempt.id}/submit`, me.headers, { answers: await answers(attempt, 0) });
+      const sub = await api('POST', `/pharmacy/quizzes/attempts/${attempt.id}/submit`, me.headers, {
+        answers: await answers(attempt, 0),
+      });
       expect(sub.statusCode).toBe(200);
     }
     const refused = await start(quiz.id, me.headers);
     expect(refused.res.statusCode).toBe(422);
     expect((refused.res.json() as Json).message).toMatch(/3 attempts/);
 
-    const list = (await api('GET', '/pharmacy/quizzes', me.headers)).json() as { data: Array<Json & { user_stats: Json }> };
-    expect(list.data.find((q) => q.id === quiz.id)?.user_stats).toMatchObject({ attempts_count: 3, max_attempts: 3, can_attempt: false, is_passed: false });
+    const list = (await api('GET', '/pharmacy/quizzes', me.headers)).json() as {
+      data: Array<Json & { user_stats: Json }>;
+    };
+    expect(list.data.find((q) => q.id === quiz.id)?.user_stats).toMatchObject({
+      attempts_count: 3,
+      max_attempts: 3,
+      can_attempt: false,
+      is_passed: false,
+    });
   });
 
   test('outside the active window nothing new starts, and the settings say so; an open attempt still resumes', async () => {
@@ -141,12 +178,17 @@ describe('starting and resuming', () => {
     const other = await quizByTitle('Counselling on Chronic Medicines');
     const open = await start(openQuiz.id, me.headers);
     try {
-      await db.updateTable('quiz_settings').set({ end_at: new Date(clock.now().getTime() + 60_000).toISOString() }).execute();
+      await db
+        .updateTable('quiz_settings')
+        .set({ end_at: new Date(clock.now().getTime() + 60_000).toISOString() })
+        .execute();
       clock.advance(2 * 60_000);
       const refused = await start(other.id, me.headers);
       expect(refused.res.statusCode).toBe(422);
       expect(typeof (refused.res.json() as Json).message).toBe('string');
-      const settings = (await api('GET', '/pharmacy/quizzes/settings', me.headers)).json() as { settings: Json };
+      const settings = (await api('GET', '/pharmacy/quizzes/settings', me.headers)).json() as {
+        settings: Json;
+      };
       expect(settings.settings.is_currently_active).toBe(false);
 
       const resumed = await start(openQuiz.id, me.headers);
@@ -154,12 +196,21 @@ describe('starting and resuming', () => {
       expect(resumed.attempt.id).toBe(open.attempt.id);
 
       // not yet open
-      await db.updateTable('quiz_settings').set({ start_at: new Date(clock.now().getTime() + 60_000).toISOString(), end_at: before.end_at }).execute();
+      await db
+        .updateTable('quiz_settings')
+        .set({
+          start_at: new Date(clock.now().getTime() + 60_000).toISOString(),
+          end_at: before.end_at,
+        })
+        .execute();
       expect((await start(other.id, me.headers)).res.statusCode).toBe(422);
       clock.advance(2 * 60_000);
       expect((await start(other.id, me.headers)).res.statusCode).toBe(201);
     } finally {
-      await db.updateTable('quiz_settings').set({ start_at: before.start_at, end_at: before.end_at }).execute();
+      await db
+        .updateTable('quiz_settings')
+        .set({ start_at: before.start_at, end_at: before.end_at })
+        .execute();
     }
   });
 
@@ -183,8 +234,18 @@ describe('submitting', () => {
     const { attempt } = await start(quiz.id, me.headers);
     const key = await answerKey(attempt);
     clock.advance(65_000);
-    const body = { answers: attempt.questions.map((q, i) => ({ question_id: q.id, selected_option_id: i === 0 ? null : key.get(q.id)! })) };
-    const res = await api('POST', `/pharmacy/quizzes/attempts/${attempt.id}/submit`, me.headers, body);
+    const body = {
+      answers: attempt.questions.map((q, i) => ({
+        question_id: q.id,
+        selected_option_id: i === 0 ? null : key.get(q.id)!,
+      })),
+    };
+    const res = await api(
+      'POST',
+      `/pharmacy/quizzes/attempts/${attempt.id}/submit`,
+      me.headers,
+      body,
+    );
     expect(res.statusCode).toBe(200);
     const r = res.json() as Json & { summary: Json; attempt: Json & { answers: Json[] } };
     const n = attempt.questions.length;
@@ -200,9 +261,22 @@ describe('submitting', () => {
       passing_percentage: 70,
       time_taken_formatted: '1m 05s',
     });
-    expect(r.attempt).toMatchObject({ id: attempt.id, is_passed: true, reward_points_awarded: reward, correct_answers_count: n - 1, unanswered_count: 1 });
+    expect(r.attempt).toMatchObject({
+      id: attempt.id,
+      is_passed: true,
+      reward_points_awarded: reward,
+      correct_answers_count: n - 1,
+      unanswered_count: 1,
+    });
     expect(r.attempt.answers).toHaveLength(n);
-    expect(r.attempt.answers[0]).toMatchObject({ question_id: attempt.questions[0].id, selected_option_id: null, selected_option_text: null, is_correct: false, points_earned: 0, correct_option_id: key.get(attempt.questions[0].id) });
+    expect(r.attempt.answers[0]).toMatchObject({
+      question_id: attempt.questions[0].id,
+      selected_option_id: null,
+      selected_option_text: null,
+      is_correct: false,
+      points_earned: 0,
+      correct_option_id: key.get(attempt.questions[0].id),
+    });
     for (const a of r.attempt.answers.slice(1)) {
       expect(a).toMatchObject({ is_correct: true, points_earned: 1, possible_points: 1 });
       expect(a.selected_option_id).toBe(a.correct_option_id);
@@ -211,7 +285,12 @@ describe('submitting', () => {
     }
     expect((await getWallet(t.ctx.db, me.id)).total_points).toBe(reward);
 
-    const twice = await api('POST', `/pharmacy/quizzes/attempts/${attempt.id}/submit`, me.headers, body);
+    const twice = await api(
+      'POST',
+      `/pharmacy/quizzes/attempts/${attempt.id}/submit`,
+      me.headers,
+      body,
+    );
     expect(twice.statusCode).toBe(422);
     expect(typeof (twice.json() as Json).message).toBe('string');
 
@@ -219,15 +298,28 @@ describe('submitting', () => {
     const retake = await start(quiz.id, me.headers);
     expect(retake.res.statusCode).toBe(201);
     expect(retake.attempt.id).not.toBe(attempt.id);
-    const again = await api('POST', `/pharmacy/quizzes/attempts/${retake.attempt.id}/submit`, me.headers, { answers: await answers(retake.attempt, n) });
+    const again = await api(
+      'POST',
+      `/pharmacy/quizzes/attempts/${retake.attempt.id}/submit`,
+      me.headers,
+      { answers: await answers(retake.attempt, n) },
+    );
     expect(again.json()).toMatchObject({ is_passed: true, reward_points_awarded: 0 });
     expect((await getWallet(t.ctx.db, me.id)).total_points).toBe(reward);
 
     // the history and the detail show both, evaluated
-    const mine = (await api('GET', '/pharmacy/quizzes/my-attempts', me.headers)).json() as { data: Json[] };
+    const mine = (await api('GET', '/pharmacy/quizzes/my-attempts', me.headers)).json() as {
+      data: Json[];
+    };
     expect(mine.data.map((a) => a.id).sort()).toEqual([attempt.id, retake.attempt.id].sort());
-    const detail = (await api('GET', `/pharmacy/quizzes/attempts/${attempt.id}`, me.headers)).json() as { attempt: Json & { answers: Json[] } };
-    expect(detail.attempt).toMatchObject({ quiz_title: quiz.title, is_passed: true, reward_points_awarded: reward });
+    const detail = (
+      await api('GET', `/pharmacy/quizzes/attempts/${attempt.id}`, me.headers)
+    ).json() as { attempt: Json & { answers: Json[] } };
+    expect(detail.attempt).toMatchObject({
+      quiz_title: quiz.title,
+      is_passed: true,
+      reward_points_awarded: reward,
+    });
     expect(detail.attempt.answers).toEqual(r.attempt.answers);
   });
 
@@ -235,8 +327,14 @@ describe('submitting', () => {
     const me = await pharmacist();
     const quiz = await quizByTitle('Counselling on Chronic Medicines');
     const { attempt } = await start(quiz.id, me.headers);
-    const res = await api('POST', `/pharmacy/quizzes/attempts/${attempt.id}/submit`, me.headers, { answers: await answers(attempt, 3) });
-    expect(res.json()).toMatchObject({ is_passed: false, reward_points_awarded: 0, summary: { correct_answers: 3, incorrect_answers: 2, percentage: 60 } });
+    const res = await api('POST', `/pharmacy/quizzes/attempts/${attempt.id}/submit`, me.headers, {
+      answers: await answers(attempt, 3),
+    });
+    expect(res.json()).toMatchObject({
+      is_passed: false,
+      reward_points_awarded: 0,
+      summary: { correct_answers: 3, incorrect_answers: 2, percentage: 60 },
+    });
     expect((await getWallet(t.ctx.db, me.id)).total_points).toBe(0);
   });
 
@@ -245,9 +343,20 @@ describe('submitting', () => {
     const quiz = await quizByTitle('Analgesics and Antipyretics Essentials');
     const { attempt } = await start(quiz.id, me.headers);
     clock.advance(10 * 60_000 + 31_000);
-    const res = await api('POST', `/pharmacy/quizzes/attempts/${attempt.id}/submit`, me.headers, { answers: await answers(attempt, attempt.questions.length) });
+    const res = await api('POST', `/pharmacy/quizzes/attempts/${attempt.id}/submit`, me.headers, {
+      answers: await answers(attempt, attempt.questions.length),
+    });
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toMatchObject({ is_passed: false, reward_points_awarded: 0, summary: { score: 0, unanswered_questions: attempt.questions.length, submitted_late: true, time_taken_formatted: '10m 00s' } });
+    expect(res.json()).toMatchObject({
+      is_passed: false,
+      reward_points_awarded: 0,
+      summary: {
+        score: 0,
+        unanswered_questions: attempt.questions.length,
+        submitted_late: true,
+        time_taken_formatted: '10m 00s',
+      },
+    });
   });
 
   test('answers within the grace count', async () => {
@@ -255,7 +364,9 @@ describe('submitting', () => {
     const quiz = await quizByTitle('Analgesics and Antipyretics Essentials');
     const { attempt } = await start(quiz.id, me.headers);
     clock.advance(10 * 60_000 + 20_000);
-    const res = await api('POST', `/pharmacy/quizzes/attempts/${attempt.id}/submit`, me.headers, { answers: await answers(attempt, attempt.questions.length) });
+    const res = await api('POST', `/pharmacy/quizzes/attempts/${attempt.id}/submit`, me.headers, {
+      answers: await answers(attempt, attempt.questions.length),
+    });
     expect(res.json()).toMatchObject({ is_passed: true, summary: { submitted_late: false } });
   });
 
@@ -267,7 +378,12 @@ describe('submitting', () => {
     const next = await start(quiz.id, me.headers);
     expect(next.res.statusCode).toBe(201);
     expect(next.attempt.id).not.toBe(first.attempt.id);
-    const closed = await api('POST', `/pharmacy/quizzes/attempts/${first.attempt.id}/submit`, me.headers, { answers: [] });
+    const closed = await api(
+      'POST',
+      `/pharmacy/quizzes/attempts/${first.attempt.id}/submit`,
+      me.headers,
+      { answers: [] },
+    );
     expect(closed.statusCode).toBe(422);
   });
 
@@ -275,11 +391,29 @@ describe('submitting', () => {
     const me = await pharmacist();
     const other = await pharmacist();
     const { attempt } = await start((await quizByTitle('Good Dispensing Practice')).id, me.headers);
-    expect((await api('GET', `/pharmacy/quizzes/attempts/${attempt.id}`, other.headers)).statusCode).toBe(404);
-    expect((await api('POST', `/pharmacy/quizzes/attempts/${attempt.id}/submit`, other.headers, { answers: [] })).statusCode).toBe(404);
-    await api('POST', `/pharmacy/quizzes/attempts/${attempt.id}/submit`, me.headers, { answers: [] });
-    expect((await api('GET', `/pharmacy/quizzes/attempts/${attempt.id}`, other.headers)).statusCode).toBe(404);
-    expect(((await api('GET', '/pharmacy/quizzes/my-attempts', other.headers)).json() as { data: unknown[] }).data).toEqual([]);
+    expect(
+      (await api('GET', `/pharmacy/quizzes/attempts/${attempt.id}`, other.headers)).statusCode,
+    ).toBe(404);
+    expect(
+      (
+        await api('POST', `/pharmacy/quizzes/attempts/${attempt.id}/submit`, other.headers, {
+          answers: [],
+        })
+      ).statusCode,
+    ).toBe(404);
+    await api('POST', `/pharmacy/quizzes/attempts/${attempt.id}/submit`, me.headers, {
+      answers: [],
+    });
+    expect(
+      (await api('GET', `/pharmacy/quizzes/attempts/${attempt.id}`, other.headers)).statusCode,
+    ).toBe(404);
+    expect(
+      (
+        (await api('GET', '/pharmacy/quizzes/my-attempts', other.headers)).json() as {
+          data: unknown[];
+        }
+      ).data,
+    ).toEqual([]);
   });
 
   test.each([
@@ -290,10 +424,17 @@ describe('submitting', () => {
   ])('bad answers (%s) answer 422 and leave the attempt open', async (_name, payload) => {
     const me = await pharmacist();
     const { attempt } = await start((await quizByTitle('Good Dispensing Practice')).id, me.headers);
-    const res = await api('POST', `/pharmacy/quizzes/attempts/${attempt.id}/submit`, me.headers, payload);
+    const res = await api(
+      'POST',
+      `/pharmacy/quizzes/attempts/${attempt.id}/submit`,
+      me.headers,
+      payload,
+    );
     expect(res.statusCode).toBe(422);
     expect(typeof (res.json() as Json).message).toBe('string');
-    const ok = await api('POST', `/pharmacy/quizzes/attempts/${attempt.id}/submit`, me.headers, { answers: [] });
+    const ok = await api('POST', `/pharmacy/quizzes/attempts/${attempt.id}/submit`, me.headers, {
+      answers: [],
+    });
     expect(ok.statusCode).toBe(200);
   });
 
@@ -301,7 +442,9 @@ describe('submitting', () => {
     const me = await pharmacist();
     const { attempt } = await start((await quizByTitle('Good Dispensing Practice')).id, me.headers);
     const [q1, q2] = attempt.questions;
-    const res = await api('POST', `/pharmacy/quizzes/attempts/${attempt.id}/submit`, me.headers, { answers: [{ question_id: q1.id, selected_option_id: q2.options[0].id }] });
+    const res = await api('POST', `/pharmacy/quizzes/attempts/${attempt.id}/submit`, me.headers, {
+      answers: [{ question_id: q1.id, selected_option_id: q2.options[0].id }],
+    });
     expect(res.statusCode).toBe(422);
   });
 });
@@ -316,10 +459,18 @@ describe('at the same time', () => {
 
     const attempt = starts[0].attempt;
     const body = { answers: await answers(attempt, attempt.questions.length) };
-    const subs = await Promise.all(Array.from({ length: 6 }, () => api('POST', `/pharmacy/quizzes/attempts/${attempt.id}/submit`, me.headers, body)));
+    const subs = await Promise.all(
+      Array.from({ length: 6 }, () =>
+        api('POST', `/pharmacy/quizzes/attempts/${attempt.id}/submit`, me.headers, body),
+      ),
+    );
     expect(subs.map((r) => r.statusCode).sort()).toEqual([200, 422, 422, 422, 422, 422]);
     expect((await getWallet(t.ctx.db, me.id)).total_points).toBe(quiz.reward_points);
-    const stored = await t.ctx.db.selectFrom('quiz_attempt_answers').select('id').where('attempt_id', '=', attempt.id).execute();
+    const stored = await t.ctx.db
+      .selectFrom('quiz_attempt_answers')
+      .select('id')
+      .where('attempt_id', '=', attempt.id)
+      .execute();
     expect(stored).toHaveLength(attempt.questions.length);
   });
 });
@@ -327,14 +478,26 @@ describe('at the same time', () => {
 describe('lists', () => {
   test('the quiz list filters by category and carries user_stats', async () => {
     const me = await pharmacist();
-    const cats = (await api('GET', '/pharmacy/quizzes/categories', me.headers)).json() as { data: Array<{ id: number; name: string }> };
+    const cats = (await api('GET', '/pharmacy/quizzes/categories', me.headers)).json() as {
+      data: Array<{ id: number; name: string }>;
+    };
     const clinical = cats.data.find((c) => c.name === 'Clinical Pharmacology')!;
-    const all = (await api('GET', '/pharmacy/quizzes', me.headers)).json() as { data: Array<Json & { category: { id: number } }> };
-    const some = (await api('GET', `/pharmacy/quizzes?category_id=${clinical.id}`, me.headers)).json() as { data: Array<Json & { category: { id: number } }> };
+    const all = (await api('GET', '/pharmacy/quizzes', me.headers)).json() as {
+      data: Array<Json & { category: { id: number } }>;
+    };
+    const some = (
+      await api('GET', `/pharmacy/quizzes?category_id=${clinical.id}`, me.headers)
+    ).json() as { data: Array<Json & { category: { id: number } }> };
     expect(some.data.length).toBeGreaterThan(0);
     expect(some.data.length).toBeLessThan(all.data.length);
     expect(some.data.every((q) => q.category.id === clinical.id)).toBe(true);
-    expect(all.data[0]).toMatchObject({ questions_count: expect.any(Number), time_limit_minutes: expect.any(Number), user_stats: { attempts_count: 0, can_attempt: true, is_passed: false } });
-    expect((await api('GET', '/pharmacy/quizzes?category_id=abc', me.headers)).statusCode).toBe(422);
+    expect(all.data[0]).toMatchObject({
+      questions_count: expect.any(Number),
+      time_limit_minutes: expect.any(Number),
+      user_stats: { attempts_count: 0, can_attempt: true, is_passed: false },
+    });
+    expect((await api('GET', '/pharmacy/quizzes?category_id=abc', me.headers)).statusCode).toBe(
+      422,
+    );
   });
 });

@@ -11,21 +11,49 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const get = (url: string, token = patient) => t.app.inject({ method: 'GET', url: `/api/v1${url}`, headers: authHeader(token) });
+const get = (url: string, token = patient) =>
+  t.app.inject({ method: 'GET', url: `/api/v1${url}`, headers: authHeader(token) });
 const redeem = (payload: unknown, token = patient) =>
-  t.app.inject({ method: 'POST', url: '/api/v1/rewards/redeem', headers: { ...authHeader(token), 'content-type': 'application/json' }, payload: typeof payload === 'string' ? payload : JSON.stringify(payload) });
-const userIdOf = async (email: string) => (await t.ctx.db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirstOrThrow()).id;
+  t.app.inject({
+    method: 'POST',
+    url: '/api/v1/rewards/redeem',
+    headers: { ...authHeader(token), 'content-type': 'application/json' },
+    payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
+  });
+const userIdOf = async (email: string) =>
+  (
+    await t.ctx.db
+      .selectFrom('users')
+      .select('id')
+      .where('email', '=', email)
+      .executeTakeFirstOrThrow()
+  ).id;
 
 /** A signed-in customer with a given balance. */
 async function customerWith(points: number, email: string) {
   const now = t.ctx.clock.now().toISOString();
   const { id } = await t.ctx.db
     .insertInto('users')
-    .values({ name: 'Reward Tester', email, password_hash: 'x', mobile: null, avatar: null, status: 'active', created_at: now, updated_at: now })
+    .values({
+      name: 'Reward Tester',
+      email,
+      password_hash: 'x',
+      mobile: null,
+      avatar: null,
+      status: 'active',
+      created_at: now,
+      updated_at: now,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   await t.ctx.db.insertInto('user_roles').values({ user_id: id, role: 'customer' }).execute();
-  await credit(t.ctx.db, t.ctx.clock, { userId: id, points, type: 'earn', description: 'test', reference: `test:${email}` });
+  await credit(t.ctx.db, t.ctx.clock, {
+    userId: id,
+    points,
+    type: 'earn',
+    description: 'test',
+    reference: `test:${email}`,
+  });
   const { issueToken } = await import('../src/auth/tokens.js');
   return { id, token: await issueToken(t.ctx.db, t.ctx.clock, id, 'test', 1) };
 }
@@ -35,13 +63,23 @@ describe('wallet, transactions and redemptions', () => {
     const res = await get('/rewards/wallet');
     expect(res.statusCode).toBe(200);
     const { wallet } = res.json();
-    expect(wallet).toEqual({ total_points: expect.any(Number), total_bonus: expect.any(Number), total_royalty: expect.any(Number), total_value: expect.any(Number) });
+    expect(wallet).toEqual({
+      total_points: expect.any(Number),
+      total_bonus: expect.any(Number),
+      total_royalty: expect.any(Number),
+      total_value: expect.any(Number),
+    });
     expect(wallet.total_points).toBeGreaterThan(0);
     expect(wallet.total_bonus).toBeGreaterThan(0);
     expect(wallet.total_royalty).toBeGreaterThan(0);
 
-    const txs = (await get('/rewards/transactions?per_page=100')).json().data as Array<Record<string, number | string>>;
-    const sum = txs.reduce((s, x) => s + Number(x.points_earned ?? 0) - Number(x.points_used ?? 0), 0);
+    const txs = (await get('/rewards/transactions?per_page=100')).json().data as Array<
+      Record<string, number | string>
+    >;
+    const sum = txs.reduce(
+      (s, x) => s + Number(x.points_earned ?? 0) - Number(x.points_used ?? 0),
+      0,
+    );
     expect(Math.round(sum * 100) / 100).toBe(wallet.total_points);
   });
 
@@ -49,10 +87,16 @@ describe('wallet, transactions and redemptions', () => {
     const body = (await get('/rewards/transactions')).json();
     expect(body.meta.total).toBe(body.data.length);
     const types = new Set(body.data.map((x: { transaction_type: string }) => x.transaction_type));
-    for (const type of ['bill_scan', 'purchase', 'earn', 'bonus', 'royalty', 'redemption']) expect(types).toContain(type);
+    for (const type of ['bill_scan', 'purchase', 'earn', 'bonus', 'royalty', 'redemption'])
+      expect(types).toContain(type);
     for (const x of body.data) {
-      expect(x).toMatchObject({ id: expect.any(Number), description: expect.any(String), created_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/) });
-      if (x.transaction_type === 'redemption') expect(x).toEqual(expect.objectContaining({ points_used: expect.any(Number) }));
+      expect(x).toMatchObject({
+        id: expect.any(Number),
+        description: expect.any(String),
+        created_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/),
+      });
+      if (x.transaction_type === 'redemption')
+        expect(x).toEqual(expect.objectContaining({ points_used: expect.any(Number) }));
       else expect(x.points_earned).toBeGreaterThan(0);
       expect('points_earned' in x && 'points_used' in x).toBe(false);
     }
@@ -107,7 +151,12 @@ describe('POST /rewards/redeem', () => {
     const body = res.json();
     expect(body.redemption_code).toMatch(/^LD-[0-9A-Z]{5}-[0-9A-Z]{5}$/);
     expect(body.lucky_draw_code).toBe(body.redemption_code);
-    expect(body.redemption).toMatchObject({ redemption_code: body.redemption_code, redemption_type: 'gift', points_used: 100, status: 'pending' });
+    expect(body.redemption).toMatchObject({
+      redemption_code: body.redemption_code,
+      redemption_type: 'gift',
+      points_used: 100,
+      status: 'pending',
+    });
     expect((await get('/rewards/wallet')).json().wallet.total_points).toBe(before - 100);
     const listed = (await get('/rewards/redemptions')).json().data;
     expect(listed[0]).toMatchObject({ redemption_code: body.redemption_code, points_used: 100 });
@@ -141,20 +190,32 @@ describe('POST /rewards/redeem', () => {
 
   test('50 concurrent requests for the whole balance: exactly one succeeds and the balance ends at 0', async () => {
     const { id, token } = await customerWith(300, 'racer@pravel.test');
-    const answers = await Promise.all(Array.from({ length: 50 }, () => redeem({ points_used: 300.0, redemption_type: 'cash' }, token)));
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, () =>
+        redeem({ points_used: 300.0, redemption_type: 'cash' }, token),
+      ),
+    );
     const codes = answers.map((a) => a.statusCode);
     expect(codes.filter((c) => c === 201)).toHaveLength(1);
     expect(codes.filter((c) => c === 422)).toHaveLength(49);
     const wallet = await getWallet(t.ctx.db, id);
     expect(wallet.total_points).toBe(0);
-    const balance = await t.ctx.db.selectFrom('reward_balances').select('points').where('user_id', '=', id).executeTakeFirstOrThrow();
+    const balance = await t.ctx.db
+      .selectFrom('reward_balances')
+      .select('points')
+      .where('user_id', '=', id)
+      .executeTakeFirstOrThrow();
     expect(balance.points).toBe(0);
     expect((await get('/rewards/redemptions', token)).json().data).toHaveLength(1);
   });
 
   test('concurrent partial requests never take the balance below 0', async () => {
     const { id, token } = await customerWith(100, 'partial@pravel.test');
-    const answers = await Promise.all(Array.from({ length: 20 }, () => redeem({ points_used: 30, redemption_type: 'discount' }, token)));
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        redeem({ points_used: 30, redemption_type: 'discount' }, token),
+      ),
+    );
     expect(answers.filter((a) => a.statusCode === 201)).toHaveLength(3);
     expect((await getWallet(t.ctx.db, id)).total_points).toBe(10);
   });
@@ -164,9 +225,26 @@ describe('ledger credit', () => {
   test('a reference credits once, even when credited concurrently', async () => {
     const { id } = await customerWith(1, 'credit@pravel.test');
     const results = await Promise.all(
-      Array.from({ length: 10 }, () => t.ctx.db.transaction().execute((trx) => credit(trx, t.ctx.clock, { userId: id, points: 40, type: 'bonus', description: 'once', reference: 'test:once' }))),
+      Array.from({ length: 10 }, () =>
+        t.ctx.db
+          .transaction()
+          .execute((trx) =>
+            credit(trx, t.ctx.clock, {
+              userId: id,
+              points: 40,
+              type: 'bonus',
+              description: 'once',
+              reference: 'test:once',
+            }),
+          ),
+      ),
     );
     expect(results.filter(Boolean)).toHaveLength(1);
-    expect(await getWallet(t.ctx.db, id)).toEqual({ total_points: 41, total_bonus: 40, total_royalty: 0, total_value: 41 });
+    expect(await getWallet(t.ctx.db, id)).toEqual({
+      total_points: 41,
+      total_bonus: 40,
+      total_royalty: 0,
+      total_value: 41,
+    });
   });
 });

@@ -14,7 +14,16 @@ async function shareholder(): Promise<Record<string, string>> {
   const now = clock.now().toISOString();
   const u = await db
     .insertInto('users')
-    .values({ name: `Holder ${seq}`, email: `holder${seq}@shareholder.test`, password_hash: 'x', mobile: null, avatar: null, status: 'active', created_at: now, updated_at: now })
+    .values({
+      name: `Holder ${seq}`,
+      email: `holder${seq}@shareholder.test`,
+      password_hash: 'x',
+      mobile: null,
+      avatar: null,
+      status: 'active',
+      created_at: now,
+      updated_at: now,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   await db.insertInto('user_roles').values({ user_id: u.id, role: 'shareholder' }).execute();
@@ -23,8 +32,14 @@ async function shareholder(): Promise<Record<string, string>> {
 }
 
 const verify = (headers: Record<string, string>, payload: unknown) =>
-  t.app.inject({ method: 'POST', url: '/api/v1/shareholder/verify-boid', headers, payload: payload as object });
-const dashboard = async (headers: Record<string, string>) => (await t.app.inject({ url: '/api/v1/shareholder/dashboard', headers })).json();
+  t.app.inject({
+    method: 'POST',
+    url: '/api/v1/shareholder/verify-boid',
+    headers,
+    payload: payload as object,
+  });
+const dashboard = async (headers: Record<string, string>) =>
+  (await t.app.inject({ url: '/api/v1/shareholder/dashboard', headers })).json();
 
 beforeAll(async () => {
   t = await createTestContext();
@@ -67,14 +82,26 @@ describe('BOID verification', () => {
     expect(res.json()).toMatchObject({
       verified: true,
       message: expect.any(String),
-      account: { boid: DEMO_BOID, shares_owned: 500, verification_status: 'verified', verified_at: t.ctx.clock.now().toISOString() },
+      account: {
+        boid: DEMO_BOID,
+        shares_owned: 500,
+        verification_status: 'verified',
+        verified_at: t.ctx.clock.now().toISOString(),
+      },
     });
     expect(await dashboard(demo)).toMatchObject({ boid_verified: true, shares_owned: 500 });
     const after = await t.app.inject({ url: '/api/v1/auth/user', headers: demo });
-    expect((after.json().data ?? after.json()).shareholder_account).toMatchObject({ boid: DEMO_BOID, verification_status: 'verified', shares_owned: 500 });
+    expect((after.json().data ?? after.json()).shareholder_account).toMatchObject({
+      boid: DEMO_BOID,
+      verification_status: 'verified',
+      shares_owned: 500,
+    });
 
     // verifying the same BOID again is harmless
-    expect((await verify(demo, { boid: DEMO_BOID })).json()).toMatchObject({ verified: true, account: { boid: DEMO_BOID } });
+    expect((await verify(demo, { boid: DEMO_BOID })).json()).toMatchObject({
+      verified: true,
+      account: { boid: DEMO_BOID },
+    });
     // a verified account cannot switch to another holder's BOID
     expect((await verify(demo, { boid: REGISTER[0].boid })).statusCode).toBe(422);
   });
@@ -93,7 +120,8 @@ describe('BOID verification', () => {
   test('guessing BOIDs in a row is slowed down', async () => {
     const me = await shareholder();
     const codes: number[] = [];
-    for (let i = 0; i < 20; i++) codes.push((await verify(me, { boid: String(9000000000000000 + i) })).statusCode);
+    for (let i = 0; i < 20; i++)
+      codes.push((await verify(me, { boid: String(9000000000000000 + i) })).statusCode);
     expect(codes.every((c) => c === 200)).toBe(true);
     const limited = await verify(me, { boid: DEMO_BOID });
     expect(limited.statusCode).toBe(429);

@@ -9,7 +9,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme } from '@/core/constants/appTheme';
 import { MessageBarHost } from '@/core/ui/messageBar';
 
-type IconProps = { name: string; color?: string; size?: number; direction?: 'rtl' | 'ltr'; testID?: string };
+type IconProps = {
+  name: string;
+  color?: string;
+  size?: number;
+  direction?: 'rtl' | 'ltr';
+  testID?: string;
+};
 
 function PaperIcon({ name, ...rest }: IconProps) {
   return (
@@ -27,7 +33,10 @@ export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={AppTheme.lightTheme} settings={{ icon: (props) => <PaperIcon {...props} /> }}>
+        <PaperProvider
+          theme={AppTheme.lightTheme}
+          settings={{ icon: (props) => <PaperIcon {...props} /> }}
+        >
           <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
           <MessageBarHost />
         </PaperProvider>

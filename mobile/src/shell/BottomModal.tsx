@@ -12,7 +12,12 @@ export function BottomModal({ visible, onDismiss, testID, children }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <Portal>
-      <Modal visible={visible} onDismiss={onDismiss} style={styles.modal} contentContainerStyle={styles.container}>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        style={styles.modal}
+        contentContainerStyle={styles.container}
+      >
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]} testID={testID}>
             <View style={styles.handle} />
@@ -37,5 +42,12 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     maxHeight: '92%',
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: AppColors.border, marginBottom: 12 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: AppColors.border,
+    marginBottom: 12,
+  },
 });

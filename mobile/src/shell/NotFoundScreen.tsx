@@ -22,7 +22,13 @@ export default function NotFoundScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: AppColors.white },
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: AppColors.white,
+  },
   title: { fontSize: 22, fontWeight: '700', color: AppColors.textMain, marginBottom: 8 },
   text: { fontSize: 14, color: AppColors.textSecondary, marginBottom: 24, textAlign: 'center' },
   button: { alignSelf: 'stretch' },

@@ -17,10 +17,24 @@ export async function requireAuth(request: FastifyRequest, _reply: FastifyReply)
   const { db, clock } = request.server.ctx;
   const row = await findLiveToken(db, clock, token);
   if (!row) throw unauthorized();
-  const user = await db.selectFrom('users').select(['id', 'email', 'name', 'status']).where('id', '=', row.user_id).executeTakeFirst();
+  const user = await db
+    .selectFrom('users')
+    .select(['id', 'email', 'name', 'status'])
+    .where('id', '=', row.user_id)
+    .executeTakeFirst();
   if (!user) throw unauthorized();
-  const roles = await db.selectFrom('user_roles').select('role').where('user_id', '=', user.id).execute();
-  request.authUser = { id: user.id, email: user.email, name: user.name, roles: roles.map((r) => r.role), tokenId: row.id };
+  const roles = await db
+    .selectFrom('user_roles')
+    .select('role')
+    .where('user_id', '=', user.id)
+    .execute();
+  request.authUser = {
+    id: user.id,
+    email: user.email,
+    name: user.name,
+    roles: roles.map((r) => r.role),
+    tokenId: row.id,
+  };
 }
 
 /** preHandler factory: the signed-in user must hold one of the roles (403 otherwise). Use after requireAuth. */

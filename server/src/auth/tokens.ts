@@ -5,7 +5,13 @@ import type { Clock } from '../context.js';
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /** Issues a new bearer token (32 random bytes, hex); only its hash is stored. */
-export async function issueToken(db: DB, clock: Clock, userId: number, deviceName: string, ttlDays: number): Promise<string> {
+export async function issueToken(
+  db: DB,
+  clock: Clock,
+  userId: number,
+  deviceName: string,
+  ttlDays: number,
+): Promise<string> {
   const token = randomBytes(32).toString('hex');
   const now = clock.now();
   await db
@@ -34,5 +40,9 @@ export async function findLiveToken(db: DB, clock: Clock, token: string) {
 }
 
 export async function revokeToken(db: DB, clock: Clock, tokenId: number): Promise<void> {
-  await db.updateTable('tokens').set({ revoked_at: clock.now().toISOString() }).where('id', '=', tokenId).execute();
+  await db
+    .updateTable('tokens')
+    .set({ revoked_at: clock.now().toISOString() })
+    .where('id', '=', tokenId)
+    .execute();
 }

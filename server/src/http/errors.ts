@@ -50,19 +50,31 @@ export function idParam(value: unknown): number {
 export function installErrorHandling(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError | HttpError | ZodError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.status(error.statusCode).send({ message: error.message, ...(error.errors ? { errors: error.errors } : {}) });
+      return reply
+        .status(error.statusCode)
+        .send({ message: error.message, ...(error.errors ? { errors: error.errors } : {}) });
     }
     if (error instanceof ZodError) {
       const errors = zodErrors(error);
-      return reply.status(422).send({ message: Object.values(errors)[0]?.[0] ?? 'The given data was invalid.', errors });
+      return reply
+        .status(422)
+        .send({ message: Object.values(errors)[0]?.[0] ?? 'The given data was invalid.', errors });
     }
     const status = (error as FastifyError).statusCode;
     if (status && status >= 400 && status < 500) {
       const code = (error as FastifyError).code;
       let message = error.message;
-      if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || error instanceof SyntaxError) {
+      if (
+        code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
+        code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
+        error instanceof SyntaxError
+      ) {
         message = 'The request body is not valid JSON.';
-      } else if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || code === 'FST_REQ_FILE_TOO_LARGE' || status === 413) {
+      } else if (
+        code === 'FST_ERR_CTP_BODY_TOO_LARGE' ||
+        code === 'FST_REQ_FILE_TOO_LARGE' ||
+        status === 413
+      ) {
         message = 'The uploaded content is too large.';
       } else if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
         message = 'Unsupported content type.';

@@ -28,7 +28,10 @@ export async function createTesseractEngine(): Promise<OcrEngine> {
     recognize(imagePath: string) {
       const run = queue.then(async () => {
         const { data } = await worker.recognize(imagePath);
-        return { text: data.text ?? '', confidence: Number.isFinite(data.confidence) ? data.confidence : 0 };
+        return {
+          text: data.text ?? '',
+          confidence: Number.isFinite(data.confidence) ? data.confidence : 0,
+        };
       });
       queue = run.catch(() => undefined);
       return run;

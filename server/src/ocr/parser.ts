@@ -21,8 +21,10 @@ export interface ParsedReceipt {
 
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 const NUMBER = String.raw`(?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d{1,2})?`;
-const SUMMARY_WORDS = /\b(sub\s*-?\s*total|total|vat|tax|discount|amount\s+payable|net\s+amount|grand|cash|change|tender|paid|balance|round(ing)?)\b/i;
-const HEADER_WORDS = /\b(invoice|inv|bill\s*(no|number)|date|dr|doctor|nmc|tel|phone|pan|address|items?|qty|particulars|description|rate|sn|s\.\s*n)\b/i;
+const SUMMARY_WORDS =
+  /\b(sub\s*-?\s*total|total|vat|tax|discount|amount\s+payable|net\s+amount|grand|cash|change|tender|paid|balance|round(ing)?)\b/i;
+const HEADER_WORDS =
+  /\b(invoice|inv|bill\s*(no|number)|date|dr|doctor|nmc|tel|phone|pan|address|items?|qty|particulars|description|rate|sn|s\.\s*n)\b/i;
 
 /** Turns "1,234.50" into 1234.5. */
 export function parseAmount(text: string): number | null {
@@ -45,9 +47,11 @@ export function parseDate(text: string): string | null {
   m = /(\d{1,2})[-/.](\d{1,2})[-/.](\d{2,4})/.exec(text);
   if (m) return isoDate(+m[3], +m[2], +m[1]);
   m = /(\d{1,2})[\s-]+([A-Za-z]{3})[A-Za-z]*[\s,-]+(\d{4})/.exec(text);
-  if (m && MONTHS.includes(m[2].toLowerCase())) return isoDate(+m[3], MONTHS.indexOf(m[2].toLowerCase()) + 1, +m[1]);
+  if (m && MONTHS.includes(m[2].toLowerCase()))
+    return isoDate(+m[3], MONTHS.indexOf(m[2].toLowerCase()) + 1, +m[1]);
   m = /([A-Za-z]{3})[A-Za-z]*\s+(\d{1,2}),?\s+(\d{4})/.exec(text);
-  if (m && MONTHS.includes(m[1].toLowerCase())) return isoDate(+m[3], MONTHS.indexOf(m[1].toLowerCase()) + 1, +m[2]);
+  if (m && MONTHS.includes(m[1].toLowerCase()))
+    return isoDate(+m[3], MONTHS.indexOf(m[1].toLowerCase()) + 1, +m[2]);
   return null;
 }
 
@@ -60,7 +64,10 @@ function cleanLines(text: string): string[] {
 
 function findInvoice(lines: string[]): string | null {
   for (const line of lines) {
-    const m = /\b(?:invoice|inv|bill)\s*(?:no|number|num|#)?\s*[.:#-]*\s*([A-Z0-9][A-Z0-9/-]{2,31})\b/i.exec(line);
+    const m =
+      /\b(?:invoice|inv|bill)\s*(?:no|number|num|#)?\s*[.:#-]*\s*([A-Z0-9][A-Z0-9/-]{2,31})\b/i.exec(
+        line,
+      );
     if (m && /\d/.test(m[1])) return m[1].toUpperCase();
   }
   return null;
@@ -88,10 +95,13 @@ function findTotal(lines: string[]): number | null {
   ];
   let best: { rank: number; value: number } | null = null;
   for (const line of lines) {
-    if (/\bsub\s*-?\s*total\b/i.test(line) || /\btotal\s*(qty|quantity|items?)\b/i.test(line)) continue;
+    if (/\bsub\s*-?\s*total\b/i.test(line) || /\btotal\s*(qty|quantity|items?)\b/i.test(line))
+      continue;
     for (const [re, rank] of ranks) {
       if (!re.test(line)) continue;
-      const nums = [...line.matchAll(new RegExp(NUMBER, 'g'))].map((x) => parseAmount(x[0])).filter((n): n is number => n !== null);
+      const nums = [...line.matchAll(new RegExp(NUMBER, 'g'))]
+        .map((x) => parseAmount(x[0]))
+        .filter((n): n is number => n !== null);
       const value = nums.at(-1);
       if (value !== undefined && (!best || rank >= best.rank)) best = { rank, value };
       break;
@@ -102,9 +112,15 @@ function findTotal(lines: string[]): number | null {
 
 function findDoctor(lines: string[]): string | null {
   for (const line of lines) {
-    const m = /\b(?:dr\.?|doctor(?:'s)?(?:\s*name)?|prescribed\s*by)\s*[:-]?\s*((?:dr\.?\s*)?[A-Za-z][A-Za-z.' ]{2,60})/i.exec(line);
+    const m =
+      /\b(?:dr\.?|doctor(?:'s)?(?:\s*name)?|prescribed\s*by)\s*[:-]?\s*((?:dr\.?\s*)?[A-Za-z][A-Za-z.' ]{2,60})/i.exec(
+        line,
+      );
     if (!m) continue;
-    let name = m[1].replace(/\bNMC\b.*$/i, '').trim().replace(/[.\s]+$/, '');
+    let name = m[1]
+      .replace(/\bNMC\b.*$/i, '')
+      .trim()
+      .replace(/[.\s]+$/, '');
     name = name.replace(/^dr\.?\s*/i, '');
     if (name.length < 3) continue;
     return `Dr. ${name}`;
@@ -114,7 +130,10 @@ function findDoctor(lines: string[]): string | null {
 
 function findNmc(lines: string[]): string | null {
   for (const line of lines) {
-    const m = /\bNMC\s*(?:no|number|reg(?:istration)?|#)?\s*[.:#-]*\s*(?:NMC\s*-?\s*)?(\d{3,8})\b/i.exec(line);
+    const m =
+      /\bNMC\s*(?:no|number|reg(?:istration)?|#)?\s*[.:#-]*\s*(?:NMC\s*-?\s*)?(\d{3,8})\b/i.exec(
+        line,
+      );
     if (m) return `NMC-${m[1]}`;
   }
   return null;
@@ -124,13 +143,18 @@ function findStore(lines: string[]): string | null {
   for (const line of lines.slice(0, 4)) {
     if (HEADER_WORDS.test(line) || SUMMARY_WORDS.test(line)) continue;
     const letters = line.replace(/[^A-Za-z]/g, '');
-    if (letters.length >= 4 && letters.length >= line.replace(/\s/g, '').length * 0.7) return line.slice(0, 120);
+    if (letters.length >= 4 && letters.length >= line.replace(/\s/g, '').length * 0.7)
+      return line.slice(0, 120);
   }
   return null;
 }
 
-const ITEM_FULL = new RegExp(String.raw`^(?:\d{1,3}[.)]?\s+)?(.+?)\s+(\d{1,4})\s+(${NUMBER})\s+(${NUMBER})$`);
-const ITEM_X = new RegExp(String.raw`^(?:\d{1,3}[.)]?\s+)?(.+?)\s+[xX*]\s*(\d{1,4})\s+(${NUMBER})$`);
+const ITEM_FULL = new RegExp(
+  String.raw`^(?:\d{1,3}[.)]?\s+)?(.+?)\s+(\d{1,4})\s+(${NUMBER})\s+(${NUMBER})$`,
+);
+const ITEM_X = new RegExp(
+  String.raw`^(?:\d{1,3}[.)]?\s+)?(.+?)\s+[xX*]\s*(\d{1,4})\s+(${NUMBER})$`,
+);
 const ITEM_SHORT = new RegExp(String.raw`^(?:\d{1,3}[.)]?\s+)?(.+?)\s+(\d{1,4})\s+(${NUMBER})$`);
 
 function parseItem(line: string): ParsedItem | null {
@@ -141,7 +165,12 @@ function parseItem(line: string): ParsedItem | null {
   let amount: number | null = null;
   let m = ITEM_FULL.exec(line);
   if (m) {
-    [name, quantity, unitPrice, amount] = [m[1], Number(m[2]), parseAmount(m[3]), parseAmount(m[4])];
+    [name, quantity, unitPrice, amount] = [
+      m[1],
+      Number(m[2]),
+      parseAmount(m[3]),
+      parseAmount(m[4]),
+    ];
   } else if ((m = ITEM_X.exec(line))) {
     [name, quantity, amount] = [m[1], Number(m[2]), parseAmount(m[3])];
   } else if ((m = ITEM_SHORT.exec(line))) {

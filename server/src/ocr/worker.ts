@@ -37,7 +37,11 @@ export function startOcrWorker(ctx: AppContext, opts: { timeoutMs?: number } = {
         // Leave the bill out of the queue rather than retrying it forever.
         await ctx.db
           .updateTable('bills')
-          .set({ ocr_status: 'failed', rejection_reason: 'The receipt could not be processed.', updated_at: ctx.clock.now().toISOString() })
+          .set({
+            ocr_status: 'failed',
+            rejection_reason: 'The receipt could not be processed.',
+            updated_at: ctx.clock.now().toISOString(),
+          })
           .where('id', '=', id)
           .where('ocr_status', '=', 'processing')
           .execute()

@@ -9,7 +9,8 @@ import { idParam, notFound } from '../http/errors.js';
  * customer dashboard and its ads.
  */
 export function audiencesOf(roles: string[]): string[] {
-  const primary = ['shareholder', 'pharmacy', 'doctor'].find((r) => roles.includes(r)) ?? 'customer';
+  const primary =
+    ['shareholder', 'pharmacy', 'doctor'].find((r) => roles.includes(r)) ?? 'customer';
   return ['all', primary];
 }
 
@@ -35,17 +36,36 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   app.get('/advertisements', async (request) => {
     const rows = await app.ctx.db
       .selectFrom('advertisements')
-      .select(['id', 'type', 'title', 'description', 'image_path', 'cta_text', 'cta_action', 'background_color', 'text_color', 'button_color', 'button_text_color', 'target_role'])
+      .select([
+        'id',
+        'type',
+        'title',
+        'description',
+        'image_path',
+        'cta_text',
+        'cta_action',
+        'background_color',
+        'text_color',
+        'button_color',
+        'button_text_color',
+        'target_role',
+      ])
       .where('is_active', '=', 1)
       .where('target_role', 'in', audiencesOf(currentUser(request).roles))
       .orderBy('sort_order')
       .orderBy('id')
       .execute();
-    const data = rows.map(({ image_path, ...ad }) => ({ ...ad, image_url: image_path ? absoluteMediaUrl(request, image_path) : null }));
+    const data = rows.map(({ image_path, ...ad }) => ({
+      ...ad,
+      image_url: image_path ? absoluteMediaUrl(request, image_path) : null,
+    }));
     return { data };
   });
 
-  for (const [action, column] of [['impression', 'impressions'], ['click', 'clicks']] as const) {
+  for (const [action, column] of [
+    ['impression', 'impressions'],
+    ['click', 'clicks'],
+  ] as const) {
     app.post<{ Params: { id: string } }>(`/advertisements/:id/${action}`, async (request) => {
       const { db } = app.ctx;
       const ad = await visibleAd(db, request, idParam(request.params.id));

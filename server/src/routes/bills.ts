@@ -9,7 +9,14 @@ import { readMultipart } from '../services/uploads.js';
 
 const blankToUndefined = (v: unknown) => (typeof v === 'string' && v.trim() === '' ? undefined : v);
 const text = (max: number, label: string) =>
-  z.preprocess(blankToUndefined, z.string().trim().max(max, { error: `The ${label} may not be greater than ${max} characters.` }).optional());
+  z.preprocess(
+    blankToUndefined,
+    z
+      .string()
+      .trim()
+      .max(max, { error: `The ${label} may not be greater than ${max} characters.` })
+      .optional(),
+  );
 
 const uploadFields = z.object({
   invoice_number: text(64, 'invoice number'),
@@ -18,7 +25,9 @@ const uploadFields = z.object({
     z
       .string()
       .trim()
-      .regex(/^\d{1,10}(\.\d{1,4})?$/, { error: 'The total amount must be a number of at least 0, such as 1500.0.' })
+      .regex(/^\d{1,10}(\.\d{1,4})?$/, {
+        error: 'The total amount must be a number of at least 0, such as 1500.0.',
+      })
       .transform(Number)
       .pipe(z.number().max(1e9, { error: 'The total amount is too large.' }))
       .optional(),
@@ -28,10 +37,17 @@ const uploadFields = z.object({
     z
       .string()
       .trim()
-      .regex(/^\d{4}-\d{2}-\d{2}(T[0-9:.]+(Z|[+-]\d{2}:?\d{2})?)?$/, { error: 'The invoice date must be a date such as 2026-12-18.' })
-      .refine((s) => !Number.isNaN(Date.parse(s.slice(0, 10))) && new Date(s.slice(0, 10)).toISOString().slice(0, 10) === s.slice(0, 10), {
+      .regex(/^\d{4}-\d{2}-\d{2}(T[0-9:.]+(Z|[+-]\d{2}:?\d{2})?)?$/, {
         error: 'The invoice date must be a date such as 2026-12-18.',
       })
+      .refine(
+        (s) =>
+          !Number.isNaN(Date.parse(s.slice(0, 10))) &&
+          new Date(s.slice(0, 10)).toISOString().slice(0, 10) === s.slice(0, 10),
+        {
+          error: 'The invoice date must be a date such as 2026-12-18.',
+        },
+      )
       .transform((s) => s.slice(0, 10))
       .optional(),
   ),
@@ -40,13 +56,24 @@ const uploadFields = z.object({
 });
 
 const listQuery = z.object({
-  ocr_status: z.preprocess(blankToUndefined, z.enum(OCR_STATUSES, { error: 'The OCR status must be pending, processing, completed or failed.' }).optional()),
+  ocr_status: z.preprocess(
+    blankToUndefined,
+    z
+      .enum(OCR_STATUSES, {
+        error: 'The OCR status must be pending, processing, completed or failed.',
+      })
+      .optional(),
+  ),
 });
 
 /** Scheme and host the client used, for absolute receipt URLs. */
 function baseUrlOf(request: FastifyRequest): string {
   const host = request.host;
-  if (typeof host === 'string' && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) return `${request.protocol}://${host}`;
+  if (
+    typeof host === 'string' &&
+    /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
+  )
+    return `${request.protocol}://${host}`;
   const { config } = request.server.ctx;
   return `http://${config.host}:${config.port}`;
 }
@@ -58,11 +85,18 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   app.post('/bills', async (request, reply) => {
     const user = currentUser(request);
     const ctx = request.server.ctx;
-    const { fields, files } = await readMultipart(request, { storageDir: ctx.storageDir, subdir: 'bills', fileFields: ['receipt'] });
+    const { fields, files } = await readMultipart(request, {
+      storageDir: ctx.storageDir,
+      subdir: 'bills',
+      fileFields: ['receipt'],
+    });
     const receipt = files.receipt;
     let values: z.infer<typeof uploadFields>;
     try {
-      if (!receipt) throw unprocessable('The receipt image is required.', { receipt: ['The receipt image is required.'] });
+      if (!receipt)
+        throw unprocessable('The receipt image is required.', {
+          receipt: ['The receipt image is required.'],
+        });
       values = parse(uploadFields, fields);
     } catch (err) {
       if (receipt) await unlink(receipt.absolutePath).catch(() => undefined);
@@ -94,7 +128,12 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       .returningAll()
       .executeTakeFirstOrThrow();
     ctx.ocrQueue?.kick();
-    return reply.status(201).send({ message: 'Receipt uploaded successfully! OCR processing started.', data: billJson(bill, [], baseUrlOf(request)) });
+    return reply
+      .status(201)
+      .send({
+        message: 'Receipt uploaded successfully! OCR processing started.',
+        data: billJson(bill, [], baseUrlOf(request)),
+      });
   });
 
   app.get('/bills', async (request) => {
@@ -107,19 +146,37 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       .where('user_id', '=', user.id)
       .$if(ocr_status !== undefined, (q) => q.where('ocr_status', '=', ocr_status!));
     const [rows, count] = await Promise.all([
-      base.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(page.perPage).offset(offsetOf(page)).execute(),
+      base
+        .selectAll()
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(page.perPage)
+        .offset(offsetOf(page))
+        .execute(),
       base.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow(),
     ]);
-    const items = await itemsOf(db, rows.map((r) => r.id));
+    const items = await itemsOf(
+      db,
+      rows.map((r) => r.id),
+    );
     const url = baseUrlOf(request);
-    return paged(rows.map((r) => billJson(r, items.get(r.id) ?? [], url)), page, Number(count.n));
+    return paged(
+      rows.map((r) => billJson(r, items.get(r.id) ?? [], url)),
+      page,
+      Number(count.n),
+    );
   });
 
   app.get('/bills/:id', async (request) => {
     const user = currentUser(request);
     const id = idParam((request.params as { id?: string }).id);
     const { db } = request.server.ctx;
-    const bill = await db.selectFrom('bills').selectAll().where('id', '=', id).where('user_id', '=', user.id).executeTakeFirst();
+    const bill = await db
+      .selectFrom('bills')
+      .selectAll()
+      .where('id', '=', id)
+      .where('user_id', '=', user.id)
+      .executeTakeFirst();
     if (!bill) throw notFound('Bill not found.');
     const items = await itemsOf(db, [id]);
     return { data: billJson(bill, items.get(id) ?? [], baseUrlOf(request)) };

@@ -14,8 +14,18 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       .where((eb) => eb.or([eb('ends_at', 'is', null), eb('ends_at', '>=', now)]));
     const [countRow, rows] = await Promise.all([
       base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst(),
-      base.select(['id', 'name', 'description', 'starts_at', 'ends_at']).orderBy('starts_at', 'desc').orderBy('id', 'desc').limit(page.perPage).offset(offsetOf(page)).execute(),
+      base
+        .select(['id', 'name', 'description', 'starts_at', 'ends_at'])
+        .orderBy('starts_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(page.perPage)
+        .offset(offsetOf(page))
+        .execute(),
     ]);
-    return paged(rows.map((r) => ({ ...r, status: 'active' })), page, Number(countRow?.n ?? 0));
+    return paged(
+      rows.map((r) => ({ ...r, status: 'active' })),
+      page,
+      Number(countRow?.n ?? 0),
+    );
   });
 }

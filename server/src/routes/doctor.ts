@@ -23,8 +23,19 @@ const itemSchema = z.object({
     .max(200, 'The medicine name may not be longer than 200 characters.'),
   dosage: optionalText(100, 'The dosage'),
   frequency: optionalText(100, 'The frequency'),
-  duration_days: z.number({ message: 'The duration must be a whole number of days.' }).int('The duration must be a whole number of days.').min(0).max(3650).nullable().optional(),
-  quantity: z.number({ message: 'The quantity must be a number.' }).positive('The quantity must be above 0.').max(100_000).nullable().optional(),
+  duration_days: z
+    .number({ message: 'The duration must be a whole number of days.' })
+    .int('The duration must be a whole number of days.')
+    .min(0)
+    .max(3650)
+    .nullable()
+    .optional(),
+  quantity: z
+    .number({ message: 'The quantity must be a number.' })
+    .positive('The quantity must be above 0.')
+    .max(100_000)
+    .nullable()
+    .optional(),
 });
 
 function prescriptionSchema(clock: Clock) {
@@ -39,10 +50,18 @@ function prescriptionSchema(clock: Clock) {
       }, 'The prescription date must be a date (YYYY-MM-DD).')
       .refine((d) => d >= '2000-01-01', 'The prescription date is too far in the past.')
       // one day of slack: the doctor's calendar day may be ahead of UTC
-      .refine((d) => d <= new Date(clock.now().getTime() + 86_400_000).toISOString().slice(0, 10), 'The prescription date may not be in the future.'),
-    source_type: z.enum(['manual', 'upload'], { message: 'The source type must be manual or upload.' }).optional(),
+      .refine(
+        (d) => d <= new Date(clock.now().getTime() + 86_400_000).toISOString().slice(0, 10),
+        'The prescription date may not be in the future.',
+      ),
+    source_type: z
+      .enum(['manual', 'upload'], { message: 'The source type must be manual or upload.' })
+      .optional(),
     notes: optionalText(2000, 'The notes'),
-    items: z.array(itemSchema, { message: 'The medicines must be a list.' }).max(50, 'At most 50 medicines per prescription.').optional(),
+    items: z
+      .array(itemSchema, { message: 'The medicines must be a list.' })
+      .max(50, 'At most 50 medicines per prescription.')
+      .optional(),
   });
 }
 
@@ -54,12 +73,22 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const user = currentUser(request);
     const [doctor, count, wallet] = await Promise.all([
       db.selectFrom('doctors').selectAll().where('user_id', '=', user.id).executeTakeFirst(),
-      db.selectFrom('prescriptions').select((eb) => eb.fn.countAll<number | string>().as('n')).where('user_id', '=', user.id).executeTakeFirst(),
+      db
+        .selectFrom('prescriptions')
+        .select((eb) => eb.fn.countAll<number | string>().as('n'))
+        .where('user_id', '=', user.id)
+        .executeTakeFirst(),
       getWallet(db, user.id),
     ]);
     return {
       doctor: doctor
-        ? { id: doctor.id, registration_no: doctor.registration_no, specialty: doctor.specialty, hospital_clinic: doctor.hospital_clinic, status: doctor.status }
+        ? {
+            id: doctor.id,
+            registration_no: doctor.registration_no,
+            specialty: doctor.specialty,
+            hospital_clinic: doctor.hospital_clinic,
+            status: doctor.status,
+          }
         : null,
       total_prescriptions: Number(count?.n ?? 0),
       total_points: wallet.total_points,
@@ -74,7 +103,11 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     let input: unknown;
     let image: SavedFile | undefined;
     if (request.isMultipart()) {
-      const { fields, files } = await readMultipart(request, { storageDir, subdir: 'prescriptions', fileFields: ['prescription_image'] });
+      const { fields, files } = await readMultipart(request, {
+        storageDir,
+        subdir: 'prescriptions',
+        fileFields: ['prescription_image'],
+      });
       image = files.prescription_image;
       let items: unknown;
       try {
@@ -92,10 +125,14 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       const source = body.source_type ?? (image ? 'upload' : 'manual');
       const items = body.items ?? [];
       if (source === 'upload' && !image) {
-        throw unprocessable('Please attach the prescription image.', { prescription_image: ['Please attach the prescription image.'] });
+        throw unprocessable('Please attach the prescription image.', {
+          prescription_image: ['Please attach the prescription image.'],
+        });
       }
       if (source === 'manual' && items.length === 0) {
-        throw unprocessable('Add at least one medicine.', { items: ['Add at least one medicine.'] });
+        throw unprocessable('Add at least one medicine.', {
+          items: ['Add at least one medicine.'],
+        });
       }
       const now = clock.now().toISOString();
       const saved = await db.transaction().execute(async (trx) => {

@@ -14,7 +14,20 @@ import shareholder from './shareholder.js';
 
 /** Every REST area, mounted under /api/v1. */
 export default async function apiRoutes(app: FastifyInstance): Promise<void> {
-  for (const area of [auth, profile, products, notices, notifications, advertisements, campaigns, bills, rewards, pharmacy, doctor, shareholder]) {
+  for (const area of [
+    auth,
+    profile,
+    products,
+    notices,
+    notifications,
+    advertisements,
+    campaigns,
+    bills,
+    rewards,
+    pharmacy,
+    doctor,
+    shareholder,
+  ]) {
     await app.register(area);
   }
 }

@@ -16,7 +16,10 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const page = readPage(request.query, 20);
     const type = q.notice_type?.trim().toLowerCase();
 
-    let base = db.selectFrom('notices').where('is_active', '=', 1).where('published_at', '<=', clock.now().toISOString());
+    let base = db
+      .selectFrom('notices')
+      .where('is_active', '=', 1)
+      .where('published_at', '<=', clock.now().toISOString());
     if (type) base = base.where('notice_type', '=', type);
     const [countRow, rows] = await Promise.all([
       base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst(),

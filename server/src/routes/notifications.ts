@@ -4,7 +4,16 @@ import type { DB } from '../db/index.js';
 import { offsetOf, paged, readPage } from '../http/envelope.js';
 import { idParam, notFound } from '../http/errors.js';
 
-const COLUMNS = ['id', 'title', 'message', 'type', 'data', 'is_read', 'read_at', 'created_at'] as const;
+const COLUMNS = [
+  'id',
+  'title',
+  'message',
+  'type',
+  'data',
+  'is_read',
+  'read_at',
+  'created_at',
+] as const;
 
 function parseData(text: string | null): unknown {
   if (!text) return null;
@@ -15,8 +24,26 @@ function parseData(text: string | null): unknown {
   }
 }
 
-function toJson(r: { id: number; title: string; message: string; type: string; data: string | null; is_read: number; read_at: string | null; created_at: string }) {
-  return { id: r.id, title: r.title, message: r.message, type: r.type, data: parseData(r.data), is_read: r.is_read === 1, read_at: r.read_at, created_at: r.created_at };
+function toJson(r: {
+  id: number;
+  title: string;
+  message: string;
+  type: string;
+  data: string | null;
+  is_read: number;
+  read_at: string | null;
+  created_at: string;
+}) {
+  return {
+    id: r.id,
+    title: r.title,
+    message: r.message,
+    type: r.type,
+    data: parseData(r.data),
+    is_read: r.is_read === 1,
+    read_at: r.read_at,
+    created_at: r.created_at,
+  };
 }
 
 async function unreadCount(db: DB, userId: number): Promise<number> {
@@ -39,7 +66,13 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const base = db.selectFrom('notifications').where('user_id', '=', me.id);
     const [countRow, rows] = await Promise.all([
       base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst(),
-      base.select([...COLUMNS]).orderBy('created_at', 'desc').orderBy('id', 'desc').limit(page.perPage).offset(offsetOf(page)).execute(),
+      base
+        .select([...COLUMNS])
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(page.perPage)
+        .offset(offsetOf(page))
+        .execute(),
     ]);
     return paged(rows.map(toJson), page, Number(countRow?.n ?? 0));
   });
@@ -59,7 +92,10 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       .where('user_id', '=', me.id)
       .where('is_read', '=', 0)
       .executeTakeFirst();
-    return { message: 'All notifications marked as read.', data: { updated: Number(result.numUpdatedRows), unread_count: 0 } };
+    return {
+      message: 'All notifications marked as read.',
+      data: { updated: Number(result.numUpdatedRows), unread_count: 0 },
+    };
   });
 
   app.put<{ Params: { id: string } }>('/notifications/:id/read', async (request) => {
@@ -67,11 +103,21 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const me = currentUser(request);
     const id = idParam(request.params.id);
     // Another user's notification is answered exactly like a missing one.
-    const row = await db.selectFrom('notifications').select([...COLUMNS]).where('id', '=', id).where('user_id', '=', me.id).executeTakeFirst();
+    const row = await db
+      .selectFrom('notifications')
+      .select([...COLUMNS])
+      .where('id', '=', id)
+      .where('user_id', '=', me.id)
+      .executeTakeFirst();
     if (!row) throw notFound('Notification not found.');
     if (row.is_read !== 1) {
       const readAt = clock.now().toISOString();
-      await db.updateTable('notifications').set({ is_read: 1, read_at: readAt }).where('id', '=', id).where('user_id', '=', me.id).execute();
+      await db
+        .updateTable('notifications')
+        .set({ is_read: 1, read_at: readAt })
+        .where('id', '=', id)
+        .where('user_id', '=', me.id)
+        .execute();
       row.is_read = 1;
       row.read_at = readAt;
     }

@@ -26,7 +26,13 @@ import { billCounts } from '../services/roleProfiles.js';
 
 const listQuery = z.object({
   category_id: z
-    .union([z.literal(''), z.coerce.number({ message: 'The category must be a number.' }).int('The category must be a number.').positive('The category must be a number.')])
+    .union([
+      z.literal(''),
+      z.coerce
+        .number({ message: 'The category must be a number.' })
+        .int('The category must be a number.')
+        .positive('The category must be a number.'),
+    ])
     .optional(),
 });
 
@@ -34,8 +40,16 @@ const submitBody = z.object({
   answers: z
     .array(
       z.object({
-        question_id: z.number({ message: 'Each answer needs a numeric question_id.' }).int().positive(),
-        selected_option_id: z.number({ message: 'selected_option_id must be a number or null.' }).int().positive().nullable().optional(),
+        question_id: z
+          .number({ message: 'Each answer needs a numeric question_id.' })
+          .int()
+          .positive(),
+        selected_option_id: z
+          .number({ message: 'selected_option_id must be a number or null.' })
+          .int()
+          .positive()
+          .nullable()
+          .optional(),
       }),
       { message: 'The answers must be a list.' },
     )
@@ -44,7 +58,11 @@ const submitBody = z.object({
 
 function isUniqueViolation(err: unknown): boolean {
   const e = err as { code?: string; message?: string };
-  return e?.code === '23505' || e?.code === 'SQLITE_CONSTRAINT_UNIQUE' || /UNIQUE constraint failed/.test(String(e?.message));
+  return (
+    e?.code === '23505' ||
+    e?.code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    /UNIQUE constraint failed/.test(String(e?.message))
+  );
 }
 
 export default async function routes(app: FastifyInstance): Promise<void> {
@@ -59,7 +77,10 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       getWallet(db, user.id),
       db
         .selectFrom('quiz_attempts')
-        .select([(eb) => eb.fn.countAll<number | string>().as('attempts'), (eb) => eb.fn.sum<number | string | null>('is_passed').as('passed')])
+        .select([
+          (eb) => eb.fn.countAll<number | string>().as('attempts'),
+          (eb) => eb.fn.sum<number | string | null>('is_passed').as('passed'),
+        ])
         .where('user_id', '=', user.id)
         .where('status', '=', 'completed')
         .executeTakeFirst(),
@@ -91,14 +112,33 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const { db } = request.server.ctx;
     const rows = await db
       .selectFrom('quiz_categories')
-      .leftJoin('quizzes', (j) => j.onRef('quizzes.category_id', '=', 'quiz_categories.id').on('quizzes.is_active', '=', 1))
-      .select(['quiz_categories.id', 'quiz_categories.name', 'quiz_categories.description', (eb) => eb.fn.count<number | string>('quizzes.id').as('quizzes_count')])
+      .leftJoin('quizzes', (j) =>
+        j.onRef('quizzes.category_id', '=', 'quiz_categories.id').on('quizzes.is_active', '=', 1),
+      )
+      .select([
+        'quiz_categories.id',
+        'quiz_categories.name',
+        'quiz_categories.description',
+        (eb) => eb.fn.count<number | string>('quizzes.id').as('quizzes_count'),
+      ])
       .where('quiz_categories.is_active', '=', 1)
-      .groupBy(['quiz_categories.id', 'quiz_categories.name', 'quiz_categories.description', 'quiz_categories.sort_order'])
+      .groupBy([
+        'quiz_categories.id',
+        'quiz_categories.name',
+        'quiz_categories.description',
+        'quiz_categories.sort_order',
+      ])
       .orderBy('quiz_categories.sort_order')
       .orderBy('quiz_categories.id')
       .execute();
-    return { data: rows.map((r) => ({ id: r.id, name: r.name, description: r.description, quizzes_count: Number(r.quizzes_count) })) };
+    return {
+      data: rows.map((r) => ({
+        id: r.id,
+        name: r.name,
+        description: r.description,
+        quizzes_count: Number(r.quizzes_count),
+      })),
+    };
   });
 
   app.get('/pharmacy/quizzes', guard, async (request) => {
@@ -114,7 +154,9 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       .selectAll('quizzes')
       .select(['quiz_categories.name as category_name'])
       .where('quizzes.is_active', '=', 1)
-      .$if(categoryId !== undefined, (b) => b.where('quizzes.category_id', '=', categoryId as number))
+      .$if(categoryId !== undefined, (b) =>
+        b.where('quizzes.category_id', '=', categoryId as number),
+      )
       .orderBy('quizzes.sort_order')
       .orderBy('quizzes.id')
       .execute();
@@ -127,7 +169,12 @@ export default async function routes(app: FastifyInstance): Promise<void> {
             .where('quiz_id', 'in', ids)
             .groupBy('quiz_id')
             .execute(),
-          db.selectFrom('quiz_attempts').selectAll().where('user_id', '=', user.id).where('quiz_id', 'in', ids).execute(),
+          db
+            .selectFrom('quiz_attempts')
+            .selectAll()
+            .where('user_id', '=', user.id)
+            .where('quiz_id', 'in', ids)
+            .execute(),
         ])
       : [[], []];
     const data = quizzes.map((quiz) => {
@@ -135,15 +182,24 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       const mine = attempts.filter((a) => a.quiz_id === quiz.id);
       const done = mine.filter((a) => a.status === 'completed');
       const open = mine.find((a) => a.status === 'in_progress');
-      const best = done.reduce<Attempt | undefined>((b, a) => (!b || Number(a.percentage) > Number(b.percentage) ? a : b), undefined);
-      const last = mine.reduce<string | null>((t, a) => (t === null || a.started_at > t ? a.started_at : t), null);
+      const best = done.reduce<Attempt | undefined>(
+        (b, a) => (!b || Number(a.percentage) > Number(b.percentage) ? a : b),
+        undefined,
+      );
+      const last = mine.reduce<string | null>(
+        (t, a) => (t === null || a.started_at > t ? a.started_at : t),
+        null,
+      );
       return {
         id: quiz.id,
         title: quiz.title,
         description: quiz.description,
         instructions: quiz.instructions ?? settings.instructions,
         category_id: quiz.category_id,
-        category: quiz.category_id != null ? { id: quiz.category_id, name: quiz.category_name ?? '' } : null,
+        category:
+          quiz.category_id != null
+            ? { id: quiz.category_id, name: quiz.category_name ?? '' }
+            : null,
         questions_count: Number(counts.find((c) => c.quiz_id === quiz.id)?.n ?? 0),
         ...rules,
         user_stats: {
@@ -172,7 +228,11 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       .innerJoin('quizzes', 'quizzes.id', 'quiz_attempts.quiz_id')
       .leftJoin('quiz_categories', 'quiz_categories.id', 'quizzes.category_id')
       .selectAll('quiz_attempts')
-      .select(['quizzes.title as quiz_title', 'quiz_categories.id as cat_id', 'quiz_categories.name as cat_name'])
+      .select([
+        'quizzes.title as quiz_title',
+        'quiz_categories.id as cat_id',
+        'quiz_categories.name as cat_name',
+      ])
       .where('quiz_attempts.user_id', '=', user.id)
       .where('quiz_attempts.status', '=', 'completed')
       .orderBy('quiz_attempts.completed_at', 'desc')
@@ -180,7 +240,11 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       .execute();
     return {
       data: rows.map((r) => {
-        const ref: QuizRef = { id: r.quiz_id, title: r.quiz_title, category: r.cat_id != null ? { id: r.cat_id, name: r.cat_name ?? '' } : null };
+        const ref: QuizRef = {
+          id: r.quiz_id,
+          title: r.quiz_title,
+          category: r.cat_id != null ? { id: r.cat_id, name: r.cat_name ?? '' } : null,
+        };
         return attemptSummaryJson(r, ref);
       }),
     };
@@ -194,8 +258,16 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const run = () =>
       db.transaction().execute(async (trx) => {
         // one start at a time per pharmacist and quiz (SQLite's single connection already serialises)
-        if (dialect === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${`quiz_start:${quizId}:${user.id}`}))`.execute(trx);
-        const quiz = await trx.selectFrom('quizzes').selectAll().where('id', '=', quizId).where('is_active', '=', 1).executeTakeFirst();
+        if (dialect === 'postgres')
+          await sql`select pg_advisory_xact_lock(hashtext(${`quiz_start:${quizId}:${user.id}`}))`.execute(
+            trx,
+          );
+        const quiz = await trx
+          .selectFrom('quizzes')
+          .selectAll()
+          .where('id', '=', quizId)
+          .where('is_active', '=', 1)
+          .executeTakeFirst();
         if (!quiz) throw notFound('Quiz not found.');
         await closeExpiredAttempts(trx, clock, user.id, quizId);
         const questions = await loadQuestions(trx, quizId);
@@ -210,7 +282,10 @@ export default async function routes(app: FastifyInstance): Promise<void> {
 
         const now = clock.now();
         const settings = await loadSettings(trx);
-        if (!isWindowOpen(settings, now)) throw unprocessable('The quiz module is not open at the moment. Please check back later.');
+        if (!isWindowOpen(settings, now))
+          throw unprocessable(
+            'The quiz module is not open at the moment. Please check back later.',
+          );
         const rules = quizRules(quiz, settings);
         const used = await trx
           .selectFrom('quiz_attempts')
@@ -223,7 +298,13 @@ export default async function routes(app: FastifyInstance): Promise<void> {
           throw unprocessable(`You have used all ${rules.max_attempts} attempts for this quiz.`);
         }
         if (questions.length === 0) throw unprocessable('This quiz has no questions yet.');
-        const row = await insertOpenAttempt(trx, { quizId, userId: user.id, attemptNumber: usedCount + 1, startedAt: now, rules });
+        const row = await insertOpenAttempt(trx, {
+          quizId,
+          userId: user.id,
+          attemptNumber: usedCount + 1,
+          startedAt: now,
+          rules,
+        });
         return { created: true, attempt: runningAttemptJson(row, quiz, questions) };
       });
 
@@ -236,7 +317,10 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       out = await run();
     }
     reply.status(out.created ? 201 : 200);
-    return { message: out.created ? 'Quiz attempt started.' : 'Resuming your open attempt.', attempt: out.attempt };
+    return {
+      message: out.created ? 'Quiz attempt started.' : 'Resuming your open attempt.',
+      attempt: out.attempt,
+    };
   });
 
   app.get('/pharmacy/quizzes/attempts/:id', guard, async (request) => {
@@ -244,7 +328,12 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const user = currentUser(request);
     const attemptId = idParam((request.params as { id?: string }).id);
     await db.transaction().execute((trx) => closeExpiredAttempts(trx, clock, user.id));
-    const a = await db.selectFrom('quiz_attempts').selectAll().where('id', '=', attemptId).where('user_id', '=', user.id).executeTakeFirst();
+    const a = await db
+      .selectFrom('quiz_attempts')
+      .selectAll()
+      .where('id', '=', attemptId)
+      .where('user_id', '=', user.id)
+      .executeTakeFirst();
     if (!a) throw notFound('Attempt not found.');
     const ref = await quizRef(db, a.quiz_id);
     if (!ref) throw notFound('Attempt not found.');
@@ -262,22 +351,43 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const body = parse(submitBody, request.body);
 
     const outcome = await db.transaction().execute(async (trx) => {
-      const a = await trx.selectFrom('quiz_attempts').selectAll().where('id', '=', attemptId).where('user_id', '=', user.id).executeTakeFirst();
+      const a = await trx
+        .selectFrom('quiz_attempts')
+        .selectAll()
+        .where('id', '=', attemptId)
+        .where('user_id', '=', user.id)
+        .executeTakeFirst();
       if (!a) throw notFound('Attempt not found.');
       if (a.status !== 'in_progress') {
-        throw unprocessable(a.late === 1 ? 'The time for this attempt ran out; it has been closed.' : 'This attempt has already been submitted.');
+        throw unprocessable(
+          a.late === 1
+            ? 'The time for this attempt ran out; it has been closed.'
+            : 'This attempt has already been submitted.',
+        );
       }
-      const quiz = await trx.selectFrom('quizzes').selectAll().where('id', '=', a.quiz_id).executeTakeFirstOrThrow();
+      const quiz = await trx
+        .selectFrom('quizzes')
+        .selectAll()
+        .where('id', '=', a.quiz_id)
+        .executeTakeFirstOrThrow();
       const questions = await loadQuestions(trx, a.quiz_id);
 
       const chosen = new Map<number, number | null>();
       for (const ans of body.answers) {
         const q = questions.find((x) => x.id === ans.question_id);
-        if (!q) throw unprocessable('An answer names a question that is not part of this quiz.', { answers: ['Unknown question.'] });
-        if (chosen.has(q.id)) throw unprocessable('A question was answered twice.', { answers: ['Duplicate question.'] });
+        if (!q)
+          throw unprocessable('An answer names a question that is not part of this quiz.', {
+            answers: ['Unknown question.'],
+          });
+        if (chosen.has(q.id))
+          throw unprocessable('A question was answered twice.', {
+            answers: ['Duplicate question.'],
+          });
         const sel = ans.selected_option_id ?? null;
         if (sel !== null && !q.options.some((o) => o.id === sel)) {
-          throw unprocessable('An answer names an option that does not belong to its question.', { answers: ['Unknown option.'] });
+          throw unprocessable('An answer names an option that does not belong to its question.', {
+            answers: ['Unknown option.'],
+          });
         }
         chosen.set(q.id, sel);
       }
@@ -307,10 +417,18 @@ export default async function routes(app: FastifyInstance): Promise<void> {
             description: `Quiz passed: ${quiz.title}`,
             reference: `quiz_pass:${quiz.id}:${user.id}`,
           });
-          await trx.updateTable('quiz_attempts').set({ reward_points_awarded: awarded }).where('id', '=', a.id).execute();
+          await trx
+            .updateTable('quiz_attempts')
+            .set({ reward_points_awarded: awarded })
+            .where('id', '=', a.id)
+            .execute();
         }
       }
-      const finished = await trx.selectFrom('quiz_attempts').selectAll().where('id', '=', a.id).executeTakeFirstOrThrow();
+      const finished = await trx
+        .selectFrom('quiz_attempts')
+        .selectAll()
+        .where('id', '=', a.id)
+        .executeTakeFirstOrThrow();
       return { result, awarded, finished, quiz, late };
     });
 
@@ -318,7 +436,10 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     if (result.is_passed) {
       await notifyUser(db, clock, user.id, {
         title: 'Quiz passed',
-        message: awarded > 0 ? `You passed "${quiz.title}" and earned ${awarded} points.` : `You passed "${quiz.title}".`,
+        message:
+          awarded > 0
+            ? `You passed "${quiz.title}" and earned ${awarded} points.`
+            : `You passed "${quiz.title}".`,
         type: 'quiz',
         data: { attempt_id: finished.id, quiz_id: quiz.id },
       });

@@ -21,7 +21,13 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     if (q.category_id !== undefined) base = base.where('p.category_id', '=', q.category_id);
     if (search) {
       const pattern = containsPattern(search);
-      base = base.where((eb) => eb.or([ilike('p.brand_name', pattern), ilike('p.generic_name', pattern), ilike('p.sku', pattern)]));
+      base = base.where((eb) =>
+        eb.or([
+          ilike('p.brand_name', pattern),
+          ilike('p.generic_name', pattern),
+          ilike('p.sku', pattern),
+        ]),
+      );
     }
 
     const [countRow, rows] = await Promise.all([
@@ -29,8 +35,18 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       base
         .leftJoin('categories as c', 'c.id', 'p.category_id')
         .select([
-          'p.id', 'p.brand_name', 'p.generic_name', 'p.sku', 'p.strength', 'p.dosage_form', 'p.pack_size', 'p.mrp',
-          'p.description', 'p.image', 'p.category_id', 'c.name as category_name',
+          'p.id',
+          'p.brand_name',
+          'p.generic_name',
+          'p.sku',
+          'p.strength',
+          'p.dosage_form',
+          'p.pack_size',
+          'p.mrp',
+          'p.description',
+          'p.image',
+          'p.category_id',
+          'c.name as category_name',
         ])
         .orderBy('p.brand_name')
         .orderBy('p.id')
@@ -51,13 +67,21 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       description: r.description,
       image: r.image,
       category_id: r.category_id,
-      category: r.category_id !== null && r.category_name !== null ? { id: r.category_id, name: r.category_name } : null,
+      category:
+        r.category_id !== null && r.category_name !== null
+          ? { id: r.category_id, name: r.category_name }
+          : null,
     }));
     return paged(data, page, Number(countRow?.n ?? 0));
   });
 
   app.get('/products/categories', async () => {
-    const rows = await app.ctx.db.selectFrom('categories').select(['id', 'name', 'slug']).orderBy('sort_order').orderBy('name').execute();
+    const rows = await app.ctx.db
+      .selectFrom('categories')
+      .select(['id', 'name', 'slug'])
+      .orderBy('sort_order')
+      .orderBy('name')
+      .execute();
     return { data: rows };
   });
 }

@@ -10,7 +10,11 @@ import { mobileSchema } from './auth.js';
 
 const profileSchema = z.object(
   {
-    name: z.string({ error: 'The name field is required.' }).trim().min(1, 'The name field is required.').max(255, 'The name may not be greater than 255 characters.'),
+    name: z
+      .string({ error: 'The name field is required.' })
+      .trim()
+      .min(1, 'The name field is required.')
+      .max(255, 'The name may not be greater than 255 characters.'),
     mobile: mobileSchema,
   },
   { error: 'The request body must be a JSON object.' },
@@ -39,11 +43,26 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   app.post('/profile/avatar', { preHandler: requireAuth }, async (request) => {
     const { db, clock, storageDir } = app.ctx;
     const me = currentUser(request);
-    const { files } = await readMultipart(request, { storageDir, subdir: 'avatars', fileFields: ['avatar'] });
+    const { files } = await readMultipart(request, {
+      storageDir,
+      subdir: 'avatars',
+      fileFields: ['avatar'],
+    });
     const file = files.avatar;
-    if (!file) throw unprocessable('The avatar field is required.', { avatar: ['The avatar field is required.'] });
-    const old = await db.selectFrom('users').select('avatar').where('id', '=', me.id).executeTakeFirst();
-    await db.updateTable('users').set({ avatar: file.path, updated_at: clock.now().toISOString() }).where('id', '=', me.id).execute();
+    if (!file)
+      throw unprocessable('The avatar field is required.', {
+        avatar: ['The avatar field is required.'],
+      });
+    const old = await db
+      .selectFrom('users')
+      .select('avatar')
+      .where('id', '=', me.id)
+      .executeTakeFirst();
+    await db
+      .updateTable('users')
+      .set({ avatar: file.path, updated_at: clock.now().toISOString() })
+      .where('id', '=', me.id)
+      .execute();
     if (old?.avatar && OWN_AVATAR.test(old.avatar) && old.avatar !== file.path) {
       await unlink(join(storageDir, old.avatar)).catch(() => undefined);
     }

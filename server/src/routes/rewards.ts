@@ -7,11 +7,27 @@ import { getWallet } from '../services/ledger.js';
 import { REDEMPTION_TYPES, isDebitType, redeem, redemptionJson } from '../services/rewards.js';
 
 const redeemBody = z.object({
-  points_used: z.union(
-    [z.number(), z.string().trim().regex(/^-?\d+(\.\d+)?$/).transform(Number)],
-    { error: 'The points to redeem must be a number.' },
-  ).pipe(z.number().gt(0, { error: 'The points to redeem must be greater than 0.' }).max(1e9, { error: 'The points to redeem are too many.' })),
-  redemption_type: z.enum(REDEMPTION_TYPES, { error: 'The redemption type must be cash, discount or gift.' }),
+  points_used: z
+    .union(
+      [
+        z.number(),
+        z
+          .string()
+          .trim()
+          .regex(/^-?\d+(\.\d+)?$/)
+          .transform(Number),
+      ],
+      { error: 'The points to redeem must be a number.' },
+    )
+    .pipe(
+      z
+        .number()
+        .gt(0, { error: 'The points to redeem must be greater than 0.' })
+        .max(1e9, { error: 'The points to redeem are too many.' }),
+    ),
+  redemption_type: z.enum(REDEMPTION_TYPES, {
+    error: 'The redemption type must be cash, discount or gift.',
+  }),
 });
 
 export default async function routes(app: FastifyInstance): Promise<void> {
@@ -36,7 +52,11 @@ export default async function routes(app: FastifyInstance): Promise<void> {
         .limit(page.perPage)
         .offset(offsetOf(page))
         .execute(),
-      db.selectFrom('reward_transactions').select((eb) => eb.fn.countAll<number | string>().as('n')).where('user_id', '=', user.id).executeTakeFirstOrThrow(),
+      db
+        .selectFrom('reward_transactions')
+        .select((eb) => eb.fn.countAll<number | string>().as('n'))
+        .where('user_id', '=', user.id)
+        .executeTakeFirstOrThrow(),
     ]);
     const data = rows.map((r) => {
       const debit = r.points < 0 || isDebitType(r.transaction_type);
@@ -58,14 +78,26 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const [rows, count] = await Promise.all([
       db
         .selectFrom('redemptions')
-        .select(['id', 'redemption_type', 'points_used', 'redemption_code', 'status', 'requested_at', 'updated_at'])
+        .select([
+          'id',
+          'redemption_type',
+          'points_used',
+          'redemption_code',
+          'status',
+          'requested_at',
+          'updated_at',
+        ])
         .where('user_id', '=', user.id)
         .orderBy('requested_at', 'desc')
         .orderBy('id', 'desc')
         .limit(page.perPage)
         .offset(offsetOf(page))
         .execute(),
-      db.selectFrom('redemptions').select((eb) => eb.fn.countAll<number | string>().as('n')).where('user_id', '=', user.id).executeTakeFirstOrThrow(),
+      db
+        .selectFrom('redemptions')
+        .select((eb) => eb.fn.countAll<number | string>().as('n'))
+        .where('user_id', '=', user.id)
+        .executeTakeFirstOrThrow(),
     ]);
     return paged(rows.map(redemptionJson), page, Number(count.n));
   });

@@ -26,37 +26,103 @@ const STORE = 'CITY CARE PHARMACY';
 
 const BILLS: DemoBill[] = [
   {
-    key: 'approved-1', daysAgo: 24, invoice: 'INV-2026-0101', date: '2026-11-26', doctor: 'Dr. Selo Varan', nmc: 'NMC-12345',
-    items: [{ name: 'Paracetamol 500mg', qty: 10, rate: 45 }, { name: 'Amoxicillin 250mg', qty: 5, rate: 320 }, { name: 'Cetirizine 10mg', qty: 14, rate: 25 }],
-    ocr: 'completed', validation: 'approved', confidence: 92.4,
+    key: 'approved-1',
+    daysAgo: 24,
+    invoice: 'INV-2026-0101',
+    date: '2026-11-26',
+    doctor: 'Dr. Selo Varan',
+    nmc: 'NMC-12345',
+    items: [
+      { name: 'Paracetamol 500mg', qty: 10, rate: 45 },
+      { name: 'Amoxicillin 250mg', qty: 5, rate: 320 },
+      { name: 'Cetirizine 10mg', qty: 14, rate: 25 },
+    ],
+    ocr: 'completed',
+    validation: 'approved',
+    confidence: 92.4,
   },
   {
-    key: 'approved-2', daysAgo: 12, invoice: 'INV-2026-0187', date: '2026-12-08', doctor: null, nmc: null,
-    items: [{ name: 'Omeprazole 20mg', qty: 2, rate: 240 }, { name: 'ORS Sachet', qty: 10, rate: 25 }, { name: 'Vitamin C 500mg', qty: 1, rate: 250.5 }],
-    ocr: 'completed', validation: 'approved', confidence: 88.9,
+    key: 'approved-2',
+    daysAgo: 12,
+    invoice: 'INV-2026-0187',
+    date: '2026-12-08',
+    doctor: null,
+    nmc: null,
+    items: [
+      { name: 'Omeprazole 20mg', qty: 2, rate: 240 },
+      { name: 'ORS Sachet', qty: 10, rate: 25 },
+      { name: 'Vitamin C 500mg', qty: 1, rate: 250.5 },
+    ],
+    ocr: 'completed',
+    validation: 'approved',
+    confidence: 88.9,
   },
   {
-    key: 'rejected-duplicate', daysAgo: 9, invoice: 'INV-2026-0101', date: '2026-11-26', doctor: 'Dr. Selo Varan', nmc: 'NMC-12345',
-    items: [{ name: 'Paracetamol 500mg', qty: 10, rate: 45 }, { name: 'Amoxicillin 250mg', qty: 5, rate: 320 }, { name: 'Cetirizine 10mg', qty: 14, rate: 25 }],
-    ocr: 'completed', validation: 'rejected', confidence: 90.2, reason: 'This invoice has already been submitted.',
+    key: 'rejected-duplicate',
+    daysAgo: 9,
+    invoice: 'INV-2026-0101',
+    date: '2026-11-26',
+    doctor: 'Dr. Selo Varan',
+    nmc: 'NMC-12345',
+    items: [
+      { name: 'Paracetamol 500mg', qty: 10, rate: 45 },
+      { name: 'Amoxicillin 250mg', qty: 5, rate: 320 },
+      { name: 'Cetirizine 10mg', qty: 14, rate: 25 },
+    ],
+    ocr: 'completed',
+    validation: 'rejected',
+    confidence: 90.2,
+    reason: 'This invoice has already been submitted.',
   },
   {
-    key: 'failed', daysAgo: 5, invoice: null, date: null, doctor: null, nmc: null, items: [],
-    ocr: 'failed', validation: 'pending', confidence: null, reason: 'No text could be read from the receipt.',
+    key: 'failed',
+    daysAgo: 5,
+    invoice: null,
+    date: null,
+    doctor: null,
+    nmc: null,
+    items: [],
+    ocr: 'failed',
+    validation: 'pending',
+    confidence: null,
+    reason: 'No text could be read from the receipt.',
   },
   {
-    key: 'processing', daysAgo: 1, invoice: 'INV-2026-0230', date: '2026-12-18', doctor: 'Dr. Maya Thapa', nmc: 'NMC-22871',
-    items: [{ name: 'Metformin 500mg', qty: 30, rate: 12 }, { name: 'Atorvastatin 10mg', qty: 15, rate: 28 }],
-    ocr: 'processing', validation: 'pending', confidence: null, typedOnly: true,
+    key: 'processing',
+    daysAgo: 1,
+    invoice: 'INV-2026-0230',
+    date: '2026-12-18',
+    doctor: 'Dr. Maya Thapa',
+    nmc: 'NMC-22871',
+    items: [
+      { name: 'Metformin 500mg', qty: 30, rate: 12 },
+      { name: 'Atorvastatin 10mg', qty: 15, rate: 28 },
+    ],
+    ocr: 'processing',
+    validation: 'pending',
+    confidence: null,
+    typedOnly: true,
   },
   {
-    key: 'pending', daysAgo: 0, invoice: 'INV-2026-0244', date: '2026-12-19', doctor: null, nmc: null,
-    items: [{ name: 'Salbutamol Inhaler', qty: 1, rate: 450 }, { name: 'Montelukast 10mg', qty: 10, rate: 30 }],
-    ocr: 'pending', validation: 'pending', confidence: null, typedOnly: true,
+    key: 'pending',
+    daysAgo: 0,
+    invoice: 'INV-2026-0244',
+    date: '2026-12-19',
+    doctor: null,
+    nmc: null,
+    items: [
+      { name: 'Salbutamol Inhaler', qty: 1, rate: 450 },
+      { name: 'Montelukast 10mg', qty: 10, rate: 30 },
+    ],
+    ocr: 'pending',
+    validation: 'pending',
+    confidence: null,
+    typedOnly: true,
   },
 ];
 
-const sum = (items: ReceiptItem[]) => Math.round(items.reduce((s, i) => s + i.qty * i.rate, 0) * 100) / 100;
+const sum = (items: ReceiptItem[]) =>
+  Math.round(items.reduce((s, i) => s + i.qty * i.rate, 0) * 100) / 100;
 
 function receiptImage(storageDir: string, key: string, b: DemoBill): string {
   const rel = `bills/demo-${key}.png`;
@@ -65,23 +131,49 @@ function receiptImage(storageDir: string, key: string, b: DemoBill): string {
     mkdirSync(join(storageDir, 'bills'), { recursive: true });
     const png =
       b.ocr === 'failed'
-        ? renderReceiptPng({ storeName: ' ', invoiceNumber: ' ', date: ' ', doctorName: ' ', nmc: ' ', items: [], total: 0, width: 400 })
-        : renderReceiptPng({ storeName: STORE, invoiceNumber: b.invoice ?? '', date: b.date ?? '', doctorName: b.doctor ?? '-', nmc: (b.nmc ?? '-').replace(/^NMC-/, ''), items: b.items });
+        ? renderReceiptPng({
+            storeName: ' ',
+            invoiceNumber: ' ',
+            date: ' ',
+            doctorName: ' ',
+            nmc: ' ',
+            items: [],
+            total: 0,
+            width: 400,
+          })
+        : renderReceiptPng({
+            storeName: STORE,
+            invoiceNumber: b.invoice ?? '',
+            date: b.date ?? '',
+            doctorName: b.doctor ?? '-',
+            nmc: (b.nmc ?? '-').replace(/^NMC-/, ''),
+            items: b.items,
+          });
     writeFileSync(file, png);
   }
   return rel;
 }
 
 async function userIdOf(ctx: AppContext, role: DemoRole): Promise<number | undefined> {
-  const row = await ctx.db.selectFrom('users').select('id').where('email', '=', ctx.config.demoEmails[role].toLowerCase()).executeTakeFirst();
+  const row = await ctx.db
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', ctx.config.demoEmails[role].toLowerCase())
+    .executeTakeFirst();
   return row?.id;
 }
 
 async function seedPatientBills(ctx: AppContext, userId: number): Promise<void> {
   const { db, clock, storageDir } = ctx;
   const now = clock.now().getTime();
-  const at = (days: number, hour = 0) => new Date(now - days * 86_400_000 + hour * 3_600_000).toISOString();
-  const existing = await db.selectFrom('bills').select('id').where('user_id', '=', userId).where('demo', '=', 1).executeTakeFirst();
+  const at = (days: number, hour = 0) =>
+    new Date(now - days * 86_400_000 + hour * 3_600_000).toISOString();
+  const existing = await db
+    .selectFrom('bills')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('demo', '=', 1)
+    .executeTakeFirst();
   if (existing) return;
 
   const rows = BILLS.map((b) => ({ b, receipt: receiptImage(storageDir, b.key, b) }));
@@ -90,7 +182,8 @@ async function seedPatientBills(ctx: AppContext, userId: number): Promise<void> 
       const created = at(b.daysAgo);
       const read = b.ocr === 'completed';
       const total = b.items.length ? sum(b.items) : null;
-      const points = b.validation === 'approved' && total ? Math.min(1000, Math.floor(total / 10)) : 0;
+      const points =
+        b.validation === 'approved' && total ? Math.min(1000, Math.floor(total / 10)) : 0;
       const bill = await trx
         .insertInto('bills')
         .values({
@@ -118,20 +211,32 @@ async function seedPatientBills(ctx: AppContext, userId: number): Promise<void> 
       if (read) {
         await trx
           .insertInto('bill_items')
-          .values(b.items.map((it, i) => ({
-            bill_id: bill.id,
-            position: i + 1,
-            product_name_raw: it.name,
-            batch_no: i === 0 ? `B${2400 + i + b.daysAgo}` : null,
-            quantity: it.qty,
-            unit_price: it.rate,
-            amount: Math.round(it.qty * it.rate * 100) / 100,
-          })))
+          .values(
+            b.items.map((it, i) => ({
+              bill_id: bill.id,
+              position: i + 1,
+              product_name_raw: it.name,
+              batch_no: i === 0 ? `B${2400 + i + b.daysAgo}` : null,
+              quantity: it.qty,
+              unit_price: it.rate,
+              amount: Math.round(it.qty * it.rate * 100) / 100,
+            })),
+          )
           .execute();
       }
       if (points > 0) {
-        await credit(trx, clock, { userId, points, type: 'bill_scan', description: `Bill ${b.invoice} (Rs ${total})`, reference: `bill:${bill.id}` });
-        await trx.updateTable('reward_transactions').set({ created_at: at(b.daysAgo, 1) }).where('reference', '=', `bill:${bill.id}`).execute();
+        await credit(trx, clock, {
+          userId,
+          points,
+          type: 'bill_scan',
+          description: `Bill ${b.invoice} (Rs ${total})`,
+          reference: `bill:${bill.id}`,
+        });
+        await trx
+          .updateTable('reward_transactions')
+          .set({ created_at: at(b.daysAgo, 1) })
+          .where('reference', '=', `bill:${bill.id}`)
+          .execute();
       }
     }
   });
@@ -145,26 +250,53 @@ interface DemoTx {
   daysAgo: number;
 }
 
-async function seedLedger(ctx: AppContext, userId: number, role: DemoRole, txs: DemoTx[]): Promise<void> {
+async function seedLedger(
+  ctx: AppContext,
+  userId: number,
+  role: DemoRole,
+  txs: DemoTx[],
+): Promise<void> {
   const { db, clock } = ctx;
   const now = clock.now().getTime();
   for (const t of txs) {
     const reference = `seed:${role}:${t.key}`;
-    const done = await credit(db, clock, { userId, points: t.points, type: t.type, description: t.description, reference });
+    const done = await credit(db, clock, {
+      userId,
+      points: t.points,
+      type: t.type,
+      description: t.description,
+      reference,
+    });
     if (done) {
-      await db.updateTable('reward_transactions').set({ created_at: new Date(now - t.daysAgo * 86_400_000).toISOString() }).where('reference', '=', reference).execute();
+      await db
+        .updateTable('reward_transactions')
+        .set({ created_at: new Date(now - t.daysAgo * 86_400_000).toISOString() })
+        .where('reference', '=', reference)
+        .execute();
     }
   }
 }
 
-async function seedRedemptions(ctx: AppContext, userId: number, list: Array<{ n: number; type: RedemptionType; points: number; status: string; daysAgo: number }>): Promise<void> {
+async function seedRedemptions(
+  ctx: AppContext,
+  userId: number,
+  list: Array<{ n: number; type: RedemptionType; points: number; status: string; daysAgo: number }>,
+): Promise<void> {
   const { db, clock } = ctx;
   const now = clock.now().getTime();
   for (const r of list) {
     const code = `LD-DEMO${userId}-${String(r.n).padStart(4, '0')}`;
-    const exists = await db.selectFrom('redemptions').select('id').where('redemption_code', '=', code).executeTakeFirst();
+    const exists = await db
+      .selectFrom('redemptions')
+      .select('id')
+      .where('redemption_code', '=', code)
+      .executeTakeFirst();
     if (exists) continue;
-    await redeem(db, clock, userId, r.points, r.type, { code, status: r.status, at: new Date(now - r.daysAgo * 86_400_000).toISOString() });
+    await redeem(db, clock, userId, r.points, r.type, {
+      code,
+      status: r.status,
+      at: new Date(now - r.daysAgo * 86_400_000).toISOString(),
+    });
   }
 }
 
@@ -175,10 +307,28 @@ export async function seedBills(ctx: AppContext): Promise<void> {
     await seedPatientBills(ctx, patient);
     await seedLedger(ctx, patient, 'patient', [
       { key: 'welcome', type: 'bonus', points: 100, description: 'Welcome bonus', daysAgo: 30 },
-      { key: 'purchase-1', type: 'purchase', points: 150, description: 'In-store purchase at City Care Pharmacy', daysAgo: 20 },
+      {
+        key: 'purchase-1',
+        type: 'purchase',
+        points: 150,
+        description: 'In-store purchase at City Care Pharmacy',
+        daysAgo: 20,
+      },
       { key: 'earn-1', type: 'earn', points: 50, description: 'Profile completed', daysAgo: 18 },
-      { key: 'royalty-1', type: 'royalty', points: 75, description: 'Loyalty royalty for November', daysAgo: 15 },
-      { key: 'referral-1', type: 'referral_bonus', points: 40, description: 'Referred a friend', daysAgo: 7 },
+      {
+        key: 'royalty-1',
+        type: 'royalty',
+        points: 75,
+        description: 'Loyalty royalty for November',
+        daysAgo: 15,
+      },
+      {
+        key: 'referral-1',
+        type: 'referral_bonus',
+        points: 40,
+        description: 'Referred a friend',
+        daysAgo: 7,
+      },
     ]);
     await seedRedemptions(ctx, patient, [
       { n: 1, type: 'cash', points: 200, status: 'completed', daysAgo: 14 },

@@ -30,7 +30,8 @@ let family: string | undefined;
 function fontFamily(): string {
   if (family) return family;
   for (const file of FONT_FILES) {
-    if (existsSync(file) && GlobalFonts.registerFromPath(file, 'ReceiptMono')) return (family = 'ReceiptMono');
+    if (existsSync(file) && GlobalFonts.registerFromPath(file, 'ReceiptMono'))
+      return (family = 'ReceiptMono');
   }
   return (family = 'monospace');
 }
@@ -55,7 +56,10 @@ export function renderReceiptPng(opts: ReceiptOptions = {}): Buffer {
     `NMC No: ${opts.nmc ?? '12345'}`,
     '',
     'Item                 Qty   Rate   Amount',
-    ...items.map((i) => `${i.name.padEnd(20).slice(0, 20)} ${String(i.qty).padStart(3)} ${money(i.rate).padStart(7)} ${money(i.qty * i.rate).padStart(8)}`),
+    ...items.map(
+      (i) =>
+        `${i.name.padEnd(20).slice(0, 20)} ${String(i.qty).padStart(3)} ${money(i.rate).padStart(7)} ${money(i.qty * i.rate).padStart(8)}`,
+    ),
     '',
     `Grand Total: ${money(total)}`,
     '',

@@ -13,38 +13,65 @@ const DEMO_USERS: Array<{ key: DemoRole; name: string; role: string; mobile: str
   { key: 'admin', name: 'Pravel Admin', role: 'admin', mobile: null },
 ];
 
-const daysAgo = (now: Date, days: number) => new Date(now.getTime() - days * 86_400_000).toISOString();
+const daysAgo = (now: Date, days: number) =>
+  new Date(now.getTime() - days * 86_400_000).toISOString();
 
 async function seedUsers(ctx: AppContext): Promise<void> {
   const { db, clock, config } = ctx;
   let password = config.demoPassword;
   if (!password) {
     password = randomBytes(18).toString('base64url');
-    console.warn('DEMO_PASSWORD is unset: demo accounts that do not exist yet get a random password nobody knows. Set DEMO_PASSWORD to sign in with them.');
+    console.warn(
+      'DEMO_PASSWORD is unset: demo accounts that do not exist yet get a random password nobody knows. Set DEMO_PASSWORD to sign in with them.',
+    );
   }
   const now = clock.now().toISOString();
   await Promise.all(
     DEMO_USERS.map(async (u) => {
       const email = config.demoEmails[u.key].toLowerCase();
-      const existing = await db.selectFrom('users').select(['id', 'password_hash']).where('email', '=', email).executeTakeFirst();
+      const existing = await db
+        .selectFrom('users')
+        .select(['id', 'password_hash'])
+        .where('email', '=', email)
+        .executeTakeFirst();
       let userId: number;
       if (existing) {
         userId = existing.id;
         // Keep the demo accounts in step with the configured password.
-        if (config.demoPassword && !(await verifyPassword(config.demoPassword, existing.password_hash))) {
-          await db.updateTable('users').set({ password_hash: await hashPassword(config.demoPassword), updated_at: now }).where('id', '=', userId).execute();
+        if (
+          config.demoPassword &&
+          !(await verifyPassword(config.demoPassword, existing.password_hash))
+        ) {
+          await db
+            .updateTable('users')
+            .set({ password_hash: await hashPassword(config.demoPassword), updated_at: now })
+            .where('id', '=', userId)
+            .execute();
         }
       } else {
         const row = await db
           .insertInto('users')
-          .values({ name: u.name, email, password_hash: await hashPassword(password), mobile: u.mobile, avatar: null, status: 'active', created_at: now, updated_at: now })
+          .values({
+            name: u.name,
+            email,
+            password_hash: await hashPassword(password),
+            mobile: u.mobile,
+            avatar: null,
+            status: 'active',
+            created_at: now,
+            updated_at: now,
+          })
           .onConflict((oc) => oc.column('email').doNothing())
           .returning('id')
           .executeTakeFirst();
         if (!row) return;
         userId = row.id;
       }
-      await db.insertInto('user_roles').values({ user_id: userId, role: u.role }).onConflict((oc) => oc.columns(['user_id', 'role']).doNothing()).execute();
+      await db
+        .insertInto('user_roles')
+        .values({ user_id: userId, role: u.role })
+        .onConflict((oc) => oc.columns(['user_id', 'role']).doNothing())
+        .execute();
     }),
   );
 }
@@ -54,17 +81,43 @@ async function seedCatalog(ctx: AppContext): Promise<void> {
   const now = clock.now().toISOString();
   const tiles: Array<[string, TileSpec]> = [];
 
-  const existingCats = new Map((await db.selectFrom('categories').select(['id', 'slug']).execute()).map((c) => [c.slug, c.id]));
-  const missingCats = CATEGORIES.map((c, i) => ({ name: c.name, slug: c.slug, sort_order: i + 1, created_at: now })).filter((c) => !existingCats.has(c.slug));
+  const existingCats = new Map(
+    (await db.selectFrom('categories').select(['id', 'slug']).execute()).map((c) => [c.slug, c.id]),
+  );
+  const missingCats = CATEGORIES.map((c, i) => ({
+    name: c.name,
+    slug: c.slug,
+    sort_order: i + 1,
+    created_at: now,
+  })).filter((c) => !existingCats.has(c.slug));
   if (missingCats.length) {
-    await db.insertInto('categories').values(missingCats).onConflict((oc) => oc.column('slug').doNothing()).execute();
+    await db
+      .insertInto('categories')
+      .values(missingCats)
+      .onConflict((oc) => oc.column('slug').doNothing())
+      .execute();
   }
-  const catIds = new Map((await db.selectFrom('categories').select(['id', 'slug']).execute()).map((c) => [c.slug, c.id]));
+  const catIds = new Map(
+    (await db.selectFrom('categories').select(['id', 'slug']).execute()).map((c) => [c.slug, c.id]),
+  );
 
-  const existingSkus = new Set((await db.selectFrom('products').select('sku').execute()).map((p) => p.sku));
+  const existingSkus = new Set(
+    (await db.selectFrom('products').select('sku').execute()).map((p) => p.sku),
+  );
   const rows: Array<{
-    category_id: number | null; brand_name: string; generic_name: string; sku: string; strength: string | null; dosage_form: string;
-    pack_size: string; mrp: number; description: string; image: string; is_active: number; created_at: string; updated_at: string;
+    category_id: number | null;
+    brand_name: string;
+    generic_name: string;
+    sku: string;
+    strength: string | null;
+    dosage_form: string;
+    pack_size: string;
+    mrp: number;
+    description: string;
+    image: string;
+    is_active: number;
+    created_at: string;
+    updated_at: string;
   }> = [];
   let n = 0;
   for (const cat of CATEGORIES) {
@@ -74,8 +127,15 @@ async function seedCatalog(ctx: AppContext): Promise<void> {
         const sku = `PRV-${cat.code}-${String(gi * 3 + v + 1).padStart(3, '0')}`;
         const image = `products/${sku.toLowerCase()}.png`;
         // The last product of the first two categories is withdrawn: present but not listed.
-        const active = !(v === 2 && gi === cat.generics.length - 1 && (cat.code === 'ANL' || cat.code === 'ABX'));
-        tiles.push([image, { width: 240, height: 240, colors: cat.colors, title: brand, subtitle: strength || form }]);
+        const active = !(
+          v === 2 &&
+          gi === cat.generics.length - 1 &&
+          (cat.code === 'ANL' || cat.code === 'ABX')
+        );
+        tiles.push([
+          image,
+          { width: 240, height: 240, colors: cat.colors, title: brand, subtitle: strength || form },
+        ]);
         if (!existingSkus.has(sku)) {
           rows.push({
             category_id: catIds.get(cat.slug) ?? null,
@@ -85,7 +145,7 @@ async function seedCatalog(ctx: AppContext): Promise<void> {
             strength: strength || null,
             dosage_form: form,
             pack_size: pack,
-            mrp: Math.round((40 + ((n * 137) % 1460) + (v * 0.25)) * 100) / 100,
+            mrp: Math.round((40 + ((n * 137) % 1460) + v * 0.25) * 100) / 100,
             description: `${brand} contains ${generic}${strength ? ` ${strength}` : ''}. ${form}, pack of ${pack}. Use as directed by your doctor or pharmacist.`,
             image,
             is_active: active ? 1 : 0,
@@ -98,7 +158,11 @@ async function seedCatalog(ctx: AppContext): Promise<void> {
     }
   }
   for (let i = 0; i < rows.length; i += 100) {
-    await db.insertInto('products').values(rows.slice(i, i + 100)).onConflict((oc) => oc.column('sku').doNothing()).execute();
+    await db
+      .insertInto('products')
+      .values(rows.slice(i, i + 100))
+      .onConflict((oc) => oc.column('sku').doNothing())
+      .execute();
   }
   await ensureTiles(storageDir, tiles);
 }
@@ -108,22 +172,81 @@ async function seedNotices(ctx: AppContext): Promise<void> {
   if (await db.selectFrom('notices').select('id').limit(1).executeTakeFirst()) return;
   const now = clock.now();
   const notices: Array<[string, string, string, number]> = [
-    ['general', 'Pharmacy opening hours during the festival', 'All partner pharmacies stay open from 8 am to 9 pm throughout the festival week. Emergency counters remain open around the clock.', 1],
-    ['general', 'New bill upload guidelines', 'Photograph the whole bill on a flat surface in good light. Bills with the invoice number and total clearly visible are validated faster.', 9],
-    ['general', 'Updated privacy notice', 'We have updated how we store your bills and prescriptions. Nothing is shared with third parties without your consent.', 30],
-    ['agm', 'Notice of the 12th Annual General Meeting', 'The 12th Annual General Meeting will be held at the company auditorium at 11 am. Shareholders registered by the book-closure date may attend.', 3],
-    ['agm', 'AGM resolutions adopted', 'All resolutions proposed at the Annual General Meeting, including the dividend, were adopted by a majority of the shareholders present.', 60],
-    ['financial_report', 'Third quarter financial report', 'Revenue grew 14% over the same quarter last year, led by the chronic care portfolio. The unaudited statements are available to shareholders.', 5],
-    ['financial_report', 'Annual report and audited accounts', 'The audited financial statements for the last fiscal year have been published, with the auditors\' report and the directors\' report.', 45],
-    ['announcement', 'Double points on diabetes care this month', 'Bills that include diabetes care medicines earn double reward points until the end of the month.', 2],
-    ['announcement', 'Continuing education quizzes for pharmacists', 'New quizzes on antimicrobial stewardship are live for partner pharmacies, with reward points for every pass.', 12],
+    [
+      'general',
+      'Pharmacy opening hours during the festival',
+      'All partner pharmacies stay open from 8 am to 9 pm throughout the festival week. Emergency counters remain open around the clock.',
+      1,
+    ],
+    [
+      'general',
+      'New bill upload guidelines',
+      'Photograph the whole bill on a flat surface in good light. Bills with the invoice number and total clearly visible are validated faster.',
+      9,
+    ],
+    [
+      'general',
+      'Updated privacy notice',
+      'We have updated how we store your bills and prescriptions. Nothing is shared with third parties without your consent.',
+      30,
+    ],
+    [
+      'agm',
+      'Notice of the 12th Annual General Meeting',
+      'The 12th Annual General Meeting will be held at the company auditorium at 11 am. Shareholders registered by the book-closure date may attend.',
+      3,
+    ],
+    [
+      'agm',
+      'AGM resolutions adopted',
+      'All resolutions proposed at the Annual General Meeting, including the dividend, were adopted by a majority of the shareholders present.',
+      60,
+    ],
+    [
+      'financial_report',
+      'Third quarter financial report',
+      'Revenue grew 14% over the same quarter last year, led by the chronic care portfolio. The unaudited statements are available to shareholders.',
+      5,
+    ],
+    [
+      'financial_report',
+      'Annual report and audited accounts',
+      "The audited financial statements for the last fiscal year have been published, with the auditors' report and the directors' report.",
+      45,
+    ],
+    [
+      'announcement',
+      'Double points on diabetes care this month',
+      'Bills that include diabetes care medicines earn double reward points until the end of the month.',
+      2,
+    ],
+    [
+      'announcement',
+      'Continuing education quizzes for pharmacists',
+      'New quizzes on antimicrobial stewardship are live for partner pharmacies, with reward points for every pass.',
+      12,
+    ],
   ];
   await db
     .insertInto('notices')
     .values([
-      ...notices.map(([type, title, body, days]) => ({ title, body, notice_type: type, published_at: daysAgo(now, days), is_active: 1, created_at: daysAgo(now, days) })),
+      ...notices.map(([type, title, body, days]) => ({
+        title,
+        body,
+        notice_type: type,
+        published_at: daysAgo(now, days),
+        is_active: 1,
+        created_at: daysAgo(now, days),
+      })),
       // scheduled, not yet visible
-      { title: 'Dividend payment schedule', body: 'The dividend will be credited to shareholders\' bank accounts after the book closure.', notice_type: 'financial_report', published_at: daysAgo(now, -7), is_active: 1, created_at: now.toISOString() },
+      {
+        title: 'Dividend payment schedule',
+        body: "The dividend will be credited to shareholders' bank accounts after the book closure.",
+        notice_type: 'financial_report',
+        published_at: daysAgo(now, -7),
+        is_active: 1,
+        created_at: now.toISOString(),
+      },
     ])
     .execute();
 }
@@ -133,17 +256,44 @@ async function seedCampaigns(ctx: AppContext): Promise<void> {
   if (await db.selectFrom('campaigns').select('id').limit(1).executeTakeFirst()) return;
   const now = clock.now();
   const rows: Array<[string, string, number, number | null]> = [
-    ['Winter Wellness Week', 'Earn 2x points on vitamins and supplements bought at partner pharmacies.', 5, -10],
-    ['Heart Health Month', 'Free blood pressure check with every cardiovascular medicine purchase.', 12, -18],
-    ['Diabetes Care Rewards', 'Upload three diabetes care bills this month and get 150 bonus points.', 20, -40],
-    ['Refer a Friend', 'Invite a friend to Pravel: both of you get 100 points after their first approved bill.', 60, null],
+    [
+      'Winter Wellness Week',
+      'Earn 2x points on vitamins and supplements bought at partner pharmacies.',
+      5,
+      -10,
+    ],
+    [
+      'Heart Health Month',
+      'Free blood pressure check with every cardiovascular medicine purchase.',
+      12,
+      -18,
+    ],
+    [
+      'Diabetes Care Rewards',
+      'Upload three diabetes care bills this month and get 150 bonus points.',
+      20,
+      -40,
+    ],
+    [
+      'Refer a Friend',
+      'Invite a friend to Pravel: both of you get 100 points after their first approved bill.',
+      60,
+      null,
+    ],
     ['Monsoon Health Drive', 'Points on oral rehydration salts and antifungal creams.', 200, 120],
   ];
   await db
     .insertInto('campaigns')
-    .values(rows.map(([name, description, started, endsIn]) => ({
-      name, description, starts_at: daysAgo(now, started), ends_at: endsIn === null ? null : daysAgo(now, endsIn), is_active: 1, created_at: daysAgo(now, started),
-    })))
+    .values(
+      rows.map(([name, description, started, endsIn]) => ({
+        name,
+        description,
+        starts_at: daysAgo(now, started),
+        ends_at: endsIn === null ? null : daysAgo(now, endsIn),
+        is_active: 1,
+        created_at: daysAgo(now, started),
+      })),
+    )
     .execute();
 }
 
@@ -156,22 +306,54 @@ async function seedAdvertisements(ctx: AppContext): Promise<void> {
     ['doctor', 'Prescribe digitally in seconds', ['#2980b9', '#8e44ad']],
     ['all', 'Health tips every week', ['#27ae60', '#1e3a5f']],
   ];
-  const tiles: Array<[string, TileSpec]> = audiences.map(([role, title, colors]) => [`ads/${role}.png`, { width: 640, height: 290, colors, title }]);
+  const tiles: Array<[string, TileSpec]> = audiences.map(([role, title, colors]) => [
+    `ads/${role}.png`,
+    { width: 640, height: 290, colors, title },
+  ]);
   if (!(await db.selectFrom('advertisements').select('id').limit(1).executeTakeFirst())) {
     const now = clock.now().toISOString();
     const rows = audiences.flatMap(([role, title, [c1, c2]], i) => [
       {
-        target_role: role, type: 'image', title, description: null, image_path: `ads/${role}.png`, cta_text: 'Learn More', cta_action: 'https://example.com/pravel/offers',
-        background_color: c1, text_color: '#FFFFFF', button_color: '#FFFFFF', button_text_color: '#CD0B6F', sort_order: i * 10 + 1,
+        target_role: role,
+        type: 'image',
+        title,
+        description: null,
+        image_path: `ads/${role}.png`,
+        cta_text: 'Learn More',
+        cta_action: 'https://example.com/pravel/offers',
+        background_color: c1,
+        text_color: '#FFFFFF',
+        button_color: '#FFFFFF',
+        button_text_color: '#CD0B6F',
+        sort_order: i * 10 + 1,
       },
       {
-        target_role: role, type: 'text', title: `${title}: members' offer`, description: 'Tap to see what is new for you this week.', image_path: null,
-        cta_text: 'View', cta_action: 'https://example.com/pravel/news', background_color: `linear-gradient(135deg, ${c1} 0%, ${c2} 100%)`,
-        text_color: '#FFFFFF', button_color: '#FFFFFF', button_text_color: c1.toUpperCase(), sort_order: i * 10 + 2,
+        target_role: role,
+        type: 'text',
+        title: `${title}: members' offer`,
+        description: 'Tap to see what is new for you this week.',
+        image_path: null,
+        cta_text: 'View',
+        cta_action: 'https://example.com/pravel/news',
+        background_color: `linear-gradient(135deg, ${c1} 0%, ${c2} 100%)`,
+        text_color: '#FFFFFF',
+        button_color: '#FFFFFF',
+        button_text_color: c1.toUpperCase(),
+        sort_order: i * 10 + 2,
       },
       {
-        target_role: role, type: 'text', title: 'Upload bills, collect points', description: null, image_path: null, cta_text: null, cta_action: null,
-        background_color: '#1E3A5F', text_color: '#CCFFFFFF', button_color: null, button_text_color: null, sort_order: i * 10 + 3,
+        target_role: role,
+        type: 'text',
+        title: 'Upload bills, collect points',
+        description: null,
+        image_path: null,
+        cta_text: null,
+        cta_action: null,
+        background_color: '#1E3A5F',
+        text_color: '#CCFFFFFF',
+        button_color: null,
+        button_text_color: null,
+        sort_order: i * 10 + 3,
       },
     ]);
     await db
@@ -182,8 +364,22 @@ async function seedAdvertisements(ctx: AppContext): Promise<void> {
     await db
       .insertInto('advertisements')
       .values({
-        target_role: 'all', type: 'text', title: 'Expired offer', description: null, image_path: null, cta_text: null, cta_action: null, background_color: '#777777',
-        text_color: null, button_color: null, button_text_color: null, sort_order: 999, is_active: 0, impressions: 0, clicks: 0, created_at: now,
+        target_role: 'all',
+        type: 'text',
+        title: 'Expired offer',
+        description: null,
+        image_path: null,
+        cta_text: null,
+        cta_action: null,
+        background_color: '#777777',
+        text_color: null,
+        button_color: null,
+        button_text_color: null,
+        sort_order: 999,
+        is_active: 0,
+        impressions: 0,
+        clicks: 0,
+        created_at: now,
       })
       .execute();
   }
@@ -194,28 +390,86 @@ async function seedNotifications(ctx: AppContext): Promise<void> {
   const { db, clock, config } = ctx;
   const now = clock.now();
   const samples: Array<[string, string, string, boolean, number]> = [
-    ['Welcome to Pravel', 'Your account is ready. Upload a bill to start earning reward points.', 'system', true, 30 * 24 * 60],
-    ['New notice published', 'Notice of the 12th Annual General Meeting has been published.', 'notice', true, 3 * 24 * 60],
-    ['Bonus points credited', 'You received 50 bonus points for the Winter Wellness Week campaign.', 'reward', false, 26 * 60],
-    ['Bill received', 'We received your bill and are reading it now. You will be notified when it is validated.', 'bill', false, 90],
-    ['Double points this month', 'Bills with diabetes care medicines earn double points until the end of the month.', 'system', false, 2],
+    [
+      'Welcome to Pravel',
+      'Your account is ready. Upload a bill to start earning reward points.',
+      'system',
+      true,
+      30 * 24 * 60,
+    ],
+    [
+      'New notice published',
+      'Notice of the 12th Annual General Meeting has been published.',
+      'notice',
+      true,
+      3 * 24 * 60,
+    ],
+    [
+      'Bonus points credited',
+      'You received 50 bonus points for the Winter Wellness Week campaign.',
+      'reward',
+      false,
+      26 * 60,
+    ],
+    [
+      'Bill received',
+      'We received your bill and are reading it now. You will be notified when it is validated.',
+      'bill',
+      false,
+      90,
+    ],
+    [
+      'Double points this month',
+      'Bills with diabetes care medicines earn double points until the end of the month.',
+      'system',
+      false,
+      2,
+    ],
   ];
   for (const key of Object.keys(config.demoEmails) as DemoRole[]) {
-    const user = await db.selectFrom('users').select('id').where('email', '=', config.demoEmails[key].toLowerCase()).executeTakeFirst();
+    const user = await db
+      .selectFrom('users')
+      .select('id')
+      .where('email', '=', config.demoEmails[key].toLowerCase())
+      .executeTakeFirst();
     if (!user) continue;
-    if (await db.selectFrom('notifications').select('id').where('user_id', '=', user.id).limit(1).executeTakeFirst()) continue;
+    if (
+      await db
+        .selectFrom('notifications')
+        .select('id')
+        .where('user_id', '=', user.id)
+        .limit(1)
+        .executeTakeFirst()
+    )
+      continue;
     await db
       .insertInto('notifications')
-      .values(samples.map(([title, message, type, read, minutesAgo]) => {
-        const at = new Date(now.getTime() - minutesAgo * 60_000).toISOString();
-        return { user_id: user.id, title, message, type, data: null, is_read: read ? 1 : 0, read_at: read ? at : null, created_at: at };
-      }))
+      .values(
+        samples.map(([title, message, type, read, minutesAgo]) => {
+          const at = new Date(now.getTime() - minutesAgo * 60_000).toISOString();
+          return {
+            user_id: user.id,
+            title,
+            message,
+            type,
+            data: null,
+            is_read: read ? 1 : 0,
+            read_at: read ? at : null,
+            created_at: at,
+          };
+        }),
+      )
       .execute();
   }
 }
 
 export async function seedCore(ctx: AppContext): Promise<void> {
   await seedUsers(ctx);
-  await Promise.all([seedCatalog(ctx), seedNotices(ctx), seedCampaigns(ctx), seedAdvertisements(ctx)]);
+  await Promise.all([
+    seedCatalog(ctx),
+    seedNotices(ctx),
+    seedCampaigns(ctx),
+    seedAdvertisements(ctx),
+  ]);
   await seedNotifications(ctx);
 }

@@ -17,7 +17,11 @@ export interface TileSpec {
 // Rendered tiles are kept here by content, so fresh storage folders (tests, new installs) copy instead of drawing.
 const CACHE_DIR = join(tmpdir(), 'pravel-tile-cache-v1');
 
-function wrap(ctx: { measureText(t: string): { width: number } }, text: string, maxWidth: number): string[] {
+function wrap(
+  ctx: { measureText(t: string): { width: number } },
+  text: string,
+  maxWidth: number,
+): string[] {
   const lines: string[] = [];
   let line = '';
   for (const word of text.split(/\s+/)) {
@@ -71,7 +75,11 @@ async function writeAtomic(path: string, data: Buffer): Promise<void> {
 }
 
 /** Makes `<storageDir>/<relPath>` a PNG tile unless it already exists. */
-export async function ensureTile(storageDir: string, relPath: string, spec: TileSpec): Promise<void> {
+export async function ensureTile(
+  storageDir: string,
+  relPath: string,
+  spec: TileSpec,
+): Promise<void> {
   const target = join(storageDir, relPath);
   if (existsSync(target)) return;
   const key = createHash('sha256').update(JSON.stringify(spec)).digest('hex').slice(0, 32);
@@ -91,7 +99,11 @@ export async function ensureTile(storageDir: string, relPath: string, spec: Tile
 }
 
 /** Runs tile jobs a few at a time. */
-export async function ensureTiles(storageDir: string, jobs: Array<[string, TileSpec]>, concurrency = 8): Promise<void> {
+export async function ensureTiles(
+  storageDir: string,
+  jobs: Array<[string, TileSpec]>,
+  concurrency = 8,
+): Promise<void> {
   let next = 0;
   const worker = async () => {
     while (next < jobs.length) {

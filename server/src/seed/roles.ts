@@ -1,13 +1,23 @@
 import type { AppContext } from '../context.js';
 import type { DB } from '../db/index.js';
 import { credit } from '../services/ledger.js';
-import { finishAttempt, insertOpenAttempt, loadQuestions, loadSettings, quizRules } from '../services/quiz.js';
+import {
+  finishAttempt,
+  insertOpenAttempt,
+  loadQuestions,
+  loadSettings,
+  quizRules,
+} from '../services/quiz.js';
 import { CATEGORIES, DEMO_BOID, PRESCRIPTIONS, QUIZZES, REGISTER } from './rolesData.js';
 
 const DAY = 86_400_000;
 
 async function userId(db: DB, email: string): Promise<number | undefined> {
-  const row = await db.selectFrom('users').select('id').where('email', '=', email.toLowerCase()).executeTakeFirst();
+  const row = await db
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', email.toLowerCase())
+    .executeTakeFirst();
   return row?.id;
 }
 
@@ -25,7 +35,8 @@ export async function seedRoles(ctx: AppContext): Promise<void> {
         is_active: 1,
         start_at: new Date(now.getTime() - 30 * DAY).toISOString(),
         end_at: new Date(now.getTime() + 5 * 365 * DAY).toISOString(),
-        instructions: 'Sharpen your pharmacology expertise, test clinical standards, and earn bonus loyalty reward points.',
+        instructions:
+          'Sharpen your pharmacology expertise, test clinical standards, and earn bonus loyalty reward points.',
         announcement: 'The next quiz round opens soon. Please check back later.',
         questions_per_quiz: 5,
         time_limit_minutes: 10,
@@ -39,12 +50,21 @@ export async function seedRoles(ctx: AppContext): Promise<void> {
 
     await trx
       .insertInto('quiz_categories')
-      .values(CATEGORIES.map((c, i) => ({ name: c.name, description: c.description, sort_order: i, is_active: 1 })))
+      .values(
+        CATEGORIES.map((c, i) => ({
+          name: c.name,
+          description: c.description,
+          sort_order: i,
+          is_active: 1,
+        })),
+      )
       .onConflict((oc) => oc.column('name').doNothing())
       .execute();
     const cats = await trx.selectFrom('quiz_categories').select(['id', 'name']).execute();
 
-    const existing = new Set((await trx.selectFrom('quizzes').select('title').execute()).map((q) => q.title));
+    const existing = new Set(
+      (await trx.selectFrom('quizzes').select('title').execute()).map((q) => q.title),
+    );
     for (const [i, q] of QUIZZES.entries()) {
       if (existing.has(q.title)) continue;
       const quiz = await trx
@@ -67,19 +87,36 @@ export async function seedRoles(ctx: AppContext): Promise<void> {
       for (const [j, question] of q.questions.entries()) {
         const row = await trx
           .insertInto('quiz_questions')
-          .values({ quiz_id: quiz.id, question_text: question.text, explanation: question.explanation, points: 1, sort_order: j })
+          .values({
+            quiz_id: quiz.id,
+            question_text: question.text,
+            explanation: question.explanation,
+            points: 1,
+            sort_order: j,
+          })
           .returning('id')
           .executeTakeFirstOrThrow();
         await trx
           .insertInto('quiz_options')
-          .values(question.options.map((text, k) => ({ question_id: row.id, option_text: text, is_correct: k === question.correct ? 1 : 0, sort_order: k })))
+          .values(
+            question.options.map((text, k) => ({
+              question_id: row.id,
+              option_text: text,
+              is_correct: k === question.correct ? 1 : 0,
+              sort_order: k,
+            })),
+          )
           .execute();
       }
     }
 
     await trx
       .insertInto('shareholder_register')
-      .values([{ boid: DEMO_BOID, holder_name: 'Demo Shareholder', shares: 500 }, ...REGISTER].map((r) => ({ ...r, created_at: iso })))
+      .values(
+        [{ boid: DEMO_BOID, holder_name: 'Demo Shareholder', shares: 500 }, ...REGISTER].map(
+          (r) => ({ ...r, created_at: iso }),
+        ),
+      )
       .onConflict((oc) => oc.column('boid').doNothing())
       .execute();
   });
@@ -94,7 +131,15 @@ export async function seedRoles(ctx: AppContext): Promise<void> {
     // left unverified, so the verification can be tried with DEMO_BOID
     await db
       .insertInto('shareholder_accounts')
-      .values({ user_id: shareholderId, boid: null, shares_owned: 0, verification_status: 'pending', verified_at: null, created_at: iso, updated_at: iso })
+      .values({
+        user_id: shareholderId,
+        boid: null,
+        shares_owned: 0,
+        verification_status: 'pending',
+        verified_at: null,
+        created_at: iso,
+        updated_at: iso,
+      })
       .onConflict((oc) => oc.column('user_id').doNothing())
       .execute();
   }
@@ -102,17 +147,39 @@ export async function seedRoles(ctx: AppContext): Promise<void> {
   if (doctorId !== undefined) {
     await db
       .insertInto('doctors')
-      .values({ user_id: doctorId, registration_no: 'NMC-18452', specialty: 'General Physician', hospital_clinic: 'Valley Care Hospital, Kathmandu', status: 'approved', created_at: iso, updated_at: iso })
+      .values({
+        user_id: doctorId,
+        registration_no: 'NMC-18452',
+        specialty: 'General Physician',
+        hospital_clinic: 'Valley Care Hospital, Kathmandu',
+        status: 'approved',
+        created_at: iso,
+        updated_at: iso,
+      })
       .onConflict((oc) => oc.column('user_id').doNothing())
       .execute();
-    const has = await db.selectFrom('prescriptions').select('id').where('user_id', '=', doctorId).executeTakeFirst();
+    const has = await db
+      .selectFrom('prescriptions')
+      .select('id')
+      .where('user_id', '=', doctorId)
+      .executeTakeFirst();
     if (!has) {
       await db.transaction().execute(async (trx) => {
         for (const p of PRESCRIPTIONS) {
           const at = new Date(now.getTime() - p.daysAgo * DAY).toISOString();
           const row = await trx
             .insertInto('prescriptions')
-            .values({ user_id: doctorId, patient_ref_code: p.patient_ref_code, prescription_date: at.slice(0, 10), source_type: 'manual', notes: p.notes, image_path: null, status: 'processed', created_at: at, updated_at: at })
+            .values({
+              user_id: doctorId,
+              patient_ref_code: p.patient_ref_code,
+              prescription_date: at.slice(0, 10),
+              source_type: 'manual',
+              notes: p.notes,
+              image_path: null,
+              status: 'processed',
+              created_at: at,
+              updated_at: at,
+            })
             .returning('id')
             .executeTakeFirstOrThrow();
           await trx
@@ -125,13 +192,29 @@ export async function seedRoles(ctx: AppContext): Promise<void> {
   }
 
   if (pharmacyId !== undefined) {
-    const user = await db.selectFrom('users').select('name').where('id', '=', pharmacyId).executeTakeFirstOrThrow();
+    const user = await db
+      .selectFrom('users')
+      .select('name')
+      .where('id', '=', pharmacyId)
+      .executeTakeFirstOrThrow();
     await db
       .insertInto('pharmacies')
-      .values({ user_id: pharmacyId, store_name: user.name, license_no: 'DDA-PH-20931', address: 'New Road, Kathmandu', status: 'approved', created_at: iso, updated_at: iso })
+      .values({
+        user_id: pharmacyId,
+        store_name: user.name,
+        license_no: 'DDA-PH-20931',
+        address: 'New Road, Kathmandu',
+        status: 'approved',
+        created_at: iso,
+        updated_at: iso,
+      })
       .onConflict((oc) => oc.column('user_id').doNothing())
       .execute();
-    const has = await db.selectFrom('quiz_attempts').select('id').where('user_id', '=', pharmacyId).executeTakeFirst();
+    const has = await db
+      .selectFrom('quiz_attempts')
+      .select('id')
+      .where('user_id', '=', pharmacyId)
+      .executeTakeFirst();
     if (!has) await seedAttempts(db, ctx, pharmacyId, now);
   }
 }
@@ -145,19 +228,33 @@ async function seedAttempts(db: DB, ctx: AppContext, userId: number, now: Date):
   ];
   await db.transaction().execute(async (trx) => {
     for (const p of plan) {
-      const quiz = await trx.selectFrom('quizzes').selectAll().where('title', '=', p.title).executeTakeFirst();
+      const quiz = await trx
+        .selectFrom('quizzes')
+        .selectAll()
+        .where('title', '=', p.title)
+        .executeTakeFirst();
       if (!quiz) continue;
       const rules = quizRules(quiz, settings);
       const questions = await loadQuestions(trx, quiz.id);
       const started = new Date(now.getTime() - p.daysAgo * DAY);
-      const a = await insertOpenAttempt(trx, { quizId: quiz.id, userId, attemptNumber: 1, startedAt: started, rules });
+      const a = await insertOpenAttempt(trx, {
+        quizId: quiz.id,
+        userId,
+        attemptNumber: 1,
+        startedAt: started,
+        rules,
+      });
       // the first `correct` questions right, one wrong, the rest unanswered
       const chosen = new Map<number, number | null>();
       questions.forEach((q, i) => {
         if (i < p.correct) chosen.set(q.id, q.options.find((o) => o.is_correct === 1)?.id ?? null);
-        else if (i === p.correct) chosen.set(q.id, q.options.find((o) => o.is_correct !== 1)?.id ?? null);
+        else if (i === p.correct)
+          chosen.set(q.id, q.options.find((o) => o.is_correct !== 1)?.id ?? null);
       });
-      const result = await finishAttempt(trx, a, questions, chosen, { now: new Date(started.getTime() + 4 * 60_000 + 20_000), late: false });
+      const result = await finishAttempt(trx, a, questions, chosen, {
+        now: new Date(started.getTime() + 4 * 60_000 + 20_000),
+        late: false,
+      });
       if (result?.is_passed && rules.reward_points > 0) {
         await credit(trx, ctx.clock, {
           userId,
@@ -166,7 +263,11 @@ async function seedAttempts(db: DB, ctx: AppContext, userId: number, now: Date):
           description: `Quiz passed: ${quiz.title}`,
           reference: `quiz_pass:${quiz.id}:${userId}`,
         });
-        await trx.updateTable('quiz_attempts').set({ reward_points_awarded: rules.reward_points }).where('id', '=', a.id).execute();
+        await trx
+          .updateTable('quiz_attempts')
+          .set({ reward_points_awarded: rules.reward_points })
+          .where('id', '=', a.id)
+          .execute();
       }
     }
   });

@@ -15,7 +15,8 @@ export const MIN_CONFIDENCE = 50;
 /** OCR text with fewer letters and digits than this counts as a failed read. */
 const MIN_TEXT_CHARS = 10;
 
-export const pointsForTotal = (total: number) => Math.min(MAX_POINTS_PER_BILL, Math.floor(total / 10));
+export const pointsForTotal = (total: number) =>
+  Math.min(MAX_POINTS_PER_BILL, Math.floor(total / 10));
 
 type BillRow = Omit<BillsTable, 'id'> & { id: number };
 
@@ -66,7 +67,13 @@ export function billJson(b: BillRow, items: BillItemRow[], baseUrl: string) {
 export async function itemsOf(db: DB, billIds: number[]): Promise<Map<number, BillItemRow[]>> {
   const out = new Map<number, BillItemRow[]>();
   if (billIds.length === 0) return out;
-  const rows = await db.selectFrom('bill_items').selectAll().where('bill_id', 'in', billIds).orderBy('bill_id').orderBy('position').execute();
+  const rows = await db
+    .selectFrom('bill_items')
+    .selectAll()
+    .where('bill_id', 'in', billIds)
+    .orderBy('bill_id')
+    .orderBy('position')
+    .execute();
   for (const r of rows) {
     const list = out.get(r.bill_id) ?? [];
     list.push(r);
@@ -100,14 +107,20 @@ export async function claimNextBill(ctx: AppContext): Promise<number | undefined
 
 /** Bills left in processing by a server that stopped midway go back to the queue. */
 export async function requeueInterrupted(ctx: AppContext): Promise<void> {
-  await ctx.db.updateTable('bills').set({ ocr_status: 'pending' }).where('ocr_status', '=', 'processing').where('demo', '=', 0).execute();
+  await ctx.db
+    .updateTable('bills')
+    .set({ ocr_status: 'pending' })
+    .where('ocr_status', '=', 'processing')
+    .where('demo', '=', 0)
+    .execute();
 }
 
 function receiptFile(storageDir: string, receiptPath: string): string {
   const root = resolve(storageDir);
   const file = resolve(join(root, receiptPath));
   const rel = relative(root, file);
-  if (rel.startsWith('..') || isAbsolute(rel)) throw new Error('receipt outside the storage folder');
+  if (rel.startsWith('..') || isAbsolute(rel))
+    throw new Error('receipt outside the storage folder');
   return file;
 }
 
@@ -130,11 +143,16 @@ export interface Verdict {
  * Approves a read bill unless: no total (or not above 0), no invoice number, OCR confidence below
  * MIN_CONFIDENCE, or another approved bill (of any user) carries the same invoice number.
  */
-export async function judgeBill(db: DB, bill: Pick<BillRow, 'id' | 'invoice_number' | 'total_amount' | 'confidence_score'>): Promise<Verdict> {
+export async function judgeBill(
+  db: DB,
+  bill: Pick<BillRow, 'id' | 'invoice_number' | 'total_amount' | 'confidence_score'>,
+): Promise<Verdict> {
   const reject = (reason: string): Verdict => ({ status: 'rejected', reason, points: 0 });
-  if (bill.total_amount === null || !(bill.total_amount > 0)) return reject('The total amount could not be read from the receipt.');
+  if (bill.total_amount === null || !(bill.total_amount > 0))
+    return reject('The total amount could not be read from the receipt.');
   if (!bill.invoice_number) return reject('The invoice number could not be read from the receipt.');
-  if ((bill.confidence_score ?? 0) < MIN_CONFIDENCE) return reject('The receipt could not be read clearly.');
+  if ((bill.confidence_score ?? 0) < MIN_CONFIDENCE)
+    return reject('The receipt could not be read clearly.');
   const dup = await db
     .selectFrom('bills')
     .select('id')
@@ -146,14 +164,19 @@ export async function judgeBill(db: DB, bill: Pick<BillRow, 'id' | 'invoice_numb
   return { status: 'approved', reason: null, points: pointsForTotal(bill.total_amount) };
 }
 
-const fmtRs = (n: number) => n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const fmtRs = (n: number) =>
+  n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 /**
  * Reads one claimed bill (status processing) and settles it: OCR fields fill what the user left empty,
  * then the bill is validated, and an approved bill credits its points once. Never throws for a bad
  * receipt or a failing engine: the bill ends failed.
  */
-export async function processBill(ctx: AppContext, billId: number, opts: { timeoutMs?: number } = {}): Promise<void> {
+export async function processBill(
+  ctx: AppContext,
+  billId: number,
+  opts: { timeoutMs?: number } = {},
+): Promise<void> {
   const { db, clock } = ctx;
   const bill = await db.selectFrom('bills').selectAll().where('id', '=', billId).executeTakeFirst();
   if (!bill) return;
@@ -163,10 +186,16 @@ export async function processBill(ctx: AppContext, billId: number, opts: { timeo
   let failure: string | null = null;
   try {
     if (!ctx.ocr) throw new Error('no OCR engine');
-    const r = await withTimeout(ctx.ocr.recognize(receiptFile(ctx.storageDir, bill.receipt_path)), opts.timeoutMs ?? 120_000);
+    const r = await withTimeout(
+      ctx.ocr.recognize(receiptFile(ctx.storageDir, bill.receipt_path)),
+      opts.timeoutMs ?? 120_000,
+    );
     text = typeof r?.text === 'string' ? r.text : '';
-    confidence = Number.isFinite(r?.confidence) ? Math.max(0, Math.min(100, Number(r.confidence))) : 0;
-    if (text.replace(/[^A-Za-z0-9]/g, '').length < MIN_TEXT_CHARS) failure = 'No text could be read from the receipt.';
+    confidence = Number.isFinite(r?.confidence)
+      ? Math.max(0, Math.min(100, Number(r.confidence)))
+      : 0;
+    if (text.replace(/[^A-Za-z0-9]/g, '').length < MIN_TEXT_CHARS)
+      failure = 'No text could be read from the receipt.';
   } catch {
     failure = 'The receipt image could not be read.';
   }
@@ -177,7 +206,14 @@ export async function processBill(ctx: AppContext, billId: number, opts: { timeo
     await db.transaction().execute(async (trx) => {
       await trx
         .updateTable('bills')
-        .set({ ocr_status: 'failed', ocr_text: text.slice(0, 20_000) || null, confidence_score: text ? round1(confidence) : null, rejection_reason: reason, processed_at: now, updated_at: now })
+        .set({
+          ocr_status: 'failed',
+          ocr_text: text.slice(0, 20_000) || null,
+          confidence_score: text ? round1(confidence) : null,
+          rejection_reason: reason,
+          processed_at: now,
+          updated_at: now,
+        })
         .where('id', '=', billId)
         .execute();
       await notifyUser(trx, clock, bill.user_id, {
@@ -206,7 +242,17 @@ export async function processBill(ctx: AppContext, billId: number, opts: { timeo
     if (parsed.items.length) {
       await trx
         .insertInto('bill_items')
-        .values(parsed.items.map((it, i) => ({ bill_id: billId, position: i + 1, product_name_raw: it.name, batch_no: it.batch_no, quantity: it.quantity, unit_price: it.unit_price, amount: it.amount })))
+        .values(
+          parsed.items.map((it, i) => ({
+            bill_id: billId,
+            position: i + 1,
+            product_name_raw: it.name,
+            batch_no: it.batch_no,
+            quantity: it.quantity,
+            unit_price: it.unit_price,
+            amount: it.amount,
+          })),
+        )
         .execute();
     }
     const verdict = await judgeBill(trx, { id: billId, ...merged });
@@ -220,7 +266,12 @@ export async function processBill(ctx: AppContext, billId: number, opts: { timeo
         reference: `bill:${billId}`,
       });
     }
-    const awarded = verdict.status === 'approved' ? (credited ? verdict.points : bill.points_awarded) : bill.points_awarded;
+    const awarded =
+      verdict.status === 'approved'
+        ? credited
+          ? verdict.points
+          : bill.points_awarded
+        : bill.points_awarded;
     await trx
       .updateTable('bills')
       .set({
@@ -244,7 +295,11 @@ export async function processBill(ctx: AppContext, billId: number, opts: { timeo
             ? `Your bill ${merged.invoice_number} was approved. ${verdict.points} points were added to your wallet.`
             : `Your bill ${merged.invoice_number} was approved.`,
           type: 'bill',
-          data: { bill_id: billId, validation_status: 'approved', points: credited ? verdict.points : 0 },
+          data: {
+            bill_id: billId,
+            validation_status: 'approved',
+            points: credited ? verdict.points : 0,
+          },
         });
       }
     } else if (bill.validation_status !== 'rejected') {

@@ -50,7 +50,12 @@ export async function getWallet(db: DB, userId: number): Promise<WalletTotals> {
     if (r.transaction_type === 'royalty') royalty += sum;
   }
   points = roundPoints(points);
-  return { total_points: points, total_bonus: roundPoints(bonus), total_royalty: roundPoints(royalty), total_value: roundPoints(points * POINT_VALUE_NPR) };
+  return {
+    total_points: points,
+    total_bonus: roundPoints(bonus),
+    total_royalty: roundPoints(royalty),
+    total_value: roundPoints(points * POINT_VALUE_NPR),
+  };
 }
 
 /**
@@ -77,7 +82,12 @@ export async function lockBalance(trx: DB, clock: Clock, userId: number): Promis
  * Adds a ledger row and moves the balance by `points` (negative for a debit), inside the caller's
  * transaction (`at` dates the row, for history). Returns the new row's id, or undefined when the reference was already used.
  */
-export async function post(trx: DB, clock: Clock, entry: LedgerEntry, at?: string): Promise<number | undefined> {
+export async function post(
+  trx: DB,
+  clock: Clock,
+  entry: LedgerEntry,
+  at?: string,
+): Promise<number | undefined> {
   const balance = await lockBalance(trx, clock, entry.userId);
   const now = at ?? clock.now().toISOString();
   const inserted = await trx

@@ -10,7 +10,12 @@ export interface NewNotification {
 }
 
 /** Creates an unread notification for a user. Pass the caller's `trx` to make it part of its transaction. */
-export async function notifyUser(db: DB, clock: Clock, userId: number, n: NewNotification): Promise<void> {
+export async function notifyUser(
+  db: DB,
+  clock: Clock,
+  userId: number,
+  n: NewNotification,
+): Promise<void> {
   await db
     .insertInto('notifications')
     .values({

@@ -35,7 +35,11 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'updated_at'> = {
 };
 
 export async function loadSettings(db: DB): Promise<Settings> {
-  const row = await db.selectFrom('quiz_settings').selectAll().where('id', '=', 1).executeTakeFirst();
+  const row = await db
+    .selectFrom('quiz_settings')
+    .selectAll()
+    .where('id', '=', 1)
+    .executeTakeFirst();
   return row ?? { ...DEFAULT_SETTINGS, updated_at: new Date(0).toISOString() };
 }
 
@@ -78,7 +82,10 @@ export function deadlineOf(a: Pick<Attempt, 'started_at' | 'time_limit_minutes'>
   return new Date(a.started_at).getTime() + a.time_limit_minutes * 60_000;
 }
 
-export function isExpired(a: Pick<Attempt, 'started_at' | 'time_limit_minutes'>, now: Date): boolean {
+export function isExpired(
+  a: Pick<Attempt, 'started_at' | 'time_limit_minutes'>,
+  now: Date,
+): boolean {
   const d = deadlineOf(a);
   return d !== null && now.getTime() > d + SUBMIT_GRACE_MS;
 }
@@ -124,7 +131,9 @@ export async function loadQuestions(db: DB, quizId: number): Promise<QuestionWit
   return questions.map((q) => ({
     ...q,
     points: Number(q.points),
-    options: options.filter((o) => o.question_id === q.id).map((o) => ({ id: o.id, option_text: o.option_text, is_correct: o.is_correct })),
+    options: options
+      .filter((o) => o.question_id === q.id)
+      .map((o) => ({ id: o.id, option_text: o.option_text, is_correct: o.is_correct })),
   }));
 }
 
@@ -136,7 +145,11 @@ export interface ScoredAnswer {
 }
 
 /** Scores every question of the quiz against the chosen options (a question not in `chosen` is unanswered). */
-export function score(questions: QuestionWithOptions[], chosen: Map<number, number | null>, passingPercentage: number) {
+export function score(
+  questions: QuestionWithOptions[],
+  chosen: Map<number, number | null>,
+  passingPercentage: number,
+) {
   const answers: ScoredAnswer[] = [];
   let total = 0;
   let got = 0;
@@ -152,7 +165,12 @@ export function score(questions: QuestionWithOptions[], chosen: Map<number, numb
       correct += 1;
       got += q.points;
     }
-    answers.push({ question_id: q.id, selected_option_id: sel, is_correct: ok, points_earned: ok ? q.points : 0 });
+    answers.push({
+      question_id: q.id,
+      selected_option_id: sel,
+      is_correct: ok,
+      points_earned: ok ? q.points : 0,
+    });
   }
   const percentage = total > 0 ? round2((got / total) * 100) : 0;
   return {
@@ -168,7 +186,11 @@ export function score(questions: QuestionWithOptions[], chosen: Map<number, numb
 }
 
 /** The running form of an attempt: the questions and options without any answer key. */
-export function runningAttemptJson(a: Attempt, quiz: Pick<Quiz, 'id' | 'title'>, questions: QuestionWithOptions[]) {
+export function runningAttemptJson(
+  a: Attempt,
+  quiz: Pick<Quiz, 'id' | 'title'>,
+  questions: QuestionWithOptions[],
+) {
   const deadline = deadlineOf(a);
   return {
     id: a.id,
@@ -234,7 +256,10 @@ export async function evaluatedAttemptJson(db: DB, a: Attempt, quiz: QuizRef) {
   const byQuestion = new Map(stored.map((r) => [r.question_id, r]));
   const answers = questions.map((q) => {
     const r = byQuestion.get(q.id);
-    const selected = r?.selected_option_id == null ? undefined : q.options.find((o) => o.id === r.selected_option_id);
+    const selected =
+      r?.selected_option_id == null
+        ? undefined
+        : q.options.find((o) => o.id === r.selected_option_id);
     const right = q.options.find((o) => o.is_correct === 1);
     return {
       question_id: q.id,
@@ -247,7 +272,11 @@ export async function evaluatedAttemptJson(db: DB, a: Attempt, quiz: QuizRef) {
       points_earned: Number(r?.points_earned ?? 0),
       possible_points: q.points,
       explanation: q.explanation,
-      options: q.options.map((o) => ({ id: o.id, option_text: o.option_text, is_correct: o.is_correct === 1 })),
+      options: q.options.map((o) => ({
+        id: o.id,
+        option_text: o.option_text,
+        is_correct: o.is_correct === 1,
+      })),
     };
   });
   return { ...attemptSummaryJson(a, quiz), answers };
@@ -258,18 +287,33 @@ export async function quizRef(db: DB, quizId: number): Promise<QuizRef | undefin
   const row = await db
     .selectFrom('quizzes')
     .leftJoin('quiz_categories', 'quiz_categories.id', 'quizzes.category_id')
-    .select(['quizzes.id', 'quizzes.title', 'quiz_categories.id as category_id', 'quiz_categories.name as category_name'])
+    .select([
+      'quizzes.id',
+      'quizzes.title',
+      'quiz_categories.id as category_id',
+      'quiz_categories.name as category_name',
+    ])
     .where('quizzes.id', '=', quizId)
     .executeTakeFirst();
   if (!row) return undefined;
-  return { id: row.id, title: row.title, category: row.category_id != null ? { id: row.category_id, name: row.category_name ?? '' } : null };
+  return {
+    id: row.id,
+    title: row.title,
+    category:
+      row.category_id != null ? { id: row.category_id, name: row.category_name ?? '' } : null,
+  };
 }
 
 /**
  * Closes the user's open attempts whose time (plus grace) ran out: stored with every question unanswered.
  * Pass a transaction.
  */
-export async function closeExpiredAttempts(trx: DB, clock: Clock, userId: number, quizId?: number): Promise<void> {
+export async function closeExpiredAttempts(
+  trx: DB,
+  clock: Clock,
+  userId: number,
+  quizId?: number,
+): Promise<void> {
   const now = clock.now();
   const open = await trx
     .selectFrom('quiz_attempts')
@@ -339,7 +383,13 @@ export async function finishAttempt(
 /** Opens a new attempt of a quiz for a user, with the quiz's rules fixed at this moment. */
 export async function insertOpenAttempt(
   trx: DB,
-  values: { quizId: number; userId: number; attemptNumber: number; startedAt: Date; rules: ReturnType<typeof quizRules> },
+  values: {
+    quizId: number;
+    userId: number;
+    attemptNumber: number;
+    startedAt: Date;
+    rules: ReturnType<typeof quizRules>;
+  },
 ): Promise<Attempt> {
   return trx
     .insertInto('quiz_attempts')

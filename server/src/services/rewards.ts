@@ -64,23 +64,33 @@ export async function redeem(
   opts: { status?: string; at?: string; code?: string } = {},
 ): Promise<RedemptionRow> {
   const points = roundPoints(pointsUsed);
-  if (!(points > 0)) throw unprocessable('The points to redeem must be greater than 0.', { points_used: ['The points to redeem must be greater than 0.'] });
+  if (!(points > 0))
+    throw unprocessable('The points to redeem must be greater than 0.', {
+      points_used: ['The points to redeem must be greater than 0.'],
+    });
   for (let attempt = 0; ; attempt++) {
     const code = opts.code ?? newRedemptionCode();
     try {
       return await db.transaction().execute(async (trx) => {
         const balance = await lockBalance(trx, clock, userId);
         if (points > balance + 1e-9) {
-          throw unprocessable('Insufficient points balance.', { points_used: ['The points to redeem exceed the current balance.'] });
+          throw unprocessable('Insufficient points balance.', {
+            points_used: ['The points to redeem exceed the current balance.'],
+          });
         }
         const now = opts.at ?? clock.now().toISOString();
-        const txId = await post(trx, clock, {
-          userId,
-          points: -points,
-          type: 'redemption',
-          description: `Redeemed for ${type} (${code})`,
-          reference: `redemption:${code}`,
-        }, now);
+        const txId = await post(
+          trx,
+          clock,
+          {
+            userId,
+            points: -points,
+            type: 'redemption',
+            description: `Redeemed for ${type} (${code})`,
+            reference: `redemption:${code}`,
+          },
+          now,
+        );
         const row = await trx
           .insertInto('redemptions')
           .values({
@@ -93,7 +103,15 @@ export async function redeem(
             requested_at: now,
             updated_at: now,
           })
-          .returning(['id', 'redemption_type', 'points_used', 'redemption_code', 'status', 'requested_at', 'updated_at'])
+          .returning([
+            'id',
+            'redemption_type',
+            'points_used',
+            'redemption_code',
+            'status',
+            'requested_at',
+            'updated_at',
+          ])
           .executeTakeFirstOrThrow();
         return row;
       });

@@ -2,25 +2,58 @@ import type { DB } from '../db/index.js';
 import type { Clock } from '../context.js';
 
 /** Creates the profile record that goes with a role (pharmacy, doctor, shareholder); does nothing when it exists. */
-export async function createRoleProfile(db: DB, clock: Clock, userId: number, role: string): Promise<void> {
+export async function createRoleProfile(
+  db: DB,
+  clock: Clock,
+  userId: number,
+  role: string,
+): Promise<void> {
   const now = clock.now().toISOString();
   if (role === 'pharmacy') {
-    const user = await db.selectFrom('users').select('name').where('id', '=', userId).executeTakeFirst();
+    const user = await db
+      .selectFrom('users')
+      .select('name')
+      .where('id', '=', userId)
+      .executeTakeFirst();
     await db
       .insertInto('pharmacies')
-      .values({ user_id: userId, store_name: user?.name ?? 'Pharmacy', license_no: null, address: null, status: 'pending', created_at: now, updated_at: now })
+      .values({
+        user_id: userId,
+        store_name: user?.name ?? 'Pharmacy',
+        license_no: null,
+        address: null,
+        status: 'pending',
+        created_at: now,
+        updated_at: now,
+      })
       .onConflict((oc) => oc.column('user_id').doNothing())
       .execute();
   } else if (role === 'doctor') {
     await db
       .insertInto('doctors')
-      .values({ user_id: userId, registration_no: null, specialty: null, hospital_clinic: null, status: 'pending', created_at: now, updated_at: now })
+      .values({
+        user_id: userId,
+        registration_no: null,
+        specialty: null,
+        hospital_clinic: null,
+        status: 'pending',
+        created_at: now,
+        updated_at: now,
+      })
       .onConflict((oc) => oc.column('user_id').doNothing())
       .execute();
   } else if (role === 'shareholder') {
     await db
       .insertInto('shareholder_accounts')
-      .values({ user_id: userId, boid: null, shares_owned: 0, verification_status: 'pending', verified_at: null, created_at: now, updated_at: now })
+      .values({
+        user_id: userId,
+        boid: null,
+        shares_owned: 0,
+        verification_status: 'pending',
+        verified_at: null,
+        created_at: now,
+        updated_at: now,
+      })
       .onConflict((oc) => oc.column('user_id').doNothing())
       .execute();
   }
@@ -36,18 +69,30 @@ export interface ShareholderAccountJson {
 }
 
 /** The user's shareholder account as the user JSON carries it (`shareholder_account`), or null. */
-export async function shareholderAccountJson(db: DB, userId: number): Promise<ShareholderAccountJson | null> {
+export async function shareholderAccountJson(
+  db: DB,
+  userId: number,
+): Promise<ShareholderAccountJson | null> {
   const row = await db
     .selectFrom('shareholder_accounts')
     .select(['id', 'boid', 'shares_owned', 'verification_status', 'verified_at'])
     .where('user_id', '=', userId)
     .executeTakeFirst();
   if (!row) return null;
-  return { id: row.id, boid: row.boid, shares_owned: Number(row.shares_owned), verification_status: row.verification_status, verified_at: row.verified_at };
+  return {
+    id: row.id,
+    boid: row.boid,
+    shares_owned: Number(row.shares_owned),
+    verification_status: row.verification_status,
+    verified_at: row.verified_at,
+  };
 }
 
 /** Counts of a user's bills by validation state. */
-export async function billCounts(db: DB, userId: number): Promise<{ total: number; approved: number; pending: number; rejected: number }> {
+export async function billCounts(
+  db: DB,
+  userId: number,
+): Promise<{ total: number; approved: number; pending: number; rejected: number }> {
   const rows = await db
     .selectFrom('bills')
     .select(['validation_status', (eb) => eb.fn.countAll<number | string>().as('n')])

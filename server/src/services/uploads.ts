@@ -23,10 +23,31 @@ export interface MultipartResult {
 }
 
 const SIGNATURES: Array<{ mime: string; ext: string; test: (b: Buffer) => boolean }> = [
-  { mime: 'image/jpeg', ext: 'jpg', test: (b) => b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { mime: 'image/png', ext: 'png', test: (b) => b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
-  { mime: 'image/gif', ext: 'gif', test: (b) => b.length >= 6 && /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1')) },
-  { mime: 'image/webp', ext: 'webp', test: (b) => b.length >= 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+  {
+    mime: 'image/jpeg',
+    ext: 'jpg',
+    test: (b) => b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  },
+  {
+    mime: 'image/png',
+    ext: 'png',
+    test: (b) =>
+      b.length >= 8 &&
+      b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
+  {
+    mime: 'image/gif',
+    ext: 'gif',
+    test: (b) => b.length >= 6 && /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1')),
+  },
+  {
+    mime: 'image/webp',
+    ext: 'webp',
+    test: (b) =>
+      b.length >= 12 &&
+      b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+      b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
 ];
 
 /** The image type of a file by its first bytes, or undefined when it is not an image we accept. */
@@ -50,7 +71,14 @@ export async function readMultipart(
   const result: MultipartResult = { fields: {}, files: {} };
   const written: string[] = [];
   try {
-    for await (const part of request.parts({ limits: { fileSize: maxBytes, files: opts.fileFields.length + 2, fields: 50, fieldSize: 64 * 1024 } })) {
+    for await (const part of request.parts({
+      limits: {
+        fileSize: maxBytes,
+        files: opts.fileFields.length + 2,
+        fields: 50,
+        fieldSize: 64 * 1024,
+      },
+    })) {
       if (part.type === 'field') {
         if (typeof part.value === 'string') result.fields[part.fieldname] = part.value;
         continue;
@@ -73,22 +101,37 @@ export async function readMultipart(
       await pipeline(part.file, sniff, createWriteStream(tmp));
       if (part.file.truncated) throw new HttpError(413, 'The file may not be greater than 5 MB.');
       const kind = sniffImage(head);
-      if (!kind) throw unprocessable('The file must be an image (JPEG, PNG, GIF or WebP).', { [part.fieldname]: ['The file must be an image.'] });
+      if (!kind)
+        throw unprocessable('The file must be an image (JPEG, PNG, GIF or WebP).', {
+          [part.fieldname]: ['The file must be an image.'],
+        });
       const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
       const finalPath = join(dir, name);
       await rename(tmp, finalPath);
       written[written.length - 1] = finalPath;
-      result.files[part.fieldname] = { path: `${opts.subdir}/${name}`, absolutePath: finalPath, size, mime: kind.mime };
+      result.files[part.fieldname] = {
+        path: `${opts.subdir}/${name}`,
+        absolutePath: finalPath,
+        size,
+        mime: kind.mime,
+      };
     }
   } catch (err) {
     await Promise.all(written.map((p) => unlink(p).catch(() => undefined)));
     const e = err as { code?: string; statusCode?: number };
-    if (e.code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, 'The file may not be greater than 5 MB.');
-    if (e.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' || e.code === 'FST_PARTS_LIMIT' || e.code === 'FST_FILES_LIMIT' || e.code === 'FST_FIELDS_LIMIT') {
+    if (e.code === 'FST_REQ_FILE_TOO_LARGE')
+      throw new HttpError(413, 'The file may not be greater than 5 MB.');
+    if (
+      e.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' ||
+      e.code === 'FST_PARTS_LIMIT' ||
+      e.code === 'FST_FILES_LIMIT' ||
+      e.code === 'FST_FIELDS_LIMIT'
+    ) {
       throw badRequest('Malformed multipart body.');
     }
     if (err instanceof HttpError) throw err;
-    if (e.statusCode && e.statusCode < 500) throw new HttpError(e.statusCode, 'Malformed multipart body.');
+    if (e.statusCode && e.statusCode < 500)
+      throw new HttpError(e.statusCode, 'Malformed multipart body.');
     throw badRequest('Malformed multipart body.');
   }
   return result;

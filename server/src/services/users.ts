@@ -4,7 +4,12 @@ import { getWallet } from './ledger.js';
 import { shareholderAccountJson } from './roleProfiles.js';
 
 export async function rolesOf(db: DB, userId: number): Promise<string[]> {
-  const rows = await db.selectFrom('user_roles').select('role').where('user_id', '=', userId).orderBy('role').execute();
+  const rows = await db
+    .selectFrom('user_roles')
+    .select('role')
+    .where('user_id', '=', userId)
+    .orderBy('role')
+    .execute();
   return rows.map((r) => r.role);
 }
 
@@ -16,7 +21,11 @@ export async function serializeUser(db: DB, userId: number) {
     .where('id', '=', userId)
     .executeTakeFirst();
   if (!user) throw notFound();
-  const [roles, wallet, account] = await Promise.all([rolesOf(db, userId), getWallet(db, userId), shareholderAccountJson(db, userId)]);
+  const [roles, wallet, account] = await Promise.all([
+    rolesOf(db, userId),
+    getWallet(db, userId),
+    shareholderAccountJson(db, userId),
+  ]);
   return {
     id: user.id,
     name: user.name,

@@ -101,11 +101,15 @@ describe('multipart', () => {
     form.append('invoice_number', 'INV-1');
     const reports: [number, number][] = [];
 
-    const response = await ApiClient.postMultipart('/bills', form, (sent, total) => reports.push([sent, total]));
+    const response = await ApiClient.postMultipart('/bills', form, (sent, total) =>
+      reports.push([sent, total]),
+    );
 
     expect(response.status).toBe(201);
     expect(body).toBe(form);
-    expect(contentType === undefined || !String(contentType).includes('application/json')).toBe(true);
+    expect(contentType === undefined || !String(contentType).includes('application/json')).toBe(
+      true,
+    );
     expect(reports).toEqual([
       [300, 1000],
       [1000, 1000],
@@ -127,5 +131,7 @@ describe('multipart', () => {
 
 test('in tests, a request that no mock answers fails at once as a network failure instead of waiting on the time-out', async () => {
   ApiClient.resetInstance();
-  await expect(ApiClient.instance.get('/auth/user')).rejects.toMatchObject({ code: AxiosError.ERR_NETWORK });
+  await expect(ApiClient.instance.get('/auth/user')).rejects.toMatchObject({
+    code: AxiosError.ERR_NETWORK,
+  });
 });

@@ -38,7 +38,9 @@ function isFormData(data: unknown): boolean {
  * JSON, or keep a content type that the platform then refuses); the platform writes
  * multipart/form-data with its boundary.
  */
-function dropJsonContentTypeForForms(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+function dropJsonContentTypeForForms(
+  config: InternalAxiosRequestConfig,
+): InternalAxiosRequestConfig {
   if (isFormData(config.data)) config.headers.delete('Content-Type');
   return config;
 }

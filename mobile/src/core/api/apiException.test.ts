@@ -1,4 +1,9 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { ApiException, errorText } from './apiException';
 
@@ -27,7 +32,13 @@ describe('fromTransportError', () => {
   });
 
   test.each([
-    ['message and errors', 422, { message: 'Invalid.', errors: { email: ['Taken.'] } }, 'Invalid.', { email: ['Taken.'] }],
+    [
+      'message and errors',
+      422,
+      { message: 'Invalid.', errors: { email: ['Taken.'] } },
+      'Invalid.',
+      { email: ['Taken.'] },
+    ],
     ['message only', 400, { message: 'Bad.' }, 'Bad.', undefined],
     ['null message', 404, { message: null }, 'Something went wrong', undefined],
     ['no message', 404, { error: 'x' }, 'Something went wrong', undefined],
@@ -44,7 +55,9 @@ describe('fromTransportError', () => {
   });
 
   test('anything that is not a transport failure is the generic sentence; an ApiException passes through', () => {
-    expect(ApiException.fromTransportError(new TypeError('boom')).message).toBe('Something went wrong. Please try again.');
+    expect(ApiException.fromTransportError(new TypeError('boom')).message).toBe(
+      'Something went wrong. Please try again.',
+    );
     const own = new ApiException('Mine.');
     expect(ApiException.fromTransportError(own)).toBe(own);
   });

@@ -8,7 +8,15 @@ const PASSWORD = 'pw-SECRET-456';
 
 describe('masking', () => {
   test.each([
-    ['JSON object', { email: 'a@b.c', password: PASSWORD, password_confirmation: PASSWORD, nested: { password: PASSWORD } }],
+    [
+      'JSON object',
+      {
+        email: 'a@b.c',
+        password: PASSWORD,
+        password_confirmation: PASSWORD,
+        nested: { password: PASSWORD },
+      },
+    ],
     ['JSON text', JSON.stringify({ email: 'a@b.c', password: PASSWORD })],
     ['a list of objects', [{ password: PASSWORD }]],
   ])('%s keeps no password', (_name, body) => {
@@ -49,8 +57,13 @@ test('the log of a real exchange never shows the token or a password', async () 
     const mock = mockApi();
     mock.onPost('/auth/login').reply(422, { message: 'Invalid.', password: PASSWORD });
     mock.onPost('/auth/register').reply(200, { token: TOKEN, user: { id: 1 } });
-    await ApiClient.instance.post('/auth/login', { email: 'a@b.c', password: PASSWORD }).catch(() => undefined);
-    await ApiClient.instance.post('/auth/register', { password: PASSWORD, password_confirmation: PASSWORD });
+    await ApiClient.instance
+      .post('/auth/login', { email: 'a@b.c', password: PASSWORD })
+      .catch(() => undefined);
+    await ApiClient.instance.post('/auth/register', {
+      password: PASSWORD,
+      password_confirmation: PASSWORD,
+    });
 
     const log = lines.join('\n');
     expect(lines.length).toBeGreaterThanOrEqual(4);

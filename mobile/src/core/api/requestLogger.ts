@@ -1,9 +1,20 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 const MASK = '***';
 const SECRET_HEADERS = new Set(['authorization']);
 // Sign-in and registration answer with the session token in the body.
-const SECRET_FIELDS = new Set(['password', 'password_confirmation', 'token', 'access_token', 'refresh_token']);
+const SECRET_FIELDS = new Set([
+  'password',
+  'password_confirmation',
+  'token',
+  'access_token',
+  'refresh_token',
+]);
 
 type Logger = (...parts: unknown[]) => void;
 
@@ -15,7 +26,8 @@ function maskJson(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskJson);
   if (isPlainObject(value)) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = SECRET_FIELDS.has(k.toLowerCase()) ? MASK : maskJson(v);
+    for (const [k, v] of Object.entries(value))
+      out[k] = SECRET_FIELDS.has(k.toLowerCase()) ? MASK : maskJson(v);
     return out;
   }
   return value;
@@ -28,7 +40,8 @@ function isFormData(value: unknown): value is FormData {
 function describePart(value: unknown): unknown {
   if (typeof value === 'string') return value;
   if (typeof Blob !== 'undefined' && value instanceof Blob) return `[file ${value.size} bytes]`;
-  if (isPlainObject(value) && typeof value.uri === 'string') return `[file ${String(value.name ?? '')}]`;
+  if (isPlainObject(value) && typeof value.uri === 'string')
+    return `[file ${String(value.name ?? '')}]`;
   return '[part]';
 }
 
@@ -48,16 +61,23 @@ export function maskHeaders(headers: unknown): Record<string, unknown> {
       ? (headers as { toJSON: () => unknown }).toJSON()
       : headers;
   if (isPlainObject(source)) {
-    for (const [k, v] of Object.entries(source)) plain[k] = SECRET_HEADERS.has(k.toLowerCase()) ? MASK : v;
+    for (const [k, v] of Object.entries(source))
+      plain[k] = SECRET_HEADERS.has(k.toLowerCase()) ? MASK : v;
   }
   return plain;
 }
 
 /** A request or response body safe to print: password fields hidden in JSON, JSON text and forms. */
 export function maskBody(body: unknown): unknown {
-  if (isFormData(body) || (isPlainObject(body) && Array.isArray((body as { _parts?: unknown })._parts))) {
+  if (
+    isFormData(body) ||
+    (isPlainObject(body) && Array.isArray((body as { _parts?: unknown })._parts))
+  ) {
     return Object.fromEntries(
-      formEntries(body as FormData).map(([k, v]) => [k, SECRET_FIELDS.has(k.toLowerCase()) ? MASK : describePart(v)]),
+      formEntries(body as FormData).map(([k, v]) => [
+        k,
+        SECRET_FIELDS.has(k.toLowerCase()) ? MASK : describePart(v),
+      ]),
     );
   }
   if (typeof body === 'string') {
@@ -100,7 +120,10 @@ export function setRequestLogSink(next: Logger | undefined): void {
 }
 
 /** Logs every exchange of the instance to the console. Installed in debug builds only. */
-export function installRequestLogger(instance: AxiosInstance, log: Logger = (...parts) => sink(...parts)): void {
+export function installRequestLogger(
+  instance: AxiosInstance,
+  log: Logger = (...parts) => sink(...parts),
+): void {
   instance.interceptors.request.use((config) => {
     log('[api] →', JSON.stringify(maskRequest(config)));
     return config;

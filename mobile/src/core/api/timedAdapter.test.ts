@@ -16,17 +16,28 @@ function fakeTransport() {
     answer: (() => undefined) as () => void,
     fail: (() => undefined) as (e: unknown) => void,
     upload(loaded: number, total: number | undefined) {
-      t.config?.onUploadProgress?.({ loaded, total, bytes: 0, lengthComputable: total !== undefined } as AxiosProgressEvent);
+      t.config?.onUploadProgress?.({
+        loaded,
+        total,
+        bytes: 0,
+        lengthComputable: total !== undefined,
+      } as AxiosProgressEvent);
     },
     download(loaded: number) {
-      t.config?.onDownloadProgress?.({ loaded, bytes: 0, lengthComputable: false } as AxiosProgressEvent);
+      t.config?.onDownloadProgress?.({
+        loaded,
+        bytes: 0,
+        lengthComputable: false,
+      } as AxiosProgressEvent);
     },
     adapter: ((config: InternalAxiosRequestConfig) =>
       new Promise<AxiosResponse>((resolve, reject) => {
         t.config = config;
         t.answer = () => resolve({ status: 200, statusText: 'OK', data: {}, headers: {}, config });
         t.fail = reject;
-        config.signal?.addEventListener?.('abort', () => reject(new AxiosError('canceled', AxiosError.ERR_CANCELED, config)));
+        config.signal?.addEventListener?.('abort', () =>
+          reject(new AxiosError('canceled', AxiosError.ERR_CANCELED, config)),
+        );
       })) as AxiosAdapter,
   };
   return t;
@@ -56,59 +67,101 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('time-outs that never count sending time', () => {
-  test.each<[string, unknown, (t: ReturnType<typeof fakeTransport>) => Promise<void>, Outcome | undefined]>([
-    ['no answer at all fails after the connect time-out', undefined, () => advance(1000), 'ETIMEDOUT'],
-    ['an answer just inside the connect time-out is taken', undefined, async (t) => {
-      await advance(999);
-      t.answer();
-      await advance(0);
-    }, 'answered'],
-    ['an upload that keeps moving for ten times the limits is not cut off', 'body', async (t) => {
-      for (let sent = 1; sent <= 20; sent += 1) {
-        await advance(500);
-        t.upload(sent * 100, 2100);
-      }
-      await advance(900);
-      t.answer();
-      await advance(0);
-    }, 'answered'],
-    ['once the last byte is out, a missing answer fails after the receive time-out', 'body', async (t) => {
-      await advance(800);
-      t.upload(500, 1000);
-      await advance(800);
-      t.upload(1000, 1000);
-      await advance(999);
-      expect(t.config?.signal?.aborted).toBe(false);
-      await advance(1);
-    }, 'ETIMEDOUT'],
-    ['a body sent at once (buffered by the platform) still leaves the full receive time-out', 'body', async (t) => {
-      await advance(900);
-      t.upload(1000, 1000);
-      await advance(950);
-      t.answer();
-      await advance(0);
-    }, 'answered'],
-    ['a send of unknown size that keeps moving is not cut off', 'body', async (t) => {
-      for (let i = 1; i <= 10; i += 1) {
-        await advance(700);
-        t.upload(i * 100, undefined);
-      }
-      t.answer();
-      await advance(0);
-    }, 'answered'],
-    ['an answer that keeps arriving in chunks is not cut off', undefined, async (t) => {
-      for (let i = 1; i <= 10; i += 1) {
+  test.each<
+    [string, unknown, (t: ReturnType<typeof fakeTransport>) => Promise<void>, Outcome | undefined]
+  >([
+    [
+      'no answer at all fails after the connect time-out',
+      undefined,
+      () => advance(1000),
+      'ETIMEDOUT',
+    ],
+    [
+      'an answer just inside the connect time-out is taken',
+      undefined,
+      async (t) => {
+        await advance(999);
+        t.answer();
+        await advance(0);
+      },
+      'answered',
+    ],
+    [
+      'an upload that keeps moving for ten times the limits is not cut off',
+      'body',
+      async (t) => {
+        for (let sent = 1; sent <= 20; sent += 1) {
+          await advance(500);
+          t.upload(sent * 100, 2100);
+        }
+        await advance(900);
+        t.answer();
+        await advance(0);
+      },
+      'answered',
+    ],
+    [
+      'once the last byte is out, a missing answer fails after the receive time-out',
+      'body',
+      async (t) => {
         await advance(800);
-        t.download(i * 100);
-      }
-      t.answer();
-      await advance(0);
-    }, 'answered'],
-    ['an answer that stops arriving fails after the receive time-out', undefined, async (t) => {
-      await advance(800);
-      t.download(100);
-      await advance(1000);
-    }, 'ETIMEDOUT'],
+        t.upload(500, 1000);
+        await advance(800);
+        t.upload(1000, 1000);
+        await advance(999);
+        expect(t.config?.signal?.aborted).toBe(false);
+        await advance(1);
+      },
+      'ETIMEDOUT',
+    ],
+    [
+      'a body sent at once (buffered by the platform) still leaves the full receive time-out',
+      'body',
+      async (t) => {
+        await advance(900);
+        t.upload(1000, 1000);
+        await advance(950);
+        t.answer();
+        await advance(0);
+      },
+      'answered',
+    ],
+    [
+      'a send of unknown size that keeps moving is not cut off',
+      'body',
+      async (t) => {
+        for (let i = 1; i <= 10; i += 1) {
+          await advance(700);
+          t.upload(i * 100, undefined);
+        }
+        t.answer();
+        await advance(0);
+      },
+      'answered',
+    ],
+    [
+      'an answer that keeps arriving in chunks is not cut off',
+      undefined,
+      async (t) => {
+        for (let i = 1; i <= 10; i += 1) {
+          await advance(800);
+          t.download(i * 100);
+        }
+        t.answer();
+        await advance(0);
+      },
+      'answered',
+    ],
+    [
+      'an answer that stops arriving fails after the receive time-out',
+      undefined,
+      async (t) => {
+        await advance(800);
+        t.download(100);
+        await advance(1000);
+      },
+      'ETIMEDOUT',
+    ],
   ])('%s', async (_name, data, script, expected) => {
     const { transport, outcome } = start(data);
     await script(transport);
@@ -124,7 +177,10 @@ describe('time-outs that never count sending time', () => {
       () => ({ connectMs: 1000, receiveMs: 1000 }),
       () => transport.adapter,
     );
-    const result = adapter({ headers: new AxiosHeaders(), signal: controller.signal } as InternalAxiosRequestConfig);
+    const result = adapter({
+      headers: new AxiosHeaders(),
+      signal: controller.signal,
+    } as InternalAxiosRequestConfig);
     controller.abort();
     await expect(result).rejects.toMatchObject({ code: AxiosError.ERR_CANCELED });
     expect(jest.getTimerCount()).toBe(0);

@@ -37,13 +37,37 @@ describe('failures from a real server map to the sentence the user sees', () => 
       '422 with message and errors',
       422,
       'application/json',
-      JSON.stringify({ message: 'The given data was invalid.', errors: { boid: ['The boid must be 16 digits.'] } }),
+      JSON.stringify({
+        message: 'The given data was invalid.',
+        errors: { boid: ['The boid must be 16 digits.'] },
+      }),
       'The given data was invalid.',
       { boid: ['The boid must be 16 digits.'] },
     ],
-    ['500 with an HTML page', 500, 'text/html', '<html><body>Server Error</body></html>', 'Something went wrong', undefined],
-    ['404 JSON without message', 404, 'application/json', JSON.stringify({ error: 'missing' }), 'Something went wrong', undefined],
-    ['400 with a JSON list', 400, 'application/json', JSON.stringify(['x']), 'Something went wrong', undefined],
+    [
+      '500 with an HTML page',
+      500,
+      'text/html',
+      '<html><body>Server Error</body></html>',
+      'Something went wrong',
+      undefined,
+    ],
+    [
+      '404 JSON without message',
+      404,
+      'application/json',
+      JSON.stringify({ error: 'missing' }),
+      'Something went wrong',
+      undefined,
+    ],
+    [
+      '400 with a JSON list',
+      400,
+      'application/json',
+      JSON.stringify(['x']),
+      'Something went wrong',
+      undefined,
+    ],
   ])('%s', async (_name, status, type, body, message, errors) => {
     await serve((_req, res) => {
       res.writeHead(status, { 'Content-Type': type });

@@ -9,7 +9,11 @@ const servers: LocalServer[] = [];
 type Behaviour = 200 | 204 | 401 | 500 | 'hang';
 
 /** One server per behaviour; each records the paths and headers it was asked for. */
-async function candidate(behaviour: Behaviour, hits: string[], headers?: IncomingHttpHeaders[]): Promise<string> {
+async function candidate(
+  behaviour: Behaviour,
+  hits: string[],
+  headers?: IncomingHttpHeaders[],
+): Promise<string> {
   const s = await startServer((req, res) => {
     hits.push(`${behaviour} ${req.url}`);
     headers?.push(req.headers);
@@ -57,7 +61,12 @@ test('skips 204, 401, a hanging server and a refused port, in order; the first 2
 
   await expect(AppConfig.autoDetectServer()).resolves.toBe(winner);
 
-  expect(hits).toEqual(['204 /api/v1/products', '401 /api/v1/products', 'hang /api/v1/products', '200 /api/v1/products']);
+  expect(hits).toEqual([
+    '204 /api/v1/products',
+    '401 /api/v1/products',
+    'hang /api/v1/products',
+    '200 /api/v1/products',
+  ]);
   expect(headers[0].authorization).toBeUndefined();
   expect(AppConfig.baseUrl).toBe(winner);
   await expect(AsyncStorage.getItem('api_base_url')).resolves.toBe(winner);
@@ -65,7 +74,11 @@ test('skips 204, 401, a hanging server and a refused port, in order; the first 2
 
 test('when no candidate answers 200, nothing is found and nothing is saved', async () => {
   const hits: string[] = [];
-  useCandidates([await candidate(500, hits), await candidate('hang', hits), `http://127.0.0.1:${await refusedPort()}/api/v1`]);
+  useCandidates([
+    await candidate(500, hits),
+    await candidate('hang', hits),
+    `http://127.0.0.1:${await refusedPort()}/api/v1`,
+  ]);
 
   await expect(AppConfig.autoDetectServer()).resolves.toBeUndefined();
 

@@ -28,7 +28,9 @@ const SEED = 0xffcd0b6f;
 
 function mix(base: string, over: string, amount: number): string {
   const channel = (hex: string, i: number) => parseInt(hex.slice(1 + i * 2, 3 + i * 2), 16);
-  const out = [0, 1, 2].map((i) => Math.round(channel(base, i) * (1 - amount) + channel(over, i) * amount));
+  const out = [0, 1, 2].map((i) =>
+    Math.round(channel(base, i) * (1 - amount) + channel(over, i) * amount),
+  );
   return `#${out.map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 }
 
@@ -85,7 +87,13 @@ function buildLightTheme(): MD3Theme {
 const styles = StyleSheet.create({
   appBar: { backgroundColor: AppColors.brand, elevation: 0, shadowOpacity: 0 },
   appBarTitle: { color: AppColors.white, textAlign: 'center' },
-  filledButton: { backgroundColor: AppColors.brand, width: '100%', minHeight: 50, borderRadius: 12, justifyContent: 'center' },
+  filledButton: {
+    backgroundColor: AppColors.brand,
+    width: '100%',
+    minHeight: 50,
+    borderRadius: 12,
+    justifyContent: 'center',
+  },
   filledButtonContent: { height: 50 },
   filledButtonLabel: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
   outlinedButton: {
@@ -98,11 +106,22 @@ const styles = StyleSheet.create({
   },
   outlinedButtonContent: { height: 50 },
   outlinedButtonLabel: { color: AppColors.brand, fontSize: 15, fontWeight: '600' },
-  input: { backgroundColor: AppColors.white, paddingHorizontal: 16, paddingVertical: 15, borderRadius: 12 },
+  input: {
+    backgroundColor: AppColors.white,
+    paddingHorizontal: 16,
+    paddingVertical: 15,
+    borderRadius: 12,
+  },
   inputOutline: { borderRadius: 12, borderWidth: 1, borderColor: AppColors.border },
   inputOutlineFocused: { borderRadius: 12, borderWidth: 2, borderColor: AppColors.brand },
   inputOutlineError: { borderRadius: 12, borderWidth: 1, borderColor: AppColors.error },
-  card: { backgroundColor: AppColors.white, elevation: 1, marginHorizontal: 16, marginVertical: 8, borderRadius: 16 },
+  card: {
+    backgroundColor: AppColors.white,
+    elevation: 1,
+    marginHorizontal: 16,
+    marginVertical: 8,
+    borderRadius: 16,
+  },
   bottomBar: { backgroundColor: AppColors.white, elevation: 8 },
 });
 

@@ -4,7 +4,10 @@ import { format as formatWithPattern, isValid, parseISO } from 'date-fns';
  * Rounds a finite number to `digits` decimals, half away from zero, on its shortest decimal
  * form (so 1.005 gives 1.01, as written, not 1.00 as its binary value would).
  */
-function roundedDigits(n: number, digits: number): { negative: boolean; whole: string; fraction: string } {
+function roundedDigits(
+  n: number,
+  digits: number,
+): { negative: boolean; whole: string; fraction: string } {
   const negative = n < 0;
   let text = Math.abs(n).toString();
   if (/e/i.test(text)) {

@@ -1,6 +1,11 @@
 import { router, type Href } from 'expo-router';
 
-type Pending = { opener: string; target: string; arrived: boolean; resolve: (value: unknown) => void };
+type Pending = {
+  opener: string;
+  target: string;
+  arrived: boolean;
+  resolve: (value: unknown) => void;
+};
 
 const pending: Pending[] = [];
 let currentPath = '/';
@@ -22,7 +27,12 @@ export function push(path: string): void {
  */
 export function pushForResult<T = unknown>(path: string): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
-    pending.push({ opener: currentPath, target: path, arrived: false, resolve: resolve as (v: unknown) => void });
+    pending.push({
+      opener: currentPath,
+      target: path,
+      arrived: false,
+      resolve: resolve as (v: unknown) => void,
+    });
     router.push(path as Href);
   });
 }

@@ -60,17 +60,20 @@ test('when the encrypted write fails the token lives in memory only, and the use
 test.each([
   ['an empty token', '', undefined],
   ['a new token', 'tok-2', 'tok-2'],
-])('once the encrypted store works again, %s replaces the token kept in memory', async (_name, next, expected) => {
-  const fail = { write: true, read: false };
-  fakeStore(fail);
-  await SecureStorage.saveToken('tok-1');
-  fail.write = false;
-  await SecureStorage.saveToken(next);
-  expect(await SecureStorage.getToken()).toBe(expected);
-  // Even when the encrypted store can no longer be read, the old token does not come back.
-  fail.read = true;
-  expect(await SecureStorage.getToken()).toBeUndefined();
-});
+])(
+  'once the encrypted store works again, %s replaces the token kept in memory',
+  async (_name, next, expected) => {
+    const fail = { write: true, read: false };
+    fakeStore(fail);
+    await SecureStorage.saveToken('tok-1');
+    fail.write = false;
+    await SecureStorage.saveToken(next);
+    expect(await SecureStorage.getToken()).toBe(expected);
+    // Even when the encrypted store can no longer be read, the old token does not come back.
+    fail.read = true;
+    expect(await SecureStorage.getToken()).toBeUndefined();
+  },
+);
 
 test('clearAll forgets everything but the server, even when the stores fail', async () => {
   fakeStore({ write: true, wipe: true });

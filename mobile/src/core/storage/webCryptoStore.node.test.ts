@@ -48,19 +48,35 @@ test('values round-trip, are not kept in the clear, and survive a reload; the ke
 });
 
 test.each([
-  ['an altered ciphertext', (v: ReturnType<typeof memoryValues>) => {
-    const [name, text] = [...v.map.entries()][0];
-    v.map.set(name, text.slice(0, -4) + (text.endsWith('AAAA') ? 'BBBB' : 'AAAA'));
-  }, () => undefined],
-  ['a value moved to another entry', (v: ReturnType<typeof memoryValues>) => {
-    v.map.set('pravel.secure.auth_token', v.map.get('pravel.secure.user_data')!);
-  }, () => undefined],
-  ['a lost key', () => undefined, (k: ReturnType<typeof memoryKeyStore>) => {
-    k.key = undefined;
-  }],
-  ['garbage', (v: ReturnType<typeof memoryValues>) => {
-    v.map.set('pravel.secure.auth_token', 'not-a-value');
-  }, () => undefined],
+  [
+    'an altered ciphertext',
+    (v: ReturnType<typeof memoryValues>) => {
+      const [name, text] = [...v.map.entries()][0];
+      v.map.set(name, text.slice(0, -4) + (text.endsWith('AAAA') ? 'BBBB' : 'AAAA'));
+    },
+    () => undefined,
+  ],
+  [
+    'a value moved to another entry',
+    (v: ReturnType<typeof memoryValues>) => {
+      v.map.set('pravel.secure.auth_token', v.map.get('pravel.secure.user_data')!);
+    },
+    () => undefined,
+  ],
+  [
+    'a lost key',
+    () => undefined,
+    (k: ReturnType<typeof memoryKeyStore>) => {
+      k.key = undefined;
+    },
+  ],
+  [
+    'garbage',
+    (v: ReturnType<typeof memoryValues>) => {
+      v.map.set('pravel.secure.auth_token', 'not-a-value');
+    },
+    () => undefined,
+  ],
 ])('%s is dropped and the store emptied', async (_name, spoilValues, spoilKey) => {
   const keys = memoryKeyStore();
   const values = memoryValues();

@@ -68,7 +68,10 @@ export function createWebCryptoStore(options: WebCryptoStoreOptions): EncryptedS
   let creating: Promise<CryptoKey> | undefined;
 
   async function createKey(): Promise<CryptoKey> {
-    const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     await keyStore.save(created);
     keyPromise = Promise.resolve(created);
     return created;

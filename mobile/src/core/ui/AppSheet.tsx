@@ -10,7 +10,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../constants/appTheme';
 
-export { BottomSheetFlatList, BottomSheetScrollView, BottomSheetTextInput, BottomSheetView } from '@gorhom/bottom-sheet';
+export {
+  BottomSheetFlatList,
+  BottomSheetScrollView,
+  BottomSheetTextInput,
+  BottomSheetView,
+} from '@gorhom/bottom-sheet';
 
 export type AppSheetProps = {
   /** Presents the sheet while true. */
@@ -56,7 +61,12 @@ export function AppSheet({
 
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior="close"
+      />
     ),
     [],
   );
@@ -77,7 +87,10 @@ export function AppSheet({
     >
       {visible ? (
         wrapContent ? (
-          <BottomSheetView style={[styles.content, { paddingBottom: insets.bottom + 16 }, contentStyle]} testID={testID}>
+          <BottomSheetView
+            style={[styles.content, { paddingBottom: insets.bottom + 16 }, contentStyle]}
+            testID={testID}
+          >
             {children}
           </BottomSheetView>
         ) : (
@@ -89,6 +102,10 @@ export function AppSheet({
 }
 
 const styles = StyleSheet.create({
-  background: { backgroundColor: AppColors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  background: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
   content: { flex: 1, paddingHorizontal: 20, paddingTop: 8 },
 });

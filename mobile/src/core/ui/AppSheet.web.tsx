@@ -23,10 +23,22 @@ function toFraction(point: string | number, screenHeight: number): number {
   return Number.isFinite(n) ? Math.min(1, n / 100) : 0.5;
 }
 
-export function AppSheet({ visible, onDismiss, snapPoints = ['50%'], index = 0, wrapContent = true, contentStyle, testID, children }: AppSheetProps) {
+export function AppSheet({
+  visible,
+  onDismiss,
+  snapPoints = ['50%'],
+  index = 0,
+  wrapContent = true,
+  contentStyle,
+  testID,
+  children,
+}: AppSheetProps) {
   const { height: screenHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const fractions = useMemo(() => snapPoints.map((p) => toFraction(p, screenHeight)), [snapPoints, screenHeight]);
+  const fractions = useMemo(
+    () => snapPoints.map((p) => toFraction(p, screenHeight)),
+    [snapPoints, screenHeight],
+  );
   const [current, setCurrent] = useState(index);
   const [dragOffset, setDragOffset] = useState(0);
 
@@ -74,12 +86,28 @@ export function AppSheet({ visible, onDismiss, snapPoints = ['50%'], index = 0, 
 
   return (
     <Portal>
-      <Modal visible={visible} onDismiss={() => onDismissRef.current()} style={styles.modal} contentContainerStyle={styles.container}>
+      <Modal
+        visible={visible}
+        onDismiss={() => onDismissRef.current()}
+        style={styles.modal}
+        contentContainerStyle={styles.container}
+      >
         <View style={[styles.sheet, { height, paddingBottom: insets.bottom }]} testID={testID}>
-          <View {...pan.panHandlers} style={styles.handleArea} accessibilityRole="adjustable" accessibilityLabel="Drag to resize">
+          <View
+            {...pan.panHandlers}
+            style={styles.handleArea}
+            accessibilityRole="adjustable"
+            accessibilityLabel="Drag to resize"
+          >
             <View style={styles.handle} />
           </View>
-          {visible ? (wrapContent ? <View style={[styles.content, { paddingBottom: 16 }, contentStyle]}>{children}</View> : children) : null}
+          {visible ? (
+            wrapContent ? (
+              <View style={[styles.content, { paddingBottom: 16 }, contentStyle]}>{children}</View>
+            ) : (
+              children
+            )
+          ) : null}
         </View>
       </Modal>
     </Portal>

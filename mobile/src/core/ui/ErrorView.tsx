@@ -28,11 +28,21 @@ export function ErrorView({
 }: ErrorViewProps) {
   return (
     <View style={styles.container} testID={testID}>
-      <MaterialCommunityIcons name={icon as keyof typeof MaterialCommunityIcons.glyphMap} size={iconSize} color={AppColors.error} />
+      <MaterialCommunityIcons
+        name={icon as keyof typeof MaterialCommunityIcons.glyphMap}
+        size={iconSize}
+        color={AppColors.error}
+      />
       {title ? <Text style={styles.title}>{title}</Text> : null}
       <Text style={styles.message}>{message}</Text>
       {onRetry ? (
-        <Button mode="contained" onPress={onRetry} buttonColor={AppColors.brand} textColor={AppColors.white} icon="refresh">
+        <Button
+          mode="contained"
+          onPress={onRetry}
+          buttonColor={AppColors.brand}
+          textColor={AppColors.white}
+          icon="refresh"
+        >
           {retryLabel}
         </Button>
       ) : null}

@@ -38,7 +38,12 @@ export function FilterChip({ label, selected, onPress, testID }: FilterChipProps
 /** A horizontal row of selectable chips. */
 export function FilterChips<T>({ items, selected, onSelect, testID }: FilterChipsProps<T>) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID={testID}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      testID={testID}
+    >
       {items.map((item) => (
         <FilterChip
           key={`${item.label}-${String(item.value)}`}
@@ -51,7 +56,9 @@ export function FilterChips<T>({ items, selected, onSelect, testID }: FilterChip
   );
 }
 
-export const filterRowStyle = StyleSheet.create({ row: { paddingHorizontal: 16, paddingVertical: 8, gap: 8, alignItems: 'center' } }).row;
+export const filterRowStyle = StyleSheet.create({
+  row: { paddingHorizontal: 16, paddingVertical: 8, gap: 8, alignItems: 'center' },
+}).row;
 
 const styles = StyleSheet.create({
   row: filterRowStyle,

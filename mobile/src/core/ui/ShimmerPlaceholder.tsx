@@ -1,5 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 export type ShimmerPlaceholderProps = {
   width?: DimensionValue;
@@ -12,20 +20,33 @@ const BASE = '#E8ECF1';
 const HIGHLIGHT = 'rgba(255,255,255,0.6)';
 
 /** A grey block with a highlight moving across it, standing in for content that is loading. */
-export function ShimmerPlaceholder({ width = '100%', height = 16, borderRadius = 8, style }: ShimmerPlaceholderProps) {
+export function ShimmerPlaceholder({
+  width = '100%',
+  height = 16,
+  borderRadius = 8,
+  style,
+}: ShimmerPlaceholderProps) {
   const [progress] = useState(() => new Animated.Value(0));
   const [layoutWidth, setLayoutWidth] = useState(0);
 
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: true }),
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
     );
     loop.start();
     return () => loop.stop();
   }, [progress]);
 
   const band = Math.max(40, layoutWidth * 0.4);
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-band, layoutWidth + band] });
+  const translateX = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-band, layoutWidth + band],
+  });
 
   return (
     <View

@@ -51,7 +51,8 @@ export function showMessage(options: MessageOptions): void {
   if (!options.action) {
     hideTimer = setTimeout(() => {
       hideTimer = undefined;
-      if (useMessageStore.getState().current?.id === message.id) useMessageStore.setState({ current: undefined });
+      if (useMessageStore.getState().current?.id === message.id)
+        useMessageStore.setState({ current: undefined });
     }, options.durationMs ?? MESSAGE_DURATION_MS);
   }
 }

@@ -26,7 +26,13 @@ describe('message bar', () => {
   test('a bar with an action stays until used; using it runs the action once and hides the bar', () => {
     const onPress = jest.fn();
     renderWithProviders(<Text>screen</Text>);
-    act(() => showMessage({ text: 'Login failed', tone: 'error', action: { label: 'Fix Server', onPress } }));
+    act(() =>
+      showMessage({
+        text: 'Login failed',
+        tone: 'error',
+        action: { label: 'Fix Server', onPress },
+      }),
+    );
     act(() => jest.advanceTimersByTime(60_000));
     fireEvent.press(screen.getByText('Fix Server'));
     expect(onPress).toHaveBeenCalledTimes(1);

@@ -4,7 +4,8 @@ import { idColumn } from './001_core.js';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
-  const pk = (c: ColumnDefinitionBuilder) => (dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement());
+  const pk = (c: ColumnDefinitionBuilder) =>
+    dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement();
 
   await db.schema
     .createTable('bills')
@@ -28,9 +29,21 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
     .addColumn('created_at', 'text', (c) => c.notNull())
     .addColumn('updated_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('bills_user_created').on('bills').columns(['user_id', 'created_at']).execute();
-  await db.schema.createIndex('bills_queue').on('bills').columns(['ocr_status', 'demo', 'id']).execute();
-  await db.schema.createIndex('bills_invoice').on('bills').columns(['invoice_number', 'validation_status']).execute();
+  await db.schema
+    .createIndex('bills_user_created')
+    .on('bills')
+    .columns(['user_id', 'created_at'])
+    .execute();
+  await db.schema
+    .createIndex('bills_queue')
+    .on('bills')
+    .columns(['ocr_status', 'demo', 'id'])
+    .execute();
+  await db.schema
+    .createIndex('bills_invoice')
+    .on('bills')
+    .columns(['invoice_number', 'validation_status'])
+    .execute();
 
   await db.schema
     .createTable('bill_items')
@@ -43,7 +56,11 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
     .addColumn('unit_price', 'double precision')
     .addColumn('amount', 'double precision')
     .execute();
-  await db.schema.createIndex('bill_items_bill').on('bill_items').columns(['bill_id', 'position']).execute();
+  await db.schema
+    .createIndex('bill_items_bill')
+    .on('bill_items')
+    .columns(['bill_id', 'position'])
+    .execute();
 
   await db.schema
     .createTable('reward_transactions')
@@ -55,11 +72,17 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
     .addColumn('reference', 'text', (c) => c.unique())
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('reward_transactions_user').on('reward_transactions').columns(['user_id', 'created_at']).execute();
+  await db.schema
+    .createIndex('reward_transactions_user')
+    .on('reward_transactions')
+    .columns(['user_id', 'created_at'])
+    .execute();
 
   await db.schema
     .createTable('reward_balances')
-    .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+    .addColumn('user_id', 'integer', (c) =>
+      c.primaryKey().references('users.id').onDelete('cascade'),
+    )
     .addColumn('points', 'double precision', (c) => c.notNull().defaultTo(0))
     .addColumn('updated_at', 'text', (c) => c.notNull())
     .execute();
@@ -72,9 +95,15 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
     .addColumn('points_used', 'double precision', (c) => c.notNull())
     .addColumn('redemption_code', 'text', (c) => c.notNull().unique())
     .addColumn('status', 'text', (c) => c.notNull().defaultTo('pending'))
-    .addColumn('transaction_id', 'integer', (c) => c.references('reward_transactions.id').onDelete('set null'))
+    .addColumn('transaction_id', 'integer', (c) =>
+      c.references('reward_transactions.id').onDelete('set null'),
+    )
     .addColumn('requested_at', 'text', (c) => c.notNull())
     .addColumn('updated_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('redemptions_user').on('redemptions').columns(['user_id', 'requested_at']).execute();
+  await db.schema
+    .createIndex('redemptions_user')
+    .on('redemptions')
+    .columns(['user_id', 'requested_at'])
+    .execute();
 }

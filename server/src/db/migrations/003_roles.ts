@@ -8,10 +8,14 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
   const table = (name: string): CreateTableBuilder<any, any> =>
     db.schema
       .createTable(name)
-      .addColumn('id', idColumn(dialect), (c) => (dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()));
+      .addColumn('id', idColumn(dialect), (c) =>
+        dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
+      );
 
   await table('pharmacies')
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade').unique())
+    .addColumn('user_id', 'integer', (c) =>
+      c.notNull().references('users.id').onDelete('cascade').unique(),
+    )
     .addColumn('store_name', 'text', (c) => c.notNull())
     .addColumn('license_no', 'text')
     .addColumn('address', 'text')
@@ -21,7 +25,9 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
     .execute();
 
   await table('doctors')
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade').unique())
+    .addColumn('user_id', 'integer', (c) =>
+      c.notNull().references('users.id').onDelete('cascade').unique(),
+    )
     .addColumn('registration_no', 'text')
     .addColumn('specialty', 'text')
     .addColumn('hospital_clinic', 'text')
@@ -31,7 +37,9 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
     .execute();
 
   await table('shareholder_accounts')
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade').unique())
+    .addColumn('user_id', 'integer', (c) =>
+      c.notNull().references('users.id').onDelete('cascade').unique(),
+    )
     .addColumn('boid', 'text', (c) => c.unique())
     .addColumn('shares_owned', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('verification_status', 'text', (c) => c.notNull().defaultTo('pending'))
@@ -71,7 +79,9 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
     .execute();
 
   await table('quizzes')
-    .addColumn('category_id', 'integer', (c) => c.references('quiz_categories.id').onDelete('set null'))
+    .addColumn('category_id', 'integer', (c) =>
+      c.references('quiz_categories.id').onDelete('set null'),
+    )
     .addColumn('title', 'text', (c) => c.notNull().unique())
     .addColumn('description', 'text')
     .addColumn('instructions', 'text')
@@ -85,24 +95,38 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
     .execute();
 
   await table('quiz_questions')
-    .addColumn('quiz_id', 'integer', (c) => c.notNull().references('quizzes.id').onDelete('cascade'))
+    .addColumn('quiz_id', 'integer', (c) =>
+      c.notNull().references('quizzes.id').onDelete('cascade'),
+    )
     .addColumn('question_text', 'text', (c) => c.notNull())
     .addColumn('explanation', 'text')
     .addColumn('points', 'integer', (c) => c.notNull().defaultTo(1))
     .addColumn('sort_order', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();
-  await db.schema.createIndex('quiz_questions_quiz_idx').on('quiz_questions').column('quiz_id').execute();
+  await db.schema
+    .createIndex('quiz_questions_quiz_idx')
+    .on('quiz_questions')
+    .column('quiz_id')
+    .execute();
 
   await table('quiz_options')
-    .addColumn('question_id', 'integer', (c) => c.notNull().references('quiz_questions.id').onDelete('cascade'))
+    .addColumn('question_id', 'integer', (c) =>
+      c.notNull().references('quiz_questions.id').onDelete('cascade'),
+    )
     .addColumn('option_text', 'text', (c) => c.notNull())
     .addColumn('is_correct', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('sort_order', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();
-  await db.schema.createIndex('quiz_options_question_idx').on('quiz_options').column('question_id').execute();
+  await db.schema
+    .createIndex('quiz_options_question_idx')
+    .on('quiz_options')
+    .column('question_id')
+    .execute();
 
   await table('quiz_attempts')
-    .addColumn('quiz_id', 'integer', (c) => c.notNull().references('quizzes.id').onDelete('cascade'))
+    .addColumn('quiz_id', 'integer', (c) =>
+      c.notNull().references('quizzes.id').onDelete('cascade'),
+    )
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('attempt_number', 'integer', (c) => c.notNull())
     .addColumn('status', 'text', (c) => c.notNull())
@@ -123,12 +147,22 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
     // one attempt per number: two starts at once cannot both open attempt n
     .addUniqueConstraint('quiz_attempts_number_uq', ['quiz_id', 'user_id', 'attempt_number'])
     .execute();
-  await db.schema.createIndex('quiz_attempts_user_idx').on('quiz_attempts').columns(['user_id', 'quiz_id']).execute();
+  await db.schema
+    .createIndex('quiz_attempts_user_idx')
+    .on('quiz_attempts')
+    .columns(['user_id', 'quiz_id'])
+    .execute();
 
   await table('quiz_attempt_answers')
-    .addColumn('attempt_id', 'integer', (c) => c.notNull().references('quiz_attempts.id').onDelete('cascade'))
-    .addColumn('question_id', 'integer', (c) => c.notNull().references('quiz_questions.id').onDelete('cascade'))
-    .addColumn('selected_option_id', 'integer', (c) => c.references('quiz_options.id').onDelete('set null'))
+    .addColumn('attempt_id', 'integer', (c) =>
+      c.notNull().references('quiz_attempts.id').onDelete('cascade'),
+    )
+    .addColumn('question_id', 'integer', (c) =>
+      c.notNull().references('quiz_questions.id').onDelete('cascade'),
+    )
+    .addColumn('selected_option_id', 'integer', (c) =>
+      c.references('quiz_options.id').onDelete('set null'),
+    )
     .addColumn('is_correct', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('points_earned', 'double precision', (c) => c.notNull().defaultTo(0))
     .addUniqueConstraint('quiz_attempt_answers_uq', ['attempt_id', 'question_id'])
@@ -145,10 +179,16 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
     .addColumn('created_at', 'text', (c) => c.notNull())
     .addColumn('updated_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('prescriptions_user_idx').on('prescriptions').column('user_id').execute();
+  await db.schema
+    .createIndex('prescriptions_user_idx')
+    .on('prescriptions')
+    .column('user_id')
+    .execute();
 
   await table('prescription_items')
-    .addColumn('prescription_id', 'integer', (c) => c.notNull().references('prescriptions.id').onDelete('cascade'))
+    .addColumn('prescription_id', 'integer', (c) =>
+      c.notNull().references('prescriptions.id').onDelete('cascade'),
+    )
     .addColumn('medicine_name_raw', 'text', (c) => c.notNull())
     .addColumn('dosage', 'text')
     .addColumn('frequency', 'text')

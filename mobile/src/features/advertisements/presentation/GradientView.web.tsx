@@ -13,6 +13,9 @@ export function GradientView({
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }) {
-  const gradient = { backgroundColor: cssColor(colors[0]), backgroundImage: cssGradient(colors) } as unknown as ViewStyle;
+  const gradient = {
+    backgroundColor: cssColor(colors[0]),
+    backgroundImage: cssGradient(colors),
+  } as unknown as ViewStyle;
   return <View style={[gradient, style]}>{children}</View>;
 }

@@ -6,7 +6,12 @@ import { renderWithProviders } from '../../../../test/renderWithProviders';
 
 import { RoleAdvertisementBanner } from './RoleAdvertisementBanner';
 
-const textAd = (id: number, extra: Record<string, unknown> = {}) => ({ id, type: 'text', title: `Offer ${id}`, ...extra });
+const textAd = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  type: 'text',
+  title: `Offer ${id}`,
+  ...extra,
+});
 
 async function show(status: number, body: unknown) {
   const api = mockApi();
@@ -18,7 +23,9 @@ async function show(status: number, body: unknown) {
 }
 
 function layOut() {
-  fireEvent(screen.getByTestId('banner-carousel'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 145 } } });
+  fireEvent(screen.getByTestId('banner-carousel'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 145 } },
+  });
 }
 
 test.each([
@@ -67,7 +74,15 @@ test.each([
 });
 
 test('a picture that fails to load gives way to the headline on the gradient; the call-to-action stays', async () => {
-  await show(200, { data: [textAd(6, { type: 'image', image_url: 'https://cdn.example.com/broken.png', cta_text: 'Learn More' })] });
+  await show(200, {
+    data: [
+      textAd(6, {
+        type: 'image',
+        image_url: 'https://cdn.example.com/broken.png',
+        cta_text: 'Learn More',
+      }),
+    ],
+  });
   await waitFor(() => expect(screen.getByTestId('advertisement-banner')).toBeTruthy());
   layOut();
   expect(screen.queryByText('Offer 6')).toBeNull();
@@ -82,5 +97,10 @@ test('a tap on a card without a link reports the click', async () => {
   await waitFor(() => expect(screen.getByTestId('advertisement-banner')).toBeTruthy());
   layOut();
   fireEvent.press(screen.getByRole('button', { name: 'Offer 9' }));
-  await waitFor(() => expect(api.history.post.map((r) => r.url)).toEqual(['/advertisements/9/impression', '/advertisements/9/click']));
+  await waitFor(() =>
+    expect(api.history.post.map((r) => r.url)).toEqual([
+      '/advertisements/9/impression',
+      '/advertisements/9/click',
+    ]),
+  );
 });

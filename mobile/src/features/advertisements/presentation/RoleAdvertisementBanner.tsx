@@ -28,7 +28,15 @@ const CTA_TEXT = 0xffcd0b6f;
 
 type CardProps = { ad: JsonObject; width: number; onPress: () => void };
 
-function CtaPill({ label, background, color }: { label: string; background: number; color: number }) {
+function CtaPill({
+  label,
+  background,
+  color,
+}: {
+  label: string;
+  background: number;
+  color: number;
+}) {
   return (
     <View style={[styles.cta, { backgroundColor: cssColor(background) }]}>
       <Text style={[styles.ctaLabel, { color: cssColor(color) }]}>{label}</Text>
@@ -43,7 +51,12 @@ function PictureCard({ ad, width, onPress }: CardProps) {
   const cta = asText(ad.cta_text);
   const textColor = parseColor(asText(ad.text_color), WHITE);
   return (
-    <Pressable onPress={onPress} style={[styles.card, { width: width - 4 }]} accessibilityRole="button" accessibilityLabel={title}>
+    <Pressable
+      onPress={onPress}
+      style={[styles.card, { width: width - 4 }]}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
       <View style={styles.cardClip}>
         {state === 'failed' ? (
           <GradientView colors={parseGradient(asText(ad.background_color))} style={styles.failed}>
@@ -88,17 +101,33 @@ function TextCard({ ad, width, onPress }: CardProps) {
   const cta = asText(ad.cta_text);
   const textColor = parseColor(asText(ad.text_color), WHITE);
   return (
-    <Pressable onPress={onPress} style={[styles.card, { width: width - 4 }]} accessibilityRole="button" accessibilityLabel={title}>
-      <GradientView colors={parseGradient(asText(ad.background_color))} style={[styles.cardClip, styles.textCard]}>
+    <Pressable
+      onPress={onPress}
+      style={[styles.card, { width: width - 4 }]}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
+      <GradientView
+        colors={parseGradient(asText(ad.background_color))}
+        style={[styles.cardClip, styles.textCard]}
+      >
         <View style={styles.textColumn}>
           <View style={styles.tag}>
             <Text style={styles.tagText}>{SPECIAL_NOTICE}</Text>
           </View>
-          <Text style={[styles.headline, { color: cssColor(textColor) }]} numberOfLines={2} ellipsizeMode="tail">
+          <Text
+            style={[styles.headline, { color: cssColor(textColor) }]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
             {title}
           </Text>
           {description ? (
-            <Text style={[styles.description, { color: cssColor(textColor), opacity: 0.85 }]} numberOfLines={1} ellipsizeMode="tail">
+            <Text
+              style={[styles.description, { color: cssColor(textColor), opacity: 0.85 }]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
               {description}
             </Text>
           ) : null}
@@ -125,11 +154,23 @@ function BannerCard(props: CardProps) {
 function Dot({ active }: { active: boolean }) {
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
-    Animated.timing(progress, { toValue: active ? 1 : 0, duration: 300, useNativeDriver: false }).start();
+    Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: 300,
+      useNativeDriver: false,
+    }).start();
   }, [active, progress]);
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [6, 18] });
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['#E0E0E0', '#CD0B6F'] });
-  return <Animated.View style={[styles.dot, { width, backgroundColor }]} testID={active ? 'banner-dot-active' : 'banner-dot'} />;
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['#E0E0E0', '#CD0B6F'],
+  });
+  return (
+    <Animated.View
+      style={[styles.dot, { width, backgroundColor }]}
+      testID={active ? 'banner-dot-active' : 'banner-dot'}
+    />
+  );
 }
 
 /** The advertisements for the signed-in user's role, as a self-advancing carousel. */
@@ -149,7 +190,9 @@ export function RoleAdvertisementBanner() {
       return;
     }
     const position = new Animated.Value(0);
-    const listener = position.addListener(({ value }) => scrollRef.current?.scrollTo({ x: value, animated: false }));
+    const listener = position.addListener(({ value }) =>
+      scrollRef.current?.scrollTo({ x: value, animated: false }),
+    );
     let running: Animated.CompositeAnimation | undefined;
     setPager({
       animateTo: (page) => {
@@ -239,7 +282,16 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   cardClip: { flex: 1, borderRadius: 16, overflow: 'hidden' },
-  imageLoading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  imageLoading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#EEEEEE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   failed: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
   failedTitle: { fontSize: 15, fontWeight: '700' },
   pictureCta: { position: 'absolute', right: 12, bottom: 12 },
@@ -257,7 +309,12 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   ctaLabel: { fontSize: 11, fontWeight: '700' },
-  textCard: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  textCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
   textColumn: { flex: 1, marginRight: 8 },
   tag: {
     alignSelf: 'flex-start',

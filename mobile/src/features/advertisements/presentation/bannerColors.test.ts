@@ -26,9 +26,21 @@ test.each([
   ['one colour: itself to itself at 85%', '#CD0B6F', [0xffcd0b6f, 0xd9cd0b6f]],
   ['a colour name: the default blue', 'red', [0xff1e3a5f, 0xd91e3a5f]],
   ['nothing: the default blue', undefined, [0xff1e3a5f, 0xd91e3a5f]],
-  ['CSS gradient at 135deg', 'linear-gradient(135deg, #cd0b6f 0%, #1e3a5f 100%)', [0xffcd0b6f, 0xff1e3a5f]],
-  ['CSS gradient to right with three colours', 'linear-gradient(to right, #111111, #222222 50%, #333333)', [0xff111111, 0xff222222, 0xff333333]],
-  ['a gradient with one colour only falls back', 'linear-gradient(90deg, #111111 0%, red 100%)', [0xff1e3a5f, 0xd91e3a5f]],
+  [
+    'CSS gradient at 135deg',
+    'linear-gradient(135deg, #cd0b6f 0%, #1e3a5f 100%)',
+    [0xffcd0b6f, 0xff1e3a5f],
+  ],
+  [
+    'CSS gradient to right with three colours',
+    'linear-gradient(to right, #111111, #222222 50%, #333333)',
+    [0xff111111, 0xff222222, 0xff333333],
+  ],
+  [
+    'a gradient with one colour only falls back',
+    'linear-gradient(90deg, #111111 0%, red 100%)',
+    [0xff1e3a5f, 0xd91e3a5f],
+  ],
 ])('parseGradient: %s', (_, text, expected) => {
   expect(parseGradient(text)).toEqual(expected);
 });

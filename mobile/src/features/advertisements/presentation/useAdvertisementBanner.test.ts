@@ -3,9 +3,21 @@ import * as Linking from 'expo-linking';
 
 import { mockApi } from '../../../../test/apiMock';
 
-import { AUTO_SCROLL_MS, advertisementId, advertisementList, isOpenableLink, useAdvertisementBanner, type BannerPager } from './useAdvertisementBanner';
+import {
+  AUTO_SCROLL_MS,
+  advertisementId,
+  advertisementList,
+  isOpenableLink,
+  useAdvertisementBanner,
+  type BannerPager,
+} from './useAdvertisementBanner';
 
-const ad = (id: unknown, extra: Record<string, unknown> = {}) => ({ id, type: 'text', title: `Ad ${String(id)}`, ...extra });
+const ad = (id: unknown, extra: Record<string, unknown> = {}) => ({
+  id,
+  type: 'text',
+  title: `Ad ${String(id)}`,
+  ...extra,
+});
 
 function impressionIds(api: ReturnType<typeof mockApi>): string[] {
   return api.history.post
@@ -123,7 +135,11 @@ test('every tap is reported; a link opens, a missing or broken one does not', as
   const open = jest.mocked(Linking.openURL);
   open.mockClear();
   const { api, hook } = await mountBanner({
-    data: [ad(1, { cta_action: 'https://example.com/offer' }), ad(2), ad(3, { cta_action: 'not a link' })],
+    data: [
+      ad(1, { cta_action: 'https://example.com/offer' }),
+      ad(2),
+      ad(3, { cta_action: 'not a link' }),
+    ],
   });
   const [withLink, withoutLink, broken] = hook.result.current.ads;
   act(() => {
@@ -132,14 +148,22 @@ test('every tap is reported; a link opens, a missing or broken one does not', as
     hook.result.current.onAdClicked(withoutLink);
     hook.result.current.onAdClicked(broken);
   });
-  await waitFor(() => expect(api.history.post.filter((r) => r.url?.endsWith('/click'))).toHaveLength(4));
+  await waitFor(() =>
+    expect(api.history.post.filter((r) => r.url?.endsWith('/click'))).toHaveLength(4),
+  );
   expect(open).toHaveBeenCalledTimes(2);
   expect(open).toHaveBeenCalledWith('https://example.com/offer');
 });
 
 test.each([
-  ['a failed load', (api: ReturnType<typeof mockApi>) => api.onGet('/advertisements').reply(500, {})],
-  ['an empty list', (api: ReturnType<typeof mockApi>) => api.onGet('/advertisements').reply(200, { data: [] })],
+  [
+    'a failed load',
+    (api: ReturnType<typeof mockApi>) => api.onGet('/advertisements').reply(500, {}),
+  ],
+  [
+    'an empty list',
+    (api: ReturnType<typeof mockApi>) => api.onGet('/advertisements').reply(200, { data: [] }),
+  ],
 ])('%s leaves the banner empty and silent', async (_, arrange) => {
   const api = mockApi();
   arrange(api);

@@ -86,7 +86,8 @@ export function useAdvertisementBanner() {
 
   const onAdClicked = useCallback((ad: JsonObject) => {
     const id = advertisementId(ad);
-    if (id !== undefined) ApiClient.instance.post(ApiEndpoints.advertisementClick(id)).catch(() => undefined);
+    if (id !== undefined)
+      ApiClient.instance.post(ApiEndpoints.advertisementClick(id)).catch(() => undefined);
     const link = asText(ad.cta_action);
     if (link && isOpenableLink(link)) openLink(link).catch(() => undefined);
   }, []);

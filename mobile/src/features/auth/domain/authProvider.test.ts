@@ -39,14 +39,19 @@ describe('checkAuth', () => {
     expect(authProvider.getState().status).toBe('authenticated');
     await new Promise((r) => setImmediate(r));
     expect(api.history.get).toHaveLength(1);
-    expect(authProvider.getState()).toMatchObject({ status: 'authenticated', user: { name: 'Mina' } });
+    expect(authProvider.getState()).toMatchObject({
+      status: 'authenticated',
+      user: { name: 'Mina' },
+    });
   });
 
   test('the background fetch brings back the shareholder account', async () => {
     await SecureStorage.saveUserData(JSON.stringify(userJson));
     mockApi()
       .onGet('/auth/user')
-      .reply(200, { data: { ...userJson, shareholder_account: { id: 1, verification_status: 'verified' } } });
+      .reply(200, {
+        data: { ...userJson, shareholder_account: { id: 1, verification_status: 'verified' } },
+      });
     await authProvider.getState().checkAuth();
     expect(authProvider.getState().user?.shareholderAccount).toBeUndefined();
     await new Promise((r) => setImmediate(r));
@@ -56,7 +61,9 @@ describe('checkAuth', () => {
     await SecureStorage.saveUserData(JSON.stringify(userJson));
     const api = mockApi();
     let release: () => void = () => undefined;
-    api.onGet('/auth/user').reply(() => new Promise((resolve) => (release = () => resolve([200, { data: userJson }]))));
+    api
+      .onGet('/auth/user')
+      .reply(() => new Promise((resolve) => (release = () => resolve([200, { data: userJson }]))));
     api.onPost('/auth/logout').reply(200, {});
     await authProvider.getState().checkAuth();
     await new Promise((r) => setImmediate(r));
@@ -89,7 +96,11 @@ describe('login', () => {
     mockApi().onPost('/auth/login').reply(401, { message: 'Invalid credentials.' });
     const detect = jest.spyOn(AppConfig, 'autoDetectServer');
     await authProvider.getState().login('mina@example.com', 'bad');
-    expect(authProvider.getState()).toMatchObject({ status: 'error', error: 'Invalid credentials.', user: undefined });
+    expect(authProvider.getState()).toMatchObject({
+      status: 'error',
+      error: 'Invalid credentials.',
+      user: undefined,
+    });
     expect(detect).not.toHaveBeenCalled();
   });
 
@@ -126,16 +137,26 @@ describe('login', () => {
     api.onPost('/auth/login').replyOnce(401, { message: 'Invalid credentials.' });
     jest.spyOn(AppConfig, 'autoDetectServer').mockResolvedValue('http://127.0.0.1:8000/api/v1');
     await authProvider.getState().login('mina@example.com', 'pw');
-    expect(authProvider.getState()).toMatchObject({ status: 'error', error: 'Invalid credentials.' });
+    expect(authProvider.getState()).toMatchObject({
+      status: 'error',
+      error: 'Invalid credentials.',
+    });
   });
 });
 
 describe('register, logout, refreshUser', () => {
   test('a taken e-mail gives the backend message without a server search', async () => {
-    mockApi().onPost('/auth/register').reply(422, { message: 'The email has already been taken.', errors: {} });
+    mockApi()
+      .onPost('/auth/register')
+      .reply(422, { message: 'The email has already been taken.', errors: {} });
     const detect = jest.spyOn(AppConfig, 'autoDetectServer');
-    await authProvider.getState().register('A', 'a@b', 'password1', 'password1', undefined, 'customer');
-    expect(authProvider.getState()).toMatchObject({ status: 'error', error: 'The email has already been taken.' });
+    await authProvider
+      .getState()
+      .register('A', 'a@b', 'password1', 'password1', undefined, 'customer');
+    expect(authProvider.getState()).toMatchObject({
+      status: 'error',
+      error: 'The email has already been taken.',
+    });
     expect(detect).not.toHaveBeenCalled();
   });
 
@@ -143,7 +164,9 @@ describe('register, logout, refreshUser', () => {
     const api = mockApi();
     api.onPost('/auth/login').reply(200, { token: 't', user: userJson });
     await authProvider.getState().login('a@b', 'pw');
-    mockApi().onPost('/auth/logout').reply((config) => networkError(config));
+    mockApi()
+      .onPost('/auth/logout')
+      .reply((config) => networkError(config));
     await authProvider.getState().logout();
     expect(authProvider.getState()).toMatchObject({ status: 'unauthenticated', user: undefined });
   });
@@ -154,7 +177,10 @@ describe('register, logout, refreshUser', () => {
     await authProvider.getState().login('a@b', 'pw');
     api.onGet('/auth/user').replyOnce(200, { data: { ...userJson, name: 'Mina K' } });
     await authProvider.getState().refreshUser();
-    expect(authProvider.getState()).toMatchObject({ status: 'authenticated', user: { name: 'Mina K' } });
+    expect(authProvider.getState()).toMatchObject({
+      status: 'authenticated',
+      user: { name: 'Mina K' },
+    });
     api.onGet('/auth/user').replyOnce(500, {});
     const before = authProvider.getState().state;
     await authProvider.getState().refreshUser();

@@ -41,7 +41,8 @@ export class AuthNotifier {
         .then(
           (fresh) => {
             // A sign-out meanwhile wins over the late answer.
-            if (this.read().status === 'authenticated') this.write(this.read().copyWith({ user: fresh }));
+            if (this.read().status === 'authenticated')
+              this.write(this.read().copyWith({ user: fresh }));
           },
           () => undefined,
         );
@@ -92,7 +93,14 @@ export class AuthNotifier {
   ): Promise<void> {
     this.write(this.read().copyWith({ status: 'loading' }));
     try {
-      const response = await this.repository().register(name, email, password, passwordConfirmation, mobile, role);
+      const response = await this.repository().register(
+        name,
+        email,
+        password,
+        passwordConfirmation,
+        mobile,
+        role,
+      );
       this.write(new AuthState('authenticated', response.user));
     } catch (e) {
       this.write(new AuthState('error', undefined, errorText(e)));

@@ -28,16 +28,33 @@ describe('AuthRepository', () => {
   ])('registration sends seven members in order %s', async (_, mobile, sent) => {
     const api = mockApi();
     api.onPost('/auth/register').reply(201, { token: 'tok', user: userJson });
-    await new AuthRepository().register('Ravi', 'r@x.io', 'password1', 'password1', mobile, 'customer');
+    await new AuthRepository().register(
+      'Ravi',
+      'r@x.io',
+      'password1',
+      'password1',
+      mobile,
+      'customer',
+    );
     const body = JSON.parse(api.history.post[0].data);
-    expect(Object.keys(body)).toEqual(['name', 'email', 'password', 'password_confirmation', 'mobile', 'role', 'device_name']);
+    expect(Object.keys(body)).toEqual([
+      'name',
+      'email',
+      'password',
+      'password_confirmation',
+      'mobile',
+      'role',
+      'device_name',
+    ]);
     expect(body.mobile).toBe(sent);
     expect(body.role).toBe('customer');
   });
 
   test('a backend refusal gives its message and stores nothing', async () => {
     mockApi().onPost('/auth/login').reply(401, { message: 'Invalid credentials.' });
-    await expect(new AuthRepository().login('a@b', 'x')).rejects.toEqual(new ApiException('Invalid credentials.'));
+    await expect(new AuthRepository().login('a@b', 'x')).rejects.toEqual(
+      new ApiException('Invalid credentials.'),
+    );
     expect(await SecureStorage.getToken()).toBeUndefined();
   });
 
@@ -61,7 +78,9 @@ describe('AuthRepository', () => {
   });
 
   test('getUser fails on a "data" member that is not an object', async () => {
-    mockApi().onGet('/auth/user').reply(200, { data: [userJson] });
+    mockApi()
+      .onGet('/auth/user')
+      .reply(200, { data: [userJson] });
     await expect(new AuthRepository().getUser()).rejects.toThrow();
   });
 
@@ -90,7 +109,9 @@ describe('AuthRepository', () => {
   test('a user fetch that ends after sign-out is not stored', async () => {
     const api = mockApi();
     let release: () => void = () => undefined;
-    api.onGet('/auth/user').reply(() => new Promise((resolve) => (release = () => resolve([200, userJson]))));
+    api
+      .onGet('/auth/user')
+      .reply(() => new Promise((resolve) => (release = () => resolve([200, userJson]))));
     api.onPost('/auth/logout').reply(200, {});
     const repo = new AuthRepository();
     const pending = repo.getUser();
@@ -102,7 +123,11 @@ describe('AuthRepository', () => {
   });
 
   test('a network failure during sign-in becomes the client message', async () => {
-    mockApi().onPost('/auth/login').reply((config) => networkError(config));
-    await expect(new AuthRepository().login('a@b', 'x')).rejects.toEqual(new ApiException(NO_CONNECTION_MESSAGE));
+    mockApi()
+      .onPost('/auth/login')
+      .reply((config) => networkError(config));
+    await expect(new AuthRepository().login('a@b', 'x')).rejects.toEqual(
+      new ApiException(NO_CONNECTION_MESSAGE),
+    );
   });
 });

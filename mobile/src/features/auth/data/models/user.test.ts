@@ -18,7 +18,11 @@ describe('User.fromJson', () => {
   });
 
   test('role elements are kept in their text form', () => {
-    expect(User.fromJson({ ...base, roles: [3, true, 'doctor'] }).roles).toEqual(['3', 'true', 'doctor']);
+    expect(User.fromJson({ ...base, roles: [3, true, 'doctor'] }).roles).toEqual([
+      '3',
+      'true',
+      'doctor',
+    ]);
   });
 
   test.each([
@@ -37,13 +41,25 @@ describe('User.fromJson', () => {
   test('shareholder account and wallet', () => {
     const user = User.fromJson({
       ...base,
-      shareholder_account: { id: 3, boid: '1301', shares_owned: 1500, verification_status: 'verified', verified_at: null },
+      shareholder_account: {
+        id: 3,
+        boid: '1301',
+        shares_owned: 1500,
+        verification_status: 'verified',
+        verified_at: null,
+      },
       reward_wallet: { total_points: 12.5, total_bonus: '3', total_royalty: null },
     });
     expect(user.shareholderAccount?.sharesOwned).toBe('1500');
     expect(user.shareholderAccount?.isVerified).toBe(true);
-    expect(user.rewardWallet).toMatchObject({ totalPoints: '12.5', totalBonus: '3', totalRoyalty: undefined });
-    expect(User.fromJson({ ...base, shareholder_account: null }).shareholderAccount).toBeUndefined();
+    expect(user.rewardWallet).toMatchObject({
+      totalPoints: '12.5',
+      totalBonus: '3',
+      totalRoyalty: undefined,
+    });
+    expect(
+      User.fromJson({ ...base, shareholder_account: null }).shareholderAccount,
+    ).toBeUndefined();
   });
 
   test('the stored form round trip keeps seven members and drops wallet and account', () => {
@@ -57,7 +73,15 @@ describe('User.fromJson', () => {
       reward_wallet: { total_points: 1 },
     });
     const json = user.toJson();
-    expect(Object.keys(json)).toEqual(['id', 'name', 'email', 'avatar', 'mobile', 'status', 'roles']);
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'name',
+      'email',
+      'avatar',
+      'mobile',
+      'status',
+      'roles',
+    ]);
     const back = User.fromJsonString(user.toJsonString());
     expect(back.toJson()).toEqual(json);
     expect(back.shareholderAccount).toBeUndefined();

@@ -17,7 +17,8 @@ function requireObject(value: unknown, what: string): JsonObject {
 
 function requireInt(json: JsonObject, key: string): number {
   const v = json[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new ParseError(`"${key}" is not an integer`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new ParseError(`"${key}" is not an integer`);
   return v;
 }
 
@@ -45,7 +46,11 @@ function optionalTextForm(json: JsonObject, key: string): string | undefined {
   return v === null || v === undefined ? undefined : textForm(v);
 }
 
-function optionalObject<T>(json: JsonObject, key: string, read: (o: JsonObject) => T): T | undefined {
+function optionalObject<T>(
+  json: JsonObject,
+  key: string,
+  read: (o: JsonObject) => T,
+): T | undefined {
   const v = json[key];
   if (v === null || v === undefined) return undefined;
   return read(requireObject(v, `"${key}"`));
@@ -145,7 +150,8 @@ export class User {
     const rawRoles = json.roles;
     let roles: string[] = [];
     if (Array.isArray(rawRoles)) roles = rawRoles.map(textForm);
-    else if (rawRoles !== null && rawRoles !== undefined) throw new ParseError('"roles" is not a list');
+    else if (rawRoles !== null && rawRoles !== undefined)
+      throw new ParseError('"roles" is not a list');
     return new User(
       requireInt(json, 'id'),
       requireText(json, 'name'),

@@ -24,67 +24,98 @@ type Props = {
   onApply: () => void;
 };
 
-type Preset = { label: string; url: string; icon: ComponentProps<typeof MaterialIcons>['name']; color: string };
+type Preset = {
+  label: string;
+  url: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  color: string;
+};
 
 function presets(): Preset[] {
   const urls = AppConfig.presets;
   const hosts = AppConfig.presetHosts;
   return [
     { label: `Wi-Fi (${hosts.wifi})`, url: urls.wifi, icon: 'wifi', color: AppColors.brand },
-    { label: `Emulator (${hosts.emulator})`, url: urls.emulator, icon: 'phone-android', color: AppColors.info },
-    { label: `Localhost (${hosts.localhost})`, url: urls.localhost, icon: 'computer', color: AppColors.success },
+    {
+      label: `Emulator (${hosts.emulator})`,
+      url: urls.emulator,
+      icon: 'phone-android',
+      color: AppColors.info,
+    },
+    {
+      label: `Localhost (${hosts.localhost})`,
+      url: urls.localhost,
+      icon: 'computer',
+      color: AppColors.success,
+    },
     { label: 'Production', url: urls.production, icon: 'cloud', color: AppColors.warning },
   ];
 }
 
 /** Presets, manual entry and auto-detection of the backend. */
-export function ServerSettingsSheet({ visible, onDismiss, value, onChange, detecting, onAutoDetect, onApply }: Props) {
+export function ServerSettingsSheet({
+  visible,
+  onDismiss,
+  value,
+  onChange,
+  detecting,
+  onAutoDetect,
+  onApply,
+}: Props) {
   return (
     <BottomModal visible={visible} onDismiss={onDismiss} testID="server-sheet">
-        <View style={styles.headingRow}>
-          <MaterialIcons name="dns" size={22} color={AppColors.brand} />
-          <Text style={styles.heading}>{SHEET_TITLE}</Text>
-          <Button
-            mode="text"
-            compact
-            onPress={onAutoDetect}
-            disabled={detecting}
-            icon={detecting ? () => <ActivityIndicator size={14} color={AppColors.brand} /> : 'refresh'}
-            testID="server-auto-detect"
-          >
-            {AUTO_DETECT}
-          </Button>
-        </View>
-        <Text style={styles.explanation}>{SHEET_EXPLANATION}</Text>
-        <TextInput
-          mode="outlined"
-          label={URL_LABEL}
-          value={value}
-          onChangeText={onChange}
-          placeholder={AppConfig.presets.wifi}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="url"
-          left={<TextInput.Icon icon="link" />}
-          testID="server-url-input"
-        />
-        <Text style={styles.presetsHeading}>{PRESETS_HEADING}</Text>
-        <View style={styles.presets}>
-          {presets().map((preset) => (
-            <Chip
-              key={preset.label}
-              onPress={() => onChange(preset.url)}
-              icon={() => <MaterialIcons name={preset.icon} size={16} color={preset.color} />}
-              style={styles.preset}
-              compact
-            >
-              {preset.label}
-            </Chip>
-          ))}
-        </View>
-        <Button mode="contained" onPress={onApply} style={styles.apply} contentStyle={styles.applyContent} testID="server-apply">
-          {APPLY_SERVER}
+      <View style={styles.headingRow}>
+        <MaterialIcons name="dns" size={22} color={AppColors.brand} />
+        <Text style={styles.heading}>{SHEET_TITLE}</Text>
+        <Button
+          mode="text"
+          compact
+          onPress={onAutoDetect}
+          disabled={detecting}
+          icon={
+            detecting ? () => <ActivityIndicator size={14} color={AppColors.brand} /> : 'refresh'
+          }
+          testID="server-auto-detect"
+        >
+          {AUTO_DETECT}
         </Button>
+      </View>
+      <Text style={styles.explanation}>{SHEET_EXPLANATION}</Text>
+      <TextInput
+        mode="outlined"
+        label={URL_LABEL}
+        value={value}
+        onChangeText={onChange}
+        placeholder={AppConfig.presets.wifi}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="url"
+        left={<TextInput.Icon icon="link" />}
+        testID="server-url-input"
+      />
+      <Text style={styles.presetsHeading}>{PRESETS_HEADING}</Text>
+      <View style={styles.presets}>
+        {presets().map((preset) => (
+          <Chip
+            key={preset.label}
+            onPress={() => onChange(preset.url)}
+            icon={() => <MaterialIcons name={preset.icon} size={16} color={preset.color} />}
+            style={styles.preset}
+            compact
+          >
+            {preset.label}
+          </Chip>
+        ))}
+      </View>
+      <Button
+        mode="contained"
+        onPress={onApply}
+        style={styles.apply}
+        contentStyle={styles.applyContent}
+        testID="server-apply"
+      >
+        {APPLY_SERVER}
+      </Button>
     </BottomModal>
   );
 }

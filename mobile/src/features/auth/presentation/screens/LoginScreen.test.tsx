@@ -36,7 +36,9 @@ test('opens with the first demo account, its label on the button and the server 
   for (const label of ['Patient', 'Shareholder', 'Pharmacy', 'Doctor', 'Admin']) {
     expect(screen.getByTestId(`demo-chip-${label}`)).toBeTruthy();
   }
-  expect(screen.getByText(AppConfig.baseUrl.replace('http://', '').replace('/api/v1', ''))).toBeTruthy();
+  expect(
+    screen.getByText(AppConfig.baseUrl.replace('http://', '').replace('/api/v1', '')),
+  ).toBeTruthy();
   fireEvent.press(screen.getByTestId('demo-chip-Doctor'));
   expect(screen.getByText('Sign In as Doctor')).toBeTruthy();
   expect(screen.getByTestId('login-email').props.value).toBe('doctor@test.invalid');
@@ -97,6 +99,12 @@ test.each([
   [{ admin: 'a@x.io', patient: 'p@x.io' }, ['Patient', 'Admin']],
   [{}, []],
 ])('demo accounts %j keep the fixed order: %j', (emails, labels) => {
-  const all = { patient: undefined, shareholder: undefined, pharmacy: undefined, doctor: undefined, admin: undefined };
+  const all = {
+    patient: undefined,
+    shareholder: undefined,
+    pharmacy: undefined,
+    doctor: undefined,
+    admin: undefined,
+  };
   expect(demoAccounts({ ...all, ...emails }).map((a) => a.label)).toEqual(labels);
 });

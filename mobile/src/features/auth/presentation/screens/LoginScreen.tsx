@@ -1,7 +1,23 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
-import { ActivityIndicator, Appbar, Button, HelperText, Text, TextInput, Tooltip } from 'react-native-paper';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as RNTextInput,
+} from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  HelperText,
+  Text,
+  TextInput,
+  Tooltip,
+} from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/constants/appTheme';
@@ -24,7 +40,15 @@ export const SIGN_IN_AS = 'Sign In as ';
 export const NO_ACCOUNT = "Don't have an account? ";
 export const REGISTER_LINK = 'Register';
 
-function DemoChip({ account, selected, onPress }: { account: DemoAccount; selected: boolean; onPress: () => void }) {
+function DemoChip({
+  account,
+  selected,
+  onPress,
+}: {
+  account: DemoAccount;
+  selected: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       onPress={onPress}
@@ -36,8 +60,14 @@ function DemoChip({ account, selected, onPress }: { account: DemoAccount; select
         selected ? { backgroundColor: account.color, borderColor: account.color } : styles.chipIdle,
       ]}
     >
-      <MaterialIcons name={account.icon} size={16} color={selected ? AppColors.white : account.color} />
-      <Text style={[styles.chipLabel, { color: selected ? AppColors.white : AppColors.textMain }]}>{account.label}</Text>
+      <MaterialIcons
+        name={account.icon}
+        size={16}
+        color={selected ? AppColors.white : account.color}
+      />
+      <Text style={[styles.chipLabel, { color: selected ? AppColors.white : AppColors.textMain }]}>
+        {account.label}
+      </Text>
     </Pressable>
   );
 }
@@ -61,7 +91,10 @@ export default function LoginScreen() {
           />
         </Tooltip>
       </Appbar.Header>
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.logoCircle}>
             <AppLogo size={65} fallbackRadius={16} iconSize={36} />
@@ -69,7 +102,12 @@ export default function LoginScreen() {
           <Text style={styles.title}>{LOGIN_TITLE}</Text>
           <Text style={styles.company}>{LOGIN_COMPANY}</Text>
 
-          <Pressable onPress={login.showServerSettingsDialog} style={styles.serverChip} testID="server-chip" accessibilityRole="button">
+          <Pressable
+            onPress={login.showServerSettingsDialog}
+            style={styles.serverChip}
+            testID="server-chip"
+            accessibilityRole="button"
+          >
             <View style={styles.dot} />
             <Text style={styles.serverText} numberOfLines={1} ellipsizeMode="tail">
               {serverChipText(login.baseUrl)}
@@ -78,7 +116,11 @@ export default function LoginScreen() {
           </Pressable>
 
           <Text style={styles.sectionLabel}>{SELECT_ROLE}</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chipRow}
+          >
             {login.accounts.map((account) => (
               <DemoChip
                 key={account.label}
@@ -129,7 +171,9 @@ export default function LoginScreen() {
             outlineStyle={styles.outline}
             testID="login-password"
           />
-          {login.errors.password ? <HelperText type="error">{login.errors.password}</HelperText> : null}
+          {login.errors.password ? (
+            <HelperText type="error">{login.errors.password}</HelperText>
+          ) : null}
 
           <Button
             mode="contained"
@@ -140,7 +184,11 @@ export default function LoginScreen() {
             labelStyle={styles.buttonLabel}
             testID="login-submit"
           >
-            {loading ? <ActivityIndicator size={18} color={AppColors.white} /> : `${SIGN_IN_AS}${login.selectedRole}`}
+            {loading ? (
+              <ActivityIndicator size={18} color={AppColors.white} />
+            ) : (
+              `${SIGN_IN_AS}${login.selectedRole}`
+            )}
           </Button>
 
           <View style={styles.footer}>
@@ -180,7 +228,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  title: { color: AppColors.brand, fontSize: 26, fontWeight: '700', textAlign: 'center', marginTop: 14 },
+  title: {
+    color: AppColors.brand,
+    fontSize: 26,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginTop: 14,
+  },
   company: { color: AppColors.textSecondary, fontSize: 13, textAlign: 'center', marginTop: 4 },
   serverChip: {
     alignSelf: 'center',
@@ -197,7 +251,13 @@ const styles = StyleSheet.create({
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.success, marginRight: 8 },
   serverText: { flexShrink: 1, fontSize: 12, color: AppColors.textMain },
-  sectionLabel: { marginTop: 24, marginBottom: 10, fontSize: 14, fontWeight: '600', color: AppColors.textMain },
+  sectionLabel: {
+    marginTop: 24,
+    marginBottom: 10,
+    fontSize: 14,
+    fontWeight: '600',
+    color: AppColors.textMain,
+  },
   chipRow: { gap: 8, paddingBottom: 4 },
   chip: {
     flexDirection: 'row',

@@ -25,15 +25,20 @@ beforeEach(() => {
 });
 
 function fill(fields: Record<string, string>) {
-  for (const [id, text] of Object.entries(fields)) fireEvent.changeText(screen.getByTestId(`register-${id}`), text);
+  for (const [id, text] of Object.entries(fields))
+    fireEvent.changeText(screen.getByTestId(`register-${id}`), text);
 }
 
 test('four tiles in order with "Shareholder" selected; a tap moves the selection', () => {
   renderWithProviders(<RegisterScreen />);
   const values = ['customer', 'shareholder', 'pharmacy', 'doctor'];
-  const selected = () => values.filter((v) => screen.getByTestId(`role-tile-${v}`).props.accessibilityState?.selected);
-  expect(screen.getAllByTestId(/^role-tile-/).map((t) => t.props.testID)).toEqual(values.map((v) => `role-tile-${v}`));
-  for (const label of ['Patient / Customer', 'Shareholder', 'Pharmacy Store', 'Doctor']) expect(screen.getByText(label)).toBeTruthy();
+  const selected = () =>
+    values.filter((v) => screen.getByTestId(`role-tile-${v}`).props.accessibilityState?.selected);
+  expect(screen.getAllByTestId(/^role-tile-/).map((t) => t.props.testID)).toEqual(
+    values.map((v) => `role-tile-${v}`),
+  );
+  for (const label of ['Patient / Customer', 'Shareholder', 'Pharmacy Store', 'Doctor'])
+    expect(screen.getByText(label)).toBeTruthy();
   expect(selected()).toEqual(['shareholder']);
   fireEvent.press(screen.getByTestId('role-tile-doctor'));
   expect(selected()).toEqual(['doctor']);
@@ -42,16 +47,34 @@ test('four tiles in order with "Shareholder" selected; a tap moves the selection
 test('a valid form sends the chosen role, trimmed texts and no mobile when blank', () => {
   renderWithProviders(<RegisterScreen />);
   fireEvent.press(screen.getByTestId('role-tile-pharmacy'));
-  fill({ name: ' Sita ', email: ' sita@example.com ', mobile: '  ', password: 'abcdefgh', confirmation: 'abcdefgh' });
+  fill({
+    name: ' Sita ',
+    email: ' sita@example.com ',
+    mobile: '  ',
+    password: 'abcdefgh',
+    confirmation: 'abcdefgh',
+  });
   fireEvent.press(screen.getByTestId('register-submit'));
-  expect(register).toHaveBeenCalledWith('Sita', 'sita@example.com', 'abcdefgh', 'abcdefgh', undefined, 'pharmacy');
+  expect(register).toHaveBeenCalledWith(
+    'Sita',
+    'sita@example.com',
+    'abcdefgh',
+    'abcdefgh',
+    undefined,
+    'pharmacy',
+  );
 });
 
 test('messages show under the fields and nothing is sent', () => {
   renderWithProviders(<RegisterScreen />);
   fill({ email: 'sita.example.com', password: 'abcdefg', confirmation: 'abcdefgh' });
   fireEvent.press(screen.getByTestId('register-submit'));
-  for (const text of ['Name is required', 'Enter a valid email', 'At least 8 characters', 'Passwords do not match']) {
+  for (const text of [
+    'Name is required',
+    'Enter a valid email',
+    'At least 8 characters',
+    'Passwords do not match',
+  ]) {
     expect(screen.getByText(text)).toBeTruthy();
   }
   expect(register).not.toHaveBeenCalled();

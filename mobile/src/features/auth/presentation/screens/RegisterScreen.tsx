@@ -1,6 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, type ComponentProps, type Ref } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as RNTextInput,
+} from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,7 +26,11 @@ export const CREATE_ACCOUNT = 'Create Account';
 export const HAVE_ACCOUNT = 'Already have an account? ';
 export const SIGN_IN_LINK = 'Sign In';
 
-export const ROLE_CHOICES: { value: RegisterRole; label: string; icon: ComponentProps<typeof MaterialIcons>['name'] }[] = [
+export const ROLE_CHOICES: {
+  value: RegisterRole;
+  label: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+}[] = [
   { value: 'customer', label: 'Patient / Customer', icon: 'favorite' },
   { value: 'shareholder', label: 'Shareholder', icon: 'trending-up' },
   { value: 'pharmacy', label: 'Pharmacy Store', icon: 'local-pharmacy' },
@@ -58,7 +70,10 @@ export default function RegisterScreen() {
 
   return (
     <SafeAreaView style={styles.root}>
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.title}>{REGISTER_TITLE}</Text>
           <Text style={styles.subtitle}>{REGISTER_SUBTITLE}</Text>
@@ -77,7 +92,9 @@ export default function RegisterScreen() {
                   style={[styles.tile, selected ? styles.tileSelected : styles.tileIdle]}
                 >
                   <MaterialIcons name={choice.icon} size={28} color={color} />
-                  <Text style={[styles.tileLabel, { color }, selected && styles.tileLabelSelected]}>{choice.label}</Text>
+                  <Text style={[styles.tileLabel, { color }, selected && styles.tileLabelSelected]}>
+                    {choice.label}
+                  </Text>
                 </Pressable>
               );
             })}
@@ -187,11 +204,27 @@ const styles = StyleSheet.create({
   content: { padding: 24 },
   title: { color: AppColors.textMain, fontSize: 28, fontWeight: '700', marginTop: 16 },
   subtitle: { color: AppColors.textSecondary, fontSize: 16, marginTop: 6 },
-  iAm: { color: AppColors.textMain, fontSize: 16, fontWeight: '600', marginTop: 24, marginBottom: 10 },
+  iAm: {
+    color: AppColors.textMain,
+    fontSize: 16,
+    fontWeight: '600',
+    marginTop: 24,
+    marginBottom: 10,
+  },
   tiles: { flexDirection: 'row', gap: 8 },
-  tile: { flex: 1, alignItems: 'center', paddingVertical: 12, paddingHorizontal: 4, borderRadius: 12 },
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 4,
+    borderRadius: 12,
+  },
   tileIdle: { backgroundColor: AppColors.panel, borderWidth: 1, borderColor: AppColors.border },
-  tileSelected: { backgroundColor: 'rgba(205, 11, 111, 0.1)', borderWidth: 2, borderColor: AppColors.brand },
+  tileSelected: {
+    backgroundColor: 'rgba(205, 11, 111, 0.1)',
+    borderWidth: 2,
+    borderColor: AppColors.brand,
+  },
   tileLabel: { fontSize: 12, marginTop: 6, textAlign: 'center' },
   tileLabelSelected: { fontWeight: '600' },
   input: { backgroundColor: AppColors.white, marginTop: 14 },

@@ -26,7 +26,12 @@ export default function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center' },
+  root: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   content: { alignItems: 'center', paddingHorizontal: 24 },
   logoCard: {
     backgroundColor: AppColors.white,

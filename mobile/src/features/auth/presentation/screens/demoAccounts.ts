@@ -10,7 +10,12 @@ export type DemoAccount = {
   color: string;
 };
 
-const ENTRIES: { key: keyof DemoEmails; label: string; icon: DemoAccount['icon']; color: string }[] = [
+const ENTRIES: {
+  key: keyof DemoEmails;
+  label: string;
+  icon: DemoAccount['icon'];
+  color: string;
+}[] = [
   { key: 'patient', label: 'Patient', icon: 'favorite', color: '#E74C3C' },
   { key: 'shareholder', label: 'Shareholder', icon: 'trending-up', color: '#CD0B6F' },
   { key: 'pharmacy', label: 'Pharmacy', icon: 'local-pharmacy', color: '#27AE60' },

@@ -37,12 +37,26 @@ test.each([
 
 test('opens filled with the first demo account; a chip switches account and password', () => {
   const { result } = renderHook(() => useLogin());
-  expect(result.current).toMatchObject({ email: 'patient@test.invalid', password: 'demo-password-for-tests', selectedRole: 'Patient' });
-  expect(result.current.accounts.map((a) => a.label)).toEqual(['Patient', 'Shareholder', 'Pharmacy', 'Doctor', 'Admin']);
+  expect(result.current).toMatchObject({
+    email: 'patient@test.invalid',
+    password: 'demo-password-for-tests',
+    selectedRole: 'Patient',
+  });
+  expect(result.current.accounts.map((a) => a.label)).toEqual([
+    'Patient',
+    'Shareholder',
+    'Pharmacy',
+    'Doctor',
+    'Admin',
+  ]);
   act(() => result.current.setPassword('typed by hand'));
   const doctor = result.current.accounts[3];
   act(() => result.current.selectDemoAccount(doctor));
-  expect(result.current).toMatchObject({ email: 'doctor@test.invalid', password: 'demo-password-for-tests', selectedRole: 'Doctor' });
+  expect(result.current).toMatchObject({
+    email: 'doctor@test.invalid',
+    password: 'demo-password-for-tests',
+    selectedRole: 'Doctor',
+  });
   // The selected chip again changes nothing.
   act(() => result.current.setPassword('again'));
   act(() => result.current.selectDemoAccount(doctor));
@@ -69,7 +83,11 @@ test('a failed sign-in shows a red bar whose "Fix Server" opens the sheet', () =
   const { result } = renderHook(() => useLogin());
   act(() => resetAuthState(new AuthState('error', undefined, 'No internet connection.')));
   const bar = useMessageStore.getState().current;
-  expect(bar).toMatchObject({ text: 'No internet connection.', tone: 'error', action: { label: 'Fix Server' } });
+  expect(bar).toMatchObject({
+    text: 'No internet connection.',
+    tone: 'error',
+    action: { label: 'Fix Server' },
+  });
   act(() => bar?.action?.onPress());
   expect(result.current.sheetVisible).toBe(true);
   expect(result.current.serverField).toBe(AppConfig.baseUrl);
@@ -93,7 +111,10 @@ test('"Save & Apply Server" with an empty field changes nothing; with a URL it s
 
   act(() => result.current.setServerField(' http://10.1.1.1:8000/api/v1 '));
   await act(() => result.current.applyServer());
-  expect(result.current).toMatchObject({ sheetVisible: false, baseUrl: 'http://10.1.1.1:8000/api/v1' });
+  expect(result.current).toMatchObject({
+    sheetVisible: false,
+    baseUrl: 'http://10.1.1.1:8000/api/v1',
+  });
   expect(await Preferences.getString('api_base_url')).toBe('http://10.1.1.1:8000/api/v1');
   expect(useMessageStore.getState().current).toMatchObject({
     text: 'Server connected: http://10.1.1.1:8000/api/v1',
@@ -106,5 +127,8 @@ test('"Auto-Detect" puts the server found into the field', async () => {
   act(() => result.current.showServerSettingsDialog());
   jest.spyOn(AppConfig, 'autoDetectServer').mockResolvedValue('http://10.0.2.2:8000/api/v1');
   await act(() => result.current.autoDetect());
-  expect(result.current).toMatchObject({ detecting: false, serverField: 'http://10.0.2.2:8000/api/v1' });
+  expect(result.current).toMatchObject({
+    detecting: false,
+    serverField: 'http://10.0.2.2:8000/api/v1',
+  });
 });

@@ -74,7 +74,11 @@ export function useLogin() {
       authProvider.subscribe((state, previous) => {
         if (state.state === previous.state) return;
         if (state.status === 'error' && state.error) {
-          showMessage({ text: state.error, tone: 'error', action: { label: FIX_SERVER, onPress: showServerSettingsDialog } });
+          showMessage({
+            text: state.error,
+            tone: 'error',
+            action: { label: FIX_SERVER, onPress: showServerSettingsDialog },
+          });
         }
       }),
     [showServerSettingsDialog],

@@ -6,7 +6,13 @@ import { authProvider, resetAuthState } from '@/features/auth/domain/authProvide
 
 import { useRegister, validateRegister, type RegisterForm } from './useRegister';
 
-const valid: RegisterForm = { name: 'Asha', email: 'asha@example.com', mobile: '', password: 'abcdefgh', confirmation: 'abcdefgh' };
+const valid: RegisterForm = {
+  name: 'Asha',
+  email: 'asha@example.com',
+  mobile: '',
+  password: 'abcdefgh',
+  confirmation: 'abcdefgh',
+};
 
 let register: jest.Mock;
 
@@ -18,8 +24,16 @@ beforeEach(() => {
 
 test.each([
   ['a valid form', {}, {}],
-  ['7 characters', { password: 'abcdefg', confirmation: 'abcdefg' }, { password: 'At least 8 characters' }],
-  ['a case-only mismatch', { confirmation: 'ABCDEFGH' }, { confirmation: 'Passwords do not match' }],
+  [
+    '7 characters',
+    { password: 'abcdefg', confirmation: 'abcdefg' },
+    { password: 'At least 8 characters' },
+  ],
+  [
+    'a case-only mismatch',
+    { confirmation: 'ABCDEFGH' },
+    { confirmation: 'Passwords do not match' },
+  ],
   ['no name', { name: '' }, { name: 'Name is required' }],
   ['a name of spaces', { name: '   ' }, {}],
   ['no e-mail', { email: '' }, { email: 'Email is required' }],
@@ -31,7 +45,8 @@ test.each([
 
 function fill(result: { current: ReturnType<typeof useRegister> }, form: RegisterForm) {
   act(() => {
-    for (const [key, value] of Object.entries(form)) result.current.setField(key as keyof RegisterForm)(value);
+    for (const [key, value] of Object.entries(form))
+      result.current.setField(key as keyof RegisterForm)(value);
   });
 }
 
@@ -39,7 +54,14 @@ test('untouched tiles register a shareholder; a mobile of spaces is sent as none
   const { result } = renderHook(() => useRegister());
   fill(result, { ...valid, name: ' Asha ', email: ' asha@example.com ', mobile: '   ' });
   act(() => result.current.handleRegister());
-  expect(register).toHaveBeenCalledWith('Asha', 'asha@example.com', 'abcdefgh', 'abcdefgh', undefined, 'shareholder');
+  expect(register).toHaveBeenCalledWith(
+    'Asha',
+    'asha@example.com',
+    'abcdefgh',
+    'abcdefgh',
+    undefined,
+    'shareholder',
+  );
 });
 
 test('the chosen tile and a trimmed mobile are sent; an invalid form sends nothing', () => {
@@ -50,7 +72,14 @@ test('the chosen tile and a trimmed mobile are sent; an invalid form sends nothi
   expect(register).not.toHaveBeenCalled();
   act(() => result.current.setField('confirmation')('abcdefgh'));
   act(() => result.current.handleRegister());
-  expect(register).toHaveBeenCalledWith('Asha', 'asha@example.com', 'abcdefgh', 'abcdefgh', '9800000000', 'customer');
+  expect(register).toHaveBeenCalledWith(
+    'Asha',
+    'asha@example.com',
+    'abcdefgh',
+    'abcdefgh',
+    '9800000000',
+    'customer',
+  );
 });
 
 test('a failure shows the backend message in a red bar without an action', () => {

@@ -15,8 +15,16 @@ export type RegisterRole = 'customer' | 'shareholder' | 'pharmacy' | 'doctor';
 
 export const DEFAULT_REGISTER_ROLE: RegisterRole = 'shareholder';
 
-export type RegisterForm = { name: string; email: string; mobile: string; password: string; confirmation: string };
-export type RegisterErrors = Partial<Record<'name' | 'email' | 'password' | 'confirmation', string>>;
+export type RegisterForm = {
+  name: string;
+  email: string;
+  mobile: string;
+  password: string;
+  confirmation: string;
+};
+export type RegisterErrors = Partial<
+  Record<'name' | 'email' | 'password' | 'confirmation', string>
+>;
 
 /** Checks the raw texts. */
 export function validateRegister(form: RegisterForm): RegisterErrors {
@@ -43,12 +51,14 @@ export function useRegister() {
     () =>
       authProvider.subscribe((state, previous) => {
         if (state.state === previous.state) return;
-        if (state.status === 'error' && state.error) showMessage({ text: state.error, tone: 'error' });
+        if (state.status === 'error' && state.error)
+          showMessage({ text: state.error, tone: 'error' });
       }),
     [],
   );
 
-  const setField = (field: keyof RegisterForm) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
+  const setField = (field: keyof RegisterForm) => (text: string) =>
+    setForm((f) => ({ ...f, [field]: text }));
 
   const handleRegister = () => {
     const found = validateRegister(form);
@@ -58,7 +68,14 @@ export function useRegister() {
     const mobile = form.mobile.trim();
     void authProvider
       .getState()
-      .register(form.name.trim(), form.email.trim(), form.password, form.confirmation, mobile ? mobile : undefined, role);
+      .register(
+        form.name.trim(),
+        form.email.trim(),
+        form.password,
+        form.confirmation,
+        mobile ? mobile : undefined,
+        role,
+      );
   };
 
   return {

@@ -33,11 +33,31 @@ const fullBill = {
 };
 
 test('a card shows title, store, badge, date, amount and validation', async () => {
-  mockApi().onGet('/bills').reply(200, { data: [fullBill, { ocr_status: 'archived', invoice_date: 20240305, created_at: '2024-06-02T08:00:00Z', total_amount: 'abc' }] });
+  mockApi()
+    .onGet('/bills')
+    .reply(200, {
+      data: [
+        fullBill,
+        {
+          ocr_status: 'archived',
+          invoice_date: 20240305,
+          created_at: '2024-06-02T08:00:00Z',
+          total_amount: 'abc',
+        },
+      ],
+    });
   renderWithProviders(<BillListScreen />);
   const cards = await screen.findAllByTestId('bill-card');
   const first = within(cards[0]);
-  for (const text of ['INV-7', 'City Pharmacy', 'OCR Done', 'Mar 5, 2024', 'Rs. 1,500.00', 'Approved', 'Details']) {
+  for (const text of [
+    'INV-7',
+    'City Pharmacy',
+    'OCR Done',
+    'Mar 5, 2024',
+    'Rs. 1,500.00',
+    'Approved',
+    'Details',
+  ]) {
     expect(first.getByText(text)).toBeTruthy();
   }
   const second = within(cards[1]);
@@ -69,45 +89,82 @@ test('with the Pending chip, bills read "Queued"; an empty answer reads "No Pend
 
 test.each([
   ['a 2xx other than 200', 203, { data: [fullBill] }, 'Failed to load purchase bills.'],
-  ['a server error', 500, { message: 'Database down' }, 'Unable to connect to the server. Please check your connection.'],
-])('%s with nothing shown gives the error view and a bar that stays', async (_name, status, body, text) => {
-  mockApi().onGet('/bills').replyOnce(status, body).onGet('/bills').reply(200, { data: [fullBill] });
-  renderWithProviders(<BillListScreen />);
-  expect(await screen.findByText('Failed to Load Bills')).toBeTruthy();
-  expect(screen.getAllByText(text).length).toBeGreaterThan(0);
-  expect(screen.queryByText('Database down')).toBeNull();
-  expect(useMessageStore.getState().current).toMatchObject({ text, tone: 'error', action: { label: 'Retry' } });
-  fireEvent.press(screen.getByText('Try Again'));
-  expect(await screen.findByTestId('bill-card')).toBeTruthy();
-});
+  [
+    'a server error',
+    500,
+    { message: 'Database down' },
+    'Unable to connect to the server. Please check your connection.',
+  ],
+])(
+  '%s with nothing shown gives the error view and a bar that stays',
+  async (_name, status, body, text) => {
+    mockApi()
+      .onGet('/bills')
+      .replyOnce(status, body)
+      .onGet('/bills')
+      .reply(200, { data: [fullBill] });
+    renderWithProviders(<BillListScreen />);
+    expect(await screen.findByText('Failed to Load Bills')).toBeTruthy();
+    expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    expect(screen.queryByText('Database down')).toBeNull();
+    expect(useMessageStore.getState().current).toMatchObject({
+      text,
+      tone: 'error',
+      action: { label: 'Retry' },
+    });
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(await screen.findByTestId('bill-card')).toBeTruthy();
+  },
+);
 
 test('a failed reload keeps the cards and shows only the bar', async () => {
-  mockApi().onGet('/bills').replyOnce(200, { data: [fullBill] }).onGet('/bills').reply(500, {});
+  mockApi()
+    .onGet('/bills')
+    .replyOnce(200, { data: [fullBill] })
+    .onGet('/bills')
+    .reply(500, {});
   renderWithProviders(<BillListScreen />);
   await screen.findByTestId('bill-card');
   fireEvent.press(screen.getByLabelText('Refresh'));
-  expect(await screen.findByText('Unable to connect to the server. Please check your connection.')).toBeTruthy();
+  expect(
+    await screen.findByText('Unable to connect to the server. Please check your connection.'),
+  ).toBeTruthy();
   expect(screen.getAllByTestId('bill-card')).toHaveLength(1);
   expect(screen.queryByText('Failed to Load Bills')).toBeNull();
 });
 
 test('the details sheet: rows, extracted medicines and the receipt with its fallback', async () => {
-  mockApi().onGet('/bills').reply(200, { data: [fullBill, { total_amount: 12 }] });
+  mockApi()
+    .onGet('/bills')
+    .reply(200, { data: [fullBill, { total_amount: 12 }] });
   renderWithProviders(<BillListScreen />);
   const cards = await screen.findAllByTestId('bill-card');
 
   fireEvent.press(cards[0]);
   let sheet = within(await screen.findByTestId('bill-details'));
-  for (const text of ['Bill Details (#7)', 'INV-7', 'Mar 5, 2024', 'Rs. 1,500.00', 'OCR Done', 'Approved', '87.5%', 'Extracted Medicines']) {
+  for (const text of [
+    'Bill Details (#7)',
+    'INV-7',
+    'Mar 5, 2024',
+    'Rs. 1,500.00',
+    'OCR Done',
+    'Approved',
+    '87.5%',
+    'Extracted Medicines',
+  ]) {
     expect(sheet.getByText(text)).toBeTruthy();
   }
   const items = sheet.getAllByTestId('bill-item');
   expect(items).toHaveLength(2);
-  for (const text of ['CETAMOL 500', 'Batch: B12', 'Rs. 500', 'Qty: 2 • Rs. 250']) expect(within(items[0]).getByText(text)).toBeTruthy();
-  for (const text of ['Medicine', 'Rs. 80', 'Qty: 1']) expect(within(items[1]).getByText(text)).toBeTruthy();
+  for (const text of ['CETAMOL 500', 'Batch: B12', 'Rs. 500', 'Qty: 2 • Rs. 250'])
+    expect(within(items[0]).getByText(text)).toBeTruthy();
+  for (const text of ['Medicine', 'Rs. 80', 'Qty: 1'])
+    expect(within(items[1]).getByText(text)).toBeTruthy();
   expect(within(items[1]).queryByText(/^Batch:/)).toBeNull();
   const image = sheet.getByTestId('receipt-image');
-  expect([image.props.source].flat()).toEqual([expect.objectContaining({ uri: fullBill.receipt_url })]);
+  expect([image.props.source].flat()).toEqual([
+    expect.objectContaining({ uri: fullBill.receipt_url }),
+  ]);
   fireEvent(image, 'error', { nativeEvent: { error: 'failed' } });
   expect(sheet.getByText('Receipt preview not available')).toBeTruthy();
   fireEvent.press(sheet.getByText('Close'));
@@ -117,8 +174,16 @@ test('the details sheet: rows, extracted medicines and the receipt with its fall
 
   fireEvent.press(cards[1]);
   sheet = within(await screen.findByTestId('bill-details'));
-  for (const text of ['Bill Details (#-)', 'Pending OCR', 'Recent', 'Rs. 12.00', 'Pending', 'Pending Review']) {
+  for (const text of [
+    'Bill Details (#-)',
+    'Pending OCR',
+    'Recent',
+    'Rs. 12.00',
+    'Pending',
+    'Pending Review',
+  ]) {
     expect(sheet.getByText(text)).toBeTruthy();
   }
-  for (const gone of ['OCR Confidence', 'Extracted Medicines', 'Receipt Image']) expect(sheet.queryByText(gone)).toBeNull();
+  for (const gone of ['OCR Confidence', 'Extracted Medicines', 'Receipt Image'])
+    expect(sheet.queryByText(gone)).toBeNull();
 });

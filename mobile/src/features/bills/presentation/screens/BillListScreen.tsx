@@ -25,7 +25,8 @@ import {
 import { useBillList, type StatusFilter } from './useBillList';
 
 const TITLE = 'My Bills';
-const EMPTY_TEXT = 'Upload your Marvetta Pharmaceuticals purchase receipt to earn rewards and track purchases.';
+const EMPTY_TEXT =
+  'Upload your Marvetta Pharmaceuticals purchase receipt to earn rewards and track purchases.';
 const ERROR_TITLE = 'Failed to Load Bills';
 const PREVIEW_UNAVAILABLE = 'Receipt preview not available';
 
@@ -55,8 +56,15 @@ function BillCard({ bill, onPress }: { bill: JsonObject; onPress: () => void }) 
           </Text>
           {store ? <Text style={styles.grey}>{store}</Text> : null}
         </View>
-        <View style={[styles.badge, { backgroundColor: tint(ocrColor, 0.12), borderColor: tint(ocrColor, 0.5) }]}>
-          <Text style={[styles.badgeText, { color: ocrColor }]}>{ocrStatusLabel(bill.ocr_status)}</Text>
+        <View
+          style={[
+            styles.badge,
+            { backgroundColor: tint(ocrColor, 0.12), borderColor: tint(ocrColor, 0.5) },
+          ]}
+        >
+          <Text style={[styles.badgeText, { color: ocrColor }]}>
+            {ocrStatusLabel(bill.ocr_status)}
+          </Text>
         </View>
       </View>
       <Divider style={styles.divider} />
@@ -68,7 +76,9 @@ function BillCard({ bill, onPress }: { bill: JsonObject; onPress: () => void }) 
       <View style={[styles.row, styles.footer]}>
         <View style={[styles.pill, { backgroundColor: tint(vColor, 0.1) }]}>
           <View style={[styles.dot, { backgroundColor: vColor }]} />
-          <Text style={[styles.pillText, { color: vColor }]}>{validationLabel(bill.validation_status)}</Text>
+          <Text style={[styles.pillText, { color: vColor }]}>
+            {validationLabel(bill.validation_status)}
+          </Text>
         </View>
         <View style={styles.flex} />
         <Text style={styles.details}>Details</Text>
@@ -115,53 +125,65 @@ function BillDetails({ bill, onClose }: { bill: JsonObject; onClose: () => void 
   return (
     <BottomSheetScrollView contentContainerStyle={styles.sheet}>
       <View testID="bill-details">
-      <View style={styles.row}>
-        <Text style={[styles.flex, styles.sheetTitle]}>{`Bill Details (#${asText(bill.id) ?? '-'})`}</Text>
-        <IconButton icon="close" onPress={onClose} accessibilityLabel="Close details" />
-      </View>
-      <Divider />
-      <DetailRow label="Invoice Number" value={asText(bill.invoice_number) ?? 'Pending OCR'} />
-      <DetailRow label="Date" value={billDate(bill)} />
-      <DetailRow label="Total Amount" value={formatAmount(bill.total_amount)} />
-      <DetailRow label="OCR Status" value={ocrStatusLabel(bill.ocr_status)} />
-      <DetailRow label="Validation" value={validationLabel(bill.validation_status)} />
-      {confidence !== undefined ? <DetailRow label="OCR Confidence" value={`${confidence}%`} /> : null}
+        <View style={styles.row}>
+          <Text
+            style={[styles.flex, styles.sheetTitle]}
+          >{`Bill Details (#${asText(bill.id) ?? '-'})`}</Text>
+          <IconButton icon="close" onPress={onClose} accessibilityLabel="Close details" />
+        </View>
+        <Divider />
+        <DetailRow label="Invoice Number" value={asText(bill.invoice_number) ?? 'Pending OCR'} />
+        <DetailRow label="Date" value={billDate(bill)} />
+        <DetailRow label="Total Amount" value={formatAmount(bill.total_amount)} />
+        <DetailRow label="OCR Status" value={ocrStatusLabel(bill.ocr_status)} />
+        <DetailRow label="Validation" value={validationLabel(bill.validation_status)} />
+        {confidence !== undefined ? (
+          <DetailRow label="OCR Confidence" value={`${confidence}%`} />
+        ) : null}
 
-      {items.length > 0 ? (
-        <>
-          <Text style={styles.sectionTitle}>Extracted Medicines</Text>
-          {items.map((item, i) => {
-            const batch = asText(item.batch_no);
-            const amount = asText(item.amount);
-            const unitPrice = asText(item.unit_price);
-            return (
-              <View key={i} style={styles.itemBox} testID="bill-item">
-                <View style={styles.flex}>
-                  <Text style={styles.bold}>{itemName(item)}</Text>
-                  {batch ? <Text style={styles.grey}>{`Batch: ${batch}`}</Text> : null}
+        {items.length > 0 ? (
+          <>
+            <Text style={styles.sectionTitle}>Extracted Medicines</Text>
+            {items.map((item, i) => {
+              const batch = asText(item.batch_no);
+              const amount = asText(item.amount);
+              const unitPrice = asText(item.unit_price);
+              return (
+                <View key={i} style={styles.itemBox} testID="bill-item">
+                  <View style={styles.flex}>
+                    <Text style={styles.bold}>{itemName(item)}</Text>
+                    {batch ? <Text style={styles.grey}>{`Batch: ${batch}`}</Text> : null}
+                  </View>
+                  <View style={styles.itemRight}>
+                    {amount !== undefined ? (
+                      <Text style={styles.bold}>{`Rs. ${amount}`}</Text>
+                    ) : null}
+                    <Text style={styles.grey}>
+                      {`Qty: ${asText(item.quantity) ?? '1'}${unitPrice !== undefined ? ` • Rs. ${unitPrice}` : ''}`}
+                    </Text>
+                  </View>
                 </View>
-                <View style={styles.itemRight}>
-                  {amount !== undefined ? <Text style={styles.bold}>{`Rs. ${amount}`}</Text> : null}
-                  <Text style={styles.grey}>
-                    {`Qty: ${asText(item.quantity) ?? '1'}${unitPrice !== undefined ? ` • Rs. ${unitPrice}` : ''}`}
-                  </Text>
-                </View>
-              </View>
-            );
-          })}
-        </>
-      ) : null}
+              );
+            })}
+          </>
+        ) : null}
 
-      {receiptUrl ? (
-        <>
-          <Text style={styles.sectionTitle}>Receipt Image</Text>
-          <ReceiptImage url={receiptUrl} />
-        </>
-      ) : null}
+        {receiptUrl ? (
+          <>
+            <Text style={styles.sectionTitle}>Receipt Image</Text>
+            <ReceiptImage url={receiptUrl} />
+          </>
+        ) : null}
 
-      <Button mode="contained" buttonColor={AppColors.brand} textColor={AppColors.white} style={styles.close} onPress={onClose}>
-        Close
-      </Button>
+        <Button
+          mode="contained"
+          buttonColor={AppColors.brand}
+          textColor={AppColors.white}
+          style={styles.close}
+          onPress={onClose}
+        >
+          Close
+        </Button>
       </View>
     </BottomSheetScrollView>
   );
@@ -190,23 +212,42 @@ export default function BillListScreen() {
         keyExtractor={(bill, i) => `${asText(bill.id) ?? 'x'}-${i}`}
         renderItem={({ item }) => <BillCard bill={item} onPress={() => setDetailBill(item)} />}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void list.fetchBills()} colors={[AppColors.brand]} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void list.fetchBills()}
+            colors={[AppColors.brand]}
+          />
+        }
         testID="bills-list"
       />
     );
   } else if (list.errorMessage) {
     body = (
-      <ErrorView testID="bills-error" title={ERROR_TITLE} message={list.errorMessage} retryLabel="Try Again" onRetry={() => void list.fetchBills()} />
+      <ErrorView
+        testID="bills-error"
+        title={ERROR_TITLE}
+        message={list.errorMessage}
+        retryLabel="Try Again"
+        onRetry={() => void list.fetchBills()}
+      />
     );
   } else {
     body = (
       <View style={styles.center} testID="bills-empty">
         <MaterialCommunityIcons name="receipt" size={72} color={AppColors.textSecondary} />
         <Text style={styles.centerTitle}>
-          {list.selectedStatus === 'All' ? 'No Bills Uploaded Yet' : `No ${list.selectedStatus} Bills`}
+          {list.selectedStatus === 'All'
+            ? 'No Bills Uploaded Yet'
+            : `No ${list.selectedStatus} Bills`}
         </Text>
         <Text style={styles.centerText}>{EMPTY_TEXT}</Text>
-        <Button mode="contained" buttonColor={AppColors.brand} textColor={AppColors.white} onPress={() => void list.navigateToUpload()}>
+        <Button
+          mode="contained"
+          buttonColor={AppColors.brand}
+          textColor={AppColors.white}
+          onPress={() => void list.navigateToUpload()}
+        >
           Upload Receipt Now
         </Button>
       </View>
@@ -216,14 +257,27 @@ export default function BillListScreen() {
   return (
     <View style={styles.root}>
       <Appbar.Header style={AppTheme.styles.appBar} mode="center-aligned">
-        <Appbar.BackAction color={AppColors.white} onPress={() => (canPop() ? pop() : go('/home'))} />
+        <Appbar.BackAction
+          color={AppColors.white}
+          onPress={() => (canPop() ? pop() : go('/home'))}
+        />
         <Appbar.Content title={TITLE} titleStyle={AppTheme.styles.appBarTitle} />
         <Tooltip title="Refresh">
-          <Appbar.Action icon="refresh" color={AppColors.white} onPress={() => void list.fetchBills()} accessibilityLabel="Refresh" />
+          <Appbar.Action
+            icon="refresh"
+            color={AppColors.white}
+            onPress={() => void list.fetchBills()}
+            accessibilityLabel="Refresh"
+          />
         </Tooltip>
       </Appbar.Header>
       <View>
-        <FilterChips<StatusFilter> items={chips} selected={list.selectedStatus} onSelect={list.onFilterSelected} testID="bill-filters" />
+        <FilterChips<StatusFilter>
+          items={chips}
+          selected={list.selectedStatus}
+          onSelect={list.onFilterSelected}
+          testID="bill-filters"
+        />
       </View>
       <View style={styles.flex}>{body}</View>
       <FAB
@@ -240,7 +294,9 @@ export default function BillListScreen() {
         index={1}
         wrapContent={false}
       >
-        {detailBill ? <BillDetails bill={detailBill} onClose={() => setDetailBill(undefined)} /> : null}
+        {detailBill ? (
+          <BillDetails bill={detailBill} onClose={() => setDetailBill(undefined)} />
+        ) : null}
       </AppSheet>
     </View>
   );
@@ -261,7 +317,14 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 10 },
   amount: { fontWeight: '700', color: AppColors.brand },
   footer: { marginTop: 8 },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
   dot: { width: 6, height: 6, borderRadius: 3 },
   pillText: { fontSize: 12, fontWeight: '600' },
   details: { color: AppColors.textSecondary, fontSize: 12 },
@@ -273,10 +336,29 @@ const styles = StyleSheet.create({
   sheetTitle: { fontWeight: '700', fontSize: 17, color: AppColors.textMain },
   detailRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8, gap: 12 },
   detailValue: { fontWeight: '600', color: AppColors.textMain, flexShrink: 1, textAlign: 'right' },
-  sectionTitle: { fontWeight: '700', fontSize: 15, color: AppColors.textMain, marginTop: 14, marginBottom: 6 },
-  itemBox: { flexDirection: 'row', backgroundColor: AppColors.panel, borderRadius: 10, padding: 10, marginBottom: 6, gap: 8 },
+  sectionTitle: {
+    fontWeight: '700',
+    fontSize: 15,
+    color: AppColors.textMain,
+    marginTop: 14,
+    marginBottom: 6,
+  },
+  itemBox: {
+    flexDirection: 'row',
+    backgroundColor: AppColors.panel,
+    borderRadius: 10,
+    padding: 10,
+    marginBottom: 6,
+    gap: 8,
+  },
   itemRight: { alignItems: 'flex-end' },
   receipt: { width: '100%', height: 180, borderRadius: 12 },
-  previewFallback: { height: 100, borderRadius: 12, backgroundColor: '#EEF1F4', alignItems: 'center', justifyContent: 'center' },
+  previewFallback: {
+    height: 100,
+    borderRadius: 12,
+    backgroundColor: '#EEF1F4',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   close: { marginTop: 16, borderRadius: 12 },
 });

@@ -13,14 +13,24 @@ jest.mock('@/core/router/navigation', () => ({
   pushForResult: jest.fn(),
 }));
 jest.mock('@/core/api/filePart', () => ({
-  appendFilePart: jest.fn(async (form: FormData, field: string, file: { name: string }) => form.append(field, file.name)),
+  appendFilePart: jest.fn(async (form: FormData, field: string, file: { name: string }) =>
+    form.append(field, file.name),
+  ),
 }));
-jest.mock('./receiptPicker', () => ({ ...jest.requireActual('./receiptPicker'), pickReceiptImage: jest.fn() }));
+jest.mock('./receiptPicker', () => ({
+  ...jest.requireActual('./receiptPicker'),
+  pickReceiptImage: jest.fn(),
+}));
 
 const picker = jest.mocked(pickReceiptImage);
 
 async function pickGallery(size: number, name = 'IMG_0042.jpg') {
-  picker.mockResolvedValueOnce({ uri: `file:///cache/${name}`, name, mimeType: 'image/jpeg', size });
+  picker.mockResolvedValueOnce({
+    uri: `file:///cache/${name}`,
+    name,
+    mimeType: 'image/jpeg',
+    size,
+  });
   await act(async () => {
     fireEvent.press(screen.getByText('Gallery'));
   });
@@ -29,15 +39,18 @@ async function pickGallery(size: number, name = 'IMG_0042.jpg') {
 test.each([
   [1023, '1023 B'],
   [1_048_576, '1.00 MB'],
-])('a picked file of %d bytes shows its name and "%s"; the close button clears it', async (size, text) => {
-  renderWithProviders(<BillUploadScreen />);
-  await pickGallery(size);
-  expect(screen.getByText('IMG_0042.jpg')).toBeTruthy();
-  expect(screen.getByText(text)).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Remove image'));
-  expect(screen.queryByTestId('receipt-preview')).toBeNull();
-  expect(screen.getByText('Tap to Capture or Select Receipt')).toBeTruthy();
-});
+])(
+  'a picked file of %d bytes shows its name and "%s"; the close button clears it',
+  async (size, text) => {
+    renderWithProviders(<BillUploadScreen />);
+    await pickGallery(size);
+    expect(screen.getByText('IMG_0042.jpg')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Remove image'));
+    expect(screen.queryByTestId('receipt-preview')).toBeNull();
+    expect(screen.getByText('Tap to Capture or Select Receipt')).toBeTruthy();
+  },
+);
 
 test('while uploading: the cut percentage, disabled fields and the spinner instead of the label', async () => {
   const api = mockApi();

@@ -2,7 +2,17 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Divider, IconButton, List, ProgressBar, Text, TextInput } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  Divider,
+  IconButton,
+  List,
+  ProgressBar,
+  Text,
+  TextInput,
+} from 'react-native-paper';
 
 import { AppColors, AppTheme } from '@/core/constants/appTheme';
 import { formatFileSize } from '@/core/format';
@@ -15,7 +25,8 @@ import { useBillUpload } from './useBillUpload';
 
 const TITLE = 'Upload Receipt';
 const INFO_TITLE = 'OCR Automatic Extraction';
-const INFO_TEXT = 'Our system will automatically scan invoice number, date, amount, and doctor details from the receipt image.';
+const INFO_TEXT =
+  'Our system will automatically scan invoice number, date, amount, and doctor details from the receipt image.';
 const PICK_TITLE = 'Tap to Capture or Select Receipt';
 const PICK_HINT = 'Camera or Gallery • JPG, PNG (Max 5MB)';
 const OPTIONAL_TITLE = 'Optional Information';
@@ -24,11 +35,32 @@ const PROGRESS_TEXT = 'Uploading & Processing OCR...';
 const SUBMIT_LABEL = 'Submit Bill & Extract OCR';
 const SHEET_TITLE = 'Select Receipt Image';
 
-const fieldRows: { key: keyof BillFields; label: string; hint: string; icon?: string; amount?: boolean }[] = [
-  { key: 'invoiceNumber', label: 'Invoice Number (Optional)', hint: 'e.g. INV-100234', icon: 'tag-outline' },
+const fieldRows: {
+  key: keyof BillFields;
+  label: string;
+  hint: string;
+  icon?: string;
+  amount?: boolean;
+}[] = [
+  {
+    key: 'invoiceNumber',
+    label: 'Invoice Number (Optional)',
+    hint: 'e.g. INV-100234',
+    icon: 'tag-outline',
+  },
   { key: 'totalAmount', label: 'Total Amount (Optional)', hint: 'e.g. 1500.00', amount: true },
-  { key: 'doctorName', label: 'Doctor Name (Optional)', hint: 'e.g. Dr. Selo Varan', icon: 'account-outline' },
-  { key: 'doctorNmc', label: 'Doctor NMC Number (Optional)', hint: 'e.g. NMC-12345', icon: 'card-account-details-outline' },
+  {
+    key: 'doctorName',
+    label: 'Doctor Name (Optional)',
+    hint: 'e.g. Dr. Selo Varan',
+    icon: 'account-outline',
+  },
+  {
+    key: 'doctorNmc',
+    label: 'Doctor NMC Number (Optional)',
+    hint: 'e.g. NMC-12345',
+    icon: 'card-account-details-outline',
+  },
 ];
 
 /** Photographs or picks a purchase receipt and uploads it for OCR. */
@@ -46,7 +78,10 @@ export default function BillUploadScreen() {
   return (
     <View style={styles.root}>
       <Appbar.Header style={AppTheme.styles.appBar} mode="center-aligned">
-        <Appbar.BackAction color={AppColors.white} onPress={() => (canPop() ? pop() : go('/home'))} />
+        <Appbar.BackAction
+          color={AppColors.white}
+          onPress={() => (canPop() ? pop() : go('/home'))}
+        />
         <Appbar.Content title={TITLE} titleStyle={AppTheme.styles.appBarTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -61,7 +96,12 @@ export default function BillUploadScreen() {
         {image ? (
           <View style={[styles.card, styles.pickedCard]} testID="receipt-preview">
             <View>
-              <Image source={{ uri: image.uri }} style={styles.preview} contentFit="cover" cachePolicy="none" />
+              <Image
+                source={{ uri: image.uri }}
+                style={styles.preview}
+                contentFit="cover"
+                cachePolicy="none"
+              />
               <IconButton
                 icon="close"
                 mode="contained"
@@ -82,12 +122,22 @@ export default function BillUploadScreen() {
             </View>
           </View>
         ) : (
-          <Pressable style={[styles.card, styles.emptyCard]} onPress={() => setSheetOpen(true)} testID="receipt-picker-area">
+          <Pressable
+            style={[styles.card, styles.emptyCard]}
+            onPress={() => setSheetOpen(true)}
+            testID="receipt-picker-area"
+          >
             <MaterialCommunityIcons name="cloud-upload-outline" size={48} color={AppColors.brand} />
             <Text style={styles.bold}>{PICK_TITLE}</Text>
             <Text style={styles.grey}>{PICK_HINT}</Text>
             <View style={styles.pickButtons}>
-              <Button mode="contained" icon="camera" buttonColor={AppColors.brand} style={styles.flex} onPress={() => void upload.pickImage('camera')}>
+              <Button
+                mode="contained"
+                icon="camera"
+                buttonColor={AppColors.brand}
+                style={styles.flex}
+                onPress={() => void upload.pickImage('camera')}
+              >
                 Camera
               </Button>
               <Button
@@ -116,7 +166,13 @@ export default function BillUploadScreen() {
               onChangeText={(v) => upload.setField(row.key, v)}
               disabled={upload.isUploading}
               keyboardType={row.amount ? 'decimal-pad' : 'default'}
-              left={row.amount ? <TextInput.Affix text="Rs. " /> : row.icon ? <TextInput.Icon icon={row.icon} /> : undefined}
+              left={
+                row.amount ? (
+                  <TextInput.Affix text="Rs. " />
+                ) : row.icon ? (
+                  <TextInput.Icon icon={row.icon} />
+                ) : undefined
+              }
               outlineColor={AppColors.border}
               activeOutlineColor={AppColors.brand}
               style={styles.input}
@@ -129,7 +185,9 @@ export default function BillUploadScreen() {
           <View style={styles.progressBox} testID="upload-progress">
             <View style={styles.progressRow}>
               <Text style={styles.bold}>{PROGRESS_TEXT}</Text>
-              <Text style={[styles.bold, { color: AppColors.brand }]}>{`${progressPercent(progress)}%`}</Text>
+              <Text
+                style={[styles.bold, { color: AppColors.brand }]}
+              >{`${progressPercent(progress)}%`}</Text>
             </View>
             <ProgressBar
               progress={progress !== undefined && progress > 0 ? progress : undefined}
@@ -151,15 +209,15 @@ export default function BillUploadScreen() {
           accessibilityLabel={SUBMIT_LABEL}
           testID="submit-bill"
         >
-          {upload.isUploading ? <ActivityIndicator size={18} color={AppColors.white} /> : SUBMIT_LABEL}
+          {upload.isUploading ? (
+            <ActivityIndicator size={18} color={AppColors.white} />
+          ) : (
+            SUBMIT_LABEL
+          )}
         </Button>
       </ScrollView>
 
-      <AppSheet
-        visible={sheetOpen}
-        snapPoints={['32%']}
-        onDismiss={() => setSheetOpen(false)}
-      >
+      <AppSheet visible={sheetOpen} snapPoints={['32%']} onDismiss={() => setSheetOpen(false)}>
         <Text style={styles.sheetTitle}>{SHEET_TITLE}</Text>
         <List.Item
           title="Take a Photo"
@@ -197,7 +255,13 @@ const styles = StyleSheet.create({
   },
   infoText: { color: AppColors.textMain, fontSize: 13, marginTop: 2 },
   card: { backgroundColor: AppColors.white, borderRadius: 16, padding: 14, gap: 10 },
-  emptyCard: { alignItems: 'center', borderWidth: 1.5, borderColor: AppColors.border, borderStyle: 'dashed', paddingVertical: 24 },
+  emptyCard: {
+    alignItems: 'center',
+    borderWidth: 1.5,
+    borderColor: AppColors.border,
+    borderStyle: 'dashed',
+    paddingVertical: 24,
+  },
   pickedCard: { borderWidth: 1.5, borderColor: AppColors.success },
   pickButtons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch', marginTop: 6 },
   outlined: { borderColor: AppColors.brand },

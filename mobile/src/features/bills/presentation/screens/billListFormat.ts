@@ -25,7 +25,9 @@ export function formatBillDate(value: unknown): string {
   if (!isValid(parsed)) return text;
   const hasTime = /T|\s\d/.test(trimmed);
   const shown =
-    hasTime && ZONE.test(trimmed) ? new Date(parsed.getTime() + parsed.getTimezoneOffset() * 60_000) : parsed;
+    hasTime && ZONE.test(trimmed)
+      ? new Date(parsed.getTime() + parsed.getTimezoneOffset() * 60_000)
+      : parsed;
   return format(shown, 'MMM d, yyyy');
 }
 
@@ -72,8 +74,9 @@ export function billTitle(bill: Record<string, unknown>): string {
 /** The name of an extracted medicine: the first present of its raw name, the product's brand, its name. */
 export function itemName(item: Record<string, unknown>): string {
   const product = item.product;
-  const brand = typeof product === 'object' && product !== null && !Array.isArray(product)
-    ? asText((product as Record<string, unknown>).brand_name)
-    : undefined;
+  const brand =
+    typeof product === 'object' && product !== null && !Array.isArray(product)
+      ? asText((product as Record<string, unknown>).brand_name)
+      : undefined;
   return asText(item.product_name_raw) ?? brand ?? asText(item.name) ?? 'Medicine';
 }

@@ -34,10 +34,17 @@ function mimeOf(name: string, given: string | null | undefined): string {
 }
 
 /** The size that fits the box, or undefined when the image already fits. */
-export function fitWithin(width: number, height: number, max = MAX_RECEIPT_SIDE): { width: number; height: number } | undefined {
+export function fitWithin(
+  width: number,
+  height: number,
+  max = MAX_RECEIPT_SIDE,
+): { width: number; height: number } | undefined {
   if (!(width > max || height > max)) return undefined;
   const scale = Math.min(max / width, max / height);
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
 }
 
 async function launch(source: ReceiptSource): Promise<ImagePicker.ImagePickerResult> {
@@ -65,7 +72,8 @@ export async function pickReceiptImage(source: ReceiptSource): Promise<PickedRec
   if (!asset) return undefined;
 
   const isLocalPath = !/^(blob|data):/.test(asset.uri);
-  const originalName = (isLocalPath ? fileNameOf(asset.uri) : '') || asset.fileName || 'receipt.jpg';
+  const originalName =
+    (isLocalPath ? fileNameOf(asset.uri) : '') || asset.fileName || 'receipt.jpg';
   const mimeType = mimeOf(originalName, asset.mimeType);
   const fit = fitWithin(asset.width, asset.height);
 
@@ -76,8 +84,14 @@ export async function pickReceiptImage(source: ReceiptSource): Promise<PickedRec
 
   const png = mimeType === 'image/png';
   const rendered = await ImageManipulator.manipulate(asset.uri).resize(fit).renderAsync();
-  const saved = await rendered.saveAsync({ compress: 1, format: png ? SaveFormat.PNG : SaveFormat.JPEG });
-  const name = fileNameOf(saved.uri) && !/^(blob|data):/.test(saved.uri) ? fileNameOf(saved.uri) : originalName;
+  const saved = await rendered.saveAsync({
+    compress: 1,
+    format: png ? SaveFormat.PNG : SaveFormat.JPEG,
+  });
+  const name =
+    fileNameOf(saved.uri) && !/^(blob|data):/.test(saved.uri)
+      ? fileNameOf(saved.uri)
+      : originalName;
   const webFile = await localFileBlob(saved.uri);
   const size = webFile?.size ?? (await localFileSize(saved.uri));
   return { uri: saved.uri, name, mimeType: png ? 'image/png' : 'image/jpeg', size, webFile };

@@ -49,11 +49,23 @@ describe('useBillList', () => {
   });
 
   test.each<[string, (api: ReturnType<typeof mockApi>) => void, string]>([
-    ['a 2xx other than 200', (api) => api.onGet('/bills').reply(203, { data: bills }), LOAD_FAILED_MESSAGE],
+    [
+      'a 2xx other than 200',
+      (api) => api.onGet('/bills').reply(203, { data: bills }),
+      LOAD_FAILED_MESSAGE,
+    ],
     ['an empty body', (api) => api.onGet('/bills').reply(200, ''), LOAD_FAILED_MESSAGE],
-    ['a server error', (api) => api.onGet('/bills').reply(500, { message: 'Database down' }), CONNECTION_MESSAGE],
+    [
+      'a server error',
+      (api) => api.onGet('/bills').reply(500, { message: 'Database down' }),
+      CONNECTION_MESSAGE,
+    ],
     ['no network', (api) => api.onGet('/bills').reply((c) => networkError(c)), CONNECTION_MESSAGE],
-    ['data that is not a list', (api) => api.onGet('/bills').reply(200, { data: { id: 1 } }), CONNECTION_MESSAGE],
+    [
+      'data that is not a list',
+      (api) => api.onGet('/bills').reply(200, { data: { id: 1 } }),
+      CONNECTION_MESSAGE,
+    ],
   ])('%s fails with its sentence and a red bar with Retry', async (_name, serve, text) => {
     const api = mockApi();
     serve(api);

@@ -56,7 +56,11 @@ export function useBillList() {
       const text = e instanceof ApiException ? e.message : CONNECTION_MESSAGE;
       setIsLoading(false);
       setErrorMessage(text);
-      showMessage({ text, tone: 'error', action: { label: 'Retry', onPress: () => retryRef.current() } });
+      showMessage({
+        text,
+        tone: 'error',
+        action: { label: 'Retry', onPress: () => retryRef.current() },
+      });
     }
   }, [isMounted]);
 
@@ -92,5 +96,14 @@ export function useBillList() {
     void fetchBills();
   }, [fetchBills]);
 
-  return { statusFilters: STATUS_FILTERS, selectedStatus, isLoading, errorMessage, bills, fetchBills, onFilterSelected, navigateToUpload };
+  return {
+    statusFilters: STATUS_FILTERS,
+    selectedStatus,
+    isLoading,
+    errorMessage,
+    bills,
+    fetchBills,
+    onFilterSelected,
+    navigateToUpload,
+  };
 }

@@ -18,14 +18,24 @@ jest.mock('@/core/router/navigation', () => ({
 }));
 // The file part itself is the shared client's business; here it stands in as the file's name.
 jest.mock('@/core/api/filePart', () => ({
-  appendFilePart: jest.fn(async (form: FormData, field: string, file: { name: string }) => form.append(field, file.name)),
+  appendFilePart: jest.fn(async (form: FormData, field: string, file: { name: string }) =>
+    form.append(field, file.name),
+  ),
 }));
-jest.mock('./receiptPicker', () => ({ ...jest.requireActual('./receiptPicker'), pickReceiptImage: jest.fn() }));
+jest.mock('./receiptPicker', () => ({
+  ...jest.requireActual('./receiptPicker'),
+  pickReceiptImage: jest.fn(),
+}));
 
 const picker = pickReceiptImage as jest.MockedFunction<typeof pickReceiptImage>;
 
 function receipt(size: number): PickedReceipt {
-  return { uri: 'file:///data/cache/IMG_0042.jpg', name: 'IMG_0042.jpg', mimeType: 'image/jpeg', size };
+  return {
+    uri: 'file:///data/cache/IMG_0042.jpg',
+    name: 'IMG_0042.jpg',
+    mimeType: 'image/jpeg',
+    size,
+  };
 }
 
 type Part = { string?: string };
@@ -66,7 +76,10 @@ describe('useBillUpload', () => {
     const api = mockApi();
     const hook = renderHook(() => useBillUpload());
     await submit(hook);
-    expect(message()).toMatchObject({ text: 'Please select or capture a receipt image first.', tone: 'warning' });
+    expect(message()).toMatchObject({
+      text: 'Please select or capture a receipt image first.',
+      tone: 'warning',
+    });
     expect(api.history.post).toHaveLength(0);
   });
 
@@ -79,7 +92,11 @@ describe('useBillUpload', () => {
     const hook = await withPicked(size);
     await submit(hook);
     expect(api.history.post).toHaveLength(sent);
-    if (!sent) expect(message()).toMatchObject({ text: 'The receipt file must not exceed 5MB.', tone: 'error' });
+    if (!sent)
+      expect(message()).toMatchObject({
+        text: 'The receipt file must not exceed 5MB.',
+        tone: 'error',
+      });
   });
 
   test('only filled-in fields are sent, trimmed, with the amount as a decimal', async () => {
@@ -100,7 +117,11 @@ describe('useBillUpload', () => {
     expect(parts.invoice_number.string).toBe('INV-7');
     expect(parts.total_amount.string).toBe('1500.0');
     expect(parts.receipt.string).toBe('IMG_0042.jpg');
-    expect(appendFilePart).toHaveBeenCalledWith(expect.anything(), 'receipt', expect.objectContaining({ uri: 'file:///data/cache/IMG_0042.jpg' }));
+    expect(appendFilePart).toHaveBeenCalledWith(
+      expect.anything(),
+      'receipt',
+      expect.objectContaining({ uri: 'file:///data/cache/IMG_0042.jpg' }),
+    );
   });
 
   test.each([
@@ -125,7 +146,10 @@ describe('useBillUpload', () => {
     api.onPost('/bills').reply(201, { data: { id: 1 } });
     const hook = await withPicked(10);
     await submit(hook);
-    expect(message()).toMatchObject({ text: 'Receipt uploaded successfully! OCR processing started.', tone: 'success' });
+    expect(message()).toMatchObject({
+      text: 'Receipt uploaded successfully! OCR processing started.',
+      tone: 'success',
+    });
     expect(pop).toHaveBeenCalledWith(true);
 
     jest.mocked(canPop).mockReturnValue(false);
@@ -145,7 +169,11 @@ describe('useBillUpload', () => {
   });
 
   test.each<[string, (c: InternalAxiosRequestConfig) => unknown, string]>([
-    ['a 422 with a message', () => [422, { message: 'The receipt must be an image.' }], 'The receipt must be an image.'],
+    [
+      'a 422 with a message',
+      () => [422, { message: 'The receipt must be an image.' }],
+      'The receipt must be an image.',
+    ],
     ['a 500 page', () => [500, '<html>'], 'Something went wrong'],
     ['no network', (c) => networkError(c), 'No internet connection.'],
   ])('%s is shown in red and keeps the image and fields', async (_name, reply, text) => {
@@ -166,7 +194,12 @@ describe('useBillUpload', () => {
     api.onPost('/bills').reply(
       (config) =>
         new Promise((resolve) => {
-          config.onUploadProgress?.({ loaded: 999, total: 1000, bytes: 999, lengthComputable: true });
+          config.onUploadProgress?.({
+            loaded: 999,
+            total: 1000,
+            bytes: 999,
+            lengthComputable: true,
+          });
           finish = () => resolve([201, {}]);
         }),
     );
@@ -187,7 +220,9 @@ describe('useBillUpload', () => {
   test('leaving during the upload shows nothing when it ends', async () => {
     const api = mockApi();
     let finish!: () => void;
-    api.onPost('/bills').reply(() => new Promise((resolve) => (finish = () => resolve([500, { message: 'late' }]))));
+    api
+      .onPost('/bills')
+      .reply(() => new Promise((resolve) => (finish = () => resolve([500, { message: 'late' }]))));
     const hook = await withPicked(10);
     let done!: Promise<void>;
     await act(async () => {
@@ -207,7 +242,10 @@ describe('useBillUpload', () => {
     await act(async () => {
       await hook.result.current.pickImage('camera');
     });
-    expect(message()).toMatchObject({ text: 'Failed to pick image: Camera permission was denied.', tone: 'error' });
+    expect(message()).toMatchObject({
+      text: 'Failed to pick image: Camera permission was denied.',
+      tone: 'error',
+    });
     await act(async () => {
       await hook.result.current.pickImage('gallery');
     });

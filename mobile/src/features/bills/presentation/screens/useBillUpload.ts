@@ -17,7 +17,12 @@ export const UPLOAD_SUCCESS_MESSAGE = 'Receipt uploaded successfully! OCR proces
 export const UPLOAD_FAILED_MESSAGE = 'Failed to upload receipt. Please try again.';
 export const PICK_FAILED_PREFIX = 'Failed to pick image: ';
 
-const emptyFields: BillFields = { invoiceNumber: '', totalAmount: '', doctorName: '', doctorNmc: '' };
+const emptyFields: BillFields = {
+  invoiceNumber: '',
+  totalAmount: '',
+  doctorName: '',
+  doctorNmc: '',
+};
 
 function uploadFailureText(e: unknown): string {
   if (e instanceof ApiException) return e.message;
@@ -43,7 +48,8 @@ export function useBillUpload() {
         const picked = await pickReceiptImage(source);
         if (picked && isMounted()) setSelectedImage(picked);
       } catch (e) {
-        if (isMounted()) showMessage({ text: `${PICK_FAILED_PREFIX}${errorText(e)}`, tone: 'error' });
+        if (isMounted())
+          showMessage({ text: `${PICK_FAILED_PREFIX}${errorText(e)}`, tone: 'error' });
       }
     },
     [isMounted],
@@ -84,5 +90,14 @@ export function useBillUpload() {
     }
   }, [fields, isMounted, selectedImage]);
 
-  return { fields, setField, selectedImage, isUploading, uploadProgress, pickImage, clearImage, uploadBill };
+  return {
+    fields,
+    setField,
+    selectedImage,
+    isUploading,
+    uploadProgress,
+    pickImage,
+    clearImage,
+    uploadBill,
+  };
 }

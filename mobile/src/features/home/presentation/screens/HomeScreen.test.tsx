@@ -20,15 +20,28 @@ function mockStandIn(name: string) {
   };
 }
 
-jest.mock('@/features/shareholder/presentation/screens/ShareholderDashboardScreen', () => mockStandIn('shareholder dashboard'));
-jest.mock('@/features/pharmacy/presentation/screens/PharmacyDashboardScreen', () => mockStandIn('pharmacy dashboard'));
-jest.mock('@/features/doctor/presentation/screens/DoctorDashboardScreen', () => mockStandIn('doctor dashboard'));
-jest.mock('@/features/home/presentation/screens/UserDashboardScreen', () => mockStandIn('customer dashboard'));
-jest.mock('@/features/products/presentation/screens/ProductCatalogScreen', () => mockStandIn('catalogue'));
-jest.mock('@/features/notifications/presentation/screens/NotificationListScreen', () => mockStandIn('notifications'));
+jest.mock('@/features/shareholder/presentation/screens/ShareholderDashboardScreen', () =>
+  mockStandIn('shareholder dashboard'),
+);
+jest.mock('@/features/pharmacy/presentation/screens/PharmacyDashboardScreen', () =>
+  mockStandIn('pharmacy dashboard'),
+);
+jest.mock('@/features/doctor/presentation/screens/DoctorDashboardScreen', () =>
+  mockStandIn('doctor dashboard'),
+);
+jest.mock('@/features/home/presentation/screens/UserDashboardScreen', () =>
+  mockStandIn('customer dashboard'),
+);
+jest.mock('@/features/products/presentation/screens/ProductCatalogScreen', () =>
+  mockStandIn('catalogue'),
+);
+jest.mock('@/features/notifications/presentation/screens/NotificationListScreen', () =>
+  mockStandIn('notifications'),
+);
 jest.mock('@/features/profile/presentation/screens/ProfileScreen', () => mockStandIn('profile'));
 
-const user = (roles: unknown[]) => User.fromJson({ id: 1, name: 'Asha', email: 'asha@example.com', roles });
+const user = (roles: unknown[]) =>
+  User.fromJson({ id: 1, name: 'Asha', email: 'asha@example.com', roles });
 
 beforeEach(() => {
   for (const key of Object.keys(mockMounts)) delete mockMounts[key];
@@ -54,7 +67,9 @@ test('without a user the dashboard is a progress indicator', () => {
 
 function visiblePage(): number {
   const hidden = [0, 1, 2, 3].map((i) => {
-    const style = [screen.getByTestId(`home-tab-page-${i}`, { includeHiddenElements: true }).props.style].flat(Infinity);
+    const style = [
+      screen.getByTestId(`home-tab-page-${i}`, { includeHiddenElements: true }).props.style,
+    ].flat(Infinity);
     return style.some((s) => s && (s as { display?: string }).display === 'none');
   });
   expect(hidden.filter((h) => !h)).toHaveLength(1);
@@ -66,11 +81,15 @@ test('all four tabs are built at once and kept alive while switching', () => {
   renderWithProviders(<HomeScreen />);
   expect(mockMounts).toEqual({ 'doctor dashboard': 1, catalogue: 1, notifications: 1, profile: 1 });
   expect(visiblePage()).toBe(0);
-  expect(screen.getByTestId('home-tab-Dashboard').props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByTestId('home-tab-Dashboard').props.accessibilityState).toEqual({
+    selected: true,
+  });
 
   fireEvent.press(screen.getByTestId('home-tab-Alerts'));
   expect(visiblePage()).toBe(2);
-  expect(screen.getByTestId('home-tab-Alerts').props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByTestId('home-tab-Alerts').props.accessibilityState).toEqual({
+    selected: true,
+  });
   fireEvent.press(screen.getByTestId('home-tab-Alerts'));
   expect(visiblePage()).toBe(2);
   fireEvent.press(screen.getByTestId('home-tab-Dashboard'));
@@ -82,8 +101,14 @@ test('all four tabs are built at once and kept alive while switching', () => {
 test('four labelled tabs in order', () => {
   resetAuthState(new AuthState('authenticated', user([])));
   renderWithProviders(<HomeScreen />);
-  expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['Dashboard', 'Medicines', 'Alerts', 'Account']);
-  for (const label of ['Dashboard', 'Medicines', 'Alerts', 'Account']) expect(screen.getByText(label)).toBeTruthy();
+  expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+    'Dashboard',
+    'Medicines',
+    'Alerts',
+    'Account',
+  ]);
+  for (const label of ['Dashboard', 'Medicines', 'Alerts', 'Account'])
+    expect(screen.getByText(label)).toBeTruthy();
 });
 
 test('a changed user reaches the dashboard; the other tabs stay as they are', () => {
@@ -92,5 +117,10 @@ test('a changed user reaches the dashboard; the other tabs stay as they are', ()
   expect(screen.getByTestId('role-dashboard-loading')).toBeTruthy();
   act(() => resetAuthState(new AuthState('authenticated', user(['shareholder']))));
   expect(screen.getByText('shareholder dashboard')).toBeTruthy();
-  expect(mockMounts).toEqual({ 'shareholder dashboard': 1, catalogue: 1, notifications: 1, profile: 1 });
+  expect(mockMounts).toEqual({
+    'shareholder dashboard': 1,
+    catalogue: 1,
+    notifications: 1,
+    profile: 1,
+  });
 });

@@ -41,7 +41,11 @@ export default function HomeScreen() {
     <View style={styles.root} testID="home-screen">
       <View style={styles.content}>
         {tabs.map((tab, i) => (
-          <View key={i} style={[styles.page, i !== index && styles.hidden]} testID={`home-tab-page-${i}`}>
+          <View
+            key={i}
+            style={[styles.page, i !== index && styles.hidden]}
+            testID={`home-tab-page-${i}`}
+          >
             {tab}
           </View>
         ))}
@@ -62,8 +66,14 @@ export default function HomeScreen() {
               style={styles.item}
               testID={`home-tab-${tab.label}`}
             >
-              <MaterialCommunityIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />
-              <Text style={[styles.label, { color }, selected && styles.labelSelected]}>{tab.label}</Text>
+              <MaterialCommunityIcons
+                name={selected ? tab.selectedIcon : tab.icon}
+                size={24}
+                color={color}
+              />
+              <Text style={[styles.label, { color }, selected && styles.labelSelected]}>
+                {tab.label}
+              </Text>
             </Pressable>
           );
         })}

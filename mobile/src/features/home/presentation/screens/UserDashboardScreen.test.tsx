@@ -13,7 +13,9 @@ jest.mock('@/core/router/navigation', () => ({
   pop: jest.fn(),
   canPop: jest.fn(() => true),
 }));
-jest.mock('@/features/advertisements/presentation/RoleAdvertisementBanner', () => ({ RoleAdvertisementBanner: () => null }));
+jest.mock('@/features/advertisements/presentation/RoleAdvertisementBanner', () => ({
+  RoleAdvertisementBanner: () => null,
+}));
 
 let mockUser: { name: string; avatar?: string } | undefined;
 jest.mock('@/features/auth/domain/authProvider', () => ({
@@ -25,7 +27,12 @@ function serve(unread: number) {
   api.onGet('/rewards/wallet').reply(200, { wallet: { total_points: 1250, total_bonus: 20 } });
   api.onGet('/bills').reply(200, {
     data: [
-      { id: 17, total_amount: 1500, validation_status: 'Processing', created_at: '2024-05-01T10:22:00Z' },
+      {
+        id: 17,
+        total_amount: 1500,
+        validation_status: 'Processing',
+        created_at: '2024-05-01T10:22:00Z',
+      },
       { id: 18, invoice_number: 'INV-9', validation_status: 'verified' },
       { id: 19 },
       { id: 20 },
@@ -92,7 +99,9 @@ describe('UserDashboardScreen', () => {
 
     api.onGet('/notices').reply(200, { data: [] });
     fireEvent.press(screen.getByText('Retry'));
-    await waitFor(() => expect(screen.queryByText('Connection issue. Using cached offline data.')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Connection issue. Using cached offline data.')).toBeNull(),
+    );
     expect(await screen.findByText('Bill #17')).toBeTruthy();
   });
 });

@@ -11,7 +11,14 @@ import { RoleAdvertisementBanner } from '@/features/advertisements/presentation/
 import { useAuth } from '@/features/auth/domain/authProvider';
 
 import { useUserDashboard } from './useUserDashboard';
-import { badgeText, billDateText, formatMoney, formatPoints, initials, statusColors } from './userDashboardFormat';
+import {
+  badgeText,
+  billDateText,
+  formatMoney,
+  formatPoints,
+  initials,
+  statusColors,
+} from './userDashboardFormat';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -50,7 +57,17 @@ function HeaderAvatar({ name, avatar }: { name: string; avatar: unknown }) {
   );
 }
 
-function KpiCard({ icon, value, label, color }: { icon: IconName; value: string; label: string; color: string }) {
+function KpiCard({
+  icon,
+  value,
+  label,
+  color,
+}: {
+  icon: IconName;
+  value: string;
+  label: string;
+  color: string;
+}) {
   return (
     <View style={styles.kpiCard}>
       <MaterialCommunityIcons name={icon} size={22} color={color} />
@@ -62,7 +79,17 @@ function KpiCard({ icon, value, label, color }: { icon: IconName; value: string;
   );
 }
 
-function WalletStat({ icon, label, value, color }: { icon: IconName; label: string; value: string; color: string }) {
+function WalletStat({
+  icon,
+  label,
+  value,
+  color,
+}: {
+  icon: IconName;
+  label: string;
+  value: string;
+  color: string;
+}) {
   return (
     <View style={styles.walletStat}>
       <View style={styles.walletStatLabel}>
@@ -76,12 +103,29 @@ function WalletStat({ icon, label, value, color }: { icon: IconName; label: stri
   );
 }
 
-function CardHeader({ icon, title, action, onAction }: { icon: IconName; title: string; action: string; onAction: () => void }) {
+function CardHeader({
+  icon,
+  title,
+  action,
+  onAction,
+}: {
+  icon: IconName;
+  title: string;
+  action: string;
+  onAction: () => void;
+}) {
   return (
     <View style={styles.cardHeader}>
       <MaterialCommunityIcons name={icon} size={20} color={BRAND} />
       <Text style={styles.cardTitle}>{title}</Text>
-      <Button compact mode="text" textColor={BRAND} icon="arrow-right" contentStyle={styles.reverse} onPress={onAction}>
+      <Button
+        compact
+        mode="text"
+        textColor={BRAND}
+        icon="arrow-right"
+        contentStyle={styles.reverse}
+        onPress={onAction}
+      >
         {action}
       </Button>
     </View>
@@ -140,13 +184,25 @@ function RecentBillRow({ bill }: { bill: JsonObject }) {
         </Text>
       </View>
       <View style={[styles.chip, { backgroundColor: colors.background }]}>
-        <Text style={[styles.chipText, { color: colors.text }]}>{status ? status.toUpperCase() : 'PENDING'}</Text>
+        <Text style={[styles.chipText, { color: colors.text }]}>
+          {status ? status.toUpperCase() : 'PENDING'}
+        </Text>
       </View>
     </View>
   );
 }
 
-function InfoLine({ icon, tint, title, subtitle }: { icon: IconName; tint: string; title: string; subtitle: string }) {
+function InfoLine({
+  icon,
+  tint,
+  title,
+  subtitle,
+}: {
+  icon: IconName;
+  tint: string;
+  title: string;
+  subtitle: string;
+}) {
   return (
     <Pressable style={styles.infoLine} onPress={() => push('/notices')} accessibilityRole="button">
       <View style={[styles.infoIcon, { backgroundColor: `${tint}22` }]}>
@@ -211,14 +267,24 @@ export default function UserDashboardScreen() {
         contentContainerStyle={styles.content}
         alwaysBounceVertical
         refreshControl={
-          <RefreshControl refreshing={dashboard.isRefreshing} onRefresh={() => void dashboard.refresh()} colors={[BRAND]} tintColor={BRAND} />
+          <RefreshControl
+            refreshing={dashboard.isRefreshing}
+            onRefresh={() => void dashboard.refresh()}
+            colors={[BRAND]}
+            tintColor={BRAND}
+          />
         }
       >
         {dashboard.errorMessage ? (
           <View style={styles.notice} testID="dashboard-notice">
             <MaterialCommunityIcons name="information-outline" size={20} color={NOTICE_AMBER} />
             <Text style={styles.noticeText}>{dashboard.errorMessage}</Text>
-            <Button compact mode="text" textColor={NOTICE_AMBER} onPress={() => void dashboard.fetchDashboardData()}>
+            <Button
+              compact
+              mode="text"
+              textColor={NOTICE_AMBER}
+              onPress={() => void dashboard.fetchDashboardData()}
+            >
               Retry
             </Button>
           </View>
@@ -245,7 +311,12 @@ export default function UserDashboardScreen() {
         </View>
 
         <View style={styles.card}>
-          <CardHeader icon="wallet" title="Loyalty Wallet Balance" action="View Wallet" onAction={() => push('/rewards')} />
+          <CardHeader
+            icon="wallet"
+            title="Loyalty Wallet Balance"
+            action="View Wallet"
+            onAction={() => push('/rewards')}
+          />
           <Divider />
           <View style={styles.walletRow}>
             <WalletStat icon="star-circle" label="Loyalty Points" value={points} color={BRAND} />
@@ -267,7 +338,13 @@ export default function UserDashboardScreen() {
           >
             Upload Bill
           </Button>
-          <Button mode="outlined" icon="pill" textColor={BRAND} style={[styles.flex, styles.outlined]} onPress={() => push('/products')}>
+          <Button
+            mode="outlined"
+            icon="pill"
+            textColor={BRAND}
+            style={[styles.flex, styles.outlined]}
+            onPress={() => push('/products')}
+          >
             Medicines
           </Button>
         </View>
@@ -276,11 +353,23 @@ export default function UserDashboardScreen() {
           <View>
             <View style={styles.sectionHeader}>
               <Text style={styles.sectionTitle}>Featured Marvetta Medicines</Text>
-              <Button compact mode="text" textColor={BRAND} icon="arrow-right" contentStyle={styles.reverse} onPress={() => push('/products')}>
+              <Button
+                compact
+                mode="text"
+                textColor={BRAND}
+                icon="arrow-right"
+                contentStyle={styles.reverse}
+                onPress={() => push('/products')}
+              >
                 Catalog
               </Button>
             </View>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip} testID="dashboard-products">
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.strip}
+              testID="dashboard-products"
+            >
               {dashboard.featuredProducts.map((product, i) => (
                 <FeaturedProductCard key={`${asText(product.id) ?? ''}-${i}`} product={product} />
               ))}
@@ -289,7 +378,12 @@ export default function UserDashboardScreen() {
         ) : null}
 
         <View style={styles.card}>
-          <CardHeader icon="receipt" title="Purchase Bills & OCR" action="View All" onAction={() => push('/bills')} />
+          <CardHeader
+            icon="receipt"
+            title="Purchase Bills & OCR"
+            action="View All"
+            onAction={() => push('/bills')}
+          />
           <Divider />
           {dashboard.recentBills.length === 0 ? (
             <View style={styles.billsEmpty}>
@@ -311,7 +405,12 @@ export default function UserDashboardScreen() {
 
         {notices.length > 0 || campaign ? (
           <View style={styles.card} testID="dashboard-campaigns">
-            <CardHeader icon="bullhorn" title="Health Campaigns & Notices" action="View All" onAction={() => push('/notices')} />
+            <CardHeader
+              icon="bullhorn"
+              title="Health Campaigns & Notices"
+              action="View All"
+              onAction={() => push('/notices')}
+            />
             <Divider />
             {notices.map((notice, i) => (
               <InfoLine
@@ -421,7 +520,12 @@ const styles = StyleSheet.create({
   strip: { gap: 12, height: 158 },
   productCard: { width: 152, backgroundColor: '#FFFFFF', borderRadius: 14, overflow: 'hidden' },
   productPicture: { height: 82 },
-  productPlaceholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(194,11,104,0.08)' },
+  productPlaceholder: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(194,11,104,0.08)',
+  },
   productText: { padding: 8, gap: 2 },
   billRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
@@ -436,5 +540,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   infoLine: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
-  infoIcon: { width: 38, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  infoIcon: {
+    width: 38,
+    height: 38,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

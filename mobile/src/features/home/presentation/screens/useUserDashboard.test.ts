@@ -5,7 +5,9 @@ import { mockApi } from '../../../../../test/apiMock';
 import { DASHBOARD_OFFLINE_NOTICE, useUserDashboard } from './useUserDashboard';
 
 type Reply = [number, unknown?];
-type Replies = Partial<Record<'wallet' | 'bills' | 'campaigns' | 'notices' | 'products' | 'unread', Reply>>;
+type Replies = Partial<
+  Record<'wallet' | 'bills' | 'campaigns' | 'notices' | 'products' | 'unread', Reply>
+>;
 
 const paths = {
   wallet: '/rewards/wallet',
@@ -41,7 +43,11 @@ async function mountLoaded(api: MockAdapter, first: Replies = {}) {
   return hook;
 }
 
-async function refreshWith(api: MockAdapter, hook: { result: { current: ReturnType<typeof useUserDashboard> } }, replies: Replies) {
+async function refreshWith(
+  api: MockAdapter,
+  hook: { result: { current: ReturnType<typeof useUserDashboard> } },
+  replies: Replies,
+) {
   serve(api, replies);
   await act(async () => {
     await hook.result.current.fetchDashboardData();
@@ -78,8 +84,16 @@ describe('useUserDashboard', () => {
   test.each<[string, Replies, Partial<ReturnType<typeof useUserDashboard>>]>([
     [
       'five answer 200 and the unread count 500: nothing applied',
-      { wallet: [200, { wallet: { total_points: 10 } }], bills: [200, { data: [] }], unread: [500] },
-      { errorMessage: DASHBOARD_OFFLINE_NOTICE, totalBills: 12, wallet: { total_points: 1250, total_bonus: 20.5 } },
+      {
+        wallet: [200, { wallet: { total_points: 10 } }],
+        bills: [200, { data: [] }],
+        unread: [500],
+      },
+      {
+        errorMessage: DASHBOARD_OFFLINE_NOTICE,
+        totalBills: 12,
+        wallet: { total_points: 1250, total_bonus: 20.5 },
+      },
     ],
     [
       '/bills with 201 keeps its fields, the rest applied, no notice',
@@ -88,32 +102,71 @@ describe('useUserDashboard', () => {
     ],
     [
       '/bills data an object: wallet applied, nothing after it, notice',
-      { wallet: [200, { total_points: 10 }], bills: [200, { data: { id: 1 } }], unread: [200, { unread_count: 9 }] },
-      { errorMessage: DASHBOARD_OFFLINE_NOTICE, wallet: { total_points: 10 }, totalBills: 12, unreadCount: 3 },
+      {
+        wallet: [200, { total_points: 10 }],
+        bills: [200, { data: { id: 1 } }],
+        unread: [200, { unread_count: 9 }],
+      },
+      {
+        errorMessage: DASHBOARD_OFFLINE_NOTICE,
+        wallet: { total_points: 10 },
+        totalBills: 12,
+        unreadCount: 3,
+      },
     ],
-    ['meta.total 42', { bills: [200, { data: [{ id: 1 }], meta: { total: 42 } }] }, { totalBills: 42 }],
-    ['no total at all gives none', { bills: [200, { data: [{ id: 1 }] }] }, { totalBills: undefined }],
+    [
+      'meta.total 42',
+      { bills: [200, { data: [{ id: 1 }], meta: { total: 42 } }] },
+      { totalBills: 42 },
+    ],
+    [
+      'no total at all gives none',
+      { bills: [200, { data: [{ id: 1 }] }] },
+      { totalBills: undefined },
+    ],
     ['data null gives an empty list', { notices: [200, { data: null }] }, { notices: [] }],
     ['unread 3.7 gives 3', { unread: [200, { unread_count: 3.7 }] }, { unreadCount: 3 }],
-    ['unread as the text "7" is ignored', { unread: [200, { unread_count: '7' }] }, { unreadCount: 3 }],
+    [
+      'unread as the text "7" is ignored',
+      { unread: [200, { unread_count: '7' }] },
+      { unreadCount: 3 },
+    ],
     ['unread under data', { unread: [200, { data: { unread_count: 2 } }] }, { unreadCount: 2 }],
-    ['wallet under wallet', { wallet: [200, { wallet: { total_points: 10 } }] }, { wallet: { total_points: 10 } }],
-    ['wallet at the top', { wallet: [200, { total_points: 10 }] }, { wallet: { total_points: 10 } }],
+    [
+      'wallet under wallet',
+      { wallet: [200, { wallet: { total_points: 10 } }] },
+      { wallet: { total_points: 10 } },
+    ],
+    [
+      'wallet at the top',
+      { wallet: [200, { total_points: 10 }] },
+      { wallet: { total_points: 10 } },
+    ],
     [
       'wallet only under data is taken as the whole body',
       { wallet: [200, { data: { total_points: 10 } }] },
       { wallet: { data: { total_points: 10 } } },
     ],
-    ['a wallet body that is a list is ignored', { wallet: [200, [1, 2]] }, { wallet: { total_points: 1250, total_bonus: 20.5 } }],
-    ['an empty wallet body is ignored', { wallet: [200, ''] }, { wallet: { total_points: 1250, total_bonus: 20.5 } }],
+    [
+      'a wallet body that is a list is ignored',
+      { wallet: [200, [1, 2]] },
+      { wallet: { total_points: 1250, total_bonus: 20.5 } },
+    ],
+    [
+      'an empty wallet body is ignored',
+      { wallet: [200, ''] },
+      { wallet: { total_points: 1250, total_bonus: 20.5 } },
+    ],
   ])('%s', async (_name, replies, expected) => {
     const api = mockApi();
     const hook = await mountLoaded(api);
     expect(hook.result.current.totalBills).toBe(12);
     await refreshWith(api, hook, replies);
     expect(hook.result.current).toMatchObject(expected);
-    if ('errorMessage' in expected && expected.errorMessage === undefined) expect(hook.result.current.errorMessage).toBeUndefined();
-    if ('totalBills' in expected && expected.totalBills === undefined) expect(hook.result.current.totalBills).toBeUndefined();
+    if ('errorMessage' in expected && expected.errorMessage === undefined)
+      expect(hook.result.current.errorMessage).toBeUndefined();
+    if ('totalBills' in expected && expected.totalBills === undefined)
+      expect(hook.result.current.totalBills).toBeUndefined();
   });
 
   test('list items that are not objects are skipped', async () => {
@@ -138,15 +191,22 @@ describe('useUserDashboard', () => {
     const hook = await mountLoaded(api);
     api.reset();
     const releases: (() => void)[] = [];
-    api.onGet('/rewards/wallet').reply(() => new Promise((resolve) => releases.push(() => resolve([200, { total_points: 1 }]))));
-    for (const key of ['bills', 'campaigns', 'notices', 'products'] as const) api.onGet(paths[key]).reply(good[key][0], good[key][1]);
+    api
+      .onGet('/rewards/wallet')
+      .reply(
+        () => new Promise((resolve) => releases.push(() => resolve([200, { total_points: 1 }]))),
+      );
+    for (const key of ['bills', 'campaigns', 'notices', 'products'] as const)
+      api.onGet(paths[key]).reply(good[key][0], good[key][1]);
     api.onGet(paths.unread).reply(500);
     let refresh!: Promise<void>;
     act(() => {
       refresh = hook.result.current.refresh();
     });
     await waitFor(() => expect(releases).toHaveLength(1));
-    await waitFor(() => expect(api.history.get.filter((c) => c.url === paths.unread)).toHaveLength(1));
+    await waitFor(() =>
+      expect(api.history.get.filter((c) => c.url === paths.unread)).toHaveLength(1),
+    );
     await act(async () => {});
     expect(hook.result.current.errorMessage).toBeUndefined();
     expect(hook.result.current.isRefreshing).toBe(true);
@@ -168,10 +228,12 @@ describe('useUserDashboard', () => {
     // The first refresh's unread count fails at once while its wallet answers late; the second is good.
     api.onGet('/rewards/wallet').reply(() => {
       n += 1;
-      if (n === 1) return new Promise((resolve) => releases.push(() => resolve([200, { total_points: 111 }])));
+      if (n === 1)
+        return new Promise((resolve) => releases.push(() => resolve([200, { total_points: 111 }])));
       return [200, { total_points: 222 }];
     });
-    for (const key of ['bills', 'campaigns', 'notices', 'products'] as const) api.onGet(paths[key]).reply(good[key][0], good[key][1]);
+    for (const key of ['bills', 'campaigns', 'notices', 'products'] as const)
+      api.onGet(paths[key]).reply(good[key][0], good[key][1]);
     api.onGet(paths.unread).replyOnce(500).onGet(paths.unread).reply(200, { unread_count: 5 });
     let first!: Promise<void>;
     let second!: Promise<void>;
@@ -189,7 +251,11 @@ describe('useUserDashboard', () => {
       releases[0]();
       await first;
     });
-    expect(hook.result.current).toMatchObject({ errorMessage: DASHBOARD_OFFLINE_NOTICE, wallet: { total_points: 222 }, unreadCount: 5 });
+    expect(hook.result.current).toMatchObject({
+      errorMessage: DASHBOARD_OFFLINE_NOTICE,
+      wallet: { total_points: 222 },
+      unreadCount: 5,
+    });
   });
 
   test('of two quick refreshes, the one that finishes last wins', async () => {
@@ -202,7 +268,10 @@ describe('useUserDashboard', () => {
     api.onGet('/rewards/wallet').reply(() => {
       n += 1;
       const points = n === 1 ? 111 : 222;
-      if (n === 1) return new Promise((resolve) => releases.push(() => resolve([200, { total_points: points }])));
+      if (n === 1)
+        return new Promise((resolve) =>
+          releases.push(() => resolve([200, { total_points: points }])),
+        );
       return [200, { total_points: points }];
     });
     for (const key of ['bills', 'campaigns', 'notices', 'products', 'unread'] as const) {

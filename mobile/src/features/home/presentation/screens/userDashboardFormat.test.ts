@@ -1,4 +1,12 @@
-import { badgeText, billDateText, extractTotal, formatMoney, formatPoints, initials, statusColors } from './userDashboardFormat';
+import {
+  badgeText,
+  billDateText,
+  extractTotal,
+  formatMoney,
+  formatPoints,
+  initials,
+  statusColors,
+} from './userDashboardFormat';
 
 describe('dashboard formats', () => {
   test.each([

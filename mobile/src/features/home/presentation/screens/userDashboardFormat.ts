@@ -31,7 +31,10 @@ export function extractTotal(body: unknown): number | undefined {
 
 /** At most two letters: the first of the first and of the last word; "?" for no words. */
 export function initials(name: string): string {
-  const pieces = name.trim().split(/\s+/).filter((p) => p.length > 0);
+  const pieces = name
+    .trim()
+    .split(/\s+/)
+    .filter((p) => p.length > 0);
   if (pieces.length === 0) return '?';
   const first = Array.from(pieces[0])[0] ?? '';
   if (pieces.length === 1) return first.toUpperCase();
@@ -50,7 +53,8 @@ export type ChipColors = { background: string; text: string };
 /** Chip colours of a bill's validation status. */
 export function statusColors(status: unknown): ChipColors {
   const s = (asText(status) ?? '').toLowerCase();
-  if (s === 'approved' || s === 'verified' || s === 'completed') return { background: '#DCFCE7', text: '#15803D' };
+  if (s === 'approved' || s === 'verified' || s === 'completed')
+    return { background: '#DCFCE7', text: '#15803D' };
   if (s === 'rejected' || s === 'failed') return { background: '#FEE2E2', text: '#B91C2E' };
   return { background: '#FEF3C7', text: '#B45309' };
 }

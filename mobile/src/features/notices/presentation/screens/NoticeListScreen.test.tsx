@@ -5,7 +5,11 @@ import { mockApi } from '../../../../../test/apiMock';
 import { renderWithProviders } from '../../../../../test/renderWithProviders';
 import NoticeListScreen, { NO_NOTICES_ALL, NO_NOTICES_FILTERED } from './NoticeListScreen';
 
-jest.mock('@/core/router/navigation', () => ({ canPop: jest.fn(() => false), pop: jest.fn(), push: jest.fn() }));
+jest.mock('@/core/router/navigation', () => ({
+  canPop: jest.fn(() => false),
+  pop: jest.fn(),
+  push: jest.fn(),
+}));
 
 test('the empty texts without and with a filter', async () => {
   mockApi().onGet('/notices').reply(200, { data: [] });
@@ -20,7 +24,12 @@ test('cards with type, date and "Read more"; a notice opens in the sheet', async
   mockApi()
     .onGet('/notices')
     .reply(200, [
-      { title: 'Annual meeting', body: 'Agenda inside', notice_type: 'AGM', published_at: '2025-03-05T09:00:00Z' },
+      {
+        title: 'Annual meeting',
+        body: 'Agenda inside',
+        notice_type: 'AGM',
+        published_at: '2025-03-05T09:00:00Z',
+      },
       { notice_type: 'meeting' },
     ]);
   renderWithProviders(<NoticeListScreen />);
@@ -39,9 +48,15 @@ test('cards with type, date and "Read more"; a notice opens in the sheet', async
 
 test('a failure with nothing shown offers "Try Again"', async () => {
   const api = mockApi();
-  api.onGet('/notices').replyOnce(500).onGet('/notices').reply(200, { data: [{ title: 'Back' }] });
+  api
+    .onGet('/notices')
+    .replyOnce(500)
+    .onGet('/notices')
+    .reply(200, { data: [{ title: 'Back' }] });
   renderWithProviders(<NoticeListScreen />);
-  expect(await screen.findByText('Unable to load notices. Please check your network connection.')).toBeTruthy();
+  expect(
+    await screen.findByText('Unable to load notices. Please check your network connection.'),
+  ).toBeTruthy();
   fireEvent.press(screen.getByText('Try Again'));
   expect(await screen.findByText('Back')).toBeTruthy();
 });
@@ -62,9 +77,13 @@ test('the selected filter chip carries a white tick; tapping it again sends noth
   fireEvent.press(screen.getByText('AGM'));
   await screen.findByText(NO_NOTICES_FILTERED);
   expect(ticked()).toEqual(['AGM']);
-  const agmTick = within(screen.getAllByTestId('chip')[2]).getByText(tick, { includeHiddenElements: true });
+  const agmTick = within(screen.getAllByTestId('chip')[2]).getByText(tick, {
+    includeHiddenElements: true,
+  });
   expect(agmTick).toHaveStyle({ color: '#FFFFFF' });
   fireEvent.press(screen.getByText('AGM'));
   await waitFor(() => expect(api.history.get).toHaveLength(2));
-  expect(api.history.get.map((r) => (r.params as { notice_type?: string } | undefined)?.notice_type)).toEqual([undefined, 'agm']);
+  expect(
+    api.history.get.map((r) => (r.params as { notice_type?: string } | undefined)?.notice_type),
+  ).toEqual([undefined, 'agm']);
 });

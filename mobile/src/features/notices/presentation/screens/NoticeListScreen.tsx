@@ -36,7 +36,11 @@ function TypeChip({ type }: { type: unknown }) {
 function DateLine({ value }: { value: unknown }) {
   return (
     <View style={styles.dateLine}>
-      <MaterialCommunityIcons name="calendar-blank-outline" size={14} color={AppColors.textSecondary} />
+      <MaterialCommunityIcons
+        name="calendar-blank-outline"
+        size={14}
+        color={AppColors.textSecondary}
+      />
       <Text style={styles.date}>{noticeDate(value)}</Text>
     </View>
   );
@@ -44,7 +48,12 @@ function DateLine({ value }: { value: unknown }) {
 
 function NoticeCard({ notice, onOpen }: { notice: JsonObject; onOpen: (n: JsonObject) => void }) {
   return (
-    <Pressable style={styles.card} onPress={() => onOpen(notice)} accessibilityRole="button" testID="notice-card">
+    <Pressable
+      style={styles.card}
+      onPress={() => onOpen(notice)}
+      accessibilityRole="button"
+      testID="notice-card"
+    >
       <View style={styles.cardTop}>
         <TypeChip type={notice.notice_type} />
         <DateLine value={notice.published_at} />
@@ -61,7 +70,13 @@ function NoticeCard({ notice, onOpen }: { notice: JsonObject; onOpen: (n: JsonOb
   );
 }
 
-function NoticeSheet({ notice, onDismiss }: { notice: JsonObject | undefined; onDismiss: () => void }) {
+function NoticeSheet({
+  notice,
+  onDismiss,
+}: {
+  notice: JsonObject | undefined;
+  onDismiss: () => void;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <AppSheet
@@ -83,7 +98,13 @@ function NoticeSheet({ notice, onDismiss }: { notice: JsonObject | undefined; on
           <Text style={styles.sheetTitle}>{asString(notice.title) ?? 'Notice'}</Text>
           <Divider style={styles.divider} />
           <Text style={styles.sheetBody}>{asString(notice.body) ?? NO_DETAILS}</Text>
-          <Button mode="contained" onPress={onDismiss} style={styles.close} buttonColor={AppColors.brand} textColor={AppColors.white}>
+          <Button
+            mode="contained"
+            onPress={onDismiss}
+            style={styles.close}
+            buttonColor={AppColors.brand}
+            textColor={AppColors.white}
+          >
             Close
           </Button>
         </BottomSheetScrollView>
@@ -98,7 +119,9 @@ export default function NoticeListScreen() {
   const [opened, setOpened] = useState<JsonObject | undefined>(undefined);
   const open = useCallback((notice: JsonObject) => setOpened(notice), []);
   const close = useCallback(() => setOpened(undefined), []);
-  const refreshControl = <RefreshControl refreshing={false} onRefresh={() => void list.fetchNotices()} />;
+  const refreshControl = (
+    <RefreshControl refreshing={false} onRefresh={() => void list.fetchNotices()} />
+  );
 
   let body;
   if (list.isLoading) {
@@ -120,7 +143,11 @@ export default function NoticeListScreen() {
   } else if (list.errorMessage !== undefined) {
     body = (
       <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
-        <ErrorView message={list.errorMessage || LOAD_FAILED} retryLabel="Try Again" onRetry={() => void list.fetchNotices()} />
+        <ErrorView
+          message={list.errorMessage || LOAD_FAILED}
+          retryLabel="Try Again"
+          onRetry={() => void list.fetchNotices()}
+        />
       </ScrollView>
     );
   } else {
@@ -142,7 +169,12 @@ export default function NoticeListScreen() {
         <Appbar.Content title={TITLE} titleStyle={styles.title} />
       </Appbar.Header>
       <View style={styles.filters}>
-        <FilterChips items={list.filters} selected={list.selectedType} onSelect={list.onFilterSelected} testID="notice-filters" />
+        <FilterChips
+          items={list.filters}
+          selected={list.selectedType}
+          onSelect={list.onFilterSelected}
+          testID="notice-filters"
+        />
       </View>
       <Divider />
       <View style={styles.body}>{body}</View>
@@ -161,7 +193,14 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   errorText: { color: AppColors.textSecondary, fontSize: 15, textAlign: 'center' },
   list: { padding: 16, gap: 12 },
-  card: { backgroundColor: AppColors.white, borderRadius: 16, padding: 16, borderWidth: 1, borderColor: AppColors.border, gap: 8 },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 16,
+    padding: 16,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    gap: 8,
+  },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   typeChip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
   typeText: { fontSize: 12, fontWeight: '700' },

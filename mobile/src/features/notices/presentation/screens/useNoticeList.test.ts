@@ -4,11 +4,20 @@ import type { AxiosRequestConfig } from 'axios';
 import { AppColors } from '@/core/constants/appTheme';
 
 import { mockApi, networkError } from '../../../../../test/apiMock';
-import { NOTICE_PINK, NOTICES_CONNECTION_FAILED, NOTICES_FAILED, noticeDate, noticeTypeStyle, useNoticeList } from './useNoticeList';
+import {
+  NOTICE_PINK,
+  NOTICES_CONNECTION_FAILED,
+  NOTICES_FAILED,
+  noticeDate,
+  noticeTypeStyle,
+  useNoticeList,
+} from './useNoticeList';
 
 type Reply = [number, unknown?];
 
-function serveNotices(answer: (params: Record<string, unknown> | undefined) => Reply | Promise<Reply>) {
+function serveNotices(
+  answer: (params: Record<string, unknown> | undefined) => Reply | Promise<Reply>,
+) {
   const sent: (Record<string, unknown> | undefined)[] = [];
   mockApi()
     .onGet('/notices')

@@ -9,7 +9,8 @@ import { asObject, asObjectList, asString, type JsonObject } from '@/core/json';
 import { useIsMounted } from '@/core/hooks/useIsMounted';
 
 export const NOTICES_FAILED = 'Failed to retrieve notices.';
-export const NOTICES_CONNECTION_FAILED = 'Unable to load notices. Please check your network connection.';
+export const NOTICES_CONNECTION_FAILED =
+  'Unable to load notices. Please check your network connection.';
 
 export type NoticeFilter = { label: string; value: string | undefined };
 
@@ -68,7 +69,12 @@ export function useNoticeList() {
       const response = await ApiClient.instance.get(ApiEndpoints.notices, {
         params: type ? { notice_type: type } : undefined,
       });
-      if (response.status !== 200 || response.data === null || response.data === undefined || response.data === '') {
+      if (
+        response.status !== 200 ||
+        response.data === null ||
+        response.data === undefined ||
+        response.data === ''
+      ) {
         throw new ApiException(NOTICES_FAILED);
       }
       if (!isMounted() || gen !== generation.current) return;
@@ -98,5 +104,13 @@ export function useNoticeList() {
     [fetchNotices],
   );
 
-  return { filters: NOTICE_FILTERS, selectedType, isLoading, errorMessage, notices, fetchNotices, onFilterSelected };
+  return {
+    filters: NOTICE_FILTERS,
+    selectedType,
+    isLoading,
+    errorMessage,
+    notices,
+    fetchNotices,
+    onFilterSelected,
+  };
 }

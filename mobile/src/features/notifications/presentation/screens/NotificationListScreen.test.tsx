@@ -4,7 +4,11 @@ import { mockApi } from '../../../../../test/apiMock';
 import { renderWithProviders } from '../../../../../test/renderWithProviders';
 import NotificationListScreen, { ALL_CAUGHT_UP } from './NotificationListScreen';
 
-jest.mock('@/core/router/navigation', () => ({ canPop: jest.fn(() => false), pop: jest.fn(), push: jest.fn() }));
+jest.mock('@/core/router/navigation', () => ({
+  canPop: jest.fn(() => false),
+  pop: jest.fn(),
+  push: jest.fn(),
+}));
 
 test('the count pill, unread and read cards, and a tapped card in the sheet', async () => {
   const api = mockApi();

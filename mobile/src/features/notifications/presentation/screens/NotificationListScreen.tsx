@@ -16,7 +16,8 @@ import { isRead, useNotificationList } from './useNotificationList';
 export const TITLE = 'Notifications';
 export const MARK_ALL = 'Mark All Read';
 export const NO_NOTIFICATIONS = 'No Notifications Yet';
-export const ALL_CAUGHT_UP = 'You are all caught up! Updates regarding bills, bonus rewards, and notices will appear here.';
+export const ALL_CAUGHT_UP =
+  'You are all caught up! Updates regarding bills, bonus rewards, and notices will appear here.';
 export const LOAD_FAILED = 'Failed to load notifications.';
 export const NO_MESSAGE = 'No message content.';
 
@@ -36,7 +37,15 @@ function useNow(): Date {
   return now;
 }
 
-function NotificationCard({ item, now, onOpen }: { item: JsonObject; now: Date; onOpen: (n: JsonObject) => void }) {
+function NotificationCard({
+  item,
+  now,
+  onOpen,
+}: {
+  item: JsonObject;
+  now: Date;
+  onOpen: (n: JsonObject) => void;
+}) {
   const unread = !isRead(item);
   return (
     <Pressable
@@ -60,7 +69,11 @@ function NotificationCard({ item, now, onOpen }: { item: JsonObject; now: Date; 
           </Text>
           {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
         </View>
-        <Text style={[styles.message, !unread && styles.messageRead]} numberOfLines={2} ellipsizeMode="tail">
+        <Text
+          style={[styles.message, !unread && styles.messageRead]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+        >
           {asString(item.message) ?? ''}
         </Text>
         <View style={styles.timeRow}>
@@ -72,7 +85,15 @@ function NotificationCard({ item, now, onOpen }: { item: JsonObject; now: Date; 
   );
 }
 
-function NotificationSheet({ item, now, onDismiss }: { item: JsonObject | undefined; now: Date; onDismiss: () => void }) {
+function NotificationSheet({
+  item,
+  now,
+  onDismiss,
+}: {
+  item: JsonObject | undefined;
+  now: Date;
+  onDismiss: () => void;
+}) {
   return (
     <AppSheet visible={item !== undefined} onDismiss={onDismiss} snapPoints={SHEET_SNAP_POINTS}>
       {item ? (
@@ -88,7 +109,13 @@ function NotificationSheet({ item, now, onDismiss }: { item: JsonObject | undefi
           <BottomSheetScrollView style={styles.sheetScroll}>
             <Text style={styles.sheetText}>{asString(item.message) ?? NO_MESSAGE}</Text>
           </BottomSheetScrollView>
-          <Button mode="contained" onPress={onDismiss} style={styles.close} buttonColor={AppColors.brand} textColor={AppColors.white}>
+          <Button
+            mode="contained"
+            onPress={onDismiss}
+            style={styles.close}
+            buttonColor={AppColors.brand}
+            textColor={AppColors.white}
+          >
             Close
           </Button>
         </View>
@@ -101,7 +128,9 @@ function NotificationSheet({ item, now, onDismiss }: { item: JsonObject | undefi
 export default function NotificationListScreen() {
   const list = useNotificationList();
   const now = useNow();
-  const refreshControl = <RefreshControl refreshing={false} onRefresh={() => void list.loadAll()} />;
+  const refreshControl = (
+    <RefreshControl refreshing={false} onRefresh={() => void list.loadAll()} />
+  );
 
   let body;
   if (list.isLoading) {
@@ -116,7 +145,9 @@ export default function NotificationListScreen() {
         data={list.notifications}
         extraData={now}
         keyExtractor={(_, index) => String(index)}
-        renderItem={({ item }) => <NotificationCard item={item} now={now} onOpen={(n) => void list.openNotification(n)} />}
+        renderItem={({ item }) => (
+          <NotificationCard item={item} now={now} onOpen={(n) => void list.openNotification(n)} />
+        )}
         contentContainerStyle={styles.list}
         refreshControl={refreshControl}
       />
@@ -150,9 +181,19 @@ export default function NotificationListScreen() {
           ) : null}
         </View>
         {list.isMarkingAll ? (
-          <ActivityIndicator size={18} color={AppColors.white} style={styles.marking} testID="marking-all" />
+          <ActivityIndicator
+            size={18}
+            color={AppColors.white}
+            style={styles.marking}
+            testID="marking-all"
+          />
         ) : (
-          <Button icon="check-all" textColor={AppColors.white} onPress={() => void list.markAllAsRead()} compact>
+          <Button
+            icon="check-all"
+            textColor={AppColors.white}
+            onPress={() => void list.markAllAsRead()}
+            compact
+          >
             {MARK_ALL}
           </Button>
         )}
@@ -168,7 +209,14 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.brand },
   titleBox: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 },
   title: { color: AppColors.white, fontSize: 20, fontWeight: '600', flexShrink: 1 },
-  pill: { backgroundColor: PILL_AMBER, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2, minWidth: 24, alignItems: 'center' },
+  pill: {
+    backgroundColor: PILL_AMBER,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    minWidth: 24,
+    alignItems: 'center',
+  },
   pillText: { color: AppColors.white, fontSize: 12, fontWeight: '700' },
   marking: { marginHorizontal: 16 },
   body: { flex: 1 },
@@ -178,7 +226,13 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', gap: 12, padding: 14, borderRadius: 14 },
   cardUnread: { backgroundColor: UNREAD_BACKGROUND, borderWidth: 1, borderColor: UNREAD_BORDER },
   cardRead: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.border },
-  iconBox: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  iconBox: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   iconBoxUnread: { backgroundColor: 'rgba(205, 11, 111, 0.1)' },
   iconBoxRead: { backgroundColor: AppColors.panel },
   cardBody: { flex: 1, gap: 4 },

@@ -34,7 +34,13 @@ const message = () => useMessageStore.getState().current;
 
 describe('loading', () => {
   test.each<[string, Reply, Reply, unknown[], number]>([
-    ['an enveloped list and a count', [200, { data: [unread, 'junk'] }], [200, { unread_count: 3.9 }], [unread], 3],
+    [
+      'an enveloped list and a count',
+      [200, { data: [unread, 'junk'] }],
+      [200, { unread_count: 3.9 }],
+      [unread],
+      3,
+    ],
     ['a bare list', [200, [read]], [200, { unread_count: 0 }], [read], 0],
     ['a count that fails', [200, { data: [unread] }], [500, {}], [unread], 0],
     ['a count that is text', [200, { data: [unread] }], [200, { unread_count: '4' }], [unread], 0],
@@ -53,7 +59,9 @@ describe('loading', () => {
   ])('a failed list (%s) keeps the list shown and the count', async (_label, failure, text) => {
     const api = serve([200, { data: [unread] }], [200, { unread_count: 1 }]);
     const hook = await mounted();
-    api.onGet('/notifications').reply((config) => (failure === 'offline' ? networkError(config) : failure));
+    api
+      .onGet('/notifications')
+      .reply((config) => (failure === 'offline' ? networkError(config) : failure));
     await act(async () => hook.result.current.loadAll());
     expect(hook.result.current.errorMessage).toBe(text);
     expect(hook.result.current.notifications).toEqual([unread]);
@@ -78,7 +86,9 @@ describe('opening one', () => {
   test('an unread one turns read at once and stays read when the server agrees', async () => {
     const api = serve([200, { data: [unread, read] }]);
     let release!: (r: Reply) => void;
-    api.onPut('/notifications/1/read').reply(() => new Promise<Reply>((resolve) => (release = resolve)));
+    api
+      .onPut('/notifications/1/read')
+      .reply(() => new Promise<Reply>((resolve) => (release = resolve)));
     const hook = await mounted();
     act(() => void hook.result.current.openNotification(hook.result.current.notifications[0]));
     expect(hook.result.current.notifications[0].is_read).toBe(true);
@@ -160,24 +170,29 @@ describe('mark all read', () => {
   test.each<[string, Reply, string]>([
     ['the server message', [200, { message: 'Done, 3 marked.' }], 'Done, 3 marked.'],
     ['the fixed text without a body', [200], ALL_MARKED],
-  ])('count 0 with one unread item still sends it; success shows %s', async (_label, reply, text) => {
-    const api = serve([200, { data: [unread, { id: 3 }, read] }], [200, { unread_count: 0 }]);
-    api.onPut('/notifications/read-all').reply(() => reply);
-    const hook = await mounted();
-    await act(async () => hook.result.current.markAllAsRead());
-    expect(api.history.put).toHaveLength(1);
-    expect(hook.result.current.notifications.map((n) => n.is_read)).toEqual([true, true, true]);
-    expect(hook.result.current.unreadCount).toBe(0);
-    expect(hook.result.current.isMarkingAll).toBe(false);
-    expect(message()).toMatchObject({ text, tone: 'success' });
-  });
+  ])(
+    'count 0 with one unread item still sends it; success shows %s',
+    async (_label, reply, text) => {
+      const api = serve([200, { data: [unread, { id: 3 }, read] }], [200, { unread_count: 0 }]);
+      api.onPut('/notifications/read-all').reply(() => reply);
+      const hook = await mounted();
+      await act(async () => hook.result.current.markAllAsRead());
+      expect(api.history.put).toHaveLength(1);
+      expect(hook.result.current.notifications.map((n) => n.is_read)).toEqual([true, true, true]);
+      expect(hook.result.current.unreadCount).toBe(0);
+      expect(hook.result.current.isMarkingAll).toBe(false);
+      expect(message()).toMatchObject({ text, tone: 'success' });
+    },
+  );
 
   test.each<[string, Reply | 'offline']>([
     ['offline', 'offline'],
     ['an error status', [500, { message: 'Down' }]],
   ])('%s: the red bar and nothing changed', async (_label, failure) => {
     const api = serve([200, { data: [unread] }], [200, { unread_count: 1 }]);
-    api.onPut('/notifications/read-all').reply((config) => (failure === 'offline' ? networkError(config) : failure));
+    api
+      .onPut('/notifications/read-all')
+      .reply((config) => (failure === 'offline' ? networkError(config) : failure));
     const hook = await mounted();
     await act(async () => hook.result.current.markAllAsRead());
     expect(message()).toMatchObject({ text: MARK_ALL_FAILED, tone: 'error' });

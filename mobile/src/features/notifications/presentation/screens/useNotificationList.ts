@@ -69,7 +69,8 @@ export function useNotificationList() {
 
   const loadList = useCallback(async (): Promise<JsonObject[]> => {
     const response = await ApiClient.instance.get(ApiEndpoints.notifications);
-    if (response.status !== 200 || !hasBody(response.data)) throw new ApiException(NOTIFICATIONS_FAILED);
+    if (response.status !== 200 || !hasBody(response.data))
+      throw new ApiException(NOTIFICATIONS_FAILED);
     return readNotifications(response.data);
   }, []);
 
@@ -140,7 +141,10 @@ export function useNotificationList() {
       if (!isMounted()) return;
       setUnreadCount(0);
       updateList((list) => list.map((item) => ({ ...item, is_read: true })));
-      showMessage({ text: asString(asObject(response.data)?.message) ?? ALL_MARKED, tone: 'success' });
+      showMessage({
+        text: asString(asObject(response.data)?.message) ?? ALL_MARKED,
+        tone: 'success',
+      });
     } catch (e) {
       if (!isMounted()) return;
       showMessage({ text: e instanceof ApiException ? e.message : MARK_ALL_FAILED, tone: 'error' });

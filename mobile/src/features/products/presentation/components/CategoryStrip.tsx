@@ -17,10 +17,24 @@ type Props = {
 /** "All Products", then a spinner while the categories load, then one chip per category. */
 export function CategoryStrip({ categories, isLoading, selectedId, onSelect }: Props) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={[filterRowStyle, styles.row]} testID="category-strip">
-      <FilterChip label={ALL_PRODUCTS} selected={selectedId === undefined} onPress={() => onSelect(undefined)} />
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={[filterRowStyle, styles.row]}
+      testID="category-strip"
+    >
+      <FilterChip
+        label={ALL_PRODUCTS}
+        selected={selectedId === undefined}
+        onPress={() => onSelect(undefined)}
+      />
       {isLoading ? (
-        <ActivityIndicator size={18} color={AppColors.brand} style={styles.spinner} testID="categories-loading" />
+        <ActivityIndicator
+          size={18}
+          color={AppColors.brand}
+          style={styles.spinner}
+          testID="categories-loading"
+        />
       ) : (
         categories.map((category, index) => {
           const id = asNumber(category.id);

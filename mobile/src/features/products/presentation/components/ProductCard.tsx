@@ -40,7 +40,12 @@ export const ProductCard = memo(function ProductCard({ product, itemKey, onPress
             testID="product-card-image"
           />
         ) : (
-          <MaterialCommunityIcons name="pill" size={40} color={AppColors.brand} testID="product-card-icon" />
+          <MaterialCommunityIcons
+            name="pill"
+            size={40}
+            color={AppColors.brand}
+            testID="product-card-icon"
+          />
         )}
       </View>
       <View style={styles.body}>
@@ -81,7 +86,18 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 10, paddingBottom: 10, gap: 2 },
   name: { fontWeight: '700', fontSize: 14, color: AppColors.textMain },
   generic: { fontStyle: 'italic', fontSize: 12, color: AppColors.textSecondary },
-  priceRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 4 },
+  priceRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 4,
+  },
   mrpLabel: { fontSize: 11, color: AppColors.textSecondary },
-  price: { fontSize: 13, fontWeight: '700', color: AppColors.success, flexShrink: 1, marginLeft: 6 },
+  price: {
+    fontSize: 13,
+    fontWeight: '700',
+    color: AppColors.success,
+    flexShrink: 1,
+    marginLeft: 6,
+  },
 });

@@ -54,10 +54,17 @@ export function ProductDetailsSheet({ product, onDismiss }: Props) {
   // Read once per product opened.
   const details = useMemo(() => (product ? readDetails(product) : undefined), [product]);
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
-  const showImage = details !== undefined && details.imageUrl !== '' && failedUrl !== details.imageUrl;
+  const showImage =
+    details !== undefined && details.imageUrl !== '' && failedUrl !== details.imageUrl;
 
   return (
-    <AppSheet visible={product !== undefined} onDismiss={onDismiss} snapPoints={SNAP_POINTS} index={OPEN_INDEX} wrapContent={false}>
+    <AppSheet
+      visible={product !== undefined}
+      onDismiss={onDismiss}
+      snapPoints={SNAP_POINTS}
+      index={OPEN_INDEX}
+      wrapContent={false}
+    >
       {details ? (
         <BottomSheetScrollView
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 20 }]}
@@ -74,7 +81,12 @@ export function ProductDetailsSheet({ product, onDismiss }: Props) {
                 testID="product-details-image"
               />
             ) : (
-              <MaterialCommunityIcons name="pill" size={72} color={AppColors.brand} testID="product-details-icon" />
+              <MaterialCommunityIcons
+                name="pill"
+                size={72}
+                color={AppColors.brand}
+                testID="product-details-icon"
+              />
             )}
           </View>
           {details.categoryName ? (
@@ -83,7 +95,9 @@ export function ProductDetailsSheet({ product, onDismiss }: Props) {
             </View>
           ) : null}
           <Text style={styles.name}>{details.name}</Text>
-          {details.genericName !== '' ? <Text style={styles.generic}>{details.genericName}</Text> : null}
+          {details.genericName !== '' ? (
+            <Text style={styles.generic}>{details.genericName}</Text>
+          ) : null}
 
           <View style={styles.box}>
             <View style={styles.row}>
@@ -102,7 +116,13 @@ export function ProductDetailsSheet({ product, onDismiss }: Props) {
           <Text style={styles.heading}>Product Description</Text>
           <Text style={styles.description}>{details.description}</Text>
 
-          <Button mode="contained" onPress={onDismiss} style={styles.close} buttonColor={AppColors.brand} textColor={AppColors.white}>
+          <Button
+            mode="contained"
+            onPress={onDismiss}
+            style={styles.close}
+            buttonColor={AppColors.brand}
+            textColor={AppColors.white}
+          >
             Close
           </Button>
         </BottomSheetScrollView>
@@ -133,8 +153,19 @@ const styles = StyleSheet.create({
     backgroundColor: `${CATEGORY_PINK}1F`,
   },
   categoryText: { color: CATEGORY_PINK, fontSize: 12, fontWeight: '600' },
-  name: { marginTop: 12, fontSize: 22, fontWeight: '700', color: AppColors.textMain, textAlign: 'center' },
-  generic: { marginTop: 4, fontStyle: 'italic', color: AppColors.textSecondary, textAlign: 'center' },
+  name: {
+    marginTop: 12,
+    fontSize: 22,
+    fontWeight: '700',
+    color: AppColors.textMain,
+    textAlign: 'center',
+  },
+  generic: {
+    marginTop: 4,
+    fontStyle: 'italic',
+    color: AppColors.textSecondary,
+    textAlign: 'center',
+  },
   box: {
     marginTop: 18,
     padding: 14,
@@ -146,7 +177,13 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
   label: { color: AppColors.textSecondary, fontSize: 13, flexShrink: 1 },
-  value: { color: AppColors.textMain, fontSize: 13, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
+  value: {
+    color: AppColors.textMain,
+    fontSize: 13,
+    fontWeight: '600',
+    flexShrink: 1,
+    textAlign: 'right',
+  },
   price: { color: AppColors.success, fontSize: 16, fontWeight: '700' },
   divider: { marginVertical: 2 },
   heading: { marginTop: 18, fontSize: 16, fontWeight: '700', color: AppColors.textMain },

@@ -4,12 +4,23 @@ import { mockApi } from '../../../../../test/apiMock';
 import { renderWithProviders } from '../../../../../test/renderWithProviders';
 import ProductCatalogScreen, { NO_PRODUCTS_IN_CATEGORY, noMatchText } from './ProductCatalogScreen';
 
-jest.mock('@/core/router/navigation', () => ({ canPop: jest.fn(() => false), pop: jest.fn(), push: jest.fn() }));
+jest.mock('@/core/router/navigation', () => ({
+  canPop: jest.fn(() => false),
+  pop: jest.fn(),
+  push: jest.fn(),
+}));
 
 const products = [
   { id: 1, brand_name: 'Nopic', generic_name: 'Plain', mrp: 12.5 },
   { id: 2, brand_name: 'Absolute', image: 'https://cdn.example.com/a.png', mrp: '99' },
-  { id: 3, brand_name: 'Relative', image: 'products/r.png', description: 'Take with water.', strength: '500 mg', category: { name: 'Pain' } },
+  {
+    id: 3,
+    brand_name: 'Relative',
+    image: 'products/r.png',
+    description: 'Take with water.',
+    strength: '500 mg',
+    category: { name: 'Pain' },
+  },
 ];
 
 async function showCatalog(body: unknown = { data: products }) {
@@ -17,7 +28,9 @@ async function showCatalog(body: unknown = { data: products }) {
   api.onGet('/products/categories').reply(200, { data: [{ id: 4, name: 'Pain' }, { id: 5 }] });
   api
     .onGet('/products')
-    .reply((config) => ((config.params as { search?: string }).search ? [200, { data: [] }] : [200, body]));
+    .reply((config) =>
+      (config.params as { search?: string }).search ? [200, { data: [] }] : [200, body],
+    );
   renderWithProviders(<ProductCatalogScreen />);
   await screen.findByText('Nopic');
 }
@@ -89,7 +102,12 @@ test('a first page that fails shows the error view, and "Try Again" loads', asyn
 test('a category without products shows the empty view with the category sentence', async () => {
   const api = mockApi();
   api.onGet('/products/categories').reply(200, { data: [{ id: 4, name: 'Pain' }] });
-  api.onGet('/products').reply((config) => [200, { data: (config.params as { category_id?: number }).category_id === 4 ? [] : products }]);
+  api
+    .onGet('/products')
+    .reply((config) => [
+      200,
+      { data: (config.params as { category_id?: number }).category_id === 4 ? [] : products },
+    ]);
   renderWithProviders(<ProductCatalogScreen />);
   await screen.findByText('Nopic');
   fireEvent.press(screen.getByText('Pain'));

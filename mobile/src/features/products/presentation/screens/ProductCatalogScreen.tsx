@@ -32,7 +32,13 @@ function itemKey(product: JsonObject, index: number): string {
   return `${index}-${asText(product.id) ?? ''}`;
 }
 
-function ProductGrid({ catalog, onOpen }: { catalog: ProductCatalog; onOpen: (p: JsonObject) => void }) {
+function ProductGrid({
+  catalog,
+  onOpen,
+}: {
+  catalog: ProductCatalog;
+  onOpen: (p: JsonObject) => void;
+}) {
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<JsonObject>) => (
       <View style={styles.cell}>
@@ -54,7 +60,14 @@ function ProductGrid({ catalog, onOpen }: { catalog: ProductCatalog; onOpen: (p:
       contentContainerStyle={styles.grid}
       refreshControl={<RefreshControl refreshing={false} onRefresh={catalog.refresh} />}
       ListFooterComponent={
-        catalog.isLoadingMore ? <ActivityIndicator size={22} color={AppColors.brand} style={styles.more} testID="products-loading-more" /> : null
+        catalog.isLoadingMore ? (
+          <ActivityIndicator
+            size={22}
+            color={AppColors.brand}
+            style={styles.more}
+            testID="products-loading-more"
+          />
+        ) : null
       }
       testID="product-grid"
     />
@@ -88,7 +101,11 @@ export default function ProductCatalogScreen() {
             circled
             icon="pill"
             title={NO_PRODUCTS}
-            subtitle={catalog.searchQuery !== '' ? noMatchText(catalog.searchQuery) : NO_PRODUCTS_IN_CATEGORY}
+            subtitle={
+              catalog.searchQuery !== ''
+                ? noMatchText(catalog.searchQuery)
+                : NO_PRODUCTS_IN_CATEGORY
+            }
           />
         </ScrollView>
       );
@@ -98,7 +115,11 @@ export default function ProductCatalogScreen() {
         contentContainerStyle={styles.grow}
         refreshControl={<RefreshControl refreshing={false} onRefresh={catalog.refresh} />}
       >
-        <ErrorView message={catalog.errorMessage ?? LOAD_FAILED} retryLabel={TRY_AGAIN} onRetry={() => void catalog.refresh()} />
+        <ErrorView
+          message={catalog.errorMessage ?? LOAD_FAILED}
+          retryLabel={TRY_AGAIN}
+          onRetry={() => void catalog.refresh()}
+        />
       </ScrollView>
     );
   }
@@ -124,9 +145,19 @@ export default function ProductCatalogScreen() {
           <Appbar.Content title={TITLE} titleStyle={styles.title} />
         )}
         {catalog.isSearching ? (
-          <Appbar.Action icon="close" color={AppColors.white} onPress={catalog.closeSearch} accessibilityLabel="Close search" />
+          <Appbar.Action
+            icon="close"
+            color={AppColors.white}
+            onPress={catalog.closeSearch}
+            accessibilityLabel="Close search"
+          />
         ) : (
-          <Appbar.Action icon="magnify" color={AppColors.white} onPress={catalog.openSearch} accessibilityLabel="Search" />
+          <Appbar.Action
+            icon="magnify"
+            color={AppColors.white}
+            onPress={catalog.openSearch}
+            accessibilityLabel="Search"
+          />
         )}
       </Appbar.Header>
       <View style={styles.strip}>
@@ -148,12 +179,21 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F4F7FA' },
   bar: { backgroundColor: AppColors.brand },
   title: { color: AppColors.white, fontWeight: '600' },
-  search: { flex: 1, color: AppColors.white, fontSize: 16, paddingHorizontal: 12, paddingVertical: 8 },
+  search: {
+    flex: 1,
+    color: AppColors.white,
+    fontSize: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
   strip: { backgroundColor: AppColors.white },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1 },
-  grid: { paddingHorizontal: GRID_PADDING - GRID_GAP / 2, paddingVertical: GRID_PADDING - GRID_GAP / 2 },
+  grid: {
+    paddingHorizontal: GRID_PADDING - GRID_GAP / 2,
+    paddingVertical: GRID_PADDING - GRID_GAP / 2,
+  },
   cell: { padding: GRID_GAP / 2 },
   more: { marginVertical: 16 },
 });

@@ -3,21 +3,41 @@ import type { AxiosRequestConfig } from 'axios';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { mockApi, networkError } from '../../../../../test/apiMock';
-import { PRODUCTS_CONNECTION_FAILED, PRODUCTS_FAILED, useProductCatalog } from './useProductCatalog';
+import {
+  PRODUCTS_CONNECTION_FAILED,
+  PRODUCTS_FAILED,
+  useProductCatalog,
+} from './useProductCatalog';
 
 type Reply = [number, unknown?];
 type Params = Record<string, unknown>;
 
 const product = (id: number) => ({ id, brand_name: `Brand ${id}`, mrp: 10 });
-const items = (from: number, count: number) => Array.from({ length: count }, (_, i) => product(from + i));
+const items = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => product(from + i));
 
 /** A scroll event at the very end of a grid. */
-const atEnd = { nativeEvent: { contentOffset: { x: 0, y: 2000 }, contentSize: { width: 400, height: 2800 }, layoutMeasurement: { width: 400, height: 800 } } } as unknown as NativeSyntheticEvent<NativeScrollEvent>;
+const atEnd = {
+  nativeEvent: {
+    contentOffset: { x: 0, y: 2000 },
+    contentSize: { width: 400, height: 2800 },
+    layoutMeasurement: { width: 400, height: 800 },
+  },
+} as unknown as NativeSyntheticEvent<NativeScrollEvent>;
 /** Far from the end. */
-const atTop = { nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 400, height: 2800 }, layoutMeasurement: { width: 400, height: 800 } } } as unknown as NativeSyntheticEvent<NativeScrollEvent>;
+const atTop = {
+  nativeEvent: {
+    contentOffset: { x: 0, y: 0 },
+    contentSize: { width: 400, height: 2800 },
+    layoutMeasurement: { width: 400, height: 800 },
+  },
+} as unknown as NativeSyntheticEvent<NativeScrollEvent>;
 
 /** Serves /products with `answer(params)` and records every query sent. */
-function serveProducts(answer: (params: Params) => Reply | Promise<Reply>, categories: Reply = [200, { data: [] }]) {
+function serveProducts(
+  answer: (params: Params) => Reply | Promise<Reply>,
+  categories: Reply = [200, { data: [] }],
+) {
   const api = mockApi();
   const sent: Params[] = [];
   api.onGet('/products/categories').reply(() => categories);
@@ -53,11 +73,31 @@ async function scrollThrough(hook: Awaited<ReturnType<typeof mounted>>) {
 
 describe('paging', () => {
   test.each<[string, (page: number) => unknown, number[], number]>([
-    ['20 items without meta, then 19', (p) => ({ data: items(p * 100, p === 1 ? 20 : 19) }), [1, 2], 39],
-    ['last_page 3 stops after page 3 even when full', (p) => ({ data: items(p * 100, 20), meta: { last_page: 3 } }), [1, 2, 3], 60],
-    ['last_page 1 with 20 items', (p) => ({ data: items(p * 100, 20), meta: { last_page: 1 } }), [1], 20],
+    [
+      '20 items without meta, then 19',
+      (p) => ({ data: items(p * 100, p === 1 ? 20 : 19) }),
+      [1, 2],
+      39,
+    ],
+    [
+      'last_page 3 stops after page 3 even when full',
+      (p) => ({ data: items(p * 100, 20), meta: { last_page: 3 } }),
+      [1, 2, 3],
+      60,
+    ],
+    [
+      'last_page 1 with 20 items',
+      (p) => ({ data: items(p * 100, 20), meta: { last_page: 1 } }),
+      [1],
+      20,
+    ],
     ['a bare list', () => items(1, 5), [1], 5],
-    ['a last_page given as numeric text with a fraction', (p) => ({ data: items(p * 100, 20), meta: { last_page: '2.9' } }), [1, 2], 40],
+    [
+      'a last_page given as numeric text with a fraction',
+      (p) => ({ data: items(p * 100, 20), meta: { last_page: '2.9' } }),
+      [1, 2],
+      40,
+    ],
   ])('%s', async (_label, page, expectedPages, expectedCount) => {
     const { sent } = serveProducts((params) => [200, page(Number(params.page))]);
     const hook = await mounted();
@@ -70,7 +110,9 @@ describe('paging', () => {
 
   test('a scroll far from the end and repeated end signals ask for the next page once', async () => {
     const next = deferred();
-    const { sent } = serveProducts((params) => (params.page === 1 ? [200, { data: items(1, 20) }] : next.promise));
+    const { sent } = serveProducts((params) =>
+      params.page === 1 ? [200, { data: items(1, 20) }] : next.promise,
+    );
     const hook = await mounted();
     act(() => hook.result.current.onScroll(atTop));
     expect(hook.result.current.isLoadingMore).toBe(false);
@@ -130,7 +172,11 @@ describe('paging', () => {
 
   test('an older reset answering after a newer one is ignored', async () => {
     const slow = deferred();
-    serveProducts((params) => (params.search === 'a' && params.category_id === undefined ? slow.promise : [200, { data: items(Number(params.category_id ?? 0) * 100, 3) }]));
+    serveProducts((params) =>
+      params.search === 'a' && params.category_id === undefined
+        ? slow.promise
+        : [200, { data: items(Number(params.category_id ?? 0) * 100, 3) }],
+    );
     jest.useFakeTimers();
     try {
       const hook = renderHook(() => useProductCatalog());
@@ -170,7 +216,9 @@ describe('first page failures', () => {
   });
 
   test('a failed reset keeps the shown products and appends nothing to them', async () => {
-    const { sent } = serveProducts((params) => (params.category_id === 3 ? [500, {}] : [200, { data: items(1, 20) }]));
+    const { sent } = serveProducts((params) =>
+      params.category_id === 3 ? [500, {}] : [200, { data: items(1, 20) }],
+    );
     const hook = await mounted();
     act(() => hook.result.current.onCategorySelected(3));
     await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
@@ -249,13 +297,20 @@ describe('search', () => {
       await jest.runAllTimersAsync();
     });
     expect(sent).toEqual([{ page: 1, per_page: 20 }]);
-    expect(hook.result.current).toMatchObject({ isSearching: false, searchText: '', searchQuery: '' });
+    expect(hook.result.current).toMatchObject({
+      isSearching: false,
+      searchText: '',
+      searchQuery: '',
+    });
   });
 });
 
 describe('categories', () => {
   test('a category, then "All Products", drops category_id; the selected one does nothing', async () => {
-    const { sent } = serveProducts(() => [200, { data: [] }], [200, { data: [{ id: 4, name: 'Pain' }] }]);
+    const { sent } = serveProducts(
+      () => [200, { data: [] }],
+      [200, { data: [{ id: 4, name: 'Pain' }] }],
+    );
     const hook = await mounted();
     expect(hook.result.current.categories).toEqual([{ id: 4, name: 'Pain' }]);
     act(() => hook.result.current.onCategorySelected(4));

@@ -28,11 +28,18 @@ export function readProductPage(body: unknown): ProductPage {
   if (!obj) return { items: [], lastPage: undefined };
   const meta = asObject(obj.meta);
   const last = meta && 'last_page' in meta ? asNumberLoose(meta.last_page) : undefined;
-  return { items: asObjectList(obj.data), lastPage: last === undefined ? undefined : Math.trunc(last) };
+  return {
+    items: asObjectList(obj.data),
+    lastPage: last === undefined ? undefined : Math.trunc(last),
+  };
 }
 
 /** Whether another page may follow `page`: `last_page` when known, else a full page. */
-export function pageHasMore(page: number, itemCount: number, lastPage: number | undefined): boolean {
+export function pageHasMore(
+  page: number,
+  itemCount: number,
+  lastPage: number | undefined,
+): boolean {
   if (lastPage !== undefined) return page < lastPage;
   return itemCount >= PER_PAGE;
 }
@@ -96,7 +103,8 @@ export function useProductCatalog() {
 
       try {
         const response = await ApiClient.instance.get(ApiEndpoints.products, { params });
-        if (response.status !== 200 || !hasBody(response.data)) throw new ApiException(PRODUCTS_FAILED);
+        if (response.status !== 200 || !hasBody(response.data))
+          throw new ApiException(PRODUCTS_FAILED);
         const { items, lastPage } = readProductPage(response.data);
         const more = pageHasMore(page, items.length, lastPage);
         if (!isMounted() || gen !== generation.current) return;

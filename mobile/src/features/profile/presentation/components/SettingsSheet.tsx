@@ -15,14 +15,21 @@ export const HELP = 'Help & Support';
 export function SettingsSheet({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
   const icon = (name: 'info-outline' | 'privacy-tip' | 'help-outline') =>
     function RowIcon() {
-      return <MaterialIcons name={name} size={24} color={AppColors.textSecondary} style={styles.icon} />;
+      return (
+        <MaterialIcons name={name} size={24} color={AppColors.textSecondary} style={styles.icon} />
+      );
     };
   return (
     <BottomModal visible={visible} onDismiss={onDismiss} testID="settings-sheet">
       <Text style={styles.heading}>{SETTINGS_TITLE}</Text>
       <List.Item title={APP_VERSION} description={APP_VERSION_LINE} left={icon('info-outline')} />
       <List.Item title={PRIVACY} left={icon('privacy-tip')} onPress={onDismiss} />
-      <List.Item title={HELP} description={BuildSettings.supportEmail ?? ''} left={icon('help-outline')} onPress={onDismiss} />
+      <List.Item
+        title={HELP}
+        description={BuildSettings.supportEmail ?? ''}
+        left={icon('help-outline')}
+        onPress={onDismiss}
+      />
     </BottomModal>
   );
 }

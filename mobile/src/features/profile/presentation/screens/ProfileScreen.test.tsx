@@ -18,7 +18,12 @@ jest.mock('@/core/router/navigation', () => ({
 }));
 
 const signIn = (json: Record<string, unknown>) =>
-  resetAuthState(new AuthState('authenticated', User.fromJson({ id: 1, name: 'Asha', email: 'asha@example.com', roles: [], ...json })));
+  resetAuthState(
+    new AuthState(
+      'authenticated',
+      User.fromJson({ id: 1, name: 'Asha', email: 'asha@example.com', roles: [], ...json }),
+    ),
+  );
 
 test.each([
   ['a customer', { roles: ['customer'] }, 'USER'],
@@ -90,7 +95,11 @@ async function openLogoutDialog() {
   api.onPost('/auth/logout').reply(200, {});
   renderWithProviders(<ProfileScreen />);
   fireEvent.press(screen.getByTestId('profile-logout'));
-  await waitFor(() => expect(screen.getByText('Are you sure you want to log out of your Pravel account?')).toBeTruthy());
+  await waitFor(() =>
+    expect(
+      screen.getByText('Are you sure you want to log out of your Pravel account?'),
+    ).toBeTruthy(),
+  );
   expect(screen.getByText('Confirm Logout')).toBeTruthy();
   return api;
 }
@@ -113,7 +122,11 @@ test('a saved edit shows the new name in the header and the details', async () =
   signIn({ mobile: '9800000001' });
   const api = mockApi();
   api.onPut('/profile').reply(200, {});
-  api.onGet('/auth/user').reply(200, { data: { id: 1, name: 'Asha Rai', email: 'asha@example.com', mobile: '9800000001', roles: [] } });
+  api
+    .onGet('/auth/user')
+    .reply(200, {
+      data: { id: 1, name: 'Asha Rai', email: 'asha@example.com', mobile: '9800000001', roles: [] },
+    });
   renderWithProviders(<ProfileScreen />);
   fireEvent.press(screen.getByTestId('profile-edit'));
   await waitFor(() => expect(screen.getByText('Edit Profile')).toBeTruthy());
@@ -121,5 +134,8 @@ test('a saved edit shows the new name in the header and the details', async () =
   fireEvent.press(screen.getByTestId('edit-save'));
   await waitFor(() => expect(screen.getByTestId('profile-name')).toHaveTextContent('Asha Rai'));
   expect(screen.getAllByText('Asha Rai').length).toBeGreaterThanOrEqual(2);
-  expect(useMessageStore.getState().current).toMatchObject({ text: 'Profile updated successfully!', tone: 'success' });
+  expect(useMessageStore.getState().current).toMatchObject({
+    text: 'Profile updated successfully!',
+    tone: 'success',
+  });
 });

@@ -34,9 +34,26 @@ function DetailRow({ label, value, muted }: { label: string; value: string; mute
   );
 }
 
-function MenuItem({ title, subtitle, icon, color, onPress }: { title: string; subtitle: string; icon: IconName; color: string; onPress: () => void }) {
+function MenuItem({
+  title,
+  subtitle,
+  icon,
+  color,
+  onPress,
+}: {
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  color: string;
+  onPress: () => void;
+}) {
   return (
-    <Pressable onPress={onPress} style={styles.menuItem} accessibilityRole="button" accessibilityLabel={title}>
+    <Pressable
+      onPress={onPress}
+      style={styles.menuItem}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
       <View style={[styles.menuIcon, { backgroundColor: `${color}1A` }]}>
         <MaterialIcons name={icon} size={22} color={color} />
       </View>
@@ -264,14 +281,29 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(205, 11, 111, 0.1)',
   },
   roleText: { color: AppColors.brand, fontSize: 12, fontWeight: '700' },
-  cardHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },
+  cardHeading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 4,
+  },
   cardTitle: { fontSize: 16, fontWeight: '700', color: AppColors.textMain },
-  detailRow: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: AppColors.border },
+  detailRow: {
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColors.border,
+  },
   detailLabel: { fontSize: 12, color: AppColors.textSecondary },
   detailValue: { fontSize: 15, color: AppColors.textMain, marginTop: 2 },
   muted: { color: AppColors.textSecondary },
   menuItem: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  menuIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  menuIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   menuText: { flex: 1, marginLeft: 12 },
   menuTitle: { fontSize: 15, fontWeight: '600', color: AppColors.textMain },
   menuSubtitle: { fontSize: 12, color: AppColors.textSecondary, marginTop: 2 },

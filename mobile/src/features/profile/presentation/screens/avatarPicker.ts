@@ -7,10 +7,17 @@ export const AVATAR_MAX_SIDE = 1024;
 export const AVATAR_QUALITY = 0.85;
 
 /** The size that fits the box keeping proportions, or undefined when the image already fits. */
-export function fitAvatar(width: number, height: number, max = AVATAR_MAX_SIDE): { width: number; height: number } | undefined {
+export function fitAvatar(
+  width: number,
+  height: number,
+  max = AVATAR_MAX_SIDE,
+): { width: number; height: number } | undefined {
   if (!(width > max || height > max)) return undefined;
   const scale = Math.min(max / width, max / height);
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
 }
 
 function lastSegment(path: string): string {
@@ -35,10 +42,16 @@ export async function pickAvatarImage(): Promise<PickedFile | undefined> {
   });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return undefined;
-  const name = asset.fileName || (isLocalPath(asset.uri) ? lastSegment(asset.uri) : '') || 'avatar.jpg';
+  const name =
+    asset.fileName || (isLocalPath(asset.uri) ? lastSegment(asset.uri) : '') || 'avatar.jpg';
   const fit = fitAvatar(asset.width, asset.height);
   if (!fit) {
-    return { uri: asset.uri, name, mimeType: asset.mimeType ?? 'image/jpeg', webFile: asset.file ?? undefined };
+    return {
+      uri: asset.uri,
+      name,
+      mimeType: asset.mimeType ?? 'image/jpeg',
+      webFile: asset.file ?? undefined,
+    };
   }
   const rendered = await ImageManipulator.manipulate(asset.uri).resize(fit).renderAsync();
   const saved = await rendered.saveAsync({ compress: AVATAR_QUALITY, format: SaveFormat.JPEG });

@@ -13,13 +13,21 @@ jest.mock('expo-image-manipulator', () => ({
   ImageManipulator: {
     manipulate: jest.fn(() => ({
       resize: jest.fn(() => ({
-        renderAsync: jest.fn(async () => ({ saveAsync: jest.fn(async () => ({ uri: 'file:///cache/resized.jpg' })) })),
+        renderAsync: jest.fn(async () => ({
+          saveAsync: jest.fn(async () => ({ uri: 'file:///cache/resized.jpg' })),
+        })),
       })),
     })),
   },
 }));
 
-const userJson = { id: 1, name: 'Asha', email: 'asha@example.com', mobile: '9800000001', roles: [] };
+const userJson = {
+  id: 1,
+  name: 'Asha',
+  email: 'asha@example.com',
+  mobile: '9800000001',
+  roles: [],
+};
 
 beforeEach(() => {
   resetAuthState(new AuthState('authenticated', User.fromJson(userJson)));
@@ -47,9 +55,17 @@ test.each([
 
 test('values come from the signed-in user; without one, the fallbacks', () => {
   const { result } = renderHook(() => useProfile());
-  expect(result.current).toMatchObject({ displayName: 'Asha', email: 'asha@example.com', roleLabel: 'USER' });
+  expect(result.current).toMatchObject({
+    displayName: 'Asha',
+    email: 'asha@example.com',
+    roleLabel: 'USER',
+  });
   act(() => resetAuthState(AuthState.signedOut));
-  expect(result.current).toMatchObject({ displayName: 'Pravel User', email: 'No email available', roleLabel: 'USER' });
+  expect(result.current).toMatchObject({
+    displayName: 'Pravel User',
+    email: 'No email available',
+    roleLabel: 'USER',
+  });
 });
 
 test('an edit sends the trimmed texts, an empty mobile as empty text, and shows the new name', async () => {
@@ -67,7 +83,10 @@ test('an edit sends the trimmed texts, an empty mobile as empty text, and shows 
   expect(JSON.parse(api.history.put[0].data)).toEqual({ name: 'Asha Rai', mobile: '' });
   expect(result.current.displayName).toBe('Asha Rai');
   expect(result.current.editVisible).toBe(false);
-  expect(useMessageStore.getState().current).toMatchObject({ text: 'Profile updated successfully!', tone: 'success' });
+  expect(useMessageStore.getState().current).toMatchObject({
+    text: 'Profile updated successfully!',
+    tone: 'success',
+  });
 });
 
 test('a 6-digit mobile is refused and nothing is sent', async () => {
@@ -80,12 +99,17 @@ test('a 6-digit mobile is refused and nothing is sent', async () => {
 });
 
 test('a failed edit keeps the sheet open with the fixed sentence for a transport failure', async () => {
-  mockApi().onPut('/profile').reply((config) => networkError(config));
+  mockApi()
+    .onPut('/profile')
+    .reply((config) => networkError(config));
   const { result } = renderHook(() => useProfile());
   act(() => result.current.showEditProfileSheet('Asha', ''));
   await act(() => result.current.saveProfile());
   expect(result.current).toMatchObject({ editVisible: true, saving: false, nameField: 'Asha' });
-  expect(useMessageStore.getState().current).toMatchObject({ text: 'Failed to update profile.', tone: 'error' });
+  expect(useMessageStore.getState().current).toMatchObject({
+    text: 'Failed to update profile.',
+    tone: 'error',
+  });
 });
 
 test('a cancelled gallery sends nothing', async () => {
@@ -100,7 +124,15 @@ test('a picked picture is resized to fit 1024 and uploaded as "avatar", then the
   const launch = jest.mocked(ImagePicker.launchImageLibraryAsync);
   launch.mockResolvedValueOnce({
     canceled: false,
-    assets: [{ uri: 'file:///photos/me.png', fileName: 'me.png', width: 3000, height: 2000, mimeType: 'image/png' } as ImagePicker.ImagePickerAsset],
+    assets: [
+      {
+        uri: 'file:///photos/me.png',
+        fileName: 'me.png',
+        width: 3000,
+        height: 2000,
+        mimeType: 'image/png',
+      } as ImagePicker.ImagePickerAsset,
+    ],
   });
   const api = mockApi();
   api.onPost('/profile/avatar').reply(200, { message: 'Avatar saved.' });
@@ -109,29 +141,50 @@ test('a picked picture is resized to fit 1024 and uploaded as "avatar", then the
   const { result } = renderHook(() => useProfile());
   await act(() => result.current.pickAndUploadAvatar());
   expect(launch).toHaveBeenCalledWith(expect.objectContaining({ quality: 0.85 }));
-  const manipulator = jest.requireMock('expo-image-manipulator').ImageManipulator.manipulate as jest.Mock;
+  const manipulator = jest.requireMock('expo-image-manipulator').ImageManipulator
+    .manipulate as jest.Mock;
   expect(manipulator).toHaveBeenCalledWith('file:///photos/me.png');
   const resize = manipulator.mock.results[0].value.resize as jest.Mock;
   expect(resize).toHaveBeenCalledWith({ width: 1024, height: 683 });
-  expect(append).toHaveBeenCalledWith('avatar', expect.objectContaining({ uri: 'file:///cache/resized.jpg', name: 'me.jpg' }));
+  expect(append).toHaveBeenCalledWith(
+    'avatar',
+    expect.objectContaining({ uri: 'file:///cache/resized.jpg', name: 'me.jpg' }),
+  );
   append.mockRestore();
   expect(api.history.post[0].url).toBe('/profile/avatar');
   await waitFor(() => expect(result.current.avatar).toBe('avatars/me.jpg'));
-  expect(useMessageStore.getState().current).toMatchObject({ text: 'Avatar saved.', tone: 'success' });
+  expect(useMessageStore.getState().current).toMatchObject({
+    text: 'Avatar saved.',
+    tone: 'success',
+  });
 });
 
 const smallPicture: ImagePicker.ImagePickerResult = {
   canceled: false,
-  assets: [{ uri: 'file:///photos/small.jpg', fileName: 'small.jpg', width: 800, height: 600, mimeType: 'image/jpeg' } as ImagePicker.ImagePickerAsset],
+  assets: [
+    {
+      uri: 'file:///photos/small.jpg',
+      fileName: 'small.jpg',
+      width: 800,
+      height: 600,
+      mimeType: 'image/jpeg',
+    } as ImagePicker.ImagePickerAsset,
+  ],
 };
 
 test.each([
-  ['the answer\'s message', 200, { message: 'Avatar saved.' }, 'Avatar saved.', 'success'],
+  ["the answer's message", 200, { message: 'Avatar saved.' }, 'Avatar saved.', 'success'],
   ['no message', 200, {}, 'Avatar updated successfully.', 'success'],
   ['an empty message', 200, { message: '' }, 'Avatar updated successfully.', 'success'],
   ['a list for a body', 200, [{ message: 'x' }], 'Avatar updated successfully.', 'success'],
   ['null for a body', 200, null, 'Avatar updated successfully.', 'success'],
-  ['a refusal', 422, { message: 'The avatar must be an image.' }, 'Failed to upload avatar image.', 'error'],
+  [
+    'a refusal',
+    422,
+    { message: 'The avatar must be an image.' },
+    'Failed to upload avatar image.',
+    'error',
+  ],
 ])('an avatar upload answered with %s', async (_, status, body, text, tone) => {
   jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce(smallPicture);
   const api = mockApi();
@@ -145,10 +198,15 @@ test.each([
 
 test('a transport failure of the upload shows the fixed sentence', async () => {
   jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce(smallPicture);
-  mockApi().onPost('/profile/avatar').reply((config) => networkError(config));
+  mockApi()
+    .onPost('/profile/avatar')
+    .reply((config) => networkError(config));
   const { result } = renderHook(() => useProfile());
   await act(() => result.current.pickAndUploadAvatar());
-  expect(useMessageStore.getState().current).toMatchObject({ text: 'Failed to upload avatar image.', tone: 'error' });
+  expect(useMessageStore.getState().current).toMatchObject({
+    text: 'Failed to upload avatar image.',
+    tone: 'error',
+  });
 });
 
 test('while an avatar is uploading, another tap does nothing', async () => {

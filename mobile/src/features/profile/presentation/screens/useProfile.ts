@@ -105,7 +105,10 @@ export function useProfile() {
     if (errors.name || errors.mobile) return;
     setSaving(true);
     try {
-      await ApiClient.instance.put(ApiEndpoints.profile, { name: nameField.trim(), mobile: mobileField.trim() });
+      await ApiClient.instance.put(ApiEndpoints.profile, {
+        name: nameField.trim(),
+        mobile: mobileField.trim(),
+      });
       if (!isMounted()) return;
       await authProvider.getState().refreshUser();
       if (!isMounted()) return;

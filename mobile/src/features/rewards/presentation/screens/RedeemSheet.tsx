@@ -22,7 +22,15 @@ export type RedeemSheetProps = {
   onRedeem: (points: number, method: string) => Promise<boolean>;
 };
 
-function RedeemForm({ balance, onRedeem, onDone }: { balance: number; onRedeem: RedeemSheetProps['onRedeem']; onDone: () => void }) {
+function RedeemForm({
+  balance,
+  onRedeem,
+  onDone,
+}: {
+  balance: number;
+  onRedeem: RedeemSheetProps['onRedeem'];
+  onDone: () => void;
+}) {
   const [amount, setAmount] = useState('');
   const [method, setMethod] = useState<string>('cash');
   const [error, setError] = useState<string | undefined>();
@@ -75,7 +83,9 @@ function RedeemForm({ balance, onRedeem, onDone }: { balance: number; onRedeem: 
               accessibilityRole="button"
               accessibilityState={{ selected }}
             >
-              <Text style={[styles.methodText, selected ? styles.methodTextSelected : null]}>{m.label}</Text>
+              <Text style={[styles.methodText, selected ? styles.methodTextSelected : null]}>
+                {m.label}
+              </Text>
             </Pressable>
           );
         })}
@@ -90,7 +100,11 @@ function RedeemForm({ balance, onRedeem, onDone }: { balance: number; onRedeem: 
         contentStyle={styles.confirmContent}
         accessibilityLabel="Confirm Redemption"
       >
-        {submitting ? <ActivityIndicator size={18} color={AppColors.white} /> : 'Confirm Redemption'}
+        {submitting ? (
+          <ActivityIndicator size={18} color={AppColors.white} />
+        ) : (
+          'Confirm Redemption'
+        )}
       </Button>
     </View>
   );

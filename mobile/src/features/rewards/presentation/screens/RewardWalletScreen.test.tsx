@@ -18,8 +18,12 @@ jest.mock('@/core/router/navigation', () => ({
 function serve() {
   const api = mockApi();
   api.onGet('/rewards/wallet').reply(200, { wallet: { total_points: 1250.75 } });
-  api.onGet('/rewards/transactions').reply(200, { data: [{ transaction_type: 'bill_scan', points_earned: 40 }] });
-  api.onGet('/rewards/redemptions').reply(200, { data: [{ id: 7, status: 'Completed', points_used: 100 }] });
+  api
+    .onGet('/rewards/transactions')
+    .reply(200, { data: [{ transaction_type: 'bill_scan', points_earned: 40 }] });
+  api
+    .onGet('/rewards/redemptions')
+    .reply(200, { data: [{ id: 7, status: 'Completed', points_used: 100 }] });
   return api;
 }
 
@@ -35,7 +39,11 @@ describe('RewardWalletScreen', () => {
     fireEvent.press(screen.getByLabelText('Copy Code'));
     await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalledWith('RDM-7'));
     await waitFor(() =>
-      expect(useMessageStore.getState().current).toMatchObject({ text: 'Lucky Draw Code "RDM-7" copied to clipboard!', color: '#7B2CBF', durationMs: 2000 }),
+      expect(useMessageStore.getState().current).toMatchObject({
+        text: 'Lucky Draw Code "RDM-7" copied to clipboard!',
+        color: '#7B2CBF',
+        durationMs: 2000,
+      }),
     );
     fireEvent.press(screen.getByText('History (1)'));
     expect(screen.getByText('+40')).toBeTruthy();
@@ -68,8 +76,17 @@ describe('RewardWalletScreen', () => {
     fireEvent.press(await screen.findByText('History (1)'));
     expect(screen.getByText('+40')).toBeTruthy();
     const releases: (() => void)[] = [];
-    api.onGet('/rewards/wallet').reply(() => new Promise((resolve) => releases.push(() => resolve([200, { wallet: { total_points: 5 } }]))));
-    const { refreshControl } = screen.getByTestId('wallet-content').props as { refreshControl: { props: { onRefresh: () => void } } };
+    api
+      .onGet('/rewards/wallet')
+      .reply(
+        () =>
+          new Promise((resolve) =>
+            releases.push(() => resolve([200, { wallet: { total_points: 5 } }])),
+          ),
+      );
+    const { refreshControl } = screen.getByTestId('wallet-content').props as {
+      refreshControl: { props: { onRefresh: () => void } };
+    };
     act(() => refreshControl.props.onRefresh());
     expect(await screen.findByTestId('wallet-loading')).toBeTruthy();
     await waitFor(() => expect(releases).toHaveLength(1));

@@ -2,7 +2,15 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import * as Clipboard from 'expo-clipboard';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  Dialog,
+  IconButton,
+  Portal,
+  Text,
+} from 'react-native-paper';
 
 import { AppColors, AppTheme } from '@/core/constants/appTheme';
 import { asText, type JsonObject } from '@/core/json';
@@ -41,7 +49,13 @@ export function copiedText(code: string): string {
   return `Lucky Draw Code "${code}" copied to clipboard!`;
 }
 
-function BalanceCard({ wallet, onRedeem }: { wallet: JsonObject | undefined; onRedeem: () => void }) {
+function BalanceCard({
+  wallet,
+  onRedeem,
+}: {
+  wallet: JsonObject | undefined;
+  onRedeem: () => void;
+}) {
   const t = balanceTexts(wallet);
   return (
     <View style={styles.balance} testID="balance-card">
@@ -79,14 +93,31 @@ function BalanceCard({ wallet, onRedeem }: { wallet: JsonObject | undefined; onR
           <Text style={styles.halfValue}>{`${t.royalty} pts`}</Text>
         </View>
       </View>
-      <Button mode="contained" icon="gift" buttonColor={AppColors.success} textColor={AppColors.white} style={styles.redeemButton} onPress={onRedeem}>
+      <Button
+        mode="contained"
+        icon="gift"
+        buttonColor={AppColors.success}
+        textColor={AppColors.white}
+        style={styles.redeemButton}
+        onPress={onRedeem}
+      >
         Redeem Points
       </Button>
     </View>
   );
 }
 
-function TabSwitch({ tab, tickets, history, onChange }: { tab: 0 | 1; tickets: number; history: number; onChange: (t: 0 | 1) => void }) {
+function TabSwitch({
+  tab,
+  tickets,
+  history,
+  onChange,
+}: {
+  tab: 0 | 1;
+  tickets: number;
+  history: number;
+  onChange: (t: 0 | 1) => void;
+}) {
   const half = (index: 0 | 1, icon: IconName, label: string, color: string) => {
     const selected = tab === index;
     return (
@@ -97,7 +128,15 @@ function TabSwitch({ tab, tickets, history, onChange }: { tab: 0 | 1; tickets: n
         accessibilityState={{ selected }}
       >
         <MaterialCommunityIcons name={icon} size={16} color={selected ? color : GREY} />
-        <Text style={[styles.tabText, { color: selected ? color : GREY }, selected ? styles.bold : null]}>{label}</Text>
+        <Text
+          style={[
+            styles.tabText,
+            { color: selected ? color : GREY },
+            selected ? styles.bold : null,
+          ]}
+        >
+          {label}
+        </Text>
       </Pressable>
     );
   };
@@ -117,7 +156,12 @@ function TransactionCard({ tx }: { tx: JsonObject }) {
   return (
     <View style={styles.card} testID="transaction-card">
       <View style={[styles.txIcon, { backgroundColor: `${color}1F` }]}>
-        <MaterialCommunityIcons name={debit ? 'arrow-down' : 'arrow-up'} size={20} color={color} testID={debit ? 'arrow-down' : 'arrow-up'} />
+        <MaterialCommunityIcons
+          name={debit ? 'arrow-down' : 'arrow-up'}
+          size={20}
+          color={color}
+          testID={debit ? 'arrow-down' : 'arrow-up'}
+        />
       </View>
       <View style={styles.flex}>
         <View style={[styles.typeChip, { backgroundColor: `${color}1F` }]}>
@@ -126,7 +170,9 @@ function TransactionCard({ tx }: { tx: JsonObject }) {
         <Text style={styles.grey}>{formatWalletDate(tx.created_at)}</Text>
       </View>
       <View style={styles.txRight}>
-        <Text style={[styles.txPoints, { color: debit ? AppColors.error : AppColors.success }]}>{`${sign}${transactionPoints(tx)}`}</Text>
+        <Text
+          style={[styles.txPoints, { color: debit ? AppColors.error : AppColors.success }]}
+        >{`${sign}${transactionPoints(tx)}`}</Text>
         <Text style={styles.grey}>Points</Text>
       </View>
     </View>
@@ -161,7 +207,12 @@ function RedemptionCard({ r }: { r: JsonObject }) {
             {code}
           </Text>
         </View>
-        <IconButton icon="content-copy" iconColor={PURPLE} onPress={() => void copy()} accessibilityLabel="Copy Code" />
+        <IconButton
+          icon="content-copy"
+          iconColor={PURPLE}
+          onPress={() => void copy()}
+          accessibilityLabel="Copy Code"
+        />
       </View>
       <View style={styles.ticketFooter}>
         <Text style={styles.grey}>{`Method: ${redemptionMethod(r)}`}</Text>
@@ -181,10 +232,21 @@ function EmptyCard({ icon, title, text }: { icon: IconName; title: string; text:
   );
 }
 
-function SuccessDialog({ success, onDone }: { success: RedemptionSuccess | undefined; onDone: () => void }) {
+function SuccessDialog({
+  success,
+  onDone,
+}: {
+  success: RedemptionSuccess | undefined;
+  onDone: () => void;
+}) {
   return (
     <Portal>
-      <Dialog visible={success !== undefined} onDismiss={onDone} style={styles.dialog} testID="redeem-success">
+      <Dialog
+        visible={success !== undefined}
+        onDismiss={onDone}
+        style={styles.dialog}
+        testID="redeem-success"
+      >
         {success ? (
           <Dialog.Content style={styles.dialogContent}>
             <MaterialCommunityIcons name="party-popper" size={56} color={BRAND} />
@@ -197,9 +259,17 @@ function SuccessDialog({ success, onDone }: { success: RedemptionSuccess | undef
               <Text style={styles.dialogCode} selectable testID="redeem-success-code">
                 {success.code}
               </Text>
-              <Text style={[styles.grey, styles.centerText]}>Keep this code safe for upcoming Lucky Draws!</Text>
+              <Text style={[styles.grey, styles.centerText]}>
+                Keep this code safe for upcoming Lucky Draws!
+              </Text>
             </View>
-            <Button mode="contained" buttonColor={BRAND} textColor={AppColors.white} style={styles.done} onPress={onDone}>
+            <Button
+              mode="contained"
+              buttonColor={BRAND}
+              textColor={AppColors.white}
+              style={styles.done}
+              onPress={onDone}
+            >
               Done
             </Button>
           </Dialog.Content>
@@ -220,7 +290,14 @@ export default function RewardWalletScreen() {
     setSheetOpen(true);
   };
 
-  const refresh = <RefreshControl refreshing={false} onRefresh={() => void w.loadData()} colors={[BRAND]} tintColor={BRAND} />;
+  const refresh = (
+    <RefreshControl
+      refreshing={false}
+      onRefresh={() => void w.loadData()}
+      colors={[BRAND]}
+      tintColor={BRAND}
+    />
+  );
 
   let body;
   if (w.isLoading) {
@@ -232,9 +309,19 @@ export default function RewardWalletScreen() {
   } else if (w.errorMessage === undefined || w.wallet !== undefined) {
     const list = w.selectedTab === 0 ? w.redemptions : w.transactions;
     body = (
-      <ScrollView contentContainerStyle={styles.content} refreshControl={refresh} alwaysBounceVertical testID="wallet-content">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={refresh}
+        alwaysBounceVertical
+        testID="wallet-content"
+      >
         <BalanceCard wallet={w.wallet} onRedeem={openRedeem} />
-        <TabSwitch tab={w.selectedTab} tickets={w.redemptions.length} history={w.transactions.length} onChange={w.setSelectedTab} />
+        <TabSwitch
+          tab={w.selectedTab}
+          tickets={w.redemptions.length}
+          history={w.transactions.length}
+          onChange={w.setSelectedTab}
+        />
         {list.length === 0 ? (
           w.selectedTab === 0 ? (
             <EmptyCard
@@ -243,7 +330,11 @@ export default function RewardWalletScreen() {
               text="Redeem your reward points to generate your unique Lucky Draw code and enter upcoming draws!"
             />
           ) : (
-            <EmptyCard icon="receipt" title="No Transactions Found" text="Scan pharmacy bills to start accumulating reward points!" />
+            <EmptyCard
+              icon="receipt"
+              title="No Transactions Found"
+              text="Scan pharmacy bills to start accumulating reward points!"
+            />
           )
         ) : w.selectedTab === 0 ? (
           list.map((r, i) => <RedemptionCard key={i} r={r} />)
@@ -269,11 +360,19 @@ export default function RewardWalletScreen() {
   return (
     <View style={styles.root}>
       <Appbar.Header style={AppTheme.styles.appBar} mode="center-aligned">
-        <Appbar.BackAction color={AppColors.white} onPress={() => (canPop() ? pop() : go('/home'))} />
+        <Appbar.BackAction
+          color={AppColors.white}
+          onPress={() => (canPop() ? pop() : go('/home'))}
+        />
         <Appbar.Content title="My Rewards" titleStyle={AppTheme.styles.appBarTitle} />
       </Appbar.Header>
       <View style={styles.flex}>{body}</View>
-      <RedeemSheet visible={sheetOpen} balance={balance} onDismiss={() => setSheetOpen(false)} onRedeem={w.redeem} />
+      <RedeemSheet
+        visible={sheetOpen}
+        balance={balance}
+        onDismiss={() => setSheetOpen(false)}
+        onRedeem={w.redeem}
+      />
       <SuccessDialog success={w.success} onDone={w.dismissSuccess} />
     </View>
   );
@@ -296,14 +395,35 @@ const styles = StyleSheet.create({
     experimental_backgroundImage: `linear-gradient(135deg, ${BRAND}, ${NAVY})`,
   },
   balanceTop: { flexDirection: 'row', justifyContent: 'space-between' },
-  walletChip: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: 'rgba(255,255,255,0.18)', borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
-  valueChip: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: '#F39C12', borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
+  walletChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  valueChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: '#F39C12',
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
   walletChipText: { color: AppColors.white, fontSize: 11, fontWeight: '700' },
   balanceLabel: { color: 'rgba(255,255,255,0.8)', marginTop: 8 },
   pointsRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
   points: { color: AppColors.white, fontSize: 38, fontWeight: '800' },
   pts: { color: 'rgba(255,255,255,0.8)', fontWeight: '700', marginBottom: 8 },
-  halves: { flexDirection: 'row', backgroundColor: 'rgba(255,255,255,0.12)', borderRadius: 14, padding: 12 },
+  halves: {
+    flexDirection: 'row',
+    backgroundColor: 'rgba(255,255,255,0.12)',
+    borderRadius: 14,
+    padding: 12,
+  },
   half: { flex: 1, gap: 4 },
   halfLabel: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   halfLabelText: { color: 'rgba(255,255,255,0.8)', fontSize: 12 },
@@ -311,29 +431,86 @@ const styles = StyleSheet.create({
   halfDivider: { width: 1, backgroundColor: 'rgba(255,255,255,0.25)', marginHorizontal: 10 },
   redeemButton: { marginTop: 8, borderRadius: 12 },
   tabs: { flexDirection: 'row', backgroundColor: '#E9EDF2', borderRadius: 14, padding: 4 },
-  tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 10, borderRadius: 10 },
-  tabSelected: { backgroundColor: AppColors.white, elevation: 2, shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    borderRadius: 10,
+  },
+  tabSelected: {
+    backgroundColor: AppColors.white,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
   tabText: { fontSize: 13 },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: AppColors.white, borderRadius: 16, padding: 14 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: AppColors.white,
+    borderRadius: 16,
+    padding: 14,
+  },
   emptyCard: { flexDirection: 'column', paddingVertical: 28 },
   emptyTitle: { fontWeight: '700', fontSize: 16, color: AppColors.textMain },
-  txIcon: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  typeChip: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, marginBottom: 4 },
+  txIcon: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  typeChip: {
+    alignSelf: 'flex-start',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    marginBottom: 4,
+  },
   typeChipText: { fontSize: 11, fontWeight: '700' },
   txRight: { alignItems: 'flex-end' },
   txPoints: { fontSize: 18, fontWeight: '800' },
-  ticket: { backgroundColor: AppColors.white, borderRadius: 16, padding: 14, gap: 10, borderLeftWidth: 4, borderLeftColor: PURPLE },
+  ticket: {
+    backgroundColor: AppColors.white,
+    borderRadius: 16,
+    padding: 14,
+    gap: 10,
+    borderLeftWidth: 4,
+    borderLeftColor: PURPLE,
+  },
   ticketHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   statusChip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
   statusText: { fontSize: 11, fontWeight: '700' },
-  codeBox: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#F5EEFC', borderRadius: 12, paddingLeft: 12, borderWidth: 1, borderColor: '#E0CFF5', borderStyle: 'dashed' },
+  codeBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F5EEFC',
+    borderRadius: 12,
+    paddingLeft: 12,
+    borderWidth: 1,
+    borderColor: '#E0CFF5',
+    borderStyle: 'dashed',
+  },
   codeLabel: { fontSize: 10, color: GREY, fontWeight: '700', letterSpacing: 0.5 },
   code: { fontFamily: 'monospace', fontWeight: '800', fontSize: 17, color: PURPLE },
   ticketFooter: { flexDirection: 'row', justifyContent: 'space-between' },
   dialog: { backgroundColor: AppColors.white, borderRadius: 22 },
   dialogContent: { alignItems: 'center', gap: 10, paddingTop: 20 },
   dialogTitle: { fontSize: 20, fontWeight: '800', color: AppColors.textMain },
-  dialogCodeBox: { alignSelf: 'stretch', alignItems: 'center', gap: 6, backgroundColor: '#FDF0F6', borderRadius: 14, padding: 14 },
+  dialogCodeBox: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: '#FDF0F6',
+    borderRadius: 14,
+    padding: 14,
+  },
   dialogCode: { fontFamily: 'monospace', fontSize: 24, fontWeight: '800', color: BRAND },
   done: { alignSelf: 'stretch', borderRadius: 12, marginTop: 6 },
 });

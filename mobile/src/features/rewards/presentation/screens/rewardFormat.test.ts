@@ -61,7 +61,10 @@ describe('wallet formats', () => {
 
   test.each([
     [{ total_points: 1250 }, { points: '1250', value: '1250', bonus: '0.00', royalty: '0.00' }],
-    [{ total_points: '10.50', total_value: 99.5 }, { points: '10.50', value: '99.5' }],
+    [
+      { total_points: '10.50', total_value: 99.5 },
+      { points: '10.50', value: '99.5' },
+    ],
     [undefined, { points: '0.00', value: '0.00' }],
   ])('balance texts of %j', (wallet, expected) => {
     expect(balanceTexts(wallet)).toMatchObject(expected);
@@ -80,7 +83,9 @@ describe('wallet formats', () => {
   });
 
   test('with no balance every positive amount is refused', () => {
-    expect(validateRedeemAmount('1', 0)).toEqual({ error: 'Amount exceeds current points balance' });
+    expect(validateRedeemAmount('1', 0)).toEqual({
+      error: 'Amount exceeds current points balance',
+    });
   });
 
   test.each([

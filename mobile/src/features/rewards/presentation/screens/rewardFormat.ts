@@ -96,7 +96,10 @@ export const AMOUNT_INVALID = 'Enter a valid positive number';
 export const AMOUNT_TOO_HIGH = 'Amount exceeds current points balance';
 
 /** The amount to redeem, or the message that stands under the field. */
-export function validateRedeemAmount(text: string, balance: number): { points: number } | { error: string } {
+export function validateRedeemAmount(
+  text: string,
+  balance: number,
+): { points: number } | { error: string } {
   const trimmed = text.trim();
   if (trimmed === '') return { error: AMOUNT_REQUIRED };
   const n = asNumberLoose(trimmed);
@@ -116,5 +119,9 @@ export function redeemBody(points: number, method: string): string {
 export function codeOfRedeemAnswer(body: unknown): string | undefined {
   const obj = asObject(body);
   if (!obj) return undefined;
-  return asText(obj.redemption_code) ?? asText(obj.lucky_draw_code) ?? asText(asObject(obj.redemption)?.redemption_code);
+  return (
+    asText(obj.redemption_code) ??
+    asText(obj.lucky_draw_code) ??
+    asText(asObject(obj.redemption)?.redemption_code)
+  );
 }

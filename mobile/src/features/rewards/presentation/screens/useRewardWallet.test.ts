@@ -8,7 +8,12 @@ import { useRewardWallet } from './useRewardWallet';
 
 const totals = { total_points: 500, total_bonus: 5 };
 
-function serve(api: MockAdapter, wallet: [number, unknown?], tx: [number, unknown?] = [200, { data: [] }], red: [number, unknown?] = [200, { data: [] }]) {
+function serve(
+  api: MockAdapter,
+  wallet: [number, unknown?],
+  tx: [number, unknown?] = [200, { data: [] }],
+  red: [number, unknown?] = [200, { data: [] }],
+) {
   api.onGet('/rewards/wallet').reply(wallet[0], wallet[1]);
   api.onGet('/rewards/transactions').reply(tx[0], tx[1]);
   api.onGet('/rewards/redemptions').reply(red[0], red[1]);
@@ -42,9 +47,19 @@ describe('useRewardWallet', () => {
   });
 
   test.each<[string, [number, unknown?], [number, unknown?], string]>([
-    ['wallet 500', [500, { message: 'boom' }], [200, { data: [] }], 'Failed to load wallet data. Please try again.'],
+    [
+      'wallet 500',
+      [500, { message: 'boom' }],
+      [200, { data: [] }],
+      'Failed to load wallet data. Please try again.',
+    ],
     ['wallet 204', [204], [200, { data: [] }], 'Failed to fetch wallet balance.'],
-    ['transactions 203', [200, { wallet: totals }], [203, { data: [] }], 'Failed to fetch transactions.'],
+    [
+      'transactions 203',
+      [200, { wallet: totals }],
+      [203, { data: [] }],
+      'Failed to fetch transactions.',
+    ],
   ])('%s on the first load sets %p', async (_name, wallet, tx, text) => {
     const api = mockApi();
     serve(api, wallet, tx);
@@ -56,7 +71,11 @@ describe('useRewardWallet', () => {
     const api = mockApi();
     api.onGet('/rewards/wallet').reply(200, { wallet: totals });
     api.onGet('/rewards/transactions').reply(200, { data: [] });
-    api.onGet('/rewards/redemptions').replyOnce(200, { data: [{ id: 1 }] }).onGet('/rewards/redemptions').reply((c) => networkError(c));
+    api
+      .onGet('/rewards/redemptions')
+      .replyOnce(200, { data: [{ id: 1 }] })
+      .onGet('/rewards/redemptions')
+      .reply((c) => networkError(c));
     const hook = await loaded();
     await act(async () => hook.result.current.loadData());
     expect(hook.result.current.redemptions).toEqual([{ id: 1 }]);
@@ -80,7 +99,9 @@ describe('useRewardWallet', () => {
     expect(sent.data).toBe('{"points_used":100.0,"redemption_type":"cash"}');
     expect(String(sent.contentType)).toContain('application/json');
     expect(hook.result.current.success).toEqual({ code: 'LD-0001', method: 'cash', points: 100 });
-    await waitFor(() => expect(api.history.get.filter((c) => c.url === '/rewards/wallet')).toHaveLength(2));
+    await waitFor(() =>
+      expect(api.history.get.filter((c) => c.url === '/rewards/wallet')).toHaveLength(2),
+    );
   });
 
   test.each([
@@ -99,8 +120,16 @@ describe('useRewardWallet', () => {
   });
 
   test.each<[string, (api: MockAdapter) => void, string]>([
-    ['a 422', (api) => api.onPost('/rewards/redeem').reply(422, { message: 'Insufficient points.' }), 'Failed to process redemption.'],
-    ['no network', (api) => api.onPost('/rewards/redeem').reply((c) => networkError(c)), 'Failed to process redemption.'],
+    [
+      'a 422',
+      (api) => api.onPost('/rewards/redeem').reply(422, { message: 'Insufficient points.' }),
+      'Failed to process redemption.',
+    ],
+    [
+      'no network',
+      (api) => api.onPost('/rewards/redeem').reply((c) => networkError(c)),
+      'Failed to process redemption.',
+    ],
   ])('%s keeps the sheet open with a red bar', async (_name, reply, text) => {
     const api = mockApi();
     serve(api, [200, { wallet: totals }]);

@@ -55,7 +55,8 @@ export function useRewardWallet() {
 
   const fetchTransactions = useCallback(async () => {
     const response = await ApiClient.instance.get(ApiEndpoints.rewardsTransactions);
-    if (response.status !== 200 || !hasBody(response.data)) throw new ApiException(TRANSACTIONS_FAILED);
+    if (response.status !== 200 || !hasBody(response.data))
+      throw new ApiException(TRANSACTIONS_FAILED);
     setTransactions(listOf(response.data));
   }, []);
 
@@ -77,10 +78,15 @@ export function useRewardWallet() {
       if (!failed) firstFailure = e;
       failed = true;
     };
-    await Promise.all([fetchWallet().catch(record), fetchTransactions().catch(record), fetchRedemptions()]);
+    await Promise.all([
+      fetchWallet().catch(record),
+      fetchTransactions().catch(record),
+      fetchRedemptions(),
+    ]);
     if (!isMounted()) return;
     setIsLoading(false);
-    if (failed) setErrorMessage(firstFailure instanceof ApiException ? firstFailure.message : LOAD_FAILED);
+    if (failed)
+      setErrorMessage(firstFailure instanceof ApiException ? firstFailure.message : LOAD_FAILED);
   }, [fetchRedemptions, fetchTransactions, fetchWallet, isMounted]);
 
   /**
@@ -91,19 +97,30 @@ export function useRewardWallet() {
     async (points: number, method: string): Promise<boolean> => {
       let body: unknown;
       try {
-        const response = await ApiClient.instance.post(ApiEndpoints.rewardsRedeem, redeemBody(points, method), {
-          headers: { 'Content-Type': 'application/json' },
-        });
+        const response = await ApiClient.instance.post(
+          ApiEndpoints.rewardsRedeem,
+          redeemBody(points, method),
+          {
+            headers: { 'Content-Type': 'application/json' },
+          },
+        );
         body = response.data;
       } catch (e) {
-        if (isMounted()) showMessage({ text: e instanceof ApiException ? e.message : REDEEM_FAILED, tone: 'error' });
+        if (isMounted())
+          showMessage({
+            text: e instanceof ApiException ? e.message : REDEEM_FAILED,
+            tone: 'error',
+          });
         return false;
       }
       if (!isMounted()) return true;
       const code = codeOfRedeemAnswer(body);
       void loadData();
       if (code === undefined) {
-        showMessage({ text: asString(asObject(body)?.message) ?? REDEEM_SUBMITTED, tone: 'success' });
+        showMessage({
+          text: asString(asObject(body)?.message) ?? REDEEM_SUBMITTED,
+          tone: 'success',
+        });
       } else {
         setSuccess({ code, method, points });
       }
