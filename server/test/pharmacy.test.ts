@@ -135,17 +135,15 @@ describe('pharmacy dashboard', () => {
         { ...bill, validation_status: 'approved' },
       ])
       .execute();
-    await db
-      .transaction()
-      .execute((trx) =>
-        credit(trx, clock, {
-          userId: u.id,
-          points: 30,
-          type: 'bonus',
-          description: 'test',
-          reference: `test:${u.id}`,
-        }),
-      );
+    await db.transaction().execute((trx) =>
+      credit(trx, clock, {
+        userId: u.id,
+        points: 30,
+        type: 'bonus',
+        description: 'test',
+        reference: `test:${u.id}`,
+      }),
+    );
 
     const res = await t.app.inject({
       url: '/api/v1/pharmacy/dashboard',

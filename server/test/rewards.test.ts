@@ -226,17 +226,15 @@ describe('ledger credit', () => {
     const { id } = await customerWith(1, 'credit@pravel.test');
     const results = await Promise.all(
       Array.from({ length: 10 }, () =>
-        t.ctx.db
-          .transaction()
-          .execute((trx) =>
-            credit(trx, t.ctx.clock, {
-              userId: id,
-              points: 40,
-              type: 'bonus',
-              description: 'once',
-              reference: 'test:once',
-            }),
-          ),
+        t.ctx.db.transaction().execute((trx) =>
+          credit(trx, t.ctx.clock, {
+            userId: id,
+            points: 40,
+            type: 'bonus',
+            description: 'once',
+            reference: 'test:once',
+          }),
+        ),
       ),
     );
     expect(results.filter(Boolean)).toHaveLength(1);

@@ -128,12 +128,10 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       .returningAll()
       .executeTakeFirstOrThrow();
     ctx.ocrQueue?.kick();
-    return reply
-      .status(201)
-      .send({
-        message: 'Receipt uploaded successfully! OCR processing started.',
-        data: billJson(bill, [], baseUrlOf(request)),
-      });
+    return reply.status(201).send({
+      message: 'Receipt uploaded successfully! OCR processing started.',
+      data: billJson(bill, [], baseUrlOf(request)),
+    });
   });
 
   app.get('/bills', async (request) => {

@@ -122,11 +122,9 @@ test('a saved edit shows the new name in the header and the details', async () =
   signIn({ mobile: '9800000001' });
   const api = mockApi();
   api.onPut('/profile').reply(200, {});
-  api
-    .onGet('/auth/user')
-    .reply(200, {
-      data: { id: 1, name: 'Asha Rai', email: 'asha@example.com', mobile: '9800000001', roles: [] },
-    });
+  api.onGet('/auth/user').reply(200, {
+    data: { id: 1, name: 'Asha Rai', email: 'asha@example.com', mobile: '9800000001', roles: [] },
+  });
   renderWithProviders(<ProfileScreen />);
   fireEvent.press(screen.getByTestId('profile-edit'));
   await waitFor(() => expect(screen.getByText('Edit Profile')).toBeTruthy());
