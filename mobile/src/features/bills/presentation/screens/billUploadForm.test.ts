@@ -1,7 +1,7 @@
 import { formatFileSize } from '@/core/format';
 
 import { decimalText, progressPercent } from './billUploadForm';
-import { fileNameOf, fitWithin } from './receiptPicker';
+import { fileNameOf, fitReceipt } from './receiptPicker';
 
 describe('bill upload rules', () => {
   test.each([
@@ -45,6 +45,6 @@ describe('bill upload rules', () => {
     [1000, 5000, { width: 400, height: 2000 }],
     [2000, 2000, undefined],
   ])('%d × %d fits as %j', (w, h, expected) => {
-    expect(fitWithin(w, h)).toEqual(expected);
+    expect(fitReceipt(w, h)).toEqual(expected);
   });
 });

@@ -4,6 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 import type { PickedFile } from '@/core/api/filePart';
 
 import { localFileBlob, localFileSize } from './receiptFile';
+import { fitWithin } from '@/core/format/imageSize';
 
 export type ReceiptSource = 'camera' | 'gallery';
 
@@ -33,19 +34,9 @@ function mimeOf(name: string, given: string | null | undefined): string {
   return MIME_BY_EXTENSION[ext] ?? 'image/jpeg';
 }
 
-/** The size that fits the box, or undefined when the image already fits. */
-export function fitWithin(
-  width: number,
-  height: number,
-  max = MAX_RECEIPT_SIDE,
-): { width: number; height: number } | undefined {
-  if (!(width > max || height > max)) return undefined;
-  const scale = Math.min(max / width, max / height);
-  return {
-    width: Math.max(1, Math.round(width * scale)),
-    height: Math.max(1, Math.round(height * scale)),
-  };
-}
+/** The size that fits the receipt box, or undefined when the image already fits. */
+export const fitReceipt = (width: number, height: number) =>
+  fitWithin(width, height, MAX_RECEIPT_SIDE);
 
 async function launch(source: ReceiptSource): Promise<ImagePicker.ImagePickerResult> {
   const options: ImagePicker.ImagePickerOptions = {
@@ -75,7 +66,7 @@ export async function pickReceiptImage(source: ReceiptSource): Promise<PickedRec
   const originalName =
     (isLocalPath ? fileNameOf(asset.uri) : '') || asset.fileName || 'receipt.jpg';
   const mimeType = mimeOf(originalName, asset.mimeType);
-  const fit = fitWithin(asset.width, asset.height);
+  const fit = fitReceipt(asset.width, asset.height);
 
   if (!fit) {
     const size = asset.file?.size ?? (await localFileSize(asset.uri));

@@ -2,23 +2,14 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import type { PickedFile } from '@/core/api/filePart';
+import { fitWithin } from '@/core/format/imageSize';
 
 export const AVATAR_MAX_SIDE = 1024;
 export const AVATAR_QUALITY = 0.85;
 
-/** The size that fits the box keeping proportions, or undefined when the image already fits. */
-export function fitAvatar(
-  width: number,
-  height: number,
-  max = AVATAR_MAX_SIDE,
-): { width: number; height: number } | undefined {
-  if (!(width > max || height > max)) return undefined;
-  const scale = Math.min(max / width, max / height);
-  return {
-    width: Math.max(1, Math.round(width * scale)),
-    height: Math.max(1, Math.round(height * scale)),
-  };
-}
+/** The size that fits the avatar box, or undefined when the image already fits. */
+export const fitAvatar = (width: number, height: number) =>
+  fitWithin(width, height, AVATAR_MAX_SIDE);
 
 function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
