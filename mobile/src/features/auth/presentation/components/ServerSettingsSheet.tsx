@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, Chip, Text, TextInput } from 'react-native-p
 
 import { AppConfig } from '@/core/config/appConfig';
 import { AppColors } from '@/core/constants/appTheme';
-import { BottomModal } from '@/shell/BottomModal';
+import { BottomModal } from '@/core/ui/BottomModal';
 
 export const SHEET_TITLE = 'Server Configuration';
 export const AUTO_DETECT = 'Auto-Detect';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
-import { BottomModal } from '@/shell/BottomModal';
+import { BottomModal } from '@/core/ui/BottomModal';
 
 import type { EditErrors } from '../screens/useProfile';
 

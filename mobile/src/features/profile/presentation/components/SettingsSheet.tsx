@@ -4,7 +4,7 @@ import { List, Text } from 'react-native-paper';
 
 import { BuildSettings } from '@/core/config/buildSettings';
 import { AppColors } from '@/core/constants/appTheme';
-import { BottomModal } from '@/shell/BottomModal';
+import { BottomModal } from '@/core/ui/BottomModal';
 
 export const SETTINGS_TITLE = 'Settings & About';
 export const APP_VERSION = 'App Version';

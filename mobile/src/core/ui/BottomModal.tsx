@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/constants/appTheme';
+import { AppColors } from '../constants/appTheme';
 
 type Props = { visible: boolean; onDismiss: () => void; testID?: string; children: ReactNode };
 
