@@ -11,6 +11,7 @@ import { Migrator } from 'kysely/migration';
 import { migrate, openDatabase, type DatabaseHandle } from '../src/db/index.js';
 import { migrationProvider } from '../src/db/migrations/index.js';
 import { seed } from '../src/seed/index.js';
+import { createRoleProfile } from '../src/services/roleProfiles.js';
 
 export const TEST_PASSWORD = 'Test-pass1!';
 
@@ -118,4 +119,29 @@ export async function login(
 /** Authorization header for a bearer token, for `app.inject({ headers })`. */
 export function authHeader(token: string): Record<string, string> {
   return { authorization: `Bearer ${token}` };
+}
+
+/** Inserts a user holding one role, with that role's profile record; returns the new id. */
+export async function insertUser(
+  ctx: AppContext,
+  user: { name: string; email: string; role: string },
+): Promise<number> {
+  const now = ctx.clock.now().toISOString();
+  const { id } = await ctx.db
+    .insertInto('users')
+    .values({
+      name: user.name,
+      email: user.email,
+      password_hash: 'x',
+      mobile: null,
+      avatar: null,
+      status: 'active',
+      created_at: now,
+      updated_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await ctx.db.insertInto('user_roles').values({ user_id: id, role: user.role }).execute();
+  await createRoleProfile(ctx.db, ctx.clock, id, user.role);
+  return id;
 }

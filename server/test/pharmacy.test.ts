@@ -2,8 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { issueToken } from '../src/auth/tokens.js';
 import type { DemoRole } from '../src/config.js';
 import { credit } from '../src/services/ledger.js';
-import { createRoleProfile } from '../src/services/roleProfiles.js';
-import { authHeader, createTestContext, login, type TestContext } from './helpers.js';
+import { authHeader, createTestContext, insertUser, login, type TestContext } from './helpers.js';
 
 let t: TestContext;
 const tokens: Partial<Record<DemoRole, string>> = {};
@@ -92,22 +91,13 @@ describe('pharmacy dashboard', () => {
   test('the figures come from the pharmacy profile, its bills and its wallet', async () => {
     const { db, clock } = t.ctx;
     const now = clock.now().toISOString();
-    const u = await db
-      .insertInto('users')
-      .values({
+    const u = {
+      id: await insertUser(t.ctx, {
         name: 'Lakeside Pharmacy',
         email: 'lakeside@pharmacy.test',
-        password_hash: 'x',
-        mobile: null,
-        avatar: null,
-        status: 'active',
-        created_at: now,
-        updated_at: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await db.insertInto('user_roles').values({ user_id: u.id, role: 'pharmacy' }).execute();
-    await createRoleProfile(db, clock, u.id, 'pharmacy');
+        role: 'pharmacy',
+      }),
+    };
     const bill = {
       user_id: u.id,
       receipt_path: 'bills/x.png',

@@ -1,8 +1,13 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { issueToken } from '../src/auth/tokens.js';
 import { getWallet } from '../src/services/ledger.js';
-import { createRoleProfile } from '../src/services/roleProfiles.js';
-import { authHeader, createTestContext, fakeClock, type TestContext } from './helpers.js';
+import {
+  authHeader,
+  createTestContext,
+  fakeClock,
+  insertUser,
+  type TestContext,
+} from './helpers.js';
 
 type Json = Record<string, unknown>;
 interface Option {
@@ -27,24 +32,12 @@ let seq = 0;
 async function pharmacist(): Promise<{ id: number; headers: Record<string, string> }> {
   const { db } = t.ctx;
   seq += 1;
-  const now = clock.now().toISOString();
-  const u = await db
-    .insertInto('users')
-    .values({
-      name: `Pharmacy ${seq}`,
-      email: `pharmacy${seq}@quiz.test`,
-      password_hash: 'x',
-      mobile: null,
-      avatar: null,
-      status: 'active',
-      created_at: now,
-      updated_at: now,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  await db.insertInto('user_roles').values({ user_id: u.id, role: 'pharmacy' }).execute();
-  await createRoleProfile(db, clock, u.id, 'pharmacy');
-  return { id: u.id, headers: authHeader(await issueToken(db, clock, u.id, 'test', 30)) };
+  const id = await insertUser(t.ctx, {
+    name: `Pharmacy ${seq}`,
+    email: `pharmacy${seq}@quiz.test`,
+    role: 'pharmacy',
+  });
+  return { id, headers: authHeader(await issueToken(db, clock, id, 'test', 30)) };
 }
 
 async function quizByTitle(title: string) {

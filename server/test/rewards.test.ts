@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { credit, getWallet } from '../src/services/ledger.js';
-import { authHeader, createTestContext, login, type TestContext } from './helpers.js';
+import { authHeader, createTestContext, insertUser, login, type TestContext } from './helpers.js';
 
 let t: TestContext;
 let patient: string;
@@ -31,22 +31,7 @@ const userIdOf = async (email: string) =>
 
 /** A signed-in customer with a given balance. */
 async function customerWith(points: number, email: string) {
-  const now = t.ctx.clock.now().toISOString();
-  const { id } = await t.ctx.db
-    .insertInto('users')
-    .values({
-      name: 'Reward Tester',
-      email,
-      password_hash: 'x',
-      mobile: null,
-      avatar: null,
-      status: 'active',
-      created_at: now,
-      updated_at: now,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  await t.ctx.db.insertInto('user_roles').values({ user_id: id, role: 'customer' }).execute();
+  const id = await insertUser(t.ctx, { name: 'Reward Tester', email, role: 'customer' });
   await credit(t.ctx.db, t.ctx.clock, {
     userId: id,
     points,

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { issueToken } from '../src/auth/tokens.js';
-import { createRoleProfile } from '../src/services/roleProfiles.js';
 import { DEMO_BOID, REGISTER } from '../src/seed/rolesData.js';
-import { authHeader, createTestContext, login, type TestContext } from './helpers.js';
+import { authHeader, createTestContext, insertUser, login, type TestContext } from './helpers.js';
 
 let t: TestContext;
 let demo: Record<string, string>;
@@ -11,24 +10,12 @@ let seq = 0;
 async function shareholder(): Promise<Record<string, string>> {
   const { db, clock } = t.ctx;
   seq += 1;
-  const now = clock.now().toISOString();
-  const u = await db
-    .insertInto('users')
-    .values({
-      name: `Holder ${seq}`,
-      email: `holder${seq}@shareholder.test`,
-      password_hash: 'x',
-      mobile: null,
-      avatar: null,
-      status: 'active',
-      created_at: now,
-      updated_at: now,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  await db.insertInto('user_roles').values({ user_id: u.id, role: 'shareholder' }).execute();
-  await createRoleProfile(db, clock, u.id, 'shareholder');
-  return authHeader(await issueToken(db, clock, u.id, 'test', 1));
+  const id = await insertUser(t.ctx, {
+    name: `Holder ${seq}`,
+    email: `holder${seq}@shareholder.test`,
+    role: 'shareholder',
+  });
+  return authHeader(await issueToken(db, clock, id, 'test', 1));
 }
 
 const verify = (headers: Record<string, string>, payload: unknown) =>
