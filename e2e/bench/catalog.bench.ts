@@ -1,16 +1,9 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { apiBase, demoPassword } from '../support/env';
+import { apiBase, demoEmails, demoPassword } from '../support/env';
+import { signInWithForm } from '../support/session';
 
 const PER_PAGE = 20;
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByTestId('login-password').fill(demoPassword);
-  await page.getByTestId('login-submit').click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 /** Serves `total` fake products in pages of 20 and records the pages asked for. */
 async function fakeCatalog(page: Page, total: number): Promise<number[]> {
@@ -53,7 +46,11 @@ async function fakeCatalog(page: Page, total: number): Promise<number[]> {
 async function cardsAfterScrolling(page: Page, total: number): Promise<number> {
   const pages = await fakeCatalog(page, total);
   const lastPage = Math.ceil(total / PER_PAGE);
-  await signIn(page);
+  await signInWithForm(page, {
+    chip: 'Patient',
+    email: demoEmails.patient,
+    password: demoPassword,
+  });
   await page.getByTestId('home-tab-Medicines').click();
   const tab = page.getByTestId('home-tab-page-1');
   await expect(tab.getByTestId('product-card').first()).toBeVisible();

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 
-import { apiBase } from '../support/env';
+import { registerCustomer, signInWithForm } from '../support/session';
 
 /** A PNG of random pixels (incompressible), just under the 5 MB upload limit and within 2000 × 2000. */
 function noisePng(side: number): Buffer {
@@ -44,28 +44,14 @@ test('peak JS heap while uploading a 5 MB receipt', async ({ page }) => {
   expect(png.length).toBeLessThanOrEqual(5_242_880);
   expect(png.length).toBeGreaterThan(5_000_000);
 
-  const id = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
-  const user = {
-    email: `bench.up.${id}@pravel.test`,
-    password: 'Bench-pass-1',
-    name: 'Bench Upload',
-  };
-  const res = await page.request.post(`${apiBase}/auth/register`, {
-    data: {
-      ...user,
-      password_confirmation: user.password,
-      mobile: null,
-      role: 'customer',
-      device_name: 'bench',
-    },
-  });
-  expect(res.ok()).toBeTruthy();
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByTestId('login-email').fill(user.email);
-  await page.getByTestId('login-password').fill(user.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page).toHaveURL(/\/home$/);
+  await signInWithForm(
+    page,
+    await registerCustomer(page, {
+      label: 'bench.up',
+      name: 'Bench Upload',
+      password: 'Bench-pass-1',
+    }),
+  );
   await page.getByText('Upload Bill', { exact: true }).click();
   await expect(page).toHaveURL(/\/bills\/upload$/);
 

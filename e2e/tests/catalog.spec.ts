@@ -2,6 +2,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { snap } from '../support/artifacts';
 import { apiBase, demoEmails, demoPassword } from '../support/env';
+import { signInWithForm } from '../support/session';
 
 type Query = { page: number; search: string | null; category: string | null };
 
@@ -31,15 +32,6 @@ function recordProductRequests(page: Page): Query[] {
   return sent;
 }
 
-async function signInAsPatient(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByTestId('login-email')).toHaveValue(demoEmails.patient);
-  await page.getByTestId('login-password').fill(demoPassword);
-  await page.getByTestId('login-submit').click();
-  await expect(page).toHaveURL(/\/home$/);
-}
-
 const grid = (page: Page) => page.getByTestId('home-tab-page-1').getByTestId('product-grid');
 
 /** Scrolls the catalogue grid to its end once. */
@@ -63,7 +55,11 @@ test('a patient scrolls the catalogue to its last page, searches and filters', a
   expect(lastPage).toBeGreaterThan(1);
 
   const sent = recordProductRequests(page);
-  await signInAsPatient(page);
+  await signInWithForm(page, {
+    chip: 'Patient',
+    email: demoEmails.patient,
+    password: demoPassword,
+  });
   await page.getByTestId('home-tab-Medicines').click();
   const tab = page.getByTestId('home-tab-page-1');
   await expect(tab.getByTestId('product-card').first()).toBeVisible();
@@ -117,7 +113,11 @@ test('switching tabs keeps the catalogue filter and its products without a new l
     ).json()
   ).data as { brand_name: string }[];
   const sent = recordProductRequests(page);
-  await signInAsPatient(page);
+  await signInWithForm(page, {
+    chip: 'Patient',
+    email: demoEmails.patient,
+    password: demoPassword,
+  });
   await page.getByTestId('home-tab-Medicines').click();
   const tab = page.getByTestId('home-tab-page-1');
   await expect(tab.getByTestId('product-card').first()).toBeVisible();
@@ -139,7 +139,11 @@ test('switching tabs keeps the catalogue scroll position', async ({ page, reques
     name: string;
   }[];
   const sent = recordProductRequests(page);
-  await signInAsPatient(page);
+  await signInWithForm(page, {
+    chip: 'Patient',
+    email: demoEmails.patient,
+    password: demoPassword,
+  });
   await page.getByTestId('home-tab-Medicines').click();
   const tab = page.getByTestId('home-tab-page-1');
   await expect(tab.getByTestId('product-card').first()).toBeVisible();
@@ -170,7 +174,11 @@ test('switching tabs keeps the catalogue scroll position', async ({ page, reques
 test('a product opens in the details sheet', async ({ page, request }) => {
   const first = (await (await request.get(`${apiBase}/products?page=1&per_page=20`)).json())
     .data as { brand_name: string; category: { name: string } }[];
-  await signInAsPatient(page);
+  await signInWithForm(page, {
+    chip: 'Patient',
+    email: demoEmails.patient,
+    password: demoPassword,
+  });
   await page.getByTestId('home-tab-Medicines').click();
   const cards = page.getByTestId('home-tab-page-1').getByTestId('product-card');
   await cards.first().click();

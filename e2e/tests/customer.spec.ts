@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 
 import { snap } from '../support/artifacts';
 import { apiBase } from '../support/env';
+import { registerCustomer, signInWithForm } from '../support/session';
 
 const serverDir = resolve(__dirname, '..', '..', 'server');
 const work = mkdtempSync(join(tmpdir(), 'pravel-customer-'));
@@ -25,37 +26,6 @@ function receiptPng(invoiceNumber: string): string {
   return out;
 }
 
-async function registerCustomer(
-  page: Page,
-): Promise<{ email: string; password: string; name: string }> {
-  const id = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
-  const user = {
-    email: `customer.${id}@pravel.test`,
-    password: 'Journey-pass1',
-    name: 'Mira Journey',
-  };
-  const res = await page.request.post(`${apiBase}/auth/register`, {
-    data: {
-      ...user,
-      password_confirmation: user.password,
-      mobile: null,
-      role: 'customer',
-      device_name: 'e2e',
-    },
-  });
-  expect(res.ok()).toBeTruthy();
-  return user;
-}
-
-async function signIn(page: Page, user: { email: string; password: string }) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByTestId('login-email').fill(user.email);
-  await page.getByTestId('login-password').fill(user.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page).toHaveURL(/\/home$/);
-}
-
 async function pickFromGallery(
   page: Page,
   file: string | { name: string; mimeType: string; buffer: Buffer },
@@ -73,7 +43,7 @@ test('a patient uploads a receipt, sees it read by OCR, earns points and redeems
   const invoice = `INV-E2E-${Date.now() % 1_000_000}`;
   const png = receiptPng(invoice);
 
-  await signIn(page, user);
+  await signInWithForm(page, user);
   await expect(page.getByText('Patient Portal')).toBeVisible();
   await expect(page.getByText(user.name).first()).toBeVisible();
   await expect(page.getByText('No bills uploaded yet.')).toBeVisible();
@@ -191,7 +161,7 @@ test('an oversized receipt is refused before sending, and a failed network is re
   page,
 }) => {
   const user = await registerCustomer(page);
-  await signIn(page, user);
+  await signInWithForm(page, user);
   await page.getByText('Upload Bill', { exact: true }).click();
   await expect(page).toHaveURL(/\/bills\/upload$/);
   let posts = 0;

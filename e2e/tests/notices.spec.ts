@@ -1,17 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { snap } from '../support/artifacts';
 import { demoEmails, demoPassword } from '../support/env';
-
-async function signIn(page: Page, chip: string, email: string) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  if (chip !== 'Patient') await page.getByTestId(`demo-chip-${chip}`).click();
-  await expect(page.getByTestId('login-email')).toHaveValue(email);
-  await page.getByTestId('login-password').fill(demoPassword);
-  await page.getByTestId('login-submit').click();
-  await expect(page).toHaveURL(/\/home$/);
-}
+import { signInWithForm } from '../support/session';
 
 test('notices filtered by type, with their labels and dates', async ({ page }) => {
   const sent: (string | null)[] = [];
@@ -20,7 +11,11 @@ test('notices filtered by type, with their labels and dates', async ({ page }) =
     if (url.pathname.endsWith('/api/v1/notices') && !url.searchParams.has('per_page'))
       sent.push(url.searchParams.get('notice_type'));
   });
-  await signIn(page, 'Patient', demoEmails.patient);
+  await signInWithForm(page, {
+    chip: 'Patient',
+    email: demoEmails.patient,
+    password: demoPassword,
+  });
   await page.getByTestId('home-tab-Account').click();
   await page.getByTestId('home-tab-page-3').getByText('Notices', { exact: true }).click();
   await expect(page).toHaveURL(/\/notices$/);

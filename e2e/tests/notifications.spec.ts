@@ -2,16 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { snap } from '../support/artifacts';
 import { apiBase, demoEmails, demoPassword } from '../support/env';
-
-async function signIn(page: Page, chip: string, email: string, password = demoPassword) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  if (chip !== 'Patient') await page.getByTestId(`demo-chip-${chip}`).click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await expect(page).toHaveURL(/\/home$/);
-}
+import { signInWithForm } from '../support/session';
 
 function countNotificationLoads(page: Page): { list: number } {
   const counts = { list: 0 };
@@ -26,7 +17,7 @@ test('a notification opened lowers the count; "Mark All Read" clears it; tabs ke
   page,
 }) => {
   const loads = countNotificationLoads(page);
-  await signIn(page, 'Admin', demoEmails.admin);
+  await signInWithForm(page, { chip: 'Admin', email: demoEmails.admin, password: demoPassword });
   await page.getByTestId('home-tab-Alerts').click();
   const tab = page.getByTestId('home-tab-page-2');
   await expect(tab.getByText('Bill received')).toBeVisible();
@@ -86,7 +77,7 @@ test('a new user has no notifications; "Mark All Read" says so', async ({ page, 
     },
   });
   expect(reg.ok()).toBe(true);
-  await signIn(page, 'Patient', email, password);
+  await signInWithForm(page, { email, password });
   await page.getByTestId('home-tab-Alerts').click();
   const tab = page.getByTestId('home-tab-page-2');
   await expect(tab.getByText('No Notifications Yet')).toBeVisible();
