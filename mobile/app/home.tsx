@@ -1,1 +1,1 @@
-export { default } from '@/features/home/presentation/screens/HomeScreen';
+export { default } from '@/features/home/HomeScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/features/auth/presentation/screens/SplashScreen';
+export { default } from '@/features/auth/SplashScreen';

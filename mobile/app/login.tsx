@@ -1,1 +1,1 @@
-export { default } from '@/features/auth/presentation/screens/LoginScreen';
+export { default } from '@/features/auth/LoginScreen';

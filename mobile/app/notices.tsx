@@ -1,1 +1,1 @@
-export { default } from '@/features/notices/presentation/screens/NoticeListScreen';
+export { default } from '@/features/notices/NoticeListScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/features/notifications/presentation/screens/NotificationListScreen';
+export { default } from '@/features/notifications/NotificationListScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/features/products/presentation/screens/ProductCatalogScreen';
+export { default } from '@/features/products/ProductCatalogScreen';

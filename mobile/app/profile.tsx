@@ -1,1 +1,1 @@
-export { default } from '@/features/profile/presentation/screens/ProfileScreen';
+export { default } from '@/features/profile/ProfileScreen';

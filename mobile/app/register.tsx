@@ -1,1 +1,1 @@
-export { default } from '@/features/auth/presentation/screens/RegisterScreen';
+export { default } from '@/features/auth/RegisterScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/features/rewards/presentation/screens/RewardWalletScreen';
+export { default } from '@/features/rewards/RewardWalletScreen';

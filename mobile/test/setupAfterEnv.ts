@@ -3,7 +3,7 @@
 import { setRequestLogSink } from '@/core/api/requestLogger';
 import { dismissMessage } from '@/core/ui/messageBar';
 
-import { resetCoreState } from './apiMock';
+import { resetCoreState } from '@test/apiMock';
 
 require('react-native-reanimated').setUpTests();
 

@@ -1,1 +1,1 @@
-export { default } from '@/features/bills/presentation/screens/BillListScreen';
+export { default } from '@/features/bills/BillListScreen';

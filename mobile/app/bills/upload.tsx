@@ -1,1 +1,1 @@
-export { default } from '@/features/bills/presentation/screens/BillUploadScreen';
+export { default } from '@/features/bills/BillUploadScreen';

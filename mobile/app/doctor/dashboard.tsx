@@ -1,1 +1,1 @@
-export { default } from '@/features/doctor/presentation/screens/DoctorDashboardScreen';
+export { default } from '@/features/doctor/DoctorDashboardScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/features/pharmacy/presentation/screens/PharmacyDashboardScreen';
+export { default } from '@/features/pharmacy/PharmacyDashboardScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/features/pharmacy/presentation/screens/PharmacistQuizScreen';
+export { default } from '@/features/pharmacy/PharmacistQuizScreen';

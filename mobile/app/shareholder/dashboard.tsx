@@ -1,1 +1,1 @@
-export { default } from '@/features/shareholder/presentation/screens/ShareholderDashboardScreen';
+export { default } from '@/features/shareholder/ShareholderDashboardScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/features/shareholder/presentation/screens/BoidVerificationScreen';
+export { default } from '@/features/shareholder/BoidVerificationScreen';

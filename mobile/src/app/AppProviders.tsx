@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { QueryClientProvider } from '@tanstack/react-query';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -7,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/constants/appTheme';
+import { queryClient } from '@/core/query';
 import { MessageBarHost } from '@/core/ui/messageBar';
 
 type IconProps = {
@@ -28,19 +30,21 @@ function PaperIcon({ name, ...rest }: IconProps) {
   );
 }
 
-/** Everything the screens rely on: gestures, safe areas, the theme, sheets and the message bar. */
+/** Everything the screens rely on: gestures, server state, safe areas, the theme, sheets and the message bar. */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <PaperProvider
-          theme={AppTheme.lightTheme}
-          settings={{ icon: (props) => <PaperIcon {...props} /> }}
-        >
-          <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
-          <MessageBarHost />
-        </PaperProvider>
-      </SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <SafeAreaProvider>
+          <PaperProvider
+            theme={AppTheme.lightTheme}
+            settings={{ icon: (props) => <PaperIcon {...props} /> }}
+          >
+            <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
+            <MessageBarHost />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </QueryClientProvider>
     </GestureHandlerRootView>
   );
 }

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppProviders } from '@/app/AppProviders';
 import { AppConfig } from '@/core/config/appConfig';
-import { useRedirectGuard } from '@/core/router/useRedirectGuard';
+import { useRedirectGuard } from '@/app/useRedirectGuard';
 
 export const APP_TITLE = 'Pravel';
 

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
-import { RoleAdvertisementBanner } from '@/features/advertisements/presentation/RoleAdvertisementBanner';
+import { RoleAdvertisementBanner } from '@/features/advertisements/RoleAdvertisementBanner';
 
 export const DASHBOARD_TITLE = 'Dashboard';
 

@@ -1,1 +1,1 @@
-export { default } from '@/features/doctor/presentation/screens/CreatePrescriptionScreen';
+export { default } from '@/features/doctor/CreatePrescriptionScreen';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AxiosError } from 'axios';
 
-import { mockApi, networkError } from '../../../test/apiMock';
+import { mockApi, networkError } from '@test/apiMock';
 import { AppConfig } from '../config/appConfig';
 import { SecureStorage } from '../storage/secureStorage';
 import { ApiClient } from './apiClient';

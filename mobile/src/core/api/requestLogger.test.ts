@@ -1,4 +1,4 @@
-import { mockApi } from '../../../test/apiMock';
+import { mockApi } from '@test/apiMock';
 import { SecureStorage } from '../storage/secureStorage';
 import { ApiClient } from './apiClient';
 import { maskBody, maskHeaders, setRequestLogSink } from './requestLogger';

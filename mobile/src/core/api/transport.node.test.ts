@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 
-import { json, refusedPort, startServer, type LocalServer } from '../../../test/localServer';
+import { json, refusedPort, startServer, type LocalServer } from '@test/localServer';
 import { ApiClient } from './apiClient';
 import { ApiException } from './apiException';
 import { SecureStorage } from '../storage/secureStorage';

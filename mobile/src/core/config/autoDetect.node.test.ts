@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { IncomingHttpHeaders } from 'node:http';
 
-import { json, refusedPort, startServer, type LocalServer } from '../../../test/localServer';
+import { json, refusedPort, startServer, type LocalServer } from '@test/localServer';
 import { AppConfig } from './appConfig';
 
 const servers: LocalServer[] = [];

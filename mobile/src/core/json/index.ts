@@ -49,3 +49,28 @@ export function asNumberLoose(v: unknown): number | undefined {
 export function asBool(v: unknown): boolean | undefined {
   return typeof v === 'boolean' ? v : undefined;
 }
+
+/** Whether a decoded body holds anything: not undefined, null or the empty text. */
+export function hasBody(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '';
+}
+
+/** A success answer the screens can read: status 200 with a body. */
+export function isOkWithBody(response: { status: number; data: unknown } | undefined): boolean {
+  return response !== undefined && response.status === 200 && hasBody(response.data);
+}
+
+/**
+ * The records of a list answer: a bare list, or the list under `data` of an object.
+ * Anything else is empty; with `strict`, a `data` that is present and not a list throws,
+ * for the screens that treat such a body as a failed load.
+ */
+export function listUnderData(body: unknown, options: { strict?: boolean } = {}): JsonObject[] {
+  if (Array.isArray(body)) return asObjectList(body);
+  const data = asObject(body)?.data;
+  if (Array.isArray(data)) return asObjectList(data);
+  if (options.strict && data !== undefined && data !== null) {
+    throw new TypeError('data is not a list');
+  }
+  return [];
+}

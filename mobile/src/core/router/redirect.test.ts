@@ -1,4 +1,4 @@
-import type { AuthStatus } from '@/features/auth/data/models/user';
+import type { AuthStatus } from '@/features/auth/user';
 
 import { redirectFor } from './redirect';
 import { routeTable } from './routes';

@@ -1,9 +1,10 @@
-import type { AuthStatus } from '@/features/auth/data/models/user';
-
 import { Routes } from './routes';
 
+/** The session's status as the auth state holder reports it. */
+export type SessionStatus = 'initial' | 'loading' | 'authenticated' | 'unauthenticated' | 'error';
+
 /** Where to go instead of `location`, or undefined to stay. */
-export function redirectFor(status: AuthStatus, location: string): string | undefined {
+export function redirectFor(status: SessionStatus, location: string): string | undefined {
   const isSplash = location === Routes.splash;
   const isAuthPage = location === Routes.login || location === Routes.register;
   switch (status) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderWithProviders } from '../../../test/renderWithProviders';
+import { renderWithProviders } from '@test/renderWithProviders';
 import { EmptyView } from './EmptyView';
 import { ErrorView } from './ErrorView';
 import { FilterChips } from './FilterChips';

@@ -1,0 +1,118 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { GuardedStack } from '@/app/RootLayout';
+import { AuthState, User } from '@/features/auth/user';
+import { authProvider, resetAuthState } from '@/features/auth/authProvider';
+import NotFoundScreen, { NOT_FOUND_ACTION, NOT_FOUND_TITLE } from '@/shell/NotFoundScreen';
+
+import { canPop, go, pop, push, pushForResult, resetNavigation } from '@/core/router/navigation';
+
+const user = User.fromJson({ id: 1, name: 'Asha', email: 'a@b', roles: [] });
+const page = (name: string) =>
+  function Page() {
+    return <Text>{name}</Text>;
+  };
+const routes = {
+  _layout: GuardedStack,
+  index: page('splash'),
+  login: page('login'),
+  register: page('register'),
+  home: page('home'),
+  bills: page('bills'),
+  'bills/upload': page('upload'),
+  rewards: page('rewards'),
+  profile: page('profile'),
+};
+
+function setAuth(state: AuthState) {
+  act(() => resetAuthState(state));
+}
+
+beforeEach(() => {
+  resetNavigation();
+  resetAuthState();
+});
+
+test('the splash stays until the check; then home or login', () => {
+  renderRouter(routes, { initialUrl: '/' });
+  expect(screen).toHavePathname('/');
+  setAuth(new AuthState('loading'));
+  expect(screen).toHavePathname('/');
+  setAuth(new AuthState('authenticated', user));
+  expect(screen).toHavePathname('/home');
+});
+
+test('a deep link before the check waits at the splash; signed out lands on login', () => {
+  renderRouter(routes, { initialUrl: '/rewards' });
+  expect(screen).toHavePathname('/');
+  setAuth(AuthState.signedOut);
+  expect(screen).toHavePathname('/login');
+});
+
+test('a refresh of the user keeps a pushed page', () => {
+  resetAuthState(new AuthState('authenticated', user));
+  renderRouter(routes, { initialUrl: '/home' });
+  act(() => push('/bills'));
+  expect(screen).toHavePathname('/bills');
+  setAuth(new AuthState('authenticated', User.fromJson({ id: 1, name: 'Asha R', email: 'a@b' })));
+  expect(screen).toHavePathname('/bills');
+});
+
+test('sign-out from a pushed page lands on login with nothing to go back to', () => {
+  resetAuthState(new AuthState('authenticated', user));
+  renderRouter(routes, { initialUrl: '/home' });
+  act(() => push('/profile'));
+  expect(canPop()).toBe(true);
+  setAuth(AuthState.signedOut);
+  expect(screen).toHavePathname('/login');
+  expect(canPop()).toBe(false);
+});
+
+test('signed in, register sends home; signed out, rewards sends to login; loading keeps login', () => {
+  resetAuthState(new AuthState('authenticated', user));
+  renderRouter(routes, { initialUrl: '/home' });
+  act(() => go('/register'));
+  expect(screen).toHavePathname('/home');
+  setAuth(AuthState.signedOut);
+  act(() => go('/rewards'));
+  expect(screen).toHavePathname('/login');
+  setAuth(new AuthState('loading'));
+  expect(screen).toHavePathname('/login');
+  setAuth(new AuthState('error', undefined, 'Invalid credentials.'));
+  expect(screen).toHavePathname('/login');
+  act(() => go('/register'));
+  expect(screen).toHavePathname('/register');
+});
+
+test('pushForResult resolves with the popped value, or undefined on a plain back', async () => {
+  resetAuthState(new AuthState('authenticated', user));
+  renderRouter(routes, { initialUrl: '/home' });
+  let result: Promise<boolean | undefined> | undefined;
+  act(() => {
+    result = pushForResult<boolean>('/bills/upload');
+  });
+  expect(screen).toHavePathname('/bills/upload');
+  act(() => pop(true));
+  expect(screen).toHavePathname('/home');
+  await expect(result).resolves.toBe(true);
+
+  act(() => {
+    result = pushForResult<boolean>('/bills/upload');
+  });
+  act(() => pop());
+  await expect(result).resolves.toBeUndefined();
+  expect(authProvider.getState().status).toBe('authenticated');
+});
+
+test('an unknown address shows "not found" with a way home when signed in, and login when signed out', () => {
+  resetAuthState(new AuthState('authenticated', user));
+  renderRouter({ ...routes, '+not-found': NotFoundScreen }, { initialUrl: '/home' });
+  act(() => go('/no-such-page'));
+  expect(screen.getByText(NOT_FOUND_TITLE)).toBeTruthy();
+  act(() => fireEvent.press(screen.getByText(NOT_FOUND_ACTION)));
+  expect(screen).toHavePathname('/home');
+  act(() => go('/no-such-page'));
+  setAuth(AuthState.signedOut);
+  expect(screen).toHavePathname('/login');
+});

@@ -1,0 +1,92 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Appbar, IconButton, Tooltip } from 'react-native-paper';
+
+import { AppColors, AppTheme } from '@/core/constants/appTheme';
+import { canPop, go, pop } from '@/core/router/navigation';
+
+import type { IconName } from './iconName';
+
+export type HeaderAction = {
+  icon: IconName;
+  /** The tooltip, also the button's accessible name. */
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID?: string;
+};
+
+type Props = {
+  title: string;
+  /**
+   * The back arrow: `true` pops, or goes to `fallbackPath` when no page lies below;
+   * a function replaces that; omitted, the arrow shows only when a page lies below.
+   */
+  back?: boolean | (() => void);
+  fallbackPath?: string;
+  actions?: readonly HeaderAction[];
+  /** Drawn after the actions (a badge, a custom control). */
+  right?: ReactNode;
+  /** The bar's fill and the colour of its title and icons. */
+  backgroundColor?: string;
+  color?: string;
+  elevated?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The app bar every screen draws: centred title, back arrow, icon actions with tooltips. */
+export function ScreenHeader({
+  title,
+  back,
+  fallbackPath = '/home',
+  actions = [],
+  right,
+  backgroundColor = AppColors.brand,
+  color = AppColors.white,
+  elevated = false,
+  style,
+  testID,
+}: Props) {
+  const showBack = back === undefined ? canPop() : back !== false;
+  const onBack = typeof back === 'function' ? back : () => (canPop() ? pop() : go(fallbackPath));
+  return (
+    <Appbar.Header
+      mode="center-aligned"
+      elevated={elevated}
+      style={[styles.bar, { backgroundColor }, style]}
+      testID={testID}
+    >
+      {showBack ? (
+        <Appbar.BackAction color={color} onPress={onBack} accessibilityLabel="Back" />
+      ) : (
+        <View style={styles.slot} />
+      )}
+      <Appbar.Content title={title} titleStyle={[AppTheme.styles.appBarTitle, { color }]} />
+      {actions.map((a) => (
+        // An IconButton keeps its own colour inside a Tooltip; Appbar.Action would take the
+        // bar's default from Paper, which the Tooltip wrapper hides from it.
+        <Tooltip key={a.label} title={a.label}>
+          <IconButton
+            icon={a.icon}
+            iconColor={color}
+            onPress={a.onPress}
+            disabled={a.disabled}
+            accessibilityLabel={a.label}
+            testID={a.testID}
+          />
+        </Tooltip>
+      ))}
+      {right}
+      {actions.length === 0 && right === undefined ? <View style={styles.slot} /> : null}
+    </Appbar.Header>
+  );
+}
+
+export default ScreenHeader;
+
+const styles = StyleSheet.create({
+  bar: { elevation: 0, shadowOpacity: 0 },
+  // Keeps the title centred when one side has no button.
+  slot: { width: 48 },
+});

@@ -1,0 +1,281 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as RNTextInput,
+} from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  HelperText,
+  Text,
+  TextInput,
+  Tooltip,
+} from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/core/constants/appTheme';
+import { go } from '@/core/router/navigation';
+import { Routes } from '@/core/router/routes';
+import { useAuth } from '@/features/auth/authProvider';
+import { AppLogo } from '@/shell/AppLogo';
+
+import { ServerSettingsSheet } from './components/ServerSettingsSheet';
+import type { DemoAccount } from './demoAccounts';
+import { serverChipText, useLogin } from './useLogin';
+
+export const LOGIN_TITLE = 'Pravel';
+export const LOGIN_COMPANY = 'Marvetta Pharmaceuticals Limited';
+export const SERVER_SETTINGS_TOOLTIP = 'Server Settings';
+export const SELECT_ROLE = 'Select Account Role:';
+export const EMAIL_LABEL = 'Email Address';
+export const PASSWORD_LABEL = 'Password';
+export const SIGN_IN_AS = 'Sign In as ';
+export const NO_ACCOUNT = "Don't have an account? ";
+export const REGISTER_LINK = 'Register';
+
+function DemoChip({
+  account,
+  selected,
+  onPress,
+}: {
+  account: DemoAccount;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      testID={`demo-chip-${account.label}`}
+      style={[
+        styles.chip,
+        selected ? { backgroundColor: account.color, borderColor: account.color } : styles.chipIdle,
+      ]}
+    >
+      <MaterialIcons
+        name={account.icon}
+        size={16}
+        color={selected ? AppColors.white : account.color}
+      />
+      <Text style={[styles.chipLabel, { color: selected ? AppColors.white : AppColors.textMain }]}>
+        {account.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export default function LoginScreen() {
+  const login = useLogin();
+  const loading = useAuth((s) => s.status === 'loading');
+  const passwordRef = useRef<RNTextInput>(null);
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+      <Appbar.Header style={styles.appBar} elevated={false} statusBarHeight={0}>
+        <Appbar.Content title="" />
+        <Tooltip title={SERVER_SETTINGS_TOOLTIP}>
+          <Appbar.Action
+            icon="dns"
+            color={AppColors.brand}
+            onPress={login.showServerSettingsDialog}
+            accessibilityLabel={SERVER_SETTINGS_TOOLTIP}
+            testID="server-settings-button"
+          />
+        </Tooltip>
+      </Appbar.Header>
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.logoCircle}>
+            <AppLogo size={65} fallbackRadius={16} iconSize={36} />
+          </View>
+          <Text style={styles.title}>{LOGIN_TITLE}</Text>
+          <Text style={styles.company}>{LOGIN_COMPANY}</Text>
+
+          <Pressable
+            onPress={login.showServerSettingsDialog}
+            style={styles.serverChip}
+            testID="server-chip"
+            accessibilityRole="button"
+          >
+            <View style={styles.dot} />
+            <Text style={styles.serverText} numberOfLines={1} ellipsizeMode="tail">
+              {serverChipText(login.baseUrl)}
+            </Text>
+            <MaterialIcons name="arrow-drop-down" size={18} color={AppColors.textSecondary} />
+          </Pressable>
+
+          <Text style={styles.sectionLabel}>{SELECT_ROLE}</Text>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chipRow}
+          >
+            {login.accounts.map((account) => (
+              <DemoChip
+                key={account.label}
+                account={account}
+                selected={account.label === login.selectedRole}
+                onPress={() => login.selectDemoAccount(account)}
+              />
+            ))}
+          </ScrollView>
+
+          <TextInput
+            mode="outlined"
+            label={EMAIL_LABEL}
+            value={login.email}
+            onChangeText={login.setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            left={<TextInput.Icon icon="email-outline" />}
+            error={!!login.errors.email}
+            style={styles.input}
+            outlineStyle={styles.outline}
+            testID="login-email"
+          />
+          {login.errors.email ? <HelperText type="error">{login.errors.email}</HelperText> : null}
+          <TextInput
+            ref={passwordRef}
+            mode="outlined"
+            label={PASSWORD_LABEL}
+            value={login.password}
+            onChangeText={login.setPassword}
+            secureTextEntry={login.passwordHidden}
+            autoCapitalize="none"
+            returnKeyType="done"
+            onSubmitEditing={login.handleLogin}
+            left={<TextInput.Icon icon="lock-outline" />}
+            right={
+              <TextInput.Icon
+                icon={login.passwordHidden ? 'eye-off-outline' : 'eye-outline'}
+                onPress={login.togglePasswordHidden}
+                accessibilityLabel="Show password"
+              />
+            }
+            error={!!login.errors.password}
+            style={[styles.input, styles.spaced]}
+            outlineStyle={styles.outline}
+            testID="login-password"
+          />
+          {login.errors.password ? (
+            <HelperText type="error">{login.errors.password}</HelperText>
+          ) : null}
+
+          <Button
+            mode="contained"
+            onPress={login.handleLogin}
+            disabled={loading}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.buttonLabel}
+            testID="login-submit"
+          >
+            {loading ? (
+              <ActivityIndicator size={18} color={AppColors.white} />
+            ) : (
+              `${SIGN_IN_AS}${login.selectedRole}`
+            )}
+          </Button>
+
+          <View style={styles.footer}>
+            <Text style={styles.footerText}>{NO_ACCOUNT}</Text>
+            <Pressable onPress={() => go(Routes.register)} accessibilityRole="link">
+              <Text style={styles.link}>{REGISTER_LINK}</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <ServerSettingsSheet
+        visible={login.sheetVisible}
+        onDismiss={login.closeServerSheet}
+        value={login.serverField}
+        onChange={login.setServerField}
+        detecting={login.detecting}
+        onAutoDetect={() => void login.autoDetect()}
+        onApply={() => void login.applyServer()}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.white },
+  flex: { flex: 1 },
+  appBar: { backgroundColor: 'transparent', elevation: 0 },
+  content: { paddingHorizontal: 24, paddingBottom: 32, alignItems: 'stretch' },
+  logoCircle: {
+    alignSelf: 'center',
+    backgroundColor: AppColors.white,
+    borderRadius: 60,
+    padding: 14,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  title: {
+    color: AppColors.brand,
+    fontSize: 26,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginTop: 14,
+  },
+  company: { color: AppColors.textSecondary, fontSize: 13, textAlign: 'center', marginTop: 4 },
+  serverChip: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: '90%',
+    marginTop: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 20,
+    backgroundColor: AppColors.panel,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.success, marginRight: 8 },
+  serverText: { flexShrink: 1, fontSize: 12, color: AppColors.textMain },
+  sectionLabel: {
+    marginTop: 24,
+    marginBottom: 10,
+    fontSize: 14,
+    fontWeight: '600',
+    color: AppColors.textMain,
+  },
+  chipRow: { gap: 8, paddingBottom: 4 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 20,
+    borderWidth: 1,
+  },
+  chipIdle: { backgroundColor: AppColors.panel, borderColor: '#D0D5DD' },
+  chipLabel: { marginLeft: 6, fontSize: 13, fontWeight: '600' },
+  input: { backgroundColor: AppColors.white, marginTop: 20 },
+  spaced: { marginTop: 14 },
+  outline: { borderRadius: 12 },
+  button: { marginTop: 24, borderRadius: 12 },
+  buttonContent: { height: 50 },
+  buttonLabel: { fontSize: 15, fontWeight: '600' },
+  footer: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
+  footerText: { color: AppColors.textSecondary },
+  link: { color: AppColors.brand, fontWeight: '700' },
+});

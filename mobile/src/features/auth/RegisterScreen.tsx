@@ -1,0 +1,238 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, type ComponentProps, type Ref } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as RNTextInput,
+} from 'react-native';
+import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/core/constants/appTheme';
+import { go } from '@/core/router/navigation';
+import { Routes } from '@/core/router/routes';
+import { useAuth } from '@/features/auth/authProvider';
+
+import { useRegister, type RegisterRole } from './useRegister';
+
+export const REGISTER_TITLE = 'Create Account';
+export const REGISTER_SUBTITLE = 'Join Pravel to start earning rewards';
+export const I_AM_A = 'I am a';
+export const CREATE_ACCOUNT = 'Create Account';
+export const HAVE_ACCOUNT = 'Already have an account? ';
+export const SIGN_IN_LINK = 'Sign In';
+
+export const ROLE_CHOICES: {
+  value: RegisterRole;
+  label: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+}[] = [
+  { value: 'customer', label: 'Patient / Customer', icon: 'favorite' },
+  { value: 'shareholder', label: 'Shareholder', icon: 'trending-up' },
+  { value: 'pharmacy', label: 'Pharmacy Store', icon: 'local-pharmacy' },
+  { value: 'doctor', label: 'Doctor', icon: 'medical-services' },
+];
+
+type FieldProps = ComponentProps<typeof TextInput> & {
+  icon: string;
+  errorText?: string;
+  inputRef?: Ref<RNTextInput>;
+};
+
+function Field({ icon, errorText, inputRef, ...input }: FieldProps) {
+  return (
+    <View>
+      <TextInput
+        ref={inputRef}
+        mode="outlined"
+        left={<TextInput.Icon icon={icon} />}
+        error={!!errorText}
+        style={styles.input}
+        outlineStyle={styles.outline}
+        {...input}
+      />
+      {errorText ? <HelperText type="error">{errorText}</HelperText> : null}
+    </View>
+  );
+}
+
+export default function RegisterScreen() {
+  const r = useRegister();
+  const loading = useAuth((s) => s.status === 'loading');
+  const emailRef = useRef<RNTextInput>(null);
+  const mobileRef = useRef<RNTextInput>(null);
+  const passwordRef = useRef<RNTextInput>(null);
+  const confirmRef = useRef<RNTextInput>(null);
+
+  return (
+    <SafeAreaView style={styles.root}>
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.title}>{REGISTER_TITLE}</Text>
+          <Text style={styles.subtitle}>{REGISTER_SUBTITLE}</Text>
+          <Text style={styles.iAm}>{I_AM_A}</Text>
+          <View style={styles.tiles}>
+            {ROLE_CHOICES.map((choice) => {
+              const selected = choice.value === r.role;
+              const color = selected ? AppColors.brand : AppColors.textSecondary;
+              return (
+                <Pressable
+                  key={choice.value}
+                  onPress={() => r.setRole(choice.value)}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected }}
+                  testID={`role-tile-${choice.value}`}
+                  style={[styles.tile, selected ? styles.tileSelected : styles.tileIdle]}
+                >
+                  <MaterialIcons name={choice.icon} size={28} color={color} />
+                  <Text style={[styles.tileLabel, { color }, selected && styles.tileLabelSelected]}>
+                    {choice.label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+
+          <Field
+            label="Full Name"
+            icon="account-outline"
+            value={r.form.name}
+            onChangeText={r.setField('name')}
+            errorText={r.errors.name}
+            returnKeyType="next"
+            onSubmitEditing={() => emailRef.current?.focus()}
+            testID="register-name"
+          />
+          <Field
+            inputRef={emailRef}
+            label="Email"
+            icon="email-outline"
+            value={r.form.email}
+            onChangeText={r.setField('email')}
+            errorText={r.errors.email}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            returnKeyType="next"
+            onSubmitEditing={() => mobileRef.current?.focus()}
+            testID="register-email"
+          />
+          <Field
+            inputRef={mobileRef}
+            label="Mobile (optional)"
+            icon="phone-outline"
+            value={r.form.mobile}
+            onChangeText={r.setField('mobile')}
+            keyboardType="phone-pad"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            testID="register-mobile"
+          />
+          <Field
+            inputRef={passwordRef}
+            label="Password"
+            icon="lock-outline"
+            value={r.form.password}
+            onChangeText={r.setField('password')}
+            errorText={r.errors.password}
+            secureTextEntry={r.passwordHidden}
+            autoCapitalize="none"
+            returnKeyType="next"
+            onSubmitEditing={() => confirmRef.current?.focus()}
+            right={
+              <TextInput.Icon
+                icon={r.passwordHidden ? 'eye-off-outline' : 'eye-outline'}
+                onPress={r.togglePasswordHidden}
+                accessibilityLabel="Show password"
+              />
+            }
+            testID="register-password"
+          />
+          <Field
+            inputRef={confirmRef}
+            label="Confirm Password"
+            icon="lock-outline"
+            value={r.form.confirmation}
+            onChangeText={r.setField('confirmation')}
+            errorText={r.errors.confirmation}
+            secureTextEntry={r.confirmationHidden}
+            autoCapitalize="none"
+            returnKeyType="done"
+            onSubmitEditing={r.handleRegister}
+            right={
+              <TextInput.Icon
+                icon={r.confirmationHidden ? 'eye-off-outline' : 'eye-outline'}
+                onPress={r.toggleConfirmationHidden}
+                accessibilityLabel="Show confirmation"
+              />
+            }
+            testID="register-confirmation"
+          />
+
+          <Button
+            mode="contained"
+            onPress={r.handleRegister}
+            disabled={loading}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.buttonLabel}
+            testID="register-submit"
+          >
+            {loading ? <ActivityIndicator size={18} color={AppColors.white} /> : CREATE_ACCOUNT}
+          </Button>
+          <View style={styles.footer}>
+            <Text style={styles.footerText}>{HAVE_ACCOUNT}</Text>
+            <Pressable onPress={() => go(Routes.login)} accessibilityRole="link">
+              <Text style={styles.link}>{SIGN_IN_LINK}</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.white },
+  flex: { flex: 1 },
+  content: { padding: 24 },
+  title: { color: AppColors.textMain, fontSize: 28, fontWeight: '700', marginTop: 16 },
+  subtitle: { color: AppColors.textSecondary, fontSize: 16, marginTop: 6 },
+  iAm: {
+    color: AppColors.textMain,
+    fontSize: 16,
+    fontWeight: '600',
+    marginTop: 24,
+    marginBottom: 10,
+  },
+  tiles: { flexDirection: 'row', gap: 8 },
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 4,
+    borderRadius: 12,
+  },
+  tileIdle: { backgroundColor: AppColors.panel, borderWidth: 1, borderColor: AppColors.border },
+  tileSelected: {
+    backgroundColor: 'rgba(205, 11, 111, 0.1)',
+    borderWidth: 2,
+    borderColor: AppColors.brand,
+  },
+  tileLabel: { fontSize: 12, marginTop: 6, textAlign: 'center' },
+  tileLabelSelected: { fontWeight: '600' },
+  input: { backgroundColor: AppColors.white, marginTop: 14 },
+  outline: { borderRadius: 12 },
+  button: { marginTop: 24, borderRadius: 12 },
+  buttonContent: { height: 50 },
+  buttonLabel: { fontSize: 15, fontWeight: '600' },
+  footer: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
+  footerText: { color: AppColors.textSecondary },
+  link: { color: AppColors.brand, fontWeight: '700' },
+});

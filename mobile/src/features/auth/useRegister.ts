@@ -1,0 +1,93 @@
+import { useEffect, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { showMessage } from '@/core/ui/messageBar';
+import { authProvider } from '@/features/auth/authProvider';
+
+export const NAME_REQUIRED = 'Name is required';
+export const EMAIL_REQUIRED = 'Email is required';
+export const EMAIL_INVALID = 'Enter a valid email';
+export const PASSWORD_REQUIRED = 'Password is required';
+export const PASSWORD_SHORT = 'At least 8 characters';
+export const PASSWORDS_DIFFER = 'Passwords do not match';
+
+export type RegisterRole = 'customer' | 'shareholder' | 'pharmacy' | 'doctor';
+
+export const DEFAULT_REGISTER_ROLE: RegisterRole = 'shareholder';
+
+export type RegisterForm = {
+  name: string;
+  email: string;
+  mobile: string;
+  password: string;
+  confirmation: string;
+};
+export type RegisterErrors = Partial<
+  Record<'name' | 'email' | 'password' | 'confirmation', string>
+>;
+
+/** Checks the raw texts. */
+export function validateRegister(form: RegisterForm): RegisterErrors {
+  const errors: RegisterErrors = {};
+  if (!form.name) errors.name = NAME_REQUIRED;
+  if (!form.email) errors.email = EMAIL_REQUIRED;
+  else if (!form.email.includes('@')) errors.email = EMAIL_INVALID;
+  if (!form.password) errors.password = PASSWORD_REQUIRED;
+  else if (form.password.length < 8) errors.password = PASSWORD_SHORT;
+  if (form.confirmation !== form.password) errors.confirmation = PASSWORDS_DIFFER;
+  return errors;
+}
+
+const EMPTY: RegisterForm = { name: '', email: '', mobile: '', password: '', confirmation: '' };
+
+export function useRegister() {
+  const [form, setForm] = useState<RegisterForm>(EMPTY);
+  const [role, setRole] = useState<RegisterRole>(DEFAULT_REGISTER_ROLE);
+  const [errors, setErrors] = useState<RegisterErrors>({});
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmationHidden, setConfirmationHidden] = useState(true);
+
+  useEffect(
+    () =>
+      authProvider.subscribe((state, previous) => {
+        if (state.state === previous.state) return;
+        if (state.status === 'error' && state.error)
+          showMessage({ text: state.error, tone: 'error' });
+      }),
+    [],
+  );
+
+  const setField = (field: keyof RegisterForm) => (text: string) =>
+    setForm((f) => ({ ...f, [field]: text }));
+
+  const handleRegister = () => {
+    const found = validateRegister(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    Keyboard.dismiss();
+    const mobile = form.mobile.trim();
+    void authProvider
+      .getState()
+      .register(
+        form.name.trim(),
+        form.email.trim(),
+        form.password,
+        form.confirmation,
+        mobile ? mobile : undefined,
+        role,
+      );
+  };
+
+  return {
+    form,
+    setField,
+    role,
+    setRole,
+    errors,
+    passwordHidden,
+    togglePasswordHidden: () => setPasswordHidden((h) => !h),
+    confirmationHidden,
+    toggleConfirmationHidden: () => setConfirmationHidden((h) => !h),
+    handleRegister,
+  };
+}

@@ -1,0 +1,93 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { mockApi } from '@test/apiMock';
+import { renderWithProviders } from '@test/renderWithProviders';
+import BillUploadScreen from './BillUploadScreen';
+import { pickReceiptImage } from './receiptPicker';
+
+jest.mock('@/core/router/navigation', () => ({
+  canPop: jest.fn(() => true),
+  go: jest.fn(),
+  pop: jest.fn(),
+  push: jest.fn(),
+  pushForResult: jest.fn(),
+}));
+jest.mock('@/core/api/filePart', () => ({
+  appendFilePart: jest.fn(async (form: FormData, field: string, file: { name: string }) =>
+    form.append(field, file.name),
+  ),
+}));
+jest.mock('./receiptPicker', () => ({
+  ...jest.requireActual('./receiptPicker'),
+  pickReceiptImage: jest.fn(),
+}));
+
+const picker = jest.mocked(pickReceiptImage);
+
+async function pickGallery(size: number, name = 'IMG_0042.jpg') {
+  picker.mockResolvedValueOnce({
+    uri: `file:///cache/${name}`,
+    name,
+    mimeType: 'image/jpeg',
+    size,
+  });
+  await act(async () => {
+    fireEvent.press(screen.getByText('Gallery'));
+  });
+}
+
+test.each([
+  [1023, '1023 B'],
+  [1_048_576, '1.00 MB'],
+])(
+  'a picked file of %d bytes shows its name and "%s"; the close button clears it',
+  async (size, text) => {
+    renderWithProviders(<BillUploadScreen />);
+    await pickGallery(size);
+    expect(screen.getByText('IMG_0042.jpg')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Remove image'));
+    expect(screen.queryByTestId('receipt-preview')).toBeNull();
+    expect(screen.getByText('Tap to Capture or Select Receipt')).toBeTruthy();
+  },
+);
+
+test('while uploading: the cut percentage, disabled fields and the spinner instead of the label', async () => {
+  const api = mockApi();
+  let finish!: () => void;
+  api.onPost('/bills').reply(
+    (config) =>
+      new Promise((resolve) => {
+        config.onUploadProgress?.({ loaded: 999, total: 1000, bytes: 999, lengthComputable: true });
+        finish = () => resolve([202, {}]);
+      }),
+  );
+  renderWithProviders(<BillUploadScreen />);
+  await pickGallery(2048);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('submit-bill'));
+  });
+  expect(await screen.findByText('99%')).toBeTruthy();
+  expect(screen.getByText('Uploading & Processing OCR...')).toBeTruthy();
+  expect(screen.queryByText('Submit Bill & Extract OCR')).toBeNull();
+  expect(screen.getByTestId('bill-field-invoiceNumber').props.editable).toBe(false);
+
+  await act(async () => finish());
+  expect(await screen.findByText('Submit Bill & Extract OCR')).toBeTruthy();
+  expect(screen.queryByTestId('upload-progress')).toBeNull();
+  expect(screen.getByTestId('bill-field-invoiceNumber').props.editable).not.toBe(false);
+});
+
+test.each([
+  ['Take a Photo', 'camera'],
+  ['Choose from Gallery', 'gallery'],
+])('a tap on the card opens the source sheet; "%s" picks from the %s', async (row, source) => {
+  picker.mockResolvedValueOnce(undefined);
+  renderWithProviders(<BillUploadScreen />);
+  fireEvent.press(screen.getByTestId('receipt-picker-area'));
+  expect(await screen.findByText('Select Receipt Image')).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByText(row));
+  });
+  expect(picker).toHaveBeenLastCalledWith(source);
+});

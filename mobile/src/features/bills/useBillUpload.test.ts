@@ -1,0 +1,254 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { AxiosRequestConfig, InternalAxiosRequestConfig } from 'axios';
+
+import { appendFilePart } from '@/core/api/filePart';
+import { useMessageStore } from '@/core/ui/messageBar';
+import { canPop, go, pop } from '@/core/router/navigation';
+
+import { mockApi, networkError } from '@test/apiMock';
+import { pickReceiptImage, type PickedReceipt } from './receiptPicker';
+import { useBillUpload } from './useBillUpload';
+
+jest.mock('@/core/router/navigation', () => ({
+  go: jest.fn(),
+  push: jest.fn(),
+  pushForResult: jest.fn(),
+  pop: jest.fn(),
+  canPop: jest.fn(() => true),
+}));
+// The file part itself is the shared client's business; here it stands in as the file's name.
+jest.mock('@/core/api/filePart', () => ({
+  appendFilePart: jest.fn(async (form: FormData, field: string, file: { name: string }) =>
+    form.append(field, file.name),
+  ),
+}));
+jest.mock('./receiptPicker', () => ({
+  ...jest.requireActual('./receiptPicker'),
+  pickReceiptImage: jest.fn(),
+}));
+
+const picker = pickReceiptImage as jest.MockedFunction<typeof pickReceiptImage>;
+
+function receipt(size: number): PickedReceipt {
+  return {
+    uri: 'file:///data/cache/IMG_0042.jpg',
+    name: 'IMG_0042.jpg',
+    mimeType: 'image/jpeg',
+    size,
+  };
+}
+
+type Part = { string?: string };
+function partsOf(config: AxiosRequestConfig): Record<string, Part> {
+  const form = config.data as FormData;
+  const out: Record<string, Part> = {};
+  form.forEach((value, key) => {
+    out[key] = { string: String(value) };
+  });
+  return out;
+}
+
+const message = () => useMessageStore.getState().current;
+
+async function withPicked(size: number) {
+  picker.mockResolvedValueOnce(receipt(size));
+  const hook = renderHook(() => useBillUpload());
+  await act(async () => {
+    await hook.result.current.pickImage('gallery');
+  });
+  return hook;
+}
+
+async function submit(hook: Awaited<ReturnType<typeof withPicked>>) {
+  await act(async () => {
+    await hook.result.current.uploadBill();
+  });
+}
+
+describe('useBillUpload', () => {
+  beforeEach(() => {
+    jest.mocked(canPop).mockReturnValue(true);
+    jest.mocked(go).mockClear();
+    jest.mocked(pop).mockClear();
+  });
+
+  test('nothing picked: the amber message and no request', async () => {
+    const api = mockApi();
+    const hook = renderHook(() => useBillUpload());
+    await submit(hook);
+    expect(message()).toMatchObject({
+      text: 'Please select or capture a receipt image first.',
+      tone: 'warning',
+    });
+    expect(api.history.post).toHaveLength(0);
+  });
+
+  test.each([
+    [5_242_880, 1],
+    [5_242_881, 0],
+  ])('a file of %d bytes is sent %d times', async (size, sent) => {
+    const api = mockApi();
+    api.onPost('/bills').reply(201, {});
+    const hook = await withPicked(size);
+    await submit(hook);
+    expect(api.history.post).toHaveLength(sent);
+    if (!sent)
+      expect(message()).toMatchObject({
+        text: 'The receipt file must not exceed 5MB.',
+        tone: 'error',
+      });
+  });
+
+  test('only filled-in fields are sent, trimmed, with the amount as a decimal', async () => {
+    const api = mockApi();
+    let parts: Record<string, Part> = {};
+    api.onPost('/bills').reply((config) => {
+      parts = partsOf(config);
+      return [201, {}];
+    });
+    const hook = await withPicked(2048);
+    act(() => {
+      hook.result.current.setField('invoiceNumber', '  INV-7 ');
+      hook.result.current.setField('totalAmount', ' 1500 ');
+      hook.result.current.setField('doctorName', '   ');
+    });
+    await submit(hook);
+    expect(Object.keys(parts).sort()).toEqual(['invoice_number', 'receipt', 'total_amount']);
+    expect(parts.invoice_number.string).toBe('INV-7');
+    expect(parts.total_amount.string).toBe('1500.0');
+    expect(parts.receipt.string).toBe('IMG_0042.jpg');
+    expect(appendFilePart).toHaveBeenCalledWith(
+      expect.anything(),
+      'receipt',
+      expect.objectContaining({ uri: 'file:///data/cache/IMG_0042.jpg' }),
+    );
+  });
+
+  test.each([
+    ['1,500', undefined],
+    ['1500.50', '1500.5'],
+    ['abc', undefined],
+  ])('the amount %p is sent as %p', async (typed, expected) => {
+    const api = mockApi();
+    let parts: Record<string, Part> = {};
+    api.onPost('/bills').reply((config) => {
+      parts = partsOf(config);
+      return [200, {}];
+    });
+    const hook = await withPicked(10);
+    act(() => hook.result.current.setField('totalAmount', typed));
+    await submit(hook);
+    expect(parts.total_amount?.string).toBe(expected);
+  });
+
+  test('success shows the green message and closes with true, or goes to /bills with nothing below', async () => {
+    const api = mockApi();
+    api.onPost('/bills').reply(201, { data: { id: 1 } });
+    const hook = await withPicked(10);
+    await submit(hook);
+    expect(message()).toMatchObject({
+      text: 'Receipt uploaded successfully! OCR processing started.',
+      tone: 'success',
+    });
+    expect(pop).toHaveBeenCalledWith(true);
+
+    jest.mocked(canPop).mockReturnValue(false);
+    await submit(hook);
+    expect(go).toHaveBeenCalledWith('/bills');
+  });
+
+  test('another 2xx ends the upload quietly and stays', async () => {
+    const api = mockApi();
+    api.onPost('/bills').reply(202, {});
+    const hook = await withPicked(10);
+    await submit(hook);
+    expect(hook.result.current.isUploading).toBe(false);
+    expect(message()).toBeUndefined();
+    expect(pop).not.toHaveBeenCalled();
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, (c: InternalAxiosRequestConfig) => unknown, string]>([
+    [
+      'a 422 with a message',
+      () => [422, { message: 'The receipt must be an image.' }],
+      'The receipt must be an image.',
+    ],
+    ['a 500 page', () => [500, '<html>'], 'Something went wrong'],
+    ['no network', (c) => networkError(c), 'No internet connection.'],
+  ])('%s is shown in red and keeps the image and fields', async (_name, reply, text) => {
+    const api = mockApi();
+    api.onPost('/bills').reply(reply as never);
+    const hook = await withPicked(10);
+    act(() => hook.result.current.setField('doctorName', 'Dr. Rana'));
+    await submit(hook);
+    expect(message()).toMatchObject({ text, tone: 'error' });
+    expect(hook.result.current).toMatchObject({ isUploading: false, uploadProgress: undefined });
+    expect(hook.result.current.selectedImage?.name).toBe('IMG_0042.jpg');
+    expect(hook.result.current.fields.doctorName).toBe('Dr. Rana');
+  });
+
+  test('progress follows the bytes sent', async () => {
+    const api = mockApi();
+    let finish!: () => void;
+    api.onPost('/bills').reply(
+      (config) =>
+        new Promise((resolve) => {
+          config.onUploadProgress?.({
+            loaded: 999,
+            total: 1000,
+            bytes: 999,
+            lengthComputable: true,
+          });
+          finish = () => resolve([201, {}]);
+        }),
+    );
+    const hook = await withPicked(10);
+    let done!: Promise<void>;
+    await act(async () => {
+      done = hook.result.current.uploadBill();
+    });
+    expect(hook.result.current.isUploading).toBe(true);
+    expect(hook.result.current.uploadProgress).toBeCloseTo(0.999);
+    await act(async () => {
+      finish();
+      await done;
+    });
+    expect(hook.result.current.uploadProgress).toBeUndefined();
+  });
+
+  test('leaving during the upload shows nothing when it ends', async () => {
+    const api = mockApi();
+    let finish!: () => void;
+    api
+      .onPost('/bills')
+      .reply(() => new Promise((resolve) => (finish = () => resolve([500, { message: 'late' }]))));
+    const hook = await withPicked(10);
+    let done!: Promise<void>;
+    await act(async () => {
+      done = hook.result.current.uploadBill();
+    });
+    hook.unmount();
+    finish();
+    await done;
+    expect(message()).toBeUndefined();
+  });
+
+  test('a picking failure is reported in red; a cancel changes nothing', async () => {
+    mockApi();
+    picker.mockRejectedValueOnce(new Error('Camera permission was denied.'));
+    picker.mockResolvedValueOnce(undefined);
+    const hook = renderHook(() => useBillUpload());
+    await act(async () => {
+      await hook.result.current.pickImage('camera');
+    });
+    expect(message()).toMatchObject({
+      text: 'Failed to pick image: Camera permission was denied.',
+      tone: 'error',
+    });
+    await act(async () => {
+      await hook.result.current.pickImage('gallery');
+    });
+    expect(hook.result.current.selectedImage).toBeUndefined();
+  });
+});

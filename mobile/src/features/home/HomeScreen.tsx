@@ -1,0 +1,106 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState, type ComponentProps } from 'react';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/core/constants/appTheme';
+import { useAuth } from '@/features/auth/authProvider';
+import NotificationListScreen from '@/features/notifications/NotificationListScreen';
+import ProductCatalogScreen from '@/features/products/ProductCatalogScreen';
+import ProfileScreen from '@/features/profile/ProfileScreen';
+
+import { RoleDashboard } from './RoleDashboard';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export const HOME_TABS: { label: string; icon: IconName; selectedIcon: IconName }[] = [
+  { label: 'Dashboard', icon: 'view-dashboard-outline', selectedIcon: 'view-dashboard' },
+  { label: 'Medicines', icon: 'medication-outline', selectedIcon: 'medication' },
+  { label: 'Alerts', icon: 'bell-outline', selectedIcon: 'bell' },
+  { label: 'Account', icon: 'account-outline', selectedIcon: 'account' },
+];
+
+const SELECTED = AppColors.brand;
+const UNSELECTED = '#64748B';
+
+/** Four tabs, all built at once and kept alive; only the selected one is visible. */
+export default function HomeScreen() {
+  const [index, setIndex] = useState(0);
+  const user = useAuth((s) => s.user);
+  const insets = useSafeAreaInsets();
+
+  const tabs = [
+    <RoleDashboard key="dashboard" user={user} />,
+    <ProductCatalogScreen key="products" />,
+    <NotificationListScreen key="notifications" />,
+    <ProfileScreen key="profile" />,
+  ];
+
+  return (
+    <View style={styles.root} testID="home-screen">
+      <View style={styles.content}>
+        {tabs.map((tab, i) => (
+          <View
+            key={i}
+            style={[styles.page, i !== index && styles.hidden]}
+            testID={`home-tab-page-${i}`}
+          >
+            {tab}
+          </View>
+        ))}
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {HOME_TABS.map((tab, i) => {
+          const selected = i === index;
+          const color = selected ? SELECTED : UNSELECTED;
+          return (
+            <Pressable
+              key={tab.label}
+              onPress={() => {
+                if (!selected) setIndex(i);
+              }}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              accessibilityLabel={tab.label}
+              style={styles.item}
+              testID={`home-tab-${tab.label}`}
+            >
+              <MaterialCommunityIcons
+                name={selected ? tab.selectedIcon : tab.icon}
+                size={24}
+                color={color}
+              />
+              <Text style={[styles.label, { color }, selected && styles.labelSelected]}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F4F7FA' },
+  content: { flex: 1 },
+  page: { ...StyleSheet.absoluteFill },
+  // A browser forgets the scroll position of an element that is not displayed, so hidden tabs there keep
+  // their layout and are only made invisible.
+  hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: AppColors.white,
+    borderTopWidth: 1,
+    borderTopColor: '#E5E7EB',
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  item: { flex: 1, alignItems: 'center', paddingVertical: 8 },
+  label: { fontSize: 12, marginTop: 2 },
+  labelSelected: { fontWeight: '700' },
+});

@@ -1,0 +1,36 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { AppColors } from '@/core/constants/appTheme';
+import type { User } from '@/features/auth/user';
+import DoctorDashboardScreen from '@/features/doctor/DoctorDashboardScreen';
+import UserDashboardScreen from '@/features/home/UserDashboardScreen';
+import PharmacyDashboardScreen from '@/features/pharmacy/PharmacyDashboardScreen';
+import ShareholderDashboardScreen from '@/features/shareholder/ShareholderDashboardScreen';
+
+/** The dashboard of the user's primary role; administrators get the customer dashboard. */
+export function RoleDashboard({ user }: { user: User | undefined }) {
+  if (!user) {
+    return (
+      <View style={styles.center} testID="role-dashboard-loading">
+        <ActivityIndicator color={AppColors.brand} />
+      </View>
+    );
+  }
+  switch (user.primaryRole) {
+    case 'shareholder':
+      return <ShareholderDashboardScreen />;
+    case 'pharmacy':
+      return <PharmacyDashboardScreen />;
+    case 'doctor':
+      return <DoctorDashboardScreen />;
+    default:
+      return <UserDashboardScreen />;
+  }
+}
+
+export default RoleDashboard;
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,107 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { push } from '@/core/router/navigation';
+
+import { mockApi } from '@test/apiMock';
+import { renderWithProviders } from '@test/renderWithProviders';
+import UserDashboardScreen from './UserDashboardScreen';
+
+jest.mock('@/core/router/navigation', () => ({
+  go: jest.fn(),
+  push: jest.fn(),
+  pushForResult: jest.fn(),
+  pop: jest.fn(),
+  canPop: jest.fn(() => true),
+}));
+jest.mock('@/features/advertisements/RoleAdvertisementBanner', () => ({
+  RoleAdvertisementBanner: () => null,
+}));
+
+let mockUser: { name: string; avatar?: string } | undefined;
+jest.mock('@/features/auth/authProvider', () => ({
+  useAuth: (select: (s: { user: unknown }) => unknown) => select({ user: mockUser }),
+}));
+
+function serve(unread: number) {
+  const api = mockApi();
+  api.onGet('/rewards/wallet').reply(200, { wallet: { total_points: 1250, total_bonus: 20 } });
+  api.onGet('/bills').reply(200, {
+    data: [
+      {
+        id: 17,
+        total_amount: 1500,
+        validation_status: 'Processing',
+        created_at: '2024-05-01T10:22:00Z',
+      },
+      { id: 18, invoice_number: 'INV-9', validation_status: 'verified' },
+      { id: 19 },
+      { id: 20 },
+    ],
+  });
+  api.onGet('/campaigns').reply(200, { data: [{ name: 'Winter Camp' }], meta: { total: 1250 } });
+  api.onGet('/notices').reply(200, { data: [] });
+  api.onGet('/products').reply(200, { data: [] });
+  api.onGet('/notifications/unread-count').reply(200, { unread_count: unread });
+  return api;
+}
+
+describe('UserDashboardScreen', () => {
+  test('draws the counters, three bill rows, the badge and the first campaign', async () => {
+    mockUser = { name: 'Sita Sharma' };
+    serve(250);
+    renderWithProviders(<UserDashboardScreen />);
+    expect(await screen.findByText('99+')).toBeTruthy();
+    expect(screen.getByText('SS')).toBeTruthy();
+    expect(screen.getByText('4')).toBeTruthy();
+    expect(screen.getByText('1250')).toBeTruthy();
+    expect(screen.getAllByText('1,250')).toHaveLength(2);
+    expect(screen.getByText('Rs 20.00')).toBeTruthy();
+    expect(screen.getAllByTestId('dashboard-bill-row')).toHaveLength(3);
+    expect(screen.getByText('Bill #17')).toBeTruthy();
+    expect(screen.getByText('Rs 1,500.00 • 2024-05-01')).toBeTruthy();
+    expect(screen.getByText('PROCESSING')).toBeTruthy();
+    expect(screen.getByText('VERIFIED')).toBeTruthy();
+    expect(screen.getByText('PENDING')).toBeTruthy();
+    expect(screen.getByText('Winter Camp')).toBeTruthy();
+    expect(screen.queryByText('Featured Marvetta Medicines')).toBeNull();
+
+    fireEvent.press(screen.getByText('Winter Camp'));
+    fireEvent.press(screen.getByText('View Wallet'));
+    fireEvent.press(screen.getByText('Upload Bill'));
+    fireEvent.press(screen.getByText('Medicines'));
+    const [billsViewAll, noticesViewAll] = screen.getAllByText('View All');
+    fireEvent.press(billsViewAll);
+    fireEvent.press(noticesViewAll);
+    fireEvent.press(screen.getByTestId('dashboard-bell'));
+    expect(jest.mocked(push).mock.calls.map((c) => c[0])).toEqual([
+      '/notices',
+      '/rewards',
+      '/bills/upload',
+      '/products',
+      '/bills',
+      '/notices',
+      '/notifications',
+    ]);
+  });
+
+  test('without a name, and with a failed refresh, shows the defaults and the notice with Retry', async () => {
+    mockUser = undefined;
+    const api = serve(0);
+    api.onGet('/notices').reply(500);
+    renderWithProviders(<UserDashboardScreen />);
+    expect(await screen.findByText('Connection issue. Using cached offline data.')).toBeTruthy();
+    expect(screen.getAllByText('Patient Member')).toHaveLength(2);
+    expect(screen.getByText('PM')).toBeTruthy();
+    expect(screen.getByText('Valued Patient')).toBeTruthy();
+    expect(screen.getByText('Rs 0.00')).toBeTruthy();
+    expect(screen.getByText('No bills uploaded yet.')).toBeTruthy();
+    expect(screen.queryByTestId('dashboard-badge')).toBeNull();
+
+    api.onGet('/notices').reply(200, { data: [] });
+    fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() =>
+      expect(screen.queryByText('Connection issue. Using cached offline data.')).toBeNull(),
+    );
+    expect(await screen.findByText('Bill #17')).toBeTruthy();
+  });
+});

@@ -1,0 +1,44 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { mockApi } from '@test/apiMock';
+import { renderWithProviders } from '@test/renderWithProviders';
+import NotificationListScreen, { ALL_CAUGHT_UP } from './NotificationListScreen';
+
+jest.mock('@/core/router/navigation', () => ({
+  canPop: jest.fn(() => false),
+  pop: jest.fn(),
+  push: jest.fn(),
+}));
+
+test('the count pill, unread and read cards, and a tapped card in the sheet', async () => {
+  const api = mockApi();
+  api.onGet('/notifications/unread-count').reply(200, { unread_count: 1 });
+  api.onGet('/notifications').reply(200, {
+    data: [
+      { id: 7, title: 'Points credited', is_read: false },
+      { id: 8, title: 'Old news', message: 'Read already', is_read: true, created_at: 'yesterday' },
+    ],
+  });
+  api.onPut('/notifications/7/read').reply(200, {});
+  renderWithProviders(<NotificationListScreen />);
+  expect(await screen.findByText('Points credited')).toBeTruthy();
+  expect(within(screen.getByTestId('unread-count')).getByText('1')).toBeTruthy();
+  expect(within(screen.getByTestId('notification-read')).getByText('yesterday')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('notification-unread'));
+  const sheet = await screen.findByTestId('notification-details');
+  expect(within(sheet).getByText('No message content.')).toBeTruthy();
+  expect(within(sheet).getByText('Just now')).toBeTruthy();
+  expect(screen.queryByTestId('unread-count')).toBeNull();
+  expect(screen.getAllByTestId('notification-read')).toHaveLength(2);
+});
+
+test('an empty list shows the caught-up view', async () => {
+  const api = mockApi();
+  api.onGet('/notifications/unread-count').reply(200, { unread_count: 0 });
+  api.onGet('/notifications').reply(200, { data: [] });
+  renderWithProviders(<NotificationListScreen />);
+  expect(await screen.findByText('No Notifications Yet')).toBeTruthy();
+  expect(screen.getByText(ALL_CAUGHT_UP)).toBeTruthy();
+  expect(screen.getByText('Mark All Read')).toBeTruthy();
+});

@@ -1,0 +1,313 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import type { ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { AppConfig } from '@/core/config/appConfig';
+import { AppColors } from '@/core/constants/appTheme';
+import { push } from '@/core/router/navigation';
+import { Routes } from '@/core/router/routes';
+
+import { EditProfileSheet } from './components/EditProfileSheet';
+import { SettingsSheet } from './components/SettingsSheet';
+import { useProfile } from './useProfile';
+
+export const PROFILE_TITLE = 'Profile';
+export const PERSONAL_DETAILS = 'Personal Details';
+export const EDIT = 'Edit';
+export const NOT_PROVIDED = 'Not provided';
+export const LOG_OUT = 'Log Out';
+export const CONFIRM_LOGOUT = 'Confirm Logout';
+export const CONFIRM_LOGOUT_TEXT = 'Are you sure you want to log out of your Pravel account?';
+export const CANCEL = 'Cancel';
+export const LOGOUT = 'Logout';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function DetailRow({ label, value, muted }: { label: string; value: string; muted?: boolean }) {
+  return (
+    <View style={styles.detailRow}>
+      <Text style={styles.detailLabel}>{label}</Text>
+      <Text style={[styles.detailValue, muted && styles.muted]}>{value}</Text>
+    </View>
+  );
+}
+
+function MenuItem({
+  title,
+  subtitle,
+  icon,
+  color,
+  onPress,
+}: {
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.menuItem}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
+      <View style={[styles.menuIcon, { backgroundColor: `${color}1A` }]}>
+        <MaterialIcons name={icon} size={22} color={color} />
+      </View>
+      <View style={styles.menuText}>
+        <Text style={styles.menuTitle}>{title}</Text>
+        <Text style={styles.menuSubtitle}>{subtitle}</Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={22} color={AppColors.textSecondary} />
+    </Pressable>
+  );
+}
+
+export default function ProfileScreen() {
+  const p = useProfile();
+  const initial = p.displayName ? p.displayName.charAt(0).toUpperCase() : 'U';
+  const mobile = p.mobile ? p.mobile : undefined;
+
+  return (
+    <View style={styles.root} testID="profile-screen">
+      <Appbar.Header mode="center-aligned" elevated={false} style={styles.bar}>
+        <Appbar.Content title={PROFILE_TITLE} titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical>
+        <View style={[styles.card, styles.header]}>
+          <View style={styles.avatarWrap}>
+            <View style={styles.avatar}>
+              {p.avatar ? (
+                <Image
+                  source={{ uri: AppConfig.resolveImageUrl(p.avatar) }}
+                  style={styles.avatarImage}
+                  cachePolicy="none"
+                  testID="profile-avatar-image"
+                />
+              ) : (
+                <Text style={styles.avatarLetter}>{initial}</Text>
+              )}
+              {p.uploading ? (
+                <View style={styles.avatarOverlay} testID="avatar-uploading">
+                  <ActivityIndicator color={AppColors.white} />
+                </View>
+              ) : null}
+            </View>
+            <Pressable
+              onPress={() => void p.pickAndUploadAvatar()}
+              disabled={p.uploading}
+              style={styles.cameraBadge}
+              accessibilityRole="button"
+              accessibilityLabel="Change avatar"
+              testID="avatar-camera"
+            >
+              <MaterialIcons name="photo-camera" size={16} color={AppColors.white} />
+            </Pressable>
+          </View>
+          <Text style={styles.name} testID="profile-name">
+            {p.displayName}
+          </Text>
+          <Text style={styles.email}>{p.email}</Text>
+          <View style={styles.rolePill}>
+            <Text style={styles.roleText} testID="profile-role">
+              {p.roleLabel}
+            </Text>
+          </View>
+        </View>
+
+        <View style={styles.card}>
+          <View style={styles.cardHeading}>
+            <Text style={styles.cardTitle}>{PERSONAL_DETAILS}</Text>
+            <Button
+              mode="text"
+              compact
+              icon="pencil"
+              textColor={AppColors.brand}
+              onPress={() => p.showEditProfileSheet(p.displayName, p.mobile)}
+              testID="profile-edit"
+            >
+              {EDIT}
+            </Button>
+          </View>
+          <DetailRow label="Full Name" value={p.displayName} />
+          <DetailRow label="Email Address" value={p.email} />
+          <DetailRow label="Mobile Number" value={mobile ?? NOT_PROVIDED} muted={!mobile} />
+        </View>
+
+        <View style={styles.card}>
+          <MenuItem
+            title="My Bills"
+            subtitle="View submitted pharmacy bills & receipts"
+            icon="receipt-long"
+            color="#CD0B6F"
+            onPress={() => push(Routes.bills)}
+          />
+          <MenuItem
+            title="Rewards"
+            subtitle="Check points wallet and redeem benefits"
+            icon="card-giftcard"
+            color="#F39C12"
+            onPress={() => push(Routes.rewards)}
+          />
+          <MenuItem
+            title="Notices"
+            subtitle="Announcements, AGM & financial reports"
+            icon="campaign"
+            color="#27AE60"
+            onPress={() => push(Routes.notices)}
+          />
+          <MenuItem
+            title="Settings"
+            subtitle="App version, support & security"
+            icon="settings"
+            color="#6C7A89"
+            onPress={p.showSettingsDialog}
+          />
+        </View>
+
+        <Button
+          mode="contained"
+          icon="logout"
+          buttonColor={AppColors.error}
+          textColor={AppColors.white}
+          onPress={p.handleLogout}
+          style={styles.logout}
+          contentStyle={styles.logoutContent}
+          testID="profile-logout"
+        >
+          {LOG_OUT}
+        </Button>
+      </ScrollView>
+
+      <EditProfileSheet
+        visible={p.editVisible}
+        onDismiss={p.closeEditSheet}
+        name={p.nameField}
+        onNameChange={p.setNameField}
+        mobile={p.mobileField}
+        onMobileChange={p.setMobileField}
+        errors={p.editErrors}
+        saving={p.saving}
+        onSave={() => void p.saveProfile()}
+      />
+      <SettingsSheet visible={p.settingsVisible} onDismiss={p.closeSettings} />
+      <Portal>
+        <Dialog visible={p.logoutVisible} onDismiss={p.cancelLogout} style={styles.dialog}>
+          <Dialog.Title>{CONFIRM_LOGOUT}</Dialog.Title>
+          <Dialog.Content>
+            <Text>{CONFIRM_LOGOUT_TEXT}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={p.cancelLogout}>{CANCEL}</Button>
+            <Button
+              mode="contained"
+              buttonColor={AppColors.error}
+              textColor={AppColors.white}
+              onPress={() => void p.confirmLogout()}
+              testID="logout-confirm"
+            >
+              {LOGOUT}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.panel },
+  bar: { backgroundColor: AppColors.brand },
+  barTitle: { color: AppColors.white },
+  content: { paddingVertical: 8, paddingBottom: 32 },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 16,
+    marginHorizontal: 16,
+    marginVertical: 8,
+    padding: 16,
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOpacity: 0.05,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  header: { alignItems: 'center' },
+  avatarWrap: { width: 92, height: 92, marginBottom: 12 },
+  avatar: {
+    width: 92,
+    height: 92,
+    borderRadius: 46,
+    backgroundColor: 'rgba(230, 62, 149, 0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatarImage: { width: 92, height: 92 },
+  avatarLetter: { color: AppColors.brand, fontSize: 34, fontWeight: '700' },
+  avatarOverlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cameraBadge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: AppColors.brand,
+    borderWidth: 2,
+    borderColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { fontSize: 20, fontWeight: '700', color: AppColors.textMain },
+  email: { fontSize: 14, color: AppColors.textSecondary, marginTop: 4 },
+  rolePill: {
+    marginTop: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: 'rgba(205, 11, 111, 0.1)',
+  },
+  roleText: { color: AppColors.brand, fontSize: 12, fontWeight: '700' },
+  cardHeading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 4,
+  },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: AppColors.textMain },
+  detailRow: {
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColors.border,
+  },
+  detailLabel: { fontSize: 12, color: AppColors.textSecondary },
+  detailValue: { fontSize: 15, color: AppColors.textMain, marginTop: 2 },
+  muted: { color: AppColors.textSecondary },
+  menuItem: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  menuIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  menuText: { flex: 1, marginLeft: 12 },
+  menuTitle: { fontSize: 15, fontWeight: '600', color: AppColors.textMain },
+  menuSubtitle: { fontSize: 12, color: AppColors.textSecondary, marginTop: 2 },
+  logout: { marginHorizontal: 16, marginTop: 16, borderRadius: 12 },
+  logoutContent: { height: 52 },
+  dialog: { backgroundColor: AppColors.white },
+});

@@ -1,0 +1,75 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { AppColors } from '@/core/constants/appTheme';
+import { BottomModal } from '@/core/ui/BottomModal';
+
+import type { EditErrors } from '../useProfile';
+
+export const EDIT_PROFILE_TITLE = 'Edit Profile';
+export const FULL_NAME_LABEL = 'Full Name';
+export const MOBILE_LABEL = 'Mobile Number';
+export const SAVE_CHANGES = 'Save Changes';
+
+type Props = {
+  visible: boolean;
+  onDismiss: () => void;
+  name: string;
+  onNameChange: (text: string) => void;
+  mobile: string;
+  onMobileChange: (text: string) => void;
+  errors: EditErrors;
+  saving: boolean;
+  onSave: () => void;
+};
+
+export function EditProfileSheet(p: Props) {
+  return (
+    <BottomModal visible={p.visible} onDismiss={p.onDismiss} testID="edit-profile-sheet">
+      <Text style={styles.heading}>{EDIT_PROFILE_TITLE}</Text>
+      <TextInput
+        mode="outlined"
+        label={FULL_NAME_LABEL}
+        value={p.name}
+        onChangeText={p.onNameChange}
+        left={<TextInput.Icon icon="account-outline" />}
+        error={!!p.errors.name}
+        style={styles.input}
+        testID="edit-name"
+      />
+      {p.errors.name ? <HelperText type="error">{p.errors.name}</HelperText> : null}
+      <TextInput
+        mode="outlined"
+        label={MOBILE_LABEL}
+        value={p.mobile}
+        onChangeText={p.onMobileChange}
+        keyboardType="phone-pad"
+        left={<TextInput.Icon icon="phone-outline" />}
+        error={!!p.errors.mobile}
+        style={[styles.input, styles.spaced]}
+        testID="edit-mobile"
+      />
+      {p.errors.mobile ? <HelperText type="error">{p.errors.mobile}</HelperText> : null}
+      <View style={styles.spaced}>
+        <Button
+          mode="contained"
+          onPress={p.onSave}
+          disabled={p.saving}
+          contentStyle={styles.buttonContent}
+          style={styles.button}
+          testID="edit-save"
+        >
+          {p.saving ? <ActivityIndicator size={18} color={AppColors.white} /> : SAVE_CHANGES}
+        </Button>
+      </View>
+    </BottomModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 18, fontWeight: '700', color: AppColors.textMain, marginBottom: 16 },
+  input: { backgroundColor: AppColors.white },
+  spaced: { marginTop: 14 },
+  button: { borderRadius: 12 },
+  buttonContent: { height: 50 },
+});
