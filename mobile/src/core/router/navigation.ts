@@ -16,6 +16,11 @@ export function go(path: string): void {
   router.replace(path as Href);
 }
 
+/** The path's screen takes the place of the top page; the pages below stay. */
+export function replace(path: string): void {
+  router.replace(path as Href);
+}
+
 /** Stacks the path's screen over the current one; back returns. */
 export function push(path: string): void {
   router.push(path as Href);

@@ -1,4 +1,7 @@
-/** Every path of the app. Each is matched exactly; none has parameters. */
+/**
+ * Every path of the app. Each is matched exactly; none has parameters. The quiz session and
+ * result are pages opened with arguments held in memory; opened without them they go to the hub.
+ */
 export const Routes = {
   splash: '/',
   login: '/login',
@@ -11,6 +14,8 @@ export const Routes = {
   shareholderVerifyBoid: '/shareholder/verify-boid',
   pharmacyDashboard: '/pharmacy/dashboard',
   pharmacyQuiz: '/pharmacy/quiz',
+  pharmacyQuizSession: '/pharmacy/quiz/session',
+  pharmacyQuizResult: '/pharmacy/quiz/result',
   doctorDashboard: '/doctor/dashboard',
   doctorPrescriptionCreate: '/doctor/prescriptions/create',
   products: '/products',
@@ -34,6 +39,8 @@ export const routeTable: readonly { path: RoutePath; screen: string }[] = [
   { path: Routes.shareholderVerifyBoid, screen: 'BoidVerificationScreen' },
   { path: Routes.pharmacyDashboard, screen: 'PharmacyDashboardScreen' },
   { path: Routes.pharmacyQuiz, screen: 'PharmacistQuizScreen' },
+  { path: Routes.pharmacyQuizSession, screen: 'ActiveQuizScreen' },
+  { path: Routes.pharmacyQuizResult, screen: 'QuizResultScreen' },
   { path: Routes.doctorDashboard, screen: 'DoctorDashboardScreen' },
   { path: Routes.doctorPrescriptionCreate, screen: 'CreatePrescriptionScreen' },
   { path: Routes.products, screen: 'ProductCatalogScreen' },

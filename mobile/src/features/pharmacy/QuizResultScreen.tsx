@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+
+export default function QuizResultScreen() {
+  return <PlaceholderScreen title="Quiz Results & Evaluation" />;
+}
