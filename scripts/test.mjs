@@ -10,6 +10,8 @@ const steps = [
   ['typecheck', 'npm', ['run', 'typecheck', '--workspaces', '--if-present']],
   ['lint', 'npm', ['run', 'lint', '--workspaces', '--if-present']],
   ['format', 'npx', ['prettier', '--check', '.']],
+  // Code that only Android and iOS builds load (.native files, native-only imports) compiles here.
+  ['native', 'npm', ['run', 'build:native', '--workspace', 'mobile']],
   ['mobile', 'npm', ['test', '--workspace', 'mobile']],
   ['server', 'npm', ['test', '--workspace', 'server']],
   ...(process.env.PG_TEST_URL
