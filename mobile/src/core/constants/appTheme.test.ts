@@ -1,5 +1,9 @@
 import { Hct, argbFromHex } from '@material/material-color-utilities';
 
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { schemeColorsSource } from '../../../scripts/themeScheme';
 import { AppTheme } from './appTheme';
 
 const hue = (hex: string) => Hct.fromInt(argbFromHex(hex)).hue;
@@ -25,4 +29,9 @@ test.each(['primaryContainer', 'onPrimaryContainer', 'inversePrimary'] as const)
 test('Material 3, with the bottom bar colours of the brand', () => {
   expect(AppTheme.lightTheme.version).toBe(3);
   expect(AppTheme.bottomBar).toEqual({ selected: '#CD0B6F', unselected: '#6C7A89' });
+});
+
+test('the generated scheme file is current (npm run theme writes it)', () => {
+  const file = readFileSync(join(__dirname, 'schemeColors.ts'), 'utf8');
+  expect(file).toBe(schemeColorsSource());
 });

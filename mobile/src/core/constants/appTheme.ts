@@ -1,12 +1,7 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  hexFromArgb,
-  type DynamicColor,
-} from '@material/material-color-utilities';
 import { StyleSheet } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { SchemeColors as c } from './schemeColors';
 
 /** The colours with a meaning throughout the app. */
 export const AppColors = {
@@ -24,8 +19,6 @@ export const AppColors = {
   white: '#FFFFFF',
 } as const;
 
-const SEED = 0xffcd0b6f;
-
 function mix(base: string, over: string, amount: number): string {
   const channel = (hex: string, i: number) => parseInt(hex.slice(1 + i * 2, 3 + i * 2), 16);
   const out = [0, 1, 2].map((i) =>
@@ -35,8 +28,6 @@ function mix(base: string, over: string, amount: number): string {
 }
 
 function buildLightTheme(): MD3Theme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), false, 0);
-  const c = (role: DynamicColor) => hexFromArgb(role.getArgb(scheme)).toUpperCase();
   const primary = AppColors.brand;
   const surface = AppColors.panel;
   return {
@@ -45,33 +36,33 @@ function buildLightTheme(): MD3Theme {
       ...MD3LightTheme.colors,
       primary,
       onPrimary: AppColors.white,
-      primaryContainer: c(MaterialDynamicColors.primaryContainer),
-      onPrimaryContainer: c(MaterialDynamicColors.onPrimaryContainer),
+      primaryContainer: c.primaryContainer,
+      onPrimaryContainer: c.onPrimaryContainer,
       secondary: AppColors.success,
       onSecondary: AppColors.white,
-      secondaryContainer: c(MaterialDynamicColors.secondaryContainer),
-      onSecondaryContainer: c(MaterialDynamicColors.onSecondaryContainer),
-      tertiary: c(MaterialDynamicColors.tertiary),
-      onTertiary: c(MaterialDynamicColors.onTertiary),
-      tertiaryContainer: c(MaterialDynamicColors.tertiaryContainer),
-      onTertiaryContainer: c(MaterialDynamicColors.onTertiaryContainer),
+      secondaryContainer: c.secondaryContainer,
+      onSecondaryContainer: c.onSecondaryContainer,
+      tertiary: c.tertiary,
+      onTertiary: c.onTertiary,
+      tertiaryContainer: c.tertiaryContainer,
+      onTertiaryContainer: c.onTertiaryContainer,
       surface,
-      onSurface: c(MaterialDynamicColors.onSurface),
-      surfaceVariant: c(MaterialDynamicColors.surfaceVariant),
-      onSurfaceVariant: c(MaterialDynamicColors.onSurfaceVariant),
-      background: c(MaterialDynamicColors.background),
-      onBackground: c(MaterialDynamicColors.onBackground),
+      onSurface: c.onSurface,
+      surfaceVariant: c.surfaceVariant,
+      onSurfaceVariant: c.onSurfaceVariant,
+      background: c.background,
+      onBackground: c.onBackground,
       error: AppColors.error,
       onError: AppColors.white,
-      errorContainer: c(MaterialDynamicColors.errorContainer),
-      onErrorContainer: c(MaterialDynamicColors.onErrorContainer),
-      outline: c(MaterialDynamicColors.outline),
-      outlineVariant: c(MaterialDynamicColors.outlineVariant),
-      inverseSurface: c(MaterialDynamicColors.inverseSurface),
-      inverseOnSurface: c(MaterialDynamicColors.inverseOnSurface),
-      inversePrimary: c(MaterialDynamicColors.inversePrimary),
-      shadow: c(MaterialDynamicColors.shadow),
-      scrim: c(MaterialDynamicColors.scrim),
+      errorContainer: c.errorContainer,
+      onErrorContainer: c.onErrorContainer,
+      outline: c.outline,
+      outlineVariant: c.outlineVariant,
+      inverseSurface: c.inverseSurface,
+      inverseOnSurface: c.inverseOnSurface,
+      inversePrimary: c.inversePrimary,
+      shadow: c.shadow,
+      scrim: c.scrim,
       elevation: {
         level0: 'transparent',
         level1: mix(surface, primary, 0.05),

@@ -1,4 +1,6 @@
-import { format as formatWithPattern, isValid, parseISO } from 'date-fns';
+import { format as formatWithPattern } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 /**
  * Rounds a finite number to `digits` decimals, half away from zero, on its shortest decimal
