@@ -1,5 +1,159 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, ProgressBar, Text, TextInput } from 'react-native-paper';
 
+import { DoctorPalette } from '@/core/constants/palettes/doctor';
+import { ScreenHeader } from '@/core/ui/ScreenHeader';
+
+import { DatePickerDialog } from './components/DatePickerDialog';
+import { MedicineRows } from './components/MedicineRows';
+import { ModeSwitch } from './components/ModeSwitch';
+import { PhotoCard } from './components/PhotoCard';
+import { FIRST_PRESCRIPTION_DAY, dateText, progressPercent } from './prescriptionForm';
+import { useCreatePrescription } from './useCreatePrescription';
+
+const inputColors = {
+  outlineColor: DoctorPalette.border,
+  activeOutlineColor: DoctorPalette.brand,
+  style: { backgroundColor: DoctorPalette.white },
+} as const;
+
+/** Records a prescription: a photo for the server to read, or typed medicines. */
 export default function CreatePrescriptionScreen() {
-  return <PlaceholderScreen title="New Prescription" />;
+  const form = useCreatePrescription();
+  const [isPickingDate, setIsPickingDate] = useState(false);
+  const isManual = form.entryMode === 'manual';
+  const progress = form.uploadProgress;
+  const showProgress = form.isUploading && progress !== undefined && progress > 0;
+  const submitLabel = isManual ? 'Save Prescription' : 'Upload & Scan Prescription';
+
+  return (
+    <View style={styles.root}>
+      <ScreenHeader title="New Prescription" back fallbackPath="/home" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ModeSwitch mode={form.entryMode} onChange={form.setEntryMode} />
+
+        <View style={styles.card}>
+          <Text style={styles.heading}>Patient & Date</Text>
+          <TextInput
+            mode="outlined"
+            label="Patient Ref / ID (e.g. PAT-1001)"
+            value={form.patientRef}
+            onChangeText={form.setPatientRef}
+            testID="prescription-patient-ref"
+            {...inputColors}
+          />
+          <Pressable
+            style={styles.dateRow}
+            onPress={() => setIsPickingDate(true)}
+            accessibilityRole="button"
+            accessibilityLabel={`Prescription Date ${dateText(form.prescriptionDate)}`}
+            testID="prescription-date-row"
+          >
+            <View style={styles.flex}>
+              <Text style={styles.dateTitle}>Prescription Date</Text>
+              <Text style={styles.dateValue} testID="prescription-date">
+                {dateText(form.prescriptionDate)}
+              </Text>
+            </View>
+            <MaterialCommunityIcons name="calendar-month" size={24} color={DoctorPalette.brand} />
+          </Pressable>
+        </View>
+
+        {isManual ? (
+          <MedicineRows
+            items={form.items}
+            errors={form.nameErrors}
+            onAdd={form.addItem}
+            onRemove={form.removeItem}
+            onChange={form.setItemField}
+          />
+        ) : (
+          <PhotoCard
+            photo={form.selectedImage}
+            onPick={(source) => void form.pickImage(source)}
+            onClear={form.clearImage}
+          />
+        )}
+
+        <TextInput
+          mode="outlined"
+          label="Clinical Notes / Instructions (Optional)"
+          value={form.notes}
+          onChangeText={form.setNotes}
+          multiline
+          numberOfLines={3}
+          testID="prescription-notes"
+          {...inputColors}
+          style={[inputColors.style, styles.notes]}
+        />
+
+        {showProgress ? (
+          <View style={styles.progress} testID="prescription-upload-progress">
+            <ProgressBar progress={progress} color={DoctorPalette.brand} style={styles.bar} />
+            <Text style={styles.progressText}>
+              {`Uploading & scanning... ${progressPercent(progress)}%`}
+            </Text>
+          </View>
+        ) : null}
+
+        <Button
+          mode="contained"
+          buttonColor={DoctorPalette.brand}
+          textColor={DoctorPalette.white}
+          style={styles.submit}
+          contentStyle={styles.submitContent}
+          disabled={form.isUploading}
+          onPress={form.submitPrescription}
+          accessibilityLabel={submitLabel}
+          testID="prescription-submit"
+        >
+          {form.isUploading ? (
+            <ActivityIndicator size={18} color={DoctorPalette.white} />
+          ) : (
+            submitLabel
+          )}
+        </Button>
+      </ScrollView>
+
+      {isPickingDate ? (
+        <DatePickerDialog
+          value={form.prescriptionDate}
+          first={FIRST_PRESCRIPTION_DAY}
+          last={new Date()}
+          onDismiss={() => setIsPickingDate(false)}
+          onConfirm={(day) => {
+            setIsPickingDate(false);
+            form.setPrescriptionDate(day);
+          }}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: DoctorPalette.screen },
+  content: { padding: 16, gap: 16, paddingBottom: 40 },
+  flex: { flex: 1 },
+  card: { backgroundColor: DoctorPalette.white, borderRadius: 16, padding: 14, gap: 12 },
+  heading: { fontWeight: '700', fontSize: 16, color: DoctorPalette.textMain },
+  dateRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: DoctorPalette.border,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  dateTitle: { fontSize: 12, color: DoctorPalette.grey },
+  dateValue: { fontSize: 16, fontWeight: '700', color: DoctorPalette.textMain, marginTop: 2 },
+  notes: { minHeight: 96 },
+  progress: { gap: 8 },
+  bar: { height: 6, borderRadius: 3 },
+  progressText: { textAlign: 'center', color: DoctorPalette.textMain, fontWeight: '600' },
+  submit: { borderRadius: 12 },
+  submitContent: { height: 52 },
+});

@@ -1,5 +1,106 @@
-import { DashboardStandIn } from '@/shell/DashboardStandIn';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { DoctorPalette } from '@/core/constants/palettes/doctor';
+import { Routes } from '@/core/router/routes';
+import { ScreenHeader } from '@/core/ui/ScreenHeader';
+import { RoleAdvertisementBanner } from '@/features/advertisements/RoleAdvertisementBanner';
+
+import { DashboardShimmer } from './components/DashboardShimmer';
+import { ErrorStrip, KpiCardsRow, RewardsCard } from './components/DashboardCards';
+import { DoctorInfoCard } from './components/DoctorInfoCard';
+import { QuickActionsSection, type QuickAction } from './components/QuickActions';
+import { RecordsSheet } from './components/RecordsSheet';
+import { useDoctorDashboard } from './useDoctorDashboard';
+
+/** The home dashboard of a doctor: profile, totals, banner and quick actions. */
 export default function DoctorDashboardScreen() {
-  return <DashboardStandIn />;
+  const dashboard = useDoctorDashboard();
+  const { view } = dashboard;
+
+  const actions: QuickAction[] = [
+    {
+      title: 'New Prescription',
+      subtitle: 'Issue or scan',
+      color: DoctorPalette.brand,
+      icon: 'note-plus-outline',
+      onPress: () => void dashboard.showPrescriptionDialog(true),
+    },
+    {
+      title: 'Prescriptions',
+      subtitle: 'History & details',
+      color: DoctorPalette.green,
+      icon: 'clipboard-list-outline',
+      onPress: () => void dashboard.showPrescriptionDialog(false),
+    },
+    {
+      title: 'Reward Wallet',
+      subtitle: 'Points & benefits',
+      color: DoctorPalette.orange,
+      icon: 'wallet-giftcard',
+      onPress: () => dashboard.navigateTo(Routes.rewards),
+    },
+    {
+      title: 'Doctor Profile',
+      subtitle: 'Hospital & credentials',
+      color: DoctorPalette.blue,
+      icon: 'doctor',
+      onPress: () => dashboard.navigateTo(Routes.profile),
+    },
+  ];
+
+  return (
+    <View style={styles.root} testID="doctor-dashboard">
+      <ScreenHeader
+        title="Dashboard"
+        actions={[
+          {
+            icon: 'refresh',
+            label: 'Refresh',
+            onPress: () => void dashboard.fetchDashboard(),
+            testID: 'doctor-dashboard-refresh',
+          },
+        ]}
+      />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={dashboard.isPulling}
+            onRefresh={() => void dashboard.pullToRefresh()}
+            colors={[DoctorPalette.brand]}
+            tintColor={DoctorPalette.brand}
+          />
+        }
+      >
+        {dashboard.isLoading ? (
+          <DashboardShimmer />
+        ) : (
+          <>
+            {dashboard.errorMessage ? (
+              <ErrorStrip
+                message={dashboard.errorMessage}
+                onRetry={() => void dashboard.fetchDashboard()}
+              />
+            ) : null}
+            <DoctorInfoCard name={dashboard.displayName} view={view} />
+            <KpiCardsRow view={view} />
+            <RewardsCard view={view} onWallet={() => dashboard.navigateTo(Routes.rewards)} />
+            <RoleAdvertisementBanner />
+            <QuickActionsSection actions={actions} />
+          </>
+        )}
+      </ScrollView>
+      <RecordsSheet
+        visible={dashboard.isRecordsOpen}
+        count={view.prescriptionsText}
+        onClose={dashboard.closeRecords}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: DoctorPalette.screen },
+  content: { padding: 16, gap: 16, paddingBottom: 32, flexGrow: 1 },
+});

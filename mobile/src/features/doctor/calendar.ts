@@ -1,0 +1,81 @@
+/** Months and days of the prescription date picker; every date here is a local calendar day. */
+
+export type Month = { year: number; month: number };
+
+export const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+export const WEEKDAY_LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
+
+/** The day of a date-time, at local midnight. */
+export function dayOf(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+export function sameDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+/** Whether the day lies from `first` to `last`, both included, comparing days only. */
+export function isSelectable(day: Date, first: Date, last: Date): boolean {
+  const t = dayOf(day).getTime();
+  return t >= dayOf(first).getTime() && t <= dayOf(last).getTime();
+}
+
+const index = (m: Month) => m.year * 12 + m.month;
+const fromIndex = (i: number): Month => ({ year: Math.floor(i / 12), month: i % 12 });
+
+export const monthOf = (date: Date): Month => ({
+  year: date.getFullYear(),
+  month: date.getMonth(),
+});
+
+/** The month `delta` months away, kept within the months of `first` and `last`. */
+export function shiftMonth(from: Month, delta: number, first: Date, last: Date): Month {
+  const lo = index(monthOf(first));
+  const hi = index(monthOf(last));
+  return fromIndex(Math.min(hi, Math.max(lo, index(from) + delta)));
+}
+
+/** Whether moving `delta` months from `from` stays within the range. */
+export function canShift(from: Month, delta: number, first: Date, last: Date): boolean {
+  const target = index(from) + delta;
+  return target >= index(monthOf(first)) && target <= index(monthOf(last));
+}
+
+/** The month's days in weeks from Sunday; null fills the places before the 1st and after the last day. */
+export function monthWeeks({ year, month }: Month): (Date | null)[][] {
+  const lead = new Date(year, month, 1).getDay();
+  const count = new Date(year, month + 1, 0).getDate();
+  const cells: (Date | null)[] = Array.from({ length: lead }, () => null);
+  for (let d = 1; d <= count; d++) cells.push(new Date(year, month, d));
+  while (cells.length % 7 !== 0) cells.push(null);
+  const weeks: (Date | null)[][] = [];
+  for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
+  return weeks;
+}
+
+export function monthTitle({ year, month }: Month): string {
+  return `${MONTH_NAMES[month]} ${year}`;
+}
+
+/** A day as read out: "7 March 2025". */
+export function dayLabel(day: Date): string {
+  return `${day.getDate()} ${MONTH_NAMES[day.getMonth()]} ${day.getFullYear()}`;
+}

@@ -1,0 +1,164 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Divider, Text } from 'react-native-paper';
+
+import { DoctorPalette, tint } from '@/core/constants/palettes/doctor';
+import type { IconName } from '@/core/ui/iconName';
+
+import type { DoctorDashboardView } from '../doctorFormat';
+
+/** The amber strip above the cards after a failed load. */
+export function ErrorStrip({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.strip} testID="doctor-dashboard-error">
+      <MaterialCommunityIcons name="information-outline" size={20} color={DoctorPalette.orange} />
+      <Text style={styles.stripText}>{message}</Text>
+      <Button compact mode="text" textColor={DoctorPalette.orange} onPress={onRetry}>
+        Retry
+      </Button>
+    </View>
+  );
+}
+
+export function KpiCard({
+  color,
+  icon,
+  label,
+  value,
+  testID,
+}: {
+  color: string;
+  icon: IconName;
+  label: string;
+  value: string;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.kpiCard}>
+      <View style={[styles.kpiIcon, { backgroundColor: tint(color, 0.12) }]}>
+        <MaterialCommunityIcons name={icon} size={22} color={color} />
+      </View>
+      <Text style={[styles.kpiValue, { color }]} numberOfLines={1} testID={testID}>
+        {value}
+      </Text>
+      <Text style={styles.kpiLabel}>{label}</Text>
+    </View>
+  );
+}
+
+export function KpiCardsRow({ view }: { view: DoctorDashboardView }) {
+  return (
+    <View style={styles.row}>
+      <KpiCard
+        color={DoctorPalette.brand}
+        icon="file-document-edit-outline"
+        label="Prescriptions"
+        value={view.prescriptionsText}
+        testID="doctor-kpi-prescriptions"
+      />
+      <KpiCard
+        color={DoctorPalette.green}
+        icon="star-circle"
+        label="Reward Points"
+        value={view.pointsText}
+        testID="doctor-kpi-points"
+      />
+    </View>
+  );
+}
+
+export function RewardsCard({
+  view,
+  onWallet,
+}: {
+  view: DoctorDashboardView;
+  onWallet: () => void;
+}) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardHeader}>
+        <Text style={styles.cardTitle}>Rewards Overview</Text>
+        <Button
+          compact
+          mode="text"
+          icon="arrow-right"
+          textColor={DoctorPalette.brand}
+          contentStyle={styles.reverse}
+          onPress={onWallet}
+        >
+          Wallet
+        </Button>
+      </View>
+      <Divider />
+      <View style={styles.rewardsRow}>
+        <View style={styles.rewardsCell}>
+          <Text style={styles.rewardsLabel}>Total Points</Text>
+          <Text
+            style={[styles.rewardsValue, { color: DoctorPalette.brand }]}
+            numberOfLines={1}
+            testID="doctor-rewards-points"
+          >
+            {view.totalPointsText}
+          </Text>
+        </View>
+        <View style={styles.vline} />
+        <View style={styles.rewardsCell}>
+          <Text style={styles.rewardsLabel}>Bonus Pool</Text>
+          <Text
+            style={[styles.rewardsValue, { color: DoctorPalette.green }]}
+            numberOfLines={1}
+            testID="doctor-rewards-bonus"
+          >
+            {view.bonusText}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 12,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: tint(DoctorPalette.amber, 0.18),
+    borderWidth: 1,
+    borderColor: tint(DoctorPalette.amber, 0.6),
+  },
+  stripText: { flex: 1, color: DoctorPalette.amberText, fontSize: 13 },
+  row: { flexDirection: 'row', gap: 12 },
+  kpiCard: {
+    flex: 1,
+    backgroundColor: DoctorPalette.white,
+    borderRadius: 16,
+    padding: 14,
+    gap: 6,
+  },
+  kpiIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  kpiValue: { fontSize: 24, fontWeight: '800' },
+  kpiLabel: { fontSize: 12, color: DoctorPalette.grey },
+  card: {
+    backgroundColor: DoctorPalette.white,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  cardTitle: { flex: 1, fontWeight: '700', fontSize: 15, color: DoctorPalette.textMain },
+  reverse: { flexDirection: 'row-reverse' },
+  rewardsRow: { flexDirection: 'row', paddingVertical: 14 },
+  rewardsCell: { flex: 1, alignItems: 'center', gap: 4 },
+  rewardsLabel: { fontSize: 12, color: DoctorPalette.grey },
+  rewardsValue: { fontSize: 20, fontWeight: '800' },
+  vline: { width: 1, backgroundColor: DoctorPalette.border },
+});

@@ -1,0 +1,150 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+
+import { DoctorPalette } from '@/core/constants/palettes/doctor';
+
+import {
+  WEEKDAY_LETTERS,
+  canShift,
+  dayLabel,
+  dayOf,
+  isSelectable,
+  monthOf,
+  monthTitle,
+  monthWeeks,
+  sameDay,
+  shiftMonth,
+} from '../calendar';
+import { dateText } from '../prescriptionForm';
+
+type Props = {
+  /** The day the picker opens on. */
+  value: Date;
+  first: Date;
+  last: Date;
+  onConfirm: (day: Date) => void;
+  onDismiss: () => void;
+};
+
+/** A month calendar in a dialog; days outside `first`..`last` cannot be chosen. Mount it to open it. */
+export function DatePickerDialog({ value, first, last, onConfirm, onDismiss }: Props) {
+  const start = isSelectable(value, first, last) ? dayOf(value) : dayOf(last);
+  const [selected, setSelected] = useState(start);
+  const [month, setMonth] = useState(() => monthOf(start));
+  const weeks = monthWeeks(month);
+  const canBack = canShift(month, -1, first, last);
+  const canForward = canShift(month, 1, first, last);
+  const move = (delta: number) => setMonth((m) => shiftMonth(m, delta, first, last));
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onDismiss} style={styles.dialog} testID="date-picker">
+        <Dialog.Title style={styles.title}>{dayLabel(selected)}</Dialog.Title>
+        <Dialog.Content>
+          <View style={styles.nav}>
+            <IconButton
+              icon="chevron-double-left"
+              disabled={!canBack}
+              onPress={() => move(-12)}
+              accessibilityLabel="Previous year"
+            />
+            <IconButton
+              icon="chevron-left"
+              disabled={!canBack}
+              onPress={() => move(-1)}
+              accessibilityLabel="Previous month"
+            />
+            <Text style={styles.month} testID="date-picker-month" accessibilityRole="header">
+              {monthTitle(month)}
+            </Text>
+            <IconButton
+              icon="chevron-right"
+              disabled={!canForward}
+              onPress={() => move(1)}
+              accessibilityLabel="Next month"
+            />
+            <IconButton
+              icon="chevron-double-right"
+              disabled={!canForward}
+              onPress={() => move(12)}
+              accessibilityLabel="Next year"
+            />
+          </View>
+          <View style={styles.week}>
+            {WEEKDAY_LETTERS.map((letter, i) => (
+              <Text key={i} style={[styles.cell, styles.weekday]}>
+                {letter}
+              </Text>
+            ))}
+          </View>
+          {weeks.map((week, w) => (
+            <View key={w} style={styles.week}>
+              {week.map((day, i) => {
+                if (!day) return <View key={i} style={styles.cell} />;
+                const enabled = isSelectable(day, first, last);
+                const isSelected = sameDay(day, selected);
+                return (
+                  <Pressable
+                    key={i}
+                    style={[styles.cell, styles.day, isSelected && styles.selectedDay]}
+                    disabled={!enabled}
+                    onPress={() => setSelected(day)}
+                    accessibilityRole="button"
+                    accessibilityLabel={dayLabel(day)}
+                    accessibilityState={{ disabled: !enabled, selected: isSelected }}
+                    testID={`date-picker-day-${dateText(day)}`}
+                  >
+                    <Text
+                      style={[
+                        styles.dayText,
+                        !enabled && styles.disabledText,
+                        isSelected && styles.selectedText,
+                      ]}
+                    >
+                      {day.getDate()}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          ))}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button textColor={DoctorPalette.grey} onPress={onDismiss}>
+            Cancel
+          </Button>
+          <Button textColor={DoctorPalette.brand} onPress={() => onConfirm(selected)}>
+            OK
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    backgroundColor: DoctorPalette.white,
+    maxWidth: 400,
+    alignSelf: 'center',
+    width: '92%',
+  },
+  title: { fontSize: 20, color: DoctorPalette.textMain },
+  nav: { flexDirection: 'row', alignItems: 'center' },
+  month: { flex: 1, textAlign: 'center', fontWeight: '700', color: DoctorPalette.textMain },
+  week: { flexDirection: 'row' },
+  cell: {
+    flex: 1,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    textAlign: 'center',
+  },
+  weekday: { color: DoctorPalette.grey, fontSize: 12, lineHeight: 40 },
+  day: { borderRadius: 20 },
+  selectedDay: { backgroundColor: DoctorPalette.brand },
+  dayText: { color: DoctorPalette.textMain },
+  disabledText: { color: DoctorPalette.disabledDay },
+  selectedText: { color: DoctorPalette.white, fontWeight: '700' },
+});

@@ -1,0 +1,69 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { DoctorPalette } from '@/core/constants/palettes/doctor';
+import type { IconName } from '@/core/ui/iconName';
+
+import type { EntryMode } from '../useCreatePrescription';
+
+const PARTS: { mode: EntryMode; label: string; icon: IconName }[] = [
+  { mode: 'photo', label: 'Camera / Scan OCR', icon: 'camera' },
+  { mode: 'manual', label: 'Manual Entry', icon: 'note-edit-outline' },
+];
+
+/** The two-part switch between the photo upload and the typed entry. */
+export function ModeSwitch({
+  mode,
+  onChange,
+}: {
+  mode: EntryMode;
+  onChange: (mode: EntryMode) => void;
+}) {
+  return (
+    <View style={styles.switch} accessibilityRole="tablist">
+      {PARTS.map((part) => {
+        const selected = part.mode === mode;
+        const color = selected ? DoctorPalette.white : DoctorPalette.grey;
+        return (
+          <Pressable
+            key={part.mode}
+            style={[styles.part, selected && styles.selected]}
+            onPress={() => onChange(part.mode)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            accessibilityLabel={part.label}
+            testID={`entry-mode-${part.mode}`}
+          >
+            <MaterialCommunityIcons name={part.icon} size={18} color={color} />
+            <Text style={[styles.label, { color }]} numberOfLines={1}>
+              {part.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  switch: {
+    flexDirection: 'row',
+    backgroundColor: DoctorPalette.white,
+    borderRadius: 14,
+    padding: 4,
+    borderWidth: 1,
+    borderColor: DoctorPalette.border,
+  },
+  part: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    borderRadius: 10,
+  },
+  selected: { backgroundColor: DoctorPalette.brand },
+  label: { fontWeight: '700', fontSize: 13 },
+});

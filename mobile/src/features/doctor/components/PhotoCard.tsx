@@ -1,0 +1,87 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
+
+import { DoctorPalette } from '@/core/constants/palettes/doctor';
+
+import { sizeInMb } from '../prescriptionForm';
+import type { PhotoSource, PickedPhoto } from '../prescriptionPicker';
+
+/** "Prescription Photo": the two pick buttons, or the picked photo with its size and a clear button. */
+export function PhotoCard({
+  photo,
+  onPick,
+  onClear,
+}: {
+  photo: PickedPhoto | undefined;
+  onPick: (source: PhotoSource) => void;
+  onClear: () => void;
+}) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.heading}>Prescription Photo</Text>
+      {photo ? (
+        <View testID="prescription-preview">
+          <View>
+            <Image
+              source={{ uri: photo.uri }}
+              style={styles.preview}
+              contentFit="cover"
+              cachePolicy="none"
+            />
+            <IconButton
+              icon="close"
+              mode="contained"
+              size={18}
+              style={styles.clear}
+              containerColor={DoctorPalette.closeButton}
+              iconColor={DoctorPalette.white}
+              onPress={onClear}
+              accessibilityLabel="Remove photo"
+            />
+          </View>
+          <Text style={styles.size} testID="prescription-photo-size">
+            {`Image Size: ${sizeInMb(photo.size)}`}
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.buttons}>
+          <Button
+            mode="outlined"
+            icon="camera"
+            textColor={DoctorPalette.brand}
+            style={[styles.flex, styles.outlined]}
+            onPress={() => onPick('camera')}
+          >
+            Take Photo
+          </Button>
+          <Button
+            mode="outlined"
+            icon="image-multiple"
+            textColor={DoctorPalette.brand}
+            style={[styles.flex, styles.outlined]}
+            onPress={() => onPick('gallery')}
+          >
+            Gallery
+          </Button>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: DoctorPalette.white, borderRadius: 16, padding: 14, gap: 12 },
+  heading: { fontWeight: '700', fontSize: 16, color: DoctorPalette.textMain },
+  buttons: { flexDirection: 'row', gap: 12 },
+  flex: { flex: 1 },
+  outlined: { borderColor: DoctorPalette.brand, borderRadius: 12 },
+  preview: {
+    width: '100%',
+    height: 220,
+    borderRadius: 12,
+    backgroundColor: DoctorPalette.previewBackdrop,
+  },
+  clear: { position: 'absolute', top: 4, right: 4 },
+  size: { marginTop: 8, color: DoctorPalette.grey, fontSize: 13 },
+});

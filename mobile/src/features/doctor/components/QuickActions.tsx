@@ -1,0 +1,76 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { DoctorPalette, tint } from '@/core/constants/palettes/doctor';
+import type { IconName } from '@/core/ui/iconName';
+
+export type QuickAction = {
+  title: string;
+  subtitle: string;
+  color: string;
+  icon: IconName;
+  onPress: () => void;
+};
+
+function Tile({ action }: { action: QuickAction }) {
+  return (
+    <Pressable
+      style={styles.tile}
+      onPress={action.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={action.title}
+      testID={`quick-action-${action.title}`}
+    >
+      <View style={[styles.icon, { backgroundColor: tint(action.color, 0.12) }]}>
+        <MaterialCommunityIcons name={action.icon} size={22} color={action.color} />
+      </View>
+      <Text style={styles.title} numberOfLines={1}>
+        {action.title}
+      </Text>
+      <Text style={styles.subtitle} numberOfLines={1}>
+        {action.subtitle}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** "Quick Actions": four tiles in two rows of two. */
+export function QuickActionsSection({ actions }: { actions: readonly QuickAction[] }) {
+  const rows = [actions.slice(0, 2), actions.slice(2, 4)];
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading}>Quick Actions</Text>
+      {rows.map((row, i) => (
+        <View key={i} style={styles.row}>
+          {row.map((action) => (
+            <Tile key={action.title} action={action} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 12 },
+  heading: { fontWeight: '700', fontSize: 16, color: DoctorPalette.textMain },
+  row: { flexDirection: 'row', gap: 12 },
+  tile: {
+    flex: 1,
+    backgroundColor: DoctorPalette.white,
+    borderRadius: 16,
+    padding: 14,
+    gap: 4,
+  },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 6,
+  },
+  title: { fontWeight: '700', fontSize: 14, color: DoctorPalette.textMain },
+  subtitle: { fontSize: 12, color: DoctorPalette.grey },
+});

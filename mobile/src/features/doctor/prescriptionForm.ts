@@ -1,0 +1,115 @@
+import { appendFilePart, type PickedFile } from '@/core/api/filePart';
+import { asNumberLoose } from '@/core/json';
+
+/** One typed medicine row, as the user left its five fields. */
+export type MedicineInput = {
+  name: string;
+  dosage: string;
+  frequency: string;
+  duration: string;
+  quantity: string;
+};
+
+export type PrescriptionFields = {
+  patientRef: string;
+  notes: string;
+  date: Date;
+};
+
+export const MEDICINE_NAME_REQUIRED = 'Medicine name is required';
+
+/** The earliest day the date picker offers. */
+export const FIRST_PRESCRIPTION_DAY = new Date(2020, 0, 1);
+
+/** A local date as year-month-day with two-digit month and day (2025-03-07). */
+export function dateText(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The trimmed text, or null when it is blank. */
+function trimmedOrNull(text: string): string | null {
+  const t = text.trim();
+  return t === '' ? null : t;
+}
+
+/** A whole number of days, or null when the text is not one (7.5, "abc", blank). */
+export function durationDays(text: string): number | null {
+  const t = text.trim();
+  if (!/^[+-]?\d+$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** The quantity as a decimal number; 1 when the text is not one. */
+export function quantityValue(text: string): number {
+  return asNumberLoose(text.trim()) ?? 1;
+}
+
+/** A JSON number that always carries a fractional part (2 → "2.0", 2.5 → "2.5"). */
+export function decimalJson(n: number): string {
+  const text = String(n);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}
+
+/** The error under a medicine name, or undefined when the name is filled in. */
+export function validateMedicineName(name: string): string | undefined {
+  return name.trim() === '' ? MEDICINE_NAME_REQUIRED : undefined;
+}
+
+function itemText(item: MedicineInput): string {
+  const parts: [string, string][] = [
+    ['medicine_name_raw', JSON.stringify(item.name.trim())],
+    ['dosage', JSON.stringify(trimmedOrNull(item.dosage))],
+    ['frequency', JSON.stringify(trimmedOrNull(item.frequency))],
+    ['duration_days', JSON.stringify(durationDays(item.duration))],
+    ['quantity', decimalJson(quantityValue(item.quantity))],
+  ];
+  return `{${parts.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`;
+}
+
+/**
+ * The request text of a typed prescription. Written out by hand, because every quantity must
+ * reach the server with a fractional part, which JSON.stringify drops (2.0 → 2).
+ */
+export function manualPrescriptionBody(fields: PrescriptionFields, items: MedicineInput[]): string {
+  const parts: [string, string][] = [
+    ['patient_ref_code', JSON.stringify(trimmedOrNull(fields.patientRef))],
+    ['prescription_date', JSON.stringify(dateText(fields.date))],
+    ['source_type', JSON.stringify('manual')],
+    ['notes', JSON.stringify(trimmedOrNull(fields.notes))],
+    ['items', `[${items.map(itemText).join(',')}]`],
+  ];
+  return `{${parts.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`;
+}
+
+/** The text parts of a photo upload: blanks are sent as empty texts. */
+export function photoTextParts(fields: PrescriptionFields): [string, string][] {
+  return [
+    ['patient_ref_code', fields.patientRef.trim()],
+    ['prescription_date', dateText(fields.date)],
+    ['source_type', 'upload'],
+    ['notes', fields.notes.trim()],
+  ];
+}
+
+/** The multipart body of a photo upload: the text parts, then the photo as `prescription_image`. */
+export async function buildPhotoForm(
+  fields: PrescriptionFields,
+  photo: PickedFile,
+): Promise<FormData> {
+  const form = new FormData();
+  for (const [name, value] of photoTextParts(fields)) form.append(name, value);
+  await appendFilePart(form, 'prescription_image', photo);
+  return form;
+}
+
+/** The photo's size in MB with two decimals (1,048,576 bytes to the MB). */
+export function sizeInMb(bytes: number): string {
+  return `${(bytes / 1_048_576).toFixed(2)} MB`;
+}
+
+/** The share sent as a whole percentage, cut rather than rounded (0.999 → 99). */
+export function progressPercent(progress: number): number {
+  return Math.trunc(Math.min(1, Math.max(0, progress)) * 100);
+}

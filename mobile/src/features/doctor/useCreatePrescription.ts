@@ -1,0 +1,148 @@
+import { useMutation } from '@tanstack/react-query';
+import type { AxiosResponse } from 'axios';
+import { useCallback, useState } from 'react';
+
+import { ApiException } from '@/core/api/apiException';
+import { canPop, go, pop } from '@/core/router/navigation';
+import { Routes } from '@/core/router/routes';
+import { showMessage } from '@/core/ui/messageBar';
+
+import { postPrescriptionForm, postPrescriptionJson } from './api';
+import {
+  buildPhotoForm,
+  manualPrescriptionBody,
+  validateMedicineName,
+  type MedicineInput,
+  type PrescriptionFields,
+} from './prescriptionForm';
+import { pickPrescriptionPhoto, type PhotoSource, type PickedPhoto } from './prescriptionPicker';
+
+export const SUBMIT_SUCCESS_MESSAGE =
+  'Prescription submitted successfully! OCR processing started.';
+export const SUBMIT_FAILED_MESSAGE = 'Failed to save prescription. Please try again.';
+export const NO_PHOTO_MESSAGE = 'Please capture or select a prescription image.';
+export const PICK_FAILED_MESSAGE = 'Failed to capture image. Please check camera permissions.';
+
+export type EntryMode = 'photo' | 'manual';
+
+export type MedicineRow = MedicineInput & { id: number };
+
+let lastRowId = 0;
+function emptyRow(): MedicineRow {
+  lastRowId += 1;
+  return { id: lastRowId, name: '', dosage: '', frequency: '', duration: '', quantity: '' };
+}
+
+type Submission =
+  | { mode: 'manual'; body: string }
+  | { mode: 'photo'; fields: PrescriptionFields; photo: PickedPhoto };
+
+/** The prescription entry screen's inputs, its submission and its actions. */
+export function useCreatePrescription() {
+  const [entryMode, setEntryMode] = useState<EntryMode>('photo');
+  const [patientRef, setPatientRef] = useState('');
+  const [notes, setNotes] = useState('');
+  const [prescriptionDate, setPrescriptionDate] = useState(() => new Date());
+  const [items, setItems] = useState<MedicineRow[]>(() => [emptyRow()]);
+  const [nameErrors, setNameErrors] = useState<Record<number, string>>({});
+  const [selectedImage, setSelectedImage] = useState<PickedPhoto | undefined>();
+  const [uploadProgress, setUploadProgress] = useState<number | undefined>();
+
+  const mutation = useMutation({
+    mutationFn: async (submission: Submission): Promise<AxiosResponse<unknown>> => {
+      if (submission.mode === 'manual') return postPrescriptionJson(submission.body);
+      const form = await buildPhotoForm(submission.fields, submission.photo);
+      return postPrescriptionForm(form, (sent, total) => {
+        if (total > 0) setUploadProgress(Math.min(1, sent / total));
+      });
+    },
+  });
+
+  const addItem = useCallback(() => setItems((rows) => [...rows, emptyRow()]), []);
+
+  const removeItem = useCallback((index: number) => {
+    setItems((rows) => (rows.length <= 1 ? rows : rows.filter((_, i) => i !== index)));
+  }, []);
+
+  const setItemField = useCallback((id: number, field: keyof MedicineInput, value: string) => {
+    setItems((rows) => rows.map((r) => (r.id === id ? { ...r, [field]: value } : r)));
+    if (field === 'name')
+      setNameErrors((errors) => {
+        if (!(id in errors)) return errors;
+        const next = { ...errors };
+        delete next[id];
+        return next;
+      });
+  }, []);
+
+  const pickImage = useCallback(async (source: PhotoSource) => {
+    try {
+      const photo = await pickPrescriptionPhoto(source);
+      if (photo) setSelectedImage(photo);
+    } catch {
+      showMessage({ text: PICK_FAILED_MESSAGE, tone: 'error' });
+    }
+  }, []);
+
+  const clearImage = useCallback(() => setSelectedImage(undefined), []);
+
+  const { mutate } = mutation;
+  const submitPrescription = useCallback(() => {
+    let submission: Submission;
+    const fields: PrescriptionFields = { patientRef, notes, date: prescriptionDate };
+    if (entryMode === 'manual') {
+      const errors: Record<number, string> = {};
+      for (const row of items) {
+        const error = validateMedicineName(row.name);
+        if (error) errors[row.id] = error;
+      }
+      setNameErrors(errors);
+      if (Object.keys(errors).length > 0) return;
+      submission = { mode: 'manual', body: manualPrescriptionBody(fields, items) };
+    } else {
+      if (!selectedImage) {
+        showMessage({ text: NO_PHOTO_MESSAGE, tone: 'error' });
+        return;
+      }
+      submission = { mode: 'photo', fields, photo: selectedImage };
+    }
+    setUploadProgress(0);
+    // These callbacks run only while the screen is shown.
+    mutate(submission, {
+      onSuccess: (response) => {
+        if (response.status !== 200 && response.status !== 201) return;
+        showMessage({ text: SUBMIT_SUCCESS_MESSAGE, tone: 'success' });
+        if (canPop()) pop(true);
+        else go(Routes.home);
+      },
+      onError: (e) => {
+        showMessage({
+          text: e instanceof ApiException ? e.message : SUBMIT_FAILED_MESSAGE,
+          tone: 'error',
+        });
+      },
+    });
+  }, [entryMode, items, mutate, notes, patientRef, prescriptionDate, selectedImage]);
+
+  return {
+    entryMode,
+    setEntryMode,
+    patientRef,
+    setPatientRef,
+    notes,
+    setNotes,
+    prescriptionDate,
+    setPrescriptionDate,
+    items,
+    nameErrors,
+    addItem,
+    removeItem,
+    setItemField,
+    selectedImage,
+    pickImage,
+    clearImage,
+    isUploading: mutation.isPending,
+    uploadProgress,
+    submitPrescription,
+  };
+}
