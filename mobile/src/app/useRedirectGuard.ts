@@ -5,6 +5,7 @@ import { useAuth } from '@/features/auth/authProvider';
 
 import { go, notifyLocation } from '@/core/router/navigation';
 import { redirectFor } from '@/core/router/redirect';
+import { dismissMessagesLeftBehind } from '@/core/ui/messageBar';
 
 /** Runs the redirect rule on every location change and every change of the session's status. */
 export function useRedirectGuard(): void {
@@ -14,6 +15,7 @@ export function useRedirectGuard(): void {
 
   useEffect(() => {
     notifyLocation(pathname);
+    dismissMessagesLeftBehind(pathname);
   }, [pathname]);
 
   useEffect(() => {

@@ -1,9 +1,11 @@
-import { StyleSheet } from 'react-native';
+import { useMemo, useState } from 'react';
+import { PanResponder, StyleSheet, Text, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { create } from 'zustand';
 
 import { AppColors } from '../constants/appTheme';
+import { readableTextOn } from '../constants/contrast';
 
 export type MessageTone = 'error' | 'success' | 'warning' | 'info';
 
@@ -17,11 +19,19 @@ export type MessageOptions = {
   durationMs?: number;
   /** A background other than the tone's, for the few bars whose colour is their own. */
   color?: string;
+  /**
+   * A bar goes away when the user leaves the page that raised it. A screen that reports its own
+   * success and then closes itself sets this, so the message is read on the page below.
+   */
+  keepOnLeave?: boolean;
 };
 
-export type Message = MessageOptions & { id: number };
+export type Message = MessageOptions & { id: number; origin: string };
 
 export const MESSAGE_DURATION_MS = 4000;
+export const DISMISS_LABEL = 'Dismiss';
+/** How far a bar must be swiped sideways to go. */
+const SWIPE_DISTANCE = 60;
 
 export const toneColors: Record<MessageTone, string> = {
   error: AppColors.error,
@@ -36,6 +46,8 @@ type MessageState = { current: Message | undefined };
 export const useMessageStore = create<MessageState>(() => ({ current: undefined }));
 
 let nextId = 1;
+/** The page on screen, as the root layout reports it. */
+let location = '/';
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
 function clearTimer() {
@@ -46,7 +58,7 @@ function clearTimer() {
 /** Shows a message bar at the bottom of the screen, replacing the one shown. */
 export function showMessage(options: MessageOptions): void {
   clearTimer();
-  const message: Message = { ...options, id: nextId++ };
+  const message: Message = { ...options, id: nextId++, origin: location };
   useMessageStore.setState({ current: message });
   if (!options.action) {
     hideTimer = setTimeout(() => {
@@ -63,26 +75,67 @@ export function dismissMessage(): void {
   useMessageStore.setState({ current: undefined });
 }
 
+/** Told of every location change: a bar raised on another page goes, so its action never outlives it. */
+export function dismissMessagesLeftBehind(path: string): void {
+  location = path;
+  const current = useMessageStore.getState().current;
+  if (current && current.origin !== path && !current.keepOnLeave) dismissMessage();
+}
+
 /** Renders the current message. Mounted once, last, so it sits above modals and sheets. */
 export function MessageBarHost() {
   const message = useMessageStore((s) => s.current);
-  const insets = useSafeAreaInsets();
   if (!message) return null;
+  // A portal per message: opened after a modal, the bar lands above it.
+  return (
+    <Portal key={message.id}>
+      <MessageBar message={message} />
+    </Portal>
+  );
+}
+
+function MessageBar({ message }: { message: Message }) {
+  const insets = useSafeAreaInsets();
+  const [offset, setOffset] = useState(0);
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_e, g) =>
+          Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderMove: (_e, g) => setOffset(g.dx),
+        onPanResponderRelease: (_e, g) => {
+          setOffset(0);
+          if (Math.abs(g.dx) >= SWIPE_DISTANCE) dismissMessage();
+        },
+        onPanResponderTerminate: () => setOffset(0),
+      }),
+    [],
+  );
+  const fill = message.color ?? toneColors[message.tone];
+  const textColor = readableTextOn(fill);
   const action = message.action;
   return (
-    // A portal per message: opened after a modal, the bar lands above it.
-    <Portal key={message.id}>
+    <View
+      pointerEvents="box-none"
+      style={[StyleSheet.absoluteFill, { transform: [{ translateX: offset }] }]}
+      {...swipe.panHandlers}
+    >
       <Snackbar
         visible
         onDismiss={dismissMessage}
         duration={Number.POSITIVE_INFINITY}
-        style={[styles.bar, { backgroundColor: message.color ?? toneColors[message.tone] }]}
+        style={[styles.bar, { backgroundColor: fill }]}
         wrapperStyle={{ paddingBottom: insets.bottom }}
+        theme={{ colors: { inverseOnSurface: textColor } }}
+        // An action bar stays until used, so it can also be closed by hand.
+        onIconPress={action ? dismissMessage : undefined}
+        icon="close"
+        iconAccessibilityLabel={DISMISS_LABEL}
         action={
           action
             ? {
                 label: action.label,
-                textColor: AppColors.white,
+                textColor,
                 onPress: () => {
                   dismissMessage();
                   action.onPress();
@@ -92,12 +145,13 @@ export function MessageBarHost() {
         }
         testID="message-bar"
       >
-        {message.text}
+        <Text style={[styles.text, { color: textColor }]}>{message.text}</Text>
       </Snackbar>
-    </Portal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { borderRadius: 8 },
+  text: { fontSize: 14, lineHeight: 20 },
 });

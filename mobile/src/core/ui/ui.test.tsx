@@ -5,7 +5,15 @@ import { renderWithProviders } from '@test/renderWithProviders';
 import { EmptyView } from './EmptyView';
 import { ErrorView } from './ErrorView';
 import { FilterChips } from './FilterChips';
-import { dismissMessage, showMessage, useMessageStore } from './messageBar';
+import { contrastRatio } from '../constants/contrast';
+import {
+  DISMISS_LABEL,
+  dismissMessage,
+  dismissMessagesLeftBehind,
+  showMessage,
+  toneColors,
+  useMessageStore,
+} from './messageBar';
 
 describe('message bar', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -47,6 +55,40 @@ describe('message bar', () => {
     expect(useMessageStore.getState().current?.text).toBe('second');
     act(() => dismissMessage());
     expect(useMessageStore.getState().current).toBeUndefined();
+  });
+
+  test('an action bar can be closed by hand without running its action', () => {
+    const onPress = jest.fn();
+    renderWithProviders(<Text>screen</Text>);
+    act(() => showMessage({ text: 'Failed', tone: 'error', action: { label: 'Retry', onPress } }));
+    fireEvent.press(screen.getByLabelText(DISMISS_LABEL));
+    expect(useMessageStore.getState().current).toBeUndefined();
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  test('a bar goes when the user leaves its page, unless it is meant for the page below', () => {
+    const onPress = jest.fn();
+    act(() => dismissMessagesLeftBehind('/login'));
+    act(() => showMessage({ text: 'x', tone: 'error', action: { label: 'Fix Server', onPress } }));
+    act(() => dismissMessagesLeftBehind('/login'));
+    expect(useMessageStore.getState().current?.text).toBe('x');
+    act(() => dismissMessagesLeftBehind('/register'));
+    expect(useMessageStore.getState().current).toBeUndefined();
+
+    act(() => dismissMessagesLeftBehind('/bills/upload'));
+    act(() => showMessage({ text: 'Uploaded', tone: 'success', keepOnLeave: true }));
+    act(() => dismissMessagesLeftBehind('/bills'));
+    expect(useMessageStore.getState().current?.text).toBe('Uploaded');
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  test.each(Object.entries(toneColors))('text on the %s bar reaches 4.5:1', (tone, fill) => {
+    renderWithProviders(<Text>screen</Text>);
+    act(() => showMessage({ text: `on ${tone}`, tone: tone as 'info' }));
+    const color = screen
+      .getByText(`on ${tone}`)
+      .props.style.find((s: object) => 'color' in s)?.color;
+    expect(contrastRatio(color, fill)).toBeGreaterThanOrEqual(4.5);
   });
 });
 
