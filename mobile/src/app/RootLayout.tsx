@@ -1,10 +1,12 @@
-import { Stack } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { Stack, usePathname } from 'expo-router';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppProviders } from '@/app/AppProviders';
 import { AppConfig } from '@/core/config/appConfig';
 import { useRedirectGuard } from '@/app/useRedirectGuard';
+import { redirectFor } from '@/core/router/redirect';
+import { useAuth } from '@/features/auth/authProvider';
 
 export const APP_TITLE = 'Pravel';
 
@@ -21,10 +23,28 @@ export function resetStartup(): void {
   savedServerLoaded = undefined;
 }
 
+/**
+ * Draws a page only once the redirect rule lets the current path stay, so a guarded page reached by
+ * a deep link never mounts (nor starts its requests) before the redirect.
+ */
+function RedirectGate({ children }: { children: ReactNode }) {
+  const pathname = usePathname();
+  const status = useAuth((s) => s.status);
+  const target = redirectFor(status, pathname);
+  return target !== undefined && target !== pathname ? null : children;
+}
+
+const gate = ({ children }: { children: ReactNode }) => <RedirectGate>{children}</RedirectGate>;
+
 /** The page stack, guarded by the redirect rule. */
 export function GuardedStack() {
   useRedirectGuard();
-  return <Stack screenOptions={{ headerShown: false, title: APP_TITLE, animation: 'default' }} />;
+  return (
+    <Stack
+      screenOptions={{ headerShown: false, title: APP_TITLE, animation: 'default' }}
+      screenLayout={gate}
+    />
+  );
 }
 
 export default function RootLayout() {

@@ -50,6 +50,14 @@ test('a deep link before the check waits at the splash; signed out lands on logi
   expect(screen).toHavePathname('/login');
 });
 
+test('a guarded page reached by a deep link never draws before the redirect', () => {
+  const rewards = jest.fn(() => <Text>rewards</Text>);
+  renderRouter({ ...routes, rewards }, { initialUrl: '/rewards' });
+  setAuth(AuthState.signedOut);
+  expect(screen).toHavePathname('/login');
+  expect(rewards).not.toHaveBeenCalled();
+});
+
 test('a refresh of the user keeps a pushed page', () => {
   resetAuthState(new AuthState('authenticated', user));
   renderRouter(routes, { initialUrl: '/home' });
