@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { useMessageStore } from '@/core/ui/messageBar';
 
@@ -85,6 +85,34 @@ test('with the Pending chip, bills read "Queued"; an empty answer reads "No Pend
   fireEvent.press(screen.getByLabelText('Refresh'));
   expect(await screen.findByText('No Pending Bills')).toBeTruthy();
   expect(screen.getByText('Upload Receipt Now')).toBeTruthy();
+});
+
+test('a chip left before its answer came never shows that answer', async () => {
+  let answerPending!: () => void;
+  mockApi()
+    .onGet('/bills')
+    .reply((config) => {
+      const status = (config.params as { ocr_status?: string } | undefined)?.ocr_status;
+      const answer: [number, unknown] = [
+        200,
+        { data: [{ id: 1, invoice_number: `INV-${status ?? 'all'}`, ocr_status: status }] },
+      ];
+      if (status !== 'pending') return answer;
+      return new Promise((resolve) => (answerPending = () => resolve(answer)));
+    });
+  renderWithProviders(<BillListScreen />);
+  await screen.findByText('INV-all');
+  const chips = within(screen.getByTestId('bill-filters'));
+  fireEvent.press(chips.getByText('Pending'));
+  await waitFor(() => expect(answerPending).toBeDefined());
+  fireEvent.press(chips.getByText('Completed'));
+  expect(await screen.findByText('INV-completed')).toBeTruthy();
+
+  await act(async () => answerPending());
+  expect(screen.getAllByTestId('bill-card')).toHaveLength(1);
+  expect(screen.getByText('INV-completed')).toBeTruthy();
+  expect(screen.queryByText('INV-pending')).toBeNull();
+  expect(screen.queryByText('Queued')).toBeNull();
 });
 
 test.each([

@@ -1,25 +1,24 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
-  Appbar,
   Button,
-  Divider,
   IconButton,
-  List,
   ProgressBar,
   Text,
   TextInput,
 } from 'react-native-paper';
 
-import { AppColors, AppTheme } from '@/core/constants/appTheme';
+import { AppColors } from '@/core/constants/appTheme';
+import { BillPalette } from '@/core/constants/palettes/bills';
 import { formatFileSize } from '@/core/format';
-import { canPop, go, pop } from '@/core/router/navigation';
-import { AppSheet } from '@/core/ui/AppSheet';
+import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
+import type { IconName } from '@/core/ui/iconName';
+import { ScreenHeader } from '@/core/ui/ScreenHeader';
 
 import { progressPercent, type BillFields } from './billUploadForm';
+import { ReceiptSourceSheet } from './components/ReceiptSourceSheet';
 import type { ReceiptSource } from './receiptPicker';
 import { useBillUpload } from './useBillUpload';
 
@@ -33,13 +32,12 @@ const OPTIONAL_TITLE = 'Optional Information';
 const OPTIONAL_TEXT = 'Fill in manually or let OCR auto-fill during processing.';
 const PROGRESS_TEXT = 'Uploading & Processing OCR...';
 const SUBMIT_LABEL = 'Submit Bill & Extract OCR';
-const SHEET_TITLE = 'Select Receipt Image';
 
 const fieldRows: {
   key: keyof BillFields;
   label: string;
   hint: string;
-  icon?: string;
+  icon?: IconName;
   amount?: boolean;
 }[] = [
   {
@@ -77,13 +75,7 @@ export default function BillUploadScreen() {
 
   return (
     <View style={styles.root}>
-      <Appbar.Header style={AppTheme.styles.appBar} mode="center-aligned">
-        <Appbar.BackAction
-          color={AppColors.white}
-          onPress={() => (canPop() ? pop() : go('/home'))}
-        />
-        <Appbar.Content title={TITLE} titleStyle={AppTheme.styles.appBarTitle} />
-      </Appbar.Header>
+      <ScreenHeader title={TITLE} back />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.info}>
           <MaterialCommunityIcons name="text-recognition" size={22} color={AppColors.info} />
@@ -96,18 +88,18 @@ export default function BillUploadScreen() {
         {image ? (
           <View style={[styles.card, styles.pickedCard]} testID="receipt-preview">
             <View>
-              <Image
-                source={{ uri: image.uri }}
+              <ImageWithFallback
+                uri={image.uri}
                 style={styles.preview}
-                contentFit="cover"
                 cachePolicy="none"
+                fallback={<View style={styles.preview} />}
               />
               <IconButton
                 icon="close"
                 mode="contained"
                 size={18}
                 style={styles.remove}
-                containerColor="rgba(0,0,0,0.6)"
+                containerColor={BillPalette.removeButton}
                 iconColor={AppColors.white}
                 onPress={upload.clearImage}
                 accessibilityLabel="Remove image"
@@ -217,28 +209,17 @@ export default function BillUploadScreen() {
         </Button>
       </ScrollView>
 
-      <AppSheet visible={sheetOpen} snapPoints={['32%']} onDismiss={() => setSheetOpen(false)}>
-        <Text style={styles.sheetTitle}>{SHEET_TITLE}</Text>
-        <List.Item
-          title="Take a Photo"
-          description="Capture using device camera"
-          left={(p) => <List.Icon {...p} icon="camera" color={AppColors.brand} />}
-          onPress={() => chooseFromSheet('camera')}
-        />
-        <Divider />
-        <List.Item
-          title="Choose from Gallery"
-          description="Pick existing receipt photo"
-          left={(p) => <List.Icon {...p} icon="image-multiple" color={AppColors.brand} />}
-          onPress={() => chooseFromSheet('gallery')}
-        />
-      </AppSheet>
+      <ReceiptSourceSheet
+        visible={sheetOpen}
+        onChoose={chooseFromSheet}
+        onDismiss={() => setSheetOpen(false)}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F4F7FA' },
+  root: { flex: 1, backgroundColor: BillPalette.screenBackground },
   flex: { flex: 1 },
   content: { padding: 16, gap: 16, paddingBottom: 40 },
   bold: { fontWeight: '700', color: AppColors.textMain },
@@ -249,9 +230,9 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: 14,
     borderRadius: 14,
-    backgroundColor: 'rgba(41,128,185,0.08)',
+    backgroundColor: BillPalette.infoTint,
     borderWidth: 1,
-    borderColor: 'rgba(41,128,185,0.3)',
+    borderColor: BillPalette.infoBorder,
   },
   infoText: { color: AppColors.textMain, fontSize: 13, marginTop: 2 },
   card: { backgroundColor: AppColors.white, borderRadius: 16, padding: 14, gap: 10 },
@@ -265,7 +246,12 @@ const styles = StyleSheet.create({
   pickedCard: { borderWidth: 1.5, borderColor: AppColors.success },
   pickButtons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch', marginTop: 6 },
   outlined: { borderColor: AppColors.brand },
-  preview: { width: '100%', height: 230, borderRadius: 12, backgroundColor: '#EEF1F4' },
+  preview: {
+    width: '100%',
+    height: 230,
+    borderRadius: 12,
+    backgroundColor: BillPalette.previewBackground,
+  },
   remove: { position: 'absolute', top: 4, right: 4 },
   fileRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   input: { backgroundColor: AppColors.white },
@@ -274,5 +260,4 @@ const styles = StyleSheet.create({
   bar: { height: 6, borderRadius: 3 },
   submit: { borderRadius: 12 },
   submitContent: { height: 52 },
-  sheetTitle: { fontWeight: '700', fontSize: 17, marginBottom: 8, color: AppColors.textMain },
 });

@@ -1,7 +1,8 @@
 import { format, isValid, parseISO } from 'date-fns';
 
+import { BillPalette } from '@/core/constants/palettes/bills';
 import { formatGrouped } from '@/core/format';
-import { asNumberLoose, asString, asText } from '@/core/json';
+import { asNumberLoose, asString, asText, type JsonObject } from '@/core/json';
 
 /** "Rs. " with "#,##0.00"; a text that is not a number is shown as it is. */
 export function formatAmount(value: unknown): string {
@@ -32,12 +33,11 @@ export function formatBillDate(value: unknown): string {
 }
 
 const ocrStates: Record<string, { label: string; color: string }> = {
-  completed: { label: 'OCR Done', color: '#27AE60' },
-  processing: { label: 'Processing', color: '#2980B9' },
-  pending: { label: 'Queued', color: '#F39C12' },
-  failed: { label: 'OCR Failed', color: '#E74C3C' },
+  completed: { label: 'OCR Done', color: BillPalette.ocrCompleted },
+  processing: { label: 'Processing', color: BillPalette.ocrProcessing },
+  pending: { label: 'Queued', color: BillPalette.ocrQueued },
+  failed: { label: 'OCR Failed', color: BillPalette.ocrFailed },
 };
-const GREY = '#6C7A89';
 
 export function ocrStatusLabel(status: unknown): string {
   const text = asText(status);
@@ -47,7 +47,7 @@ export function ocrStatusLabel(status: unknown): string {
 
 export function ocrStatusColor(status: unknown): string {
   const text = asText(status);
-  return (text !== undefined && ocrStates[text.toLowerCase()]?.color) || GREY;
+  return (text !== undefined && ocrStates[text.toLowerCase()]?.color) || BillPalette.ocrUnknown;
 }
 
 export function validationLabel(status: unknown): string {
@@ -59,9 +59,9 @@ export function validationLabel(status: unknown): string {
 
 export function validationColor(status: unknown): string {
   const s = (asText(status) ?? '').toLowerCase();
-  if (s === 'approved') return '#27AE60';
-  if (s === 'rejected') return '#E74C3C';
-  return '#F39C12';
+  if (s === 'approved') return BillPalette.validationApproved;
+  if (s === 'rejected') return BillPalette.validationRejected;
+  return BillPalette.validationPending;
 }
 
 /** The card title: the invoice number, else "Bill #" and the id, else "Bill #-". */
@@ -79,4 +79,16 @@ export function itemName(item: Record<string, unknown>): string {
       ? asText((product as Record<string, unknown>).brand_name)
       : undefined;
   return asText(item.product_name_raw) ?? brand ?? asText(item.name) ?? 'Medicine';
+}
+
+/** The invoice date, else the upload time; a date member that is not text counts as absent. */
+export function billDate(bill: JsonObject): string {
+  return formatBillDate(asString(bill.invoice_date) ?? asString(bill.created_at));
+}
+
+/** A colour of the form #RRGGBB with an alpha between 0 and 1 added, as #RRGGBBAA. */
+export function tint(color: string, alpha: number): string {
+  return `${color}${Math.round(alpha * 255)
+    .toString(16)
+    .padStart(2, '0')}`;
 }

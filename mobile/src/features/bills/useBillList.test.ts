@@ -4,7 +4,9 @@ import { pushForResult } from '@/core/router/navigation';
 import { useMessageStore } from '@/core/ui/messageBar';
 
 import { mockApi, networkError } from '@test/apiMock';
-import { CONNECTION_MESSAGE, LOAD_FAILED_MESSAGE, useBillList } from './useBillList';
+import { queryWrapper } from '@test/queryClient';
+import { CONNECTION_MESSAGE, LOAD_FAILED_MESSAGE } from './api';
+import { useBillList } from './useBillList';
 
 jest.mock('@/core/router/navigation', () => ({
   go: jest.fn(),
@@ -17,7 +19,7 @@ jest.mock('@/core/router/navigation', () => ({
 const bills = [{ id: 1, ocr_status: 'pending' }, { id: 2 }];
 
 async function loaded() {
-  const hook = renderHook(() => useBillList());
+  const hook = renderHook(() => useBillList(), { wrapper: queryWrapper() });
   await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
   return hook;
 }

@@ -1,81 +1,51 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
 
-import { ApiClient } from '@/core/api/apiClient';
-import { ApiEndpoints } from '@/core/api/apiEndpoints';
-import { ApiException } from '@/core/api/apiException';
-import { useIsMounted } from '@/core/hooks/useIsMounted';
-import { asObject, asObjectList, type JsonObject } from '@/core/json';
 import { pushForResult } from '@/core/router/navigation';
 import { showMessage } from '@/core/ui/messageBar';
 
-export const STATUS_FILTERS = ['All', 'Pending', 'Completed', 'Failed'] as const;
-export type StatusFilter = (typeof STATUS_FILTERS)[number];
+import { billKeys, fetchBillList, STATUS_FILTERS, type StatusFilter } from './api';
 
-export const LOAD_FAILED_MESSAGE = 'Failed to load purchase bills.';
-export const CONNECTION_MESSAGE = 'Unable to connect to the server. Please check your connection.';
 export const UPLOAD_UNAVAILABLE_MESSAGE = 'Upload screen not available';
-
-/** The bills of a GET /bills body: `data` of an object, or a bare list; anything else is empty. */
-export function billsOf(body: unknown): JsonObject[] {
-  if (Array.isArray(body)) return asObjectList(body);
-  const obj = asObject(body);
-  if (!obj || !('data' in obj) || obj.data === null || obj.data === undefined) return [];
-  if (!Array.isArray(obj.data)) throw new TypeError('data is not a list');
-  return asObjectList(obj.data);
-}
 
 /** The bill list screen's state and actions. */
 export function useBillList() {
+  const queryClient = useQueryClient();
   const [selectedStatus, setSelectedStatus] = useState<StatusFilter>('All');
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | undefined>();
-  const [bills, setBills] = useState<JsonObject[]>([]);
-  const isMounted = useIsMounted();
-  const statusRef = useRef<StatusFilter>('All');
-  const retryRef = useRef<() => void>(() => undefined);
+  const query = useQuery({
+    queryKey: billKeys.list(selectedStatus),
+    queryFn: () => fetchBillList(selectedStatus),
+    // A chip chosen again loads afresh, even where an earlier answer for it is still held.
+    staleTime: 0,
+  });
 
-  const fetchBills = useCallback(async (): Promise<void> => {
-    setIsLoading(true);
-    setErrorMessage(undefined);
-    const status = statusRef.current;
-    try {
-      const response = await ApiClient.instance.get(
-        ApiEndpoints.bills,
-        status === 'All' ? undefined : { params: { ocr_status: status.toLowerCase() } },
-      );
-      const body: unknown = response.data;
-      if (response.status !== 200 || body === undefined || body === null || body === '') {
-        throw new ApiException(LOAD_FAILED_MESSAGE);
-      }
-      const list = billsOf(body);
-      if (!isMounted()) return;
-      setBills(list);
-      setIsLoading(false);
-    } catch (e) {
-      if (!isMounted()) return;
-      const text = e instanceof ApiException ? e.message : CONNECTION_MESSAGE;
-      setIsLoading(false);
-      setErrorMessage(text);
-      showMessage({
-        text,
-        tone: 'error',
-        action: { label: 'Retry', onPress: () => retryRef.current() },
-      });
-    }
-  }, [isMounted]);
+  // Every load, a reload included, shows the placeholders; a failure is read once it has ended.
+  const isLoading = query.isFetching;
+  const errorMessage = !isLoading && query.error ? query.error.message : undefined;
+  const bills = query.data ?? [];
 
+  /** Reloads the list on screen; with the screen gone there is none, and nothing is sent. */
+  const fetchBills = useCallback(
+    () => queryClient.refetchQueries({ queryKey: billKeys.lists(), type: 'active' }),
+    [queryClient],
+  );
+
+  // Each failed load brings up a bar that stays until dismissed or its Retry is used.
+  const { errorUpdateCount } = query;
   useEffect(() => {
-    retryRef.current = () => void fetchBills();
-  }, [fetchBills]);
+    if (errorMessage === undefined) return;
+    showMessage({
+      text: errorMessage,
+      tone: 'error',
+      action: { label: 'Retry', onPress: () => void fetchBills() },
+    });
+  }, [errorMessage, errorUpdateCount, fetchBills]);
 
   const onFilterSelected = useCallback(
     (label: StatusFilter) => {
-      if (label === statusRef.current) return;
-      statusRef.current = label;
-      setSelectedStatus(label);
-      void fetchBills();
+      if (label !== selectedStatus) setSelectedStatus(label);
     },
-    [fetchBills],
+    [selectedStatus],
   );
 
   const navigateToUpload = useCallback(async (): Promise<void> => {
@@ -86,14 +56,7 @@ export function useBillList() {
       showMessage({ text: UPLOAD_UNAVAILABLE_MESSAGE, tone: 'info' });
       return;
     }
-    if (result === true && isMounted()) await fetchBills();
-  }, [fetchBills, isMounted]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetchBills();
+    if (result === true) await fetchBills();
   }, [fetchBills]);
 
   return {

@@ -6,6 +6,7 @@ import { useMessageStore } from '@/core/ui/messageBar';
 import { canPop, go, pop } from '@/core/router/navigation';
 
 import { mockApi, networkError } from '@test/apiMock';
+import { queryWrapper } from '@test/queryClient';
 import { pickReceiptImage, type PickedReceipt } from './receiptPicker';
 import { useBillUpload } from './useBillUpload';
 
@@ -52,7 +53,7 @@ const message = () => useMessageStore.getState().current;
 
 async function withPicked(size: number) {
   picker.mockResolvedValueOnce(receipt(size));
-  const hook = renderHook(() => useBillUpload());
+  const hook = renderHook(() => useBillUpload(), { wrapper: queryWrapper() });
   await act(async () => {
     await hook.result.current.pickImage('gallery');
   });
@@ -74,7 +75,7 @@ describe('useBillUpload', () => {
 
   test('nothing picked: the amber message and no request', async () => {
     const api = mockApi();
-    const hook = renderHook(() => useBillUpload());
+    const hook = renderHook(() => useBillUpload(), { wrapper: queryWrapper() });
     await submit(hook);
     expect(message()).toMatchObject({
       text: 'Please select or capture a receipt image first.',
@@ -238,7 +239,7 @@ describe('useBillUpload', () => {
     mockApi();
     picker.mockRejectedValueOnce(new Error('Camera permission was denied.'));
     picker.mockResolvedValueOnce(undefined);
-    const hook = renderHook(() => useBillUpload());
+    const hook = renderHook(() => useBillUpload(), { wrapper: queryWrapper() });
     await act(async () => {
       await hook.result.current.pickImage('camera');
     });

@@ -1,14 +1,13 @@
+import { useMutation } from '@tanstack/react-query';
 import { isAxiosError } from 'axios';
 import { useCallback, useState } from 'react';
 
-import { ApiClient } from '@/core/api/apiClient';
-import { ApiEndpoints } from '@/core/api/apiEndpoints';
 import { ApiException, errorText } from '@/core/api/apiException';
-import { useIsMounted } from '@/core/hooks/useIsMounted';
 import { canPop, go, pop } from '@/core/router/navigation';
 import { showMessage } from '@/core/ui/messageBar';
 
-import { buildBillForm, MAX_RECEIPT_BYTES, type BillFields } from './billUploadForm';
+import { uploadBill as postBill } from './api';
+import { MAX_RECEIPT_BYTES, type BillFields } from './billUploadForm';
 import { pickReceiptImage, type PickedReceipt, type ReceiptSource } from './receiptPicker';
 
 export const NO_IMAGE_MESSAGE = 'Please select or capture a receipt image first.';
@@ -30,13 +29,27 @@ function uploadFailureText(e: unknown): string {
   return UPLOAD_FAILED_MESSAGE;
 }
 
-/** The bill upload screen's state and actions. */
+type UploadInput = { receipt: PickedReceipt; fields: BillFields };
+
+/**
+ * The bill upload screen's state and actions. Picking and uploading run as mutations: the
+ * callbacks given to `mutateAsync` run only while the screen is shown, so an answer that
+ * arrives after the user left changes nothing and shows no message.
+ */
 export function useBillUpload() {
   const [fields, setFields] = useState<BillFields>(emptyFields);
   const [selectedImage, setSelectedImage] = useState<PickedReceipt | undefined>();
-  const [isUploading, setIsUploading] = useState(false);
   const [uploadProgress, setUploadProgress] = useState<number | undefined>();
-  const isMounted = useIsMounted();
+
+  const pick = useMutation({ mutationFn: (source: ReceiptSource) => pickReceiptImage(source) });
+  const upload = useMutation({
+    mutationFn: ({ receipt, fields: sent }: UploadInput) =>
+      postBill(receipt, sent, (bytes, total) => {
+        if (total > 0) setUploadProgress(Math.min(1, bytes / total));
+      }),
+  });
+  const { mutateAsync: pickAsync } = pick;
+  const { mutateAsync: uploadAsync } = upload;
 
   const setField = useCallback((name: keyof BillFields, value: string) => {
     setFields((f) => ({ ...f, [name]: value }));
@@ -44,57 +57,52 @@ export function useBillUpload() {
 
   const pickImage = useCallback(
     async (source: ReceiptSource): Promise<void> => {
-      try {
-        const picked = await pickReceiptImage(source);
-        if (picked && isMounted()) setSelectedImage(picked);
-      } catch (e) {
-        if (isMounted())
-          showMessage({ text: `${PICK_FAILED_PREFIX}${errorText(e)}`, tone: 'error' });
-      }
+      await pickAsync(source, {
+        onSuccess: (picked) => {
+          if (picked) setSelectedImage(picked);
+        },
+        onError: (e) =>
+          showMessage({ text: `${PICK_FAILED_PREFIX}${errorText(e)}`, tone: 'error' }),
+      }).catch(() => undefined);
     },
-    [isMounted],
+    [pickAsync],
   );
 
   const clearImage = useCallback(() => setSelectedImage(undefined), []);
 
   const uploadBill = useCallback(async (): Promise<void> => {
-    const image = selectedImage;
-    if (!image) {
+    const receipt = selectedImage;
+    if (!receipt) {
       showMessage({ text: NO_IMAGE_MESSAGE, tone: 'warning' });
       return;
     }
-    if (image.size > MAX_RECEIPT_BYTES) {
+    if (receipt.size > MAX_RECEIPT_BYTES) {
       showMessage({ text: TOO_LARGE_MESSAGE, tone: 'error' });
       return;
     }
-    setIsUploading(true);
     setUploadProgress(0);
-    try {
-      const form = await buildBillForm(image, fields);
-      const response = await ApiClient.postMultipart(ApiEndpoints.bills, form, (sent, total) => {
-        if (total > 0 && isMounted()) setUploadProgress(Math.min(1, sent / total));
-      });
-      if (!isMounted()) return;
-      setIsUploading(false);
-      setUploadProgress(undefined);
-      if (response.status === 200 || response.status === 201) {
-        showMessage({ text: UPLOAD_SUCCESS_MESSAGE, tone: 'success' });
-        if (canPop()) pop(true);
-        else go('/bills');
-      }
-    } catch (e) {
-      if (!isMounted()) return;
-      setIsUploading(false);
-      setUploadProgress(undefined);
-      showMessage({ text: uploadFailureText(e), tone: 'error' });
-    }
-  }, [fields, isMounted, selectedImage]);
+    await uploadAsync(
+      { receipt, fields },
+      {
+        onSuccess: (response) => {
+          // Any other 2xx ends the upload with no message and stays on the screen.
+          if (response.status !== 200 && response.status !== 201) return;
+          showMessage({ text: UPLOAD_SUCCESS_MESSAGE, tone: 'success' });
+          if (canPop()) pop(true);
+          else go('/bills');
+        },
+        onError: (e) => showMessage({ text: uploadFailureText(e), tone: 'error' }),
+        onSettled: () => setUploadProgress(undefined),
+      },
+    ).catch(() => undefined);
+  }, [fields, selectedImage, uploadAsync]);
 
   return {
     fields,
     setField,
     selectedImage,
-    isUploading,
+    isUploading: upload.isPending,
+    /** The share of the body sent so far while uploading; undefined otherwise. */
     uploadProgress,
     pickImage,
     clearImage,

@@ -1,0 +1,150 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Divider, IconButton, Text } from 'react-native-paper';
+
+import { AppColors } from '@/core/constants/appTheme';
+import { BillPalette } from '@/core/constants/palettes/bills';
+import { asObjectList, asString, asText, type JsonObject } from '@/core/json';
+import { BottomSheetScrollView } from '@/core/ui/AppSheet';
+import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
+
+import {
+  billDate,
+  formatAmount,
+  itemName,
+  ocrStatusLabel,
+  validationLabel,
+} from '../billListFormat';
+
+const PREVIEW_UNAVAILABLE = 'Receipt preview not available';
+
+function DetailRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.detailRow}>
+      <Text style={styles.grey}>{label}</Text>
+      <Text style={styles.detailValue}>{value}</Text>
+    </View>
+  );
+}
+
+/** An extracted medicine; its values are shown as received. */
+function BillItem({ item }: { item: JsonObject }) {
+  const batch = asText(item.batch_no);
+  const amount = asText(item.amount);
+  const unitPrice = asText(item.unit_price);
+  const quantity = asText(item.quantity) ?? '1';
+  return (
+    <View style={styles.itemBox} testID="bill-item">
+      <View style={styles.flex}>
+        <Text style={styles.bold}>{itemName(item)}</Text>
+        {batch ? <Text style={styles.grey}>{`Batch: ${batch}`}</Text> : null}
+      </View>
+      <View style={styles.itemRight}>
+        {amount !== undefined ? <Text style={styles.bold}>{`Rs. ${amount}`}</Text> : null}
+        <Text style={styles.grey}>
+          {`Qty: ${quantity}${unitPrice !== undefined ? ` • Rs. ${unitPrice}` : ''}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The content of the details sheet of one bill. */
+export function BillDetails({ bill, onClose }: { bill: JsonObject; onClose: () => void }) {
+  const items = asObjectList(bill.items);
+  const receiptUrl = asString(bill.receipt_url);
+  const confidence = asText(bill.confidence_score);
+  return (
+    <BottomSheetScrollView contentContainerStyle={styles.sheet}>
+      <View testID="bill-details">
+        <View style={styles.row}>
+          <Text
+            style={[styles.flex, styles.title]}
+          >{`Bill Details (#${asText(bill.id) ?? '-'})`}</Text>
+          <IconButton icon="close" onPress={onClose} accessibilityLabel="Close details" />
+        </View>
+        <Divider />
+        <DetailRow label="Invoice Number" value={asText(bill.invoice_number) ?? 'Pending OCR'} />
+        <DetailRow label="Date" value={billDate(bill)} />
+        <DetailRow label="Total Amount" value={formatAmount(bill.total_amount)} />
+        <DetailRow label="OCR Status" value={ocrStatusLabel(bill.ocr_status)} />
+        <DetailRow label="Validation" value={validationLabel(bill.validation_status)} />
+        {confidence !== undefined ? (
+          <DetailRow label="OCR Confidence" value={`${confidence}%`} />
+        ) : null}
+
+        {items.length > 0 ? (
+          <>
+            <Text style={styles.sectionTitle}>Extracted Medicines</Text>
+            {items.map((item, i) => (
+              <BillItem key={i} item={item} />
+            ))}
+          </>
+        ) : null}
+
+        {receiptUrl ? (
+          <>
+            <Text style={styles.sectionTitle}>Receipt Image</Text>
+            {/* The address is used as sent; no media address rule applies. */}
+            <ImageWithFallback
+              uri={receiptUrl}
+              cachePolicy="none"
+              style={styles.receipt}
+              testID="receipt-image"
+              fallback={
+                <View style={styles.previewFallback}>
+                  <Text style={styles.grey}>{PREVIEW_UNAVAILABLE}</Text>
+                </View>
+              }
+            />
+          </>
+        ) : null}
+
+        <Button
+          mode="contained"
+          buttonColor={AppColors.brand}
+          textColor={AppColors.white}
+          style={styles.close}
+          onPress={onClose}
+        >
+          Close
+        </Button>
+      </View>
+    </BottomSheetScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bold: { fontWeight: '700', color: AppColors.textMain },
+  grey: { color: AppColors.textSecondary, fontSize: 13 },
+  sheet: { paddingHorizontal: 20, paddingBottom: 32, gap: 4 },
+  title: { fontWeight: '700', fontSize: 17, color: AppColors.textMain },
+  detailRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8, gap: 12 },
+  detailValue: { fontWeight: '600', color: AppColors.textMain, flexShrink: 1, textAlign: 'right' },
+  sectionTitle: {
+    fontWeight: '700',
+    fontSize: 15,
+    color: AppColors.textMain,
+    marginTop: 14,
+    marginBottom: 6,
+  },
+  itemBox: {
+    flexDirection: 'row',
+    backgroundColor: AppColors.panel,
+    borderRadius: 10,
+    padding: 10,
+    marginBottom: 6,
+    gap: 8,
+  },
+  itemRight: { alignItems: 'flex-end' },
+  receipt: { width: '100%', height: 180, borderRadius: 12 },
+  previewFallback: {
+    height: 100,
+    borderRadius: 12,
+    backgroundColor: BillPalette.previewBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: { marginTop: 16, borderRadius: 12 },
+});

@@ -1,0 +1,43 @@
+import { StyleSheet } from 'react-native';
+import { Divider, List, Text } from 'react-native-paper';
+
+import { AppColors } from '@/core/constants/appTheme';
+import { AppSheet } from '@/core/ui/AppSheet';
+
+import type { ReceiptSource } from '../receiptPicker';
+
+const SHEET_TITLE = 'Select Receipt Image';
+
+/** Camera or gallery; a row closes the sheet and then picks from its source. */
+export function ReceiptSourceSheet({
+  visible,
+  onChoose,
+  onDismiss,
+}: {
+  visible: boolean;
+  onChoose: (source: ReceiptSource) => void;
+  onDismiss: () => void;
+}) {
+  return (
+    <AppSheet visible={visible} snapPoints={['32%']} onDismiss={onDismiss}>
+      <Text style={styles.title}>{SHEET_TITLE}</Text>
+      <List.Item
+        title="Take a Photo"
+        description="Capture using device camera"
+        left={(p) => <List.Icon {...p} icon="camera" color={AppColors.brand} />}
+        onPress={() => onChoose('camera')}
+      />
+      <Divider />
+      <List.Item
+        title="Choose from Gallery"
+        description="Pick existing receipt photo"
+        left={(p) => <List.Icon {...p} icon="image-multiple" color={AppColors.brand} />}
+        onPress={() => onChoose('gallery')}
+      />
+    </AppSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontWeight: '700', fontSize: 17, marginBottom: 8, color: AppColors.textMain },
+});
