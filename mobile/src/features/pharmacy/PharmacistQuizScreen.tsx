@@ -1,5 +1,128 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { PharmacyPalette } from '@/core/constants/palettes/pharmacy';
+import { asText } from '@/core/json';
+import { Routes } from '@/core/router/routes';
+import { EmptyView } from '@/core/ui/EmptyView';
+import { ScreenHeader } from '@/core/ui/ScreenHeader';
+
+import { HubAttemptCard } from './components/HubAttemptCard';
+import { HubInstructionSheet, HubProgressDialog } from './components/HubInstructionSheet';
+import { HubErrorBanner, HubHeader, HubOffScheduleCard } from './components/HubPanels';
+import { HubQuizCard } from './components/HubQuizCard';
+import { HubCategoryChips, HubTabs } from './components/HubTabs';
+import {
+  attemptFacts,
+  hubSubtitle,
+  isModuleActive,
+  offScheduleText,
+  quizFacts,
+  scheduleLine,
+} from './quizHubFormat';
+import { useQuizHub } from './useQuizHub';
+
+/** The pharmacist's quizzes: module state, available quizzes by topic, and past attempts. */
 export default function PharmacistQuizScreen() {
-  return <PlaceholderScreen title="Quizzes" />;
+  const hub = useQuizHub();
+  const active = isModuleActive(hub.settings);
+  const sheetFacts = hub.sheetQuiz ? quizFacts(hub.sheetQuiz, hub.settings) : undefined;
+
+  return (
+    <View style={styles.root}>
+      <ScreenHeader title="Pharmacist Quiz & Education" fallbackPath={Routes.home} />
+      {hub.isLoading ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={PharmacyPalette.brand} testID="quiz-hub-loading" />
+        </View>
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          testID="quiz-hub-scroll"
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={hub.reload}
+              colors={[PharmacyPalette.brand]}
+              tintColor={PharmacyPalette.brand}
+            />
+          }
+        >
+          <HubHeader subtitle={hubSubtitle(hub.settings)} />
+          {active ? null : (
+            <HubOffScheduleCard
+              announcement={offScheduleText(hub.settings)}
+              schedule={scheduleLine(hub.settings)}
+            />
+          )}
+          {hub.errorMessage ? (
+            <HubErrorBanner message={hub.errorMessage} onRetry={hub.reload} />
+          ) : null}
+          {active ? (
+            <>
+              <HubTabs
+                selected={hub.selectedTab}
+                quizCount={hub.quizzes.length}
+                attemptCount={hub.attempts.length}
+                onSelect={hub.setSelectedTab}
+              />
+              {hub.selectedTab === 0 ? (
+                <>
+                  <HubCategoryChips
+                    categories={hub.categories}
+                    selectedId={hub.selectedCategoryId}
+                    onSelect={hub.selectCategory}
+                  />
+                  {hub.quizzes.length === 0 ? (
+                    <EmptyView
+                      icon="clipboard-text-off-outline"
+                      title="No Active Quizzes Available"
+                      subtitle="New clinical pharmacology and regulatory quizzes will be posted here soon. Check back later!"
+                    />
+                  ) : (
+                    hub.quizzes.map((quiz, i) => (
+                      <HubQuizCard
+                        key={`${asText(quiz.id) ?? ''}-${i}`}
+                        facts={quizFacts(quiz, hub.settings)}
+                        onStart={() => hub.openInstructions(quiz)}
+                      />
+                    ))
+                  )}
+                </>
+              ) : hub.attempts.length === 0 ? (
+                <EmptyView
+                  icon="history"
+                  title="No Quiz Attempts Yet"
+                  subtitle="Take an active quiz from the Available Quizzes tab to test your knowledge and record your score history."
+                />
+              ) : (
+                hub.attempts.map((attempt, i) => (
+                  <HubAttemptCard
+                    key={`${asText(attempt.id) ?? ''}-${i}`}
+                    facts={attemptFacts(attempt)}
+                    onPress={() => hub.openAttempt(attempt)}
+                  />
+                ))
+              )}
+            </>
+          ) : null}
+        </ScrollView>
+      )}
+      <HubInstructionSheet
+        facts={sheetFacts}
+        onDismiss={hub.closeInstructions}
+        onStart={() => {
+          if (hub.sheetQuiz) hub.startQuiz(hub.sheetQuiz);
+        }}
+      />
+      <HubProgressDialog visible={hub.isBusy} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: PharmacyPalette.screen },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { flexGrow: 1, padding: 16, gap: 14, paddingBottom: 32 },
+});

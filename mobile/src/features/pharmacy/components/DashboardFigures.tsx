@@ -1,0 +1,159 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { PharmacyPalette, tint } from '@/core/constants/palettes/pharmacy';
+import type { IconName } from '@/core/ui/iconName';
+
+import type { dashboardFigures } from '../pharmacyFormat';
+
+type Figures = ReturnType<typeof dashboardFigures>;
+
+function FigureCard({
+  icon,
+  value,
+  label,
+  color,
+  testID,
+}: {
+  icon: IconName;
+  value: string;
+  label: string;
+  color: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.figure}>
+      <View style={[styles.figureIcon, { backgroundColor: tint(color, 0.12) }]}>
+        <MaterialCommunityIcons name={icon} size={20} color={color} />
+      </View>
+      <Text style={styles.figureValue} numberOfLines={1} ellipsizeMode="tail" testID={testID}>
+        {value}
+      </Text>
+      <Text style={styles.figureLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+/** The three figure cards side by side. */
+export function DashboardFigureCards({ figures }: { figures: Figures }) {
+  return (
+    <View style={styles.row}>
+      <FigureCard
+        icon="receipt-text"
+        value={figures.totalBills}
+        label="Total Bills"
+        color={PharmacyPalette.brand}
+        testID="figure-total-bills"
+      />
+      <FigureCard
+        icon="truck-delivery"
+        value={figures.sourcingRecords}
+        label="Sourcing Records"
+        color={PharmacyPalette.green}
+        testID="figure-sourcing-records"
+      />
+      <FigureCard
+        icon="star-circle"
+        value={figures.rewardPoints}
+        label="Reward Points"
+        color={PharmacyPalette.orange}
+        testID="figure-reward-points"
+      />
+    </View>
+  );
+}
+
+function RewardColumn({
+  label,
+  value,
+  color,
+  testID,
+}: {
+  label: string;
+  value: string;
+  color: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.column}>
+      <Text style={styles.columnLabel}>{label}</Text>
+      <Text style={[styles.columnValue, { color }]} numberOfLines={1} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** "Rewards & Incentives": points earned, bonus pool and royalty. */
+export function DashboardRewardsCard({ figures }: { figures: Figures }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardTitleRow}>
+        <MaterialCommunityIcons name="gift-outline" size={20} color={PharmacyPalette.brand} />
+        <Text style={styles.cardTitle}>Rewards & Incentives</Text>
+      </View>
+      <View style={styles.columns}>
+        <RewardColumn
+          label="Points Earned"
+          value={figures.pointsEarned}
+          color={PharmacyPalette.brand}
+          testID="reward-points-earned"
+        />
+        <View style={styles.divider} />
+        <RewardColumn
+          label="Bonus Pool"
+          value={figures.bonusPool}
+          color={PharmacyPalette.green}
+          testID="reward-bonus-pool"
+        />
+        <View style={styles.divider} />
+        <RewardColumn
+          label="Royalty"
+          value={figures.royalty}
+          color={PharmacyPalette.orange}
+          testID="reward-royalty"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10 },
+  figure: {
+    flex: 1,
+    backgroundColor: PharmacyPalette.white,
+    borderRadius: 16,
+    padding: 12,
+    gap: 6,
+    borderWidth: 1,
+    borderColor: PharmacyPalette.border,
+  },
+  figureIcon: {
+    width: 34,
+    height: 34,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  figureValue: { color: PharmacyPalette.textMain, fontSize: 20, fontWeight: '700' },
+  figureLabel: { color: PharmacyPalette.grey, fontSize: 12 },
+  card: {
+    backgroundColor: PharmacyPalette.white,
+    borderRadius: 16,
+    padding: 16,
+    gap: 14,
+    borderWidth: 1,
+    borderColor: PharmacyPalette.border,
+  },
+  cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardTitle: { color: PharmacyPalette.textMain, fontSize: 16, fontWeight: '700' },
+  columns: { flexDirection: 'row', alignItems: 'center' },
+  column: { flex: 1, alignItems: 'center', gap: 4 },
+  columnLabel: { color: PharmacyPalette.grey, fontSize: 12 },
+  columnValue: { fontSize: 18, fontWeight: '700' },
+  divider: { width: 1, alignSelf: 'stretch', backgroundColor: PharmacyPalette.border },
+});

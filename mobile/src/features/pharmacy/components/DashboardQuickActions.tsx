@@ -1,0 +1,107 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { PharmacyPalette, tint } from '@/core/constants/palettes/pharmacy';
+import type { IconName } from '@/core/ui/iconName';
+
+type Tile = { icon: IconName; title: string; subtitle: string; color: string; onPress: () => void };
+
+function ActionTile({ icon, title, subtitle, color, onPress }: Tile) {
+  return (
+    <Pressable
+      style={styles.tile}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={`quick-action-${title}`}
+    >
+      <View style={[styles.icon, { backgroundColor: tint(color, 0.12) }]}>
+        <MaterialCommunityIcons name={icon} size={22} color={color} />
+      </View>
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      <Text style={styles.subtitle} numberOfLines={1}>
+        {subtitle}
+      </Text>
+    </Pressable>
+  );
+}
+
+type Props = {
+  onQuiz: () => void;
+  onSourcing: () => void;
+  onUploadBill: () => void;
+  onStoreProfile: () => void;
+};
+
+/** "Quick Actions": four tiles, two by two. */
+export function DashboardQuickActions({ onQuiz, onSourcing, onUploadBill, onStoreProfile }: Props) {
+  const tiles: Tile[] = [
+    {
+      icon: 'school',
+      title: 'Pharmacist Quiz',
+      subtitle: 'Knowledge & rewards',
+      color: PharmacyPalette.purple,
+      onPress: onQuiz,
+    },
+    {
+      icon: 'truck-delivery',
+      title: 'Sourcing Records',
+      subtitle: 'Stock & procurement',
+      color: PharmacyPalette.green,
+      onPress: onSourcing,
+    },
+    {
+      icon: 'file-upload',
+      title: 'Upload Bill',
+      subtitle: 'Submit purchase',
+      color: PharmacyPalette.orange,
+      onPress: onUploadBill,
+    },
+    {
+      icon: 'store-cog',
+      title: 'Store Profile',
+      subtitle: 'Manage details',
+      color: PharmacyPalette.brand,
+      onPress: onStoreProfile,
+    },
+  ];
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading}>Quick Actions</Text>
+      <View style={styles.grid}>
+        {tiles.map((tile) => (
+          <ActionTile key={tile.title} {...tile} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 12 },
+  heading: { color: PharmacyPalette.textMain, fontSize: 17, fontWeight: '700' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  tile: {
+    flexBasis: '47%',
+    flexGrow: 1,
+    backgroundColor: PharmacyPalette.white,
+    borderRadius: 16,
+    padding: 14,
+    gap: 4,
+    borderWidth: 1,
+    borderColor: PharmacyPalette.border,
+  },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 6,
+  },
+  title: { color: PharmacyPalette.textMain, fontSize: 14, fontWeight: '700' },
+  subtitle: { color: PharmacyPalette.grey, fontSize: 12 },
+});

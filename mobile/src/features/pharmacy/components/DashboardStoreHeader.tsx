@@ -1,0 +1,72 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { PharmacyPalette } from '@/core/constants/palettes/pharmacy';
+
+import { isActivePartner, partnerStatusLabel } from '../pharmacyFormat';
+import { PharmacyGradient } from './PharmacyGradient';
+
+/** The store's name and partner status on the brand gradient. */
+export function DashboardStoreHeader({ name, status }: { name: string; status: unknown }) {
+  const active = isActivePartner(status);
+  const chipColor = active ? PharmacyPalette.green : PharmacyPalette.orange;
+  return (
+    <PharmacyGradient
+      colors={[PharmacyPalette.brand, PharmacyPalette.storeGradientEnd]}
+      style={styles.header}
+      testID="pharmacy-store-header"
+    >
+      <View style={styles.top}>
+        <View style={[styles.chip, { backgroundColor: chipColor }]} testID="partner-status-chip">
+          <MaterialCommunityIcons
+            name={active ? 'check-circle' : 'timer-sand'}
+            size={14}
+            color={PharmacyPalette.white}
+          />
+          <Text style={styles.chipText}>{partnerStatusLabel(status)}</Text>
+        </View>
+        <View style={styles.icon}>
+          <MaterialCommunityIcons
+            name="mortar-pestle-plus"
+            size={26}
+            color={PharmacyPalette.white}
+          />
+        </View>
+      </View>
+      <Text style={styles.caption}>Pharmacy Store</Text>
+      <Text style={styles.name} numberOfLines={2} testID="pharmacy-store-name">
+        {name}
+      </Text>
+    </PharmacyGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { borderRadius: 20, padding: 20, gap: 4 },
+  top: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 12,
+  },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  chipText: { color: PharmacyPalette.white, fontSize: 12, fontWeight: '700' },
+  icon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: PharmacyPalette.onGradientFaint,
+  },
+  caption: { color: PharmacyPalette.onGradientSoft, fontSize: 13 },
+  name: { color: PharmacyPalette.white, fontSize: 22, fontWeight: '700' },
+});

@@ -1,0 +1,99 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { PharmacyPalette, tint } from '@/core/constants/palettes/pharmacy';
+
+import type { attemptFacts } from '../quizHubFormat';
+import { CategoryLabel } from './HubBadges';
+
+type Facts = ReturnType<typeof attemptFacts>;
+
+/** One past attempt; a tap opens its evaluation. */
+export function HubAttemptCard({ facts, onPress }: { facts: Facts; onPress: () => void }) {
+  const verdictColor = facts.isPassed ? PharmacyPalette.green : PharmacyPalette.red;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={[
+        styles.card,
+        {
+          borderColor: facts.isPassed ? PharmacyPalette.passedBorder : PharmacyPalette.failedBorder,
+        },
+      ]}
+      testID="attempt-card"
+    >
+      <View style={styles.top}>
+        <CategoryLabel text={facts.category} />
+        <View style={styles.attemptChip}>
+          <Text style={styles.attemptChipText}>{`Attempt #${facts.attemptNumber}`}</Text>
+        </View>
+        <View style={styles.spacer} />
+        <View style={[styles.verdict, { backgroundColor: tint(verdictColor, 0.12) }]}>
+          <Text style={[styles.verdictText, { color: verdictColor }]}>
+            {facts.isPassed ? 'PASSED' : 'FAILED'}
+          </Text>
+        </View>
+      </View>
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        {facts.quizTitle}
+      </Text>
+      <View style={styles.scoreRow}>
+        <Text style={styles.score}>{facts.scoreLine}</Text>
+        {facts.points ? (
+          <Text style={styles.points} testID="attempt-points">
+            {facts.points}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.bottom}>
+        {facts.timeTaken ? (
+          <View style={styles.meta}>
+            <MaterialCommunityIcons name="timer-outline" size={14} color={PharmacyPalette.grey} />
+            <Text style={styles.metaText}>{facts.timeTaken}</Text>
+          </View>
+        ) : null}
+        {facts.date !== undefined ? (
+          <View style={styles.meta}>
+            <MaterialCommunityIcons name="calendar-blank" size={14} color={PharmacyPalette.grey} />
+            <Text style={styles.metaText} testID="attempt-date">
+              {facts.date}
+            </Text>
+          </View>
+        ) : null}
+        <View style={styles.spacer} />
+        <Text style={styles.link}>Review answers &gt;</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: PharmacyPalette.white,
+    borderRadius: 16,
+    padding: 16,
+    gap: 8,
+    borderWidth: 1.5,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  spacer: { flex: 1 },
+  attemptChip: {
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    backgroundColor: PharmacyPalette.attemptChip,
+  },
+  attemptChipText: { color: PharmacyPalette.grey, fontSize: 11, fontWeight: '600' },
+  verdict: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
+  verdictText: { fontSize: 11, fontWeight: '800', letterSpacing: 0.5 },
+  title: { color: PharmacyPalette.textMain, fontSize: 15, fontWeight: '700' },
+  scoreRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  score: { color: PharmacyPalette.textMain, fontSize: 13 },
+  points: { color: PharmacyPalette.green, fontSize: 13, fontWeight: '700' },
+  bottom: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  metaText: { color: PharmacyPalette.grey, fontSize: 12 },
+  link: { color: PharmacyPalette.brand, fontSize: 12, fontWeight: '700' },
+});

@@ -1,0 +1,134 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Modal, Portal, Text } from 'react-native-paper';
+
+import { PharmacyPalette, tint } from '@/core/constants/palettes/pharmacy';
+import { BottomModal } from '@/core/ui/BottomModal';
+
+import type { QuizFacts } from '../quizHubFormat';
+import { CategoryLabel, RewardBadge } from './HubBadges';
+
+function RuleRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.rule}>
+      <Text style={styles.ruleLabel}>{label}</Text>
+      <Text style={styles.ruleValue}>{value}</Text>
+    </View>
+  );
+}
+
+type Props = {
+  /** The quiz whose rules are shown; none hides the sheet. */
+  facts: QuizFacts | undefined;
+  onStart: () => void;
+  onDismiss: () => void;
+};
+
+/** A quiz's rules before it starts. Dismissing it changes nothing. */
+export function HubInstructionSheet({ facts, onStart, onDismiss }: Props) {
+  return (
+    <BottomModal
+      visible={facts !== undefined}
+      onDismiss={onDismiss}
+      testID="quiz-instruction-sheet"
+    >
+      {facts ? (
+        <View style={styles.body}>
+          <View style={styles.top}>
+            <CategoryLabel text={facts.sheetCategory} />
+            <RewardBadge points={facts.points} />
+          </View>
+          <Text style={styles.title}>{facts.title}</Text>
+          {facts.description ? <Text style={styles.description}>{facts.description}</Text> : null}
+          <View style={styles.rules}>
+            <RuleRow label="Time Allotted:" value={`${facts.minutes} Minutes countdown`} />
+            <RuleRow
+              label="Total Questions:"
+              value={`${facts.questions} Multiple Choice Questions`}
+            />
+            <RuleRow label="Passing Requirement:" value={`${facts.passMark}% Score or higher`} />
+            <RuleRow
+              label="Attempt Quota:"
+              value={`${facts.attemptsUsed} / ${facts.quota} attempts taken`}
+            />
+          </View>
+          <View style={styles.info}>
+            <MaterialCommunityIcons
+              name="information-outline"
+              size={18}
+              color={PharmacyPalette.brand}
+            />
+            <Text style={styles.infoText}>{facts.instructions}</Text>
+          </View>
+          <Button
+            mode="contained"
+            buttonColor={PharmacyPalette.brand}
+            textColor={PharmacyPalette.white}
+            style={styles.start}
+            contentStyle={styles.startContent}
+            onPress={onStart}
+            testID="quiz-start-assessment"
+          >
+            Start Quiz Assessment
+          </Button>
+        </View>
+      ) : null}
+    </BottomModal>
+  );
+}
+
+/** A centred spinner over the hub that a tap outside does not dismiss. */
+export function HubProgressDialog({ visible }: { visible: boolean }) {
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        dismissable={false}
+        dismissableBackButton={false}
+        contentContainerStyle={styles.dialog}
+      >
+        <ActivityIndicator size="large" color={PharmacyPalette.brand} testID="quiz-progress" />
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 12 },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  title: { color: PharmacyPalette.textMain, fontSize: 20, fontWeight: '700' },
+  description: { color: PharmacyPalette.grey, fontSize: 14, lineHeight: 20 },
+  rules: {
+    borderRadius: 14,
+    padding: 14,
+    gap: 10,
+    backgroundColor: PharmacyPalette.panel,
+    borderWidth: 1,
+    borderColor: PharmacyPalette.border,
+  },
+  rule: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  ruleLabel: { color: PharmacyPalette.grey, fontSize: 13 },
+  ruleValue: {
+    flexShrink: 1,
+    color: PharmacyPalette.textMain,
+    fontSize: 13,
+    fontWeight: '700',
+    textAlign: 'right',
+  },
+  info: {
+    flexDirection: 'row',
+    gap: 8,
+    borderRadius: 14,
+    padding: 12,
+    backgroundColor: tint(PharmacyPalette.brand, 0.07),
+  },
+  infoText: { flex: 1, color: PharmacyPalette.textMain, fontSize: 13, lineHeight: 19 },
+  start: { marginTop: 4, borderRadius: 12 },
+  startContent: { height: 50 },
+  dialog: {
+    alignSelf: 'center',
+    padding: 28,
+    borderRadius: 16,
+    backgroundColor: PharmacyPalette.white,
+  },
+});

@@ -1,0 +1,84 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { PharmacyPalette } from '@/core/constants/palettes/pharmacy';
+import type { IconName } from '@/core/ui/iconName';
+
+import type { QuizFacts } from '../quizHubFormat';
+import { CategoryLabel, PassedBadge, RewardBadge } from './HubBadges';
+
+function Fact({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.fact}>
+      <MaterialCommunityIcons name={icon} size={15} color={PharmacyPalette.grey} />
+      <Text style={styles.factText}>{text}</Text>
+    </View>
+  );
+}
+
+/** One available quiz: its facts and the button its standing allows. */
+export function HubQuizCard({ facts, onStart }: { facts: QuizFacts; onStart: () => void }) {
+  const { button } = facts;
+  return (
+    <View style={[styles.card, facts.isPassed ? styles.cardPassed : null]} testID="quiz-card">
+      <View style={styles.top}>
+        <CategoryLabel text={facts.cardCategory} />
+        <RewardBadge points={facts.points} />
+      </View>
+      <Text style={styles.title}>{facts.title}</Text>
+      {facts.description ? (
+        <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+          {facts.description}
+        </Text>
+      ) : null}
+      <View style={styles.facts}>
+        <Fact icon="help-circle-outline" text={`${facts.questions} Questions`} />
+        <Fact icon="clock-outline" text={`${facts.minutes} Mins`} />
+        <Fact icon="certificate" text={`Pass: ${facts.passMark}%`} />
+      </View>
+      <View style={styles.bottom}>
+        {facts.isPassed ? <PassedBadge /> : <View />}
+        <Button
+          mode="contained"
+          disabled={!button.enabled}
+          buttonColor={button.enabled ? PharmacyPalette.brand : PharmacyPalette.disabledButton}
+          textColor={PharmacyPalette.white}
+          style={[
+            styles.button,
+            button.enabled ? null : { backgroundColor: PharmacyPalette.disabledButton },
+          ]}
+          onPress={onStart}
+          testID="quiz-card-button"
+        >
+          {button.label}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: PharmacyPalette.white,
+    borderRadius: 16,
+    padding: 16,
+    gap: 8,
+    borderWidth: 1,
+    borderColor: PharmacyPalette.border,
+  },
+  cardPassed: { borderColor: PharmacyPalette.passedBorder, borderWidth: 1.5 },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  title: { color: PharmacyPalette.textMain, fontSize: 16, fontWeight: '700' },
+  description: { color: PharmacyPalette.grey, fontSize: 13, lineHeight: 18 },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', gap: 14 },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  factText: { color: PharmacyPalette.grey, fontSize: 12 },
+  bottom: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 6,
+  },
+  button: { borderRadius: 10 },
+});

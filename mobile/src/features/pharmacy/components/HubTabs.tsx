@@ -1,0 +1,120 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, Text } from 'react-native-paper';
+
+import { PharmacyPalette } from '@/core/constants/palettes/pharmacy';
+import { asText, type JsonObject } from '@/core/json';
+
+import { integerId } from '../quizHubFormat';
+
+type TabProps = {
+  selected: 0 | 1;
+  quizCount: number;
+  attemptCount: number;
+  onSelect: (tab: 0 | 1) => void;
+};
+
+/** The two-segment switch between the available quizzes and the pharmacist's history. */
+export function HubTabs({ selected, quizCount, attemptCount, onSelect }: TabProps) {
+  const tabs = [`Available Quizzes (${quizCount})`, `My History (${attemptCount})`] as const;
+  return (
+    <View style={styles.track} accessibilityRole="tablist">
+      {tabs.map((label, i) => {
+        const isSelected = selected === i;
+        return (
+          <Pressable
+            key={label}
+            style={[styles.segment, isSelected ? styles.segmentSelected : null]}
+            onPress={() => onSelect(i as 0 | 1)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: isSelected }}
+            testID={i === 0 ? 'quiz-tab-available' : 'quiz-tab-history'}
+          >
+            <Text style={isSelected ? styles.labelSelected : styles.label} numberOfLines={1}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+type ChipProps = {
+  categories: JsonObject[];
+  selectedId: number | null;
+  onSelect: (id: number | null) => void;
+};
+
+function TopicChip({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Chip
+      selected={selected}
+      showSelectedCheck={false}
+      onPress={onPress}
+      style={selected ? styles.chipSelected : styles.chip}
+      textStyle={selected ? styles.chipTextSelected : styles.chipText}
+      accessibilityState={{ selected }}
+      testID={`quiz-topic-${label}`}
+    >
+      {label}
+    </Chip>
+  );
+}
+
+/** "All Topics" and one chip per category; absent when there are no categories. */
+export function HubCategoryChips({ categories, selectedId, onSelect }: ChipProps) {
+  const chips = categories.flatMap((category) => {
+    const id = integerId(category.id);
+    return id === undefined ? [] : [{ id, name: asText(category.name) ?? '' }];
+  });
+  if (categories.length === 0) return null;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+      testID="quiz-topic-chips"
+    >
+      <TopicChip label="All Topics" selected={selectedId === null} onPress={() => onSelect(null)} />
+      {chips.map((chip) => (
+        <TopicChip
+          key={chip.id}
+          label={chip.name}
+          selected={chip.id === selectedId}
+          onPress={() => onSelect(chip.id)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    flexDirection: 'row',
+    padding: 4,
+    borderRadius: 14,
+    backgroundColor: PharmacyPalette.tabTrack,
+  },
+  segment: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
+  segmentSelected: { backgroundColor: PharmacyPalette.white },
+  label: { color: PharmacyPalette.grey, fontSize: 13, fontWeight: '500' },
+  labelSelected: { color: PharmacyPalette.brand, fontSize: 13, fontWeight: '700' },
+  chips: { gap: 8, paddingVertical: 2 },
+  chip: {
+    borderRadius: 20,
+    backgroundColor: PharmacyPalette.white,
+    borderWidth: 1,
+    borderColor: PharmacyPalette.border,
+  },
+  chipSelected: { borderRadius: 20, backgroundColor: PharmacyPalette.brand },
+  chipText: { color: PharmacyPalette.textMain },
+  chipTextSelected: { color: PharmacyPalette.white, fontWeight: '700' },
+});

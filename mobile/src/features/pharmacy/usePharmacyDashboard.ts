@@ -1,0 +1,69 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect } from 'react';
+
+import { ApiException } from '@/core/api/apiException';
+import { asObject, isOkWithBody, type JsonObject } from '@/core/json';
+import { push } from '@/core/router/navigation';
+import { routeTable } from '@/core/router/routes';
+import { showMessage } from '@/core/ui/messageBar';
+import { useAuth } from '@/features/auth/authProvider';
+
+import { getPharmacyDashboard, pharmacyKeys } from './api';
+
+export const DASHBOARD_LOAD_FAILED = 'Failed to load pharmacy dashboard data.';
+export const DASHBOARD_CONNECTION_FAILED =
+  'Unable to connect to the server. Please check your connection.';
+
+/** The dashboard body when it is an object; null when the server sent something else. */
+export async function loadPharmacyDashboard(): Promise<JsonObject | null> {
+  const response = await getPharmacyDashboard();
+  if (!isOkWithBody(response)) throw new ApiException(DASHBOARD_LOAD_FAILED);
+  return asObject(response.data) ?? null;
+}
+
+/** The sentence for a failed load: an ApiException's own, the fixed one for anything else. */
+export function dashboardErrorText(error: unknown): string {
+  return error instanceof ApiException ? error.message : DASHBOARD_CONNECTION_FAILED;
+}
+
+/** Pushes a route, or says in a blue bar that it cannot be opened. */
+export function navigateTo(path: string): void {
+  try {
+    if (!routeTable.some((r) => r.path === path)) throw new Error(`no route ${path}`);
+    push(path);
+  } catch {
+    showMessage({ text: `Screen not available (${path})`, tone: 'info' });
+  }
+}
+
+/** The pharmacy dashboard: one request; a failed reload keeps the figures last shown. */
+export function usePharmacyDashboard() {
+  const userName = useAuth((s) => s.user?.name);
+  const { data, error, errorUpdatedAt, isFetching, refetch } = useQuery({
+    queryKey: pharmacyKeys.dashboard(),
+    queryFn: loadPharmacyDashboard,
+  });
+
+  const reload = useCallback(() => {
+    void refetch();
+  }, [refetch]);
+
+  const errorMessage = error ? dashboardErrorText(error) : undefined;
+
+  // Each failed load, while the screen is shown, also raises the red bar with its own "Retry".
+  useEffect(() => {
+    if (errorUpdatedAt === 0 || errorMessage === undefined) return;
+    showMessage({ text: errorMessage, tone: 'error', action: { label: 'Retry', onPress: reload } });
+    // errorUpdatedAt marks each failure, also when its message is the same as the last one's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [errorUpdatedAt]);
+
+  return {
+    isLoading: isFetching,
+    errorMessage,
+    dashboardData: data ?? undefined,
+    userName,
+    reload,
+    navigateTo,
+  };
+}
