@@ -1,4 +1,5 @@
 import { router, type Href } from 'expo-router';
+import { Platform } from 'react-native';
 
 type Pending = {
   opener: string;
@@ -10,19 +11,31 @@ type Pending = {
 const pending: Pending[] = [];
 let currentPath = '/';
 
+/**
+ * In the browser the page left below is hidden from assistive technology; the control that opened
+ * the new page must not keep focus inside it.
+ */
+function releaseFocus(): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
 /** The path's screen replaces the whole page stack. */
 export function go(path: string): void {
+  releaseFocus();
   if (router.canDismiss()) router.dismissAll();
   router.replace(path as Href);
 }
 
 /** The path's screen takes the place of the top page; the pages below stay. */
 export function replace(path: string): void {
+  releaseFocus();
   router.replace(path as Href);
 }
 
 /** Stacks the path's screen over the current one; back returns. */
 export function push(path: string): void {
+  releaseFocus();
   router.push(path as Href);
 }
 
@@ -38,6 +51,7 @@ export function pushForResult<T = unknown>(path: string): Promise<T | undefined>
       arrived: false,
       resolve: resolve as (v: unknown) => void,
     });
+    releaseFocus();
     router.push(path as Href);
   });
 }

@@ -4,6 +4,8 @@ import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../constants/appTheme';
+import { CONTENT_MAX_WIDTH } from '../constants/layout';
+import { useModalFocus } from './useModalFocus';
 import type { AppSheetProps } from './AppSheet';
 
 // In the browser the gesture-driven sheet does not present, so the web build draws the same sheet as a
@@ -82,6 +84,9 @@ export function AppSheet({
     [baseHeight, fractions, screenHeight, onDismiss],
   );
 
+  const panel = useRef<View>(null);
+  useModalFocus(visible, panel, () => onDismissRef.current());
+
   const height = Math.max(80, Math.min(screenHeight - insets.top, baseHeight - dragOffset));
 
   return (
@@ -92,7 +97,12 @@ export function AppSheet({
         style={styles.modal}
         contentContainerStyle={styles.container}
       >
-        <View style={[styles.sheet, { height, paddingBottom: insets.bottom }]} testID={testID}>
+        <View
+          ref={panel}
+          accessibilityViewIsModal
+          style={[styles.sheet, { height, paddingBottom: insets.bottom }]}
+          testID={testID}
+        >
           <View
             {...pan.panHandlers}
             style={styles.handleArea}
@@ -116,7 +126,12 @@ export function AppSheet({
 
 const styles = StyleSheet.create({
   modal: { justifyContent: 'flex-end', margin: 0 },
-  container: { marginTop: 'auto', width: '100%' },
+  container: {
+    marginTop: 'auto',
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   sheet: {
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 24,

@@ -1,15 +1,37 @@
-import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../constants/appTheme';
+import { CONTENT_MAX_WIDTH } from '../constants/layout';
+import { useModalFocus } from './useModalFocus';
 
-type Props = { visible: boolean; onDismiss: () => void; testID?: string; children: ReactNode };
+type Props = {
+  visible: boolean;
+  onDismiss: () => void;
+  testID?: string;
+  /** Drawn under the scrolling content, always in view: the sheet's main button. */
+  footer?: ReactNode;
+  children: ReactNode;
+};
 
-/** A white sheet with rounded top corners over the screen; it rises above the keyboard. */
-export function BottomModal({ visible, onDismiss, testID, children }: Props) {
+/**
+ * A white sheet with rounded top corners over the screen, sized to its content but never taller
+ * than the screen less the status bar; the content scrolls inside and it rises above the keyboard.
+ */
+export function BottomModal({ visible, onDismiss, testID, footer, children }: Props) {
   const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const panel = useRef<View>(null);
+  useModalFocus(visible, panel, onDismiss);
   return (
     <Portal>
       <Modal
@@ -19,11 +41,20 @@ export function BottomModal({ visible, onDismiss, testID, children }: Props) {
         contentContainerStyle={styles.container}
       >
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]} testID={testID}>
+          <View
+            ref={panel}
+            accessibilityViewIsModal
+            style={[
+              styles.sheet,
+              { maxHeight: height - insets.top, paddingBottom: insets.bottom + 16 },
+            ]}
+            testID={testID}
+          >
             <View style={styles.handle} />
-            <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
+            <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" bounces={false}>
               {children}
             </ScrollView>
+            {footer ? <View style={styles.footer}>{footer}</View> : null}
           </View>
         </KeyboardAvoidingView>
       </Modal>
@@ -33,15 +64,26 @@ export function BottomModal({ visible, onDismiss, testID, children }: Props) {
 
 const styles = StyleSheet.create({
   modal: { justifyContent: 'flex-end', margin: 0 },
-  container: { justifyContent: 'flex-end', flex: 0, marginTop: 'auto' },
+  container: {
+    justifyContent: 'flex-end',
+    flex: 0,
+    marginTop: 'auto',
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: 'transparent',
+    shadowOpacity: 0,
+    elevation: 0,
+  },
   sheet: {
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 20,
     paddingTop: 8,
-    maxHeight: '92%',
   },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  footer: { paddingTop: 12 },
   handle: {
     alignSelf: 'center',
     width: 40,

@@ -6,6 +6,7 @@ import { create } from 'zustand';
 
 import { AppColors } from '../constants/appTheme';
 import { readableTextOn } from '../constants/contrast';
+import { CONTENT_MAX_WIDTH } from '../constants/layout';
 
 export type MessageTone = 'error' | 'success' | 'warning' | 'info';
 
@@ -125,7 +126,7 @@ function MessageBar({ message }: { message: Message }) {
         onDismiss={dismissMessage}
         duration={Number.POSITIVE_INFINITY}
         style={[styles.bar, { backgroundColor: fill }]}
-        wrapperStyle={{ paddingBottom: insets.bottom }}
+        wrapperStyle={[styles.wrapper, { paddingBottom: insets.bottom }]}
         theme={{ colors: { inverseOnSurface: textColor } }}
         // An action bar stays until used, so it can also be closed by hand.
         onIconPress={action ? dismissMessage : undefined}
@@ -153,5 +154,6 @@ function MessageBar({ message }: { message: Message }) {
 
 const styles = StyleSheet.create({
   bar: { borderRadius: 8 },
+  wrapper: { maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   text: { fontSize: 14, lineHeight: 20 },
 });
