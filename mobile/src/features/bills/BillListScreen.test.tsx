@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { useMessageStore } from '@/core/ui/messageBar';
@@ -144,6 +145,17 @@ test.each([
     expect(await screen.findByTestId('bill-card')).toBeTruthy();
   },
 );
+
+test('the refresh action with its tooltip draws white on the brand bar', async () => {
+  mockApi().onGet('/bills').reply(200, { data: [] });
+  renderWithProviders(<BillListScreen />);
+  await screen.findByText('No Bills Uploaded Yet');
+  const glyph = String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap.refresh));
+  const icon = within(screen.getByLabelText('Refresh')).getByText(glyph, {
+    includeHiddenElements: true,
+  });
+  expect(icon).toHaveStyle({ color: '#FFFFFF' });
+});
 
 test('a failed reload keeps the cards and shows only the bar', async () => {
   mockApi()

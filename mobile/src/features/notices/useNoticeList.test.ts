@@ -1,17 +1,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { AxiosRequestConfig } from 'axios';
 
-import { AppColors } from '@/core/constants/appTheme';
-
 import { mockApi, networkError } from '@test/apiMock';
-import {
-  NOTICE_PINK,
-  NOTICES_CONNECTION_FAILED,
-  NOTICES_FAILED,
-  noticeDate,
-  noticeTypeStyle,
-  useNoticeList,
-} from './useNoticeList';
+import { queryWrapper } from '@test/queryClient';
+import { NOTICES_CONNECTION_FAILED, NOTICES_FAILED } from './api';
+import { useNoticeList } from './useNoticeList';
 
 type Reply = [number, unknown?];
 
@@ -30,7 +23,7 @@ function serveNotices(
 }
 
 async function mounted() {
-  const hook = renderHook(() => useNoticeList());
+  const hook = renderHook(() => useNoticeList(), { wrapper: queryWrapper() });
   await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
   return hook;
 }
@@ -91,30 +84,4 @@ test('the answer for an earlier filter is dropped when a later one was chosen', 
   await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
   await act(async () => releaseGeneral([200, { data: [{ title: 'general' }] }]));
   expect(hook.result.current.notices).toEqual([{ title: 'agm' }]);
-});
-
-test.each<[unknown, string, string]>([
-  ['agm', 'AGM', AppColors.warning],
-  ['AGM', 'AGM', AppColors.warning],
-  ['financial_report', 'Financial Report', AppColors.success],
-  ['General', 'General', AppColors.brand],
-  ['announcement', 'Announcement', AppColors.info],
-  ['meeting', 'meeting', NOTICE_PINK],
-  [undefined, 'Notice', NOTICE_PINK],
-  [42, 'Notice', NOTICE_PINK],
-])('type %p is labelled %p', (type, label, color) => {
-  expect(noticeTypeStyle(type)).toEqual({ label, color });
-});
-
-// Run with TZ=Asia/Kathmandu (UTC+05:45).
-test.each<[unknown, string]>([
-  ['2025-03-05T09:00:00Z', 'Mar 05, 2025'],
-  ['2025-03-05T20:00:00Z', 'Mar 06, 2025'],
-  ['2025-03-05T23:30:00', 'Mar 05, 2025'],
-  [undefined, 'Recent'],
-  ['', 'Recent'],
-  [12345, 'Recent'],
-  ['yesterday', 'yesterday'],
-])('date %p shows %p', (value, text) => {
-  expect(noticeDate(value)).toBe(text);
 });

@@ -1,0 +1,32 @@
+import { ApiClient } from '@/core/api/apiClient';
+import { ApiEndpoints } from '@/core/api/apiEndpoints';
+import { ApiException } from '@/core/api/apiException';
+import { isOkWithBody, listUnderData, type JsonObject } from '@/core/json';
+
+export const NOTICES_FAILED = 'Failed to retrieve notices.';
+export const NOTICES_CONNECTION_FAILED =
+  'Unable to load notices. Please check your network connection.';
+
+export const noticeKeys = {
+  all: ['notices'] as const,
+  lists: () => [...noticeKeys.all, 'list'] as const,
+  /** `type` undefined: every type. */
+  list: (type: string | undefined) => [...noticeKeys.lists(), type ?? null] as const,
+};
+
+/**
+ * The published notices of one type (undefined: all), in the server's order. Fails with an
+ * ApiException carrying the sentence the list shows: a non-200 status or an empty body is a
+ * failed load; transport failures and error statuses read as a network problem.
+ */
+export async function fetchNotices(type: string | undefined): Promise<JsonObject[]> {
+  try {
+    const response = await ApiClient.instance.get(ApiEndpoints.notices, {
+      params: type ? { notice_type: type } : undefined,
+    });
+    if (!isOkWithBody(response)) throw new ApiException(NOTICES_FAILED);
+    return listUnderData(response.data);
+  } catch (e) {
+    throw e instanceof ApiException ? e : new ApiException(NOTICES_CONNECTION_FAILED);
+  }
+}

@@ -1,0 +1,63 @@
+import { StyleSheet } from 'react-native';
+import { Button, Divider, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/core/constants/appTheme';
+import { asString, type JsonObject } from '@/core/json';
+import { AppSheet, BottomSheetScrollView } from '@/core/ui/AppSheet';
+
+import { NoticeMeta } from './NoticeMeta';
+
+export const NO_DETAILS = 'No additional details provided.';
+/** Opens at 75 % of the screen height; drags between 50 % and 95 %. */
+const SHEET_SNAP_POINTS = ['50%', '75%', '95%'];
+const SHEET_OPEN_INDEX = 1;
+
+/** The full text of a notice in a tall sheet; closed while `notice` is undefined. */
+export function NoticeSheet({
+  notice,
+  onDismiss,
+}: {
+  notice: JsonObject | undefined;
+  onDismiss: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <AppSheet
+      visible={notice !== undefined}
+      onDismiss={onDismiss}
+      snapPoints={SHEET_SNAP_POINTS}
+      index={SHEET_OPEN_INDEX}
+      wrapContent={false}
+    >
+      {notice ? (
+        <BottomSheetScrollView
+          contentContainerStyle={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}
+          testID="notice-details"
+        >
+          <NoticeMeta notice={notice} />
+          <Text style={styles.title}>{asString(notice.title) ?? 'Notice'}</Text>
+          <Divider style={styles.divider} />
+          <Text style={styles.body}>{asString(notice.body) ?? NO_DETAILS}</Text>
+          <Button
+            mode="contained"
+            onPress={onDismiss}
+            style={styles.close}
+            buttonColor={AppColors.brand}
+            textColor={AppColors.white}
+          >
+            Close
+          </Button>
+        </BottomSheetScrollView>
+      ) : null}
+    </AppSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 20, paddingTop: 8, gap: 12 },
+  title: { fontSize: 20, fontWeight: '700', color: AppColors.textMain },
+  divider: { marginVertical: 4 },
+  body: { fontSize: 15, color: AppColors.textMain, lineHeight: 22 },
+  close: { marginTop: 12, borderRadius: 12 },
+});
