@@ -10,7 +10,7 @@ function bearer(request: FastifyRequest): string | undefined {
   return m?.[1];
 }
 
-/** preHandler: requires a live bearer token and loads the signed-in user with their roles. */
+/** Hook: requires a live bearer token and loads the signed-in user with their roles. */
 export async function requireAuth(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
   const token = bearer(request);
   if (!token) throw unauthorized();
@@ -37,12 +37,22 @@ export async function requireAuth(request: FastifyRequest, _reply: FastifyReply)
   };
 }
 
-/** preHandler factory: the signed-in user must hold one of the roles (403 otherwise). Use after requireAuth. */
+/** Hook factory: the signed-in user must hold one of the roles (403 otherwise). Use after requireAuth. */
 export function requireRole(...roles: string[]) {
   return async (request: FastifyRequest): Promise<void> => {
     const user = request.authUser;
     if (!user) throw unauthorized();
     if (!user.roles.some((r) => roles.includes(r))) throw forbidden();
+  };
+}
+
+/**
+ * Route options requiring a signed-in user, holding one of `roles` when given. The checks run before the
+ * route's schema, so a caller without access gets 401/403 rather than a verdict on its input.
+ */
+export function guard(...roles: string[]) {
+  return {
+    preValidation: roles.length ? [requireAuth, requireRole(...roles)] : [requireAuth],
   };
 }
 

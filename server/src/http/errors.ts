@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import { ZodError, type ZodType } from 'zod';
 
 /** An error that becomes an HTTP answer `{ message, errors? }` with its status. */
@@ -19,47 +20,66 @@ export const notFound = (message = 'Not found.') => new HttpError(404, message);
 export const unprocessable = (message: string, errors?: Record<string, string[]>) =>
   new HttpError(422, message, errors);
 
-/** Field → messages, from a zod failure. */
-export function zodErrors(err: ZodError): Record<string, string[]> {
-  const out: Record<string, string[]> = {};
-  for (const issue of err.issues) {
-    const key = issue.path.length ? issue.path.join('.') : '_';
-    (out[key] ??= []).push(issue.message);
-  }
-  return out;
+/** One failed check: where (`a.0.b`, or `_` for the whole input) and what. */
+interface Issue {
+  path: string;
+  message: string;
+  /** the answer's message when this check fails first, where it differs from the field's text */
+  summary?: string;
 }
 
-/** Validates input with a zod schema; a failure answers 422 with the first message and every field's errors. */
+/** The 422 answer for failed checks: the first message, and every field's messages. */
+function invalid(issues: Issue[]): HttpError {
+  const errors: Record<string, string[]> = {};
+  for (const issue of issues) (errors[issue.path || '_'] ??= []).push(issue.message);
+  const first = issues[0];
+  return unprocessable(first?.summary ?? first?.message ?? 'The given data was invalid.', errors);
+}
+
+const summaryOf = (params: unknown): string | undefined => {
+  const s = (params as { summary?: unknown } | undefined)?.summary;
+  return typeof s === 'string' ? s : undefined;
+};
+
+const fromZod = (err: ZodError): Issue[] =>
+  err.issues.map((i) => ({
+    path: i.path.join('.'),
+    message: i.message,
+    summary: i.code === 'custom' ? summaryOf(i.params) : undefined,
+  }));
+
+/** Validates input with a zod schema (multipart fields); a failure answers 422 like a route's schema. */
 export function parse<T>(schema: ZodType<T>, input: unknown): T {
   const r = schema.safeParse(input ?? {});
   if (r.success) return r.data;
-  const errors = zodErrors(r.error);
-  const first = Object.values(errors)[0]?.[0] ?? 'The given data was invalid.';
-  throw unprocessable(first, errors);
+  throw invalid(fromZod(r.error));
 }
 
-/** Parses a route parameter as a positive integer id; anything else is a 404. */
-export function idParam(value: unknown): number {
-  const s = String(value ?? '');
-  if (!/^[0-9]{1,15}$/.test(s)) throw notFound();
-  const n = Number(s);
-  if (!Number.isSafeInteger(n) || n <= 0) throw notFound();
-  return n;
+/** The error of a route schema: a malformed path parameter is a missing resource, anything else a 422. */
+function schemaFailure(error: {
+  validation: Array<{ instancePath: string; message?: string; params?: unknown }>;
+  validationContext?: string;
+}): HttpError {
+  if (error.validationContext === 'params') return notFound();
+  return invalid(
+    error.validation.map((v) => ({
+      path: v.instancePath.replace(/^\//, '').replaceAll('/', '.'),
+      message: v.message ?? 'The given data was invalid.',
+      summary: summaryOf((v.params as { params?: unknown } | undefined)?.params),
+    })),
+  );
 }
+
+const send = (reply: FastifyReply, e: HttpError) =>
+  reply
+    .status(e.statusCode)
+    .send({ message: e.message, ...(e.errors ? { errors: e.errors } : {}) });
 
 export function installErrorHandling(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError | HttpError | ZodError, request, reply) => {
-    if (error instanceof HttpError) {
-      return reply
-        .status(error.statusCode)
-        .send({ message: error.message, ...(error.errors ? { errors: error.errors } : {}) });
-    }
-    if (error instanceof ZodError) {
-      const errors = zodErrors(error);
-      return reply
-        .status(422)
-        .send({ message: Object.values(errors)[0]?.[0] ?? 'The given data was invalid.', errors });
-    }
+    if (error instanceof HttpError) return send(reply, error);
+    if (hasZodFastifySchemaValidationErrors(error)) return send(reply, schemaFailure(error));
+    if (error instanceof ZodError) return send(reply, invalid(fromZod(error)));
     const status = (error as FastifyError).statusCode;
     if (status && status >= 400 && status < 500) {
       const code = (error as FastifyError).code;

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { currentUser, requireAuth } from '../auth/guard.js';
 import type { DB } from '../db/index.js';
-import { idParam, notFound } from '../http/errors.js';
+import { notFound } from '../http/errors.js';
+import { idParams } from '../http/schemas.js';
 
 /**
  * The advertisement audiences of a user: everyone's, and those of the dashboard the app shows, which is chosen
@@ -30,8 +32,10 @@ async function visibleAd(db: DB, request: FastifyRequest, id: number) {
   return ad;
 }
 
-export default async function routes(app: FastifyInstance): Promise<void> {
-  app.addHook('preHandler', requireAuth);
+export default async function routes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  // before the schemas, so a stranger gets 401 whatever it sends
+  app.addHook('preValidation', requireAuth);
 
   app.get('/advertisements', async (request) => {
     const rows = await app.ctx.db
@@ -66,9 +70,9 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     ['impression', 'impressions'],
     ['click', 'clicks'],
   ] as const) {
-    app.post<{ Params: { id: string } }>(`/advertisements/:id/${action}`, async (request) => {
+    app.post(`/advertisements/:id/${action}`, { schema: { params: idParams } }, async (request) => {
       const { db } = app.ctx;
-      const ad = await visibleAd(db, request, idParam(request.params.id));
+      const ad = await visibleAd(db, request, request.params.id);
       await db.transaction().execute(async (trx) => {
         await trx
           .updateTable('advertisements')

@@ -1,10 +1,13 @@
 import { unlink } from 'node:fs/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentUser, requireAuth } from '../auth/guard.js';
-import { offsetOf, paged, readPage } from '../http/envelope.js';
-import { idParam, notFound, parse, unprocessable } from '../http/errors.js';
-import { OCR_STATUSES, billJson, itemsOf } from '../services/bills.js';
+import { paged } from '../http/envelope.js';
+import { notFound, parse, unprocessable } from '../http/errors.js';
+import { idParams, pageQuery } from '../http/schemas.js';
+import { findBill, insertUploadedBill, listBills } from '../services/billRecords.js';
+import { OCR_STATUSES } from '../services/bills.js';
 import { readMultipart } from '../services/uploads.js';
 
 const blankToUndefined = (v: unknown) => (typeof v === 'string' && v.trim() === '' ? undefined : v);
@@ -64,6 +67,7 @@ const listQuery = z.object({
       })
       .optional(),
   ),
+  ...pageQuery(15),
 });
 
 /** Scheme and host the client used, for absolute receipt URLs. */
@@ -78,10 +82,13 @@ function baseUrlOf(request: FastifyRequest): string {
   return `http://${config.host}:${config.port}`;
 }
 
-export default async function routes(app: FastifyInstance): Promise<void> {
-  app.addHook('preHandler', requireAuth);
+export default async function routes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  // before the schemas, so a stranger gets 401 whatever it sends
+  app.addHook('preValidation', requireAuth);
 
-  // Any signed-in user may upload a purchase bill; it belongs to the uploader.
+  // Any signed-in user may upload a purchase bill; it belongs to the uploader. A multipart upload, streamed
+  // to disk: its text fields are checked once the parts are read.
   app.post('/bills', async (request, reply) => {
     const user = currentUser(request);
     const ctx = request.server.ctx;
@@ -102,81 +109,38 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       if (receipt) await unlink(receipt.absolutePath).catch(() => undefined);
       throw err;
     }
-    const now = ctx.clock.now().toISOString();
-    const bill = await ctx.db
-      .insertInto('bills')
-      .values({
-        user_id: user.id,
-        receipt_path: receipt.path,
-        invoice_number: values.invoice_number ?? null,
-        invoice_date: values.invoice_date ?? null,
-        total_amount: values.total_amount ?? null,
-        doctor_name: values.doctor_name ?? null,
-        doctor_nmc: values.doctor_nmc ?? null,
-        store_name: null,
-        ocr_status: 'pending',
-        validation_status: 'pending',
-        confidence_score: null,
-        ocr_text: null,
-        rejection_reason: null,
-        points_awarded: 0,
-        demo: 0,
-        processed_at: null,
-        created_at: now,
-        updated_at: now,
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    const at = ctx.clock.now().toISOString();
+    const data = await insertUploadedBill(
+      ctx.db,
+      at,
+      user.id,
+      receipt.path,
+      values,
+      baseUrlOf(request),
+    );
     ctx.ocrQueue?.kick();
-    return reply.status(201).send({
-      message: 'Receipt uploaded successfully! OCR processing started.',
-      data: billJson(bill, [], baseUrlOf(request)),
-    });
+    return reply
+      .status(201)
+      .send({ message: 'Receipt uploaded successfully! OCR processing started.', data });
   });
 
-  app.get('/bills', async (request) => {
-    const user = currentUser(request);
+  app.get('/bills', { schema: { querystring: listQuery } }, async (request) => {
+    const { ocr_status, ...page } = request.query;
     const { db } = request.server.ctx;
-    const { ocr_status } = parse(listQuery, request.query);
-    const page = readPage(request.query, 15);
-    const base = db
-      .selectFrom('bills')
-      .where('user_id', '=', user.id)
-      .$if(ocr_status !== undefined, (q) => q.where('ocr_status', '=', ocr_status!));
-    const [rows, count] = await Promise.all([
-      base
-        .selectAll()
-        .orderBy('created_at', 'desc')
-        .orderBy('id', 'desc')
-        .limit(page.perPage)
-        .offset(offsetOf(page))
-        .execute(),
-      base.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow(),
-    ]);
-    const items = await itemsOf(
+    const { rows, total } = await listBills(
       db,
-      rows.map((r) => r.id),
-    );
-    const url = baseUrlOf(request);
-    return paged(
-      rows.map((r) => billJson(r, items.get(r.id) ?? [], url)),
+      currentUser(request).id,
+      { ocr_status },
       page,
-      Number(count.n),
+      baseUrlOf(request),
     );
+    return paged(rows, page, total);
   });
 
-  app.get('/bills/:id', async (request) => {
-    const user = currentUser(request);
-    const id = idParam((request.params as { id?: string }).id);
+  app.get('/bills/:id', { schema: { params: idParams } }, async (request) => {
     const { db } = request.server.ctx;
-    const bill = await db
-      .selectFrom('bills')
-      .selectAll()
-      .where('id', '=', id)
-      .where('user_id', '=', user.id)
-      .executeTakeFirst();
+    const bill = await findBill(db, currentUser(request).id, request.params.id, baseUrlOf(request));
     if (!bill) throw notFound('Bill not found.');
-    const items = await itemsOf(db, [id]);
-    return { data: billJson(bill, items.get(id) ?? [], baseUrlOf(request)) };
+    return { data: bill };
   });
 }

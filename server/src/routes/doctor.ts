@@ -1,10 +1,11 @@
 import { unlink } from 'node:fs/promises';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { currentUser, requireAuth, requireRole } from '../auth/guard.js';
-import { parse, unprocessable } from '../http/errors.js';
+import { currentUser, guard } from '../auth/guard.js';
 import type { Clock } from '../context.js';
-import { getWallet } from '../services/ledger.js';
+import { jsonBody } from '../http/schemas.js';
+import { createPrescription, doctorDashboard } from '../services/prescriptions.js';
 import { readMultipart, type SavedFile } from '../services/uploads.js';
 
 const optionalText = (max: number, label: string) =>
@@ -65,139 +66,61 @@ function prescriptionSchema(clock: Clock) {
   });
 }
 
-export default async function routes(app: FastifyInstance): Promise<void> {
-  const guard = { preHandler: [requireAuth, requireRole('doctor')] };
+// The photo of a multipart request, saved before the schema runs; removed again when the request fails.
+const images = new WeakMap<FastifyRequest, SavedFile>();
 
-  app.get('/doctor/dashboard', guard, async (request) => {
-    const { db } = request.server.ctx;
-    const user = currentUser(request);
-    const [doctor, count, wallet] = await Promise.all([
-      db.selectFrom('doctors').selectAll().where('user_id', '=', user.id).executeTakeFirst(),
-      db
-        .selectFrom('prescriptions')
-        .select((eb) => eb.fn.countAll<number | string>().as('n'))
-        .where('user_id', '=', user.id)
-        .executeTakeFirst(),
-      getWallet(db, user.id),
-    ]);
-    return {
-      doctor: doctor
-        ? {
-            id: doctor.id,
-            registration_no: doctor.registration_no,
-            specialty: doctor.specialty,
-            hospital_clinic: doctor.hospital_clinic,
-            status: doctor.status,
-          }
-        : null,
-      total_prescriptions: Number(count?.n ?? 0),
-      total_points: wallet.total_points,
-      total_bonus: wallet.total_bonus,
-      total_royalty: wallet.total_royalty,
-    };
+/**
+ * A multipart request (a photo prescription) is read here, after the sign-in checks: the image is
+ * streamed to disk and the text fields become the body the schema checks, as a JSON request's would.
+ */
+async function readForm(request: FastifyRequest): Promise<void> {
+  if (!request.isMultipart()) return;
+  const { fields, files } = await readMultipart(request, {
+    storageDir: request.server.ctx.storageDir,
+    subdir: 'prescriptions',
+    fileFields: ['prescription_image'],
   });
+  if (files.prescription_image) images.set(request, files.prescription_image);
+  let items: unknown;
+  try {
+    items = fields.items ? JSON.parse(fields.items) : undefined;
+  } catch {
+    items = 'invalid';
+  }
+  request.body = { ...fields, source_type: fields.source_type || 'upload', items };
+}
 
-  app.post('/doctor/prescriptions', guard, async (request, reply) => {
-    const { db, clock, storageDir } = request.server.ctx;
-    const user = currentUser(request);
-    let input: unknown;
-    let image: SavedFile | undefined;
-    if (request.isMultipart()) {
-      const { fields, files } = await readMultipart(request, {
-        storageDir,
-        subdir: 'prescriptions',
-        fileFields: ['prescription_image'],
-      });
-      image = files.prescription_image;
-      let items: unknown;
-      try {
-        items = fields.items ? JSON.parse(fields.items) : undefined;
-      } catch {
-        items = 'invalid';
-      }
-      input = { ...fields, source_type: fields.source_type || 'upload', items };
-    } else {
-      input = request.body;
-    }
+export default async function routes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  const doctor = guard('doctor');
 
-    try {
-      const body = parse(prescriptionSchema(clock), input);
-      const source = body.source_type ?? (image ? 'upload' : 'manual');
-      const items = body.items ?? [];
-      if (source === 'upload' && !image) {
-        throw unprocessable('Please attach the prescription image.', {
-          prescription_image: ['Please attach the prescription image.'],
-        });
-      }
-      if (source === 'manual' && items.length === 0) {
-        throw unprocessable('Add at least one medicine.', {
-          items: ['Add at least one medicine.'],
-        });
-      }
-      const now = clock.now().toISOString();
-      const saved = await db.transaction().execute(async (trx) => {
-        const p = await trx
-          .insertInto('prescriptions')
-          .values({
-            user_id: user.id,
-            patient_ref_code: body.patient_ref_code,
-            prescription_date: body.prescription_date,
-            source_type: source,
-            notes: body.notes,
-            image_path: image?.path ?? null,
-            status: source === 'upload' ? 'pending' : 'processed',
-            created_at: now,
-            updated_at: now,
-          })
-          .returningAll()
-          .executeTakeFirstOrThrow();
-        const rows = items.length
-          ? await trx
-              .insertInto('prescription_items')
-              .values(
-                items.map((it, i) => ({
-                  prescription_id: p.id,
-                  medicine_name_raw: it.medicine_name_raw,
-                  dosage: it.dosage,
-                  frequency: it.frequency,
-                  duration_days: it.duration_days ?? null,
-                  quantity: it.quantity ?? 1,
-                  sort_order: i,
-                })),
-              )
-              .returningAll()
-              .execute()
-          : [];
-        return { p, rows };
-      });
-      const { p, rows } = saved;
+  app.get('/doctor/dashboard', doctor, async (request) =>
+    doctorDashboard(request.server.ctx.db, currentUser(request).id),
+  );
+
+  // JSON (typed medicines) or multipart (a photo and the same fields as text, `items` as JSON text).
+  app.post(
+    '/doctor/prescriptions',
+    {
+      preValidation: [...doctor.preValidation, readForm],
+      onError: async (request) => {
+        const image = images.get(request);
+        if (image) await unlink(image.absolutePath).catch(() => undefined);
+      },
+      schema: { body: jsonBody(prescriptionSchema(app.ctx.clock)) },
+    },
+    async (request, reply) => {
+      const { db, clock } = request.server.ctx;
+      const image = images.get(request);
+      const data = await createPrescription(
+        db,
+        clock,
+        currentUser(request).id,
+        request.body,
+        image?.path,
+      );
       reply.status(201);
-      return {
-        message: 'Prescription saved.',
-        data: {
-          id: p.id,
-          patient_ref_code: p.patient_ref_code,
-          prescription_date: p.prescription_date,
-          source_type: p.source_type,
-          notes: p.notes,
-          image_path: p.image_path,
-          status: p.status,
-          created_at: p.created_at,
-          items: rows
-            .sort((a, b) => a.sort_order - b.sort_order)
-            .map((r) => ({
-              id: r.id,
-              medicine_name_raw: r.medicine_name_raw,
-              dosage: r.dosage,
-              frequency: r.frequency,
-              duration_days: r.duration_days,
-              quantity: Number(r.quantity),
-            })),
-        },
-      };
-    } catch (err) {
-      if (image) await unlink(image.absolutePath).catch(() => undefined);
-      throw err;
-    }
-  });
+      return { message: 'Prescription saved.', data };
+    },
+  );
 }

@@ -1,19 +1,20 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { requireAuth } from '../auth/guard.js';
-import { offsetOf, paged, readPage } from '../http/envelope.js';
-import { parse } from '../http/errors.js';
-import { optionalText } from '../http/query.js';
+import { guard } from '../auth/guard.js';
+import { offsetOf, paged } from '../http/envelope.js';
+import { optionalText, pageQuery } from '../http/schemas.js';
 
 export const NOTICE_TYPES = ['general', 'agm', 'financial_report', 'announcement'] as const;
 
-const listQuery = z.object({ notice_type: optionalText('notice type', 50) });
+const listQuery = z.object({ notice_type: optionalText('notice type', 50), ...pageQuery(20) });
 
-export default async function routes(app: FastifyInstance): Promise<void> {
-  app.get('/notices', { preHandler: requireAuth }, async (request) => {
+export default async function routes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+
+  app.get('/notices', { ...guard(), schema: { querystring: listQuery } }, async (request) => {
     const { db, clock } = app.ctx;
-    const q = parse(listQuery, request.query);
-    const page = readPage(request.query, 20);
+    const q = request.query;
     const type = q.notice_type?.trim().toLowerCase();
 
     let base = db
@@ -27,10 +28,10 @@ export default async function routes(app: FastifyInstance): Promise<void> {
         .select(['id', 'title', 'body', 'notice_type', 'published_at', 'created_at'])
         .orderBy('published_at', 'desc')
         .orderBy('id', 'desc')
-        .limit(page.perPage)
-        .offset(offsetOf(page))
+        .limit(q.per_page)
+        .offset(offsetOf(q))
         .execute(),
     ]);
-    return paged(rows, page, Number(countRow?.n ?? 0));
+    return paged(rows, q, Number(countRow?.n ?? 0));
   });
 }

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { currentUser, requireAuth } from '../auth/guard.js';
 import type { DB } from '../db/index.js';
-import { offsetOf, paged, readPage } from '../http/envelope.js';
-import { idParam, notFound } from '../http/errors.js';
+import { offsetOf, paged } from '../http/envelope.js';
+import { notFound } from '../http/errors.js';
+import { idParams, pagedQuery } from '../http/schemas.js';
 
 const COLUMNS = [
   'id',
@@ -56,13 +58,15 @@ async function unreadCount(db: DB, userId: number): Promise<number> {
   return Number(row?.n ?? 0);
 }
 
-export default async function routes(app: FastifyInstance): Promise<void> {
-  app.addHook('preHandler', requireAuth);
+export default async function routes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  // before the schemas, so a stranger gets 401 whatever it sends
+  app.addHook('preValidation', requireAuth);
 
-  app.get('/notifications', async (request) => {
+  app.get('/notifications', { schema: { querystring: pagedQuery(50) } }, async (request) => {
     const { db } = app.ctx;
     const me = currentUser(request);
-    const page = readPage(request.query, 50);
+    const page = request.query;
     const base = db.selectFrom('notifications').where('user_id', '=', me.id);
     const [countRow, rows] = await Promise.all([
       base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst(),
@@ -70,7 +74,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
         .select([...COLUMNS])
         .orderBy('created_at', 'desc')
         .orderBy('id', 'desc')
-        .limit(page.perPage)
+        .limit(page.per_page)
         .offset(offsetOf(page))
         .execute(),
     ]);
@@ -98,10 +102,10 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     };
   });
 
-  app.put<{ Params: { id: string } }>('/notifications/:id/read', async (request) => {
+  app.put('/notifications/:id/read', { schema: { params: idParams } }, async (request) => {
     const { db, clock } = app.ctx;
     const me = currentUser(request);
-    const id = idParam(request.params.id);
+    const { id } = request.params;
     // Another user's notification is answered exactly like a missing one.
     const row = await db
       .selectFrom('notifications')

@@ -1,20 +1,23 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { offsetOf, paged, readPage } from '../http/envelope.js';
-import { parse } from '../http/errors.js';
-import { containsPattern, ilike, optionalId, optionalText } from '../http/query.js';
+import { offsetOf, paged } from '../http/envelope.js';
+import { containsPattern, ilike } from '../http/query.js';
+import { optionalId, optionalText, pageQuery } from '../http/schemas.js';
 
 const listQuery = z.object({
   search: optionalText('search'),
   category_id: optionalId('category id'),
+  ...pageQuery(20),
 });
 
-export default async function routes(app: FastifyInstance): Promise<void> {
+export default async function routes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+
   // Public: the app probes servers with this list, before sign-in.
-  app.get('/products', async (request) => {
+  app.get('/products', { schema: { querystring: listQuery } }, async (request) => {
     const { db } = app.ctx;
-    const q = parse(listQuery, request.query);
-    const page = readPage(request.query, 20);
+    const q = request.query;
     const search = q.search?.trim();
 
     let base = db.selectFrom('products as p').where('p.is_active', '=', 1);
@@ -50,8 +53,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
         ])
         .orderBy('p.brand_name')
         .orderBy('p.id')
-        .limit(page.perPage)
-        .offset(offsetOf(page))
+        .limit(q.per_page)
+        .offset(offsetOf(q))
         .execute(),
     ]);
 
@@ -72,7 +75,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
           ? { id: r.category_id, name: r.category_name }
           : null,
     }));
-    return paged(data, page, Number(countRow?.n ?? 0));
+    return paged(data, q, Number(countRow?.n ?? 0));
   });
 
   app.get('/products/categories', async () => {

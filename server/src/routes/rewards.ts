@@ -1,47 +1,53 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentUser, requireAuth } from '../auth/guard.js';
-import { offsetOf, paged, readPage } from '../http/envelope.js';
-import { parse } from '../http/errors.js';
+import { offsetOf, paged } from '../http/envelope.js';
+import { jsonBody, pagedQuery } from '../http/schemas.js';
 import { getWallet } from '../services/ledger.js';
 import { REDEMPTION_TYPES, isDebitType, redeem, redemptionJson } from '../services/rewards.js';
 
-const redeemBody = z.object({
-  points_used: z
-    .union(
-      [
-        z.number(),
+const redeemBody = jsonBody(
+  z.object({
+    points_used: z
+      .union(
+        [
+          z.number(),
+          z
+            .string()
+            .trim()
+            .regex(/^-?\d+(\.\d+)?$/)
+            .transform(Number),
+        ],
+        { error: 'The points to redeem must be a number.' },
+      )
+      .pipe(
         z
-          .string()
-          .trim()
-          .regex(/^-?\d+(\.\d+)?$/)
-          .transform(Number),
-      ],
-      { error: 'The points to redeem must be a number.' },
-    )
-    .pipe(
-      z
-        .number()
-        .gt(0, { error: 'The points to redeem must be greater than 0.' })
-        .max(1e9, { error: 'The points to redeem are too many.' }),
-    ),
-  redemption_type: z.enum(REDEMPTION_TYPES, {
-    error: 'The redemption type must be cash, discount or gift.',
+          .number()
+          .gt(0, { error: 'The points to redeem must be greater than 0.' })
+          .max(1e9, { error: 'The points to redeem are too many.' }),
+      ),
+    redemption_type: z.enum(REDEMPTION_TYPES, {
+      error: 'The redemption type must be cash, discount or gift.',
+    }),
   }),
-});
+);
 
-export default async function routes(app: FastifyInstance): Promise<void> {
-  app.addHook('preHandler', requireAuth);
+export default async function routes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  // before the schemas, so a stranger gets 401 whatever it sends
+  app.addHook('preValidation', requireAuth);
+  const listQuery = { schema: { querystring: pagedQuery(50) } };
 
   app.get('/rewards/wallet', async (request) => {
     const user = currentUser(request);
     return { wallet: await getWallet(request.server.ctx.db, user.id) };
   });
 
-  app.get('/rewards/transactions', async (request) => {
+  app.get('/rewards/transactions', listQuery, async (request) => {
     const user = currentUser(request);
     const { db } = request.server.ctx;
-    const page = readPage(request.query, 50);
+    const page = request.query;
     const [rows, count] = await Promise.all([
       db
         .selectFrom('reward_transactions')
@@ -49,7 +55,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
         .where('user_id', '=', user.id)
         .orderBy('created_at', 'desc')
         .orderBy('id', 'desc')
-        .limit(page.perPage)
+        .limit(page.per_page)
         .offset(offsetOf(page))
         .execute(),
       db
@@ -71,10 +77,10 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     return paged(data, page, Number(count.n));
   });
 
-  app.get('/rewards/redemptions', async (request) => {
+  app.get('/rewards/redemptions', listQuery, async (request) => {
     const user = currentUser(request);
     const { db } = request.server.ctx;
-    const page = readPage(request.query, 50);
+    const page = request.query;
     const [rows, count] = await Promise.all([
       db
         .selectFrom('redemptions')
@@ -90,7 +96,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
         .where('user_id', '=', user.id)
         .orderBy('requested_at', 'desc')
         .orderBy('id', 'desc')
-        .limit(page.perPage)
+        .limit(page.per_page)
         .offset(offsetOf(page))
         .execute(),
       db
@@ -102,9 +108,9 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     return paged(rows.map(redemptionJson), page, Number(count.n));
   });
 
-  app.post('/rewards/redeem', async (request, reply) => {
+  app.post('/rewards/redeem', { schema: { body: redeemBody } }, async (request, reply) => {
     const user = currentUser(request);
-    const body = parse(redeemBody, request.body);
+    const body = request.body;
     const { db, clock } = request.server.ctx;
     const row = await redeem(db, clock, user.id, body.points_used, body.redemption_type);
     const redemption = redemptionJson(row);

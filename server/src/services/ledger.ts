@@ -1,5 +1,5 @@
-import { PostgresAdapter } from 'kysely';
-import type { DB } from '../db/index.js';
+import { PostgresAdapter, Transaction } from 'kysely';
+import type { DB, Trx } from '../db/index.js';
 import type { Clock } from '../context.js';
 
 export interface WalletTotals {
@@ -62,7 +62,7 @@ export async function getWallet(db: DB, userId: number): Promise<WalletTotals> {
  * Locks the user's balance row for the rest of the transaction (creating it at 0 when missing) and returns
  * the balance. On SQLite the single connection already serialises transactions.
  */
-export async function lockBalance(trx: DB, clock: Clock, userId: number): Promise<number> {
+export async function lockBalance(trx: Trx, clock: Clock, userId: number): Promise<number> {
   await trx
     .insertInto('reward_balances')
     .values({ user_id: userId, points: 0, updated_at: clock.now().toISOString() })
@@ -83,7 +83,7 @@ export async function lockBalance(trx: DB, clock: Clock, userId: number): Promis
  * transaction (`at` dates the row, for history). Returns the new row's id, or undefined when the reference was already used.
  */
 export async function post(
-  trx: DB,
+  trx: Trx,
   clock: Clock,
   entry: LedgerEntry,
   at?: string,
@@ -113,11 +113,11 @@ export async function post(
 }
 
 /**
- * Credits points inside the caller's transaction (pass `trx`). A second credit with the same reference
- * is ignored and returns false.
+ * Credits points: inside the caller's transaction when given one, else in a transaction of its own. A
+ * second credit with the same reference is ignored and returns false.
  */
-export async function credit(trx: DB, clock: Clock, entry: LedgerEntry): Promise<boolean> {
+export async function credit(db: DB | Trx, clock: Clock, entry: LedgerEntry): Promise<boolean> {
   if (!(entry.points > 0) || !Number.isFinite(entry.points)) return false;
-  if (!trx.isTransaction) return trx.transaction().execute((t) => credit(t, clock, entry));
-  return (await post(trx, clock, entry)) !== undefined;
+  const run = async (trx: Trx) => (await post(trx, clock, entry)) !== undefined;
+  return db instanceof Transaction ? run(db) : db.transaction().execute(run);
 }

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Clock } from '../context.js';
 import type { DB } from '../db/index.js';
+import { isUniqueViolation } from '../db/errors.js';
 import { unprocessable } from '../http/errors.js';
 import { lockBalance, post, roundPoints } from './ledger.js';
 
@@ -44,11 +45,6 @@ export function redemptionJson(r: RedemptionRow) {
     created_at: r.requested_at,
     updated_at: r.updated_at,
   };
-}
-
-function isUniqueViolation(err: unknown): boolean {
-  const e = err as { code?: string };
-  return e?.code === '23505' || e?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
 /**

@@ -1,3 +1,6 @@
+import { unlink } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { AppContext, Clock } from '../context.js';
 import type { DB } from '../db/index.js';
 import { notFound } from '../http/errors.js';
 import { getWallet } from './ledger.js';
@@ -37,4 +40,46 @@ export async function serializeUser(db: DB, userId: number) {
     reward_wallet: wallet,
     shareholder_account: account,
   };
+}
+
+/** Sets the name, and the mobile when given: an absent mobile keeps the stored one, null or empty clears it. */
+export async function updateProfile(
+  db: DB,
+  clock: Clock,
+  userId: number,
+  input: { name: string; mobile?: string | null },
+): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({
+      name: input.name,
+      ...(input.mobile !== undefined ? { mobile: input.mobile } : {}),
+      updated_at: clock.now().toISOString(),
+    })
+    .where('id', '=', userId)
+    .execute();
+}
+
+const OWN_AVATAR = /^avatars\/[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
+
+/** Points the user at a newly stored avatar and removes the previous upload (not a seeded or external one). */
+export async function replaceAvatar(
+  ctx: Pick<AppContext, 'db' | 'clock' | 'storageDir'>,
+  userId: number,
+  path: string,
+): Promise<void> {
+  const { db, clock, storageDir } = ctx;
+  const old = await db
+    .selectFrom('users')
+    .select('avatar')
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  await db
+    .updateTable('users')
+    .set({ avatar: path, updated_at: clock.now().toISOString() })
+    .where('id', '=', userId)
+    .execute();
+  if (old?.avatar && OWN_AVATAR.test(old.avatar) && old.avatar !== path) {
+    await unlink(join(storageDir, old.avatar)).catch(() => undefined);
+  }
 }

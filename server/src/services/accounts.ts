@@ -1,0 +1,72 @@
+import { hashPassword, verifyPassword } from '../auth/passwords.js';
+import type { Clock } from '../context.js';
+import type { DB } from '../db/index.js';
+import { HttpError, unprocessable } from '../http/errors.js';
+import { createRoleProfile } from './roleProfiles.js';
+
+const INVALID_CREDENTIALS = 'Invalid email or password.';
+
+// Compared against when the e-mail is unknown, so both paths cost one scrypt.
+let dummyHash: Promise<string> | undefined;
+
+/** The id of the active account with these credentials; 401 for wrong ones, 403 for an inactive account. */
+export async function checkCredentials(db: DB, email: string, password: string): Promise<number> {
+  const user = await db
+    .selectFrom('users')
+    .select(['id', 'password_hash', 'status'])
+    .where('email', '=', email.toLowerCase())
+    .executeTakeFirst();
+  const ok = user
+    ? await verifyPassword(password, user.password_hash)
+    : await verifyPassword(password, await (dummyHash ??= hashPassword('not-a-password')));
+  if (!user || !ok) throw new HttpError(401, INVALID_CREDENTIALS);
+  if (user.status !== 'active') throw new HttpError(403, 'This account is not active.');
+  return user.id;
+}
+
+export interface NewAccount {
+  name: string;
+  email: string;
+  password: string;
+  mobile?: string | null;
+  role: string;
+}
+
+/** Creates an active account with its role and that role's profile; returns the new id. */
+export async function createAccount(db: DB, clock: Clock, input: NewAccount): Promise<number> {
+  const email = input.email.toLowerCase();
+  const taken = () =>
+    unprocessable('The email has already been taken.', {
+      email: ['The email has already been taken.'],
+    });
+  if (await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst())
+    throw taken();
+  const passwordHash = await hashPassword(input.password);
+  const now = clock.now().toISOString();
+  try {
+    return await db.transaction().execute(async (trx) => {
+      const row = await trx
+        .insertInto('users')
+        .values({
+          name: input.name,
+          email,
+          password_hash: passwordHash,
+          mobile: input.mobile ?? null,
+          avatar: null,
+          status: 'active',
+          created_at: now,
+          updated_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await trx.insertInto('user_roles').values({ user_id: row.id, role: input.role }).execute();
+      if (input.role !== 'customer') await createRoleProfile(trx, clock, row.id, input.role);
+      return row.id;
+    });
+  } catch (err) {
+    // A concurrent registration with the same e-mail loses on the unique index.
+    if (await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst())
+      throw taken();
+    throw err;
+  }
+}

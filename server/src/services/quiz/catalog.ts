@@ -1,0 +1,105 @@
+import type { Clock } from '../../context.js';
+import type { DB } from '../../db/index.js';
+import { attemptSummaryJson, quizListJson } from './json.js';
+import { closeExpiredAttemptsNow, loadSettings } from './queries.js';
+import { quizRules } from './rules.js';
+
+/** Active categories in their order, each with its number of active quizzes. */
+export async function listCategories(db: DB) {
+  const rows = await db
+    .selectFrom('quiz_categories')
+    .leftJoin('quizzes', (j) =>
+      j.onRef('quizzes.category_id', '=', 'quiz_categories.id').on('quizzes.is_active', '=', 1),
+    )
+    .select([
+      'quiz_categories.id',
+      'quiz_categories.name',
+      'quiz_categories.description',
+      (eb) => eb.fn.count<number | string>('quizzes.id').as('quizzes_count'),
+    ])
+    .where('quiz_categories.is_active', '=', 1)
+    .groupBy([
+      'quiz_categories.id',
+      'quiz_categories.name',
+      'quiz_categories.description',
+      'quiz_categories.sort_order',
+    ])
+    .orderBy('quiz_categories.sort_order')
+    .orderBy('quiz_categories.id')
+    .execute();
+  return rows.map((r) => ({
+    id: r.id,
+    name: r.name,
+    description: r.description,
+    quizzes_count: Number(r.quizzes_count),
+  }));
+}
+
+/** The active quizzes in their order (optionally of one category), each with the user's standing. */
+export async function listQuizzes(db: DB, clock: Clock, userId: number, categoryId?: number) {
+  await closeExpiredAttemptsNow(db, clock, userId);
+  const settings = await loadSettings(db);
+  const quizzes = await db
+    .selectFrom('quizzes')
+    .leftJoin('quiz_categories', 'quiz_categories.id', 'quizzes.category_id')
+    .selectAll('quizzes')
+    .select(['quiz_categories.name as category_name'])
+    .where('quizzes.is_active', '=', 1)
+    .$if(categoryId !== undefined, (b) => b.where('quizzes.category_id', '=', categoryId as number))
+    .orderBy('quizzes.sort_order')
+    .orderBy('quizzes.id')
+    .execute();
+  const ids = quizzes.map((z) => z.id);
+  const [counts, attempts] = ids.length
+    ? await Promise.all([
+        db
+          .selectFrom('quiz_questions')
+          .select(['quiz_id', (eb) => eb.fn.countAll<number | string>().as('n')])
+          .where('quiz_id', 'in', ids)
+          .groupBy('quiz_id')
+          .execute(),
+        db
+          .selectFrom('quiz_attempts')
+          .selectAll()
+          .where('user_id', '=', userId)
+          .where('quiz_id', 'in', ids)
+          .execute(),
+      ])
+    : [[], []];
+  return quizzes.map((quiz) =>
+    quizListJson(
+      quiz,
+      settings,
+      quizRules(quiz, settings),
+      Number(counts.find((c) => c.quiz_id === quiz.id)?.n ?? 0),
+      attempts.filter((a) => a.quiz_id === quiz.id),
+    ),
+  );
+}
+
+/** The user's finished attempts, newest first. */
+export async function completedAttempts(db: DB, clock: Clock, userId: number) {
+  await closeExpiredAttemptsNow(db, clock, userId);
+  const rows = await db
+    .selectFrom('quiz_attempts')
+    .innerJoin('quizzes', 'quizzes.id', 'quiz_attempts.quiz_id')
+    .leftJoin('quiz_categories', 'quiz_categories.id', 'quizzes.category_id')
+    .selectAll('quiz_attempts')
+    .select([
+      'quizzes.title as quiz_title',
+      'quiz_categories.id as cat_id',
+      'quiz_categories.name as cat_name',
+    ])
+    .where('quiz_attempts.user_id', '=', userId)
+    .where('quiz_attempts.status', '=', 'completed')
+    .orderBy('quiz_attempts.completed_at', 'desc')
+    .orderBy('quiz_attempts.id', 'desc')
+    .execute();
+  return rows.map(({ quiz_title, cat_id, cat_name, ...a }) =>
+    attemptSummaryJson(a, {
+      id: a.quiz_id,
+      title: quiz_title,
+      category: cat_id != null ? { id: cat_id, name: cat_name ?? '' } : null,
+    }),
+  );
+}

@@ -1,0 +1,102 @@
+import type { Clock } from '../context.js';
+import type { DB } from '../db/index.js';
+import { isUniqueViolation } from '../db/errors.js';
+import { unprocessable } from '../http/errors.js';
+import { getWallet } from './ledger.js';
+import { billCounts, createRoleProfile, shareholderAccountJson } from './roleProfiles.js';
+
+/** The shareholder dashboard's figures, flat, with the account as the user JSON carries it. */
+export async function shareholderDashboard(db: DB, userId: number) {
+  const [bills, wallet, account] = await Promise.all([
+    billCounts(db, userId),
+    getWallet(db, userId),
+    shareholderAccountJson(db, userId),
+  ]);
+  return {
+    total_bills: bills.total,
+    approved_bills: bills.approved,
+    pending_bills: bills.pending,
+    rejected_bills: bills.rejected,
+    total_points: wallet.total_points,
+    total_bonus: wallet.total_bonus,
+    total_royalty: wallet.total_royalty,
+    boid_verified: account?.verification_status === 'verified',
+    shares_owned: account?.shares_owned ?? 0,
+    shareholder_account: account,
+  };
+}
+
+const alreadyLinked = () =>
+  unprocessable('This BOID is already linked to another account.', {
+    boid: ['This BOID is already linked to another account.'],
+  });
+
+/**
+ * Links a BOID from the shareholder register to the user's account. An unknown BOID is answered, not
+ * refused; one linked to someone else, or a second BOID for a verified account, is refused (422).
+ */
+export async function verifyBoid(db: DB, clock: Clock, userId: number, boid: string) {
+  const entry = await db
+    .selectFrom('shareholder_register')
+    .selectAll()
+    .where('boid', '=', boid)
+    .executeTakeFirst();
+  if (!entry) {
+    return {
+      verified: false,
+      message:
+        'This BOID was not found in the shareholder records. Please check the number and try again.',
+    };
+  }
+
+  const holder = await db
+    .selectFrom('shareholder_accounts')
+    .select('user_id')
+    .where('boid', '=', boid)
+    .executeTakeFirst();
+  if (holder !== undefined && holder.user_id !== userId) throw alreadyLinked();
+  if (holder?.user_id === userId) {
+    return {
+      verified: true,
+      message: 'Your BOID is already verified.',
+      account: await shareholderAccountJson(db, userId),
+    };
+  }
+
+  try {
+    await db.transaction().execute(async (trx) => {
+      await createRoleProfile(trx, clock, userId, 'shareholder');
+      const mine = await trx
+        .selectFrom('shareholder_accounts')
+        .select(['boid', 'verification_status'])
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow();
+      if (mine.verification_status === 'verified' && mine.boid && mine.boid !== boid) {
+        throw unprocessable('Your account is already verified with another BOID.', {
+          boid: ['Your account is already verified with another BOID.'],
+        });
+      }
+      const now = clock.now().toISOString();
+      await trx
+        .updateTable('shareholder_accounts')
+        .set({
+          boid,
+          shares_owned: Number(entry.shares),
+          verification_status: 'verified',
+          verified_at: now,
+          updated_at: now,
+        })
+        .where('user_id', '=', userId)
+        .execute();
+    });
+  } catch (err) {
+    // another account linked the same BOID meanwhile
+    if (isUniqueViolation(err)) throw alreadyLinked();
+    throw err;
+  }
+  return {
+    verified: true,
+    message: 'BOID verified successfully.',
+    account: await shareholderAccountJson(db, userId),
+  };
+}
