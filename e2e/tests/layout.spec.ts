@@ -46,3 +46,23 @@ test('a wide window keeps the phone layout in a centred column, sheets included'
   await expectInViewport(page, 'server-apply');
   await snap(page, 'layout-server-sheet-1280x800');
 });
+
+test('an open sheet keeps keyboard focus inside; Escape closes it and focus returns', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  const opener = page.getByTestId('server-settings-button');
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByTestId('server-sheet');
+  await expect(sheet).toBeVisible();
+  await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  for (let i = 0; i < 15; i++) {
+    await page.keyboard.press('Tab');
+    expect(await sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Server Configuration')).toBeHidden();
+  await expect(opener).toBeFocused();
+});

@@ -28,17 +28,24 @@ export function useModalFocus(
     if (!visible || typeof document === 'undefined') return;
     const opener = document.activeElement as HTMLElement | null;
     const root = () => container.current as unknown as HTMLElement | null;
-    // The panel mounts with the modal; focus it on the next frame, once it is in the page.
-    const frame = requestAnimationFrame(() => {
+    // The panel reaches the page through a portal a few frames after opening: wait for it.
+    let frame = 0;
+    let tries = 0;
+    const focusInside = () => {
       const el = root();
-      if (!el || el.contains(document.activeElement)) return;
+      if (!el) {
+        if (tries++ < 30) frame = requestAnimationFrame(focusInside);
+        return;
+      }
+      if (el.contains(document.activeElement)) return;
       const first = focusables(el)[0];
       if (first) first.focus();
       else {
         el.setAttribute('tabindex', '-1');
         el.focus();
       }
-    });
+    };
+    frame = requestAnimationFrame(focusInside);
     const onKey = (e: KeyboardEvent) => {
       const el = root();
       if (!el) return;
