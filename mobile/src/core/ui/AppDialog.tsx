@@ -1,14 +1,19 @@
 import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { CONTENT_MAX_WIDTH } from '../constants/layout';
 
 type Props = ComponentProps<typeof Dialog>;
 
+/** Paper's side margin of a dialog. */
+const MARGIN = 26;
+
 /** Paper's dialog, no wider than the content column on wide windows. */
 export function AppDialog({ style, ...rest }: Props) {
-  return <Dialog {...rest} style={[styles.dialog, style]} />;
+  const { width: windowWidth } = useWindowDimensions();
+  const width = Math.min(windowWidth, CONTENT_MAX_WIDTH) - 2 * MARGIN;
+  return <Dialog {...rest} style={[{ width, alignSelf: 'center', marginHorizontal: 0 }, style]} />;
 }
 
 AppDialog.Title = Dialog.Title;
@@ -16,7 +21,3 @@ AppDialog.Content = Dialog.Content;
 AppDialog.Actions = Dialog.Actions;
 AppDialog.ScrollArea = Dialog.ScrollArea;
 AppDialog.Icon = Dialog.Icon;
-
-const styles = StyleSheet.create({
-  dialog: { maxWidth: CONTENT_MAX_WIDTH - 48, width: '90%', alignSelf: 'center' },
-});
