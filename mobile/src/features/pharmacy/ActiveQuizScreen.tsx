@@ -1,5 +1,88 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-export default function ActiveQuizScreen() {
-  return <PlaceholderScreen title="Quiz" />;
+import { QuizPalette } from '@/core/constants/palettes/quiz';
+import { ScreenHeader } from '@/core/ui/ScreenHeader';
+
+import { QuizBottomBar } from './components/QuizBottomBar';
+import { QuizProgressPanel } from './components/QuizProgressPanel';
+import { QuizQuestionCard } from './components/QuizQuestionCard';
+import { QuizSessionDialogs } from './components/QuizSessionDialogs';
+import { QuizTimerBadge } from './components/QuizTimerBadge';
+import { quizSessionArgs, type QuizSessionArgs } from './quizPages';
+import { leaveToHub, useActiveQuiz } from './useActiveQuiz';
+
+export const NO_QUESTIONS = 'No questions loaded for this quiz.';
+
+function ActiveQuizSession({ args }: { args: QuizSessionArgs }) {
+  const q = useActiveQuiz(args);
+  const badge = q.remaining > 0 ? <QuizTimerBadge seconds={q.remaining} /> : undefined;
+
+  if (!q.currentQuestion) {
+    return (
+      <View style={styles.root}>
+        <ScreenHeader title={q.quizTitle} back={q.close} />
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>{NO_QUESTIONS}</Text>
+        </View>
+      </View>
+    );
+  }
+
+  const isLast = q.currentIndex >= q.questions.length - 1;
+  return (
+    <View style={styles.root}>
+      <ScreenHeader title={q.quizTitle} back={q.close} right={badge} />
+      <QuizProgressPanel
+        questions={q.questions}
+        currentIndex={q.currentIndex}
+        answers={q.answers}
+        answered={q.answered}
+        onGoTo={q.goTo}
+      />
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        <QuizQuestionCard
+          key={q.currentQuestion.id}
+          question={q.currentQuestion}
+          selectedOptionId={q.answers[q.currentQuestion.id]}
+          onChoose={(optionId) => q.chooseOption(q.currentQuestion!.id, optionId)}
+        />
+      </ScrollView>
+      <QuizBottomBar
+        canGoBack={q.currentIndex >= 1}
+        isLast={isLast}
+        isSubmitting={q.isSubmitting}
+        onPrevious={q.previous}
+        onNext={q.next}
+        onSubmit={q.submit}
+      />
+      <QuizSessionDialogs
+        dialog={q.dialog}
+        answered={q.answered}
+        total={q.questions.length}
+        onStay={q.stay}
+        onLeave={q.confirmLeave}
+        onContinueAnswering={q.cancelIncomplete}
+        onConfirmSubmit={q.confirmIncomplete}
+      />
+    </View>
+  );
 }
+
+/** One timed attempt, opened by the hub. Opened without one (a reload, a link) it goes to the hub. */
+export default function ActiveQuizScreen() {
+  const [args] = useState(quizSessionArgs);
+  useEffect(() => {
+    if (!args) leaveToHub();
+  }, [args]);
+  return args ? <ActiveQuizSession args={args} /> : null;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: QuizPalette.screen },
+  body: { flex: 1 },
+  bodyContent: { paddingBottom: 24, maxWidth: 760, width: '100%', alignSelf: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { color: QuizPalette.grey, fontSize: 15, textAlign: 'center' },
+});

@@ -1,5 +1,94 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
-export default function QuizResultScreen() {
-  return <PlaceholderScreen title="Quiz Results & Evaluation" />;
+import { QuizPalette } from '@/core/constants/palettes/quiz';
+import { canPop, go, pop } from '@/core/router/navigation';
+import { Routes } from '@/core/router/routes';
+import { ScreenHeader } from '@/core/ui/ScreenHeader';
+
+import { QuizCountsPanel, QuizOutcomePanel } from './components/QuizResultPanel';
+import { QuizReviewCard } from './components/QuizReviewCard';
+import { quizResultArgs, type QuizResultArgs } from './quizPages';
+import { readQuizResult } from './quizResultFormat';
+import { leaveToHub } from './useActiveQuiz';
+
+export const RESULT_TITLE = 'Quiz Results & Evaluation';
+
+/** Back to the hub, which lies below after a submission and after opening a past attempt. */
+function done(): void {
+  if (canPop()) pop();
+  else go(Routes.pharmacyQuiz);
 }
+
+function QuizResult({ args }: { args: QuizResultArgs }) {
+  const [view] = useState(() => readQuizResult(args.result));
+  const [showReview, setShowReview] = useState(false);
+  return (
+    <View style={styles.root}>
+      <ScreenHeader
+        title={RESULT_TITLE}
+        back={false}
+        backgroundColor={view.isPassed ? QuizPalette.passed : QuizPalette.failed}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <QuizOutcomePanel view={view} quizTitle={args.quizTitle} />
+        <QuizCountsPanel view={view} />
+        <View style={styles.buttons}>
+          <Button
+            mode="outlined"
+            icon={showReview ? 'eye-off-outline' : 'eye-outline'}
+            onPress={() => setShowReview((shown) => !shown)}
+            textColor={QuizPalette.brand}
+            style={[styles.button, styles.outlined]}
+            contentStyle={styles.buttonContent}
+            testID="quiz-review-toggle"
+          >
+            {showReview ? 'Hide Review' : 'Review Answers'}
+          </Button>
+          <Button
+            mode="contained"
+            icon="check"
+            onPress={done}
+            buttonColor={QuizPalette.brand}
+            textColor={QuizPalette.white}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            testID="quiz-result-done"
+          >
+            Done
+          </Button>
+        </View>
+        {showReview && view.review.length > 0 ? (
+          <View>
+            <Text style={styles.reviewHeading}>
+              {`Question Review (${view.review.length} Items)`}
+            </Text>
+            {view.review.map((item, i) => (
+              <QuizReviewCard key={i} item={item} number={i + 1} />
+            ))}
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The evaluation of one attempt. Opened without one (a reload, a link) it goes to the hub. */
+export default function QuizResultScreen() {
+  const [args] = useState(quizResultArgs);
+  useEffect(() => {
+    if (!args) leaveToHub();
+  }, [args]);
+  return args ? <QuizResult args={args} /> : null;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: QuizPalette.screen },
+  content: { padding: 16, paddingBottom: 32, maxWidth: 760, width: '100%', alignSelf: 'center' },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  button: { flex: 1, borderRadius: 12 },
+  outlined: { borderColor: QuizPalette.brand },
+  buttonContent: { height: 48 },
+  reviewHeading: { color: QuizPalette.textMain, fontSize: 17, fontWeight: '800', marginTop: 24 },
+});

@@ -1,0 +1,416 @@
+// The router's test kit first: it installs the platform mocks the router needs.
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Stack, router } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppTheme } from '@/core/constants/appTheme';
+import { QuizPalette } from '@/core/constants/palettes/quiz';
+import type { JsonObject } from '@/core/json';
+import { resetNavigation } from '@/core/router/navigation';
+import { MessageBarHost } from '@/core/ui/messageBar';
+
+import { mockApi, networkError } from '@test/apiMock';
+import { createTestQueryClient } from '@test/queryClient';
+
+import ActiveQuizScreen, { NO_QUESTIONS } from './ActiveQuizScreen';
+import QuizResultScreen from './QuizResultScreen';
+import { openQuizSession, resetQuizPages } from './quizPages';
+import { SUBMIT_FAILED, SUBMIT_NETWORK_FAILED } from './useActiveQuiz';
+
+// 10:00 UTC is 15:45 in Kathmandu, where these tests run.
+const NOW = new Date('2026-03-01T10:00:00Z');
+const SUBMIT = '/pharmacy/quizzes/attempts/7/submit';
+
+const questions = [1, 2, 3, 4, 5].map((n) => ({
+  id: 100 + n,
+  question_text: `Question ${n}?`,
+  options: [
+    { id: n * 10 + 1, option_text: `Yes ${n}` },
+    { id: n * 10 + 2, option_text: `No ${n}` },
+  ],
+}));
+
+const minutesAgo = (m: number, s = 0) =>
+  new Date(NOW.getTime() - (m * 60 + s) * 1000).toISOString();
+
+const attemptOf = (over: JsonObject = {}): JsonObject => ({
+  id: 7,
+  quiz_title: 'Analgesics',
+  questions,
+  time_limit_minutes: 10,
+  started_at: NOW.toISOString(),
+  ...over,
+});
+
+const resultBody = {
+  is_passed: true,
+  reward_points_awarded: 50,
+  summary: { score: 5, total_points: 5, percentage: 100, passing_percentage: 70 },
+};
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <QueryClientProvider client={createTestQueryClient()}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <PaperProvider theme={AppTheme.lightTheme}>
+          {children}
+          <MessageBarHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>
+  );
+}
+
+const routes = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  'pharmacy/quiz/index': () => <Text>hub</Text>,
+  'pharmacy/quiz/session': ActiveQuizScreen,
+  'pharmacy/quiz/result': QuizResultScreen,
+};
+
+/**
+ * Lets the request chain (interceptors, the mock's answer, the mutation and the query layer's
+ * zero-delay notifications) run without moving the clock.
+ */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 60; i++) {
+      await Promise.resolve();
+      jest.advanceTimersByTime(0);
+    }
+  });
+}
+
+/** A dialog fades out before it leaves the tree; this stays well inside one countdown second. */
+const DIALOG_FADE_MS = 400;
+
+async function tick(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle();
+}
+
+function openSession(attempt: JsonObject, settings?: JsonObject) {
+  const onQuizCompleted = jest.fn();
+  renderRouter(routes, { initialUrl: '/pharmacy/quiz', wrapper: Providers });
+  act(() => openQuizSession({ attempt, settings, onQuizCompleted }));
+  return onQuizCompleted;
+}
+
+const badgeText = () => screen.queryByTestId('quiz-timer')?.props.accessibilityLabel;
+const sentBodies = (api: ReturnType<typeof mockApi>) =>
+  api.history.post.map((r) => JSON.parse(r.data as string));
+
+function answer(letters: string) {
+  // One letter per question, in order; "-" leaves it open.
+  [...letters].forEach((letter, i) => {
+    fireEvent.press(screen.getByTestId(`quiz-strip-${i + 1}`));
+    if (letter !== '-') fireEvent.press(screen.getByTestId(`quiz-option-${letter}`));
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(NOW);
+  resetNavigation();
+  resetQuizPages();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('countdown', () => {
+  test.each([
+    [
+      'no limit anywhere: 15 minutes less the time since the start',
+      { time_limit_minutes: undefined, started_at: minutesAgo(2) },
+      undefined,
+      '13:00',
+    ],
+    [
+      'the settings give the limit',
+      { time_limit_minutes: undefined },
+      { time_limit_minutes: 20 },
+      '20:00',
+    ],
+    ["the attempt's limit comes before the settings'", {}, { time_limit_minutes: 20 }, '10:00'],
+    ['started_at missing', { started_at: undefined }, undefined, '10:00'],
+    ['started_at unparsable', { started_at: 'yesterday' }, undefined, '10:00'],
+    ['started_at in the future', { started_at: '2026-03-01T10:05:00Z' }, undefined, '10:00'],
+    ['a zone-less start is local time', { started_at: '2026-03-01T15:41:30' }, undefined, '06:30'],
+    [
+      'a limit given as text counts as missing',
+      { time_limit_minutes: '5', started_at: minutesAgo(1) },
+      undefined,
+      '14:00',
+    ],
+  ])('%s', (_name, over, settings, shown) => {
+    mockApi();
+    openSession(attemptOf(over as JsonObject), settings as JsonObject | undefined);
+    expect(badgeText()).toBe(`Time left ${shown}`);
+  });
+
+  test('the badge is translucent above 59 s, red from 59 s, gone at 0, and the attempt goes one second later', async () => {
+    const api = mockApi();
+    api.onPost(SUBMIT).reply(200, resultBody);
+    const onQuizCompleted = openSession(
+      attemptOf({ time_limit_minutes: 2, started_at: minutesAgo(0, 59) }),
+    );
+    expect(badgeText()).toBe('Time left 01:01');
+    await tick(1000);
+    expect(badgeText()).toBe('Time left 01:00');
+    expect(screen.getByTestId('quiz-timer')).toHaveStyle({
+      backgroundColor: QuizPalette.timerCalm,
+    });
+    await tick(1000);
+    expect(badgeText()).toBe('Time left 00:59');
+    expect(screen.getByTestId('quiz-timer')).toHaveStyle({
+      backgroundColor: QuizPalette.timerUrgent,
+    });
+    await tick(59_000);
+    expect(screen.queryByTestId('quiz-timer')).toBeNull();
+    expect(api.history.post).toHaveLength(0);
+    await tick(1000);
+    expect(api.history.post).toHaveLength(1);
+    expect(onQuizCompleted).toHaveBeenCalledTimes(1);
+    expect(screen).toHavePathname('/pharmacy/quiz/result');
+    expect(screen.getByText('Congratulations! Quiz Passed')).toBeTruthy();
+  });
+
+  test('time already used up: submitted at once, unanswered, without a dialog; the result replaces the session', async () => {
+    const api = mockApi();
+    api.onPost(SUBMIT).reply(200, resultBody);
+    const onQuizCompleted = openSession(attemptOf({ started_at: minutesAgo(20) }));
+    await settle();
+    expect(sentBodies(api)).toEqual([
+      { answers: questions.map((q) => ({ question_id: q.id, selected_option_id: null })) },
+    ]);
+    expect(screen.queryByText('Incomplete Quiz Submission')).toBeNull();
+    expect(onQuizCompleted).toHaveBeenCalledTimes(1);
+    expect(screen).toHavePathname('/pharmacy/quiz/result');
+    act(() => router.back());
+    expect(screen).toHavePathname('/pharmacy/quiz');
+  });
+
+  test('a limit of 0: no badge and no submission, however long the page stays', async () => {
+    const api = mockApi();
+    openSession(attemptOf({ time_limit_minutes: 0, started_at: minutesAgo(30) }));
+    await tick(60 * 60_000);
+    expect(screen.queryByTestId('quiz-timer')).toBeNull();
+    expect(api.history.post).toHaveLength(0);
+  });
+
+  test('a tick delivered late catches up with the clock instead of counting one second', async () => {
+    mockApi();
+    openSession(attemptOf());
+    await act(async () => {
+      jest.setSystemTime(NOW.getTime() + 120_000);
+      jest.advanceTimersByTime(1000);
+    });
+    expect(badgeText()).toBe('Time left 07:59');
+  });
+});
+
+describe('answering and submitting', () => {
+  test('3 of 5 answered: the dialog says so; "Continue Answering" sends nothing; confirming sends all 5 with 2 nulls', async () => {
+    const api = mockApi();
+    api.onPost(SUBMIT).reply(201, resultBody);
+    openSession(attemptOf());
+    answer('AB-A-');
+    expect(screen.getByTestId('quiz-answered')).toHaveTextContent('3/5 Answered');
+    fireEvent.press(screen.getByTestId('quiz-submit'));
+    const dialog = screen.getByTestId('quiz-incomplete-dialog');
+    expect(within(dialog).getByText('You have answered 3 of 5 questions.')).toBeTruthy();
+    fireEvent.press(within(dialog).getByText('Continue Answering'));
+    await tick(DIALOG_FADE_MS);
+    expect(screen.queryByTestId('quiz-incomplete-dialog')).toBeNull();
+    expect(api.history.post).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('quiz-submit'));
+    fireEvent.press(screen.getByTestId('quiz-confirm-submit'));
+    await settle();
+    expect(sentBodies(api)).toEqual([
+      {
+        answers: [
+          { question_id: 101, selected_option_id: 11 },
+          { question_id: 102, selected_option_id: 22 },
+          { question_id: 103, selected_option_id: null },
+          { question_id: 104, selected_option_id: 41 },
+          { question_id: 105, selected_option_id: null },
+        ],
+      },
+    ]);
+    expect(screen).toHavePathname('/pharmacy/quiz/result');
+  });
+
+  test('every question answered: "Submit Quiz" sends without a dialog; a second tap meanwhile sends nothing', async () => {
+    const api = mockApi();
+    let answerNow: (v: [number, unknown]) => void = () => undefined;
+    api.onPost(SUBMIT).reply(() => new Promise((resolve) => (answerNow = resolve)));
+    openSession(attemptOf());
+    answer('BBBBA');
+    expect(screen.getByTestId('quiz-answered')).toHaveStyle({ color: QuizPalette.allAnswered });
+    fireEvent.press(screen.getByTestId('quiz-submit'));
+    fireEvent.press(screen.getByTestId('quiz-submit'));
+    await settle();
+    expect(screen.queryByTestId('quiz-incomplete-dialog')).toBeNull();
+    expect(screen.getByText('Submitting...')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('quiz-submit'));
+    await settle();
+    expect(api.history.post).toHaveLength(1);
+    expect(sentBodies(api)[0].answers.map((a: JsonObject) => a.selected_option_id)).toEqual([
+      12, 22, 32, 42, 51,
+    ]);
+    answerNow([200, resultBody]);
+    await settle();
+    expect(screen).toHavePathname('/pharmacy/quiz/result');
+  });
+
+  test('choosing again replaces the answer; moving keeps the answers', () => {
+    mockApi();
+    openSession(attemptOf());
+    fireEvent.press(screen.getByTestId('quiz-option-A'));
+    fireEvent.press(screen.getByTestId('quiz-option-B'));
+    fireEvent.press(screen.getByTestId('quiz-option-B'));
+    expect(screen.getByTestId('quiz-option-B').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(screen.getByTestId('quiz-option-A').props.accessibilityState).toMatchObject({
+      checked: false,
+    });
+    expect(screen.queryByText('Previous')).toBeNull();
+    fireEvent.press(screen.getByText('Next Question'));
+    expect(screen.getByText('Question 2 of 5')).toBeTruthy();
+    fireEvent.press(screen.getByText('Previous'));
+    expect(screen.getByText('Question 1 of 5')).toBeTruthy();
+    expect(screen.getByTestId('quiz-option-B').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(screen.getByTestId('quiz-answered')).toHaveTextContent('1/5 Answered');
+  });
+
+  test.each([
+    [
+      'another success status with a message',
+      (): [number, unknown] => [202, { message: 'Attempt closed.' }],
+      'Attempt closed.',
+    ],
+    ['another success status without a body', (): [number, unknown] => [204, ''], SUBMIT_FAILED],
+    [
+      'a refusal with an error status',
+      (): [number, unknown] => [422, { message: 'Already submitted.' }],
+      SUBMIT_NETWORK_FAILED,
+    ],
+  ])(
+    '%s: the red bar, the answers kept, and the button works again',
+    async (_name, reply, message) => {
+      const api = mockApi();
+      api.onPost(SUBMIT).replyOnce(reply).onPost(SUBMIT).reply(200, resultBody);
+      openSession(attemptOf());
+      answer('AAAAA');
+      fireEvent.press(screen.getByTestId('quiz-submit'));
+      await settle();
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen).toHavePathname('/pharmacy/quiz/session');
+      expect(screen.getByText('Submit Quiz')).toBeTruthy();
+      expect(screen.getByTestId('quiz-answered')).toHaveTextContent('5/5 Answered');
+      fireEvent.press(screen.getByTestId('quiz-submit'));
+      await settle();
+      expect(api.history.post).toHaveLength(2);
+      expect(screen).toHavePathname('/pharmacy/quiz/result');
+    },
+  );
+
+  test('no connection: the network sentence; the countdown keeps running', async () => {
+    const api = mockApi();
+    api.onPost(SUBMIT).reply((config) => networkError(config));
+    openSession(attemptOf());
+    answer('AAAAA');
+    fireEvent.press(screen.getByTestId('quiz-submit'));
+    await settle();
+    expect(screen.getByText(SUBMIT_NETWORK_FAILED)).toBeTruthy();
+    await tick(1000);
+    expect(badgeText()).toBe('Time left 09:59');
+  });
+
+  test('an incomplete-submission dialog open when time runs out is closed and the attempt submitted', async () => {
+    const api = mockApi();
+    api.onPost(SUBMIT).reply(200, resultBody);
+    openSession(attemptOf({ time_limit_minutes: 1, started_at: minutesAgo(0, 58) }));
+    answer('A');
+    fireEvent.press(screen.getByTestId('quiz-strip-5'));
+    fireEvent.press(screen.getByTestId('quiz-submit'));
+    expect(screen.getByTestId('quiz-incomplete-dialog')).toBeTruthy();
+    // All three seconds in one go: no drawing between the ticks.
+    await tick(3000);
+    await tick(DIALOG_FADE_MS);
+    expect(screen.queryByTestId('quiz-incomplete-dialog')).toBeNull();
+    expect(api.history.post).toHaveLength(1);
+    expect(sentBodies(api)[0].answers[0]).toEqual({ question_id: 101, selected_option_id: 11 });
+    expect(screen).toHavePathname('/pharmacy/quiz/result');
+  });
+
+  test('an empty question list: the sentence only; the ordinary back closes it', () => {
+    mockApi();
+    openSession(attemptOf({ questions: [] }));
+    expect(screen.getByText(NO_QUESTIONS)).toBeTruthy();
+    expect(screen.queryByTestId('quiz-timer')).toBeNull();
+    act(() => router.back());
+    expect(screen).toHavePathname('/pharmacy/quiz');
+  });
+});
+
+describe('leaving', () => {
+  test('"Stay in Quiz" keeps the countdown running without a gap', async () => {
+    mockApi();
+    openSession(attemptOf());
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(screen.getByText('Leave Quiz Session?')).toBeTruthy();
+    await tick(3000);
+    expect(badgeText()).toBe('Time left 09:57');
+    fireEvent.press(screen.getByText('Stay in Quiz'));
+    await tick(DIALOG_FADE_MS);
+    expect(screen.queryByText('Leave Quiz Session?')).toBeNull();
+    await tick(1000 - DIALOG_FADE_MS);
+    expect(badgeText()).toBe('Time left 09:56');
+    expect(screen).toHavePathname('/pharmacy/quiz/session');
+  });
+
+  test.each([
+    ['the close button', () => fireEvent.press(screen.getByLabelText('Back'))],
+    ['a back action (Android back, router.back, the browser)', () => act(() => router.back())],
+  ])(
+    '%s asks first; "Leave for Now" returns to the hub and tells the server nothing',
+    async (_name, goBack) => {
+      const api = mockApi();
+      const onQuizCompleted = openSession(attemptOf());
+      answer('AB');
+      goBack();
+      expect(screen).toHavePathname('/pharmacy/quiz/session');
+      fireEvent.press(screen.getByText('Leave for Now'));
+      await settle();
+      expect(screen).toHavePathname('/pharmacy/quiz');
+      expect(api.history.post).toHaveLength(0);
+      expect(onQuizCompleted).not.toHaveBeenCalled();
+      await tick(20 * 60_000);
+      expect(api.history.post).toHaveLength(0);
+    },
+  );
+
+  test('opened without an attempt (a reload, a link) it lands on the hub', () => {
+    renderRouter(routes, { initialUrl: '/pharmacy/quiz/session', wrapper: Providers });
+    expect(screen).toHavePathname('/pharmacy/quiz');
+    expect(screen.getByText('hub')).toBeTruthy();
+  });
+});

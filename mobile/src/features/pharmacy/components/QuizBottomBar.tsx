@@ -1,0 +1,88 @@
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { QuizPalette } from '@/core/constants/palettes/quiz';
+
+type Props = {
+  canGoBack: boolean;
+  isLast: boolean;
+  isSubmitting: boolean;
+  onPrevious: () => void;
+  onNext: () => void;
+  onSubmit: () => void;
+};
+
+/** "Previous" on the left; "Next Question", or on the last question the submit button, on the right. */
+export function QuizBottomBar({
+  canGoBack,
+  isLast,
+  isSubmitting,
+  onPrevious,
+  onNext,
+  onSubmit,
+}: Props) {
+  return (
+    <View style={styles.bar}>
+      {canGoBack ? (
+        <Button
+          mode="outlined"
+          icon="chevron-left"
+          onPress={onPrevious}
+          textColor={QuizPalette.grey}
+          style={styles.previous}
+          testID="quiz-previous"
+        >
+          Previous
+        </Button>
+      ) : (
+        <View />
+      )}
+      {isLast ? (
+        <Button
+          mode="contained"
+          icon={isSubmitting ? undefined : 'send'}
+          loading={isSubmitting}
+          disabled={isSubmitting}
+          onPress={onSubmit}
+          buttonColor={QuizPalette.submit}
+          textColor={QuizPalette.white}
+          style={[styles.action, isSubmitting ? styles.busy : null]}
+          testID="quiz-submit"
+        >
+          {isSubmitting ? 'Submitting...' : 'Submit Quiz'}
+        </Button>
+      ) : (
+        <Button
+          mode="contained"
+          icon="chevron-right"
+          contentStyle={styles.nextContent}
+          onPress={onNext}
+          buttonColor={QuizPalette.brand}
+          textColor={QuizPalette.white}
+          style={styles.action}
+          testID="quiz-next"
+        >
+          Next Question
+        </Button>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: QuizPalette.white,
+    borderTopWidth: 1,
+    borderTopColor: QuizPalette.border,
+  },
+  previous: { borderRadius: 12, borderColor: QuizPalette.border },
+  action: { borderRadius: 12 },
+  // Disabled Paper buttons lose their fill; the busy form stays green.
+  busy: { backgroundColor: QuizPalette.submit, opacity: 0.85 },
+  nextContent: { flexDirection: 'row-reverse' },
+});

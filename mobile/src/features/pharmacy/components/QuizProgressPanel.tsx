@@ -1,0 +1,108 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { QuizPalette } from '@/core/constants/palettes/quiz';
+
+import type { QuizAnswers, SessionQuestion } from '../quizSessionFormat';
+
+type Props = {
+  questions: readonly SessionQuestion[];
+  currentIndex: number;
+  answers: QuizAnswers;
+  answered: number;
+  onGoTo: (index: number) => void;
+};
+
+/** Where the pharmacist stands: question number, answered count, progress bar and the strip. */
+export function QuizProgressPanel({ questions, currentIndex, answers, answered, onGoTo }: Props) {
+  const total = questions.length;
+  const allAnswered = answered === total;
+  return (
+    <View style={styles.panel}>
+      <View style={styles.row}>
+        <Text style={styles.position}>{`Question ${currentIndex + 1} of ${total}`}</Text>
+        <Text
+          style={[
+            styles.answered,
+            { color: allAnswered ? QuizPalette.allAnswered : QuizPalette.grey },
+          ]}
+          testID="quiz-answered"
+        >
+          {`${answered}/${total} Answered`}
+        </Text>
+      </View>
+      <View style={styles.track} testID="quiz-progress">
+        <View style={[styles.fill, { width: `${((currentIndex + 1) / total) * 100}%` }]} />
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.strip}
+      >
+        {questions.map((q, i) => {
+          const isCurrent = i === currentIndex;
+          const isAnswered = answers[q.id] !== undefined;
+          const fill = isCurrent
+            ? QuizPalette.brand
+            : isAnswered
+              ? QuizPalette.stripAnswered
+              : QuizPalette.stripOpen;
+          return (
+            <TouchableRipple
+              key={q.id}
+              onPress={() => onGoTo(i)}
+              borderless
+              style={[styles.circle, { backgroundColor: fill }]}
+              accessibilityRole="button"
+              accessibilityLabel={`Go to question ${i + 1}`}
+              accessibilityState={{ selected: isCurrent }}
+              testID={`quiz-strip-${i + 1}`}
+            >
+              <Text
+                style={[
+                  styles.number,
+                  {
+                    color: isCurrent || isAnswered ? QuizPalette.white : QuizPalette.stripOpenText,
+                  },
+                ]}
+              >
+                {String(i + 1)}
+              </Text>
+            </TouchableRipple>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: QuizPalette.white,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: QuizPalette.border,
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  position: { color: QuizPalette.textMain, fontWeight: '700', fontSize: 14 },
+  answered: { fontWeight: '600', fontSize: 13 },
+  track: {
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: QuizPalette.progressTrack,
+    marginTop: 10,
+    overflow: 'hidden',
+  },
+  fill: { height: 6, borderRadius: 3, backgroundColor: QuizPalette.brand },
+  strip: { gap: 8, paddingVertical: 10 },
+  circle: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  number: { fontWeight: '700', fontSize: 13 },
+});

@@ -1,0 +1,109 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { QuizPalette } from '@/core/constants/palettes/quiz';
+
+import { answeredLine, INCOMPLETE_WARNING } from '../quizSessionFormat';
+import type { QuizDialog } from '../useActiveQuiz';
+
+export const LEAVE_TITLE = 'Leave Quiz Session?';
+export const LEAVE_BODY =
+  'Your quiz attempt is active on the server. The countdown timer will continue running. You can resume before it expires.';
+export const INCOMPLETE_TITLE = 'Incomplete Quiz Submission';
+
+type Props = {
+  dialog: QuizDialog;
+  answered: number;
+  total: number;
+  onStay: () => void;
+  onLeave: () => void;
+  onContinueAnswering: () => void;
+  onConfirmSubmit: () => void;
+};
+
+/** The incomplete-submission check and the leave check; dismissing either answers "no". */
+export function QuizSessionDialogs({
+  dialog,
+  answered,
+  total,
+  onStay,
+  onLeave,
+  onContinueAnswering,
+  onConfirmSubmit,
+}: Props) {
+  return (
+    <Portal>
+      <Dialog
+        visible={dialog?.kind === 'incomplete'}
+        onDismiss={onContinueAnswering}
+        style={styles.dialog}
+        testID="quiz-incomplete-dialog"
+      >
+        <Dialog.Title style={styles.title}>{INCOMPLETE_TITLE}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.body}>{answeredLine(answered, total)}</Text>
+          <Text style={[styles.body, styles.second]}>{INCOMPLETE_WARNING}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onContinueAnswering} textColor={QuizPalette.grey}>
+            Continue Answering
+          </Button>
+          <Button
+            mode="contained"
+            onPress={onConfirmSubmit}
+            buttonColor={QuizPalette.submit}
+            textColor={QuizPalette.white}
+            style={styles.button}
+            testID="quiz-confirm-submit"
+          >
+            Submit Quiz
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+      <Dialog
+        visible={dialog?.kind === 'leave'}
+        onDismiss={onStay}
+        style={styles.dialog}
+        testID="quiz-leave-dialog"
+      >
+        <Dialog.Content>
+          <View style={styles.heading}>
+            <MaterialCommunityIcons name="alert-outline" size={26} color={QuizPalette.warning} />
+            <Text style={styles.headingText}>{LEAVE_TITLE}</Text>
+          </View>
+          <Text style={styles.body}>{LEAVE_BODY}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onStay} textColor={QuizPalette.grey}>
+            Stay in Quiz
+          </Button>
+          <Button
+            mode="contained"
+            onPress={onLeave}
+            buttonColor={QuizPalette.brand}
+            textColor={QuizPalette.white}
+            style={styles.button}
+          >
+            Leave for Now
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    backgroundColor: QuizPalette.white,
+    borderRadius: 16,
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  title: { color: QuizPalette.textMain, fontSize: 19, fontWeight: '700' },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
+  headingText: { color: QuizPalette.textMain, fontSize: 19, fontWeight: '700', flexShrink: 1 },
+  body: { color: QuizPalette.grey, fontSize: 14, lineHeight: 20 },
+  second: { marginTop: 10 },
+  button: { borderRadius: 10 },
+});

@@ -1,0 +1,38 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { QuizPalette } from '@/core/constants/palettes/quiz';
+
+import { formatRemaining, isUrgent } from '../quizSessionFormat';
+
+/** The time left at the end of the app bar: translucent white, red in the last minute. */
+export function QuizTimerBadge({ seconds }: { seconds: number }) {
+  const urgent = isUrgent(seconds);
+  return (
+    <View
+      style={[
+        styles.badge,
+        { backgroundColor: urgent ? QuizPalette.timerUrgent : QuizPalette.timerCalm },
+      ]}
+      testID="quiz-timer"
+      accessibilityLabel={`Time left ${formatRemaining(seconds)}`}
+    >
+      <MaterialCommunityIcons name="timer-outline" size={16} color={QuizPalette.white} />
+      <Text style={styles.text}>{formatRemaining(seconds)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 16,
+    marginRight: 12,
+  },
+  text: { color: QuizPalette.white, fontWeight: '700', fontVariant: ['tabular-nums'] },
+});

@@ -1,0 +1,95 @@
+import {
+  asBool,
+  asNumberLoose,
+  asObject,
+  asObjectList,
+  asText,
+  type JsonObject,
+} from '@/core/json';
+
+export const NO_ANSWER_SELECTED = 'No Answer Selected';
+
+export type ReviewItem = {
+  questionText: string;
+  selectedText: string;
+  /** Shown only for a wrong answer. */
+  correctText: string | undefined;
+  /** Undefined when missing or empty. */
+  explanation: string | undefined;
+  isCorrect: boolean;
+  pointsEarned: string;
+  possiblePoints: string;
+};
+
+/** The figures of one evaluated attempt, each as the text the screen shows. */
+export type QuizResultView = {
+  isPassed: boolean;
+  pointsAwarded: string;
+  percentage: string;
+  score: string;
+  totalPoints: string;
+  correct: string;
+  incorrect: string;
+  unanswered: string;
+  /** Empty when unknown. */
+  timeTaken: string;
+  passMark: string;
+  review: ReviewItem[];
+};
+
+function readReviewItem(item: JsonObject): ReviewItem {
+  const explanation = asText(item.explanation);
+  return {
+    questionText: asText(item.question_text) ?? 'Question',
+    selectedText: asText(item.selected_option_text) ?? NO_ANSWER_SELECTED,
+    correctText: asText(item.correct_option_text),
+    explanation: explanation === undefined || explanation === '' ? undefined : explanation,
+    isCorrect: asBool(item.is_correct) ?? false,
+    pointsEarned: asText(item.points_earned) ?? '0',
+    possiblePoints: asText(item.possible_points) ?? '1',
+  };
+}
+
+/**
+ * Reads a submission's answer or the record built from a past attempt: a figure comes from
+ * `summary` when it has it, else from `attempt` under that record's own name, else a fallback.
+ * The pass mark is read from `summary` only.
+ */
+export function readQuizResult(result: unknown): QuizResultView {
+  const r = asObject(result) ?? {};
+  const summary = asObject(r.summary) ?? {};
+  const attempt = asObject(r.attempt) ?? {};
+  const pick = (summaryKey: string, attemptKey: string, fallback: string) =>
+    asText(summary[summaryKey]) ?? asText(attempt[attemptKey]) ?? fallback;
+  return {
+    isPassed: asBool(r.is_passed) ?? false,
+    pointsAwarded: asText(r.reward_points_awarded) ?? '0',
+    percentage: pick('percentage', 'percentage', '0.00'),
+    score: pick('score', 'score', '0'),
+    totalPoints: pick('total_points', 'total_points', '0'),
+    correct: pick('correct_answers', 'correct_answers_count', '0'),
+    incorrect: pick('incorrect_answers', 'incorrect_answers_count', '0'),
+    unanswered: pick('unanswered_questions', 'unanswered_count', '0'),
+    timeTaken: pick('time_taken_formatted', 'time_taken_formatted', ''),
+    passMark: asText(summary.passing_percentage) ?? '70',
+    review: asObjectList(attempt.answers).map(readReviewItem),
+  };
+}
+
+/** The badge under the score: only for a pass that credited more than zero points. */
+export function pointsBadgeText(view: Pick<QuizResultView, 'isPassed' | 'pointsAwarded'>) {
+  if (!view.isPassed) return undefined;
+  const points = asNumberLoose(view.pointsAwarded);
+  return points !== undefined && points > 0
+    ? `+${view.pointsAwarded} Loyalty Points Credited!`
+    : undefined;
+}
+
+export function scoreLine(view: QuizResultView): string {
+  return `Score: ${view.score} / ${view.totalPoints} (${view.percentage}%)`;
+}
+
+/** The correct answer is shown for a wrong answer only, and only when the server names it. */
+export function shownCorrectAnswer(item: ReviewItem): string | undefined {
+  return item.isCorrect ? undefined : item.correctText;
+}

@@ -1,0 +1,186 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useNavigation } from 'expo-router';
+import { usePreventRemove } from 'expo-router/react-navigation';
+import { useEffect, useEffectEvent, useState } from 'react';
+
+import { ApiException } from '@/core/api/apiException';
+import { asObject, asString, type JsonObject } from '@/core/json';
+import { canPop, go, pop, replace } from '@/core/router/navigation';
+import { Routes } from '@/core/router/routes';
+import { showMessage } from '@/core/ui/messageBar';
+
+import { pharmacyKeys, submitQuizAttempt, type QuizAnswerItem } from './api';
+import { openQuizResult, type QuizSessionArgs } from './quizPages';
+import {
+  answeredCount,
+  isPastDue,
+  readQuizSession,
+  remainingSeconds,
+  secondsUntil,
+  submitBody,
+  type QuizAnswers,
+} from './quizSessionFormat';
+
+export const SUBMIT_FAILED = 'Quiz submission failed.';
+export const SUBMIT_NETWORK_FAILED = 'Network error during submission. Please try again.';
+
+/** The dialog over the questions: the incomplete-submission check, or the leave check. */
+export type QuizDialog = { kind: 'incomplete' } | { kind: 'leave'; leave: () => void } | undefined;
+
+type Countdown = { total: number; endsAt: number; initial: number };
+
+/** A submission's answer: 200 or 201 hand their body to the result; any other status is a refusal. */
+async function postSubmission(
+  attemptId: number | undefined,
+  body: { answers: QuizAnswerItem[] },
+): Promise<JsonObject> {
+  if (attemptId === undefined) throw new ApiException(SUBMIT_FAILED);
+  const response = await submitQuizAttempt(attemptId, body);
+  if (response.status === 200 || response.status === 201) return asObject(response.data) ?? {};
+  const message = asString(asObject(response.data)?.message);
+  throw new ApiException(message ? message : SUBMIT_FAILED);
+}
+
+/** Leaves a page that has nothing to show for the hub. */
+export function leaveToHub(): void {
+  if (canPop()) replace(Routes.pharmacyQuiz);
+  else go(Routes.pharmacyQuiz);
+}
+
+/** One timed attempt: answers, moving between questions, the countdown, submitting and leaving. */
+export function useActiveQuiz(args: QuizSessionArgs) {
+  const [session] = useState(() => readQuizSession(args.attempt, args.settings));
+  const { questions, attemptId, quizTitle } = session;
+  const [countdown] = useState((): Countdown | undefined => {
+    const now = Date.now();
+    const initial = remainingSeconds(session.startedAt, session.timeLimitMinutes, now);
+    if (initial === undefined) return undefined;
+    return { total: session.timeLimitMinutes * 60, endsAt: now + initial * 1000, initial };
+  });
+  const [remaining, setRemaining] = useState(countdown?.initial ?? 0);
+  const [isTicking, setIsTicking] = useState(countdown !== undefined && countdown.initial >= 1);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [answers, setAnswers] = useState<QuizAnswers>({});
+  const [dialog, setDialog] = useState<QuizDialog>();
+  const queryClient = useQueryClient();
+  const navigation = useNavigation();
+
+  const mutationKey = pharmacyKeys.quizSubmit(attemptId ?? -1);
+  const submission = useMutation({
+    mutationKey,
+    mutationFn: (body: { answers: QuizAnswerItem[] }) => postSubmission(attemptId, body),
+    // Here rather than in mutate(): the hub reloads even when this page was closed meanwhile.
+    onSuccess: () => args.onQuizCompleted(),
+  });
+
+  const answered = answeredCount(questions, answers);
+  // Read from the cache, not from this render: two taps in one frame send one request.
+  const isInFlight = () => queryClient.isMutating({ mutationKey }) > 0;
+
+  const send = () => {
+    if (isInFlight()) return;
+    submission.mutate(submitBody(questions, answers), {
+      // These run only while the page is shown.
+      onSuccess: (result) => {
+        setDialog(undefined);
+        openQuizResult({ result, quizTitle }, { replaceTop: true });
+      },
+      onError: (error) => {
+        showMessage({
+          text: error instanceof ApiException ? error.message : SUBMIT_NETWORK_FAILED,
+          tone: 'error',
+        });
+      },
+    });
+  };
+
+  /** The button asks first when answers are missing; the countdown never asks. */
+  const submitQuiz = (automatic: boolean) => {
+    if (isInFlight()) return;
+    if (automatic) {
+      setDialog(undefined);
+      send();
+    } else if (answered < questions.length) {
+      setDialog({ kind: 'incomplete' });
+    } else {
+      send();
+    }
+  };
+
+  // Read from the clock, not counted: the tick after the one that showed zero submits, even when
+  // ticks came late or in a burst without a drawing between them.
+  const onTick = useEffectEvent(() => {
+    if (!countdown) return;
+    const now = Date.now();
+    if (isPastDue(countdown.endsAt, now)) {
+      setIsTicking(false);
+      submitQuiz(true);
+    } else {
+      setRemaining(secondsUntil(countdown.endsAt, now, countdown.total));
+    }
+  });
+
+  useEffect(() => {
+    if (!isTicking) return;
+    const timer = setInterval(() => onTick(), 1000);
+    return () => clearInterval(timer);
+  }, [isTicking]);
+
+  // No dialog can be open yet: the automatic submission goes straight out.
+  const submitOnOpen = useEffectEvent(() => send());
+  useEffect(() => {
+    // Time already used up: submitted right after the first drawing.
+    if (countdown && countdown.initial < 1) submitOnOpen();
+  }, [countdown]);
+
+  const hasQuestions = questions.length > 0;
+  // Every way back (the close button, Android's back button, the gesture, the browser's back
+  // button) asks first; the result replacing this page does not.
+  usePreventRemove(hasQuestions, ({ data }) => {
+    if (data.action.type === 'REPLACE') navigation.dispatch(data.action);
+    else setDialog({ kind: 'leave', leave: () => navigation.dispatch(data.action) });
+  });
+
+  const close = () => {
+    if (canPop()) pop();
+    else if (hasQuestions) setDialog({ kind: 'leave', leave: () => go(Routes.pharmacyQuiz) });
+    else go(Routes.pharmacyQuiz);
+  };
+
+  const confirmLeave = () => {
+    const current = dialog;
+    setDialog(undefined);
+    if (current?.kind === 'leave') current.leave();
+  };
+
+  const confirmIncomplete = () => {
+    setDialog(undefined);
+    send();
+  };
+
+  return {
+    quizTitle,
+    questions,
+    currentIndex,
+    currentQuestion: questions[currentIndex],
+    answers,
+    answered,
+    /** Seconds left; 0 when there is no countdown or it has run out. */
+    remaining,
+    isSubmitting: submission.isPending,
+    dialog,
+    chooseOption: (questionId: number, optionId: number) =>
+      setAnswers((prev) => ({ ...prev, [questionId]: optionId })),
+    next: () => setCurrentIndex((i) => Math.min(questions.length - 1, i + 1)),
+    previous: () => setCurrentIndex((i) => Math.max(0, i - 1)),
+    goTo: (index: number) => setCurrentIndex(index),
+    submit: () => submitQuiz(false),
+    close,
+    stay: () => setDialog(undefined),
+    confirmLeave,
+    confirmIncomplete,
+    cancelIncomplete: () => setDialog(undefined),
+  };
+}
+
+export type ActiveQuiz = ReturnType<typeof useActiveQuiz>;
