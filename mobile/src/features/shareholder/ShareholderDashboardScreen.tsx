@@ -1,5 +1,73 @@
-import { DashboardStandIn } from '@/shell/DashboardStandIn';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ShareholderPalette as P } from '@/core/constants/palettes/shareholder';
+import { Routes } from '@/core/router/routes';
+import { ScreenHeader } from '@/core/ui/ScreenHeader';
+import { RoleAdvertisementBanner } from '@/features/advertisements/RoleAdvertisementBanner';
+
+import { BoidStatusCard } from './components/BoidStatusCard';
+import { DashboardShimmer } from './components/DashboardShimmer';
+import { ErrorStrip } from './components/ErrorStrip';
+import { GreetingHeader } from './components/GreetingHeader';
+import { KpiCardsRow } from './components/KpiCardsRow';
+import { QuickActions } from './components/QuickActions';
+import { RewardSummaryCard } from './components/RewardSummaryCard';
+import { useShareholderDashboard } from './useShareholderDashboard';
+
+export const DASHBOARD_TITLE = 'Dashboard';
+export const REFRESH = 'Refresh';
 
 export default function ShareholderDashboardScreen() {
-  return <DashboardStandIn />;
+  const d = useShareholderDashboard();
+  return (
+    <View style={styles.root} testID="shareholder-dashboard">
+      <ScreenHeader
+        title={DASHBOARD_TITLE}
+        actions={[
+          {
+            icon: 'refresh',
+            label: REFRESH,
+            onPress: d.fetchDashboard,
+            testID: 'shareholder-refresh',
+          },
+        ]}
+      />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={d.isRefreshing}
+            onRefresh={() => void d.refresh()}
+            colors={[P.brand]}
+            tintColor={P.brand}
+          />
+        }
+      >
+        {d.isLoading ? (
+          <DashboardShimmer />
+        ) : (
+          <View style={styles.cards}>
+            {d.errorMessage ? (
+              <ErrorStrip message={d.errorMessage} onRetry={d.fetchDashboard} />
+            ) : null}
+            <GreetingHeader name={d.name} />
+            <KpiCardsRow figures={d.figures} />
+            <RewardSummaryCard figures={d.figures} onWallet={() => d.navigateTo(Routes.rewards)} />
+            <RoleAdvertisementBanner />
+            <BoidStatusCard
+              isVerified={d.isVerified}
+              onVerify={() => d.navigateTo(Routes.shareholderVerifyBoid)}
+            />
+            <QuickActions onNavigate={d.navigateTo} />
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: P.screen },
+  content: { paddingBottom: 32 },
+  cards: { padding: 16, gap: 16 },
+});

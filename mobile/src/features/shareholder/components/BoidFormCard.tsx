@@ -1,0 +1,114 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { ShareholderPalette as P } from '@/core/constants/palettes/shareholder';
+
+import { BOID_LENGTH, boidCounterText, boidStatusText } from '../shareholderFormat';
+
+export const FORM_TITLE = 'Enter Shareholder BOID';
+export const FORM_TEXT =
+  'Please enter your 16-digit Demat number as registered in shareholder records.';
+export const BOID_LABEL = '16-Digit BOID';
+export const BOID_HINT = '1301000000000000';
+export const VERIFY_BOID = 'Verify BOID';
+
+type Props = {
+  boid: string;
+  onChange: (text: string) => void;
+  fieldError: string | undefined;
+  isValidLength: boolean;
+  isVerifying: boolean;
+  canVerify: boolean;
+  onVerify: () => void;
+};
+
+export function BoidFormCard(p: Props) {
+  const full = p.boid.length === BOID_LENGTH;
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title}>{FORM_TITLE}</Text>
+      <Text style={styles.text}>{FORM_TEXT}</Text>
+      <TextInput
+        mode="outlined"
+        label={BOID_LABEL}
+        placeholder={BOID_HINT}
+        placeholderTextColor={P.hint}
+        value={p.boid}
+        onChangeText={p.onChange}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        maxLength={BOID_LENGTH}
+        autoCorrect={false}
+        left={<TextInput.Icon icon="fingerprint" />}
+        right={
+          p.isValidLength ? (
+            <TextInput.Icon icon="check-circle" color={P.green} testID="boid-valid-icon" />
+          ) : undefined
+        }
+        error={!!p.fieldError}
+        outlineColor={P.border}
+        activeOutlineColor={P.brand}
+        style={styles.input}
+        contentStyle={styles.inputText}
+        outlineStyle={styles.outline}
+        testID="boid-input"
+      />
+      <Text style={[styles.counter, full && styles.counterFull]} testID="boid-counter">
+        {boidCounterText(p.boid)}
+      </Text>
+      {p.fieldError ? <HelperText type="error">{p.fieldError}</HelperText> : null}
+      <View style={styles.status}>
+        <MaterialCommunityIcons
+          name={full ? 'check-circle' : 'information-outline'}
+          size={16}
+          color={full ? P.green : P.grey}
+        />
+        <Text style={[styles.statusText, full && styles.statusFull]} testID="boid-status">
+          {boidStatusText(p.boid)}
+        </Text>
+      </View>
+      <Button
+        mode="contained"
+        onPress={p.onVerify}
+        disabled={!p.canVerify}
+        buttonColor={P.brand}
+        textColor={P.white}
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.buttonLabel}
+        accessibilityLabel={VERIFY_BOID}
+        testID="boid-verify"
+      >
+        {p.isVerifying ? (
+          <ActivityIndicator size={18} color={P.white} testID="boid-verifying" />
+        ) : (
+          VERIFY_BOID
+        )}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: P.white,
+    borderWidth: 1,
+    borderColor: P.border,
+  },
+  title: { fontSize: 16, fontWeight: '700', color: P.textMain },
+  text: { fontSize: 13, color: P.grey, marginTop: 4, marginBottom: 12 },
+  input: { backgroundColor: P.white },
+  inputText: { fontSize: 20, letterSpacing: 2 },
+  outline: { borderRadius: 12 },
+  counter: { alignSelf: 'flex-end', fontSize: 12, color: P.grey, marginTop: 6 },
+  counterFull: { color: P.green, fontWeight: '700' },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  statusText: { fontSize: 13, color: P.grey },
+  statusFull: { color: P.green },
+  button: { marginTop: 18, borderRadius: 12 },
+  buttonContent: { height: 50 },
+  buttonLabel: { fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,36 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { ShareholderPalette as P, tint } from '@/core/constants/palettes/shareholder';
+
+export const WHAT_IS_BOID = 'What is a BOID?';
+export const BOID_EXPLAINED =
+  'Your Beneficiary Owner Identification Number (BOID) is the unique 16-digit Demat account number provided by CDSC Nepal (8-digit DP ID + 8-digit Client ID).\n\nVerifying your BOID links your shareholder status to claim shareholder bonuses and royalties.';
+
+export function BoidInfoCard() {
+  return (
+    <View style={styles.card}>
+      <MaterialCommunityIcons name="information-outline" size={24} color={P.brand} />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{WHAT_IS_BOID}</Text>
+        <Text style={styles.body}>{BOID_EXPLAINED}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: tint(P.brand, 0.06),
+    borderWidth: 1,
+    borderColor: tint(P.brand, 0.2),
+  },
+  texts: { flex: 1 },
+  title: { fontSize: 15, fontWeight: '700', color: P.textMain },
+  body: { fontSize: 13, lineHeight: 19, color: P.grey, marginTop: 6 },
+});

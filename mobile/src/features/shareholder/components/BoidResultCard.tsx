@@ -1,0 +1,104 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Divider, Text } from 'react-native-paper';
+
+import { ShareholderPalette as P, tint } from '@/core/constants/palettes/shareholder';
+
+import { accountRows, type BoidResult } from '../shareholderFormat';
+
+export const VERIFICATION_SUCCESSFUL = 'Verification Successful';
+export const VERIFICATION_FAILED = 'Verification Failed';
+export const CONTINUE_TO_DASHBOARD = 'Continue to Dashboard';
+export const TRY_AGAIN = 'Try Again';
+
+function ResultDetailRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.detailRow}>
+      <Text style={styles.detailLabel}>{label}</Text>
+      <Text style={styles.detailValue}>{value}</Text>
+    </View>
+  );
+}
+
+export function BoidResultCard({
+  result,
+  onContinue,
+  onTryAgain,
+}: {
+  result: BoidResult;
+  onContinue: () => void;
+  onTryAgain: () => void;
+}) {
+  if (result.verified) {
+    const rows = accountRows(result.account);
+    return (
+      <View style={[styles.card, styles.verified]} testID="boid-result-verified">
+        <View style={[styles.iconCircle, { backgroundColor: tint(P.green, 0.15) }]}>
+          <MaterialCommunityIcons name="check-decagram" size={34} color={P.green} />
+        </View>
+        <Text style={[styles.title, { color: P.green }]}>{VERIFICATION_SUCCESSFUL}</Text>
+        <Text style={styles.message}>{result.message}</Text>
+        {result.account ? <Divider style={styles.divider} /> : null}
+        {rows.map((r) => (
+          <ResultDetailRow key={r.label} label={r.label} value={r.value} />
+        ))}
+        <Button
+          mode="contained"
+          icon="check"
+          buttonColor={P.green}
+          textColor={P.white}
+          onPress={onContinue}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          testID="boid-continue"
+        >
+          {CONTINUE_TO_DASHBOARD}
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.card, styles.failed]} testID="boid-result-failed">
+      <MaterialCommunityIcons name="alert-circle" size={40} color={P.red} />
+      <Text style={[styles.title, { color: P.red }]}>{VERIFICATION_FAILED}</Text>
+      <Text style={styles.message}>{result.message}</Text>
+      <Button
+        mode="outlined"
+        textColor={P.red}
+        onPress={onTryAgain}
+        style={[styles.button, styles.outlined]}
+        contentStyle={styles.buttonContent}
+        testID="boid-try-again"
+      >
+        {TRY_AGAIN}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 20, borderRadius: 16, borderWidth: 1.5, alignItems: 'center' },
+  verified: { backgroundColor: P.verifiedCard, borderColor: P.green },
+  failed: { backgroundColor: P.failedCard, borderColor: P.red },
+  iconCircle: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 18, fontWeight: '700', marginTop: 10 },
+  message: { fontSize: 14, color: P.textMain, textAlign: 'center', marginTop: 6 },
+  divider: { alignSelf: 'stretch', marginVertical: 14 },
+  detailRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 5,
+  },
+  detailLabel: { fontSize: 13, color: P.grey },
+  detailValue: { fontSize: 14, fontWeight: '700', color: P.textMain },
+  button: { alignSelf: 'stretch', marginTop: 16, borderRadius: 12 },
+  outlined: { borderColor: P.red },
+  buttonContent: { height: 48 },
+});

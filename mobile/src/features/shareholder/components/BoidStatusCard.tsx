@@ -1,0 +1,79 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { ShareholderPalette as P } from '@/core/constants/palettes/shareholder';
+
+export const BOID_VERIFIED = 'BOID Verified';
+export const BOID_VERIFIED_TEXT =
+  'Your Demat account is linked. Dividends and shareholder benefits are active.';
+export const BOID_NOT_VERIFIED = 'BOID Not Verified';
+export const BOID_NOT_VERIFIED_TEXT = 'Link your 16-digit Demat BOID to receive rewards.';
+export const VERIFY_BOID_NOW = 'Verify BOID Now';
+
+export function BoidStatusCard({
+  isVerified,
+  onVerify,
+}: {
+  isVerified: boolean;
+  onVerify: () => void;
+}) {
+  if (isVerified) {
+    return (
+      <View style={[styles.card, styles.verified]} testID="boid-status-verified">
+        <View style={styles.row}>
+          <View style={styles.checkCircle}>
+            <MaterialCommunityIcons name="check" size={20} color={P.white} />
+          </View>
+          <View style={styles.texts}>
+            <Text style={[styles.title, { color: P.green }]}>{BOID_VERIFIED}</Text>
+            <Text style={styles.body}>{BOID_VERIFIED_TEXT}</Text>
+          </View>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.card, styles.unverified]} testID="boid-status-unverified">
+      <View style={styles.row}>
+        <MaterialCommunityIcons name="alert" size={30} color={P.orange} />
+        <View style={styles.texts}>
+          <Text style={[styles.title, { color: P.textMain }]}>{BOID_NOT_VERIFIED}</Text>
+          <Text style={styles.body}>{BOID_NOT_VERIFIED_TEXT}</Text>
+        </View>
+      </View>
+      <Button
+        mode="contained"
+        icon="check-decagram"
+        buttonColor={P.orange}
+        textColor={P.white}
+        onPress={onVerify}
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        testID="verify-boid-now"
+      >
+        {VERIFY_BOID_NOW}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 16, borderRadius: 16, borderWidth: 1 },
+  verified: { backgroundColor: P.verifiedCard, borderColor: P.green },
+  unverified: { backgroundColor: P.unverifiedCard, borderColor: P.orange },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  checkCircle: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: P.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  title: { fontSize: 16, fontWeight: '700' },
+  body: { fontSize: 13, color: P.grey, marginTop: 2 },
+  button: { marginTop: 14, borderRadius: 12 },
+  buttonContent: { height: 46 },
+});

@@ -1,0 +1,90 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { ShareholderPalette as P, tint } from '@/core/constants/palettes/shareholder';
+import { Routes } from '@/core/router/routes';
+import type { IconName } from '@/core/ui/iconName';
+
+export const QUICK_ACTIONS = 'Quick Actions';
+
+const ACTIONS: { label: string; color: string; icon: IconName; route: string }[] = [
+  { label: 'Upload Bill', color: P.brand, icon: 'file-upload-outline', route: Routes.billUpload },
+  { label: 'View Rewards', color: P.green, icon: 'wallet-giftcard', route: Routes.rewards },
+  {
+    label: 'Verify BOID',
+    color: P.orange,
+    icon: 'shield-check-outline',
+    route: Routes.shareholderVerifyBoid,
+  },
+];
+
+function QuickActionButton({
+  color,
+  icon,
+  label,
+  onPress,
+}: {
+  color: string;
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.button}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <View style={[styles.square, { backgroundColor: tint(color, 0.12) }]}>
+        <MaterialCommunityIcons name={icon} size={24} color={color} />
+      </View>
+      <Text style={styles.label} numberOfLines={2}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function QuickActions({ onNavigate }: { onNavigate: (route: string) => void }) {
+  return (
+    <View>
+      <Text style={styles.heading}>{QUICK_ACTIONS}</Text>
+      <View style={styles.row}>
+        {ACTIONS.map((a) => (
+          <QuickActionButton
+            key={a.label}
+            color={a.color}
+            icon={a.icon}
+            label={a.label}
+            onPress={() => onNavigate(a.route)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 16, fontWeight: '700', color: P.textMain, marginBottom: 12 },
+  row: { flexDirection: 'row', gap: 12 },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 6,
+    borderRadius: 16,
+    backgroundColor: P.white,
+    borderWidth: 1,
+    borderColor: P.border,
+  },
+  square: {
+    width: 46,
+    height: 46,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontSize: 12, fontWeight: '600', color: P.textMain, textAlign: 'center', marginTop: 8 },
+});

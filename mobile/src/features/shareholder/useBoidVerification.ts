@@ -1,0 +1,73 @@
+import { useCallback, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { pop } from '@/core/router/navigation';
+
+import { useVerifyBoidMutation } from './api';
+import {
+  isValidBoidLength,
+  sanitizeBoidInput,
+  validateBoid,
+  verifyFailureText,
+  type BoidResult,
+} from './shareholderFormat';
+
+export type ShownResult = BoidResult;
+
+/** The BOID field, its checks, one verification at a time and the card of its outcome. */
+export function useBoidVerification() {
+  const [boid, setBoid] = useState('');
+  const [fieldError, setFieldError] = useState<string | undefined>(undefined);
+  const [isResultHidden, setIsResultHidden] = useState(false);
+  const mutation = useVerifyBoidMutation();
+  const { mutate } = mutation;
+  const isVerifying = mutation.isPending;
+
+  // The card shows the outcome of the last request until the field changes or "Try Again".
+  let result: ShownResult | undefined;
+  if (isResultHidden) result = undefined;
+  else if (mutation.isSuccess) result = mutation.data;
+  else if (mutation.isError)
+    result = { verified: false, message: verifyFailureText(mutation.error) };
+
+  // An edit while a request runs leaves its coming result alone.
+  const hideResult = useCallback(() => {
+    if (!isVerifying) setIsResultHidden(true);
+  }, [isVerifying]);
+
+  const onBoidChanged = useCallback(
+    (text: string) => {
+      setBoid(sanitizeBoidInput(text));
+      setFieldError(undefined);
+      hideResult();
+    },
+    [hideResult],
+  );
+
+  const isValidLength = isValidBoidLength(boid);
+
+  const verifyBoid = useCallback(() => {
+    if (isVerifying) return;
+    const error = validateBoid(boid);
+    setFieldError(error);
+    if (error) return;
+    Keyboard.dismiss();
+    setIsResultHidden(false);
+    mutate(boid.trim());
+  }, [boid, isVerifying, mutate]);
+
+  const continueToDashboard = useCallback(() => pop(true), []);
+
+  return {
+    boid,
+    onBoidChanged,
+    fieldError,
+    isValidLength,
+    isVerifying,
+    canVerify: isValidLength && !isVerifying,
+    result,
+    verifyBoid,
+    tryAgain: hideResult,
+    continueToDashboard,
+  };
+}

@@ -1,0 +1,69 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { push } from '@/core/router/navigation';
+import { showMessage } from '@/core/ui/messageBar';
+import { useAuth } from '@/features/auth/authProvider';
+
+import { DASHBOARD_UNREACHABLE, useShareholderDashboardQuery } from './api';
+import { dashboardFigures, greetingName, isBoidVerified } from './shareholderFormat';
+
+export const RETRY = 'Retry';
+
+/** The shareholder dashboard: one load, its figures, and the BOID state of the answer and the user. */
+export function useShareholderDashboard() {
+  const query = useShareholderDashboardQuery();
+  const user = useAuth((s) => s.user);
+  const [isPulling, setIsPulling] = useState(false);
+  const { refetch } = query;
+
+  const fetchDashboard = useCallback(() => {
+    void refetch();
+  }, [refetch]);
+
+  const refresh = useCallback(async () => {
+    setIsPulling(true);
+    try {
+      await refetch();
+    } finally {
+      setIsPulling(false);
+    }
+  }, [refetch]);
+
+  const isLoading = query.isFetching || query.isPending;
+  const errorMessage =
+    !isLoading && query.isError ? query.error.message || DASHBOARD_UNREACHABLE : undefined;
+
+  // Each failed load shows its bar once (the message is unset while a load runs); the bar stays
+  // until dismissed or used.
+  const { errorUpdatedAt } = query;
+  useEffect(() => {
+    if (!errorMessage) return;
+    showMessage({
+      text: errorMessage,
+      tone: 'error',
+      action: { label: RETRY, onPress: () => void refetch() },
+    });
+  }, [errorMessage, errorUpdatedAt, refetch]);
+
+  const navigateTo = useCallback((route: string) => {
+    try {
+      push(route);
+    } catch {
+      showMessage({ text: `Screen not available (${route})`, tone: 'info' });
+    }
+  }, []);
+
+  const data = query.data;
+  return {
+    isLoading,
+    isRefreshing: isPulling,
+    errorMessage,
+    dashboardData: data,
+    figures: dashboardFigures(data),
+    name: greetingName(user),
+    isVerified: isBoidVerified(data, user),
+    fetchDashboard,
+    refresh,
+    navigateTo,
+  };
+}
