@@ -17,9 +17,13 @@ type IconProps = {
   testID?: string;
 };
 
+/** Paper's icons are drawn as font glyphs: hidden from assistive technology, the control names itself. */
 function PaperIcon({ name, ...rest }: IconProps) {
   return (
     <MaterialCommunityIcons
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
       name={name as IconName}
       color={rest.color}
       size={rest.size}
