@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { audiencesOf } from '../src/routes/advertisements.js';
+import { audiencesOf } from '../src/services/advertisements.js';
 import { authHeader, createTestContext, login, type TestContext } from './helpers.js';
 
 type Ad = {

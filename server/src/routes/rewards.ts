@@ -2,10 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentUser, requireAuth } from '../auth/guard.js';
-import { offsetOf, paged } from '../http/envelope.js';
+import { paged } from '../http/envelope.js';
 import { jsonBody, pagedQuery } from '../http/schemas.js';
 import { getWallet } from '../services/ledger.js';
-import { REDEMPTION_TYPES, isDebitType, redeem, redemptionJson } from '../services/rewards.js';
+import {
+  REDEMPTION_TYPES,
+  redeem,
+  redemptionJson,
+  redemptionsPage,
+  transactionsPage,
+} from '../services/rewards.js';
 
 const redeemBody = jsonBody(
   z.object({
@@ -45,67 +51,15 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   });
 
   app.get('/rewards/transactions', listQuery, async (request) => {
-    const user = currentUser(request);
     const { db } = request.server.ctx;
-    const page = request.query;
-    const [rows, count] = await Promise.all([
-      db
-        .selectFrom('reward_transactions')
-        .select(['id', 'transaction_type', 'points', 'description', 'created_at'])
-        .where('user_id', '=', user.id)
-        .orderBy('created_at', 'desc')
-        .orderBy('id', 'desc')
-        .limit(page.per_page)
-        .offset(offsetOf(page))
-        .execute(),
-      db
-        .selectFrom('reward_transactions')
-        .select((eb) => eb.fn.countAll<number | string>().as('n'))
-        .where('user_id', '=', user.id)
-        .executeTakeFirstOrThrow(),
-    ]);
-    const data = rows.map((r) => {
-      const debit = r.points < 0 || isDebitType(r.transaction_type);
-      return {
-        id: r.id,
-        transaction_type: r.transaction_type,
-        ...(debit ? { points_used: Math.abs(r.points) } : { points_earned: r.points }),
-        description: r.description,
-        created_at: r.created_at,
-      };
-    });
-    return paged(data, page, Number(count.n));
+    const { rows, total } = await transactionsPage(db, currentUser(request).id, request.query);
+    return paged(rows, request.query, total);
   });
 
   app.get('/rewards/redemptions', listQuery, async (request) => {
-    const user = currentUser(request);
     const { db } = request.server.ctx;
-    const page = request.query;
-    const [rows, count] = await Promise.all([
-      db
-        .selectFrom('redemptions')
-        .select([
-          'id',
-          'redemption_type',
-          'points_used',
-          'redemption_code',
-          'status',
-          'requested_at',
-          'updated_at',
-        ])
-        .where('user_id', '=', user.id)
-        .orderBy('requested_at', 'desc')
-        .orderBy('id', 'desc')
-        .limit(page.per_page)
-        .offset(offsetOf(page))
-        .execute(),
-      db
-        .selectFrom('redemptions')
-        .select((eb) => eb.fn.countAll<number | string>().as('n'))
-        .where('user_id', '=', user.id)
-        .executeTakeFirstOrThrow(),
-    ]);
-    return paged(rows.map(redemptionJson), page, Number(count.n));
+    const { rows, total } = await redemptionsPage(db, currentUser(request).id, request.query);
+    return paged(rows, request.query, total);
   });
 
   app.post('/rewards/redeem', { schema: { body: redeemBody } }, async (request, reply) => {

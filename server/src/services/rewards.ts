@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Clock } from '../context.js';
 import type { DB } from '../db/index.js';
+import { offsetOf, type Page } from '../http/envelope.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { unprocessable } from '../http/errors.js';
 import { lockBalance, post, roundPoints } from './ledger.js';
@@ -116,4 +117,64 @@ export async function redeem(
       throw err;
     }
   }
+}
+
+/** One page of the user's ledger, newest first: credits carry `points_earned`, debits `points_used`. */
+export async function transactionsPage(db: DB, userId: number, page: Page) {
+  const [rows, count] = await Promise.all([
+    db
+      .selectFrom('reward_transactions')
+      .select(['id', 'transaction_type', 'points', 'description', 'created_at'])
+      .where('user_id', '=', userId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(page.per_page)
+      .offset(offsetOf(page))
+      .execute(),
+    db
+      .selectFrom('reward_transactions')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow(),
+  ]);
+  const data = rows.map((r) => {
+    const debit = r.points < 0 || isDebitType(r.transaction_type);
+    return {
+      id: r.id,
+      transaction_type: r.transaction_type,
+      ...(debit ? { points_used: Math.abs(r.points) } : { points_earned: r.points }),
+      description: r.description,
+      created_at: r.created_at,
+    };
+  });
+  return { rows: data, total: Number(count.n) };
+}
+
+/** One page of the user's redemptions, newest first. */
+export async function redemptionsPage(db: DB, userId: number, page: Page) {
+  const [rows, count] = await Promise.all([
+    db
+      .selectFrom('redemptions')
+      .select([
+        'id',
+        'redemption_type',
+        'points_used',
+        'redemption_code',
+        'status',
+        'requested_at',
+        'updated_at',
+      ])
+      .where('user_id', '=', userId)
+      .orderBy('requested_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(page.per_page)
+      .offset(offsetOf(page))
+      .execute(),
+    db
+      .selectFrom('redemptions')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow(),
+  ]);
+  return { rows: rows.map(redemptionJson), total: Number(count.n) };
 }

@@ -1,0 +1,110 @@
+import type { Clock } from '../context.js';
+import type { DB } from '../db/index.js';
+import { offsetOf, type Page } from '../http/envelope.js';
+
+const COLUMNS = [
+  'id',
+  'title',
+  'message',
+  'type',
+  'data',
+  'is_read',
+  'read_at',
+  'created_at',
+] as const;
+
+interface NotificationRow {
+  id: number;
+  title: string;
+  message: string;
+  type: string;
+  data: string | null;
+  is_read: number;
+  read_at: string | null;
+  created_at: string;
+}
+
+function parseData(text: string | null): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+export function notificationJson(r: NotificationRow) {
+  return {
+    id: r.id,
+    title: r.title,
+    message: r.message,
+    type: r.type,
+    data: parseData(r.data),
+    is_read: r.is_read === 1,
+    read_at: r.read_at,
+    created_at: r.created_at,
+  };
+}
+
+/** One page of the user's notifications, newest first, with the total count. */
+export async function listNotifications(db: DB, userId: number, page: Page) {
+  const base = db.selectFrom('notifications').where('user_id', '=', userId);
+  const [countRow, rows] = await Promise.all([
+    base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst(),
+    base
+      .select([...COLUMNS])
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(page.per_page)
+      .offset(offsetOf(page))
+      .execute(),
+  ]);
+  return { rows: rows.map(notificationJson), total: Number(countRow?.n ?? 0) };
+}
+
+export async function unreadCount(db: DB, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('notifications')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('is_read', '=', 0)
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
+/** Marks every unread notification of the user read; returns how many changed. */
+export async function markAllRead(db: DB, clock: Clock, userId: number): Promise<number> {
+  const result = await db
+    .updateTable('notifications')
+    .set({ is_read: 1, read_at: clock.now().toISOString() })
+    .where('user_id', '=', userId)
+    .where('is_read', '=', 0)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows);
+}
+
+/**
+ * Marks one of the user's notifications read (keeping the first read time) and returns it; undefined when
+ * the user has none with that id, which is how another user's notification is answered too.
+ */
+export async function markRead(db: DB, clock: Clock, userId: number, id: number) {
+  const row = await db
+    .selectFrom('notifications')
+    .select([...COLUMNS])
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  if (row.is_read !== 1) {
+    const readAt = clock.now().toISOString();
+    await db
+      .updateTable('notifications')
+      .set({ is_read: 1, read_at: readAt })
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .execute();
+    row.is_read = 1;
+    row.read_at = readAt;
+  }
+  return notificationJson(row);
+}
