@@ -1,13 +1,12 @@
+import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { AxiosRequestConfig } from 'axios';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { mockApi, networkError } from '@test/apiMock';
-import {
-  PRODUCTS_CONNECTION_FAILED,
-  PRODUCTS_FAILED,
-  useProductCatalog,
-} from './useProductCatalog';
+import { createTestQueryClient, queryWrapper } from '@test/queryClient';
+import { PRODUCTS_FAILED, productKeys, type ProductPage } from './api';
+import { PRODUCTS_CONNECTION_FAILED, useProductCatalog } from './useProductCatalog';
 
 type Reply = [number, unknown?];
 type Params = Record<string, unknown>;
@@ -33,6 +32,12 @@ const atTop = {
   },
 } as unknown as NativeSyntheticEvent<NativeScrollEvent>;
 
+function renderCatalog() {
+  const client = createTestQueryClient();
+  const hook = renderHook(() => useProductCatalog(), { wrapper: queryWrapper(client) });
+  return Object.assign(hook, { client });
+}
+
 /** Serves /products with `answer(params)` and records every query sent. */
 function serveProducts(
   answer: (params: Params) => Reply | Promise<Reply>,
@@ -57,17 +62,38 @@ function deferred() {
 }
 
 async function mounted() {
-  const hook = renderHook(() => useProductCatalog());
+  const hook = renderCatalog();
   await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
   return hook;
 }
 
-/** Scrolls to the end until no further request is sent. */
-async function scrollThrough(hook: Awaited<ReturnType<typeof mounted>>) {
+/** How many products the list the screen watches holds in the cache. */
+function cachedCount(client: QueryClient): number {
+  const [watched] = client
+    .getQueryCache()
+    .findAll({ queryKey: productKeys.all, predicate: (q) => q.getObserversCount() > 0 })
+    .map((q) => q.state.data as InfiniteData<ProductPage> | undefined)
+    .filter((data) => data !== undefined && 'pages' in data);
+  return watched ? watched.pages.reduce((n, page) => n + page.items.length, 0) : 0;
+}
+
+type Catalog = Awaited<ReturnType<typeof mounted>>;
+
+/** Waits until no request runs and the hook draws what the cache holds. */
+async function settled(hook: Catalog) {
+  await waitFor(() => {
+    expect(hook.client.isFetching()).toBe(0);
+    expect(hook.result.current.isLoadingMore).toBe(false);
+    expect(hook.result.current.products).toHaveLength(cachedCount(hook.client));
+  });
+}
+
+/** Scrolls to the end until no further request is sent, each page drawn before the next scroll. */
+async function scrollThrough(hook: Catalog) {
   for (let guard = 0; guard < 10; guard++) {
     act(() => hook.result.current.onScroll(atEnd));
-    if (!hook.result.current.isLoadingMore) return;
-    await waitFor(() => expect(hook.result.current.isLoadingMore).toBe(false));
+    if (hook.client.isFetching() === 0) return;
+    await settled(hook);
   }
 }
 
@@ -123,7 +149,7 @@ describe('paging', () => {
     });
     await waitFor(() => expect(sent).toHaveLength(2));
     await act(async () => next.release([200, { data: items(21, 3) }]));
-    expect(hook.result.current.products).toHaveLength(23);
+    await waitFor(() => expect(hook.result.current.products).toHaveLength(23));
     expect(sent.map((p) => p.page)).toEqual([1, 2]);
   });
 
@@ -138,7 +164,8 @@ describe('paging', () => {
     });
     const hook = await mounted();
     act(() => hook.result.current.onScroll(atEnd));
-    await waitFor(() => expect(hook.result.current.isLoadingMore).toBe(false));
+    await waitFor(() => expect(sent).toHaveLength(2));
+    await settled(hook);
     expect(hook.result.current.products).toHaveLength(20);
     expect(hook.result.current.errorMessage).toBeUndefined();
     await scrollThrough(hook);
@@ -155,15 +182,18 @@ describe('paging', () => {
     });
     const hook = await mounted();
     act(() => hook.result.current.onScroll(atEnd));
-    expect(hook.result.current.isLoadingMore).toBe(true);
+    await waitFor(() => expect(hook.result.current.isLoadingMore).toBe(true));
     act(() => hook.result.current.onCategorySelected(7));
     await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
     await act(async () => late.release([200, { data: items(200, 20) }]));
+    await settled(hook);
 
-    expect(hook.result.current.products.map((p) => p.id)).toEqual(items(700, 20).map((p) => p.id));
+    const category7 = items(700, 20).map((p) => p.id);
+    expect(hook.result.current.products.map((p) => p.id)).toEqual(category7);
     // The next page belongs to the new query and is page 2 of it.
-    await act(async () => hook.result.current.onScroll(atEnd));
-    await waitFor(() => expect(hook.result.current.isLoadingMore).toBe(false));
+    act(() => hook.result.current.onScroll(atEnd));
+    await settled(hook);
+    expect(hook.result.current.products.map((p) => p.id)).toEqual([...category7, ...category7]);
     expect(sent.slice(2)).toEqual([
       { page: 1, per_page: 20, category_id: 7 },
       { page: 2, per_page: 20, category_id: 7 },
@@ -179,7 +209,7 @@ describe('paging', () => {
     );
     jest.useFakeTimers();
     try {
-      const hook = renderHook(() => useProductCatalog());
+      const hook = renderCatalog();
       await act(async () => {
         await jest.runAllTimersAsync();
       });
@@ -192,6 +222,9 @@ describe('paging', () => {
         await jest.runAllTimersAsync();
       });
       await act(async () => slow.release([200, { data: items(900, 20) }]));
+      await act(async () => {
+        await jest.runAllTimersAsync();
+      });
       expect(hook.result.current.products.map((p) => p.id)).toEqual([500, 501, 502]);
       expect(hook.result.current.hasMore).toBe(false);
     } finally {
@@ -234,7 +267,7 @@ describe('first page failures', () => {
     expect(hook.result.current.products).toEqual([product(1)]);
     api.onGet('/products').reply(200, { data: { id: 1 }, meta: 'nope' });
     await act(async () => hook.result.current.refresh());
-    expect(hook.result.current.products).toEqual([]);
+    await waitFor(() => expect(hook.result.current.products).toEqual([]));
     expect(hook.result.current.errorMessage).toBeUndefined();
   });
 });
@@ -245,7 +278,7 @@ describe('search', () => {
 
   async function typing() {
     const { sent } = serveProducts(() => [200, { data: [] }]);
-    const hook = renderHook(() => useProductCatalog());
+    const hook = renderCatalog();
     await act(async () => {
       await jest.runAllTimersAsync();
     });

@@ -4,6 +4,7 @@ import type MockAdapter from 'axios-mock-adapter';
 import { useMessageStore } from '@/core/ui/messageBar';
 
 import { mockApi, networkError } from '@test/apiMock';
+import { queryWrapper } from '@test/queryClient';
 import { useRewardWallet } from './useRewardWallet';
 
 const totals = { total_points: 500, total_bonus: 5 };
@@ -20,7 +21,7 @@ function serve(
 }
 
 async function loaded() {
-  const hook = renderHook(() => useRewardWallet());
+  const hook = renderHook(() => useRewardWallet(), { wrapper: queryWrapper() });
   await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
   return hook;
 }
@@ -69,7 +70,11 @@ describe('useRewardWallet', () => {
 
   test('failing redemptions are ignored and keep the tickets', async () => {
     const api = mockApi();
-    api.onGet('/rewards/wallet').reply(200, { wallet: totals });
+    api
+      .onGet('/rewards/wallet')
+      .replyOnce(200, { wallet: totals })
+      .onGet('/rewards/wallet')
+      .reply(200, { wallet: { total_points: 600 } });
     api.onGet('/rewards/transactions').reply(200, { data: [] });
     api
       .onGet('/rewards/redemptions')
@@ -78,6 +83,8 @@ describe('useRewardWallet', () => {
       .reply((c) => networkError(c));
     const hook = await loaded();
     await act(async () => hook.result.current.loadData());
+    // The second load is drawn once its wallet shows.
+    await waitFor(() => expect(hook.result.current.wallet).toEqual({ total_points: 600 }));
     expect(hook.result.current.redemptions).toEqual([{ id: 1 }]);
     expect(hook.result.current.errorMessage).toBeUndefined();
   });

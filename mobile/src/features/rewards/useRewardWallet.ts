@@ -1,147 +1,133 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 
-import { ApiClient } from '@/core/api/apiClient';
-import { ApiEndpoints } from '@/core/api/apiEndpoints';
 import { ApiException } from '@/core/api/apiException';
-import { useIsMounted } from '@/core/hooks/useIsMounted';
-import { asObject, asObjectList, asString, type JsonObject } from '@/core/json';
+import { asObject, asString, type JsonObject } from '@/core/json';
 import { showMessage } from '@/core/ui/messageBar';
 
-import { codeOfRedeemAnswer, redeemBody } from './rewardFormat';
+import { fetchRedemptions, fetchTransactions, fetchWallet, postRedeem, rewardKeys } from './api';
+import { codeOfRedeemAnswer } from './rewardFormat';
 
-export const WALLET_FAILED = 'Failed to fetch wallet balance.';
-export const TRANSACTIONS_FAILED = 'Failed to fetch transactions.';
 export const LOAD_FAILED = 'Failed to load wallet data. Please try again.';
 export const REDEEM_FAILED = 'Failed to process redemption.';
 export const REDEEM_SUBMITTED = 'Redemption request submitted successfully!';
 
-function hasBody(body: unknown): boolean {
-  return body !== undefined && body !== null && body !== '';
-}
+export type WalletScreenData = {
+  wallet: JsonObject | undefined;
+  transactions: JsonObject[];
+  redemptions: JsonObject[];
+  /** The message of the load's first failure of the wallet or the transactions. */
+  failure: string | undefined;
+};
 
-/** A list body: `data` of an object when it is a list, else the body when it is a list, else empty. */
-function listOf(body: unknown): JsonObject[] {
-  const data = asObject(body)?.data;
-  if (Array.isArray(data)) return asObjectList(data);
-  return asObjectList(body);
-}
+const EMPTY: WalletScreenData = {
+  wallet: undefined,
+  transactions: [],
+  redemptions: [],
+  failure: undefined,
+};
 
-/** The wallet of a body: under `wallet`, else under `data`, else the body itself. */
-export function walletOf(body: unknown): JsonObject | undefined {
-  const obj = asObject(body);
-  if (!obj) return undefined;
-  return asObject(obj.wallet) ?? asObject(obj.data) ?? obj;
+/**
+ * One load of the three sources, in parallel. A failure of the wallet or the transactions fails
+ * the load but keeps what the other stored; the redemptions never fail it and keep their
+ * previous list when they cannot be read.
+ */
+export async function loadWalletScreen(
+  previous: WalletScreenData = EMPTY,
+): Promise<WalletScreenData> {
+  const next = { ...previous, failure: undefined as string | undefined };
+  let firstFailure: unknown;
+  let failed = false;
+  const record = (e: unknown) => {
+    if (!failed) firstFailure = e;
+    failed = true;
+  };
+  await Promise.all([
+    fetchWallet().then((wallet) => {
+      if (wallet) next.wallet = wallet;
+    }, record),
+    fetchTransactions().then((list) => {
+      next.transactions = list;
+    }, record),
+    fetchRedemptions().then((list) => {
+      if (list) next.redemptions = list;
+    }),
+  ]);
+  if (failed)
+    next.failure = firstFailure instanceof ApiException ? firstFailure.message : LOAD_FAILED;
+  return next;
 }
 
 export type RedemptionSuccess = { code: string; method: string; points: number };
 
 /** The reward wallet screen's state, loads and redemption. */
 export function useRewardWallet() {
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | undefined>();
-  const [wallet, setWallet] = useState<JsonObject | undefined>();
-  const [transactions, setTransactions] = useState<JsonObject[]>([]);
-  const [redemptions, setRedemptions] = useState<JsonObject[]>([]);
   const [selectedTab, setSelectedTab] = useState<0 | 1>(0);
   const [success, setSuccess] = useState<RedemptionSuccess | undefined>();
-  const isMounted = useIsMounted();
 
-  const fetchWallet = useCallback(async () => {
-    const response = await ApiClient.instance.get(ApiEndpoints.rewardsWallet);
-    if (response.status !== 200 || !hasBody(response.data)) throw new ApiException(WALLET_FAILED);
-    const next = walletOf(response.data);
-    if (next) setWallet(next);
-  }, []);
-
-  const fetchTransactions = useCallback(async () => {
-    const response = await ApiClient.instance.get(ApiEndpoints.rewardsTransactions);
-    if (response.status !== 200 || !hasBody(response.data))
-      throw new ApiException(TRANSACTIONS_FAILED);
-    setTransactions(listOf(response.data));
-  }, []);
-
-  const fetchRedemptions = useCallback(async () => {
-    try {
-      const response = await ApiClient.instance.get(ApiEndpoints.rewardsRedemptions);
-      if (response.status === 200 && hasBody(response.data)) setRedemptions(listOf(response.data));
-    } catch {
-      // The tickets keep what they showed.
-    }
-  }, []);
+  const query = useQuery({
+    queryKey: rewardKeys.walletScreen(),
+    queryFn: ({ client, queryKey }) =>
+      loadWalletScreen(client.getQueryData<WalletScreenData>(queryKey)),
+  });
+  const data = query.data ?? EMPTY;
+  const { refetch } = query;
 
   const loadData = useCallback(async (): Promise<void> => {
-    setIsLoading(true);
-    setErrorMessage(undefined);
-    let firstFailure: unknown;
-    let failed = false;
-    const record = (e: unknown) => {
-      if (!failed) firstFailure = e;
-      failed = true;
-    };
-    await Promise.all([
-      fetchWallet().catch(record),
-      fetchTransactions().catch(record),
-      fetchRedemptions(),
-    ]);
-    if (!isMounted()) return;
-    setIsLoading(false);
-    if (failed)
-      setErrorMessage(firstFailure instanceof ApiException ? firstFailure.message : LOAD_FAILED);
-  }, [fetchRedemptions, fetchTransactions, fetchWallet, isMounted]);
+    await refetch();
+  }, [refetch]);
+
+  const redemption = useMutation({
+    mutationFn: ({ points, method }: { points: number; method: string }) =>
+      postRedeem(points, method),
+  });
+  const { mutate } = redemption;
 
   /**
    * Sends the redemption. Resolves true when it went through (the sheet then closes),
-   * false when it failed (the sheet stays open with what was entered).
+   * false when it failed (the sheet stays open with what was entered). The callbacks given to
+   * `mutate` run only while the screen is shown, so a late answer changes nothing.
    */
   const redeem = useCallback(
-    async (points: number, method: string): Promise<boolean> => {
-      let body: unknown;
-      try {
-        const response = await ApiClient.instance.post(
-          ApiEndpoints.rewardsRedeem,
-          redeemBody(points, method),
+    (points: number, method: string): Promise<boolean> =>
+      new Promise((resolve) => {
+        mutate(
+          { points, method },
           {
-            headers: { 'Content-Type': 'application/json' },
+            onSuccess: (body) => {
+              resolve(true);
+              const code = codeOfRedeemAnswer(body);
+              void refetch();
+              if (code === undefined) {
+                showMessage({
+                  text: asString(asObject(body)?.message) ?? REDEEM_SUBMITTED,
+                  tone: 'success',
+                });
+              } else {
+                setSuccess({ code, method, points });
+              }
+            },
+            onError: (e) => {
+              resolve(false);
+              showMessage({
+                text: e instanceof ApiException ? e.message : REDEEM_FAILED,
+                tone: 'error',
+              });
+            },
           },
         );
-        body = response.data;
-      } catch (e) {
-        if (isMounted())
-          showMessage({
-            text: e instanceof ApiException ? e.message : REDEEM_FAILED,
-            tone: 'error',
-          });
-        return false;
-      }
-      if (!isMounted()) return true;
-      const code = codeOfRedeemAnswer(body);
-      void loadData();
-      if (code === undefined) {
-        showMessage({
-          text: asString(asObject(body)?.message) ?? REDEEM_SUBMITTED,
-          tone: 'success',
-        });
-      } else {
-        setSuccess({ code, method, points });
-      }
-      return true;
-    },
-    [isMounted, loadData],
+      }),
+    [mutate, refetch],
   );
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadData();
-  }, [loadData]);
-
+  const isLoading = query.isPending || query.isFetching;
   return {
     isLoading,
-    errorMessage,
-    wallet,
-    transactions,
-    redemptions,
+    // A load clears the message of the one before it.
+    errorMessage: isLoading ? undefined : data.failure,
+    wallet: data.wallet,
+    transactions: data.transactions,
+    redemptions: data.redemptions,
     selectedTab,
     setSelectedTab,
     success,

@@ -1,0 +1,86 @@
+import { ApiClient } from '@/core/api/apiClient';
+import { ApiEndpoints } from '@/core/api/apiEndpoints';
+import { ApiException } from '@/core/api/apiException';
+import { asNumberLoose, asObject, isOkWithBody, listUnderData, type JsonObject } from '@/core/json';
+
+export const PER_PAGE = 20;
+
+export const PRODUCTS_FAILED = 'Failed to retrieve products list.';
+
+/** The filter a list of products is asked for with; `query` is kept as typed. */
+export type ProductFilter = { query: string; categoryId: number | undefined };
+
+export type ProductPage = {
+  page: number;
+  items: JsonObject[];
+  /** Whether another page may follow this one. */
+  hasMore: boolean;
+};
+
+/**
+ * Keys of the catalogue. `scope` is the screen instance: the tab and the pushed route each keep
+ * their own pages and load on their own.
+ */
+export const productKeys = {
+  all: ['products'] as const,
+  scope: (scope: string) => [...productKeys.all, scope] as const,
+  lists: (scope: string) => [...productKeys.scope(scope), 'list'] as const,
+  list: (scope: string, filter: ProductFilter) =>
+    [...productKeys.lists(scope), filter.query, filter.categoryId ?? null] as const,
+  categories: (scope: string) => [...productKeys.scope(scope), 'categories'] as const,
+};
+
+/** Items and paging of a products answer: `{ data, meta }` or a bare list. */
+export function readProductPage(body: unknown): {
+  items: JsonObject[];
+  lastPage: number | undefined;
+} {
+  const meta = asObject(asObject(body)?.meta);
+  const last = meta && 'last_page' in meta ? asNumberLoose(meta.last_page) : undefined;
+  return {
+    items: listUnderData(body),
+    lastPage: last === undefined ? undefined : Math.trunc(last),
+  };
+}
+
+/** Whether another page may follow `page`: `last_page` when known, else a full page. */
+export function pageHasMore(
+  page: number,
+  itemCount: number,
+  lastPage: number | undefined,
+): boolean {
+  if (lastPage !== undefined) return page < lastPage;
+  return itemCount >= PER_PAGE;
+}
+
+/** The query of GET /products: the search only when it is more than white space. */
+export function productParams(
+  page: number,
+  filter: ProductFilter,
+): Record<string, string | number> {
+  const params: Record<string, string | number> = { page, per_page: PER_PAGE };
+  const search = filter.query.trim();
+  if (search !== '') params.search = search;
+  if (filter.categoryId !== undefined) params.category_id = filter.categoryId;
+  return params;
+}
+
+/** One page of products; anything but status 200 with a body fails with PRODUCTS_FAILED. */
+export async function fetchProductPage(page: number, filter: ProductFilter): Promise<ProductPage> {
+  const response = await ApiClient.instance.get(ApiEndpoints.products, {
+    params: productParams(page, filter),
+  });
+  if (!isOkWithBody(response)) throw new ApiException(PRODUCTS_FAILED);
+  const { items, lastPage } = readProductPage(response.data);
+  return { page, items, hasMore: pageHasMore(page, items.length, lastPage) };
+}
+
+/**
+ * The categories, or `null` for a success answer that is not status 200 with a body (the strip
+ * then keeps waiting). A failed request throws.
+ */
+export async function fetchCategories(): Promise<JsonObject[] | null> {
+  const response = await ApiClient.instance.get(ApiEndpoints.productCategories);
+  if (!isOkWithBody(response)) return null;
+  return listUnderData(response.data);
+}
