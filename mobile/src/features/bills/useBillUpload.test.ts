@@ -150,6 +150,7 @@ describe('useBillUpload', () => {
     expect(message()).toMatchObject({
       text: 'Receipt uploaded successfully! OCR processing started.',
       tone: 'success',
+      keepOnLeave: true,
     });
     expect(pop).toHaveBeenCalledWith(true);
 

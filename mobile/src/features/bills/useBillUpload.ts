@@ -87,7 +87,8 @@ export function useBillUpload() {
         onSuccess: (response) => {
           // Any other 2xx ends the upload with no message and stays on the screen.
           if (response.status !== 200 && response.status !== 201) return;
-          showMessage({ text: UPLOAD_SUCCESS_MESSAGE, tone: 'success' });
+          // The screen closes at once: the message is read on the page below.
+          showMessage({ text: UPLOAD_SUCCESS_MESSAGE, tone: 'success', keepOnLeave: true });
           if (canPop()) pop(true);
           else go('/bills');
         },
