@@ -173,6 +173,19 @@ test('a failed reload keeps the cards and shows only the bar', async () => {
   expect(screen.queryByText('Failed to Load Bills')).toBeNull();
 });
 
+test('a failed load under a newly chosen chip shows no cards of the chip before', async () => {
+  mockApi()
+    .onGet('/bills', { params: { ocr_status: 'failed' } })
+    .reply(500, {})
+    .onGet('/bills')
+    .reply(200, { data: [fullBill] });
+  renderWithProviders(<BillListScreen />);
+  await screen.findByTestId('bill-card');
+  fireEvent.press(within(screen.getByTestId('bill-filters')).getByText('Failed'));
+  expect(await screen.findByText('Failed to Load Bills')).toBeTruthy();
+  expect(screen.queryByTestId('bill-card')).toBeNull();
+});
+
 test('the details sheet: rows, extracted medicines and the receipt with its fallback', async () => {
   mockApi()
     .onGet('/bills')

@@ -82,6 +82,18 @@ describe('useBillList', () => {
     await waitFor(() => expect(hook.result.current.bills).toHaveLength(2));
   });
 
+  test('a failure that comes after the list was left shows no bar', async () => {
+    let fail!: () => void;
+    mockApi()
+      .onGet('/bills')
+      .reply(() => new Promise((resolve) => (fail = () => resolve([500, {}]))));
+    const hook = renderHook(() => useBillList(), { wrapper: queryWrapper() });
+    await waitFor(() => expect(fail).toBeDefined());
+    hook.unmount();
+    await act(async () => fail());
+    expect(useMessageStore.getState().current).toBeUndefined();
+  });
+
   test('a failed reload keeps the cards', async () => {
     const api = mockApi();
     api.onGet('/bills').replyOnce(200, { data: bills }).onGet('/bills').reply(500, {});
