@@ -41,7 +41,7 @@ export function KpiCardsRow({ figures }: { figures: DashboardFigures }) {
     <View style={styles.row}>
       <KpiCard
         color={P.brand}
-        icon="receipt"
+        icon="receipt-text-outline"
         label="Total Bills"
         value={figures.totalBills}
         testID="kpi-total-bills"
