@@ -34,6 +34,8 @@ describe('wallet formats', () => {
     [{ transaction_type: 'REDEEM', points_used: 7 }, 'REDEEM', '#E74C3C', true, '7'],
     [{ transaction_type: 'royalty', points_earned: 2.5 }, 'Royalty', '#E63E95', false, '2.5'],
     [{ transaction_type: 'bonus', points_earned: 1 }, 'Bonus', '#F39C12', false, '1'],
+    [{ transaction_type: 'constructor' }, 'CONSTRUCTOR', '#2980B9', false, '0'],
+    [{ transaction_type: '__proto__' }, '  PROTO  ', '#2980B9', false, '0'],
   ])('transaction %j: %p in %s, debit %p, points %p', (tx, label, color, debit, points) => {
     const type = transactionType(tx);
     expect(formatTransactionType(type)).toBe(label);

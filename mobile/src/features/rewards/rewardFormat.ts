@@ -1,3 +1,4 @@
+import { RewardPalette as P } from '@/core/constants/palettes/rewards';
 import { formatDate } from '@/core/format';
 import { asNumberLoose, asObject, asText, type JsonObject } from '@/core/json';
 
@@ -8,30 +9,35 @@ export function formatWalletDate(value: unknown): string {
   return formatDate(text, "MMM dd, yyyy '•' hh:mm a") ?? text;
 }
 
-const typeLabels: Record<string, string> = {
-  bill_scan: 'Bill Scan',
-  purchase: 'Purchase Earn',
-  bonus: 'Bonus',
-  royalty: 'Royalty',
-  redemption: 'Redemption',
-};
+// Maps, so that a type named like an object member (constructor, __proto__) is just unknown.
+const typeLabels = new Map(
+  Object.entries({
+    bill_scan: 'Bill Scan',
+    purchase: 'Purchase Earn',
+    bonus: 'Bonus',
+    royalty: 'Royalty',
+    redemption: 'Redemption',
+  }),
+);
 
-const typeColors: Record<string, string> = {
-  bill_scan: '#27AE60',
-  purchase: '#27AE60',
-  earn: '#27AE60',
-  bonus: '#F39C12',
-  royalty: '#E63E95',
-  redemption: '#E74C3C',
-  redeem: '#E74C3C',
-};
+const typeColors = new Map<string, string>(
+  Object.entries({
+    bill_scan: P.typeEarn,
+    purchase: P.typeEarn,
+    earn: P.typeEarn,
+    bonus: P.typeBonus,
+    royalty: P.typeRoyalty,
+    redemption: P.typeRedemption,
+    redeem: P.typeRedemption,
+  }),
+);
 
 export function formatTransactionType(type: string): string {
-  return typeLabels[type.toLowerCase()] ?? type.replaceAll('_', ' ').toUpperCase();
+  return typeLabels.get(type.toLowerCase()) ?? type.replaceAll('_', ' ').toUpperCase();
 }
 
 export function transactionBadgeColor(type: string): string {
-  return typeColors[type.toLowerCase()] ?? '#2980B9';
+  return typeColors.get(type.toLowerCase()) ?? P.typeOther;
 }
 
 export function transactionType(tx: JsonObject): string {
@@ -73,8 +79,8 @@ export function redemptionStatus(r: JsonObject): string {
 /** Green only for exactly "approved" or "completed"; the comparison keeps case. */
 export function redemptionStatusColors(status: string): { background: string; text: string } {
   return status === 'approved' || status === 'completed'
-    ? { background: '#E8F5E9', text: '#388E3C' }
-    : { background: '#FFF3E0', text: '#F57C00' };
+    ? { background: P.statusDoneFill, text: P.statusDoneText }
+    : { background: P.statusOpenFill, text: P.statusOpenText };
 }
 
 export function redemptionDate(r: JsonObject): string {

@@ -136,3 +136,5 @@ export function useRewardWallet() {
     redeem,
   };
 }
+
+export type RewardWallet = ReturnType<typeof useRewardWallet>;

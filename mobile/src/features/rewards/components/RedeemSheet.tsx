@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-na
 import { AppColors } from '@/core/constants/appTheme';
 import { AppSheet } from '@/core/ui/AppSheet';
 
-import { validateRedeemAmount, wholeText } from './rewardFormat';
+import { validateRedeemAmount, wholeText } from '../rewardFormat';
 
 const METHODS = [
   { label: 'Cash', value: 'cash' },

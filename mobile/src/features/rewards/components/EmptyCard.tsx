@@ -1,0 +1,27 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppColors } from '@/core/constants/appTheme';
+import { RewardPalette as P } from '@/core/constants/palettes/rewards';
+import type { IconName } from '@/core/ui/iconName';
+
+import { walletStyles as w } from './walletStyles';
+
+type Props = { icon: IconName; title: string; text: string };
+
+/** The single card that stands in for an empty list. */
+export function EmptyCard({ icon, title, text }: Props) {
+  return (
+    <View style={[w.card, styles.emptyCard]}>
+      <MaterialCommunityIcons name={icon} size={44} color={P.inactiveGrey} />
+      <Text style={styles.emptyTitle}>{title}</Text>
+      <Text style={[w.grey, w.centerText]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  emptyCard: { flexDirection: 'column', paddingVertical: 28 },
+  emptyTitle: { fontWeight: '700', fontSize: 16, color: AppColors.textMain },
+});

@@ -1,0 +1,99 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import * as Clipboard from 'expo-clipboard';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { AppColors } from '@/core/constants/appTheme';
+import { RewardPalette as P } from '@/core/constants/palettes/rewards';
+import { asText, type JsonObject } from '@/core/json';
+import { showMessage } from '@/core/ui/messageBar';
+
+import {
+  redemptionCode,
+  redemptionDate,
+  redemptionMethod,
+  redemptionStatus,
+  redemptionStatusColors,
+} from '../rewardFormat';
+import { walletStyles as w } from './walletStyles';
+
+const COPY_BAR_MS = 2000;
+
+export function copiedText(code: string): string {
+  return `Lucky Draw Code "${code}" copied to clipboard!`;
+}
+
+/** One redemption, drawn as a lucky draw ticket whose code can be copied. */
+export function RedemptionCard({ r }: { r: JsonObject }) {
+  const code = redemptionCode(r);
+  const status = redemptionStatus(r);
+  const colors = redemptionStatusColors(status);
+  const points = asText(r.points_used) ?? '0';
+  const copy = async () => {
+    await Clipboard.setStringAsync(code);
+    showMessage({
+      text: copiedText(code),
+      tone: 'info',
+      color: P.ticketPurple,
+      durationMs: COPY_BAR_MS,
+    });
+  };
+  return (
+    <View style={styles.ticket} testID="redemption-card">
+      <View style={styles.ticketHeader}>
+        <MaterialCommunityIcons name="ticket-confirmation" size={24} color={P.ticketPurple} />
+        <View style={w.flex}>
+          <Text style={[w.bold, { color: P.ticketPurple }]}>LUCKY DRAW TICKET</Text>
+          <Text style={w.grey}>{redemptionDate(r)}</Text>
+        </View>
+        <View style={[styles.statusChip, { backgroundColor: colors.background }]}>
+          <Text style={[styles.statusText, { color: colors.text }]}>{status.toUpperCase()}</Text>
+        </View>
+      </View>
+      <View style={styles.codeBox}>
+        <View style={w.flex}>
+          <Text style={w.codeLabel}>TICKET CODE</Text>
+          <Text style={styles.code} selectable testID="ticket-code">
+            {code}
+          </Text>
+        </View>
+        <IconButton
+          icon="content-copy"
+          iconColor={P.ticketPurple}
+          onPress={() => void copy()}
+          accessibilityLabel="Copy Code"
+        />
+      </View>
+      <View style={styles.ticketFooter}>
+        <Text style={w.grey}>{`Method: ${redemptionMethod(r)}`}</Text>
+        <Text style={w.grey}>{`Points Used: ${points} pts`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ticket: {
+    backgroundColor: AppColors.white,
+    borderRadius: 16,
+    padding: 14,
+    gap: 10,
+    borderLeftWidth: 4,
+    borderLeftColor: P.ticketPurple,
+  },
+  ticketHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  statusChip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  statusText: { fontSize: 11, fontWeight: '700' },
+  codeBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: P.ticketCodeFill,
+    borderRadius: 12,
+    paddingLeft: 12,
+    borderWidth: 1,
+    borderColor: P.ticketCodeBorder,
+    borderStyle: 'dashed',
+  },
+  code: { fontFamily: 'monospace', fontWeight: '800', fontSize: 17, color: P.ticketPurple },
+  ticketFooter: { flexDirection: 'row', justifyContent: 'space-between' },
+});

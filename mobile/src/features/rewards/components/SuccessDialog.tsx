@@ -1,0 +1,70 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { AppColors } from '@/core/constants/appTheme';
+import { RewardPalette as P } from '@/core/constants/palettes/rewards';
+
+import { wholeText } from '../rewardFormat';
+import type { RedemptionSuccess } from '../useRewardWallet';
+import { walletStyles as w } from './walletStyles';
+
+type Props = { success: RedemptionSuccess | undefined; onDone: () => void };
+
+/** The code of a redemption that went through, to be kept for the lucky draws. */
+export function SuccessDialog({ success, onDone }: Props) {
+  return (
+    <Portal>
+      <Dialog
+        visible={success !== undefined}
+        onDismiss={onDone}
+        style={styles.dialog}
+        testID="redeem-success"
+      >
+        {success ? (
+          <Dialog.Content style={styles.dialogContent}>
+            <MaterialCommunityIcons name="party-popper" size={56} color={P.brand} />
+            <Text style={styles.dialogTitle}>Redemption Successful!</Text>
+            <Text style={w.centerText}>
+              {`You redeemed ${wholeText(success.points)} points for ${success.method.toUpperCase()}.`}
+            </Text>
+            <View style={styles.dialogCodeBox}>
+              <Text style={w.codeLabel}>YOUR LUCKY DRAW & REDEMPTION CODE</Text>
+              <Text style={styles.dialogCode} selectable testID="redeem-success-code">
+                {success.code}
+              </Text>
+              <Text style={[w.grey, w.centerText]}>
+                Keep this code safe for upcoming Lucky Draws!
+              </Text>
+            </View>
+            <Button
+              mode="contained"
+              buttonColor={P.brand}
+              textColor={AppColors.white}
+              style={styles.done}
+              onPress={onDone}
+            >
+              Done
+            </Button>
+          </Dialog.Content>
+        ) : null}
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: AppColors.white, borderRadius: 22 },
+  dialogContent: { alignItems: 'center', gap: 10, paddingTop: 20 },
+  dialogTitle: { fontSize: 20, fontWeight: '800', color: AppColors.textMain },
+  dialogCodeBox: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: P.successCodeFill,
+    borderRadius: 14,
+    padding: 14,
+  },
+  dialogCode: { fontFamily: 'monospace', fontSize: 24, fontWeight: '800', color: P.brand },
+  done: { alignSelf: 'stretch', borderRadius: 12, marginTop: 6 },
+});

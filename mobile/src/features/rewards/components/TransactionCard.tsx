@@ -1,0 +1,70 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppColors } from '@/core/constants/appTheme';
+import type { JsonObject } from '@/core/json';
+
+import {
+  formatTransactionType,
+  formatWalletDate,
+  isDebit,
+  transactionBadgeColor,
+  transactionPoints,
+  transactionType,
+} from '../rewardFormat';
+import { walletStyles as w } from './walletStyles';
+
+/** One point transaction: direction, type chip, date and signed points. */
+export function TransactionCard({ tx }: { tx: JsonObject }) {
+  const type = transactionType(tx);
+  const color = transactionBadgeColor(type);
+  const debit = isDebit(type);
+  const sign = debit ? '-' : '+';
+  // The type colour at 12 % behind the arrow and the label.
+  const tint = { backgroundColor: `${color}1F` };
+  return (
+    <View style={w.card} testID="transaction-card">
+      <View style={[styles.txIcon, tint]}>
+        <MaterialCommunityIcons
+          name={debit ? 'arrow-down' : 'arrow-up'}
+          size={20}
+          color={color}
+          testID={debit ? 'arrow-down' : 'arrow-up'}
+        />
+      </View>
+      <View style={w.flex}>
+        <View style={[styles.typeChip, tint]}>
+          <Text style={[styles.typeChipText, { color }]}>{formatTransactionType(type)}</Text>
+        </View>
+        <Text style={w.grey}>{formatWalletDate(tx.created_at)}</Text>
+      </View>
+      <View style={styles.txRight}>
+        <Text
+          style={[styles.txPoints, { color: debit ? AppColors.error : AppColors.success }]}
+        >{`${sign}${transactionPoints(tx)}`}</Text>
+        <Text style={w.grey}>Points</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  txIcon: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  typeChip: {
+    alignSelf: 'flex-start',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    marginBottom: 4,
+  },
+  typeChipText: { fontSize: 11, fontWeight: '700' },
+  txRight: { alignItems: 'flex-end' },
+  txPoints: { fontSize: 18, fontWeight: '800' },
+});

@@ -1,0 +1,65 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppColors } from '@/core/constants/appTheme';
+import { RewardPalette as P } from '@/core/constants/palettes/rewards';
+import type { IconName } from '@/core/ui/iconName';
+
+import { walletStyles } from './walletStyles';
+
+type Props = {
+  tab: 0 | 1;
+  tickets: number;
+  history: number;
+  onChange: (tab: 0 | 1) => void;
+};
+
+/** The switch between the lucky draw tickets (0) and the transaction history (1). */
+export function WalletTabs({ tab, tickets, history, onChange }: Props) {
+  const half = (index: 0 | 1, icon: IconName, label: string, color: string) => {
+    const selected = tab === index;
+    const tint = selected ? color : P.inactiveGrey;
+    return (
+      <Pressable
+        style={[styles.tab, selected ? styles.tabSelected : null]}
+        onPress={() => onChange(index)}
+        accessibilityRole="tab"
+        accessibilityState={{ selected }}
+      >
+        <MaterialCommunityIcons name={icon} size={16} color={tint} />
+        <Text style={[styles.tabText, { color: tint }, selected ? walletStyles.bold : null]}>
+          {label}
+        </Text>
+      </Pressable>
+    );
+  };
+  return (
+    <View style={styles.tabs}>
+      {half(0, 'ticket-confirmation', `Lucky Draw (${tickets})`, P.ticketPurple)}
+      {half(1, 'history', `History (${history})`, P.brand)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: { flexDirection: 'row', backgroundColor: P.tabTrack, borderRadius: 14, padding: 4 },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    borderRadius: 10,
+  },
+  tabSelected: {
+    backgroundColor: AppColors.white,
+    elevation: 2,
+    shadowColor: P.tabShadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  tabText: { fontSize: 13 },
+});
