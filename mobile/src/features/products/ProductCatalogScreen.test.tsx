@@ -88,6 +88,50 @@ test('a search without matches names the query; closing it reloads every product
   }
 });
 
+test('a search answered after the search that replaced it is never shown', async () => {
+  jest.useFakeTimers();
+  try {
+    let releasePara!: (reply: [number, unknown]) => void;
+    const searches: string[] = [];
+    const api = mockApi();
+    api.onGet('/products/categories').reply(200, { data: [] });
+    api.onGet('/products').reply((config) => {
+      const { search } = config.params as { search?: string };
+      if (search === undefined) return [200, { data: products }];
+      searches.push(search);
+      if (search === 'para') return new Promise((resolve) => (releasePara = resolve));
+      return [200, { data: [{ id: 20, brand_name: 'Paracip' }] }];
+    });
+    const { queryClient } = renderWithProviders(<ProductCatalogScreen />);
+    await screen.findByText('Nopic');
+    fireEvent.press(screen.getByLabelText('Search'));
+
+    fireEvent.changeText(screen.getByTestId('product-search'), 'para');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    fireEvent.changeText(screen.getByTestId('product-search'), 'parac');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    expect(await screen.findByText('Paracip')).toBeTruthy();
+
+    // The "para" answer lands last, and is fully taken in by the query layer.
+    await act(async () => releasePara([200, { data: [{ id: 10, brand_name: 'Paramol' }] }]));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+
+    expect(screen.getAllByTestId('product-card')).toHaveLength(1);
+    expect(screen.getByText('Paracip')).toBeTruthy();
+    expect(screen.queryByText('Paramol')).toBeNull();
+    expect(searches).toEqual(['para', 'parac']);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 test('a first page that fails shows the error view, and "Try Again" loads', async () => {
   const api = mockApi();
   api.onGet('/products/categories').reply(500);

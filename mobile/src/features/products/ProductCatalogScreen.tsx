@@ -1,21 +1,20 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, Appbar, Divider } from 'react-native-paper';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
+import { ProductPalette } from '@/core/constants/palettes/products';
+import { asText, type JsonObject } from '@/core/json';
 import { EmptyView } from '@/core/ui/EmptyView';
 import { ErrorView } from '@/core/ui/ErrorView';
-import { asText, type JsonObject } from '@/core/json';
-import { canPop, pop } from '@/core/router/navigation';
 
+import { CatalogHeader } from './components/CatalogHeader';
 import { CategoryStrip } from './components/CategoryStrip';
 import { ProductCard } from './components/ProductCard';
 import { ProductDetailsSheet } from './components/ProductDetailsSheet';
 import { useProductCatalog, type ProductCatalog } from './useProductCatalog';
 
-export const TITLE = 'Products';
-export const SEARCH_HINT = 'Search brand, generic, or SKU...';
 export const NO_PRODUCTS = 'No Products Found';
 export const NO_PRODUCTS_IN_CATEGORY = 'There are no active products in this category.';
 export const LOAD_FAILED = 'Failed to load products.';
@@ -126,40 +125,13 @@ export default function ProductCatalogScreen() {
 
   return (
     <View style={styles.root}>
-      <Appbar.Header mode="small" elevated={false} style={styles.bar}>
-        {canPop() ? <Appbar.BackAction color={AppColors.white} onPress={() => pop()} /> : null}
-        {catalog.isSearching ? (
-          <TextInput
-            value={catalog.searchText}
-            onChangeText={catalog.onSearchChanged}
-            placeholder={SEARCH_HINT}
-            placeholderTextColor="rgba(255,255,255,0.7)"
-            autoFocus
-            returnKeyType="search"
-            style={styles.search}
-            selectionColor={AppColors.white}
-            accessibilityLabel={SEARCH_HINT}
-            testID="product-search"
-          />
-        ) : (
-          <Appbar.Content title={TITLE} titleStyle={styles.title} />
-        )}
-        {catalog.isSearching ? (
-          <Appbar.Action
-            icon="close"
-            color={AppColors.white}
-            onPress={catalog.closeSearch}
-            accessibilityLabel="Close search"
-          />
-        ) : (
-          <Appbar.Action
-            icon="magnify"
-            color={AppColors.white}
-            onPress={catalog.openSearch}
-            accessibilityLabel="Search"
-          />
-        )}
-      </Appbar.Header>
+      <CatalogHeader
+        isSearching={catalog.isSearching}
+        searchText={catalog.searchText}
+        onSearchChanged={catalog.onSearchChanged}
+        onOpenSearch={catalog.openSearch}
+        onCloseSearch={catalog.closeSearch}
+      />
       <View style={styles.strip}>
         <CategoryStrip
           categories={catalog.categories}
@@ -176,16 +148,7 @@ export default function ProductCatalogScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F4F7FA' },
-  bar: { backgroundColor: AppColors.brand },
-  title: { color: AppColors.white, fontWeight: '600' },
-  search: {
-    flex: 1,
-    color: AppColors.white,
-    fontSize: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
+  root: { flex: 1, backgroundColor: ProductPalette.screenBackground },
   strip: { backgroundColor: AppColors.white },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,11 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
 import type { JsonObject } from '@/core/json';
+import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
 
 import { productImageUrl, productPrice, productText } from './productFields';
 
@@ -16,9 +16,6 @@ type Props = { product: JsonObject; itemKey: string; onPress: (product: JsonObje
 /** One product in the grid: picture, names and price; the whole card opens the details. */
 export const ProductCard = memo(function ProductCard({ product, itemKey, onPress }: Props) {
   const url = productImageUrl(product);
-  // Cells are recycled: a failure is remembered for its URL only, so it never leaks to another product.
-  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
-  const showImage = url !== '' && failedUrl !== url;
   const name = productText(product, 'brand_name', 'Product');
   return (
     <Pressable
@@ -29,24 +26,23 @@ export const ProductCard = memo(function ProductCard({ product, itemKey, onPress
       testID="product-card"
     >
       <View style={styles.picture}>
-        {showImage ? (
-          <Image
-            source={{ uri: url }}
-            cachePolicy="none"
-            recyclingKey={itemKey}
-            contentFit="cover"
-            style={styles.image}
-            onError={() => setFailedUrl(url)}
-            testID="product-card-image"
-          />
-        ) : (
-          <MaterialCommunityIcons
-            name="pill"
-            size={40}
-            color={AppColors.brand}
-            testID="product-card-icon"
-          />
-        )}
+        {/* Cells are recycled: the key tells the picture which product it now shows. */}
+        <ImageWithFallback
+          uri={url}
+          cachePolicy="none"
+          recyclingKey={itemKey}
+          contentFit="cover"
+          style={styles.image}
+          testID="product-card-image"
+          fallback={
+            <MaterialCommunityIcons
+              name="pill"
+              size={40}
+              color={AppColors.brand}
+              testID="product-card-icon"
+            />
+          }
+        />
       </View>
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">

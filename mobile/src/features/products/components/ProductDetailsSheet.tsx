@@ -1,20 +1,20 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/constants/appTheme';
+import { ProductPalette } from '@/core/constants/palettes/products';
 import type { JsonObject } from '@/core/json';
 import { AppSheet, BottomSheetScrollView } from '@/core/ui/AppSheet';
+import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
 
 import { productCategoryName, productImageUrl, productPrice, productText } from './productFields';
 
 /** Opens at 70 % of the screen height; drags between 45 % and 90 %. */
 const SNAP_POINTS = ['45%', '70%', '90%'];
 const OPEN_INDEX = 1;
-const CATEGORY_PINK = '#E63E95';
 
 export const NO_DESCRIPTION = 'No description provided.';
 
@@ -53,9 +53,6 @@ export function ProductDetailsSheet({ product, onDismiss }: Props) {
   const insets = useSafeAreaInsets();
   // Read once per product opened.
   const details = useMemo(() => (product ? readDetails(product) : undefined), [product]);
-  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
-  const showImage =
-    details !== undefined && details.imageUrl !== '' && failedUrl !== details.imageUrl;
 
   return (
     <AppSheet
@@ -71,23 +68,21 @@ export function ProductDetailsSheet({ product, onDismiss }: Props) {
           testID="product-details"
         >
           <View style={styles.pictureBox}>
-            {showImage ? (
-              <Image
-                source={{ uri: details.imageUrl }}
-                cachePolicy="none"
-                contentFit="contain"
-                style={styles.image}
-                onError={() => setFailedUrl(details.imageUrl)}
-                testID="product-details-image"
-              />
-            ) : (
-              <MaterialCommunityIcons
-                name="pill"
-                size={72}
-                color={AppColors.brand}
-                testID="product-details-icon"
-              />
-            )}
+            <ImageWithFallback
+              uri={details.imageUrl}
+              cachePolicy="none"
+              contentFit="contain"
+              style={styles.image}
+              testID="product-details-image"
+              fallback={
+                <MaterialCommunityIcons
+                  name="pill"
+                  size={72}
+                  color={AppColors.brand}
+                  testID="product-details-icon"
+                />
+              }
+            />
           </View>
           {details.categoryName ? (
             <View style={styles.categoryChip}>
@@ -150,9 +145,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: `${CATEGORY_PINK}1F`,
+    backgroundColor: ProductPalette.categoryPinkTint,
   },
-  categoryText: { color: CATEGORY_PINK, fontSize: 12, fontWeight: '600' },
+  categoryText: { color: ProductPalette.categoryPink, fontSize: 12, fontWeight: '600' },
   name: {
     marginTop: 12,
     fontSize: 22,
