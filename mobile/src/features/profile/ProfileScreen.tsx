@@ -1,13 +1,15 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
-import type { ComponentProps } from 'react';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppConfig } from '@/core/config/appConfig';
 import { AppColors } from '@/core/constants/appTheme';
+import { ProfilePalette } from '@/core/constants/palettes/profile';
 import { push } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
+import type { IconName } from '@/core/ui/iconName';
+import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
+import { ScreenHeader } from '@/core/ui/ScreenHeader';
 
 import { EditProfileSheet } from './components/EditProfileSheet';
 import { SettingsSheet } from './components/SettingsSheet';
@@ -22,8 +24,6 @@ export const CONFIRM_LOGOUT = 'Confirm Logout';
 export const CONFIRM_LOGOUT_TEXT = 'Are you sure you want to log out of your Pravel account?';
 export const CANCEL = 'Cancel';
 export const LOGOUT = 'Logout';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 function DetailRow({ label, value, muted }: { label: string; value: string; muted?: boolean }) {
   return (
@@ -55,13 +55,13 @@ function MenuItem({
       accessibilityLabel={title}
     >
       <View style={[styles.menuIcon, { backgroundColor: `${color}1A` }]}>
-        <MaterialIcons name={icon} size={22} color={color} />
+        <MaterialCommunityIcons name={icon} size={22} color={color} />
       </View>
       <View style={styles.menuText}>
         <Text style={styles.menuTitle}>{title}</Text>
         <Text style={styles.menuSubtitle}>{subtitle}</Text>
       </View>
-      <MaterialIcons name="chevron-right" size={22} color={AppColors.textSecondary} />
+      <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.textSecondary} />
     </Pressable>
   );
 }
@@ -73,23 +73,18 @@ export default function ProfileScreen() {
 
   return (
     <View style={styles.root} testID="profile-screen">
-      <Appbar.Header mode="center-aligned" elevated={false} style={styles.bar}>
-        <Appbar.Content title={PROFILE_TITLE} titleStyle={styles.barTitle} />
-      </Appbar.Header>
+      <ScreenHeader title={PROFILE_TITLE} />
       <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical>
         <View style={[styles.card, styles.header]}>
           <View style={styles.avatarWrap}>
             <View style={styles.avatar}>
-              {p.avatar ? (
-                <Image
-                  source={{ uri: AppConfig.resolveImageUrl(p.avatar) }}
-                  style={styles.avatarImage}
-                  cachePolicy="none"
-                  testID="profile-avatar-image"
-                />
-              ) : (
-                <Text style={styles.avatarLetter}>{initial}</Text>
-              )}
+              <ImageWithFallback
+                uri={p.avatar ? AppConfig.resolveImageUrl(p.avatar) : undefined}
+                style={styles.avatarImage}
+                cachePolicy="none"
+                testID="profile-avatar-image"
+                fallback={<Text style={styles.avatarLetter}>{initial}</Text>}
+              />
               {p.uploading ? (
                 <View style={styles.avatarOverlay} testID="avatar-uploading">
                   <ActivityIndicator color={AppColors.white} />
@@ -104,7 +99,7 @@ export default function ProfileScreen() {
               accessibilityLabel="Change avatar"
               testID="avatar-camera"
             >
-              <MaterialIcons name="photo-camera" size={16} color={AppColors.white} />
+              <MaterialCommunityIcons name="camera" size={16} color={AppColors.white} />
             </Pressable>
           </View>
           <Text style={styles.name} testID="profile-name">
@@ -141,29 +136,29 @@ export default function ProfileScreen() {
           <MenuItem
             title="My Bills"
             subtitle="View submitted pharmacy bills & receipts"
-            icon="receipt-long"
-            color="#CD0B6F"
+            icon="receipt-text-outline"
+            color={ProfilePalette.bills}
             onPress={() => push(Routes.bills)}
           />
           <MenuItem
             title="Rewards"
             subtitle="Check points wallet and redeem benefits"
-            icon="card-giftcard"
-            color="#F39C12"
+            icon="gift-outline"
+            color={ProfilePalette.rewards}
             onPress={() => push(Routes.rewards)}
           />
           <MenuItem
             title="Notices"
             subtitle="Announcements, AGM & financial reports"
-            icon="campaign"
-            color="#27AE60"
+            icon="bullhorn-outline"
+            color={ProfilePalette.notices}
             onPress={() => push(Routes.notices)}
           />
           <MenuItem
             title="Settings"
             subtitle="App version, support & security"
-            icon="settings"
-            color="#6C7A89"
+            icon="cog-outline"
+            color={ProfilePalette.settings}
             onPress={p.showSettingsDialog}
           />
         </View>
@@ -220,8 +215,6 @@ export default function ProfileScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.panel },
-  bar: { backgroundColor: AppColors.brand },
-  barTitle: { color: AppColors.white },
   content: { paddingVertical: 8, paddingBottom: 32 },
   card: {
     backgroundColor: AppColors.white,
@@ -230,7 +223,7 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     padding: 16,
     elevation: 1,
-    shadowColor: '#000000',
+    shadowColor: ProfilePalette.cardShadow,
     shadowOpacity: 0.05,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -241,7 +234,7 @@ const styles = StyleSheet.create({
     width: 92,
     height: 92,
     borderRadius: 46,
-    backgroundColor: 'rgba(230, 62, 149, 0.2)',
+    backgroundColor: ProfilePalette.avatarBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -254,7 +247,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: ProfilePalette.uploadOverlay,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -278,7 +271,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: 'rgba(205, 11, 111, 0.1)',
+    backgroundColor: ProfilePalette.rolePill,
   },
   roleText: { color: AppColors.brand, fontSize: 12, fontWeight: '700' },
   cardHeading: {

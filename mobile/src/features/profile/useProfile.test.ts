@@ -4,7 +4,9 @@ import * as ImagePicker from 'expo-image-picker';
 import { useMessageStore } from '@/core/ui/messageBar';
 import { AuthState, User } from '@/features/auth/user';
 import { resetAuthState } from '@/features/auth/authProvider';
+import { createQueryClient } from '@/core/query';
 import { mockApi, networkError } from '@test/apiMock';
+import { queryWrapper } from '@test/queryClient';
 
 import { formatRole, useProfile, validateProfileEdit } from './useProfile';
 
@@ -28,6 +30,12 @@ const userJson = {
   mobile: '9800000001',
   roles: [],
 };
+
+// A fresh query client per hook; finished writes are kept without a collection timer.
+const wrapper = () =>
+  queryWrapper(
+    createQueryClient({ queries: { gcTime: Infinity }, mutations: { gcTime: Infinity } }),
+  );
 
 beforeEach(() => {
   resetAuthState(new AuthState('authenticated', User.fromJson(userJson)));
@@ -54,7 +62,7 @@ test.each([
 });
 
 test('values come from the signed-in user; without one, the fallbacks', () => {
-  const { result } = renderHook(() => useProfile());
+  const { result } = renderHook(() => useProfile(), { wrapper: wrapper() });
   expect(result.current).toMatchObject({
     displayName: 'Asha',
     email: 'asha@example.com',
@@ -72,7 +80,7 @@ test('an edit sends the trimmed texts, an empty mobile as empty text, and shows 
   const api = mockApi();
   api.onPut('/profile').reply(200, {});
   api.onGet('/auth/user').reply(200, { data: { ...userJson, name: 'Asha Rai', mobile: null } });
-  const { result } = renderHook(() => useProfile());
+  const { result } = renderHook(() => useProfile(), { wrapper: wrapper() });
   act(() => result.current.showEditProfileSheet(result.current.displayName, result.current.mobile));
   expect(result.current.mobileField).toBe('9800000001');
   act(() => {
@@ -91,7 +99,7 @@ test('an edit sends the trimmed texts, an empty mobile as empty text, and shows 
 
 test('a 6-digit mobile is refused and nothing is sent', async () => {
   const api = mockApi();
-  const { result } = renderHook(() => useProfile());
+  const { result } = renderHook(() => useProfile(), { wrapper: wrapper() });
   act(() => result.current.showEditProfileSheet('Asha', '980000'));
   await act(() => result.current.saveProfile());
   expect(result.current.editErrors.mobile).toBe('Enter a valid phone number');
@@ -102,7 +110,7 @@ test('a failed edit keeps the sheet open with the fixed sentence for a transport
   mockApi()
     .onPut('/profile')
     .reply((config) => networkError(config));
-  const { result } = renderHook(() => useProfile());
+  const { result } = renderHook(() => useProfile(), { wrapper: wrapper() });
   act(() => result.current.showEditProfileSheet('Asha', ''));
   await act(() => result.current.saveProfile());
   expect(result.current).toMatchObject({ editVisible: true, saving: false, nameField: 'Asha' });
@@ -114,7 +122,7 @@ test('a failed edit keeps the sheet open with the fixed sentence for a transport
 
 test('a cancelled gallery sends nothing', async () => {
   const api = mockApi();
-  const { result } = renderHook(() => useProfile());
+  const { result } = renderHook(() => useProfile(), { wrapper: wrapper() });
   await act(() => result.current.pickAndUploadAvatar());
   expect(api.history.post).toHaveLength(0);
   expect(result.current.uploading).toBe(false);
@@ -138,7 +146,7 @@ test('a picked picture is resized to fit 1024 and uploaded as "avatar", then the
   api.onPost('/profile/avatar').reply(200, { message: 'Avatar saved.' });
   api.onGet('/auth/user').reply(200, { data: { ...userJson, avatar: 'avatars/me.jpg' } });
   const append = jest.spyOn(FormData.prototype, 'append');
-  const { result } = renderHook(() => useProfile());
+  const { result } = renderHook(() => useProfile(), { wrapper: wrapper() });
   await act(() => result.current.pickAndUploadAvatar());
   expect(launch).toHaveBeenCalledWith(expect.objectContaining({ quality: 0.85 }));
   const manipulator = jest.requireMock('expo-image-manipulator').ImageManipulator
@@ -190,7 +198,7 @@ test.each([
   const api = mockApi();
   api.onPost('/profile/avatar').reply(status, body);
   api.onGet('/auth/user').reply(200, { data: userJson });
-  const { result } = renderHook(() => useProfile());
+  const { result } = renderHook(() => useProfile(), { wrapper: wrapper() });
   await act(() => result.current.pickAndUploadAvatar());
   expect(result.current.uploading).toBe(false);
   expect(useMessageStore.getState().current).toMatchObject({ text, tone });
@@ -201,7 +209,7 @@ test('a transport failure of the upload shows the fixed sentence', async () => {
   mockApi()
     .onPost('/profile/avatar')
     .reply((config) => networkError(config));
-  const { result } = renderHook(() => useProfile());
+  const { result } = renderHook(() => useProfile(), { wrapper: wrapper() });
   await act(() => result.current.pickAndUploadAvatar());
   expect(useMessageStore.getState().current).toMatchObject({
     text: 'Failed to upload avatar image.',
@@ -217,7 +225,7 @@ test('while an avatar is uploading, another tap does nothing', async () => {
   const api = mockApi();
   api.onPost('/profile/avatar').reply(() => new Promise((resolve) => (answer = resolve)));
   api.onGet('/auth/user').reply(200, { data: userJson });
-  const { result } = renderHook(() => useProfile());
+  const { result } = renderHook(() => useProfile(), { wrapper: wrapper() });
   let first: Promise<void> | undefined;
   act(() => {
     first = result.current.pickAndUploadAvatar();

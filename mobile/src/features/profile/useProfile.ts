@@ -1,14 +1,11 @@
 import { useCallback, useState } from 'react';
 
-import { ApiClient } from '@/core/api/apiClient';
-import { ApiEndpoints } from '@/core/api/apiEndpoints';
 import { ApiException } from '@/core/api/apiException';
-import { appendFilePart } from '@/core/api/filePart';
-import { useIsMounted } from '@/core/hooks/useIsMounted';
 import { asObject, asText } from '@/core/json';
 import { showMessage } from '@/core/ui/messageBar';
 import { authProvider, useAuth } from '@/features/auth/authProvider';
 
+import { useUpdateProfileMutation, useUploadAvatarMutation } from './api';
 import { pickAvatarImage } from './avatarPicker';
 
 export const DEFAULT_NAME = 'Pravel User';
@@ -48,21 +45,24 @@ export function validateProfileEdit(name: string, mobile: string): EditErrors {
 }
 
 export function useProfile() {
-  const isMounted = useIsMounted();
   const user = useAuth((s) => s.user);
-  const [uploading, setUploading] = useState(false);
+  const avatarUpload = useUploadAvatarMutation();
+  const profileEdit = useUpdateProfileMutation();
   const [editVisible, setEditVisible] = useState(false);
   const [nameField, setNameField] = useState('');
   const [mobileField, setMobileField] = useState('');
   const [editErrors, setEditErrors] = useState<EditErrors>({});
-  const [saving, setSaving] = useState(false);
   const [settingsVisible, setSettingsVisible] = useState(false);
   const [logoutVisible, setLogoutVisible] = useState(false);
 
   const displayName = user ? user.name : DEFAULT_NAME;
   const email = user ? user.email : DEFAULT_EMAIL;
   const roleLabel = formatRole(user ? user.primaryRole : DEFAULT_ROLE);
+  const uploading = avatarUpload.isPending;
+  const saving = profileEdit.isPending;
 
+  const { mutate: upload } = avatarUpload;
+  // Resolves once the outcome is shown; the callbacks do not run once the screen has closed.
   const pickAndUploadAvatar = useCallback(async () => {
     if (uploading) return;
     let file;
@@ -71,31 +71,38 @@ export function useProfile() {
     } catch {
       file = undefined;
     }
-    if (!file || !isMounted()) return;
-    setUploading(true);
-    try {
-      const form = new FormData();
-      await appendFilePart(form, 'avatar', file);
-      const response = await ApiClient.postMultipart(ApiEndpoints.profileAvatar, form);
-      if (!isMounted()) return;
-      setUploading(false);
-      await authProvider.getState().refreshUser();
-      const message = asText(asObject(response.data)?.message);
-      showMessage({ text: message || AVATAR_UPDATED, tone: 'success' });
-    } catch (e) {
-      if (!isMounted()) return;
-      setUploading(false);
-      showMessage({ text: e instanceof ApiException ? e.message : AVATAR_FAILED, tone: 'error' });
-    }
-  }, [isMounted, uploading]);
+    if (!file) return;
+    const picked = file;
+    await new Promise<void>((done) =>
+      upload(picked, {
+        onSuccess: async (body) => {
+          await authProvider.getState().refreshUser();
+          const message = asText(asObject(body)?.message);
+          showMessage({ text: message || AVATAR_UPDATED, tone: 'success' });
+          done();
+        },
+        onError: (e) => {
+          showMessage({
+            text: e instanceof ApiException ? e.message : AVATAR_FAILED,
+            tone: 'error',
+          });
+          done();
+        },
+      }),
+    );
+  }, [upload, uploading]);
 
-  const showEditProfileSheet = useCallback((name: string, mobile: string | undefined) => {
-    setNameField(name);
-    setMobileField(mobile ?? '');
-    setEditErrors({});
-    setSaving(false);
-    setEditVisible(true);
-  }, []);
+  const { mutate: save, reset: resetSave } = profileEdit;
+  const showEditProfileSheet = useCallback(
+    (name: string, mobile: string | undefined) => {
+      setNameField(name);
+      setMobileField(mobile ?? '');
+      setEditErrors({});
+      resetSave();
+      setEditVisible(true);
+    },
+    [resetSave],
+  );
 
   const closeEditSheet = useCallback(() => setEditVisible(false), []);
 
@@ -103,24 +110,26 @@ export function useProfile() {
     const errors = validateProfileEdit(nameField, mobileField);
     setEditErrors(errors);
     if (errors.name || errors.mobile) return;
-    setSaving(true);
-    try {
-      await ApiClient.instance.put(ApiEndpoints.profile, {
-        name: nameField.trim(),
-        mobile: mobileField.trim(),
-      });
-      if (!isMounted()) return;
-      await authProvider.getState().refreshUser();
-      if (!isMounted()) return;
-      setSaving(false);
-      setEditVisible(false);
-      showMessage({ text: PROFILE_UPDATED, tone: 'success', durationMs: 4000 });
-    } catch (e) {
-      if (!isMounted()) return;
-      setSaving(false);
-      showMessage({ text: e instanceof ApiException ? e.message : PROFILE_FAILED, tone: 'error' });
-    }
-  }, [isMounted, mobileField, nameField]);
+    await new Promise<void>((done) =>
+      save(
+        { name: nameField.trim(), mobile: mobileField.trim() },
+        {
+          onSuccess: () => {
+            setEditVisible(false);
+            showMessage({ text: PROFILE_UPDATED, tone: 'success', durationMs: 4000 });
+            done();
+          },
+          onError: (e) => {
+            showMessage({
+              text: e instanceof ApiException ? e.message : PROFILE_FAILED,
+              tone: 'error',
+            });
+            done();
+          },
+        },
+      ),
+    );
+  }, [mobileField, nameField, save]);
 
   const confirmLogout = useCallback(async () => {
     setLogoutVisible(false);

@@ -1,10 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import { BuildSettings } from '@/core/config/buildSettings';
 import { AppColors } from '@/core/constants/appTheme';
 import { BottomModal } from '@/core/ui/BottomModal';
+import type { IconName } from '@/core/ui/iconName';
 
 export const SETTINGS_TITLE = 'Settings & About';
 export const APP_VERSION = 'App Version';
@@ -13,21 +14,30 @@ export const PRIVACY = 'Privacy Policy & Terms';
 export const HELP = 'Help & Support';
 
 export function SettingsSheet({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
-  const icon = (name: 'info-outline' | 'privacy-tip' | 'help-outline') =>
+  const icon = (name: IconName) =>
     function RowIcon() {
       return (
-        <MaterialIcons name={name} size={24} color={AppColors.textSecondary} style={styles.icon} />
+        <MaterialCommunityIcons
+          name={name}
+          size={24}
+          color={AppColors.textSecondary}
+          style={styles.icon}
+        />
       );
     };
   return (
     <BottomModal visible={visible} onDismiss={onDismiss} testID="settings-sheet">
       <Text style={styles.heading}>{SETTINGS_TITLE}</Text>
-      <List.Item title={APP_VERSION} description={APP_VERSION_LINE} left={icon('info-outline')} />
-      <List.Item title={PRIVACY} left={icon('privacy-tip')} onPress={onDismiss} />
+      <List.Item
+        title={APP_VERSION}
+        description={APP_VERSION_LINE}
+        left={icon('information-outline')}
+      />
+      <List.Item title={PRIVACY} left={icon('shield-lock-outline')} onPress={onDismiss} />
       <List.Item
         title={HELP}
         description={BuildSettings.supportEmail ?? ''}
-        left={icon('help-outline')}
+        left={icon('help-circle-outline')}
         onPress={onDismiss}
       />
     </BottomModal>
