@@ -1,89 +1,70 @@
-// Catalogue throughput: GET /products (page 1, 20 per page) at 64 connections on loopback, beside /health
-// as the upper bound of the same server. Seeded temporary SQLite file, real HTTP, bounded in time.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildApp } from '../src/app.js';
-import { loadConfig } from '../src/config.js';
-import { systemClock, type AppContext } from '../src/context.js';
-import { migrate, openDatabase } from '../src/db/index.js';
+// Catalogue throughput: GET /products page 1 (20 per page, with a bearer token) and the same with a search,
+// each beside a bare node:http route answering a body of the same size. Load comes from autocannon in a
+// child process; the servers share this one. Seeded temporary SQLite file, bounded in time.
+import { issueToken } from '../src/auth/tokens.js';
 import { seed } from '../src/seed/index.js';
+import { hardStop, load, median, startApp, startBare } from './_lib.js';
 
-interface Result {
-  requests: { average: number };
-  latency: { p99: number };
-  non2xx: number;
-  errors: number;
-}
-type Autocannon = (opts: {
-  url: string;
-  connections: number;
-  duration: number;
-  pipelining?: number;
-}) => Promise<Result>;
-const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
+const SECONDS = Number(process.env.BENCH_DURATION_S) || 5;
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 2;
+const CONNECTIONS = 50;
 
-const DURATION_S = Number(process.env.BENCH_DURATION_S) || 8;
-const CONNECTIONS = 64;
+hardStop('products bench', ROUNDS * 4 * (SECONDS + 5) + 90);
 
-const dir = mkdtempSync(join(tmpdir(), 'pravel-products-bench-'));
-const config = {
-  ...loadConfig({}),
-  databaseUrl: `sqlite:${join(dir, 'bench.sqlite')}`,
-  storageDir: join(dir, 'storage'),
-  ocr: 'off' as const,
-  demoPassword: 'bench-only-password',
-  logLevel: 'warn',
-};
-const handle = openDatabase(config.databaseUrl);
-// Hard stop, whatever happens.
-const guard = setTimeout(
-  () => {
-    console.error('products bench: timed out');
-    process.exit(1);
-  },
-  (DURATION_S * 2 + 60) * 1000,
-);
-guard.unref();
+let token = '';
+const app = await startApp('products-bench', async (ctx) => {
+  await seed(ctx);
+  const user = await ctx.db
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', ctx.config.demoEmails.patient.toLowerCase())
+    .executeTakeFirstOrThrow();
+  token = await issueToken(ctx.db, ctx.clock, user.id, 'bench', 1);
+});
 
 let failed = false;
 try {
-  await migrate(handle);
-  const ctx: AppContext = {
-    db: handle.db,
-    dialect: handle.dialect,
-    config,
-    storageDir: config.storageDir,
-    ocr: null,
-    clock: systemClock,
-  };
-  await seed(ctx);
-  const app = await buildApp({ ...ctx, logger: false });
-  const address = await app.listen({ host: '127.0.0.1', port: 0 });
-  try {
-    const run = async (name: string, path: string) => {
-      const url = `${address}${path}`;
-      const check = await fetch(url);
-      if (check.status !== 200) throw new Error(`${path} answered ${check.status}`);
-      const r = await autocannon({ url, connections: CONNECTIONS, duration: DURATION_S });
-      if (r.non2xx || r.errors) {
-        failed = true;
-        console.error(`${name}: ${r.non2xx} non-2xx answers, ${r.errors} errors`);
+  const headers = { authorization: `Bearer ${token}` };
+  const cases: Array<[name: string, path: string]> = [
+    ['products', '/api/v1/products?page=1&per_page=20'],
+    ['products_search', '/api/v1/products?page=1&per_page=20&search=para'],
+  ];
+  for (const [name, path] of cases) {
+    const res = await fetch(`${app.origin}${path}`, { headers });
+    const body = Buffer.from(await res.arrayBuffer());
+    if (res.status !== 200) throw new Error(`${path} answered ${res.status}`);
+    const bare = await startBare(body);
+    const appRps: number[] = [];
+    const bareRps: number[] = [];
+    try {
+      // Alternated, so a slow moment of the machine does not fall on one side only.
+      for (let i = 0; i < ROUNDS; i++) {
+        for (const [url, into] of [
+          [`${app.origin}${path}`, appRps],
+          [`${bare.origin}${path}`, bareRps],
+        ] as const) {
+          const r = await load(url, { connections: CONNECTIONS, seconds: SECONDS, headers });
+          if (r.bad) {
+            failed = true;
+            console.error(`${name}: ${r.bad} failed requests`);
+          }
+          into.push(r.rps);
+        }
       }
-      console.log(`${name}_rps: ${Math.round(r.requests.average)}`);
-      console.log(`${name}_p99_ms: ${r.latency.p99}`);
-    };
-    await run('products', '/api/v1/products?page=1&per_page=20');
-    await run('health', '/health');
-  } finally {
-    await app.close();
+    } finally {
+      await bare.close();
+    }
+    const a = median(appRps);
+    const b = median(bareRps);
+    console.log(`${name}_body_bytes: ${body.length} B`);
+    console.log(`${name}_rps: ${Math.round(a)}`);
+    console.log(`${name === 'products' ? 'bare' : `${name}_bare`}_rps: ${Math.round(b)}`);
+    console.log(`${name}_rps_ratio: ${(a / b).toFixed(3)}`);
   }
 } catch (err) {
   failed = true;
   console.error('products bench failed:', err);
 } finally {
-  await handle.close();
-  rmSync(dir, { recursive: true, force: true });
+  await app.close();
 }
 process.exit(failed ? 1 : 0);
