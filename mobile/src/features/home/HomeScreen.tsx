@@ -1,18 +1,18 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/constants/appTheme';
+import { HomePalette } from '@/core/constants/palettes/home';
+import type { IconName } from '@/core/ui/iconName';
 import { useAuth } from '@/features/auth/authProvider';
 import NotificationListScreen from '@/features/notifications/NotificationListScreen';
 import ProductCatalogScreen from '@/features/products/ProductCatalogScreen';
 import ProfileScreen from '@/features/profile/ProfileScreen';
 
 import { RoleDashboard } from './RoleDashboard';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export const HOME_TABS: { label: string; icon: IconName; selectedIcon: IconName }[] = [
   { label: 'Dashboard', icon: 'view-dashboard-outline', selectedIcon: 'view-dashboard' },
@@ -22,7 +22,7 @@ export const HOME_TABS: { label: string; icon: IconName; selectedIcon: IconName 
 ];
 
 const SELECTED = AppColors.brand;
-const UNSELECTED = '#64748B';
+const UNSELECTED = HomePalette.tabUnselected;
 
 /** Four tabs, all built at once and kept alive; only the selected one is visible. */
 export default function HomeScreen() {
@@ -83,7 +83,7 @@ export default function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F4F7FA' },
+  root: { flex: 1, backgroundColor: HomePalette.screenBackground },
   content: { flex: 1 },
   page: { ...StyleSheet.absoluteFill },
   // A browser forgets the scroll position of an element that is not displayed, so hidden tabs there keep
@@ -93,8 +93,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: AppColors.white,
     borderTopWidth: 1,
-    borderTopColor: '#E5E7EB',
-    shadowColor: '#000000',
+    borderTopColor: HomePalette.barBorder,
+    shadowColor: HomePalette.barShadow,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },

@@ -1,9 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { push } from '@/core/router/navigation';
 
 import { mockApi } from '@test/apiMock';
 import { renderWithProviders } from '@test/renderWithProviders';
+import NotificationListScreen from '@/features/notifications/NotificationListScreen';
+
 import UserDashboardScreen from './UserDashboardScreen';
 
 jest.mock('@/core/router/navigation', () => ({
@@ -103,5 +105,87 @@ describe('UserDashboardScreen', () => {
       expect(screen.queryByText('Connection issue. Using cached offline data.')).toBeNull(),
     );
     expect(await screen.findByText('Bill #17')).toBeTruthy();
+  });
+});
+
+describe('one unread count for the bell and the notification list', () => {
+  function serveBoth(unread: number) {
+    const api = serve(unread);
+    api.onGet('/notifications').reply(200, {
+      data: [
+        { id: 7, title: 'Points credited', is_read: false },
+        { id: 8, title: 'Bill approved', is_read: false },
+      ],
+    });
+    return api;
+  }
+  const dashboardLoads = (api: ReturnType<typeof mockApi>) =>
+    api.history.get.filter((c) => c.url === '/rewards/wallet').length;
+
+  test('"Mark All Read" clears the bell without a dashboard reload', async () => {
+    mockUser = { name: 'Sita Sharma' };
+    const api = serveBoth(2);
+    api.onPut('/notifications/read-all').reply(200, {});
+    renderWithProviders(
+      <>
+        <UserDashboardScreen />
+        <NotificationListScreen />
+      </>,
+    );
+    expect(await screen.findByText('Points credited')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('dashboard-badge')).toHaveTextContent('2'));
+    const loads = dashboardLoads(api);
+
+    fireEvent.press(screen.getByText('Mark All Read'));
+    await waitFor(() => expect(screen.queryByTestId('dashboard-badge')).toBeNull());
+    expect(screen.queryByTestId('unread-count')).toBeNull();
+    expect(dashboardLoads(api)).toBe(loads);
+  });
+
+  test('opening an unread notification lowers the bell at once, and a refused mark raises it again', async () => {
+    mockUser = { name: 'Sita Sharma' };
+    const api = serveBoth(2);
+    let refuse!: () => void;
+    api
+      .onPut('/notifications/7/read')
+      .reply(() => new Promise((resolve) => (refuse = () => resolve([500, {}]))));
+    renderWithProviders(
+      <>
+        <UserDashboardScreen />
+        <NotificationListScreen />
+      </>,
+    );
+    expect(await screen.findByText('Points credited')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('dashboard-badge')).toHaveTextContent('2'));
+    const loads = dashboardLoads(api);
+
+    fireEvent.press(screen.getByText('Points credited'));
+    await waitFor(() => expect(screen.getByTestId('dashboard-badge')).toHaveTextContent('1'));
+    expect(within(screen.getByTestId('unread-count')).getByText('1')).toBeTruthy();
+    await waitFor(() => expect(refuse).toBeDefined());
+    refuse();
+    await waitFor(() => expect(screen.getByTestId('dashboard-badge')).toHaveTextContent('2'));
+    expect(dashboardLoads(api)).toBe(loads);
+  });
+
+  test('the dashboard refresh writes the count the list shows', async () => {
+    mockUser = { name: 'Sita Sharma' };
+    const api = serveBoth(2);
+    renderWithProviders(
+      <>
+        <UserDashboardScreen />
+        <NotificationListScreen />
+      </>,
+    );
+    expect(await screen.findByText('Points credited')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('unread-count')).toHaveTextContent('2'));
+    api.onGet('/notifications/unread-count').reply(200, { data: { unread_count: 5 } });
+    const listLoads = api.history.get.filter((c) => c.url === '/notifications').length;
+    await act(async () => {
+      await screen.getByTestId('dashboard-scroll').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(screen.getByTestId('unread-count')).toHaveTextContent('5'));
+    expect(screen.getByTestId('dashboard-badge')).toHaveTextContent('5');
+    expect(api.history.get.filter((c) => c.url === '/notifications')).toHaveLength(listLoads);
   });
 });

@@ -1,7 +1,9 @@
+import { notifyManager } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 
 import { mockApi } from '@test/apiMock';
+import { queryWrapper } from '@test/queryClient';
 import { DASHBOARD_OFFLINE_NOTICE, useUserDashboard } from './useUserDashboard';
 
 type Reply = [number, unknown?];
@@ -27,6 +29,10 @@ const good: Required<Replies> = {
   unread: [200, { unread_count: 3 }],
 };
 
+// Cache changes reach the hook at once, so each step can be checked right after its act().
+beforeAll(() => notifyManager.setScheduler((run) => run()));
+afterAll(() => notifyManager.setScheduler((run) => setTimeout(run, 0)));
+
 function serve(api: MockAdapter, replies: Replies) {
   api.reset();
   for (const key of Object.keys(paths) as (keyof typeof paths)[]) {
@@ -37,7 +43,7 @@ function serve(api: MockAdapter, replies: Replies) {
 
 async function mountLoaded(api: MockAdapter, first: Replies = {}) {
   serve(api, first);
-  const hook = renderHook(() => useUserDashboard());
+  const hook = renderHook(() => useUserDashboard(), { wrapper: queryWrapper() });
   await waitFor(() => expect(api.history.get.length).toBe(6));
   await act(async () => {});
   return hook;

@@ -1,15 +1,23 @@
+import {
+  useIsMutating,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+} from '@tanstack/react-query';
 import type { AxiosResponse } from 'axios';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
-import { ApiClient } from '@/core/api/apiClient';
-import { ApiEndpoints } from '@/core/api/apiEndpoints';
-import { useIsMounted } from '@/core/hooks/useIsMounted';
-import { asNumber, asObject, asObjectList, type JsonObject } from '@/core/json';
+import { asNumber, asObject, isOkWithBody, listUnderData, type JsonObject } from '@/core/json';
+import { notificationKeys } from '@/features/notifications/api';
+import { useUnreadCount } from '@/features/notifications/useUnreadCount';
 
+import { fetchDashboardSources, homeKeys, type DashboardSource } from './api';
 import { extractTotal } from './userDashboardFormat';
 
 export const DASHBOARD_OFFLINE_NOTICE = 'Connection issue. Using cached offline data.';
 
+/** What the dashboard keeps of its refreshes; the unread count is the app's shared one. */
 export type UserDashboardData = {
   errorMessage?: string;
   recentBills: JsonObject[];
@@ -17,7 +25,6 @@ export type UserDashboardData = {
   notices: JsonObject[];
   featuredProducts: JsonObject[];
   wallet?: JsonObject;
-  unreadCount: number;
   totalBills?: number;
   totalCampaigns?: number;
 };
@@ -27,134 +34,134 @@ export const initialDashboardData: UserDashboardData = {
   campaigns: [],
   notices: [],
   featuredProducts: [],
-  unreadCount: 0,
 };
 
-type Row = (state: UserDashboardData, body: unknown) => UserDashboardData;
-
-class MalformedBody extends Error {}
+/** A refresh being applied: the dashboard's fields, and the unread count once its row applies. */
+type Draft = UserDashboardData & { unreadCount?: number };
 
 /** body.data as a list of objects: missing or null gives []; any other non-list fails the refresh. */
 function dataList(body: unknown): JsonObject[] {
-  const obj = asObject(body);
-  if (!obj) throw new MalformedBody('body is not an object');
-  const data = obj.data;
-  if (data === undefined || data === null) return [];
-  if (!Array.isArray(data)) throw new MalformedBody('data is not a list');
-  return asObjectList(data);
+  if (!asObject(body)) throw new TypeError('body is not an object');
+  return listUnderData(body, { strict: true });
 }
 
-/** The six sources of a refresh, in the order they are requested and applied. */
-const rows: { path: string; params?: Record<string, number>; apply: Row }[] = [
-  {
-    path: ApiEndpoints.rewardsWallet,
-    apply: (s, body) => {
-      const obj = asObject(body);
-      if (!obj) return s;
-      return { ...s, wallet: asObject(obj.wallet) ?? obj };
-    },
+/** How each source's answer changes the dashboard. */
+const rows: Record<DashboardSource, (draft: Draft, body: unknown) => Draft> = {
+  wallet: (s, body) => {
+    const obj = asObject(body);
+    if (!obj) return s;
+    return { ...s, wallet: asObject(obj.wallet) ?? obj };
   },
-  {
-    path: ApiEndpoints.bills,
-    params: { per_page: 5 },
-    apply: (s, body) => ({ ...s, recentBills: dataList(body), totalBills: extractTotal(body) }),
+  bills: (s, body) => ({ ...s, recentBills: dataList(body), totalBills: extractTotal(body) }),
+  campaigns: (s, body) => ({
+    ...s,
+    campaigns: dataList(body),
+    totalCampaigns: extractTotal(body),
+  }),
+  notices: (s, body) => ({ ...s, notices: dataList(body) }),
+  products: (s, body) => ({ ...s, featuredProducts: dataList(body) }),
+  unread: (s, body) => {
+    const obj = asObject(body);
+    if (!obj) return s;
+    let raw = obj.unread_count;
+    if (raw === undefined || raw === null) raw = asObject(obj.data)?.unread_count;
+    const count = asNumber(raw);
+    return count === undefined ? s : { ...s, unreadCount: Math.trunc(count) };
   },
-  {
-    path: ApiEndpoints.campaigns,
-    params: { per_page: 5 },
-    apply: (s, body) => ({ ...s, campaigns: dataList(body), totalCampaigns: extractTotal(body) }),
-  },
-  {
-    path: ApiEndpoints.notices,
-    params: { per_page: 5 },
-    apply: (s, body) => ({ ...s, notices: dataList(body) }),
-  },
-  {
-    path: ApiEndpoints.products,
-    params: { per_page: 6 },
-    apply: (s, body) => ({ ...s, featuredProducts: dataList(body) }),
-  },
-  {
-    path: ApiEndpoints.notificationsUnreadCount,
-    apply: (s, body) => {
-      const obj = asObject(body);
-      if (!obj) return s;
-      let raw = obj.unread_count;
-      if (raw === undefined || raw === null) raw = asObject(obj.data)?.unread_count;
-      const count = asNumber(raw);
-      return count === undefined ? s : { ...s, unreadCount: Math.trunc(count) };
-    },
-  },
+};
+
+const rowOrder: DashboardSource[] = [
+  'wallet',
+  'bills',
+  'campaigns',
+  'notices',
+  'products',
+  'unread',
 ];
 
-function hasBody(response: AxiosResponse): boolean {
-  const body: unknown = response.data;
-  return body !== undefined && body !== null && body !== '';
-}
-
 /**
- * Applies the answers in table order onto `state`. Answers other than a 200 with a body leave
+ * Applies the answers in source order onto `state`. Answers other than a 200 with a body leave
  * their fields alone. A row that cannot be read stops there: the rows before it stay applied.
  */
 export function applyDashboardResponses(
   state: UserDashboardData,
   responses: AxiosResponse[],
-): { state: UserDashboardData; failed: boolean } {
-  let next = state;
-  for (let i = 0; i < rows.length; i++) {
+): { state: UserDashboardData; unreadCount?: number; failed: boolean } {
+  let next: Draft = state;
+  let failed = false;
+  for (let i = 0; i < rowOrder.length; i++) {
     const response = responses[i];
-    if (!response || response.status !== 200 || !hasBody(response)) continue;
+    if (!isOkWithBody(response)) continue;
     try {
-      next = rows[i].apply(next, response.data);
+      next = rows[rowOrder[i]](next, response.data);
     } catch {
-      return { state: { ...next, errorMessage: DASHBOARD_OFFLINE_NOTICE }, failed: true };
+      failed = true;
+      break;
     }
   }
-  return { state: { ...next, errorMessage: undefined }, failed: false };
+  const { unreadCount, ...fields } = next;
+  return {
+    state: { ...fields, errorMessage: failed ? DASHBOARD_OFFLINE_NOTICE : undefined },
+    unreadCount,
+    failed,
+  };
+}
+
+/**
+ * One refresh: the six requests, all applied or none. The answers are applied on top of what the
+ * dashboard shows when the last one is in, so of two overlapping refreshes the one that finishes
+ * last decides the screen. It never throws: a failure ends in the notice.
+ */
+export async function refreshDashboard(client: QueryClient): Promise<UserDashboardData> {
+  const key = homeKeys.dashboard();
+  const cache = client.getQueryCache();
+  const owner = cache.find({ queryKey: key, exact: true });
+  client.setQueryData<UserDashboardData>(key, (s) =>
+    s && s.errorMessage !== undefined ? { ...s, errorMessage: undefined } : s,
+  );
+  const settled = await fetchDashboardSources();
+  const current = client.getQueryData<UserDashboardData>(key) ?? initialDashboardData;
+  // The dashboard was closed meanwhile (its cache entry is gone): the answers are dropped.
+  if (!owner || cache.get(owner.queryHash) !== owner) return current;
+
+  const responses: AxiosResponse[] = [];
+  for (const result of settled) if (result.status === 'fulfilled') responses.push(result.value);
+  let next: UserDashboardData;
+  let unreadCount: number | undefined;
+  if (responses.length < settled.length) {
+    next = { ...current, errorMessage: DASHBOARD_OFFLINE_NOTICE };
+  } else {
+    ({ state: next, unreadCount } = applyDashboardResponses(current, responses));
+  }
+  client.setQueryData(key, next);
+  if (unreadCount !== undefined) client.setQueryData(notificationKeys.unreadCount(), unreadCount);
+  return next;
 }
 
 /** The patient dashboard's data: six requests per refresh, applied all together or not at all. */
 export function useUserDashboard() {
-  const [data, setData] = useState<UserDashboardData>(initialDashboardData);
-  const [pulls, setPulls] = useState(0);
-  const isMounted = useIsMounted();
+  const client = useQueryClient();
+  const { data = initialDashboardData } = useQuery({
+    queryKey: homeKeys.dashboard(),
+    queryFn: () => refreshDashboard(client),
+  });
+  // The bell shows the shared count; the dashboard's own refresh writes it.
+  const { unreadCount } = useUnreadCount({ load: false });
+
+  // Each pull is a run of its own that ends when its last answer is in; the spinner stays while any runs.
+  const { mutateAsync: pull } = useMutation({
+    mutationKey: homeKeys.dashboardPull(),
+    mutationFn: () => refreshDashboard(client),
+  });
+  const pulls = useIsMutating({ mutationKey: homeKeys.dashboardPull() });
 
   const fetchDashboardData = useCallback(async (): Promise<void> => {
-    setData((s) => (s.errorMessage === undefined ? s : { ...s, errorMessage: undefined }));
-    // Every request is awaited, even after one has failed: the refresh ends when the last one does.
-    const client = ApiClient.instance;
-    const settled = await Promise.allSettled(
-      rows.map((row) => client.get(row.path, row.params ? { params: row.params } : undefined)),
-    );
-    const responses: AxiosResponse[] = [];
-    for (const result of settled) {
-      if (result.status === 'rejected') {
-        if (isMounted()) setData((s) => ({ ...s, errorMessage: DASHBOARD_OFFLINE_NOTICE }));
-        return;
-      }
-      responses.push(result.value);
-    }
-    if (!isMounted()) return;
-    // Applied on top of whatever is shown now, so that of two overlapping refreshes the one that
-    // finishes last decides the screen.
-    setData((s) => applyDashboardResponses(s, responses).state);
-  }, [isMounted]);
+    await refreshDashboard(client);
+  }, [client]);
 
   const refresh = useCallback(async (): Promise<void> => {
-    setPulls((n) => n + 1);
-    try {
-      await fetchDashboardData();
-    } finally {
-      if (isMounted()) setPulls((n) => n - 1);
-    }
-  }, [fetchDashboardData, isMounted]);
+    await pull();
+  }, [pull]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetchDashboardData();
-  }, [fetchDashboardData]);
-
-  return { ...data, isRefreshing: pulls > 0, fetchDashboardData, refresh };
+  return { ...data, unreadCount, isRefreshing: pulls > 0, fetchDashboardData, refresh };
 }

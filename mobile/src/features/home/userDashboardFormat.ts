@@ -1,3 +1,5 @@
+import { AppConfig } from '@/core/config/appConfig';
+import { DashboardPalette as P } from '@/core/constants/palettes/home';
 import { asNumber, asNumberLoose, asObject, asText } from '@/core/json';
 import { formatGrouped } from '@/core/format';
 
@@ -54,13 +56,20 @@ export type ChipColors = { background: string; text: string };
 export function statusColors(status: unknown): ChipColors {
   const s = (asText(status) ?? '').toLowerCase();
   if (s === 'approved' || s === 'verified' || s === 'completed')
-    return { background: '#DCFCE7', text: '#15803D' };
-  if (s === 'rejected' || s === 'failed') return { background: '#FEE2E2', text: '#B91C2E' };
-  return { background: '#FEF3C7', text: '#B45309' };
+    return { background: P.chipApprovedBackground, text: P.chipApprovedText };
+  if (s === 'rejected' || s === 'failed')
+    return { background: P.chipRejectedBackground, text: P.chipRejectedText };
+  return { background: P.chipPendingBackground, text: P.chipPendingText };
 }
 
 /** The date part of a bill's `created_at`: its first 10 characters, or the whole text when shorter. */
 export function billDateText(createdAt: unknown): string {
   const text = asText(createdAt) ?? '';
   return text.length >= 10 ? text.slice(0, 10) : text;
+}
+
+/** A media path as a full URL; a missing path gives the empty text. */
+export function resolveImageUrl(path: unknown): string {
+  const text = asText(path);
+  return text ? AppConfig.resolveImageUrl(text) : '';
 }

@@ -1,8 +1,10 @@
+import { notifyManager } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { useMessageStore } from '@/core/ui/messageBar';
 
 import { mockApi, networkError } from '@test/apiMock';
+import { queryWrapper } from '@test/queryClient';
 import {
   ALL_MARKED,
   ALREADY_READ,
@@ -25,12 +27,16 @@ function serve(list: Reply, count: Reply = [200, { unread_count: 1 }]) {
 }
 
 async function mounted() {
-  const hook = renderHook(() => useNotificationList());
+  const hook = renderHook(() => useNotificationList(), { wrapper: queryWrapper() });
   await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
   return hook;
 }
 
 const message = () => useMessageStore.getState().current;
+
+// Cache changes reach the hook at once, so "at once" can be checked inside one act().
+beforeAll(() => notifyManager.setScheduler((run) => run()));
+afterAll(() => notifyManager.setScheduler((run) => setTimeout(run, 0)));
 
 describe('loading', () => {
   test.each<[string, Reply, Reply, unknown[], number]>([

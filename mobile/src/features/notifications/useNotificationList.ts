@@ -1,13 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 
-import { ApiClient } from '@/core/api/apiClient';
-import { ApiEndpoints } from '@/core/api/apiEndpoints';
 import { ApiException } from '@/core/api/apiException';
-import { useIsMounted } from '@/core/hooks/useIsMounted';
-import { asBool, asNumber, asObject, asObjectList, asString, type JsonObject } from '@/core/json';
+import { asBool, asNumber, type JsonObject } from '@/core/json';
 import { showMessage } from '@/core/ui/messageBar';
 
-export const NOTIFICATIONS_FAILED = 'Failed to retrieve notifications list.';
+import {
+  fetchNotifications,
+  markAllNotificationsRead,
+  markNotificationRead,
+  notificationKeys,
+} from './api';
+import { useUnreadCount } from './useUnreadCount';
+
+export { NOTIFICATIONS_FAILED } from './api';
 export const NOTIFICATIONS_LOAD_FAILED = 'Failed to load notifications. Please try again.';
 export const ALREADY_READ = 'All notifications are already marked as read.';
 export const ALL_MARKED = 'All notifications marked as read.';
@@ -18,148 +24,118 @@ export function isRead(notification: JsonObject): boolean {
   return asBool(notification.is_read) === true;
 }
 
-function hasBody(data: unknown): boolean {
-  return data !== null && data !== undefined && data !== '';
+type MarkReadContext = { marked: JsonObject; lowered: boolean };
+
+function setList(client: QueryClient, change: (list: JsonObject[]) => JsonObject[]) {
+  client.setQueryData<JsonObject[]>(notificationKeys.list(), (list) =>
+    list ? change(list) : list,
+  );
 }
 
-function readNotifications(body: unknown): JsonObject[] {
-  if (Array.isArray(body)) return asObjectList(body);
-  return asObjectList(asObject(body)?.data);
+function changeCount(client: QueryClient, by: number) {
+  client.setQueryData<number>(notificationKeys.unreadCount(), (n) => Math.max(0, (n ?? 0) + by));
 }
 
 /** State and operations of the notification list. */
 export function useNotificationList() {
-  const isMounted = useIsMounted();
-  const [isLoading, setIsLoading] = useState(true);
-  const [isMarkingAll, setIsMarkingAll] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
-  const [unreadCount, setUnreadCountState] = useState(0);
-  const [notifications, setNotificationsState] = useState<JsonObject[]>([]);
+  const client = useQueryClient();
   const [opened, setOpened] = useState<JsonObject | undefined>(undefined);
 
-  // Mirrors for the steps that run after an await.
-  const unreadRef = useRef(0);
-  const listRef = useRef<JsonObject[]>([]);
-  const markingAllRef = useRef(false);
-  const loadGeneration = useRef(0);
+  const list = useQuery({
+    queryKey: notificationKeys.list(),
+    queryFn: fetchNotifications,
+    // Every notification screen loads when it is first shown; items are compared by identity
+    // (a reload or "Mark All Read" replaces them), so answers are never merged into older items.
+    refetchOnMount: 'always',
+    structuralSharing: false,
+  });
+  const { unreadCount, query: count } = useUnreadCount({ load: true });
 
-  const setUnreadCount = useCallback((n: number) => {
-    unreadRef.current = n;
-    setUnreadCountState(n);
-  }, []);
-  const updateList = useCallback((change: (list: JsonObject[]) => JsonObject[]) => {
-    listRef.current = change(listRef.current);
-    setNotificationsState(listRef.current);
-  }, []);
-
-  const loadCount = useCallback(
-    async (gen: number) => {
-      try {
-        const response = await ApiClient.instance.get(ApiEndpoints.notificationsUnreadCount);
-        if (response.status !== 200 || !hasBody(response.data)) return;
-        const count = asNumber(asObject(response.data)?.unread_count);
-        if (count === undefined || !isMounted() || gen !== loadGeneration.current) return;
-        setUnreadCount(Math.max(0, Math.trunc(count)));
-      } catch {
-        // The count never fails the load.
-      }
+  const markRead = useMutation<void, unknown, JsonObject, MarkReadContext>({
+    mutationFn: (notification) => markNotificationRead(asNumber(notification.id) ?? 0),
+    onMutate: (notification) => {
+      const marked: JsonObject = { ...notification, is_read: true };
+      const lowered = (client.getQueryData<number>(notificationKeys.unreadCount()) ?? 0) > 0;
+      setList(client, (items) => items.map((item) => (item === notification ? marked : item)));
+      if (lowered) changeCount(client, -1);
+      return { marked, lowered };
     },
-    [isMounted, setUnreadCount],
-  );
+    onError: (_error, _notification, context) => {
+      if (!context) return;
+      // A reload or "Mark All Read" since then has replaced the item and the count: nothing to undo.
+      const items = client.getQueryData<JsonObject[]>(notificationKeys.list()) ?? [];
+      if (!items.includes(context.marked)) return;
+      const unread: JsonObject = { ...context.marked, is_read: false };
+      setList(client, (all) => all.map((item) => (item === context.marked ? unread : item)));
+      if (context.lowered) changeCount(client, 1);
+    },
+  });
 
-  const loadList = useCallback(async (): Promise<JsonObject[]> => {
-    const response = await ApiClient.instance.get(ApiEndpoints.notifications);
-    if (response.status !== 200 || !hasBody(response.data))
-      throw new ApiException(NOTIFICATIONS_FAILED);
-    return readNotifications(response.data);
-  }, []);
+  const markAll = useMutation({
+    mutationFn: markAllNotificationsRead,
+    onSuccess: () => {
+      client.setQueryData<number>(notificationKeys.unreadCount(), 0);
+      setList(client, (items) => items.map((item) => ({ ...item, is_read: true })));
+    },
+  });
 
   const loadAll = useCallback(async (): Promise<void> => {
-    const gen = ++loadGeneration.current;
-    setIsLoading(true);
-    setErrorMessage(undefined);
-    const [, list] = await Promise.allSettled([loadCount(gen), loadList()]);
-    if (!isMounted() || gen !== loadGeneration.current) return;
-    if (list.status === 'fulfilled') {
-      updateList(() => list.value);
-    } else {
-      const e: unknown = list.reason;
-      setErrorMessage(e instanceof ApiException ? e.message : NOTIFICATIONS_LOAD_FAILED);
-    }
-    setIsLoading(false);
-  }, [isMounted, loadCount, loadList, updateList]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadAll();
-  }, [loadAll]);
+    // The count never fails the load; the list's failure is kept in the query.
+    await Promise.allSettled([count.refetch(), list.refetch()]);
+  }, [count, list]);
 
   /** Marks an unread notification read at once (undone if the server refuses), then opens it. */
   const openNotification = useCallback(
     async (notification: JsonObject): Promise<void> => {
-      const id = asNumber(notification.id);
-      if (isRead(notification) || id === undefined) {
+      if (isRead(notification) || asNumber(notification.id) === undefined) {
         setOpened(notification);
         return;
       }
-      const marked: JsonObject = { ...notification, is_read: true };
-      const lowered = unreadRef.current > 0;
-      updateList((list) => list.map((item) => (item === notification ? marked : item)));
-      if (lowered) setUnreadCount(unreadRef.current - 1);
-      let shown = marked;
       try {
-        await ApiClient.instance.put(ApiEndpoints.notificationRead(id));
+        await markRead.mutateAsync(notification);
+        setOpened({ ...notification, is_read: true });
       } catch {
-        if (!isMounted()) return;
-        // A reload or "Mark All Read" since then has replaced the item and the count: nothing to undo.
-        if (listRef.current.includes(marked)) {
-          const unread: JsonObject = { ...marked, is_read: false };
-          updateList((list) => list.map((item) => (item === marked ? unread : item)));
-          if (lowered) setUnreadCount(unreadRef.current + 1);
-          shown = unread;
-        }
+        setOpened(notification);
       }
-      if (isMounted()) setOpened(shown);
     },
-    [isMounted, setUnreadCount, updateList],
+    [markRead],
   );
 
   const closeNotification = useCallback(() => setOpened(undefined), []);
 
   const markAllAsRead = useCallback(async (): Promise<void> => {
-    if (markingAllRef.current) return;
-    if (unreadRef.current === 0 && listRef.current.every(isRead)) {
+    if (markAll.isPending) return;
+    const items = client.getQueryData<JsonObject[]>(notificationKeys.list()) ?? [];
+    const count = client.getQueryData<number>(notificationKeys.unreadCount()) ?? 0;
+    if (count === 0 && items.every(isRead)) {
       showMessage({ text: ALREADY_READ, tone: 'info' });
       return;
     }
-    markingAllRef.current = true;
-    setIsMarkingAll(true);
-    try {
-      const response = await ApiClient.instance.put(ApiEndpoints.notificationsReadAll);
-      if (!isMounted()) return;
-      setUnreadCount(0);
-      updateList((list) => list.map((item) => ({ ...item, is_read: true })));
-      showMessage({
-        text: asString(asObject(response.data)?.message) ?? ALL_MARKED,
-        tone: 'success',
-      });
-    } catch (e) {
-      if (!isMounted()) return;
-      showMessage({ text: e instanceof ApiException ? e.message : MARK_ALL_FAILED, tone: 'error' });
-    } finally {
-      markingAllRef.current = false;
-      if (isMounted()) setIsMarkingAll(false);
-    }
-  }, [isMounted, setUnreadCount, updateList]);
+    // The bars belong to this screen: they show only while it is still shown.
+    await markAll
+      .mutateAsync(undefined, {
+        onSuccess: (message) => showMessage({ text: message ?? ALL_MARKED, tone: 'success' }),
+        onError: (e) =>
+          showMessage({
+            text: e instanceof ApiException ? e.message : MARK_ALL_FAILED,
+            tone: 'error',
+          }),
+      })
+      .catch(() => undefined);
+  }, [client, markAll]);
+
+  const isLoading = list.isFetching || count.isFetching;
+  let errorMessage: string | undefined;
+  if (list.isError && !isLoading)
+    errorMessage =
+      list.error instanceof ApiException ? list.error.message : NOTIFICATIONS_LOAD_FAILED;
 
   return {
     isLoading,
-    isMarkingAll,
+    isMarkingAll: markAll.isPending,
     errorMessage,
     unreadCount,
-    notifications,
+    notifications: list.data ?? [],
     opened,
     loadAll,
     openNotification,

@@ -1,0 +1,94 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+
+import { DashboardPalette as P } from '@/core/constants/palettes/home';
+import { asText, type JsonObject } from '@/core/json';
+import { push } from '@/core/router/navigation';
+import type { IconName } from '@/core/ui/iconName';
+
+import { CardHeader } from './CardHeader';
+import { dashboardStyles as s } from './dashboardStyles';
+
+function InfoLine({
+  icon,
+  tint,
+  title,
+  subtitle,
+}: {
+  icon: IconName;
+  tint: string;
+  title: string;
+  subtitle: string;
+}) {
+  return (
+    <Pressable style={styles.infoLine} onPress={() => push('/notices')} accessibilityRole="button">
+      <View style={[styles.infoIcon, { backgroundColor: `${tint}22` }]}>
+        <MaterialCommunityIcons name={icon} size={20} color={tint} />
+      </View>
+      <View style={s.flex}>
+        <Text style={s.bold} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={s.smallGrey} numberOfLines={1}>
+          {subtitle}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * "Health Campaigns & Notices": up to two notices, then the first campaign; absent when there
+ * is neither. Every line leads to the notices.
+ */
+export function HealthCampaignsCard({
+  notices,
+  campaigns,
+}: {
+  notices: JsonObject[];
+  campaigns: JsonObject[];
+}) {
+  const shown = notices.slice(0, 2);
+  const campaign = campaigns[0];
+  if (shown.length === 0 && !campaign) return null;
+  return (
+    <View style={s.card} testID="dashboard-campaigns">
+      <CardHeader
+        icon="bullhorn"
+        title="Health Campaigns & Notices"
+        action="View All"
+        onAction={() => push('/notices')}
+      />
+      <Divider />
+      {shown.map((notice, i) => (
+        <InfoLine
+          key={`n-${i}`}
+          icon="bullhorn"
+          tint={P.brand}
+          title={asText(notice.title) ?? 'Notice'}
+          subtitle={asText(notice.body) ?? ''}
+        />
+      ))}
+      {campaign ? (
+        <InfoLine
+          icon="tag"
+          tint={P.campaignAmber}
+          title={asText(campaign.name) ?? 'Campaign'}
+          subtitle={asText(campaign.description) ?? ''}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  infoLine: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
+  infoIcon: {
+    width: 38,
+    height: 38,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

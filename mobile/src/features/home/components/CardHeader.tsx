@@ -1,0 +1,43 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { DashboardPalette as P } from '@/core/constants/palettes/home';
+import type { IconName } from '@/core/ui/iconName';
+
+import { dashboardStyles as s } from './dashboardStyles';
+
+/** A card's icon and title with a text button and a forward arrow on the right. */
+export function CardHeader({
+  icon,
+  title,
+  action,
+  onAction,
+}: {
+  icon: IconName;
+  title: string;
+  action: string;
+  onAction: () => void;
+}) {
+  return (
+    <View style={styles.cardHeader}>
+      <MaterialCommunityIcons name={icon} size={20} color={P.brand} />
+      <Text style={styles.cardTitle}>{title}</Text>
+      <Button
+        compact
+        mode="text"
+        textColor={P.brand}
+        icon="arrow-right"
+        contentStyle={s.reverse}
+        onPress={onAction}
+      >
+        {action}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  cardTitle: { flex: 1, fontWeight: '700', fontSize: 15, color: P.textMain },
+});

@@ -1,0 +1,107 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+
+import { DashboardPalette as P } from '@/core/constants/palettes/home';
+import { push } from '@/core/router/navigation';
+import type { IconName } from '@/core/ui/iconName';
+
+import { CardHeader } from './CardHeader';
+import { dashboardStyles as s } from './dashboardStyles';
+
+function KpiCard({
+  icon,
+  value,
+  label,
+  color,
+}: {
+  icon: IconName;
+  value: string;
+  label: string;
+  color: string;
+}) {
+  return (
+    <View style={styles.kpiCard}>
+      <MaterialCommunityIcons name={icon} size={22} color={color} />
+      <Text style={styles.kpiValue} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
+      <Text style={styles.kpiLabel}>{label}</Text>
+    </View>
+  );
+}
+
+/** The three counters: bills, reward points and active offers. */
+export function KpiCardsRow({
+  bills,
+  points,
+  campaigns,
+}: {
+  bills: string;
+  points: string;
+  campaigns: string;
+}) {
+  return (
+    <View style={styles.kpiRow}>
+      <KpiCard icon="receipt" value={bills} label="Total Bills" color={P.brand} />
+      <KpiCard icon="star" value={points} label="Reward Points" color={P.pointsStar} />
+      <KpiCard icon="tag" value={campaigns} label="Active Offers" color={P.offersTag} />
+    </View>
+  );
+}
+
+function WalletStat({
+  icon,
+  label,
+  value,
+  color,
+}: {
+  icon: IconName;
+  label: string;
+  value: string;
+  color: string;
+}) {
+  return (
+    <View style={styles.walletStat}>
+      <View style={styles.walletStatLabel}>
+        <MaterialCommunityIcons name={icon} size={14} color={P.textGrey} />
+        <Text style={s.smallGrey}>{label}</Text>
+      </View>
+      <Text style={[styles.walletValue, { color }]} numberOfLines={1}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** The loyalty wallet: points and bonus credit, with "View Wallet". */
+export function RewardSummaryCard({ points, bonus }: { points: string; bonus: string }) {
+  return (
+    <View style={s.card}>
+      <CardHeader
+        icon="wallet"
+        title="Loyalty Wallet Balance"
+        action="View Wallet"
+        onAction={() => push('/rewards')}
+      />
+      <Divider />
+      <View style={styles.walletRow}>
+        <WalletStat icon="star-circle" label="Loyalty Points" value={points} color={P.brand} />
+        <View style={styles.vline} />
+        <WalletStat icon="cash" label="Bonus Credit" value={bonus} color={P.bonusGreen} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  kpiRow: { flexDirection: 'row', gap: 10 },
+  kpiCard: { flex: 1, backgroundColor: P.white, borderRadius: 16, padding: 12, gap: 4 },
+  kpiValue: { fontSize: 20, fontWeight: '800', color: P.textMain },
+  kpiLabel: { fontSize: 11, color: P.textGrey },
+  walletRow: { flexDirection: 'row', paddingVertical: 12 },
+  walletStat: { flex: 1, alignItems: 'center', gap: 4 },
+  walletStatLabel: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  walletValue: { fontSize: 20, fontWeight: '800' },
+  vline: { width: 1, backgroundColor: P.divider },
+});

@@ -1,0 +1,100 @@
+import { StyleSheet, View } from 'react-native';
+import { Appbar, IconButton, Text } from 'react-native-paper';
+
+import { DashboardPalette as P } from '@/core/constants/palettes/home';
+import { push } from '@/core/router/navigation';
+import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
+
+import { badgeText, initials, resolveImageUrl } from '../userDashboardFormat';
+
+const PORTAL_LABEL = 'Patient Portal';
+
+function HeaderAvatar({ name, avatar }: { name: string; avatar: unknown }) {
+  return (
+    <View style={styles.avatar} testID="dashboard-avatar">
+      {/* The initials stay under the picture, so they show while it loads and when it fails. */}
+      <Text style={styles.avatarInitials}>{initials(name)}</Text>
+      <ImageWithFallback
+        uri={resolveImageUrl(avatar)}
+        fallback={null}
+        cachePolicy="disk"
+        style={styles.avatarImage}
+        testID="dashboard-avatar-image"
+      />
+    </View>
+  );
+}
+
+/**
+ * The brand-coloured bar: avatar, the user's name and "Patient Portal", and the bell with the
+ * unread badge. It carries no title, so it is drawn here rather than by the shared header.
+ */
+export function DashboardTopBar({
+  name,
+  avatar,
+  unreadCount,
+}: {
+  name: string;
+  avatar: unknown;
+  unreadCount: number;
+}) {
+  const badge = badgeText(unreadCount);
+  return (
+    <Appbar.Header style={styles.topBar} elevated={false}>
+      <HeaderAvatar name={name} avatar={avatar} />
+      <View style={styles.topBarText}>
+        <Text style={styles.topBarName} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.topBarSub}>{PORTAL_LABEL}</Text>
+      </View>
+      <View>
+        <IconButton
+          icon="bell-outline"
+          iconColor={P.white}
+          onPress={() => push('/notifications')}
+          accessibilityLabel="Notifications"
+          testID="dashboard-bell"
+        />
+        {badge ? (
+          <View style={styles.badge} pointerEvents="none">
+            <Text style={styles.badgeText} testID="dashboard-badge">
+              {badge}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  topBar: { backgroundColor: P.brand, paddingHorizontal: 12 },
+  topBarText: { flex: 1, marginLeft: 10 },
+  topBarName: { color: P.white, fontWeight: '700', fontSize: 16 },
+  topBarSub: { color: P.onBrandSoft, fontSize: 11 },
+  avatar: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: P.onBrandAvatar,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatarInitials: { color: P.white, fontWeight: '700' },
+  avatarImage: { position: 'absolute', width: 38, height: 38, borderRadius: 19 },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: P.badge,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  badgeText: { color: P.white, fontSize: 10, fontWeight: '700' },
+});

@@ -1,0 +1,87 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { DashboardPalette as P } from '@/core/constants/palettes/home';
+import { asText, type JsonObject } from '@/core/json';
+import { push } from '@/core/router/navigation';
+import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
+
+import { formatMoney, resolveImageUrl } from '../userDashboardFormat';
+import { dashboardStyles as s } from './dashboardStyles';
+
+function FeaturedProductCard({ product }: { product: JsonObject }) {
+  return (
+    <View style={styles.productCard}>
+      <View style={styles.productPicture}>
+        {/* The placeholder stays under the picture: it shows while it loads and when it fails. */}
+        <View style={styles.productPlaceholder}>
+          <MaterialCommunityIcons name="pill" size={30} color={P.brand} />
+        </View>
+        <ImageWithFallback
+          uri={resolveImageUrl(product.image)}
+          fallback={null}
+          cachePolicy="disk"
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
+      <View style={styles.productText}>
+        <Text style={s.bold} numberOfLines={1}>
+          {asText(product.brand_name) ?? 'Medicine'}
+        </Text>
+        <Text style={s.smallGrey} numberOfLines={1}>
+          {asText(product.generic_name) ?? ''}
+        </Text>
+        <Text style={[s.bold, { color: P.brandDark }]} numberOfLines={1}>
+          {formatMoney(product.mrp)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** "Featured Marvetta Medicines": a horizontal strip of the featured products. */
+export function FeaturedProductsSection({ products }: { products: JsonObject[] }) {
+  return (
+    <View>
+      <View style={styles.sectionHeader}>
+        <Text style={styles.sectionTitle}>Featured Marvetta Medicines</Text>
+        <Button
+          compact
+          mode="text"
+          textColor={P.brand}
+          icon="arrow-right"
+          contentStyle={s.reverse}
+          onPress={() => push('/products')}
+        >
+          Catalog
+        </Button>
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.strip}
+        testID="dashboard-products"
+      >
+        {products.map((product, i) => (
+          <FeaturedProductCard key={`${asText(product.id) ?? ''}-${i}`} product={product} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  sectionTitle: { fontWeight: '700', fontSize: 15, color: P.textMain },
+  strip: { gap: 12, height: 158 },
+  productCard: { width: 152, backgroundColor: P.white, borderRadius: 14, overflow: 'hidden' },
+  productPicture: { height: 82 },
+  productPlaceholder: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: P.brandTint,
+  },
+  productText: { padding: 8, gap: 2 },
+});

@@ -1,0 +1,46 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { DashboardPalette as P } from '@/core/constants/palettes/home';
+
+/** The brand gradient card: "Patient Member", "Welcome back," and the user's name. */
+export function GreetingCard({ name }: { name: string }) {
+  return (
+    <View style={styles.greeting}>
+      <View style={styles.greetingTop}>
+        <View style={styles.memberChip}>
+          <MaterialCommunityIcons name="shield-check" size={14} color={P.white} />
+          <Text style={styles.memberChipText}>Patient Member</Text>
+        </View>
+        <MaterialCommunityIcons name="heart" size={22} color={P.white} />
+      </View>
+      <Text style={styles.welcome}>Welcome back,</Text>
+      <Text style={styles.greetingName} numberOfLines={1}>
+        {name}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  greeting: {
+    borderRadius: 20,
+    padding: 18,
+    backgroundColor: P.brand,
+    experimental_backgroundImage: `linear-gradient(135deg, ${P.brand}, ${P.greetingEnd})`,
+  },
+  greetingTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  memberChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: P.onBrandFaint,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  memberChipText: { color: P.white, fontSize: 11, fontWeight: '600' },
+  welcome: { color: P.onBrandText, marginTop: 14 },
+  greetingName: { color: P.white, fontSize: 24, fontWeight: '800' },
+});

@@ -1,0 +1,96 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppColors } from '@/core/constants/appTheme';
+import { NotificationPalette } from '@/core/constants/palettes/notifications';
+import { asString, type JsonObject } from '@/core/json';
+
+import { timeAgo } from '../timeAgo';
+import { isRead } from '../useNotificationList';
+
+/** One notification: bold with a dot and a ringing bell while unread. */
+export function NotificationCard({
+  item,
+  now,
+  onOpen,
+}: {
+  item: JsonObject;
+  now: Date;
+  onOpen: (n: JsonObject) => void;
+}) {
+  const unread = !isRead(item);
+  return (
+    <Pressable
+      onPress={() => onOpen(item)}
+      style={[styles.card, unread ? styles.cardUnread : styles.cardRead]}
+      accessibilityRole="button"
+      accessibilityState={{ selected: unread }}
+      testID={unread ? 'notification-unread' : 'notification-read'}
+    >
+      <View style={[styles.iconBox, unread ? styles.iconBoxUnread : styles.iconBoxRead]}>
+        <MaterialCommunityIcons
+          name={unread ? 'bell-ring' : 'bell-outline'}
+          size={22}
+          color={unread ? AppColors.brand : AppColors.textSecondary}
+        />
+      </View>
+      <View style={styles.cardBody}>
+        <View style={styles.titleRow}>
+          <Text style={[styles.cardTitle, unread && styles.bold]} numberOfLines={1}>
+            {asString(item.title) ?? 'Notification'}
+          </Text>
+          {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
+        </View>
+        <Text
+          style={[styles.message, !unread && styles.messageRead]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+        >
+          {asString(item.message) ?? ''}
+        </Text>
+        <View style={styles.timeRow}>
+          <MaterialCommunityIcons name="clock-outline" size={13} color={AppColors.textSecondary} />
+          <Text style={styles.time}>{timeAgo(item.created_at, now)}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export const cardStyles = StyleSheet.create({
+  body: { flex: 1, gap: 4 },
+  time: { fontSize: 12, color: AppColors.textSecondary },
+});
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', gap: 12, padding: 14, borderRadius: 14 },
+  cardUnread: {
+    backgroundColor: NotificationPalette.unreadCard,
+    borderWidth: 1,
+    borderColor: NotificationPalette.unreadBorder,
+  },
+  cardRead: {
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: NotificationPalette.readBorder,
+  },
+  iconBox: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconBoxUnread: { backgroundColor: NotificationPalette.unreadIconBox },
+  iconBoxRead: { backgroundColor: AppColors.panel },
+  cardBody: cardStyles.body,
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  cardTitle: { fontSize: 15, color: AppColors.textMain, flexShrink: 1 },
+  bold: { fontWeight: '700' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.brand },
+  message: { fontSize: 13, color: AppColors.textMain, lineHeight: 18 },
+  messageRead: { color: AppColors.textSecondary },
+  timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  time: cardStyles.time,
+});

@@ -1,0 +1,63 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Divider, Text } from 'react-native-paper';
+
+import { AppColors } from '@/core/constants/appTheme';
+import { asString, type JsonObject } from '@/core/json';
+import { AppSheet, BottomSheetScrollView } from '@/core/ui/AppSheet';
+
+import { timeAgo } from '../timeAgo';
+import { cardStyles } from './NotificationCard';
+
+export const NO_MESSAGE = 'No message content.';
+
+const SHEET_SNAP_POINTS = ['55%'];
+
+/** The whole notification, from the bottom, with a "Close" button. */
+export function NotificationSheet({
+  item,
+  now,
+  onDismiss,
+}: {
+  item: JsonObject | undefined;
+  now: Date;
+  onDismiss: () => void;
+}) {
+  return (
+    <AppSheet visible={item !== undefined} onDismiss={onDismiss} snapPoints={SHEET_SNAP_POINTS}>
+      {item ? (
+        <View style={styles.sheet} testID="notification-details">
+          <View style={styles.sheetHead}>
+            <MaterialCommunityIcons name="bell-outline" size={28} color={AppColors.brand} />
+            <View style={cardStyles.body}>
+              <Text style={styles.sheetTitle}>{asString(item.title) ?? 'Notification'}</Text>
+              <Text style={cardStyles.time}>{timeAgo(item.created_at, now)}</Text>
+            </View>
+          </View>
+          <Divider />
+          <BottomSheetScrollView style={styles.sheetScroll}>
+            <Text style={styles.sheetText}>{asString(item.message) ?? NO_MESSAGE}</Text>
+          </BottomSheetScrollView>
+          <Button
+            mode="contained"
+            onPress={onDismiss}
+            style={styles.close}
+            buttonColor={AppColors.brand}
+            textColor={AppColors.white}
+          >
+            Close
+          </Button>
+        </View>
+      ) : null}
+    </AppSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, gap: 14 },
+  sheetHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  sheetTitle: { fontSize: 18, fontWeight: '700', color: AppColors.textMain },
+  sheetScroll: { flex: 1 },
+  sheetText: { fontSize: 15, color: AppColors.textMain, lineHeight: 22 },
+  close: { borderRadius: 12 },
+});
