@@ -200,6 +200,45 @@ describe('paging', () => {
     ]);
   });
 
+  test('a pull while page 2 is in flight starts again from page 1 and drops the late page 2', async () => {
+    const late = deferred();
+    let pulled = false;
+    const { sent } = serveProducts((params) => {
+      if (params.page === 2 && !pulled) return late.promise;
+      return [200, { data: items(pulled ? 500 : 1, 20) }];
+    });
+    const hook = await mounted();
+    act(() => hook.result.current.onScroll(atEnd));
+    await waitFor(() => expect(hook.result.current.isLoadingMore).toBe(true));
+    pulled = true;
+    act(() => void hook.result.current.refresh());
+    await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+    await act(async () => late.release([200, { data: items(200, 20) }]));
+    await settled(hook);
+
+    expect(hook.result.current.products.map((p) => p.id)).toEqual(items(500, 20).map((p) => p.id));
+    expect(sent.map((p) => p.page)).toEqual([1, 2, 1]);
+    act(() => hook.result.current.onScroll(atEnd));
+    await settled(hook);
+    expect(sent.map((p) => p.page)).toEqual([1, 2, 1, 2]);
+    expect(hook.result.current.products).toHaveLength(40);
+  });
+
+  test('two catalogues on one client each load and page on their own', async () => {
+    const { sent } = serveProducts((params) => [200, { data: items(Number(params.page), 20) }]);
+    const client = createTestQueryClient();
+    const wrapper = queryWrapper(client);
+    const tab = renderHook(() => useProductCatalog(), { wrapper });
+    const route = renderHook(() => useProductCatalog(), { wrapper });
+    await waitFor(() => expect(sent).toHaveLength(2));
+    await waitFor(() => expect(tab.result.current.products).toHaveLength(20));
+    await waitFor(() => expect(route.result.current.products).toHaveLength(20));
+    act(() => route.result.current.onScroll(atEnd));
+    await waitFor(() => expect(route.result.current.products).toHaveLength(40));
+    expect(tab.result.current.products).toHaveLength(20);
+    expect(sent.map((p) => p.page)).toEqual([1, 1, 2]);
+  });
+
   test('an older reset answering after a newer one is ignored', async () => {
     const slow = deferred();
     serveProducts((params) =>
@@ -248,18 +287,31 @@ describe('first page failures', () => {
     expect(hook.result.current.products).toEqual([]);
   });
 
-  test('a failed reset keeps the shown products and appends nothing to them', async () => {
-    const { sent } = serveProducts((params) =>
-      params.category_id === 3 ? [500, {}] : [200, { data: items(1, 20) }],
-    );
-    const hook = await mounted();
-    act(() => hook.result.current.onCategorySelected(3));
-    await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
-    expect(hook.result.current.products).toHaveLength(20);
-    expect(hook.result.current.errorMessage).toBe(PRODUCTS_CONNECTION_FAILED);
-    act(() => hook.result.current.onScroll(atEnd));
-    expect(sent).toHaveLength(2);
-  });
+  test.each<[string, (hook: Catalog) => unknown]>([
+    ['a category', (hook) => hook.result.current.onCategorySelected(3)],
+    ['a pull', (hook) => void hook.result.current.refresh()],
+  ])(
+    'a failed reset by %s keeps the shown products and appends nothing to them',
+    async (_l, reset) => {
+      let failing = false;
+      const { sent } = serveProducts((params) =>
+        failing || params.category_id === 3 ? [500, {}] : [200, { data: items(1, 20) }],
+      );
+      const hook = await mounted();
+      failing = true;
+      act(() => {
+        reset(hook);
+      });
+      await waitFor(() =>
+        expect(hook.result.current.errorMessage).toBe(PRODUCTS_CONNECTION_FAILED),
+      );
+      expect(hook.result.current.isLoading).toBe(false);
+      expect(hook.result.current.products).toHaveLength(20);
+      act(() => hook.result.current.onScroll(atEnd));
+      expect(hook.client.isFetching()).toBe(0);
+      expect(sent).toHaveLength(2);
+    },
+  );
 
   test('items that are not objects are dropped and a body of the wrong shape lists nothing', async () => {
     const { api } = serveProducts(() => [200, { data: [1, 'x', null, product(1), [product(2)]] }]);

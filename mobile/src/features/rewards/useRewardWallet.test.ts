@@ -4,7 +4,7 @@ import type MockAdapter from 'axios-mock-adapter';
 import { useMessageStore } from '@/core/ui/messageBar';
 
 import { mockApi, networkError } from '@test/apiMock';
-import { queryWrapper } from '@test/queryClient';
+import { createTestQueryClient, queryWrapper } from '@test/queryClient';
 import { useRewardWallet } from './useRewardWallet';
 
 const totals = { total_points: 500, total_bonus: 5 };
@@ -87,6 +87,47 @@ describe('useRewardWallet', () => {
     await waitFor(() => expect(hook.result.current.wallet).toEqual({ total_points: 600 }));
     expect(hook.result.current.redemptions).toEqual([{ id: 1 }]);
     expect(hook.result.current.errorMessage).toBeUndefined();
+  });
+
+  test('a reload whose wallet fails keeps the wallet, takes the new history and sets the message', async () => {
+    const api = mockApi();
+    api
+      .onGet('/rewards/wallet')
+      .replyOnce(200, { wallet: totals })
+      .onGet('/rewards/wallet')
+      .reply(500, {});
+    api
+      .onGet('/rewards/transactions')
+      .replyOnce(200, { data: [{ id: 1 }] })
+      .onGet('/rewards/transactions')
+      .reply(200, { data: [{ id: 1 }, { id: 2 }] });
+    api.onGet('/rewards/redemptions').reply(200, { data: [] });
+    const hook = await loaded();
+    act(() => void hook.result.current.loadData());
+    await waitFor(() =>
+      expect(hook.result.current.errorMessage).toBe(
+        'Failed to load wallet data. Please try again.',
+      ),
+    );
+    expect(hook.result.current.wallet).toEqual(totals);
+    expect(hook.result.current.transactions).toEqual([{ id: 1 }, { id: 2 }]);
+  });
+
+  test('a redeem answer that lands after the screen closed changes nothing', async () => {
+    const api = mockApi();
+    serve(api, [200, { wallet: totals }]);
+    let answer!: (reply: [number, unknown]) => void;
+    api.onPost('/rewards/redeem').reply(() => new Promise((resolve) => (answer = resolve)));
+    const client = createTestQueryClient();
+    const hook = renderHook(() => useRewardWallet(), { wrapper: queryWrapper(client) });
+    await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+    act(() => void hook.result.current.redeem(10, 'cash'));
+    await waitFor(() => expect(api.history.post).toHaveLength(1));
+    hook.unmount();
+    await act(async () => answer([201, { message: 'Queued for review.' }]));
+    await waitFor(() => expect(client.isMutating()).toBe(0));
+    expect(useMessageStore.getState().current).toBeUndefined();
+    expect(api.history.get.filter((c) => c.url === '/rewards/wallet')).toHaveLength(1);
   });
 
   test('the redeem request carries points_used as 100.0 in JSON', async () => {
