@@ -111,7 +111,8 @@ export function useCreatePrescription() {
     mutate(submission, {
       onSuccess: (response) => {
         if (response.status !== 200 && response.status !== 201) return;
-        showMessage({ text: SUBMIT_SUCCESS_MESSAGE, tone: 'success' });
+        // Read on the dashboard below, which this screen closes to.
+        showMessage({ text: SUBMIT_SUCCESS_MESSAGE, tone: 'success', keepOnLeave: true });
         if (canPop()) pop(true);
         else go(Routes.home);
       },
