@@ -1,0 +1,208 @@
+// The web build beside a blank reference app (blank-app/: Expo Router and Paper rendering one button, with
+// the app's own versions and installed packages): gzip size of the JS the first page loads, and the cold
+// load in Chromium at 390 × 844 with the CPU throttled 4×, the app to its login form (less the splash's
+// 800 ms), the blank app to its button. Both are exported here, served from loopback, loaded alternately.
+import { spawn, execFileSync } from 'node:child_process';
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const mobileDir = new URL('..', import.meta.url).pathname;
+const blankDir = join(mobileDir, 'bench', 'blank-app');
+const RUNS = Number(process.env.BENCH_LOAD_RUNS) || 5;
+const SPLASH_MS = 800;
+const CPU_SLOWDOWN = 4;
+
+const stop = setTimeout(() => {
+  console.error('web bundle bench: timed out');
+  process.exit(1);
+}, 600_000);
+stop.unref();
+
+// The reference must use the app's versions, so that the difference is the app's own.
+const appDeps = JSON.parse(readFileSync(join(mobileDir, 'package.json'), 'utf8')).dependencies;
+const blankDeps = JSON.parse(readFileSync(join(blankDir, 'package.json'), 'utf8')).dependencies;
+const drift = Object.entries(blankDeps).filter(([name, spec]) => appDeps[name] !== spec);
+if (drift.length) {
+  console.error(`blank-app versions differ from the app's: ${drift.map(([n]) => n).join(', ')}`);
+  process.exit(1);
+}
+
+const work = mkdtempSync(join(tmpdir(), 'pravel-web-bench-'));
+process.on('exit', () => rmSync(work, { recursive: true, force: true }));
+
+function exportWeb(projectDir, name) {
+  const out = join(work, name);
+  const cache = join(work, `${name}-tmp`);
+  mkdirSync(cache, { recursive: true });
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+      {
+        cwd: projectDir,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: cache },
+      },
+    );
+    child.on('close', (code) =>
+      code === 0 ? resolve(out) : reject(new Error(`expo export of ${name} failed (${code})`)),
+    );
+  });
+}
+
+function* files(dir) {
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) yield* files(p);
+    else yield p;
+  }
+}
+
+const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
+
+/** Script files that index.html loads before anything runs. */
+function indexScripts(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+}
+
+function serve(dist) {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    let file = normalize(join(dist, decodeURIComponent(url.pathname)));
+    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(dist, 'index.html');
+    }
+    const types = {
+      '.html': 'text/html',
+      '.js': 'text/javascript',
+      '.ttf': 'font/ttf',
+      '.png': 'image/png',
+    };
+    res.writeHead(200, {
+      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, origin: `http://127.0.0.1:${server.address().port}` }),
+    ),
+  );
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/** One cold load: a fresh context, throttled CPU; the time from navigation to `selector` and the JS fetched by then. */
+async function coldLoad(browser, origin, selector) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((sel) => {
+      new MutationObserver((_, observer) => {
+        if (document.querySelector(sel)) {
+          window.__readyAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    }, selector);
+    const scripts = new Set();
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.endsWith('.js')) scripts.add(path);
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(origin, { waitUntil: 'commit' });
+    const ready = await page.waitForFunction(() => window.__readyAt, null, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    const ms = await ready.jsonValue();
+    return { ms, scripts: [...scripts] };
+  } finally {
+    await context.close();
+  }
+}
+
+const [appDist, blankDist] = await Promise.all([
+  exportWeb(mobileDir, 'app'),
+  exportWeb(blankDir, 'blank'),
+]);
+
+let totalGz = 0;
+for (const f of files(appDist)) if (f.endsWith('.js')) totalGz += gzipKb(f);
+console.log(`web_js_gzip_kb: ${totalGz.toFixed(1)}`);
+
+const { chromium } = await import('playwright-core');
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+  ],
+});
+const apps = [
+  { name: 'web', dist: appDist, selector: '[data-testid="login-email"]', less: SPLASH_MS },
+  { name: 'blank', dist: blankDist, selector: '[data-testid="blank-button"]', less: 0 },
+];
+try {
+  for (const a of apps) {
+    a.served = await serve(a.dist);
+    a.times = [];
+    a.initial = new Set(indexScripts(a.dist));
+  }
+  await coldLoad(browser, apps[0].served.origin, apps[0].selector); // warms the browser itself, not the app
+  for (let i = 0; i < RUNS; i++) {
+    for (const a of apps) {
+      const { ms, scripts } = await coldLoad(browser, a.served.origin, a.selector);
+      a.times.push(ms - a.less);
+      for (const s of scripts) a.initial.add(s);
+    }
+  }
+  for (const a of apps) {
+    const kb = [...a.initial].reduce((sum, s) => sum + gzipKb(join(a.dist, s)), 0);
+    a.kb = kb;
+    a.ms = median(a.times);
+    console.log(`${a.name}_initial_js_files: ${a.initial.size}`);
+    console.log(`${a.name}_initial_js_gzip_kb: ${kb.toFixed(1)}`);
+  }
+  const [web, blank] = apps;
+  console.log(`web_initial_js_ratio: ${(web.kb / blank.kb).toFixed(3)}`);
+  const spread = (xs) =>
+    `${Math.round(Math.min(...xs))}/${Math.round(median(xs))}/${Math.round(Math.max(...xs))}`;
+  console.log(`cold_load_ms: ${Math.round(web.ms)} (min/median/max ${spread(web.times)})`);
+  console.log(
+    `blank_cold_load_ms: ${Math.round(blank.ms)} (min/median/max ${spread(blank.times)})`,
+  );
+  console.log(`cold_load_ratio: ${(web.ms / blank.ms).toFixed(3)}`);
+} finally {
+  await browser.close();
+  for (const a of apps) a.served?.server.close();
+}
