@@ -1,5 +1,10 @@
-export const DEFAULT_BANNER_COLOR = 0xff1e3a5f;
-export const BRAND_COLOR = 0xffcd0b6f;
+import { AdvertisementPalette } from '@/core/constants/palettes/advertisements';
+
+export const DEFAULT_BANNER_COLOR: number = AdvertisementPalette.defaultBackground;
+export const BRAND_COLOR: number = AdvertisementPalette.brand;
+
+/** The red, green and blue bytes of an ARGB number. */
+const RGB_BITS = 2 ** 24 - 1;
 
 const HEX = /^[0-9A-Fa-f]+$/;
 
@@ -25,7 +30,7 @@ export function parseGradient(text: string | undefined): number[] {
 /** The colour with its alpha scaled by `factor`. */
 export function withOpacity(argb: number, factor: number): number {
   const alpha = Math.round(((argb >>> 24) & 0xff) * factor);
-  return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
+  return ((alpha << 24) | (argb & RGB_BITS)) >>> 0;
 }
 
 /** CSS form of an ARGB colour. */

@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
 import { mockApi } from '@test/apiMock';
+import { queryWrapper } from '@test/queryClient';
 
 import {
   AUTO_SCROLL_MS,
@@ -29,7 +30,7 @@ async function mountBanner(body: unknown) {
   const api = mockApi();
   api.onGet('/advertisements').reply(200, body);
   api.onPost(/\/advertisements\/\d+\/(impression|click)$/).reply(200, { message: 'ok' });
-  const hook = renderHook(() => useAdvertisementBanner());
+  const hook = renderHook(() => useAdvertisementBanner(), { wrapper: queryWrapper() });
   await waitFor(() => expect(hook.result.current.loading).toBe(false));
   // A carousel that lands on the page at once.
   const moves: number[] = [];
@@ -167,7 +168,7 @@ test.each([
 ])('%s leaves the banner empty and silent', async (_, arrange) => {
   const api = mockApi();
   arrange(api);
-  const hook = renderHook(() => useAdvertisementBanner());
+  const hook = renderHook(() => useAdvertisementBanner(), { wrapper: queryWrapper() });
   await waitFor(() => expect(hook.result.current.loading).toBe(false));
   expect(hook.result.current.ads).toEqual([]);
   expect(api.history.post).toHaveLength(0);

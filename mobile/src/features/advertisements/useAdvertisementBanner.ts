@@ -1,24 +1,19 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiClient } from '@/core/api/apiClient';
-import { ApiEndpoints } from '@/core/api/apiEndpoints';
-import { useIsMounted } from '@/core/hooks/useIsMounted';
-import { asObject, asObjectList, asText, type JsonObject } from '@/core/json';
+import { asText, type JsonObject } from '@/core/json';
 
+import { advertisementKeys, fetchAdvertisements, postClick, postImpression } from './api';
 import { openLink } from './openLink';
 
+export { advertisementList } from './api';
 export const AUTO_SCROLL_MS = 4500;
 export const PAGE_ANIMATION_MS = 600;
 
 /** Moves the carousel; set by the carousel once it is laid out. */
 export type BannerPager = { animateTo: (page: number) => void };
 
-/** The advertisement list of an answer: its "data" list, or the body itself when it is a list. */
-export function advertisementList(body: unknown): JsonObject[] {
-  const data = asObject(body)?.data;
-  if (Array.isArray(data)) return asObjectList(data);
-  return asObjectList(body);
-}
+const NO_ADS: JsonObject[] = [];
 
 /** The identifier as an integer, when its text form is a decimal integer. */
 export function advertisementId(ad: JsonObject): number | undefined {
@@ -41,14 +36,12 @@ export function isOpenableLink(text: string): boolean {
 }
 
 export function useAdvertisementBanner() {
-  const isMounted = useIsMounted();
-  const [ads, setAds] = useState<JsonObject[]>([]);
-  const [loading, setLoading] = useState(true);
+  const query = useQuery({ queryKey: advertisementKeys.list(), queryFn: fetchAdvertisements });
+  const ads = query.data ?? NO_ADS;
   const [currentIndex, setCurrentIndex] = useState(0);
-  const adsRef = useRef<JsonObject[]>([]);
+  // The timer reads the page shown now; the set lives as long as this banner.
   const indexRef = useRef(0);
   const impressions = useRef(new Set<number>());
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const pager = useRef<BannerPager | null>(null);
 
   const recordImpression = useCallback((ad: JsonObject | undefined) => {
@@ -56,22 +49,19 @@ export function useAdvertisementBanner() {
     const id = advertisementId(ad);
     if (id === undefined || impressions.current.has(id)) return;
     impressions.current.add(id);
-    ApiClient.instance.post(ApiEndpoints.advertisementImpression(id)).catch(() => undefined);
+    postImpression(id);
   }, []);
 
-  const stopAutoScroll = useCallback(() => {
-    if (timer.current !== undefined) clearInterval(timer.current);
-    timer.current = undefined;
-  }, []);
-
-  const startAutoScroll = useCallback(() => {
-    stopAutoScroll();
-    timer.current = setInterval(() => {
-      const count = adsRef.current.length;
-      if (!isMounted() || count <= 1 || !pager.current) return;
-      pager.current.animateTo((indexRef.current + 1) % count);
+  // Once the list is in: the first one is seen, and more than one start moving by themselves.
+  useEffect(() => {
+    if (ads.length === 0) return;
+    recordImpression(ads[0]);
+    if (ads.length < 2) return;
+    const timer = setInterval(() => {
+      pager.current?.animateTo((indexRef.current + 1) % ads.length);
     }, AUTO_SCROLL_MS);
-  }, [isMounted, stopAutoScroll]);
+    return () => clearInterval(timer);
+  }, [ads, recordImpression]);
 
   /** The carousel landed on a page, by a swipe or by the timer. */
   const onPageChanged = useCallback(
@@ -79,15 +69,14 @@ export function useAdvertisementBanner() {
       if (page === indexRef.current) return;
       indexRef.current = page;
       setCurrentIndex(page);
-      recordImpression(adsRef.current[page]);
+      recordImpression(ads[page]);
     },
-    [recordImpression],
+    [ads, recordImpression],
   );
 
   const onAdClicked = useCallback((ad: JsonObject) => {
     const id = advertisementId(ad);
-    if (id !== undefined)
-      ApiClient.instance.post(ApiEndpoints.advertisementClick(id)).catch(() => undefined);
+    if (id !== undefined) postClick(id);
     const link = asText(ad.cta_action);
     if (link && isOpenableLink(link)) openLink(link).catch(() => undefined);
   }, []);
@@ -96,29 +85,5 @@ export function useAdvertisementBanner() {
     pager.current = next;
   }, []);
 
-  useEffect(() => {
-    const fetchBanners = async () => {
-      try {
-        const response = await ApiClient.instance.get(ApiEndpoints.advertisements);
-        if (response.status !== 200 || response.data == null || response.data === '') {
-          if (isMounted()) setLoading(false);
-          return;
-        }
-        const list = advertisementList(response.data);
-        if (!isMounted()) return;
-        adsRef.current = list;
-        indexRef.current = 0;
-        setAds(list);
-        setLoading(false);
-        if (list.length > 0) recordImpression(list[0]);
-        if (list.length > 1) startAutoScroll();
-      } catch {
-        if (isMounted()) setLoading(false);
-      }
-    };
-    void fetchBanners();
-    return stopAutoScroll;
-  }, [isMounted, recordImpression, startAutoScroll, stopAutoScroll]);
-
-  return { ads, loading, currentIndex, onPageChanged, onAdClicked, setPager };
+  return { ads, loading: query.isPending, currentIndex, onPageChanged, onAdClicked, setPager };
 }

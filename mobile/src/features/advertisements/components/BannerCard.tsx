@@ -1,0 +1,183 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { AdvertisementPalette as P } from '@/core/constants/palettes/advertisements';
+import { asText, type JsonObject } from '@/core/json';
+import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
+
+import { cssColor, parseColor, parseGradient } from '../bannerColors';
+import { GradientView } from '../GradientView';
+
+export const SPECIAL_NOTICE = 'SPECIAL NOTICE';
+export const BANNER_HEIGHT = 145;
+
+type CardProps = { ad: JsonObject; width: number; onPress: () => void };
+
+function CtaPill({ ad, label }: { ad: JsonObject; label: string }) {
+  const background = parseColor(asText(ad.button_color), P.white);
+  const color = cssColor(parseColor(asText(ad.button_text_color), P.ctaText));
+  return (
+    <View style={[styles.cta, { backgroundColor: cssColor(background) }]}>
+      <Text style={[styles.ctaLabel, { color }]}>{label}</Text>
+      <MaterialIcons name="arrow-forward" size={12} color={color} />
+    </View>
+  );
+}
+
+function PictureCard({ ad, width, onPress }: CardProps) {
+  const title = asText(ad.title) ?? '';
+  const cta = asText(ad.cta_text);
+  const textColor = parseColor(asText(ad.text_color), P.white);
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.card, { width: width - 4 }]}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
+      <View style={styles.cardClip}>
+        {/* Under the picture, seen until it has loaded. */}
+        <View style={styles.imageLoading}>
+          <ActivityIndicator size={18} />
+        </View>
+        <ImageWithFallback
+          uri={asText(ad.image_url)}
+          cachePolicy="disk"
+          style={StyleSheet.absoluteFill}
+          fallback={
+            <View style={styles.failedCover}>
+              <GradientView
+                colors={parseGradient(asText(ad.background_color))}
+                style={styles.failed}
+              >
+                <Text
+                  style={[styles.failedTitle, { color: cssColor(textColor) }]}
+                  numberOfLines={2}
+                >
+                  {title}
+                </Text>
+              </GradientView>
+            </View>
+          }
+        />
+        {cta ? (
+          <View style={styles.pictureCta}>
+            <CtaPill ad={ad} label={cta} />
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+function TextCard({ ad, width, onPress }: CardProps) {
+  const title = asText(ad.title) ?? '';
+  const description = asText(ad.description);
+  const cta = asText(ad.cta_text);
+  const textColor = parseColor(asText(ad.text_color), P.white);
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.card, { width: width - 4 }]}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
+      <GradientView
+        colors={parseGradient(asText(ad.background_color))}
+        style={[styles.cardClip, styles.textCard]}
+      >
+        <View style={styles.textColumn}>
+          <View style={styles.tag}>
+            <Text style={styles.tagText}>{SPECIAL_NOTICE}</Text>
+          </View>
+          <Text
+            style={[styles.headline, { color: cssColor(textColor) }]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
+            {title}
+          </Text>
+          {description ? (
+            <Text
+              style={[styles.description, { color: cssColor(textColor), opacity: 0.85 }]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
+              {description}
+            </Text>
+          ) : null}
+        </View>
+        {cta ? (
+          <Pressable onPress={onPress} accessibilityRole="button">
+            <CtaPill ad={ad} label={cta} />
+          </Pressable>
+        ) : null}
+      </GradientView>
+    </Pressable>
+  );
+}
+
+/** The picture card for type "image" with a picture, the text card otherwise. */
+export function BannerCard(props: CardProps) {
+  const isPicture = asText(props.ad.type) === 'image' && !!asText(props.ad.image_url);
+  return isPicture ? <PictureCard {...props} /> : <TextCard {...props} />;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 2,
+    height: BANNER_HEIGHT,
+    borderRadius: 16,
+    backgroundColor: P.card,
+    shadowColor: P.shadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  cardClip: { flex: 1, borderRadius: 16, overflow: 'hidden' },
+  imageLoading: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: P.imageLoading,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The card's own white under the gradient, hiding the loading view.
+  failedCover: { ...StyleSheet.absoluteFill, backgroundColor: P.card },
+  failed: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
+  failedTitle: { fontSize: 15, fontWeight: '700' },
+  pictureCta: { position: 'absolute', right: 12, bottom: 12 },
+  cta: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    shadowColor: P.shadow,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  ctaLabel: { fontSize: 11, fontWeight: '700' },
+  textCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  textColumn: { flex: 1, marginRight: 8 },
+  tag: {
+    alignSelf: 'flex-start',
+    backgroundColor: P.tag,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    marginBottom: 6,
+  },
+  tagText: { color: P.tagText, fontSize: 9, fontWeight: '700', letterSpacing: 0.5 },
+  headline: { fontSize: 14, fontWeight: '700' },
+  description: { fontSize: 11, marginTop: 4 },
+});
