@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef } from 'react';
 import {
   KeyboardAvoidingView,
@@ -9,20 +9,14 @@ import {
   View,
   type TextInput as RNTextInput,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  HelperText,
-  Text,
-  TextInput,
-  Tooltip,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/constants/appTheme';
+import { AuthPalette } from '@/core/constants/palettes/auth';
 import { go } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
+import { ScreenHeader } from '@/core/ui/ScreenHeader';
 import { useAuth } from '@/features/auth/authProvider';
 import { AppLogo } from '@/shell/AppLogo';
 
@@ -60,7 +54,7 @@ function DemoChip({
         selected ? { backgroundColor: account.color, borderColor: account.color } : styles.chipIdle,
       ]}
     >
-      <MaterialIcons
+      <MaterialCommunityIcons
         name={account.icon}
         size={16}
         color={selected ? AppColors.white : account.color}
@@ -78,19 +72,21 @@ export default function LoginScreen() {
   const passwordRef = useRef<RNTextInput>(null);
 
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-      <Appbar.Header style={styles.appBar} elevated={false} statusBarHeight={0}>
-        <Appbar.Content title="" />
-        <Tooltip title={SERVER_SETTINGS_TOOLTIP}>
-          <Appbar.Action
-            icon="dns"
-            color={AppColors.brand}
-            onPress={login.showServerSettingsDialog}
-            accessibilityLabel={SERVER_SETTINGS_TOOLTIP}
-            testID="server-settings-button"
-          />
-        </Tooltip>
-      </Appbar.Header>
+    <SafeAreaView style={styles.root} edges={['bottom']}>
+      <ScreenHeader
+        title=""
+        back={false}
+        backgroundColor="transparent"
+        color={AppColors.brand}
+        actions={[
+          {
+            icon: 'dns',
+            label: SERVER_SETTINGS_TOOLTIP,
+            onPress: login.showServerSettingsDialog,
+            testID: 'server-settings-button',
+          },
+        ]}
+      />
       <KeyboardAvoidingView
         style={styles.flex}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -112,7 +108,7 @@ export default function LoginScreen() {
             <Text style={styles.serverText} numberOfLines={1} ellipsizeMode="tail">
               {serverChipText(login.baseUrl)}
             </Text>
-            <MaterialIcons name="arrow-drop-down" size={18} color={AppColors.textSecondary} />
+            <MaterialCommunityIcons name="menu-down" size={18} color={AppColors.textSecondary} />
           </Pressable>
 
           <Text style={styles.sectionLabel}>{SELECT_ROLE}</Text>
@@ -215,14 +211,13 @@ export default function LoginScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.white },
   flex: { flex: 1 },
-  appBar: { backgroundColor: 'transparent', elevation: 0 },
   content: { paddingHorizontal: 24, paddingBottom: 32, alignItems: 'stretch' },
   logoCircle: {
     alignSelf: 'center',
     backgroundColor: AppColors.white,
     borderRadius: 60,
     padding: 14,
-    shadowColor: '#000000',
+    shadowColor: AuthPalette.logoShadow,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -267,7 +262,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderWidth: 1,
   },
-  chipIdle: { backgroundColor: AppColors.panel, borderColor: '#D0D5DD' },
+  chipIdle: { backgroundColor: AppColors.panel, borderColor: AuthPalette.chipIdleBorder },
   chipLabel: { marginLeft: 6, fontSize: 13, fontWeight: '600' },
   input: { backgroundColor: AppColors.white, marginTop: 20 },
   spaced: { marginTop: 14 },

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, type ComponentProps, type Ref } from 'react';
 import {
   KeyboardAvoidingView,
@@ -13,8 +13,10 @@ import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/constants/appTheme';
+import { AuthPalette } from '@/core/constants/palettes/auth';
 import { go } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
+import type { IconName } from '@/core/ui/iconName';
 import { useAuth } from '@/features/auth/authProvider';
 
 import { useRegister, type RegisterRole } from './useRegister';
@@ -29,12 +31,12 @@ export const SIGN_IN_LINK = 'Sign In';
 export const ROLE_CHOICES: {
   value: RegisterRole;
   label: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
 }[] = [
-  { value: 'customer', label: 'Patient / Customer', icon: 'favorite' },
+  { value: 'customer', label: 'Patient / Customer', icon: 'heart' },
   { value: 'shareholder', label: 'Shareholder', icon: 'trending-up' },
-  { value: 'pharmacy', label: 'Pharmacy Store', icon: 'local-pharmacy' },
-  { value: 'doctor', label: 'Doctor', icon: 'medical-services' },
+  { value: 'pharmacy', label: 'Pharmacy Store', icon: 'mortar-pestle-plus' },
+  { value: 'doctor', label: 'Doctor', icon: 'medical-bag' },
 ];
 
 type FieldProps = ComponentProps<typeof TextInput> & {
@@ -91,7 +93,7 @@ export default function RegisterScreen() {
                   testID={`role-tile-${choice.value}`}
                   style={[styles.tile, selected ? styles.tileSelected : styles.tileIdle]}
                 >
-                  <MaterialIcons name={choice.icon} size={28} color={color} />
+                  <MaterialCommunityIcons name={choice.icon} size={28} color={color} />
                   <Text style={[styles.tileLabel, { color }, selected && styles.tileLabelSelected]}>
                     {choice.label}
                   </Text>
@@ -221,7 +223,7 @@ const styles = StyleSheet.create({
   },
   tileIdle: { backgroundColor: AppColors.panel, borderWidth: 1, borderColor: AppColors.border },
   tileSelected: {
-    backgroundColor: 'rgba(205, 11, 111, 0.1)',
+    backgroundColor: AuthPalette.selectedTile,
     borderWidth: 2,
     borderColor: AppColors.brand,
   },

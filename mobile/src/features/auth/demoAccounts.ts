@@ -1,12 +1,11 @@
-import type { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-
 import { BuildSettings, type DemoEmails } from '@/core/config/buildSettings';
+import { AuthPalette } from '@/core/constants/palettes/auth';
+import type { IconName } from '@/core/ui/iconName';
 
 export type DemoAccount = {
   label: string;
   email: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   color: string;
 };
 
@@ -16,11 +15,16 @@ const ENTRIES: {
   icon: DemoAccount['icon'];
   color: string;
 }[] = [
-  { key: 'patient', label: 'Patient', icon: 'favorite', color: '#E74C3C' },
-  { key: 'shareholder', label: 'Shareholder', icon: 'trending-up', color: '#CD0B6F' },
-  { key: 'pharmacy', label: 'Pharmacy', icon: 'local-pharmacy', color: '#27AE60' },
-  { key: 'doctor', label: 'Doctor', icon: 'medical-services', color: '#2980B9' },
-  { key: 'admin', label: 'Admin', icon: 'admin-panel-settings', color: '#F39C12' },
+  { key: 'patient', label: 'Patient', icon: 'heart', color: AuthPalette.patient },
+  {
+    key: 'shareholder',
+    label: 'Shareholder',
+    icon: 'trending-up',
+    color: AuthPalette.shareholder,
+  },
+  { key: 'pharmacy', label: 'Pharmacy', icon: 'mortar-pestle-plus', color: AuthPalette.pharmacy },
+  { key: 'doctor', label: 'Doctor', icon: 'medical-bag', color: AuthPalette.doctor },
+  { key: 'admin', label: 'Admin', icon: 'shield-account', color: AuthPalette.admin },
 ];
 
 /** The demo accounts of this build, in order; those without an e-mail are left out. */

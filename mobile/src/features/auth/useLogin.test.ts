@@ -7,7 +7,16 @@ import { useMessageStore } from '@/core/ui/messageBar';
 import { AuthState } from '@/features/auth/user';
 import { authProvider, resetAuthState } from '@/features/auth/authProvider';
 
+import { createQueryClient } from '@/core/query';
+import { queryWrapper } from '@test/queryClient';
+
 import { serverChipText, useLogin, validateLogin } from './useLogin';
+
+// A fresh query client per hook; finished searches are kept without a collection timer.
+const wrapper = () =>
+  queryWrapper(
+    createQueryClient({ queries: { gcTime: Infinity }, mutations: { gcTime: Infinity } }),
+  );
 
 let login: jest.Mock;
 
@@ -36,7 +45,7 @@ test.each([
 });
 
 test('opens filled with the first demo account; a chip switches account and password', () => {
-  const { result } = renderHook(() => useLogin());
+  const { result } = renderHook(() => useLogin(), { wrapper: wrapper() });
   expect(result.current).toMatchObject({
     email: 'patient@test.invalid',
     password: 'demo-password-for-tests',
@@ -64,7 +73,7 @@ test('opens filled with the first demo account; a chip switches account and pass
 });
 
 test('sign-in trims the e-mail, keeps the password; an invalid e-mail sends nothing', () => {
-  const { result } = renderHook(() => useLogin());
+  const { result } = renderHook(() => useLogin(), { wrapper: wrapper() });
   act(() => {
     result.current.setEmail('  nobody  ');
   });
@@ -80,7 +89,7 @@ test('sign-in trims the e-mail, keeps the password; an invalid e-mail sends noth
 });
 
 test('a failed sign-in shows a red bar whose "Fix Server" opens the sheet', () => {
-  const { result } = renderHook(() => useLogin());
+  const { result } = renderHook(() => useLogin(), { wrapper: wrapper() });
   act(() => resetAuthState(new AuthState('error', undefined, 'No internet connection.')));
   const bar = useMessageStore.getState().current;
   expect(bar).toMatchObject({
@@ -95,13 +104,13 @@ test('a failed sign-in shows a red bar whose "Fix Server" opens the sheet', () =
 
 test('the start-up probe switches to the server it finds', async () => {
   jest.spyOn(AppConfig, 'autoDetectServer').mockResolvedValue('http://127.0.0.1:8000/api/v1');
-  const { result } = renderHook(() => useLogin());
+  const { result } = renderHook(() => useLogin(), { wrapper: wrapper() });
   await waitFor(() => expect(result.current.baseUrl).toBe('http://127.0.0.1:8000/api/v1'));
   expect(ApiClient.instance.defaults.baseURL).toBe('http://127.0.0.1:8000/api/v1');
 });
 
 test('"Save & Apply Server" with an empty field changes nothing; with a URL it saves and applies it', async () => {
-  const { result } = renderHook(() => useLogin());
+  const { result } = renderHook(() => useLogin(), { wrapper: wrapper() });
   act(() => result.current.showServerSettingsDialog());
   const before = AppConfig.baseUrl;
   act(() => result.current.setServerField('   '));
@@ -123,7 +132,7 @@ test('"Save & Apply Server" with an empty field changes nothing; with a URL it s
 });
 
 test('"Auto-Detect" puts the server found into the field', async () => {
-  const { result } = renderHook(() => useLogin());
+  const { result } = renderHook(() => useLogin(), { wrapper: wrapper() });
   act(() => result.current.showServerSettingsDialog());
   jest.spyOn(AppConfig, 'autoDetectServer').mockResolvedValue('http://10.0.2.2:8000/api/v1');
   await act(() => result.current.autoDetect());

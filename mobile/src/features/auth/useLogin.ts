@@ -3,10 +3,10 @@ import { Keyboard } from 'react-native';
 
 import { ApiClient } from '@/core/api/apiClient';
 import { AppConfig } from '@/core/config/appConfig';
-import { useIsMounted } from '@/core/hooks/useIsMounted';
 import { showMessage } from '@/core/ui/messageBar';
 import { authProvider } from '@/features/auth/authProvider';
 
+import { useAutoDetectMutation, useServerProbe } from './api';
 import { demoAccounts, demoPassword, type DemoAccount } from './demoAccounts';
 
 export const EMAIL_REQUIRED = 'Email is required';
@@ -32,7 +32,6 @@ export function serverChipText(url: string): string {
 }
 
 export function useLogin() {
-  const isMounted = useIsMounted();
   const accounts = useMemo(() => demoAccounts(), []);
   const [email, setEmail] = useState(accounts[0]?.email ?? '');
   const [password, setPassword] = useState(accounts.length > 0 ? demoPassword() : '');
@@ -42,7 +41,6 @@ export function useLogin() {
   const [baseUrl, setBaseUrlShown] = useState(AppConfig.baseUrl);
   const [sheetVisible, setSheetVisible] = useState(false);
   const [serverField, setServerField] = useState('');
-  const [detecting, setDetecting] = useState(false);
 
   const refreshServer = useCallback(() => setBaseUrlShown(AppConfig.baseUrl), []);
 
@@ -52,21 +50,17 @@ export function useLogin() {
   }, []);
   const closeServerSheet = useCallback(() => setSheetVisible(false), []);
 
-  // Probe for a reachable server once, when the screen opens; silent when none answers.
+  // The server found by the search run when the screen opens: the chip shows it at once and the
+  // client switches to it. An answer after the screen closed is applied nowhere.
+  const probed = useServerProbe();
+  const [appliedProbe, setAppliedProbe] = useState<string | undefined>(undefined);
+  if (probed !== undefined && probed !== appliedProbe) {
+    setAppliedProbe(probed);
+    setBaseUrlShown(probed);
+  }
   useEffect(() => {
-    function probeServerOnStart() {
-      void AppConfig.autoDetectServer().then(
-        (found) => {
-          if (found && isMounted()) {
-            ApiClient.setBaseUrl(found);
-            refreshServer();
-          }
-        },
-        () => undefined,
-      );
-    }
-    probeServerOnStart();
-  }, [isMounted, refreshServer]);
+    if (probed) ApiClient.setBaseUrl(probed);
+  }, [probed]);
 
   // A failed sign-in shows its text in a red bar that leads to the server sheet.
   useEffect(
@@ -102,33 +96,36 @@ export function useLogin() {
     [selectedRole],
   );
 
-  const autoDetect = useCallback(async () => {
-    setDetecting(true);
-    let found: string | undefined;
-    try {
-      found = await AppConfig.autoDetectServer();
-    } catch {
-      found = undefined;
-    }
-    if (!isMounted()) return;
-    setDetecting(false);
-    if (found) {
-      setServerField(found);
-      ApiClient.setBaseUrl(found);
-      refreshServer();
-    }
-  }, [isMounted, refreshServer]);
+  const detection = useAutoDetectMutation();
+  const { mutate: detect } = detection;
+  // Resolves once the result is applied; nothing is applied once the screen has closed.
+  const autoDetect = useCallback(
+    () =>
+      new Promise<void>((done) =>
+        detect(undefined, {
+          onSuccess: (found) => {
+            if (found) {
+              setServerField(found);
+              ApiClient.setBaseUrl(found);
+              refreshServer();
+            }
+            done();
+          },
+          onError: () => done(),
+        }),
+      ),
+    [detect, refreshServer],
+  );
 
   const applyServer = useCallback(async () => {
     const url = serverField.trim();
     if (!url) return;
     await AppConfig.saveBaseUrl(url);
     ApiClient.setBaseUrl(url);
-    if (!isMounted()) return;
     refreshServer();
     setSheetVisible(false);
     showMessage({ text: `${SERVER_CONNECTED}${url}`, tone: 'success' });
-  }, [isMounted, refreshServer, serverField]);
+  }, [refreshServer, serverField]);
 
   return {
     accounts,
@@ -148,7 +145,7 @@ export function useLogin() {
     closeServerSheet,
     serverField,
     setServerField,
-    detecting,
+    detecting: detection.isPending,
     autoDetect,
     applyServer,
   };

@@ -1,11 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, Text, TextInput } from 'react-native-paper';
 
 import { AppConfig } from '@/core/config/appConfig';
 import { AppColors } from '@/core/constants/appTheme';
 import { BottomModal } from '@/core/ui/BottomModal';
+import type { IconName } from '@/core/ui/iconName';
 
 export const SHEET_TITLE = 'Server Configuration';
 export const AUTO_DETECT = 'Auto-Detect';
@@ -27,7 +27,7 @@ type Props = {
 type Preset = {
   label: string;
   url: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   color: string;
 };
 
@@ -39,13 +39,13 @@ function presets(): Preset[] {
     {
       label: `Emulator (${hosts.emulator})`,
       url: urls.emulator,
-      icon: 'phone-android',
+      icon: 'cellphone',
       color: AppColors.info,
     },
     {
       label: `Localhost (${hosts.localhost})`,
       url: urls.localhost,
-      icon: 'computer',
+      icon: 'monitor',
       color: AppColors.success,
     },
     { label: 'Production', url: urls.production, icon: 'cloud', color: AppColors.warning },
@@ -65,7 +65,7 @@ export function ServerSettingsSheet({
   return (
     <BottomModal visible={visible} onDismiss={onDismiss} testID="server-sheet">
       <View style={styles.headingRow}>
-        <MaterialIcons name="dns" size={22} color={AppColors.brand} />
+        <MaterialCommunityIcons name="dns" size={22} color={AppColors.brand} />
         <Text style={styles.heading}>{SHEET_TITLE}</Text>
         <Button
           mode="text"
@@ -99,7 +99,9 @@ export function ServerSettingsSheet({
           <Chip
             key={preset.label}
             onPress={() => onChange(preset.url)}
-            icon={() => <MaterialIcons name={preset.icon} size={16} color={preset.color} />}
+            icon={() => (
+              <MaterialCommunityIcons name={preset.icon} size={16} color={preset.color} />
+            )}
             style={styles.preset}
             compact
           >
