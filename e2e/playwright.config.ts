@@ -61,6 +61,7 @@ export default defineConfig({
         STORAGE_DIR: join(runDir, 'storage'),
         CORS_ORIGINS: webOrigin,
         OCR: process.env.E2E_OCR || 'tesseract',
+        SEED_DEMO: '1',
         DEMO_PASSWORD: demoPassword,
         DEMO_EMAIL_PATIENT: demoEmails.patient,
         DEMO_EMAIL_SHAREHOLDER: demoEmails.shareholder,
@@ -71,6 +72,7 @@ export default defineConfig({
         // Every journey signs in again; the limits stay on but far above what the suite sends.
         LOGIN_RATE_LIMIT_PER_EMAIL: '1000',
         LOGIN_RATE_LIMIT_PER_ADDRESS: '1000',
+        REGISTER_RATE_LIMIT_PER_ADDRESS: '1000',
       },
     },
     {

@@ -11,6 +11,8 @@ const serverEnv = {
   ...env,
   PORT: serverPort,
   HOST: process.env.HOST || '127.0.0.1',
+  // the demo accounts the login screen offers
+  SEED_DEMO: process.env.SEED_DEMO || '1',
   CORS_ORIGINS:
     process.env.CORS_ORIGINS || `http://localhost:${webPort},http://127.0.0.1:${webPort}`,
 };

@@ -6,7 +6,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import { mkdirSync } from 'node:fs';
 import type { AppContext } from './context.js';
-import { installErrorHandling } from './http/errors.js';
+import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors.js';
+import { installSecurityHeaders } from './http/headers.js';
 import apiRoutes from './routes/index.js';
 
 export interface BuildOptions extends AppContext {
@@ -56,12 +57,26 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
           },
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    // Slow clients are cut off: the whole request within requestTimeout, the headers within headersTimeout,
+    // an idle socket after connectionTimeout. The proxy in front has its own limits in production.
+    requestTimeout: ctx.config.requestTimeoutMs,
+    connectionTimeout: ctx.config.connectionTimeoutMs,
+    keepAliveTimeout: ctx.config.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: ctx.config.headersTimeoutMs,
+      // how often Node looks for requests past their time-outs
+      connectionsCheckingInterval: Math.min(1000, ctx.config.headersTimeoutMs),
+    },
+    frameworkErrors,
+    clientErrorHandler,
   });
+  app.server.maxConnections = ctx.config.maxConnections;
   app.decorate('ctx', ctx);
   // Routes declare their params, query and body as zod schemas.
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   installErrorHandling(app);
+  installSecurityHeaders(app);
 
   // The app sends "Content-Type: application/json" on every request, also on POST/PUT without a body:
   // an empty JSON body is no body, not an error.

@@ -8,38 +8,106 @@ export type DemoRole = 'patient' | 'shareholder' | 'pharmacy' | 'doctor' | 'admi
 export interface Config {
   port: number;
   host: string;
+  /** `NODE_ENV` is not `production`: local defaults (any CORS origin, request host in URLs) apply. */
+  development: boolean;
   /** `sqlite:<file>`, `sqlite::memory:` or `postgres://…` */
   databaseUrl: string;
   storageDir: string;
-  corsOrigins: string[] | true;
+  /** true: any origin; false: none; else the list. */
+  corsOrigins: string[] | boolean;
+  /** Scheme, host and port clients reach the server at (`https://api.example.com`), for absolute file URLs. */
+  publicOrigin?: string;
   ocr: 'tesseract' | 'off';
+  /** The OCR engine is restarted after a receipt once the process's memory is above this. */
+  ocrMaxRssMb: number;
+  /** Create the demo accounts and data at start (`SEED_DEMO=1`). */
+  seedDemo: boolean;
   demoPassword?: string;
   demoEmails: Record<DemoRole, string>;
   simulatedLatencyMs: number;
   tokenTtlDays: number;
   logLevel: string;
-  /** Sign-in attempts allowed per minute for one e-mail address, and for one client address. */
+  /** Failed sign-ins allowed per minute for one e-mail from one client address. */
   loginRateLimitPerEmail: number;
+  /** Sign-in attempts allowed per minute from one client address. */
   loginRateLimitPerAddress: number;
+  /** Registrations allowed per hour from one client address. */
+  registerRateLimitPerAddress: number;
+  /** Points credited for bills per user within 24 hours; a bill beyond it waits for review. */
+  dailyBillPointsCap: number;
+  /** Whole request (headers and body) must arrive within this. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  /** A socket idle for this long is closed. */
+  connectionTimeoutMs: number;
+  maxConnections: number;
 }
 
-function int(value: string | undefined, fallback: number): number {
-  const n = Number(value);
-  return value !== undefined && value !== '' && Number.isFinite(n) ? Math.trunc(n) : fallback;
+export class ConfigError extends Error {
+  constructor(public readonly problems: string[]) {
+    super(`Invalid settings:\n  ${problems.join('\n  ')}`);
+  }
 }
 
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/** Reads and checks the settings; a malformed or out-of-range value throws ConfigError naming each one. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const problems: string[] = [];
+  const int = (name: string, fallback: number, min: number, max: number): number => {
+    const raw = env[name];
+    if (raw === undefined || raw === '') return fallback;
+    if (!/^[0-9]{1,15}$/.test(raw)) {
+      problems.push(`${name} must be a whole number from ${min} to ${max} (got "${raw}").`);
+      return fallback;
+    }
+    const n = Number(raw);
+    if (n < min || n > max) {
+      problems.push(`${name} must be from ${min} to ${max} (got ${n}).`);
+      return fallback;
+    }
+    return n;
+  };
+  const flag = (name: string): boolean => {
+    const raw = env[name];
+    if (raw === undefined || raw === '' || raw === '0' || raw === 'false') return false;
+    if (raw === '1' || raw === 'true') return true;
+    problems.push(`${name} must be 1 or 0 (got "${raw}").`);
+    return false;
+  };
+
+  const development = env.NODE_ENV !== 'production';
   const origins = (env.CORS_ORIGINS ?? '')
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean);
-  return {
-    port: int(env.PORT, 8000),
+  for (const o of origins) {
+    if (o !== '*' && !isOrigin(o)) problems.push(`CORS_ORIGINS: "${o}" is not an origin.`);
+  }
+  const publicOrigin = env.PUBLIC_ORIGIN?.trim().replace(/\/+$/, '') || undefined;
+  if (publicOrigin !== undefined && !isOrigin(publicOrigin))
+    problems.push(`PUBLIC_ORIGIN must be a scheme and host such as https://api.example.com.`);
+  if (!development && publicOrigin === undefined)
+    problems.push('PUBLIC_ORIGIN is required when NODE_ENV is production.');
+  const ocr = env.OCR || 'tesseract';
+  if (ocr !== 'tesseract' && ocr !== 'off') problems.push(`OCR must be tesseract or off.`);
+  const logLevel = env.LOG_LEVEL || 'info';
+  if (!LOG_LEVELS.includes(logLevel))
+    problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
+
+  const config: Config = {
+    port: int('PORT', 8000, 0, 65535),
     host: env.HOST || '127.0.0.1',
+    development,
     databaseUrl: env.DATABASE_URL || `sqlite:${join(serverRoot, 'data', 'pravel.sqlite')}`,
     storageDir: env.STORAGE_DIR || join(serverRoot, 'storage'),
-    corsOrigins: origins.length === 0 || origins.includes('*') ? true : origins,
-    ocr: env.OCR === 'off' ? 'off' : 'tesseract',
+    // Unset: any origin while developing, none in production.
+    corsOrigins: origins.includes('*') ? true : origins.length ? origins : development,
+    publicOrigin,
+    ocr: ocr === 'off' ? 'off' : 'tesseract',
+    ocrMaxRssMb: int('OCR_MAX_RSS_MB', 1536, 128, 1_048_576),
+    seedDemo: flag('SEED_DEMO'),
     demoPassword: env.DEMO_PASSWORD || undefined,
     demoEmails: {
       patient: env.DEMO_EMAIL_PATIENT || 'patient@pravel.test',
@@ -48,10 +116,30 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       doctor: env.DEMO_EMAIL_DOCTOR || 'doctor@pravel.test',
       admin: env.DEMO_EMAIL_ADMIN || 'admin@pravel.test',
     },
-    simulatedLatencyMs: int(env.SIMULATED_LATENCY_MS, 0),
-    tokenTtlDays: int(env.TOKEN_TTL_DAYS, 30),
-    logLevel: env.LOG_LEVEL || 'info',
-    loginRateLimitPerEmail: int(env.LOGIN_RATE_LIMIT_PER_EMAIL, 10),
-    loginRateLimitPerAddress: int(env.LOGIN_RATE_LIMIT_PER_ADDRESS, 30),
+    simulatedLatencyMs: int('SIMULATED_LATENCY_MS', 0, 0, 60_000),
+    tokenTtlDays: int('TOKEN_TTL_DAYS', 30, 1, 3650),
+    logLevel,
+    loginRateLimitPerEmail: int('LOGIN_RATE_LIMIT_PER_EMAIL', 10, 1, 1_000_000),
+    loginRateLimitPerAddress: int('LOGIN_RATE_LIMIT_PER_ADDRESS', 30, 1, 1_000_000),
+    registerRateLimitPerAddress: int('REGISTER_RATE_LIMIT_PER_ADDRESS', 10, 1, 1_000_000),
+    dailyBillPointsCap: int('DAILY_BILL_POINTS_CAP', 2000, 0, 1_000_000_000),
+    requestTimeoutMs: int('REQUEST_TIMEOUT_MS', 60_000, 100, 3_600_000),
+    headersTimeoutMs: int('HEADERS_TIMEOUT_MS', 10_000, 100, 3_600_000),
+    keepAliveTimeoutMs: int('KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 3_600_000),
+    connectionTimeoutMs: int('CONNECTION_TIMEOUT_MS', 30_000, 100, 3_600_000),
+    maxConnections: int('MAX_CONNECTIONS', 2_000, 1, 1_000_000),
   };
+  if (config.headersTimeoutMs > config.requestTimeoutMs)
+    problems.push('HEADERS_TIMEOUT_MS may not be greater than REQUEST_TIMEOUT_MS.');
+  if (problems.length) throw new ConfigError(problems);
+  return config;
+}
+
+function isOrigin(s: string): boolean {
+  try {
+    const u = new URL(s);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.origin === s.replace(/\/$/, '');
+  } catch {
+    return false;
+  }
 }

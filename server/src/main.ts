@@ -1,4 +1,4 @@
-import { loadConfig } from './config.js';
+import { ConfigError, loadConfig, type Config } from './config.js';
 import { buildApp } from './app.js';
 import { migrate, openDatabase } from './db/index.js';
 import { systemClock, type AppContext } from './context.js';
@@ -6,10 +6,17 @@ import { createOcrEngine } from './ocr/engine.js';
 import { seed } from './seed/index.js';
 import { startOcrWorker } from './ocr/worker.js';
 
-const config = loadConfig();
+let config: Config;
+try {
+  config = loadConfig();
+} catch (err) {
+  if (!(err instanceof ConfigError)) throw err;
+  console.error(err.message);
+  process.exit(1);
+}
 const handle = openDatabase(config.databaseUrl);
 await migrate(handle);
-const ocr = await createOcrEngine(config.ocr);
+const ocr = await createOcrEngine(config.ocr, config.ocrMaxRssMb);
 const ctx: AppContext = {
   db: handle.db,
   dialect: handle.dialect,
@@ -18,7 +25,8 @@ const ctx: AppContext = {
   ocr,
   clock: systemClock,
 };
-await seed(ctx);
+// Demo accounts and data only when asked for: a production start has none.
+if (config.seedDemo) await seed(ctx);
 const worker = startOcrWorker(ctx);
 ctx.ocrQueue = worker;
 const app = await buildApp({ ...ctx, logger: true });

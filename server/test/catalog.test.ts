@@ -146,12 +146,18 @@ describe('product catalogue', () => {
     expect(typeof res.json().message).toBe('string');
   });
 
-  test.each(['page=0', 'page=-3&per_page=abc', 'per_page=100000'])(
-    'out-of-range paging %s falls back to sane values',
-    async (query) => {
-      const body = await list(query);
-      expect(body.meta.per_page).toBeLessThanOrEqual(100);
-      expect(body.data.length).toBe(body.meta.per_page);
-    },
-  );
+  test.each([
+    ['page=0', 'page'],
+    ['page=-3&per_page=abc', 'page'],
+    ['per_page=abc', 'per_page'],
+    ['per_page=100000', 'per_page'],
+    ['page=1e3', 'page'],
+    ['page=0x10', 'page'],
+    ['per_page=%201', 'per_page'],
+    ['per_page=2.5', 'per_page'],
+  ])('out-of-range or malformed paging %s answers 422 naming %s', async (query, field) => {
+    const res = await t.app.inject({ method: 'GET', url: `/api/v1/products?${query}` });
+    expect(res.statusCode).toBe(422);
+    expect(res.json().errors[field]).toEqual([expect.stringMatching(/^The (page|per page) /)]);
+  });
 });

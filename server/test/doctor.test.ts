@@ -1,15 +1,13 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { PNG_HEAD } from './fixtures/multipart.js';
 import { authHeader, createTestContext, login, type TestContext } from './helpers.js';
 
 let t: TestContext;
 let doctor: Record<string, string>;
 
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(64, 1),
-]);
+const PNG = Buffer.concat([PNG_HEAD, Buffer.alloc(64, 1)]);
 
 /** A multipart body with text fields and optional files. */
 function multipart(

@@ -73,6 +73,7 @@ export async function createTestContext(
     // Suites sign in often from one address; the rate-limit test sets its own limits.
     loginRateLimitPerEmail: 1000,
     loginRateLimitPerAddress: 1000,
+    registerRateLimitPerAddress: 1000,
     ...opts.config,
   };
   const ctx: AppContext = {

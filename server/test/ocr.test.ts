@@ -131,8 +131,8 @@ describe('OCR pipeline with a fake engine', () => {
   const notifications = () =>
     t.ctx.db.selectFrom('notifications').selectAll().where('user_id', '=', userId).execute();
 
-  test('pending → processing → completed and approved; typed values win; points credited once with a notification', async () => {
-    const id = await upload({ invoice_number: 'TYPED-77', total_amount: '2000.0' });
+  test('pending → processing → completed and approved when the typed values agree with the receipt; points credited once with a notification', async () => {
+    const id = await upload({ invoice_number: 'inv-100234', total_amount: '1463.00' });
     expect((await bill(id)).ocr_status).toBe('pending');
     const before = await wallet();
     const notesBefore = (await notifications()).length;
@@ -147,25 +147,25 @@ describe('OCR pipeline with a fake engine', () => {
     expect(done).toMatchObject({
       ocr_status: 'completed',
       validation_status: 'approved',
-      invoice_number: 'TYPED-77',
-      total_amount: 2000,
+      invoice_number: 'INV-100234',
+      total_amount: 1463.3,
       invoice_date: '2026-12-18',
       doctor_name: 'Dr. Selo Varan',
       doctor_nmc: 'NMC-12345',
       confidence_score: 87.5,
-      points_awarded: 200,
+      points_awarded: 146,
       pharmacy: { store_name: 'CITY CARE PHARMACY' },
     });
     expect(done.items.map((i: { product_name_raw: string }) => i.product_name_raw)).toEqual([
       'Paracetamol 500mg',
       'Amoxicillin 250mg',
     ]);
-    expect(await wallet()).toBe(before + 200);
+    expect(await wallet()).toBe(before + 146);
     const notes = await notifications();
     expect(notes).toHaveLength(notesBefore + 1);
     expect(notes.filter((n) => n.type === 'bill').at(-1)).toMatchObject({
       title: 'Bill approved',
-      message: expect.stringContaining('200 points'),
+      message: expect.stringContaining('146 points'),
     });
 
     // The same bill read again (e.g. after a restart midway) credits nothing more.
@@ -179,7 +179,7 @@ describe('OCR pipeline with a fake engine', () => {
     await gate.answer({ text: RECEIPT_TEXT, confidence: 87.46 });
     await rerun;
     expect((await bill(id)).validation_status).toBe('approved');
-    expect(await wallet()).toBe(before + 200);
+    expect(await wallet()).toBe(before + 146);
     expect(await notifications()).toHaveLength(notesBefore + 1);
     const txs = await t.ctx.db
       .selectFrom('reward_transactions')
@@ -224,12 +224,13 @@ describe('OCR pipeline with a fake engine', () => {
   );
 
   test('an invoice number already approved for another bill is rejected as a duplicate', async () => {
-    const first = await upload({ invoice_number: 'DUP-1', total_amount: '100.0' });
-    const second = await upload({ invoice_number: 'dup-1', total_amount: '100.0' });
+    const first = await upload({ invoice_number: 'DUP-1', total_amount: '1463.3' });
+    const second = await upload({ invoice_number: 'dup-1', total_amount: '1463.3' });
     const worker = startOcrWorker(t.ctx);
     const run = worker.drain();
-    await gate.answer({ text: RECEIPT_TEXT, confidence: 90 });
-    await gate.answer({ text: RECEIPT_TEXT, confidence: 90 });
+    const text = RECEIPT_TEXT.replace('INV-100234', 'DUP-1');
+    await gate.answer({ text, confidence: 90 });
+    await gate.answer({ text, confidence: 90 });
     await run;
     expect((await bill(first)).validation_status).toBe('approved');
     expect(await bill(second)).toMatchObject({

@@ -1,9 +1,8 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { PNG_HEAD } from './fixtures/multipart.js';
 import { authHeader, createTestContext, login, type TestContext } from './helpers.js';
-
-const PNG_HEAD = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 /** A multipart body with one file part. */
 function multipart(field: string, filename: string, content: Buffer) {

@@ -28,8 +28,10 @@ const clock = fakeClock('2026-12-20T06:00:00.000Z');
 let t: TestContext;
 let seq = 0;
 
-/** A new pharmacy user with a token, so each test starts with no attempts. */
-async function pharmacist(): Promise<{ id: number; headers: Record<string, string> }> {
+/** A new pharmacy user with a token, so each test starts with no attempts; approved unless told. */
+async function pharmacist(
+  status = 'approved',
+): Promise<{ id: number; headers: Record<string, string> }> {
   const { db } = t.ctx;
   seq += 1;
   const id = await insertUser(t.ctx, {
@@ -37,6 +39,7 @@ async function pharmacist(): Promise<{ id: number; headers: Record<string, strin
     email: `pharmacy${seq}@quiz.test`,
     role: 'pharmacy',
   });
+  await db.updateTable('pharmacies').set({ status }).where('user_id', '=', id).execute();
   return { id, headers: authHeader(await issueToken(db, clock, id, 'test', 30)) };
 }
 

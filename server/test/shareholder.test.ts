@@ -7,11 +7,12 @@ let t: TestContext;
 let demo: Record<string, string>;
 let seq = 0;
 
-async function shareholder(): Promise<Record<string, string>> {
+/** A new shareholder account, by default named like no holder in the register. */
+async function shareholder(name?: string): Promise<Record<string, string>> {
   const { db, clock } = t.ctx;
   seq += 1;
   const id = await insertUser(t.ctx, {
-    name: `Holder ${seq}`,
+    name: name ?? `Holder ${seq}`,
     email: `holder${seq}@shareholder.test`,
     role: 'shareholder',
   });
@@ -89,13 +90,23 @@ describe('BOID verification', () => {
       verified: true,
       account: { boid: DEMO_BOID },
     });
-    // a verified account cannot switch to another holder's BOID
-    expect((await verify(demo, { boid: REGISTER[0].boid })).statusCode).toBe(422);
+    // a verified account cannot switch to another BOID, even one also registered to it
+    await t.ctx.db
+      .insertInto('shareholder_register')
+      .values({
+        boid: '1309990000000001',
+        holder_name: 'Someone Else',
+        email: t.ctx.config.demoEmails.shareholder,
+        shares: 5,
+        created_at: t.ctx.clock.now().toISOString(),
+      })
+      .execute();
+    expect((await verify(demo, { boid: '1309990000000001' })).statusCode).toBe(422);
   });
 
   test('a BOID linked to another account is refused', async () => {
-    const first = await shareholder();
-    const second = await shareholder();
+    const first = await shareholder(REGISTER[1].holder_name);
+    const second = await shareholder(REGISTER[1].holder_name);
     const boid = REGISTER[1].boid;
     expect((await verify(first, { boid })).json().verified).toBe(true);
     const res = await verify(second, { boid });

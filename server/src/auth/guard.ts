@@ -1,7 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AuthUser } from '../context.js';
 import { forbidden, unauthorized } from '../http/errors.js';
-import { findLiveToken } from './tokens.js';
+import { hashToken } from './tokens.js';
+
+export const INACTIVE_ACCOUNT = 'This account is not active.';
 
 function bearer(request: FastifyRequest): string | undefined {
   const h = request.headers.authorization;
@@ -10,30 +12,39 @@ function bearer(request: FastifyRequest): string | undefined {
   return m?.[1];
 }
 
-/** Hook: requires a live bearer token and loads the signed-in user with their roles. */
+/**
+ * Hook: requires a live bearer token of an active account, and loads the user with their roles, in one query
+ * (one row per role).
+ */
 export async function requireAuth(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
   const token = bearer(request);
   if (!token) throw unauthorized();
   const { db, clock } = request.server.ctx;
-  const row = await findLiveToken(db, clock, token);
-  if (!row) throw unauthorized();
-  const user = await db
-    .selectFrom('users')
-    .select(['id', 'email', 'name', 'status'])
-    .where('id', '=', row.user_id)
-    .executeTakeFirst();
-  if (!user) throw unauthorized();
-  const roles = await db
-    .selectFrom('user_roles')
-    .select('role')
-    .where('user_id', '=', user.id)
+  const rows = await db
+    .selectFrom('tokens')
+    .innerJoin('users', 'users.id', 'tokens.user_id')
+    .leftJoin('user_roles', 'user_roles.user_id', 'users.id')
+    .select([
+      'tokens.id as token_id',
+      'users.id as user_id',
+      'users.email',
+      'users.name',
+      'users.status',
+      'user_roles.role',
+    ])
+    .where('tokens.token_hash', '=', hashToken(token))
+    .where('tokens.revoked_at', 'is', null)
+    .where('tokens.expires_at', '>', clock.now().toISOString())
     .execute();
+  const user = rows[0];
+  if (!user) throw unauthorized();
+  if (user.status !== 'active') throw unauthorized(INACTIVE_ACCOUNT);
   request.authUser = {
-    id: user.id,
+    id: user.user_id,
     email: user.email,
     name: user.name,
-    roles: roles.map((r) => r.role),
-    tokenId: row.id,
+    roles: rows.flatMap((r) => (r.role ? [r.role] : [])),
+    tokenId: user.token_id,
   };
 }
 

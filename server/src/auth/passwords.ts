@@ -1,4 +1,5 @@
 import { randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { promisify } from 'node:util';
 
 const scrypt = promisify(scryptCb) as (
@@ -7,25 +8,68 @@ const scrypt = promisify(scryptCb) as (
   len: number,
   opts: object,
 ) => Promise<Buffer>;
-const PARAMS = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+
+/** scrypt cost for new hashes (OWASP's minimum: N = 2^17, r = 8, p = 1); 128 MB of memory per hash. */
+export const HASH_PARAMS = { N: 2 ** 17, r: 8, p: 1 };
+/** Room for the largest cost we accept in a stored hash (128 · N · r bytes, plus some). */
+const MAX_MEM = 256 * 1024 * 1024;
+const MAX_STORED_N = 2 ** 17;
 
 /** `scrypt$N$r$p$salt$hash`, base64 parts. */
 export async function hashPassword(password: string): Promise<string> {
+  const { N, r, p } = HASH_PARAMS;
   const salt = randomBytes(16);
-  const hash = await scrypt(password, salt, 32, PARAMS);
-  return `scrypt$${PARAMS.N}$${PARAMS.r}$${PARAMS.p}$${salt.toString('base64')}$${hash.toString('base64')}`;
+  const hash = await scrypt(password, salt, 32, { N, r, p, maxmem: MAX_MEM });
+  return `scrypt$${N}$${r}$${p}$${salt.toString('base64')}$${hash.toString('base64')}`;
+}
+
+function parseStored(stored: string) {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return undefined;
+  const [, n, r, p, salt, hash] = parts;
+  const N = Number(n);
+  const R = Number(r);
+  const P = Number(p);
+  if (![N, R, P].every(Number.isSafeInteger) || N < 2 || N > MAX_STORED_N || R !== 8 || P !== 1)
+    return undefined;
+  return { N, r: R, p: P, salt: Buffer.from(salt, 'base64'), hash: Buffer.from(hash, 'base64') };
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [, n, r, p, saltB64, hashB64] = parts;
-  const expected = Buffer.from(hashB64, 'base64');
-  const actual = await scrypt(password, Buffer.from(saltB64, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-    maxmem: PARAMS.maxmem,
+  const s = parseStored(stored);
+  if (!s || s.hash.length === 0) return false;
+  const actual = await scrypt(password, s.salt, s.hash.length, {
+    N: s.N,
+    r: s.r,
+    p: s.p,
+    maxmem: MAX_MEM,
   });
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+  return actual.length === s.hash.length && timingSafeEqual(actual, s.hash);
+}
+
+/** A stored hash made at a lower cost than today's, to be replaced at the next sign-in. */
+export function needsRehash(stored: string): boolean {
+  const s = parseStored(stored);
+  return !s || s.N < HASH_PARAMS.N;
+}
+
+let common: Set<string> | undefined;
+
+/** The shipped list of common passwords (lower case), read once. */
+function commonPasswords(): Set<string> {
+  common ??= new Set(
+    readFileSync(new URL('./common-passwords.txt', import.meta.url), 'utf8')
+      .split('\n')
+      .map((l) => l.trim().toLowerCase())
+      .filter(Boolean),
+  );
+  return common;
+}
+
+/** Why a new password is refused, or undefined when it may be used. */
+export function passwordProblem(password: string): string | undefined {
+  if (password.trim() === '') return 'The password may not consist of spaces only.';
+  if (commonPasswords().has(password.trim().toLowerCase()))
+    return 'This password is too common. Please choose another one.';
+  return undefined;
 }

@@ -46,3 +46,13 @@ export async function revokeToken(db: DB, clock: Clock, tokenId: number): Promis
     .where('id', '=', tokenId)
     .execute();
 }
+
+/** Revokes every live token of a user (an account that was disabled). */
+export async function revokeAllTokens(db: DB, clock: Clock, userId: number): Promise<void> {
+  await db
+    .updateTable('tokens')
+    .set({ revoked_at: clock.now().toISOString() })
+    .where('user_id', '=', userId)
+    .where('revoked_at', 'is', null)
+    .execute();
+}

@@ -1,6 +1,8 @@
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
-import { ZodError, type ZodType } from 'zod';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import { z, ZodError, type ZodType } from 'zod';
 
 /** An error that becomes an HTTP answer `{ message, errors? }` with its status. */
 export class HttpError extends Error {
@@ -19,6 +21,63 @@ export const forbidden = (message = 'This action is unauthorized.') => new HttpE
 export const notFound = (message = 'Not found.') => new HttpError(404, message);
 export const unprocessable = (message: string, errors?: Record<string, string[]>) =>
   new HttpError(422, message, errors);
+
+const KINDS: Record<string, string> = {
+  number: 'a number',
+  int: 'a whole number',
+  string: 'a text',
+  object: 'an object',
+  array: 'a list',
+  boolean: 'true or false',
+  date: 'a date',
+};
+
+/** The field a check is about, as a message names it: `answers.0.question_id` is "question id". */
+function fieldName(path: ReadonlyArray<PropertyKey>): string | undefined {
+  const last = [...path].reverse().find((p) => typeof p === 'string');
+  return typeof last === 'string' ? last.replaceAll('_', ' ') : undefined;
+}
+
+/**
+ * Messages for checks a schema gave no text of its own: they name the field rather than the library's
+ * generic wording. A schema's own message always wins.
+ */
+export function fieldMessage(iss: {
+  code?: string;
+  path?: ReadonlyArray<PropertyKey>;
+  input?: unknown;
+  expected?: unknown;
+  origin?: unknown;
+  minimum?: unknown;
+  maximum?: unknown;
+  inclusive?: boolean;
+}): string {
+  const name = fieldName(iss.path ?? []);
+  if (!name) return 'The given data was invalid.';
+  const the = `The ${name}`;
+  const unit = iss.origin === 'string' ? ' characters' : iss.origin === 'array' ? ' items' : '';
+  switch (iss.code) {
+    case 'invalid_type':
+      if (iss.input === undefined) return `${the} field is required.`;
+      return `${the} must be ${KINDS[String(iss.expected)] ?? 'valid'}.`;
+    case 'too_small':
+      return iss.inclusive === false && unit === ''
+        ? `${the} must be greater than ${String(iss.minimum)}.`
+        : `${the} must be at least ${String(iss.minimum)}${unit}.`;
+    case 'too_big':
+      return iss.inclusive === false && unit === ''
+        ? `${the} must be less than ${String(iss.maximum)}.`
+        : `${the} may not be greater than ${String(iss.maximum)}${unit}.`;
+    case 'invalid_value':
+      return `The selected ${name} is invalid.`;
+    case 'invalid_format':
+      return `${the} format is invalid.`;
+    default:
+      return `${the} is invalid.`;
+  }
+}
+
+z.config({ customError: (iss) => fieldMessage(iss as Parameters<typeof fieldMessage>[0]) });
 
 /** One failed check: where (`a.0.b`, or `_` for the whole input) and what. */
 interface Issue {
@@ -83,7 +142,9 @@ export function installErrorHandling(app: FastifyInstance) {
     const status = (error as FastifyError).statusCode;
     if (status && status >= 400 && status < 500) {
       const code = (error as FastifyError).code;
-      let message = error.message;
+      // the framework's own texts may quote the request (its URL, its content type): a plain one instead
+      let message =
+        typeof code === 'string' && code.startsWith('FST_') ? plainMessage(status) : error.message;
       if (
         code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
         code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
@@ -106,4 +167,45 @@ export function installErrorHandling(app: FastifyInstance) {
   });
 
   app.setNotFoundHandler((_request, reply) => reply.status(404).send({ message: 'Not found.' }));
+}
+
+const plainMessage = (status: number) => `${STATUS_CODES[status] ?? 'Bad Request'}.`;
+
+/** Errors the router meets before any route (a malformed or overlong URL): the app's format, no URL quoted. */
+export function frameworkErrors(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 400;
+  void reply
+    .status(status)
+    .send({ message: status === 414 ? 'The request URL is too long.' : plainMessage(status) });
+}
+
+/** Errors of the HTTP parser (bad request line, headers too large, request time-out), in the app's format. */
+export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT' || err.code === 'ERR_HTTP_HEADERS_TIMEOUT'
+      ? 408
+      : err.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : 400;
+  const body = JSON.stringify({
+    message:
+      status === 408
+        ? 'The request took too long.'
+        : status === 431
+          ? 'The request headers are too large.'
+          : 'Bad request.',
+  });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\n` +
+        `Cache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }

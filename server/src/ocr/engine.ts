@@ -10,43 +10,105 @@ export function englishDataPath(): string {
   return join(dirname(require.resolve('@tesseract.js-data/eng/package.json')), '4.0.0_best_int');
 }
 
-/**
- * tesseract.js in a worker thread. Its worker script and WebAssembly core load from node_modules; the
- * language data comes from the local package and is not cached anywhere.
- */
-export async function createTesseractEngine(): Promise<OcrEngine> {
-  const worker = await createWorker('eng', OEM.LSTM_ONLY, {
+interface Recognizer {
+  recognize(imagePath: string): Promise<{ data: { text?: string; confidence?: number } }>;
+  terminate(): Promise<unknown>;
+}
+
+const startTesseract = (): Promise<Recognizer> =>
+  createWorker('eng', OEM.LSTM_ONLY, {
     langPath: englishDataPath(),
     gzip: true,
     cacheMethod: 'none',
     logger: () => undefined,
     errorHandler: () => undefined,
-  });
-  // One recognition at a time on the one worker.
+  }) as Promise<Recognizer>;
+
+export interface RecyclingOptions {
+  /** Memory of the process, in bytes, after which the recognizer is replaced. */
+  maxRssBytes: number;
+  /** The process's memory now (process.memoryUsage().rss unless a test says otherwise). */
+  rss?: () => number;
+  onRecycle?: (rssBytes: number) => void;
+}
+
+/**
+ * One recognition at a time on one recognizer. After a receipt, when the process's memory has grown past
+ * `maxRssBytes`, the recognizer is terminated (its WebAssembly heap never shrinks) and a fresh one starts
+ * with the next receipt.
+ */
+export function recyclingEngine(
+  start: () => Promise<Recognizer>,
+  opts: RecyclingOptions,
+): OcrEngine {
+  const rss = opts.rss ?? (() => process.memoryUsage().rss);
+  let current: Promise<Recognizer> | null = null;
   let queue: Promise<unknown> = Promise.resolve();
+  const retire = async () => {
+    const old = current;
+    current = null;
+    if (old) await (await old).terminate().catch(() => undefined);
+  };
   return {
     recognize(imagePath: string) {
       const run = queue.then(async () => {
-        const { data } = await worker.recognize(imagePath);
-        return {
-          text: data.text ?? '',
-          confidence: Number.isFinite(data.confidence) ? data.confidence : 0,
-        };
+        try {
+          const worker = await (current ??= start());
+          const { data } = await worker.recognize(imagePath);
+          return {
+            text: data.text ?? '',
+            confidence: Number.isFinite(data.confidence) ? Number(data.confidence) : 0,
+          };
+        } finally {
+          const used = rss();
+          if (used > opts.maxRssBytes) {
+            opts.onRecycle?.(used);
+            await retire();
+          }
+        }
       });
       queue = run.catch(() => undefined);
       return run;
     },
     async close() {
-      await worker.terminate();
+      await queue;
+      await retire();
     },
   };
 }
 
+/**
+ * tesseract.js in a worker thread. Its worker script and WebAssembly core load from node_modules; the
+ * language data comes from the local package and is not cached anywhere.
+ */
+export async function createTesseractEngine(maxRssMb = 1536): Promise<OcrEngine> {
+  // started now, so a broken installation shows at start rather than with the first receipt
+  const first = await startTesseract();
+  let handedOut = false;
+  return recyclingEngine(
+    async () => {
+      if (!handedOut) {
+        handedOut = true;
+        return first;
+      }
+      return startTesseract();
+    },
+    {
+      maxRssBytes: maxRssMb * 1024 * 1024,
+      onRecycle: (b) =>
+        console.warn(`OCR engine restarted: memory at ${Math.round(b / 1048576)} MB`),
+    },
+  );
+}
+
 /** The OCR engine of the running server: tesseract.js with the bundled English data, or none. */
-export async function createOcrEngine(kind: 'tesseract' | 'off'): Promise<OcrEngine | null> {
+export async function createOcrEngine(
+  kind: 'tesseract' | 'off',
+  maxRssMb?: number,
+): Promise<OcrEngine | null> {
   if (kind === 'off') return null;
   try {
-    return await createTesseractEngine();
+    return await createTesseractEngine(maxRssMb);
   } catch (err) {
     // Without an engine the server still runs; new bills wait in the queue.
     console.error('OCR engine could not start; bills stay pending:', err);

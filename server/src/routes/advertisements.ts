@@ -2,11 +2,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { currentUser, requireAuth } from '../auth/guard.js';
 import { notFound } from '../http/errors.js';
+import { publicOrigin, storageUrl } from '../http/origin.js';
 import { idParams } from '../http/schemas.js';
 import { countAdEvent, listAdvertisements } from '../services/advertisements.js';
 
-const mediaUrlFor = (request: FastifyRequest) => (path: string) =>
-  `${request.protocol}://${request.host}/storage/${path}`;
+const mediaUrlFor = (request: FastifyRequest) => {
+  const origin = publicOrigin(request);
+  return (path: string) => storageUrl(origin, path);
+};
 
 export default async function routes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();

@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { currentUser, guard } from '../auth/guard.js';
+import { FailureCounter } from '../auth/failures.js';
+import { passwordProblem } from '../auth/passwords.js';
 import { issueToken, revokeToken } from '../auth/tokens.js';
 import { HttpError } from '../http/errors.js';
 import { jsonBody } from '../http/schemas.js';
@@ -64,7 +66,11 @@ const registerSchema = jsonBody(
         password: z
           .string({ error: 'The password field is required.' })
           .min(8, 'The password must be at least 8 characters.')
-          .max(1024, 'The password may not be greater than 1024 characters.'),
+          .max(1024, 'The password may not be greater than 1024 characters.')
+          .superRefine((pw, ctx) => {
+            const problem = passwordProblem(pw);
+            if (problem) ctx.addIssue({ code: 'custom', message: problem });
+          }),
         password_confirmation: z.string({ error: 'The password confirmation does not match.' }),
         mobile: mobileSchema,
         role: z.enum(REGISTER_ROLES, { error: 'The selected role is invalid.' }),
@@ -78,14 +84,18 @@ const registerSchema = jsonBody(
     }),
 );
 
-function emailKey(request: FastifyRequest): string {
+/** Failed sign-ins are counted per e-mail and client address together. */
+function failureKey(request: FastifyRequest): string {
   const body = request.body as { email?: unknown } | undefined;
   const email =
     body && typeof body === 'object' && typeof body.email === 'string'
       ? body.email.trim().toLowerCase().slice(0, 255)
       : '';
-  return `login-email:${email}`;
+  return `${request.ip}\n${email}`;
 }
+
+const tooMany = (seconds: number) =>
+  new HttpError(429, `Too many sign-in attempts. Please try again in ${seconds} seconds.`);
 
 export default async function routes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
@@ -95,22 +105,30 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     timeWindow: 60_000,
     keyGenerator: (req) => `login-ip:${req.ip}`,
   });
-  const byEmail = app.createRateLimit({
-    max: config.loginRateLimitPerEmail,
-    timeWindow: 60_000,
-    keyGenerator: emailKey,
+  // Only failures count here, and only for one e-mail from one address: guesses from elsewhere cannot
+  // lock the owner out.
+  const failures = new FailureCounter(app.ctx.clock, config.loginRateLimitPerEmail, 60_000);
+  const registrations = app.createRateLimit({
+    max: config.registerRateLimitPerAddress,
+    timeWindow: 3_600_000,
+    keyGenerator: (req) => `register-ip:${req.ip}`,
   });
 
-  // Before the schema: a malformed sign-in counts against the limits too.
+  // Before the schema: a malformed sign-in counts against the address limit too.
   const loginLimit = async (request: FastifyRequest) => {
-    for (const limiter of [byAddress, byEmail]) {
-      const r = await limiter(request);
-      if (!r.isAllowed && r.isExceeded) {
-        throw new HttpError(
-          429,
-          `Too many sign-in attempts. Please try again in ${r.ttlInSeconds} seconds.`,
-        );
-      }
+    const r = await byAddress(request);
+    if (!r.isAllowed && r.isExceeded) throw tooMany(r.ttlInSeconds);
+    const wait = failures.blockedFor(failureKey(request));
+    if (wait > 0) throw tooMany(wait);
+  };
+
+  const registerLimit = async (request: FastifyRequest) => {
+    const r = await registrations(request);
+    if (!r.isAllowed && r.isExceeded) {
+      throw new HttpError(
+        429,
+        `Too many registrations from this address. Please try again in ${Math.ceil(r.ttlInSeconds / 60)} minutes.`,
+      );
     }
   };
 
@@ -120,7 +138,15 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     async (request) => {
       const { db, clock } = app.ctx;
       const { email, password, device_name } = request.body;
-      const userId = await checkCredentials(db, email, password);
+      const key = failureKey(request);
+      let userId: number;
+      try {
+        userId = await checkCredentials(db, clock, email, password);
+      } catch (err) {
+        if (err instanceof HttpError && err.statusCode === 401) failures.fail(key);
+        throw err;
+      }
+      failures.clear(key);
       const token = await issueToken(
         db,
         clock,
@@ -132,14 +158,24 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post('/auth/register', { schema: { body: registerSchema } }, async (request, reply) => {
-    const { db, clock } = app.ctx;
-    const { device_name, password_confirmation: _confirmed, ...account } = request.body;
-    const userId = await createAccount(db, clock, account);
-    const token = await issueToken(db, clock, userId, device_name || 'mobile', config.tokenTtlDays);
-    reply.status(201);
-    return { message: 'Registration successful.', token, user: await serializeUser(db, userId) };
-  });
+  app.post(
+    '/auth/register',
+    { preValidation: registerLimit, schema: { body: registerSchema } },
+    async (request, reply) => {
+      const { db, clock } = app.ctx;
+      const { device_name, password_confirmation: _confirmed, ...account } = request.body;
+      const userId = await createAccount(db, clock, account);
+      const token = await issueToken(
+        db,
+        clock,
+        userId,
+        device_name || 'mobile',
+        config.tokenTtlDays,
+      );
+      reply.status(201);
+      return { message: 'Registration successful.', token, user: await serializeUser(db, userId) };
+    },
+  );
 
   app.get('/auth/user', guard(), async (request) => ({
     data: await serializeUser(app.ctx.db, currentUser(request).id),

@@ -1,9 +1,10 @@
 import { unlink } from 'node:fs/promises';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentUser, requireAuth } from '../auth/guard.js';
 import { paged } from '../http/envelope.js';
+import { publicOrigin } from '../http/origin.js';
 import { notFound, parse, unprocessable } from '../http/errors.js';
 import { idParams, pageQuery } from '../http/schemas.js';
 import { findBill, insertUploadedBill, listBills } from '../services/billRecords.js';
@@ -70,18 +71,6 @@ const listQuery = z.object({
   ...pageQuery(15),
 });
 
-/** Scheme and host the client used, for absolute receipt URLs. */
-function baseUrlOf(request: FastifyRequest): string {
-  const host = request.host;
-  if (
-    typeof host === 'string' &&
-    /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
-  )
-    return `${request.protocol}://${host}`;
-  const { config } = request.server.ctx;
-  return `http://${config.host}:${config.port}`;
-}
-
 export default async function routes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   // before the schemas, so a stranger gets 401 whatever it sends
@@ -116,7 +105,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       user.id,
       receipt.path,
       values,
-      baseUrlOf(request),
+      publicOrigin(request),
     );
     ctx.ocrQueue?.kick();
     return reply
@@ -132,14 +121,19 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       currentUser(request).id,
       { ocr_status },
       page,
-      baseUrlOf(request),
+      publicOrigin(request),
     );
     return paged(rows, page, total);
   });
 
   app.get('/bills/:id', { schema: { params: idParams } }, async (request) => {
     const { db } = request.server.ctx;
-    const bill = await findBill(db, currentUser(request).id, request.params.id, baseUrlOf(request));
+    const bill = await findBill(
+      db,
+      currentUser(request).id,
+      request.params.id,
+      publicOrigin(request),
+    );
     if (!bill) throw notFound('Bill not found.');
     return { data: bill };
   });

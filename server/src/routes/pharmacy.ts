@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentUser, guard } from '../auth/guard.js';
-import { idParams, jsonBody } from '../http/schemas.js';
+import { idParams, jsonBody, optionalId } from '../http/schemas.js';
 import { pharmacyDashboard } from '../services/pharmacy.js';
 import {
   attemptDetail,
@@ -16,16 +16,8 @@ import {
 } from '../services/quiz.js';
 
 const listQuery = z.object({
-  category_id: z
-    .union([
-      z.literal(''),
-      z.coerce
-        .number({ message: 'The category must be a number.' })
-        .int('The category must be a number.')
-        .positive('The category must be a number.'),
-    ])
-    .optional()
-    .transform((v) => (typeof v === 'number' ? v : undefined)),
+  // an empty category means all of them
+  category_id: z.preprocess((v) => (v === '' ? undefined : v), optionalId('category')),
 });
 
 const submitBody = jsonBody(

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentUser, guard } from '../auth/guard.js';
-import { hashToken } from '../auth/tokens.js';
+import { HttpError } from '../http/errors.js';
 import { shareholderDashboard, verifyBoid } from '../services/shareholder.js';
 
 const BOID_LENGTH = 'The BOID must be exactly 16 digits.';
@@ -39,27 +39,30 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     shareholderDashboard(request.server.ctx.db, currentUser(request).id),
   );
 
+  // Guessing BOIDs one after another is slowed down per account, however many sessions it has.
+  const byUser = app.createRateLimit({
+    max: 20,
+    timeWindow: 60_000,
+    keyGenerator: (req) => `boid:${currentUser(req).id}`,
+  });
+  const boidLimit = async (request: FastifyRequest) => {
+    const r = await byUser(request);
+    if (!r.isAllowed && r.isExceeded)
+      throw new HttpError(
+        429,
+        'Too many verification attempts. Please wait a minute and try again.',
+      );
+  };
+
   app.post(
     '/shareholder/verify-boid',
     {
-      ...shareholder,
+      preValidation: [...shareholder.preValidation, boidLimit],
       schema: { body: boidBody },
-      // guessing BOIDs one after another is slowed down per session
-      config: {
-        rateLimit: {
-          max: 20,
-          timeWindow: '1 minute',
-          keyGenerator: (req) => hashToken(String(req.headers.authorization ?? req.ip)),
-          errorResponseBuilder: () => ({
-            statusCode: 429,
-            message: 'Too many verification attempts. Please wait a minute and try again.',
-          }),
-        },
-      },
     },
     async (request) => {
       const { db, clock } = request.server.ctx;
-      return verifyBoid(db, clock, currentUser(request).id, request.body.boid);
+      return verifyBoid(db, clock, currentUser(request), request.body.boid);
     },
   );
 }

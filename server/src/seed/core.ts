@@ -26,6 +26,8 @@ async function seedUsers(ctx: AppContext): Promise<void> {
     );
   }
   const now = clock.now().toISOString();
+  // One hash serves every demo account: the costly hashing runs once per start.
+  const demoHash = demoHashFor(password);
   await Promise.all(
     DEMO_USERS.map(async (u) => {
       const email = config.demoEmails[u.key].toLowerCase();
@@ -44,7 +46,7 @@ async function seedUsers(ctx: AppContext): Promise<void> {
         ) {
           await db
             .updateTable('users')
-            .set({ password_hash: await hashPassword(config.demoPassword), updated_at: now })
+            .set({ password_hash: await demoHash, updated_at: now })
             .where('id', '=', userId)
             .execute();
         }
@@ -54,7 +56,7 @@ async function seedUsers(ctx: AppContext): Promise<void> {
           .values({
             name: u.name,
             email,
-            password_hash: await hashPassword(password),
+            password_hash: await demoHash,
             mobile: u.mobile,
             avatar: null,
             status: 'active',
@@ -75,6 +77,13 @@ async function seedUsers(ctx: AppContext): Promise<void> {
     }),
   );
 }
+
+const demoHashes = new Map<string, Promise<string>>();
+const demoHashFor = (password: string) => {
+  let h = demoHashes.get(password);
+  if (!h) demoHashes.set(password, (h = hashPassword(password)));
+  return h;
+};
 
 async function seedCatalog(ctx: AppContext): Promise<void> {
   const { db, clock, storageDir } = ctx;

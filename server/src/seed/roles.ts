@@ -119,6 +119,13 @@ export async function seedRoles(ctx: AppContext): Promise<void> {
       )
       .onConflict((oc) => oc.column('boid').doNothing())
       .execute();
+    // The demo holder registered with the demo shareholder's e-mail, so that account may claim the BOID.
+    await trx
+      .updateTable('shareholder_register')
+      .set({ email: config.demoEmails.shareholder.toLowerCase() })
+      .where('boid', '=', DEMO_BOID)
+      .where('email', 'is', null)
+      .execute();
   });
 
   const [pharmacyId, doctorId, shareholderId] = await Promise.all([

@@ -1,4 +1,4 @@
-import { hashPassword, verifyPassword } from '../auth/passwords.js';
+import { hashPassword, needsRehash, verifyPassword } from '../auth/passwords.js';
 import type { Clock } from '../context.js';
 import type { DB } from '../db/index.js';
 import { HttpError, unprocessable } from '../http/errors.js';
@@ -10,7 +10,12 @@ const INVALID_CREDENTIALS = 'Invalid email or password.';
 let dummyHash: Promise<string> | undefined;
 
 /** The id of the active account with these credentials; 401 for wrong ones, 403 for an inactive account. */
-export async function checkCredentials(db: DB, email: string, password: string): Promise<number> {
+export async function checkCredentials(
+  db: DB,
+  clock: Clock,
+  email: string,
+  password: string,
+): Promise<number> {
   const user = await db
     .selectFrom('users')
     .select(['id', 'password_hash', 'status'])
@@ -21,6 +26,15 @@ export async function checkCredentials(db: DB, email: string, password: string):
     : await verifyPassword(password, await (dummyHash ??= hashPassword('not-a-password')));
   if (!user || !ok) throw new HttpError(401, INVALID_CREDENTIALS);
   if (user.status !== 'active') throw new HttpError(403, 'This account is not active.');
+  // a hash made at an older, lower cost is replaced while the password is at hand
+  if (needsRehash(user.password_hash)) {
+    await db
+      .updateTable('users')
+      .set({ password_hash: await hashPassword(password), updated_at: clock.now().toISOString() })
+      .where('id', '=', user.id)
+      .where('password_hash', '=', user.password_hash)
+      .execute();
+  }
   return user.id;
 }
 
@@ -69,4 +83,32 @@ export async function createAccount(db: DB, clock: Clock, input: NewAccount): Pr
       throw taken();
     throw err;
   }
+}
+
+/**
+ * Sets an account's status (`active`, `suspended`, `disabled`…). Any other status than active also revokes
+ * every token of the account, in the same transaction, so it is signed out everywhere at once.
+ */
+export async function setAccountStatus(
+  db: DB,
+  clock: Clock,
+  userId: number,
+  status: string,
+): Promise<void> {
+  const now = clock.now().toISOString();
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('users')
+      .set({ status, updated_at: now })
+      .where('id', '=', userId)
+      .execute();
+    if (status !== 'active') {
+      await trx
+        .updateTable('tokens')
+        .set({ revoked_at: now })
+        .where('user_id', '=', userId)
+        .where('revoked_at', 'is', null)
+        .execute();
+    }
+  });
 }

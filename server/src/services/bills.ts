@@ -1,3 +1,4 @@
+import { sql, type Selectable } from 'kysely';
 import { isAbsolute, join, relative, resolve } from 'node:path';
 import type { AppContext } from '../context.js';
 import type { DB } from '../db/index.js';
@@ -18,7 +19,7 @@ const MIN_TEXT_CHARS = 10;
 export const pointsForTotal = (total: number) =>
   Math.min(MAX_POINTS_PER_BILL, Math.floor(total / 10));
 
-type BillRow = Omit<BillsTable, 'id'> & { id: number };
+type BillRow = Selectable<BillsTable>;
 
 export interface BillItemRow {
   id: number;
@@ -134,34 +135,108 @@ function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
 }
 
 export interface Verdict {
-  status: 'approved' | 'rejected';
+  status: 'approved' | 'rejected' | 'pending';
+  /** shown to the uploader when rejected */
   reason: string | null;
+  /** for a reviewer when pending */
+  reviewReason: string | null;
   points: number;
 }
 
+/** Invoice numbers compared as people write them: case and spaces do not count. */
+export const normaliseInvoice = (s: string) => s.toUpperCase().replace(/\s+/g, '');
+
+/** How far a typed total may be from the one read off the receipt: Rs 1, or 1 % of larger totals. */
+export const totalTolerance = (read: number) => Math.max(1, read * 0.01);
+
+/** What the uploader typed and what OCR read off the receipt. */
+export interface BillReading {
+  id: number;
+  userId: number;
+  typed: { invoice_number: string | null; total_amount: number | null };
+  read: { invoice_number: string | null; total_amount: number | null };
+  confidence: number;
+}
+
+/** Points credited for bills to the user within the 24 hours before `now`. */
+async function billPointsSince(db: DB, userId: number, since: string): Promise<number> {
+  const row = await db
+    .selectFrom('reward_transactions')
+    .select((eb) => eb.fn.sum<number | string | null>('points').as('sum'))
+    .where('user_id', '=', userId)
+    .where('transaction_type', '=', 'bill_scan')
+    .where('created_at', '>', since)
+    .executeTakeFirst();
+  return Number(row?.sum ?? 0);
+}
+
 /**
- * Approves a read bill unless: no total (or not above 0), no invoice number, OCR confidence below
- * MIN_CONFIDENCE, or another approved bill (of any user) carries the same invoice number.
+ * Rejects a bill without a total (or not above 0) or invoice number from either source, one read with
+ * confidence below MIN_CONFIDENCE, and a duplicate of an approved invoice (of any user). Approves it only
+ * when OCR itself read the invoice number and the total and both agree with what the user typed (case and
+ * spaces aside; the total within `totalTolerance`), and the user's points from bills stay within the daily
+ * cap. Anything else stays pending for a reviewer, crediting nothing.
  */
 export async function judgeBill(
   db: DB,
-  bill: Pick<BillRow, 'id' | 'invoice_number' | 'total_amount' | 'confidence_score'>,
+  b: BillReading,
+  opts: { now: Date; dailyCap: number },
 ): Promise<Verdict> {
-  const reject = (reason: string): Verdict => ({ status: 'rejected', reason, points: 0 });
-  if (bill.total_amount === null || !(bill.total_amount > 0))
+  const reject = (reason: string): Verdict => ({
+    status: 'rejected',
+    reason,
+    reviewReason: null,
+    points: 0,
+  });
+  const review = (reviewReason: string): Verdict => ({
+    status: 'pending',
+    reason: null,
+    reviewReason,
+    points: 0,
+  });
+  const total = b.typed.total_amount ?? b.read.total_amount;
+  const invoice = b.typed.invoice_number ?? b.read.invoice_number;
+  if (total === null || !(total > 0))
     return reject('The total amount could not be read from the receipt.');
-  if (!bill.invoice_number) return reject('The invoice number could not be read from the receipt.');
-  if ((bill.confidence_score ?? 0) < MIN_CONFIDENCE)
-    return reject('The receipt could not be read clearly.');
+  if (!invoice) return reject('The invoice number could not be read from the receipt.');
+  if (b.confidence < MIN_CONFIDENCE) return reject('The receipt could not be read clearly.');
   const dup = await db
     .selectFrom('bills')
     .select('id')
-    .where((eb) => eb(eb.fn('upper', ['invoice_number']), '=', bill.invoice_number!.toUpperCase()))
+    .where(
+      sql<string>`upper(replace(invoice_number, ' ', ''))`,
+      '=',
+      normaliseInvoice(b.read.invoice_number ?? invoice),
+    )
     .where('validation_status', '=', 'approved')
-    .where('id', '!=', bill.id)
+    .where('id', '!=', b.id)
     .executeTakeFirst();
   if (dup) return reject('This invoice has already been submitted.');
-  return { status: 'approved', reason: null, points: pointsForTotal(bill.total_amount) };
+
+  const { invoice_number: readInvoice, total_amount: readTotal } = b.read;
+  if (!readInvoice)
+    return review('OCR could not read an invoice number to confirm the one entered.');
+  if (readTotal === null || !(readTotal > 0))
+    return review('OCR could not read a total to confirm the one entered.');
+  if (
+    b.typed.invoice_number &&
+    normaliseInvoice(b.typed.invoice_number) !== normaliseInvoice(readInvoice)
+  )
+    return review(
+      `The invoice number entered (${b.typed.invoice_number}) differs from the one read (${readInvoice}).`,
+    );
+  if (
+    b.typed.total_amount !== null &&
+    Math.abs(b.typed.total_amount - readTotal) > totalTolerance(readTotal)
+  )
+    return review(
+      `The total entered (${fmtRs(b.typed.total_amount)}) differs from the one read (${fmtRs(readTotal)}).`,
+    );
+  const points = pointsForTotal(readTotal);
+  const since = new Date(opts.now.getTime() - 86_400_000).toISOString();
+  if (points > 0 && (await billPointsSince(db, b.userId, since)) + points > opts.dailyCap)
+    return review(`The daily limit of ${opts.dailyCap} points from bills would be passed.`);
+  return { status: 'approved', reason: null, reviewReason: null, points };
 }
 
 const fmtRs = (n: number) =>
@@ -227,14 +302,12 @@ export async function processBill(
   }
 
   const parsed: ParsedReceipt = parseReceipt(text);
-  const merged = {
-    invoice_number: bill.invoice_number ?? parsed.invoice_number,
-    invoice_date: bill.invoice_date ?? parsed.invoice_date,
-    total_amount: bill.total_amount ?? parsed.total_amount,
-    doctor_name: bill.doctor_name ?? parsed.doctor_name,
-    doctor_nmc: bill.doctor_nmc ?? parsed.doctor_nmc,
-    store_name: bill.store_name ?? parsed.store_name,
-    confidence_score: round1(confidence),
+  const verdictInput: BillReading = {
+    id: billId,
+    userId: bill.user_id,
+    typed: { invoice_number: bill.invoice_number, total_amount: bill.total_amount },
+    read: { invoice_number: parsed.invoice_number, total_amount: parsed.total_amount },
+    confidence,
   };
 
   await db.transaction().execute(async (trx) => {
@@ -255,9 +328,26 @@ export async function processBill(
         )
         .execute();
     }
-    const verdict = await judgeBill(trx, { id: billId, ...merged });
+    const verdict = await judgeBill(trx, verdictInput, {
+      now: clock.now(),
+      dailyCap: ctx.config.dailyBillPointsCap,
+    });
+    const approved = verdict.status === 'approved';
+    // An approved bill keeps what the receipt says (the typed values agree with it); any other keeps what
+    // the user typed, for the reviewer to compare with the text read.
+    const merged = {
+      invoice_number: approved
+        ? parsed.invoice_number
+        : (bill.invoice_number ?? parsed.invoice_number),
+      invoice_date: bill.invoice_date ?? parsed.invoice_date,
+      total_amount: approved ? parsed.total_amount : (bill.total_amount ?? parsed.total_amount),
+      doctor_name: bill.doctor_name ?? parsed.doctor_name,
+      doctor_nmc: bill.doctor_nmc ?? parsed.doctor_nmc,
+      store_name: bill.store_name ?? parsed.store_name,
+      confidence_score: round1(confidence),
+    };
     let credited = false;
-    if (verdict.status === 'approved' && verdict.points > 0) {
+    if (approved && verdict.points > 0) {
       credited = await credit(trx, clock, {
         userId: bill.user_id,
         points: verdict.points,
@@ -266,12 +356,7 @@ export async function processBill(
         reference: `bill:${billId}`,
       });
     }
-    const awarded =
-      verdict.status === 'approved'
-        ? credited
-          ? verdict.points
-          : bill.points_awarded
-        : bill.points_awarded;
+    const awarded = approved && credited ? verdict.points : bill.points_awarded;
     await trx
       .updateTable('bills')
       .set({
@@ -280,6 +365,7 @@ export async function processBill(
         ocr_text: text.slice(0, 20_000),
         validation_status: verdict.status,
         rejection_reason: verdict.reason,
+        review_reason: verdict.reviewReason,
         points_awarded: awarded,
         processed_at: now,
         updated_at: now,
@@ -287,7 +373,7 @@ export async function processBill(
       .where('id', '=', billId)
       .execute();
     // The notification commits with the points.
-    if (verdict.status === 'approved') {
+    if (approved) {
       if (credited || (verdict.points === 0 && bill.validation_status !== 'approved')) {
         await notifyUser(trx, clock, bill.user_id, {
           title: 'Bill approved',
@@ -300,6 +386,15 @@ export async function processBill(
             validation_status: 'approved',
             points: credited ? verdict.points : 0,
           },
+        });
+      }
+    } else if (verdict.status === 'pending') {
+      if (bill.review_reason === null) {
+        await notifyUser(trx, clock, bill.user_id, {
+          title: 'Bill under review',
+          message: `Your bill #${billId} will be checked by our team before any points are added.`,
+          type: 'bill',
+          data: { bill_id: billId, validation_status: 'pending' },
         });
       }
     } else if (bill.validation_status !== 'rejected') {

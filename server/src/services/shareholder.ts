@@ -31,17 +31,44 @@ const alreadyLinked = () =>
     boid: ['This BOID is already linked to another account.'],
   });
 
+/** A holder's name as compared: letter case, spacing and punctuation do not count. */
+export const normaliseName = (s: string) =>
+  s
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .trim();
+
+/** Whether the register entry is this account's: the same holder name, or the e-mail registered with it. */
+export function isHolder(
+  entry: { holder_name: string; email: string | null },
+  user: { name: string; email: string },
+): boolean {
+  if (entry.email && entry.email.trim().toLowerCase() === user.email.trim().toLowerCase())
+    return true;
+  const name = normaliseName(entry.holder_name);
+  return name !== '' && name === normaliseName(user.name);
+}
+
 /**
  * Links a BOID from the shareholder register to the user's account. An unknown BOID is answered, not
- * refused; one linked to someone else, or a second BOID for a verified account, is refused (422).
+ * refused, and so is one whose holder is someone else (by name and registered e-mail), so that guessing
+ * tells nothing; one linked to another account, or a second BOID for a verified account, is refused (422).
  */
-export async function verifyBoid(db: DB, clock: Clock, userId: number, boid: string) {
+export async function verifyBoid(
+  db: DB,
+  clock: Clock,
+  user: { id: number; name: string; email: string },
+  boid: string,
+) {
+  const userId = user.id;
   const entry = await db
     .selectFrom('shareholder_register')
     .selectAll()
     .where('boid', '=', boid)
     .executeTakeFirst();
-  if (!entry) {
+  if (!entry || !isHolder(entry, user)) {
     return {
       verified: false,
       message:

@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { mkdir, rename, unlink } from 'node:fs/promises';
+import { mkdir, readFile, rename, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import { HttpError, badRequest, unprocessable } from '../http/errors.js';
+import { MAX_IMAGE_PIXELS, readImageSize } from './imageSize.js';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
@@ -49,6 +50,11 @@ const SIGNATURES: Array<{ mime: string; ext: string; test: (b: Buffer) => boolea
       b.subarray(8, 12).toString('latin1') === 'WEBP',
   },
 ];
+
+const isSystemError = (err: unknown) => {
+  const e = err as { syscall?: unknown; errno?: unknown } | null;
+  return !!e && (typeof e.syscall === 'string' || typeof e.errno === 'number');
+};
 
 /** The image type of a file by its first bytes, or undefined when it is not an image we accept. */
 export function sniffImage(head: Buffer) {
@@ -105,6 +111,16 @@ export async function readMultipart(
         throw unprocessable('The file must be an image (JPEG, PNG, GIF or WebP).', {
           [part.fieldname]: ['The file must be an image.'],
         });
+      // the header's width and height, before anything decodes the image
+      const dims = readImageSize(kind.mime, await readFile(tmp));
+      if (!dims)
+        throw unprocessable('The image could not be read.', {
+          [part.fieldname]: ['The image could not be read.'],
+        });
+      if (dims.width * dims.height > MAX_IMAGE_PIXELS) {
+        const message = `The image may not be larger than 40 megapixels (it is ${dims.width} × ${dims.height}).`;
+        throw unprocessable(message, { [part.fieldname]: [message] });
+      }
       const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
       const finalPath = join(dir, name);
       await rename(tmp, finalPath);
@@ -130,6 +146,8 @@ export async function readMultipart(
       throw badRequest('Malformed multipart body.');
     }
     if (err instanceof HttpError) throw err;
+    // the disk, not the client: full, read-only, no permission… answered 500 and logged
+    if (isSystemError(err)) throw err;
     if (e.statusCode && e.statusCode < 500)
       throw new HttpError(e.statusCode, 'Malformed multipart body.');
     throw badRequest('Malformed multipart body.');

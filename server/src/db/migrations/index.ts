@@ -4,6 +4,8 @@ import type { Dialect } from '../index.js';
 import * as m001 from './001_core.js';
 import * as m002 from './002_bills.js';
 import * as m003 from './003_roles.js';
+import * as m004 from './004_review.js';
+import * as m005 from './005_catalog_search.js';
 
 // Each area adds its own migration file here, in order. Never edit one that has shipped: add a new one.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -12,6 +14,8 @@ const all: Array<[string, Up]> = [
   ['001_core', m001.up],
   ['002_bills', m002.up],
   ['003_roles', m003.up],
+  ['004_review', m004.up],
+  ['005_catalog_search', m005.up],
 ];
 
 export function migrationProvider(dialect: Dialect): MigrationProvider {

@@ -21,6 +21,8 @@ export interface BillsTable {
   confidence_score: number | null;
   ocr_text: string | null;
   rejection_reason: string | null;
+  /** why a bill stays pending for a reviewer (not shown to the uploader) */
+  review_reason: Generated<string | null>;
   points_awarded: number;
   /** 1 for demo rows, which the OCR worker leaves alone */
   demo: number;

@@ -45,6 +45,8 @@ export interface ShareholderRegisterTable {
   id: Generated<number>;
   boid: string;
   holder_name: string;
+  /** the e-mail the holder registered with the company, when known */
+  email: Generated<string | null>;
   shares: number;
   created_at: string;
 }

@@ -90,12 +90,37 @@ export async function startAttempt(ctx: QuizContext, userId: number, quizId: num
   }
 }
 
+/** Whether the user may see the quiz's right answers: passed it, or has no attempt left. */
+async function mayShowKey(ctx: QuizContext, userId: number, quizId: number): Promise<boolean> {
+  const { db } = ctx;
+  if (await passedBefore(db, userId, quizId, 0)) return true;
+  const quiz = await db
+    .selectFrom('quizzes')
+    .selectAll()
+    .where('id', '=', quizId)
+    .executeTakeFirst();
+  if (!quiz) return false;
+  const rules = quizRules(quiz, await loadSettings(db));
+  return (await attemptsUsed(db, userId, quizId)) >= rules.max_attempts;
+}
+
 async function evaluated(ctx: QuizContext, a: Attempt, quiz: QuizRef) {
-  const [questions, stored] = await Promise.all([
+  const [questions, stored, showKey] = await Promise.all([
     loadQuestions(ctx.db, quiz.id),
     loadStoredAnswers(ctx.db, a.id),
+    mayShowKey(ctx, a.user_id, quiz.id),
   ]);
-  return evaluatedAttemptJson(a, quiz, questions, stored);
+  return evaluatedAttemptJson(a, quiz, questions, stored, showKey);
+}
+
+/** Quiz rewards go to pharmacies whose registration was approved; others may still take quizzes. */
+async function mayEarnRewards(trx: Trx, userId: number): Promise<boolean> {
+  const row = await trx
+    .selectFrom('pharmacies')
+    .select('status')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row?.status === 'approved';
 }
 
 /** One of the user's attempts: the running form while open, else evaluated with the answer key. */
@@ -149,24 +174,24 @@ export async function submitAttempt(
 
     let awarded = 0;
     const rules = quizRules(quiz, await loadSettings(trx));
-    if (
-      result.is_passed &&
-      rules.reward_points > 0 &&
-      !(await passedBefore(trx, userId, quiz.id, a.id))
-    ) {
-      awarded = rules.reward_points;
-      await credit(trx, clock, {
+    // One reward per quiz and pharmacist (the ledger reference is unique): the first pass as an approved
+    // pharmacy earns it.
+    if (result.is_passed && rules.reward_points > 0 && (await mayEarnRewards(trx, userId))) {
+      const credited = await credit(trx, clock, {
         userId,
-        points: awarded,
+        points: rules.reward_points,
         type: 'bonus',
         description: `Quiz passed: ${quiz.title}`,
         reference: `quiz_pass:${quiz.id}:${userId}`,
       });
-      await trx
-        .updateTable('quiz_attempts')
-        .set({ reward_points_awarded: awarded })
-        .where('id', '=', a.id)
-        .execute();
+      if (credited) {
+        awarded = rules.reward_points;
+        await trx
+          .updateTable('quiz_attempts')
+          .set({ reward_points_awarded: awarded })
+          .where('id', '=', a.id)
+          .execute();
+      }
     }
     const finished = await trx
       .selectFrom('quiz_attempts')

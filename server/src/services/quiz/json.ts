@@ -130,12 +130,17 @@ export function attemptSummaryJson(a: Attempt, quiz: QuizRef) {
   };
 }
 
-/** A finished attempt with its evaluated answers, one per question in quiz order. */
+/**
+ * A finished attempt with its evaluated answers, one per question in quiz order. The right options are
+ * shown only with `showKey` (the quiz was passed or its attempts are used up), so they cannot be carried to
+ * another try.
+ */
 export function evaluatedAttemptJson(
   a: Attempt,
   quiz: QuizRef,
   questions: QuestionWithOptions[],
   stored: StoredAnswer[],
+  showKey: boolean,
 ) {
   const byQuestion = new Map(stored.map((r) => [r.question_id, r]));
   const answers = questions.map((q) => {
@@ -144,7 +149,7 @@ export function evaluatedAttemptJson(
       r?.selected_option_id == null
         ? undefined
         : q.options.find((o) => o.id === r.selected_option_id);
-    const right = q.options.find((o) => o.is_correct === 1);
+    const right = showKey ? q.options.find((o) => o.is_correct === 1) : undefined;
     return {
       question_id: q.id,
       question_text: q.question_text,
@@ -159,11 +164,11 @@ export function evaluatedAttemptJson(
       options: q.options.map((o) => ({
         id: o.id,
         option_text: o.option_text,
-        is_correct: o.is_correct === 1,
+        is_correct: showKey ? o.is_correct === 1 : null,
       })),
     };
   });
-  return { ...attemptSummaryJson(a, quiz), answers };
+  return { ...attemptSummaryJson(a, quiz), answer_key_shown: showKey, answers };
 }
 
 export type EvaluatedAttemptJson = ReturnType<typeof evaluatedAttemptJson>;
