@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { snap } from '../support/artifacts';
 import { apiBase, demoEmails, demoPassword } from '../support/env';
@@ -29,6 +29,16 @@ async function prescriptionPhoto(page: Page): Promise<Buffer> {
     const g = canvas.getContext('2d')!;
     g.fillStyle = '#fffdf5';
     g.fillRect(0, 0, canvas.width, canvas.height);
+    // A grainy letterhead keeps the PNG large (about 2 MB), so that its upload takes a moment.
+    const grain = g.createImageData(canvas.width, 600);
+    for (let i = 0; i < grain.data.length; i += 4) {
+      const v = 225 + Math.floor(Math.random() * 16);
+      grain.data[i] = v;
+      grain.data[i + 1] = v;
+      grain.data[i + 2] = v - Math.floor(Math.random() * 8);
+      grain.data[i + 3] = 255;
+    }
+    g.putImageData(grain, 0, 0);
     g.fillStyle = '#1a2530';
     g.font = 'bold 96px sans-serif';
     g.fillText('Valley Care Hospital', 120, 180);
@@ -142,6 +152,7 @@ test('a doctor records a typed and a photographed prescription; the dashboard co
   await openEntry(page);
   await page.getByTestId('prescription-submit').click();
   await expect(page.getByText('Please capture or select a prescription image.')).toBeVisible();
+  await page.getByTestId('prescription-patient-ref').fill('PAT-2041');
   const photo = await prescriptionPhoto(page);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Gallery' }).click();
@@ -150,31 +161,32 @@ test('a doctor records a typed and a photographed prescription; the dashboard co
   await expect(page.getByTestId('prescription-photo-size')).toHaveText(
     /^Image Size: \d+\.\d\d MB$/,
   );
-  await page.getByTestId('prescription-patient-ref').fill('PAT-2041');
   await snap(page, 'doctor-prescription-photo-390');
   await page.setViewportSize({ width: 1280, height: 800 });
   await snap(page, 'doctor-prescription-photo-1280');
 
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let contentType = '';
-  await page.route('**/api/v1/doctor/prescriptions', async (route: Route) => {
-    contentType = route.request().headers()['content-type'] ?? '';
-    await held;
-    await route.continue();
+  // A slow uplink, so that the progress of the upload can be seen.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: 512 * 1024,
   });
+  const posted = page.waitForRequest(
+    (r) => r.url().endsWith('/api/v1/doctor/prescriptions') && r.method() === 'POST',
+  );
   await page.getByTestId('prescription-submit').click();
   const progress = page.getByTestId('prescription-upload-progress');
-  await expect(progress).toBeVisible();
   await expect(progress).toContainText(/Uploading & scanning\.\.\. \d+%/);
+  await progress.scrollIntoViewIfNeeded();
   await snap(page, 'doctor-prescription-uploading-1280');
-  expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
-  release();
+  expect((await posted).headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   await expect(
     page.getByText('Prescription submitted successfully! OCR processing started.'),
   ).toBeVisible();
   await expectCount(page, before + 2);
-  await page.unroute('**/api/v1/doctor/prescriptions');
   expect(await prescriptionCount(page)).toBe(before + 2);
   await snap(page, 'doctor-dashboard-after-1280');
 });
