@@ -1,5 +1,4 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PharmacyPalette } from '@/core/constants/palettes/pharmacy';
 import { asText } from '@/core/json';
