@@ -1,4 +1,5 @@
-// Catalogue queries at 100,000 products: one connection, sequential requests, median of repeated ones.
+// Catalogue queries at 100,000 products: one connection, sequential requests, median of repeated ones,
+// with nothing kept from one request to the next unless the name says cached.
 // The products are made up here (brands from syllables, generics from the demo list), in a temporary
 // SQLite file; the categories come from the demo seed.
 import { CATEGORIES } from '../src/seed/coreCatalog.js';
@@ -86,28 +87,43 @@ async function timed(
   return { ms, body };
 }
 
-async function repeated(path: string): Promise<number> {
+/** Median time of `path`; uncached: the catalogue version moves before each request, so nothing is kept. */
+async function repeated(path: string, cached = false): Promise<number> {
   const times: number[] = [];
-  for (let i = 0; i < REPEAT + 2; i++) times.push((await timed(path)).ms);
+  for (let i = 0; i < REPEAT + 2; i++) {
+    if (!cached) {
+      await app.ctx.db
+        .updateTable('catalog_state')
+        .set((eb) => ({ version: eb('version', '+', 1) }))
+        .execute();
+    }
+    times.push((await timed(path)).ms);
+  }
   return median(times.slice(2));
 }
 
 let failed = false;
 try {
   await timed('/products?page=1&per_page=20'); // warm-up of the connection and the code paths
-  // A search never asked before: nothing of it is cached yet.
+  // Searches never asked before.
   const coldTerms = ['amox', 'cefi', 'losa', 'zorpi', 'metf', 'ibup', 'vilex', 'dancor'];
   const cold: number[] = [];
   for (const term of coldTerms)
     cold.push((await timed(`/products?page=1&per_page=20&search=${term}`)).ms);
+  const search = '/products?page=1&per_page=20&search=para';
   const first = await timed('/products?page=1&per_page=20');
   const last = first.body.meta?.last_page ?? 1;
   const rare = CATEGORIES.length;
   const figures: Array<[string, number]> = [
     ['products_page1_100k_ms', await repeated('/products?page=1&per_page=20')],
-    ['products_search_100k_ms', await repeated('/products?page=1&per_page=20&search=para')],
-    ['products_search_100k_cold_ms', median(cold)],
+    ['products_search_100k_ms', await repeated(search)],
+    ['products_search_100k_other_terms_ms', median(cold)],
+    ['products_search_100k_cached_ms', await repeated(search, true)],
     ['products_last_page_100k_ms', await repeated(`/products?page=${last}&per_page=20`)],
+    [
+      'products_last_page_100k_cached_ms',
+      await repeated(`/products?page=${last}&per_page=20`, true),
+    ],
     [
       'products_middle_page_100k_ms',
       await repeated(`/products?page=${Math.ceil(last / 2)}&per_page=20`),

@@ -1,5 +1,6 @@
 import type { BillsTables } from './tables/bills.js';
+import type { CatalogTables } from './tables/catalog.js';
 import type { CoreTables } from './tables/core.js';
 import type { RolesTables } from './tables/roles.js';
 
-export interface Database extends CoreTables, BillsTables, RolesTables {}
+export interface Database extends CoreTables, BillsTables, RolesTables, CatalogTables {}

@@ -16,7 +16,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   // Public: the app probes servers with this list, before sign-in.
   app.get('/products', { schema: { querystring: listQuery } }, async (request) => {
-    const { rows, total } = await listProducts(app.ctx.db, request.query);
+    const { rows, total } = await listProducts(app.ctx, request.query);
     return paged(rows, request.query, total);
   });
 

@@ -1,4 +1,5 @@
-import type { DB } from '../db/index.js';
+import { sql, type SqlBool } from 'kysely';
+import type { DB, Dialect } from '../db/index.js';
 import { offsetOf, type Page } from '../http/envelope.js';
 import { containsPattern, ilike } from '../http/query.js';
 
@@ -7,17 +8,102 @@ export interface ProductFilter extends Page {
   category_id?: number;
 }
 
+export interface CatalogDb {
+  db: DB;
+  dialect: Dialect;
+}
+
+type ProductItem = ReturnType<typeof toItem>;
+interface ProductPage {
+  rows: ProductItem[];
+  total: number;
+}
+interface SortKey {
+  brand_name: string;
+  id: number;
+}
+
+const MAX_TOTALS = 2000;
+const MAX_PAGES = 500;
+const MAX_KEPT_MATCHES = 20_000;
+
+/**
+ * What has been worked out for one catalogue version: the total of each filter, whole pages, the matches
+ * of a search, and where each page ended (so the next one starts from there instead of counting past all before it). Any change
+ * to the products or categories moves the version (database triggers), which drops all of it.
+ */
+class CatalogCache {
+  version: number | null = null;
+  readonly totals = new Map<string, number>();
+  readonly pages = new Map<string, ProductPage>();
+  readonly pageEnds = new Map<string, SortKey>();
+  /** The ids matching a search, in list order. */
+  readonly matches = new Map<string, number[]>();
+
+  reset(version: number): void {
+    this.version = version;
+    this.totals.clear();
+    this.pages.clear();
+    this.pageEnds.clear();
+    this.matches.clear();
+  }
+
+  /** Keeps `value` unless the catalogue moved on since `version` was read. */
+  keep<V>(map: Map<string, V>, version: number, key: string, value: V, max: number): void {
+    if (this.version !== version) return;
+    if (map.size >= max) map.delete(map.keys().next().value!);
+    map.set(key, value);
+  }
+}
+
+const caches = new WeakMap<DB, CatalogCache>();
+
+async function catalogVersion(db: DB): Promise<number> {
+  const row = await db
+    .selectFrom('catalog_state')
+    .select('version')
+    .where('id', '=', 1)
+    .executeTakeFirst();
+  return Number(row?.version ?? 0);
+}
+
+// Trigram search needs three characters; shorter searches scan.
+const TRIGRAM_MIN = 3;
+
 /**
  * One page of the active products by brand name, optionally of one category and matching a search in the
  * brand name, generic name or SKU (case-insensitive); with the total count.
  */
-export async function listProducts(db: DB, q: ProductFilter) {
-  const search = q.search?.trim();
+export async function listProducts(
+  { db, dialect }: CatalogDb,
+  q: ProductFilter,
+): Promise<ProductPage> {
+  const search = q.search?.trim() || undefined;
+  const filterKey = JSON.stringify([q.category_id ?? null, search ?? null]);
+  const pageKey = `${filterKey}|${q.per_page}|${q.page}`;
 
-  let base = db.selectFrom('products as p').where('p.is_active', '=', 1);
+  let cache = caches.get(db);
+  if (!cache) caches.set(db, (cache = new CatalogCache()));
+  const version = await catalogVersion(db);
+  if (cache.version !== version) cache.reset(version);
+  const cached = cache.pages.get(pageKey);
+  if (cached) return cached;
+
+  const trigram = dialect === 'sqlite' && search !== undefined && [...search].length >= TRIGRAM_MIN;
+  // With a trigram search the matches are few: they are found through the index, not the list order.
+  let base = db
+    .selectFrom('products as p')
+    .where(trigram ? sql<number>`+p.is_active` : sql.ref<number>('p.is_active'), '=', 1);
   if (q.category_id !== undefined) base = base.where('p.category_id', '=', q.category_id);
   if (search) {
     const pattern = containsPattern(search);
+    if (trigram) {
+      // The trigram index narrows the rows; the same "contains" test as below then decides exactly.
+      const phrase = `"${search.replace(/"/g, '""')}"`;
+      base = base.where(
+        sql<SqlBool>`p.id in (select rowid from products_fts where products_fts match ${phrase})`,
+      );
+    }
     base = base.where((eb) =>
       eb.or([
         ilike('p.brand_name', pattern),
@@ -27,32 +113,135 @@ export async function listProducts(db: DB, q: ProductFilter) {
     );
   }
 
-  const [countRow, rows] = await Promise.all([
-    base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst(),
-    base
-      .leftJoin('categories as c', 'c.id', 'p.category_id')
-      .select([
-        'p.id',
-        'p.brand_name',
-        'p.generic_name',
-        'p.sku',
-        'p.strength',
-        'p.dosage_form',
-        'p.pack_size',
-        'p.mrp',
-        'p.description',
-        'p.image',
-        'p.category_id',
-        'c.name as category_name',
-      ])
-      .orderBy('p.brand_name')
-      .orderBy('p.id')
-      .limit(q.per_page)
-      .offset(offsetOf(q))
-      .execute(),
-  ]);
+  if (trigram) {
+    // All matches in list order at once: the total is their number, each page a slice.
+    let ordered = cache.matches.get(filterKey);
+    if (!ordered) {
+      const keys = await base.select('p.id').orderBy('p.brand_name').orderBy('p.id').execute();
+      ordered = keys.map((k) => k.id);
+      if (ordered.length <= MAX_KEPT_MATCHES) {
+        cache.keep(cache.matches, version, filterKey, ordered, MAX_TOTALS);
+      }
+    }
+    const offset = offsetOf(q);
+    const ids = ordered.slice(offset, offset + q.per_page);
+    const result = { rows: ids.length ? await productsByIds(db, ids) : [], total: ordered.length };
+    cache.keep(cache.pages, version, pageKey, result, MAX_PAGES);
+    return result;
+  }
 
-  const data = rows.map((r) => ({
+  let total = cache.totals.get(filterKey);
+  if (total === undefined) {
+    const row = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
+    total = Number(row?.n ?? 0);
+    cache.keep(cache.totals, version, filterKey, total, MAX_TOTALS);
+  }
+
+  const offset = offsetOf(q);
+  let ids: number[] = [];
+  if (offset < total) {
+    const limit = Math.min(q.per_page, total - offset);
+    const endOfPrevious = cache.pageEnds.get(`${filterKey}|${q.per_page}|${q.page - 1}`);
+    let keys: SortKey[];
+    if (endOfPrevious) {
+      // Straight on from where the previous page ended.
+      keys = await base
+        .select(['p.brand_name', 'p.id'])
+        .where((eb) =>
+          eb(
+            eb.refTuple('p.brand_name', 'p.id'),
+            '>',
+            eb.tuple(endOfPrevious.brand_name, endOfPrevious.id),
+          ),
+        )
+        .orderBy('p.brand_name')
+        .orderBy('p.id')
+        .limit(limit)
+        .execute();
+    } else if (offset * 2 > total) {
+      // Nearer the end: counted from the end, backwards.
+      const fromEnd = total - offset - limit;
+      keys = (
+        await base
+          .select(['p.brand_name', 'p.id'])
+          .orderBy('p.brand_name', 'desc')
+          .orderBy('p.id', 'desc')
+          .limit(limit)
+          .offset(fromEnd)
+          .execute()
+      ).reverse();
+    } else {
+      // Only the index is walked to the page; whole rows are read for the page alone.
+      keys = await base
+        .select(['p.brand_name', 'p.id'])
+        .orderBy('p.brand_name')
+        .orderBy('p.id')
+        .limit(limit)
+        .offset(offset)
+        .execute();
+    }
+    ids = keys.map((k) => k.id);
+    const last = keys[keys.length - 1];
+    if (last) {
+      cache.keep(
+        cache.pageEnds,
+        version,
+        `${filterKey}|${q.per_page}|${q.page}`,
+        { brand_name: last.brand_name, id: last.id },
+        MAX_PAGES,
+      );
+    }
+  }
+
+  const rows = ids.length ? await productsByIds(db, ids) : [];
+  const result = { rows, total };
+  cache.keep(cache.pages, version, pageKey, result, MAX_PAGES);
+  return result;
+}
+
+/** The products of `ids`, in that order, as the list shows them. */
+async function productsByIds(db: DB, ids: number[]): Promise<ProductItem[]> {
+  const rows = await db
+    .selectFrom('products as p')
+    .leftJoin('categories as c', 'c.id', 'p.category_id')
+    .select([
+      'p.id',
+      'p.brand_name',
+      'p.generic_name',
+      'p.sku',
+      'p.strength',
+      'p.dosage_form',
+      'p.pack_size',
+      'p.mrp',
+      'p.description',
+      'p.image',
+      'p.category_id',
+      'c.name as category_name',
+    ])
+    .where('p.id', 'in', ids)
+    .execute();
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return ids.flatMap((id) => {
+    const r = byId.get(id);
+    return r ? [toItem(r)] : [];
+  });
+}
+
+function toItem(r: {
+  id: number;
+  brand_name: string;
+  generic_name: string;
+  sku: string;
+  strength: string | null;
+  dosage_form: string | null;
+  pack_size: string | null;
+  mrp: number | string;
+  description: string | null;
+  image: string | null;
+  category_id: number | null;
+  category_name: string | null;
+}) {
+  return {
     id: r.id,
     brand_name: r.brand_name,
     generic_name: r.generic_name,
@@ -68,8 +257,7 @@ export async function listProducts(db: DB, q: ProductFilter) {
       r.category_id !== null && r.category_name !== null
         ? { id: r.category_id, name: r.category_name }
         : null,
-  }));
-  return { rows: data, total: Number(countRow?.n ?? 0) };
+  };
 }
 
 /** The product categories in their order. */
