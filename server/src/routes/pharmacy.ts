@@ -26,11 +26,11 @@ const submitBody = jsonBody(
       .array(
         z.object({
           question_id: z
-            .number({ message: 'Each answer needs a numeric question_id.' })
+            .number({ message: 'The question id must be a positive whole number.' })
             .int()
             .positive(),
           selected_option_id: z
-            .number({ message: 'selected_option_id must be a number or null.' })
+            .number({ message: 'The selected option id must be a positive whole number or null.' })
             .int()
             .positive()
             .nullable()
