@@ -113,6 +113,11 @@ test('a doctor records a typed and a photographed prescription; the dashboard co
   await page.getByTestId('prescription-date-row').focus();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('date-picker')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('date-picker')).toHaveCount(0);
+  await page.getByTestId('prescription-date-row').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('date-picker')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Next month' })).toBeDisabled();
   await page.getByTestId(`date-picker-day-${first}`).focus();
   await page.keyboard.press('Enter');

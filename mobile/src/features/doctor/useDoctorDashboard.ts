@@ -97,7 +97,6 @@ export function useDoctorDashboard() {
     isPulling,
     /** The last load's failure; none while a load runs. */
     errorMessage: !isLoading && error ? failureText(error) : undefined,
-    dashboardData: data ?? undefined,
     view,
     displayName: doctorDisplayName(userName),
     fetchDashboard,

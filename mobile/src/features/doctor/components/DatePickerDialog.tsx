@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
 import { DoctorPalette } from '@/core/constants/palettes/doctor';
+import { useModalFocus } from '@/core/ui/useModalFocus';
 
 import {
   WEEKDAY_LETTERS,
@@ -36,88 +37,93 @@ export function DatePickerDialog({ value, first, last, onConfirm, onDismiss }: P
   const canBack = canShift(month, -1, first, last);
   const canForward = canShift(month, 1, first, last);
   const move = (delta: number) => setMonth((m) => shiftMonth(m, delta, first, last));
+  // In the browser: focus moves into the calendar, Tab stays inside, Escape cancels.
+  const panel = useRef<View>(null);
+  useModalFocus(true, panel, onDismiss);
 
   return (
     <Portal>
       <Dialog visible onDismiss={onDismiss} style={styles.dialog} testID="date-picker">
-        <Dialog.Title style={styles.title}>{dayLabel(selected)}</Dialog.Title>
-        <Dialog.Content>
-          <View style={styles.nav}>
-            <IconButton
-              icon="chevron-double-left"
-              disabled={!canBack}
-              onPress={() => move(-12)}
-              accessibilityLabel="Previous year"
-            />
-            <IconButton
-              icon="chevron-left"
-              disabled={!canBack}
-              onPress={() => move(-1)}
-              accessibilityLabel="Previous month"
-            />
-            <Text style={styles.month} testID="date-picker-month" accessibilityRole="header">
-              {monthTitle(month)}
-            </Text>
-            <IconButton
-              icon="chevron-right"
-              disabled={!canForward}
-              onPress={() => move(1)}
-              accessibilityLabel="Next month"
-            />
-            <IconButton
-              icon="chevron-double-right"
-              disabled={!canForward}
-              onPress={() => move(12)}
-              accessibilityLabel="Next year"
-            />
-          </View>
-          <View style={styles.week}>
-            {WEEKDAY_LETTERS.map((letter, i) => (
-              <Text key={i} style={[styles.cell, styles.weekday]}>
-                {letter}
+        <View ref={panel}>
+          <Dialog.Title style={styles.title}>{dayLabel(selected)}</Dialog.Title>
+          <Dialog.Content>
+            <View style={styles.nav}>
+              <IconButton
+                icon="chevron-double-left"
+                disabled={!canBack}
+                onPress={() => move(-12)}
+                accessibilityLabel="Previous year"
+              />
+              <IconButton
+                icon="chevron-left"
+                disabled={!canBack}
+                onPress={() => move(-1)}
+                accessibilityLabel="Previous month"
+              />
+              <Text style={styles.month} testID="date-picker-month" accessibilityRole="header">
+                {monthTitle(month)}
               </Text>
-            ))}
-          </View>
-          {weeks.map((week, w) => (
-            <View key={w} style={styles.week}>
-              {week.map((day, i) => {
-                if (!day) return <View key={i} style={styles.cell} />;
-                const enabled = isSelectable(day, first, last);
-                const isSelected = sameDay(day, selected);
-                return (
-                  <Pressable
-                    key={i}
-                    style={[styles.cell, styles.day, isSelected && styles.selectedDay]}
-                    disabled={!enabled}
-                    onPress={() => setSelected(day)}
-                    accessibilityRole="button"
-                    accessibilityLabel={dayLabel(day)}
-                    accessibilityState={{ disabled: !enabled, selected: isSelected }}
-                    testID={`date-picker-day-${dateText(day)}`}
-                  >
-                    <Text
-                      style={[
-                        styles.dayText,
-                        !enabled && styles.disabledText,
-                        isSelected && styles.selectedText,
-                      ]}
-                    >
-                      {day.getDate()}
-                    </Text>
-                  </Pressable>
-                );
-              })}
+              <IconButton
+                icon="chevron-right"
+                disabled={!canForward}
+                onPress={() => move(1)}
+                accessibilityLabel="Next month"
+              />
+              <IconButton
+                icon="chevron-double-right"
+                disabled={!canForward}
+                onPress={() => move(12)}
+                accessibilityLabel="Next year"
+              />
             </View>
-          ))}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button textColor={DoctorPalette.grey} onPress={onDismiss}>
-            Cancel
-          </Button>
-          <Button textColor={DoctorPalette.brand} onPress={() => onConfirm(selected)}>
-            OK
-          </Button>
-        </Dialog.Actions>
+            <View style={styles.week}>
+              {WEEKDAY_LETTERS.map((letter, i) => (
+                <Text key={i} style={[styles.cell, styles.weekday]}>
+                  {letter}
+                </Text>
+              ))}
+            </View>
+            {weeks.map((week, w) => (
+              <View key={w} style={styles.week}>
+                {week.map((day, i) => {
+                  if (!day) return <View key={i} style={styles.cell} />;
+                  const enabled = isSelectable(day, first, last);
+                  const isSelected = sameDay(day, selected);
+                  return (
+                    <Pressable
+                      key={i}
+                      style={[styles.cell, styles.day, isSelected && styles.selectedDay]}
+                      disabled={!enabled}
+                      onPress={() => setSelected(day)}
+                      accessibilityRole="button"
+                      accessibilityLabel={dayLabel(day)}
+                      accessibilityState={{ disabled: !enabled, selected: isSelected }}
+                      testID={`date-picker-day-${dateText(day)}`}
+                    >
+                      <Text
+                        style={[
+                          styles.dayText,
+                          !enabled && styles.disabledText,
+                          isSelected && styles.selectedText,
+                        ]}
+                      >
+                        {day.getDate()}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            ))}
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button textColor={DoctorPalette.grey} onPress={onDismiss}>
+              Cancel
+            </Button>
+            <Button textColor={DoctorPalette.brand} onPress={() => onConfirm(selected)}>
+              OK
+            </Button>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );
