@@ -30,7 +30,7 @@ function FigureCard({
       <Text style={styles.figureValue} numberOfLines={1} ellipsizeMode="tail" testID={testID}>
         {value}
       </Text>
-      <Text style={styles.figureLabel} numberOfLines={1}>
+      <Text style={styles.figureLabel} numberOfLines={2}>
         {label}
       </Text>
     </View>
