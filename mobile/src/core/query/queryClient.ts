@@ -13,8 +13,11 @@ export const queryDefaults = {
     refetchOnMount: false,
     staleTime: Infinity,
     gcTime: 0,
+    // The client's own failure mapping says "No internet connection."; a browser that reports
+    // itself offline must not leave a load paused with its spinner instead.
+    networkMode: 'always',
   },
-  mutations: { retry: false },
+  mutations: { retry: false, networkMode: 'always' },
 } satisfies DefaultOptions;
 
 export function createQueryClient(overrides: DefaultOptions = {}): QueryClient {
