@@ -38,7 +38,7 @@ async function launch(source: PhotoSource): Promise<ImagePicker.ImagePickerResul
   if (source === 'camera') {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) throw new Error('Camera permission was denied.');
-    return ImagePicker.launchCameraAsync({ ...options, cameraType: ImagePicker.CameraType.back });
+    return ImagePicker.launchCameraAsync(options);
   }
   return ImagePicker.launchImageLibraryAsync(options);
 }
