@@ -29,7 +29,7 @@ export default function PharmacistQuizScreen() {
 
   return (
     <View style={styles.root}>
-      <ScreenHeader title="Pharmacist Quiz & Education" fallbackPath={Routes.home} />
+      <ScreenHeader title="Pharmacist Quiz & Education" back fallbackPath={Routes.home} />
       {hub.isLoading ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={PharmacyPalette.brand} testID="quiz-hub-loading" />

@@ -52,6 +52,7 @@ function figures() {
 }
 
 async function loaded() {
+  // Screens with animations render slowly under a loaded test run: allow more than the default second.
   await waitFor(() => expect(screen.queryByTestId('pharmacy-dashboard-shimmer')).toBeNull(), {
     timeout: 5000,
   });
