@@ -141,3 +141,15 @@ test('"Auto-Detect" puts the server found into the field', async () => {
     serverField: 'http://10.0.2.2:8000/api/v1',
   });
 });
+
+test('a start-up probe that answers after the screen closed switches nothing', async () => {
+  let answer: (url: string) => void = () => undefined;
+  jest
+    .spyOn(AppConfig, 'autoDetectServer')
+    .mockImplementation(() => new Promise<string | undefined>((resolve) => (answer = resolve)));
+  const before = AppConfig.baseUrl;
+  const { unmount } = renderHook(() => useLogin(), { wrapper: wrapper() });
+  unmount();
+  await act(async () => answer('http://10.9.9.9:8000/api/v1'));
+  expect(AppConfig.baseUrl).toBe(before);
+});

@@ -242,3 +242,18 @@ test('while an avatar is uploading, another tap does nothing', async () => {
   launch.mockReset();
   launch.mockResolvedValue({ canceled: true, assets: null });
 });
+
+test('an avatar answer that arrives after the screen closed shows nothing', async () => {
+  jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce(smallPicture);
+  let answer: (value: [number, unknown]) => void = () => undefined;
+  const api = mockApi();
+  api.onPost('/profile/avatar').reply(() => new Promise((resolve) => (answer = resolve)));
+  const { result, unmount } = renderHook(() => useProfile(), { wrapper: wrapper() });
+  act(() => {
+    void result.current.pickAndUploadAvatar();
+  });
+  await waitFor(() => expect(api.history.post).toHaveLength(1));
+  unmount();
+  await act(async () => answer([200, { message: 'Avatar saved.' }]));
+  expect(useMessageStore.getState().current).toBeUndefined();
+});
