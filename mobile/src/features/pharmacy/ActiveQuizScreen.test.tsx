@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -389,7 +389,7 @@ describe('leaving', () => {
 
   test.each([
     ['the close button', () => fireEvent.press(screen.getByLabelText('Back'))],
-    ['a back action (Android back, router.back, the browser)', () => act(() => router.back())],
+    ['a back action (Android back, the gesture, router.back)', () => act(() => router.back())],
   ])(
     '%s asks first; "Leave for Now" returns to the hub and tells the server nothing',
     async (_name, goBack) => {
@@ -407,6 +407,29 @@ describe('leaving', () => {
       expect(api.history.post).toHaveLength(0);
     },
   );
+
+  test('in a browser, a step back through history is cancelled and asks first', () => {
+    mockApi();
+    const browserHistory = new EventTarget();
+    jest.replaceProperty(Platform, 'OS', 'web');
+    Object.defineProperty(globalThis, 'navigation', { value: browserHistory, configurable: true });
+    try {
+      openSession(attemptOf());
+      const stepBack = Object.assign(new Event('navigate', { cancelable: true }), {
+        navigationType: 'traverse',
+      });
+      act(() => {
+        browserHistory.dispatchEvent(stepBack);
+      });
+      expect(stepBack.defaultPrevented).toBe(true);
+      expect(screen.getByText('Leave Quiz Session?')).toBeTruthy();
+      expect(screen).toHavePathname('/pharmacy/quiz/session');
+      fireEvent.press(screen.getByText('Leave for Now'));
+      expect(screen).toHavePathname('/pharmacy/quiz');
+    } finally {
+      delete (globalThis as { navigation?: unknown }).navigation;
+    }
+  });
 
   test('opened without an attempt (a reload, a link) it lands on the hub', () => {
     renderRouter(routes, { initialUrl: '/pharmacy/quiz/session', wrapper: Providers });

@@ -2,6 +2,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useNavigation } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { useEffect, useEffectEvent, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { ApiException } from '@/core/api/apiException';
 import { asObject, asString, type JsonObject } from '@/core/json';
@@ -39,6 +40,20 @@ async function postSubmission(
   if (response.status === 200 || response.status === 201) return asObject(response.data) ?? {};
   const message = asString(asObject(response.data)?.message);
   throw new ApiException(message ? message : SUBMIT_FAILED);
+}
+
+type BrowserNavigateEvent = Event & { navigationType: string; cancelable: boolean };
+type BrowserNavigation = {
+  addEventListener: (type: 'navigate', listener: (event: BrowserNavigateEvent) => void) => void;
+  removeEventListener: (type: 'navigate', listener: (event: BrowserNavigateEvent) => void) => void;
+};
+
+/** The browser's Navigation API, where it has one. */
+function browserNavigation(): BrowserNavigation | undefined {
+  const candidate = (globalThis as { navigation?: Partial<BrowserNavigation> }).navigation;
+  return typeof candidate?.addEventListener === 'function'
+    ? (candidate as BrowserNavigation)
+    : undefined;
 }
 
 /** Leaves a page that has nothing to show for the hub. */
@@ -140,6 +155,21 @@ export function useActiveQuiz(args: QuizSessionArgs) {
     if (data.action.type === 'REPLACE') navigation.dispatch(data.action);
     else setDialog({ kind: 'leave', leave: () => navigation.dispatch(data.action) });
   });
+
+  // In the browser the back button restores the router's earlier state without asking the page
+  // (no beforeRemove). Where the browser lets a page cancel a step back through history, it is
+  // cancelled here and the ordinary back action, which asks, runs instead.
+  useEffect(() => {
+    const history = Platform.OS === 'web' ? browserNavigation() : undefined;
+    if (!history || !hasQuestions) return;
+    const onNavigate = (event: BrowserNavigateEvent) => {
+      if (event.navigationType !== 'traverse' || !event.cancelable) return;
+      event.preventDefault();
+      navigation.goBack();
+    };
+    history.addEventListener('navigate', onNavigate);
+    return () => history.removeEventListener('navigate', onNavigate);
+  }, [hasQuestions, navigation]);
 
   const close = () => {
     if (canPop()) pop();
