@@ -5,7 +5,7 @@ import { createQueryClient } from '@/core/query';
 
 /** A client of the app's defaults for one test; gcTime Infinity so no collection timer outlives it. */
 export function createTestQueryClient(): QueryClient {
-  return createQueryClient({ queries: { gcTime: Infinity } });
+  return createQueryClient({ queries: { gcTime: Infinity }, mutations: { gcTime: Infinity } });
 }
 
 /** A `wrapper` for renderHook and render: the given client, or a new one. */
