@@ -56,7 +56,9 @@ test('a patient uploads a receipt, sees it read by OCR, earns points and redeems
   await pickFromGallery(page, png);
   await expect(page.getByTestId('receipt-preview')).toBeVisible();
   await expect(page.getByText(`${invoice}.png`)).toBeVisible();
+  // What the user types must agree with what OCR reads off the receipt (its total is 2 × 250 + 500).
   await page.getByTestId('bill-field-invoiceNumber').fill(invoice);
+  await page.getByTestId('bill-field-totalAmount').fill('1000');
   await snap(page, 'customer-upload-picked');
   const posted = page.waitForRequest(
     (r) => r.url().endsWith('/api/v1/bills') && r.method() === 'POST',
@@ -80,7 +82,7 @@ test('a patient uploads a receipt, sees it read by OCR, earns points and redeems
     await page.getByRole('button', { name: 'Refresh' }).click();
     await expect(card.getByText('OCR Done')).toBeVisible({ timeout: 3_000 });
   }).toPass({ timeout: 150_000, intervals: [2_000] });
-  await expect(card.getByText(/^(Approved|Rejected|Pending Review)$/)).toBeVisible();
+  await expect(card.getByText('Approved', { exact: true })).toBeVisible();
   // The details sheet lists what the OCR worker read off the receipt.
   await card.click();
   const details = page.getByTestId('bill-details');
@@ -99,7 +101,8 @@ test('a patient uploads a receipt, sees it read by OCR, earns points and redeems
   const wallet = await (
     await page.request.get(`${apiBase}/rewards/wallet`, { headers: auth })
   ).json();
-  expect(Number(wallet.wallet?.total_points ?? 0)).toBeGreaterThan(0);
+  // 1 point per Rs 10 of the total read
+  expect(Number(wallet.wallet?.total_points ?? 0)).toBe(100);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await page.getByText('View Wallet').click();
