@@ -38,10 +38,22 @@ export function openDatabase(url: string, opts: { pgSchema?: string } = {}): Dat
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
-  });
+  const cached = withStatementCache(sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cached }) });
+  syncReaders.set(db, (query) => (sqlite.inTransaction ? undefined : cached.prepare(query).get()));
   return { db, dialect: 'sqlite', close: () => db.destroy() };
+}
+
+type SyncReader = (sql: string) => unknown;
+const syncReaders = new WeakMap<DB, SyncReader>();
+
+/**
+ * On SQLite, a reader of one row that answers at once, without a turn through Kysely's queue; it answers
+ * undefined while a transaction is open on the connection (its rows are not yet committed). None on
+ * PostgreSQL. For small reads on every request only.
+ */
+export function syncReaderOf(db: DB): SyncReader | undefined {
+  return syncReaders.get(db);
 }
 
 const STATEMENT_CACHE_SIZE = 500;

@@ -15,9 +15,11 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
 
   // Public: the app probes servers with this list, before sign-in.
-  app.get('/products', { schema: { querystring: listQuery } }, async (request) => {
-    const { rows, total } = await listProducts(app.ctx, request.query);
-    return paged(rows, request.query, total);
+  app.get('/products', { schema: { querystring: listQuery } }, async (request, reply) => {
+    const page = await listProducts(app.ctx, request.query);
+    // A kept page is written out once.
+    page.json ??= JSON.stringify(paged(page.rows, request.query, page.total));
+    return reply.type('application/json; charset=utf-8').send(page.json);
   });
 
   app.get('/products/categories', async () => ({ data: await listCategories(app.ctx.db) }));

@@ -1,5 +1,5 @@
-import { sql, type SqlBool } from 'kysely';
-import type { DB, Dialect } from '../db/index.js';
+import { sql, type CompiledQuery, type SqlBool } from 'kysely';
+import { syncReaderOf, type DB, type Dialect } from '../db/index.js';
 import { offsetOf, type Page } from '../http/envelope.js';
 import { containsPattern, ilike } from '../http/query.js';
 
@@ -14,9 +14,11 @@ export interface CatalogDb {
 }
 
 type ProductItem = ReturnType<typeof toItem>;
-interface ProductPage {
+export interface ProductPage {
   rows: ProductItem[];
   total: number;
+  /** The page's answer as sent, once written (kept with the page). */
+  json?: string;
 }
 interface SortKey {
   brand_name: string;
@@ -58,14 +60,24 @@ class CatalogCache {
 
 const caches = new WeakMap<DB, CatalogCache>();
 
-async function catalogVersion(db: DB): Promise<number> {
-  const row = await db
-    .selectFrom('catalog_state')
-    .select('version')
-    .where('id', '=', 1)
-    .executeTakeFirst();
-  return Number(row?.version ?? 0);
+const versionQueries = new WeakMap<DB, CompiledQuery<{ version: number }>>();
+
+/** The catalogue's version: read on every request, so at once where the driver allows it. */
+function versionAtOnce(db: DB): number | undefined {
+  const row = syncReaderOf(db)?.(VERSION_SQL) as { version: number } | undefined;
+  return row ? Number(row.version) : undefined;
 }
+
+async function catalogVersion(db: DB): Promise<number> {
+  let query = versionQueries.get(db);
+  if (!query) {
+    query = db.selectFrom('catalog_state').select('version').where('id', '=', 1).compile();
+    versionQueries.set(db, query);
+  }
+  const { rows } = await db.executeQuery(query);
+  return Number(rows[0]?.version ?? 0);
+}
+const VERSION_SQL = 'select version from catalog_state where id = 1';
 
 // Trigram search needs three characters; shorter searches scan.
 const TRIGRAM_MIN = 3;
@@ -84,7 +96,7 @@ export async function listProducts(
 
   let cache = caches.get(db);
   if (!cache) caches.set(db, (cache = new CatalogCache()));
-  const version = await catalogVersion(db);
+  const version = versionAtOnce(db) ?? (await catalogVersion(db));
   if (cache.version !== version) cache.reset(version);
   const cached = cache.pages.get(pageKey);
   if (cached) return cached;

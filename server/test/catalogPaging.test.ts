@@ -1,0 +1,158 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { createTestContext, type TestContext } from './helpers.js';
+
+// The list keeps counts, pages and search matches until the catalogue changes, and reaches deep pages by
+// other roads than an offset: each answer must still equal a plain query of the table as it is now.
+describe('product list against the table as it is', () => {
+  let t: TestContext;
+  beforeAll(async () => {
+    t = await createTestContext();
+  });
+  afterAll(() => t.close());
+
+  const list = async (query: string) => {
+    const res = await t.app.inject({ method: 'GET', url: `/api/v1/products?${query}` });
+    expect(res.statusCode).toBe(200);
+    return res.json() as {
+      data: Array<{ id: number; brand_name: string }>;
+      meta: { current_page: number; last_page: number; per_page: number; total: number };
+    };
+  };
+
+  /** The ids of the active products matching `search` (or all), in list order, straight from the table. */
+  const expected = async (search?: string, categoryId?: number) => {
+    const needle = search?.toLowerCase();
+    const rows = await t.ctx.db
+      .selectFrom('products')
+      .select(['id', 'brand_name', 'generic_name', 'sku', 'category_id'])
+      .where('is_active', '=', 1)
+      .orderBy('brand_name')
+      .orderBy('id')
+      .execute();
+    return rows
+      .filter((r) => categoryId === undefined || r.category_id === categoryId)
+      .filter(
+        (r) =>
+          needle === undefined ||
+          [r.brand_name, r.generic_name, r.sku].some((v) => v.toLowerCase().includes(needle)),
+      )
+      .map((r) => r.id);
+  };
+
+  const product = (brand: string, sku: string, generic = 'Testium') => {
+    const now = t.ctx.clock.now().toISOString();
+    return {
+      category_id: null,
+      brand_name: brand,
+      generic_name: generic,
+      sku,
+      strength: null,
+      dosage_form: 'Tablet',
+      pack_size: '10',
+      mrp: 10,
+      description: null,
+      image: null,
+      is_active: 1,
+      created_at: now,
+      updated_at: now,
+    };
+  };
+
+  test('every page, asked in any order, is the slice of the ordered table', async () => {
+    const want = await expected();
+    const perPage = 7;
+    const lastPage = Math.ceil(want.length / perPage);
+    // Forward (each page goes on from the previous one), then backward and from the middle out.
+    const order = [
+      ...Array.from({ length: lastPage }, (_, i) => i + 1),
+      ...Array.from({ length: lastPage }, (_, i) => lastPage - i),
+    ];
+    for (const page of order) {
+      const body = await list(`page=${page}&per_page=${perPage}`);
+      expect(
+        body.data.map((p) => p.id),
+        `page ${page}`,
+      ).toEqual(want.slice((page - 1) * perPage, page * perPage));
+      expect(body.meta).toEqual({
+        current_page: page,
+        last_page: lastPage,
+        per_page: perPage,
+        total: want.length,
+      });
+    }
+    // A change drops what was kept: the pages are found afresh, backward first.
+    await t.ctx.db.insertInto('products').values(product('Aaa First', 'PG-FIRST')).execute();
+    const after = await expected();
+    for (const page of [lastPage, Math.ceil(lastPage / 2), 2, 1]) {
+      const body = await list(`page=${page}&per_page=${perPage}`);
+      expect(body.data.map((p) => p.id)).toEqual(after.slice((page - 1) * perPage, page * perPage));
+      expect(body.meta.total).toBe(after.length);
+    }
+  });
+
+  test.each([
+    ['a search of three letters and more', 'para'],
+    ['a search shorter than the trigram index needs', 'pa'],
+    ['a search in another case', 'PARACET'],
+    ['a search with a double quote', 'Qu"ote'],
+    ['a search with LIKE wildcards', '100%'],
+    ['a search by SKU', 'prv-anl'],
+  ])('%s finds what a plain scan finds', async (_name, search) => {
+    await t.ctx.db
+      .insertInto('products')
+      .values([
+        product('Qu"ote Brand', `PG-Q-${search}`),
+        product('Hundred 100% Pure', `PG-H-${search}`),
+      ])
+      .onConflict((oc) => oc.column('sku').doNothing())
+      .execute();
+    const want = await expected(search);
+    const body = await list(`page=1&per_page=50&search=${encodeURIComponent(search)}`);
+    expect(body.data.map((p) => p.id)).toEqual(want.slice(0, 50));
+    expect(body.meta.total).toBe(want.length);
+  });
+
+  test('a product added, renamed, withdrawn or removed shows in the next answer', async () => {
+    const ask = () => list('page=1&per_page=100&search=zyxo');
+    expect((await ask()).meta.total).toBe(0);
+
+    const { id } = await t.ctx.db
+      .insertInto('products')
+      .values(product('Zyxo Forte', 'PG-ZYXO'))
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    expect((await ask()).data.map((p) => p.id)).toEqual([id]);
+
+    await t.ctx.db
+      .updateTable('products')
+      .set({ brand_name: 'Zyxo Plus' })
+      .where('id', '=', id)
+      .execute();
+    expect((await ask()).data.map((p) => p.brand_name)).toEqual(['Zyxo Plus']);
+
+    await t.ctx.db.updateTable('products').set({ is_active: 0 }).where('id', '=', id).execute();
+    expect((await ask()).meta.total).toBe(0);
+
+    await t.ctx.db.updateTable('products').set({ is_active: 1 }).where('id', '=', id).execute();
+    expect((await ask()).meta.total).toBe(1);
+    await t.ctx.db.deleteFrom('products').where('id', '=', id).execute();
+    expect((await ask()).meta.total).toBe(0);
+  });
+
+  test('a renamed category shows in the next answer', async () => {
+    const cat = await t.ctx.db
+      .selectFrom('categories')
+      .select(['id', 'name'])
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
+    const before = await list(`page=1&per_page=5&category_id=${cat.id}`);
+    expect(before.data.map((p) => p.id)).toEqual((await expected(undefined, cat.id)).slice(0, 5));
+    await t.ctx.db
+      .updateTable('categories')
+      .set({ name: 'Renamed Category' })
+      .where('id', '=', cat.id)
+      .execute();
+    const after = await list(`page=1&per_page=5&category_id=${cat.id}`);
+    expect(after.data[0]).toMatchObject({ category: { id: cat.id, name: 'Renamed Category' } });
+  });
+});
