@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 import { registerCustomer, signInWithForm } from '../support/session';
@@ -43,6 +44,9 @@ test('peak JS heap while uploading a 5 MB receipt', async ({ page }) => {
   const png = noisePng(1320);
   expect(png.length).toBeLessThanOrEqual(5_242_880);
   expect(png.length).toBeGreaterThan(5_000_000);
+  // Handed over by path, as a picked file is: the browser reads it from disk, not from a copy in the test.
+  const file = test.info().outputPath('receipt-5mb.png');
+  writeFileSync(file, png);
 
   await signInWithForm(
     page,
@@ -75,7 +79,7 @@ test('peak JS heap while uploading a 5 MB receipt', async ({ page }) => {
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Gallery' }).click();
-  await (await chooser).setFiles({ name: 'receipt-5mb.png', mimeType: 'image/png', buffer: png });
+  await (await chooser).setFiles(file);
   await expect(page.getByTestId('receipt-preview')).toBeVisible();
   const pickPeak = peak;
   await cdp.send('HeapProfiler.collectGarbage').catch(() => undefined);
