@@ -40,7 +40,12 @@ function failureText(error: unknown): string {
 /** The doctor dashboard's data, its load state and its actions. */
 export function useDoctorDashboard() {
   const userName = useAuth((s) => s.user?.name);
-  const query = useQuery({ queryKey: doctorKeys.dashboard(), queryFn: fetchDoctorDashboard });
+  const query = useQuery({
+    queryKey: doctorKeys.dashboard(),
+    queryFn: fetchDoctorDashboard,
+    // The home tab and the route may both show it: each appearance loads.
+    refetchOnMount: 'always',
+  });
   const { refetch, error, errorUpdatedAt, isFetching, isPending, data } = query;
   const [isPulling, setIsPulling] = useState(false);
   const [isRecordsOpen, setIsRecordsOpen] = useState(false);

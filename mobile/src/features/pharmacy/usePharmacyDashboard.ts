@@ -42,6 +42,8 @@ export function usePharmacyDashboard() {
   const { data, error, errorUpdatedAt, isFetching, refetch } = useQuery({
     queryKey: pharmacyKeys.dashboard(),
     queryFn: loadPharmacyDashboard,
+    // The home tab and the route may both show it: each appearance loads.
+    refetchOnMount: 'always',
   });
 
   const reload = useCallback(() => {

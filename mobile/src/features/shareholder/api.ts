@@ -39,6 +39,8 @@ export function useShareholderDashboardQuery() {
   return useQuery({
     queryKey: shareholderKeys.dashboard(),
     queryFn: fetchShareholderDashboard,
+    // The home tab and the route may both show it: each appearance loads.
+    refetchOnMount: 'always',
   });
 }
 
