@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppConfig } from './appConfig';
+import { BuildSettings } from './buildSettings';
 
 const builtIn = [
   'https://api.test.invalid/api/v1',
@@ -17,6 +18,13 @@ describe('server choice', () => {
     await AppConfig.loadSavedBaseUrl();
     expect(AppConfig.baseUrl).toBe('https://api.test.invalid/api/v1');
     expect(AppConfig.candidateUrls).toEqual(builtIn);
+  });
+
+  test('a build without a production host talks to the loopback server', () => {
+    const unset = jest.replaceProperty(BuildSettings, 'apiHostProduction', undefined);
+    expect(AppConfig.baseUrl).toBe('http://127.0.0.1:8000/api/v1');
+    expect(AppConfig.candidateUrls[0]).toBe('https://api2.test.invalid/api/v1');
+    unset.restore();
   });
 
   test('a saved server survives a restart and heads a list of eight; duplicates are kept', async () => {

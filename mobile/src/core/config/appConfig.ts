@@ -15,9 +15,7 @@ const PROBE_TIMEOUTS: TransportTimeouts = { connectMs: 2_000, receiveMs: 2_000 }
 const httpsUrl = (host: string) => `https://${host}${API_PATH}`;
 const devUrl = (host: string) => `http://${host}:${DEV_PORT}${API_PATH}`;
 
-// A host left unset at build time leaves its candidate out of the probe list. The default
-// server is still formed (with an empty host) so that nothing crashes; requests to it fail as
-// unreachable and the auto-detection finds another server.
+// A host left unset at build time leaves its candidate out of the probe list.
 const optional = (host: string | undefined, toUrl: (h: string) => string): string[] =>
   host ? [toUrl(host)] : [];
 
@@ -26,8 +24,10 @@ let probeTimeouts: TransportTimeouts = PROBE_TIMEOUTS;
 
 /** Which backend the app talks to, the saved choice, the candidate servers and media URLs. */
 export const AppConfig = {
+  /** The production server; a build without its host talks to this machine's server instead. */
   get defaultBaseUrl(): string {
-    return httpsUrl(BuildSettings.apiHostProduction ?? '');
+    const host = BuildSettings.apiHostProduction;
+    return host ? httpsUrl(host) : devUrl(LOOPBACK_HOST);
   },
 
   get customBaseUrl(): string | undefined {

@@ -18,6 +18,8 @@ type Props = {
   visible: boolean;
   onDismiss: () => void;
   testID?: string;
+  /** Drawn above the scrolling content, always in view: the sheet's title. */
+  header?: ReactNode;
   /** Drawn under the scrolling content, always in view: the sheet's main button. */
   footer?: ReactNode;
   children: ReactNode;
@@ -27,7 +29,7 @@ type Props = {
  * A white sheet with rounded top corners over the screen, sized to its content but never taller
  * than the screen less the status bar; the content scrolls inside and it rises above the keyboard.
  */
-export function BottomModal({ visible, onDismiss, testID, footer, children }: Props) {
+export function BottomModal({ visible, onDismiss, testID, header, footer, children }: Props) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const panel = useRef<View>(null);
@@ -51,6 +53,7 @@ export function BottomModal({ visible, onDismiss, testID, footer, children }: Pr
             testID={testID}
           >
             <View style={styles.handle} />
+            {header}
             <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" bounces={false}>
               {children}
             </ScrollView>

@@ -108,3 +108,65 @@ test.each([
   };
   expect(demoAccounts({ ...all, ...emails }).map((a) => a.label)).toEqual(labels);
 });
+
+test.each([
+  [{ doctor: 'd@x.io', admin: 'a@x.io' }, 'd@x.io', 'Doctor'],
+  [{ shareholder: 's@x.io' }, 's@x.io', 'Shareholder'],
+])(
+  'with demo accounts %j the form starts with the first one, %s, as %s',
+  async (emails, email, label) => {
+    jest.replaceProperty(BuildSettings, 'demoEmails', {
+      patient: undefined,
+      shareholder: undefined,
+      pharmacy: undefined,
+      doctor: undefined,
+      admin: undefined,
+      ...emails,
+    });
+    renderWithProviders(<LoginScreen />);
+    expect(screen.getByTestId('login-email').props.value).toBe(email);
+    expect(screen.getByText(`Sign In as ${label}`)).toBeTruthy();
+    expect(screen.getByTestId(`demo-chip-${label}`).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    await act(async () => undefined);
+  },
+);
+
+test('a field message goes when its text changes and comes back on the next wrong submit', async () => {
+  renderWithProviders(<LoginScreen />);
+  fireEvent.changeText(screen.getByTestId('login-email'), 'no-at-sign');
+  fireEvent.changeText(screen.getByTestId('login-password'), '');
+  fireEvent.press(screen.getByTestId('login-submit'));
+  expect(screen.getByText('Enter a valid email')).toBeTruthy();
+  // A demo chip fills in a correct address: its message goes, the password's stays until typed.
+  fireEvent.press(screen.getByTestId('demo-chip-Doctor'));
+  expect(screen.queryByText('Enter a valid email')).toBeNull();
+  fireEvent.changeText(screen.getByTestId('login-email'), 'still-wrong');
+  expect(screen.queryByText('Enter a valid email')).toBeNull();
+  fireEvent.press(screen.getByTestId('login-submit'));
+  expect(screen.getByText('Enter a valid email')).toBeTruthy();
+  expect(login).not.toHaveBeenCalled();
+  await act(async () => undefined);
+});
+
+test('the fields are named by their labels', async () => {
+  renderWithProviders(<LoginScreen />);
+  expect(screen.getByLabelText('Email Address')).toBe(screen.getByTestId('login-email'));
+  expect(screen.getByLabelText('Password')).toBe(screen.getByTestId('login-password'));
+  await act(async () => undefined);
+});
+
+test('when a failed sign-in switches the server and fails again, the chip shows the new server', async () => {
+  const before = AppConfig.baseUrl;
+  renderWithProviders(<LoginScreen />);
+  await act(async () => undefined);
+  act(() => resetAuthState(new AuthState('loading')));
+  act(() => {
+    AppConfig.customBaseUrl = 'http://10.1.2.3:8000/api/v1';
+    resetAuthState(new AuthState('error', undefined, 'Connection refused.'));
+  });
+  expect(screen.getByText('10.1.2.3:8000')).toBeTruthy();
+  expect(screen.queryByText(before.replace('http://', '').replace('/api/v1', ''))).toBeNull();
+  AppConfig.reset();
+});

@@ -17,6 +17,7 @@ import { AuthPalette } from '@/core/constants/palettes/auth';
 import { go } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
+import { decorativeFieldIcon } from '@/core/ui/fieldIcon';
 import { useAuth } from '@/features/auth/authProvider';
 import { AppLogo } from '@/shell/AppLogo';
 
@@ -55,6 +56,7 @@ function DemoChip({
       ]}
     >
       <MaterialCommunityIcons
+        aria-hidden
         name={account.icon}
         size={16}
         color={selected ? AppColors.white : account.color}
@@ -108,15 +110,16 @@ export default function LoginScreen() {
             <Text style={styles.serverText} numberOfLines={1} ellipsizeMode="tail">
               {serverChipText(login.baseUrl)}
             </Text>
-            <MaterialCommunityIcons name="menu-down" size={18} color={AppColors.textSecondary} />
+            <MaterialCommunityIcons
+              aria-hidden
+              name="menu-down"
+              size={18}
+              color={AppColors.textSecondary}
+            />
           </Pressable>
 
           <Text style={styles.sectionLabel}>{SELECT_ROLE}</Text>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.chipRow}
-          >
+          <View style={styles.chipRow}>
             {login.accounts.map((account) => (
               <DemoChip
                 key={account.label}
@@ -125,11 +128,12 @@ export default function LoginScreen() {
                 onPress={() => login.selectDemoAccount(account)}
               />
             ))}
-          </ScrollView>
+          </View>
 
           <TextInput
             mode="outlined"
             label={EMAIL_LABEL}
+            accessibilityLabel={EMAIL_LABEL}
             value={login.email}
             onChangeText={login.setEmail}
             keyboardType="email-address"
@@ -137,7 +141,7 @@ export default function LoginScreen() {
             autoComplete="email"
             returnKeyType="next"
             onSubmitEditing={() => passwordRef.current?.focus()}
-            left={<TextInput.Icon icon="email-outline" />}
+            left={<TextInput.Icon icon="email-outline" {...decorativeFieldIcon} />}
             error={!!login.errors.email}
             style={styles.input}
             outlineStyle={styles.outline}
@@ -148,13 +152,14 @@ export default function LoginScreen() {
             ref={passwordRef}
             mode="outlined"
             label={PASSWORD_LABEL}
+            accessibilityLabel={PASSWORD_LABEL}
             value={login.password}
             onChangeText={login.setPassword}
             secureTextEntry={login.passwordHidden}
             autoCapitalize="none"
             returnKeyType="done"
             onSubmitEditing={login.handleLogin}
-            left={<TextInput.Icon icon="lock-outline" />}
+            left={<TextInput.Icon icon="lock-outline" {...decorativeFieldIcon} />}
             right={
               <TextInput.Icon
                 icon={login.passwordHidden ? 'eye-off-outline' : 'eye-outline'}
@@ -253,7 +258,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: AppColors.textMain,
   },
-  chipRow: { gap: 8, paddingBottom: 4 },
+  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingBottom: 4 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -16,6 +16,7 @@ import { AppColors } from '@/core/constants/appTheme';
 import { AuthPalette } from '@/core/constants/palettes/auth';
 import { go } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
+import { decorativeFieldIcon } from '@/core/ui/fieldIcon';
 import type { IconName } from '@/core/ui/iconName';
 import { useAuth } from '@/features/auth/authProvider';
 
@@ -51,7 +52,8 @@ function Field({ icon, errorText, inputRef, ...input }: FieldProps) {
       <TextInput
         ref={inputRef}
         mode="outlined"
-        left={<TextInput.Icon icon={icon} />}
+        accessibilityLabel={typeof input.label === 'string' ? input.label : undefined}
+        left={<TextInput.Icon icon={icon} {...decorativeFieldIcon} />}
         error={!!errorText}
         style={styles.input}
         outlineStyle={styles.outline}
@@ -93,7 +95,7 @@ export default function RegisterScreen() {
                   testID={`role-tile-${choice.value}`}
                   style={[styles.tile, selected ? styles.tileSelected : styles.tileIdle]}
                 >
-                  <MaterialCommunityIcons name={choice.icon} size={28} color={color} />
+                  <MaterialCommunityIcons aria-hidden name={choice.icon} size={28} color={color} />
                   <Text style={[styles.tileLabel, { color }, selected && styles.tileLabelSelected]}>
                     {choice.label}
                   </Text>

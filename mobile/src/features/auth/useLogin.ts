@@ -33,11 +33,20 @@ export function serverChipText(url: string): string {
 
 export function useLogin() {
   const accounts = useMemo(() => demoAccounts(), []);
-  const [email, setEmail] = useState(accounts[0]?.email ?? '');
-  const [password, setPassword] = useState(accounts.length > 0 ? demoPassword() : '');
+  const [email, setEmailText] = useState(accounts[0]?.email ?? '');
+  const [password, setPasswordText] = useState(accounts.length > 0 ? demoPassword() : '');
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [selectedRole, setSelectedRole] = useState(DEFAULT_ROLE_LABEL);
+  const [selectedRole, setSelectedRole] = useState(accounts[0]?.label ?? DEFAULT_ROLE_LABEL);
   const [errors, setErrors] = useState<LoginErrors>({});
+  // A field's message goes once its text changes; the next submit checks again.
+  const setEmail = useCallback((text: string) => {
+    setEmailText(text);
+    setErrors((e) => (e.email ? { ...e, email: undefined } : e));
+  }, []);
+  const setPassword = useCallback((text: string) => {
+    setPasswordText(text);
+    setErrors((e) => (e.password ? { ...e, password: undefined } : e));
+  }, []);
   const [baseUrl, setBaseUrlShown] = useState(AppConfig.baseUrl);
   const [sheetVisible, setSheetVisible] = useState(false);
   const [serverField, setServerField] = useState('');
@@ -67,6 +76,8 @@ export function useLogin() {
     () =>
       authProvider.subscribe((state, previous) => {
         if (state.state === previous.state) return;
+        // A failed sign-in may have switched the server: the chip follows the client.
+        refreshServer();
         if (state.status === 'error' && state.error) {
           showMessage({
             text: state.error,
@@ -75,7 +86,7 @@ export function useLogin() {
           });
         }
       }),
-    [showServerSettingsDialog],
+    [showServerSettingsDialog, refreshServer],
   );
 
   const handleLogin = useCallback(() => {
@@ -93,7 +104,7 @@ export function useLogin() {
       setEmail(account.email);
       setPassword(demoPassword());
     },
-    [selectedRole],
+    [selectedRole, setEmail, setPassword],
   );
 
   const detection = useAutoDetectMutation();

@@ -57,8 +57,11 @@ export function useRegister() {
     [],
   );
 
-  const setField = (field: keyof RegisterForm) => (text: string) =>
+  // A field's message goes once its text changes; the next submit checks again.
+  const setField = (field: keyof RegisterForm) => (text: string) => {
     setForm((f) => ({ ...f, [field]: text }));
+    setErrors((e) => (field in e ? { ...e, [field]: undefined } : e));
+  };
 
   const handleRegister = () => {
     const found = validateRegister(form);

@@ -78,7 +78,12 @@ export default function BillUploadScreen() {
       <ScreenHeader title={TITLE} back />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.info}>
-          <MaterialCommunityIcons name="text-recognition" size={22} color={AppColors.info} />
+          <MaterialCommunityIcons
+            aria-hidden
+            name="text-recognition"
+            size={22}
+            color={AppColors.info}
+          />
           <View style={styles.flex}>
             <Text style={[styles.bold, { color: AppColors.info }]}>{INFO_TITLE}</Text>
             <Text style={styles.infoText}>{INFO_TEXT}</Text>
@@ -106,7 +111,12 @@ export default function BillUploadScreen() {
               />
             </View>
             <View style={styles.fileRow}>
-              <MaterialCommunityIcons name="check-circle" size={18} color={AppColors.success} />
+              <MaterialCommunityIcons
+                aria-hidden
+                name="check-circle"
+                size={18}
+                color={AppColors.success}
+              />
               <Text style={[styles.flex, styles.bold]} numberOfLines={1}>
                 {image.name}
               </Text>
@@ -119,7 +129,12 @@ export default function BillUploadScreen() {
             onPress={() => setSheetOpen(true)}
             testID="receipt-picker-area"
           >
-            <MaterialCommunityIcons name="cloud-upload-outline" size={48} color={AppColors.brand} />
+            <MaterialCommunityIcons
+              aria-hidden
+              name="cloud-upload-outline"
+              size={48}
+              color={AppColors.brand}
+            />
             <Text style={styles.bold}>{PICK_TITLE}</Text>
             <Text style={styles.grey}>{PICK_HINT}</Text>
             <View style={styles.pickButtons}>

@@ -1,4 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { usePathname } from 'expo-router';
+import * as ImagePicker from 'expo-image-picker';
 
 import { push } from '@/core/router/navigation';
 import { useMessageStore } from '@/core/ui/messageBar';
@@ -15,6 +17,30 @@ jest.mock('@/core/router/navigation', () => ({
   pushForResult: jest.fn(),
   pop: jest.fn(),
   canPop: jest.fn(() => true),
+}));
+
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  usePathname: jest.fn(() => '/home'),
+}));
+
+// The picture's preparation stays open until the test lets it finish.
+let finishResize: () => void = () => undefined;
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg' },
+  ImageManipulator: {
+    manipulate: jest.fn(() => ({
+      resize: jest.fn(() => ({
+        renderAsync: jest.fn(
+          () =>
+            new Promise((resolve) => {
+              finishResize = () =>
+                resolve({ saveAsync: jest.fn(async () => ({ uri: 'file:///cache/small.jpg' })) });
+            }),
+        ),
+      })),
+    })),
+  },
 }));
 
 const signIn = (json: Record<string, unknown>) =>
@@ -136,4 +162,55 @@ test('a saved edit shows the new name in the header and the details', async () =
     text: 'Profile updated successfully!',
     tone: 'success',
   });
+});
+
+test.each([
+  ['/profile', true],
+  ['/home', false],
+])('opened at %s it has a back action: %s', (path, shown) => {
+  jest.mocked(usePathname).mockReturnValue(path);
+  signIn({});
+  renderWithProviders(<ProfileScreen />);
+  expect(screen.queryByLabelText('Back') !== null).toBe(shown);
+  jest.mocked(usePathname).mockReturnValue('/home');
+});
+
+test("an edit field's message goes when its text changes and comes back on the next wrong save", async () => {
+  signIn({ mobile: '9800000001' });
+  const api = mockApi();
+  renderWithProviders(<ProfileScreen />);
+  fireEvent.press(screen.getByTestId('profile-edit'));
+  await waitFor(() => expect(screen.getByText('Edit Profile')).toBeTruthy());
+  expect(screen.getByLabelText('Full Name')).toBe(screen.getByTestId('edit-name'));
+  expect(screen.getByLabelText('Mobile Number')).toBe(screen.getByTestId('edit-mobile'));
+  fireEvent.changeText(screen.getByTestId('edit-name'), ' ');
+  fireEvent.changeText(screen.getByTestId('edit-mobile'), '12');
+  fireEvent.press(screen.getByTestId('edit-save'));
+  expect(screen.getByText('Name cannot be empty')).toBeTruthy();
+  expect(screen.getByText('Enter a valid phone number')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('edit-mobile'), '123');
+  expect(screen.queryByText('Enter a valid phone number')).toBeNull();
+  expect(screen.getByText('Name cannot be empty')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('edit-save'));
+  expect(screen.getByText('Enter a valid phone number')).toBeTruthy();
+  expect(api.history.put).toHaveLength(0);
+});
+
+test('the avatar shows it is busy from the moment the gallery returns a large picture', async () => {
+  signIn({});
+  const api = mockApi();
+  api.onPost('/profile/avatar').reply(200, {});
+  api.onGet('/auth/user').reply(200, { data: { id: 1, name: 'Asha', roles: [] } });
+  jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ uri: 'file:///big.jpg', width: 3700, height: 3400 } as ImagePicker.ImagePickerAsset],
+  });
+  renderWithProviders(<ProfileScreen />);
+  expect(screen.queryByTestId('avatar-uploading')).toBeNull();
+  fireEvent.press(screen.getByTestId('avatar-camera'));
+  await waitFor(() => expect(screen.getByTestId('avatar-uploading')).toBeTruthy());
+  expect(api.history.post).toHaveLength(0);
+  await act(async () => finishResize());
+  await waitFor(() => expect(api.history.post).toHaveLength(1));
+  await waitFor(() => expect(screen.queryByTestId('avatar-uploading')).toBeNull());
 });

@@ -1,12 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { usePathname } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
 
 import { AppConfig } from '@/core/config/appConfig';
 import { AppColors } from '@/core/constants/appTheme';
 import { ProfilePalette } from '@/core/constants/palettes/profile';
 import { push } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
+import { AppDialog } from '@/core/ui/AppDialog';
 import type { IconName } from '@/core/ui/iconName';
 import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
@@ -55,25 +57,32 @@ function MenuItem({
       accessibilityLabel={title}
     >
       <View style={[styles.menuIcon, { backgroundColor: `${color}1A` }]}>
-        <MaterialCommunityIcons name={icon} size={22} color={color} />
+        <MaterialCommunityIcons aria-hidden name={icon} size={22} color={color} />
       </View>
       <View style={styles.menuText}>
         <Text style={styles.menuTitle}>{title}</Text>
         <Text style={styles.menuSubtitle}>{subtitle}</Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.textSecondary} />
+      <MaterialCommunityIcons
+        aria-hidden
+        name="chevron-right"
+        size={22}
+        color={AppColors.textSecondary}
+      />
     </Pressable>
   );
 }
 
 export default function ProfileScreen() {
   const p = useProfile();
+  // Opened as its own page it has a way back; as the home screen's tab it has none.
+  const standalone = usePathname() === Routes.profile;
   const initial = p.displayName ? p.displayName.charAt(0).toUpperCase() : 'U';
   const mobile = p.mobile ? p.mobile : undefined;
 
   return (
     <View style={styles.root} testID="profile-screen">
-      <ScreenHeader title={PROFILE_TITLE} />
+      <ScreenHeader title={PROFILE_TITLE} back={standalone} />
       <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical>
         <View style={[styles.card, styles.header]}>
           <View style={styles.avatarWrap}>
@@ -99,7 +108,7 @@ export default function ProfileScreen() {
               accessibilityLabel="Change avatar"
               testID="avatar-camera"
             >
-              <MaterialCommunityIcons name="camera" size={16} color={AppColors.white} />
+              <MaterialCommunityIcons aria-hidden name="camera" size={16} color={AppColors.white} />
             </Pressable>
           </View>
           <Text style={styles.name} testID="profile-name">
@@ -190,12 +199,12 @@ export default function ProfileScreen() {
       />
       <SettingsSheet visible={p.settingsVisible} onDismiss={p.closeSettings} />
       <Portal>
-        <Dialog visible={p.logoutVisible} onDismiss={p.cancelLogout} style={styles.dialog}>
-          <Dialog.Title>{CONFIRM_LOGOUT}</Dialog.Title>
-          <Dialog.Content>
+        <AppDialog visible={p.logoutVisible} onDismiss={p.cancelLogout} style={styles.dialog}>
+          <AppDialog.Title>{CONFIRM_LOGOUT}</AppDialog.Title>
+          <AppDialog.Content>
             <Text>{CONFIRM_LOGOUT_TEXT}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
+          </AppDialog.Content>
+          <AppDialog.Actions>
             <Button onPress={p.cancelLogout}>{CANCEL}</Button>
             <Button
               mode="contained"
@@ -206,8 +215,8 @@ export default function ProfileScreen() {
             >
               {LOGOUT}
             </Button>
-          </Dialog.Actions>
-        </Dialog>
+          </AppDialog.Actions>
+        </AppDialog>
       </Portal>
     </View>
   );

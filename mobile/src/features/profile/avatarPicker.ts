@@ -24,8 +24,11 @@ function withJpegExtension(name: string): string {
   return `${dot > 0 ? name.slice(0, dot) : name}.jpg`;
 }
 
-/** One picture from the gallery, at most 1024 × 1024 at quality 85; undefined when cancelled. */
-export async function pickAvatarImage(): Promise<PickedFile | undefined> {
+/**
+ * One picture from the gallery, at most 1024 × 1024 at quality 85; undefined when cancelled.
+ * `onPicked` runs as soon as the gallery returns a picture, before it is prepared.
+ */
+export async function pickAvatarImage(onPicked?: () => void): Promise<PickedFile | undefined> {
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     quality: AVATAR_QUALITY,
@@ -33,6 +36,7 @@ export async function pickAvatarImage(): Promise<PickedFile | undefined> {
   });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return undefined;
+  onPicked?.();
   const name =
     asset.fileName || (isLocalPath(asset.uri) ? lastSegment(asset.uri) : '') || 'avatar.jpg';
   const fit = fitAvatar(asset.width, asset.height);

@@ -58,7 +58,9 @@ export function useProfile() {
   const displayName = user ? user.name : DEFAULT_NAME;
   const email = user ? user.email : DEFAULT_EMAIL;
   const roleLabel = formatRole(user ? user.primaryRole : DEFAULT_ROLE);
-  const uploading = avatarUpload.isPending;
+  // Busy from the moment the gallery returns a picture until the upload has answered.
+  const [preparing, setPreparing] = useState(false);
+  const uploading = preparing || avatarUpload.isPending;
   const saving = profileEdit.isPending;
 
   const { mutate: upload } = avatarUpload;
@@ -67,14 +69,18 @@ export function useProfile() {
     if (uploading) return;
     let file;
     try {
-      file = await pickAvatarImage();
+      file = await pickAvatarImage(() => setPreparing(true));
     } catch {
       file = undefined;
     }
-    if (!file) return;
+    if (!file) {
+      setPreparing(false);
+      return;
+    }
     const picked = file;
     await new Promise<void>((done) =>
       upload(picked, {
+        onSettled: () => setPreparing(false),
         onSuccess: async (body) => {
           await authProvider.getState().refreshUser();
           const message = asText(asObject(body)?.message);
@@ -105,6 +111,16 @@ export function useProfile() {
   );
 
   const closeEditSheet = useCallback(() => setEditVisible(false), []);
+
+  // A field's message goes once its text changes; the next save checks again.
+  const changeName = useCallback((text: string) => {
+    setNameField(text);
+    setEditErrors((e) => (e.name ? { ...e, name: undefined } : e));
+  }, []);
+  const changeMobile = useCallback((text: string) => {
+    setMobileField(text);
+    setEditErrors((e) => (e.mobile ? { ...e, mobile: undefined } : e));
+  }, []);
 
   const saveProfile = useCallback(async () => {
     const errors = validateProfileEdit(nameField, mobileField);
@@ -153,9 +169,9 @@ export function useProfile() {
     showEditProfileSheet,
     closeEditSheet,
     nameField,
-    setNameField,
+    setNameField: changeName,
     mobileField,
-    setMobileField,
+    setMobileField: changeMobile,
     editErrors,
     saving,
     saveProfile,

@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, Chip, Text, TextInput } from 'react-native-p
 import { AppConfig } from '@/core/config/appConfig';
 import { AppColors } from '@/core/constants/appTheme';
 import { BottomModal } from '@/core/ui/BottomModal';
+import { decorativeFieldIcon } from '@/core/ui/fieldIcon';
 import type { IconName } from '@/core/ui/iconName';
 
 export const SHEET_TITLE = 'Server Configuration';
@@ -63,9 +64,24 @@ export function ServerSettingsSheet({
   onApply,
 }: Props) {
   return (
-    <BottomModal visible={visible} onDismiss={onDismiss} testID="server-sheet">
+    <BottomModal
+      visible={visible}
+      onDismiss={onDismiss}
+      testID="server-sheet"
+      footer={
+        <Button
+          mode="contained"
+          onPress={onApply}
+          style={styles.apply}
+          contentStyle={styles.applyContent}
+          testID="server-apply"
+        >
+          {APPLY_SERVER}
+        </Button>
+      }
+    >
       <View style={styles.headingRow}>
-        <MaterialCommunityIcons name="dns" size={22} color={AppColors.brand} />
+        <MaterialCommunityIcons aria-hidden name="dns" size={22} color={AppColors.brand} />
         <Text style={styles.heading}>{SHEET_TITLE}</Text>
         <Button
           mode="text"
@@ -84,13 +100,14 @@ export function ServerSettingsSheet({
       <TextInput
         mode="outlined"
         label={URL_LABEL}
+        accessibilityLabel={URL_LABEL}
         value={value}
         onChangeText={onChange}
         placeholder={AppConfig.presets.wifi}
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="url"
-        left={<TextInput.Icon icon="link" />}
+        left={<TextInput.Icon icon="link" {...decorativeFieldIcon} />}
         testID="server-url-input"
       />
       <Text style={styles.presetsHeading}>{PRESETS_HEADING}</Text>
@@ -100,7 +117,12 @@ export function ServerSettingsSheet({
             key={preset.label}
             onPress={() => onChange(preset.url)}
             icon={() => (
-              <MaterialCommunityIcons name={preset.icon} size={16} color={preset.color} />
+              <MaterialCommunityIcons
+                aria-hidden
+                name={preset.icon}
+                size={16}
+                color={preset.color}
+              />
             )}
             style={styles.preset}
             compact
@@ -109,15 +131,6 @@ export function ServerSettingsSheet({
           </Chip>
         ))}
       </View>
-      <Button
-        mode="contained"
-        onPress={onApply}
-        style={styles.apply}
-        contentStyle={styles.applyContent}
-        testID="server-apply"
-      >
-        {APPLY_SERVER}
-      </Button>
     </BottomModal>
   );
 }
@@ -129,6 +142,6 @@ const styles = StyleSheet.create({
   presetsHeading: { marginTop: 16, marginBottom: 8, fontWeight: '600', color: AppColors.textMain },
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   preset: { backgroundColor: AppColors.panel },
-  apply: { marginTop: 20, borderRadius: 12 },
+  apply: { borderRadius: 12 },
   applyContent: { height: 50 },
 });

@@ -24,7 +24,7 @@ export function BillCard({ bill, onPress }: { bill: JsonObject; onPress: () => v
   return (
     <Pressable style={styles.card} onPress={onPress} testID="bill-card" accessibilityRole="button">
       <View style={styles.row}>
-        <MaterialCommunityIcons name="receipt" size={24} color={AppColors.brand} />
+        <MaterialCommunityIcons aria-hidden name="receipt" size={24} color={AppColors.brand} />
         <View style={styles.flex}>
           <Text style={styles.title} numberOfLines={1}>
             {billTitle(bill)}
@@ -44,7 +44,12 @@ export function BillCard({ bill, onPress }: { bill: JsonObject; onPress: () => v
       </View>
       <Divider style={styles.divider} />
       <View style={styles.row}>
-        <MaterialCommunityIcons name="calendar" size={16} color={AppColors.textSecondary} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name="calendar"
+          size={16}
+          color={AppColors.textSecondary}
+        />
         <Text style={[styles.flex, styles.grey]}>{billDate(bill)}</Text>
         <Text style={styles.amount}>{formatAmount(bill.total_amount)}</Text>
       </View>
@@ -57,7 +62,12 @@ export function BillCard({ bill, onPress }: { bill: JsonObject; onPress: () => v
         </View>
         <View style={styles.flex} />
         <Text style={styles.details}>Details</Text>
-        <MaterialCommunityIcons name="chevron-right" size={18} color={AppColors.textSecondary} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name="chevron-right"
+          size={18}
+          color={AppColors.textSecondary}
+        />
       </View>
     </Pressable>
   );

@@ -31,7 +31,12 @@ export function BillsEmpty({
 }) {
   return (
     <View style={styles.center} testID="bills-empty">
-      <MaterialCommunityIcons name="receipt" size={72} color={AppColors.textSecondary} />
+      <MaterialCommunityIcons
+        aria-hidden
+        name="receipt"
+        size={72}
+        color={AppColors.textSecondary}
+      />
       <Text style={styles.title}>
         {selectedStatus === 'All' ? 'No Bills Uploaded Yet' : `No ${selectedStatus} Bills`}
       </Text>

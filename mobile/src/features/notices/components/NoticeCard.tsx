@@ -29,7 +29,7 @@ export function NoticeCard({
       </Text>
       <View style={styles.readMore}>
         <Text style={styles.readMoreText}>Read more</Text>
-        <MaterialCommunityIcons name="arrow-right" size={16} color={AppColors.brand} />
+        <MaterialCommunityIcons aria-hidden name="arrow-right" size={16} color={AppColors.brand} />
       </View>
     </Pressable>
   );

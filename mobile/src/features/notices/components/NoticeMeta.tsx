@@ -23,6 +23,7 @@ export function NoticeMeta({ notice }: { notice: Record<string, unknown> }) {
       <TypeChip type={notice.notice_type} />
       <View style={styles.dateLine}>
         <MaterialCommunityIcons
+          aria-hidden
           name="calendar-blank-outline"
           size={14}
           color={AppColors.textSecondary}

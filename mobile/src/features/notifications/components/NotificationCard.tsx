@@ -30,6 +30,7 @@ export function NotificationCard({
     >
       <View style={[styles.iconBox, unread ? styles.iconBoxUnread : styles.iconBoxRead]}>
         <MaterialCommunityIcons
+          aria-hidden
           name={unread ? 'bell-ring' : 'bell-outline'}
           size={22}
           color={unread ? AppColors.brand : AppColors.textSecondary}
@@ -50,7 +51,12 @@ export function NotificationCard({
           {asString(item.message) ?? ''}
         </Text>
         <View style={styles.timeRow}>
-          <MaterialCommunityIcons name="clock-outline" size={13} color={AppColors.textSecondary} />
+          <MaterialCommunityIcons
+            aria-hidden
+            name="clock-outline"
+            size={13}
+            color={AppColors.textSecondary}
+          />
           <Text style={styles.time}>{timeAgo(item.created_at, now)}</Text>
         </View>
       </View>

@@ -28,7 +28,12 @@ export function NotificationSheet({
       {item ? (
         <View style={styles.sheet} testID="notification-details">
           <View style={styles.sheetHead}>
-            <MaterialCommunityIcons name="bell-outline" size={28} color={AppColors.brand} />
+            <MaterialCommunityIcons
+              aria-hidden
+              name="bell-outline"
+              size={28}
+              color={AppColors.brand}
+            />
             <View style={cardStyles.body}>
               <Text style={styles.sheetTitle}>{asString(item.title) ?? 'Notification'}</Text>
               <Text style={cardStyles.time}>{timeAgo(item.created_at, now)}</Text>

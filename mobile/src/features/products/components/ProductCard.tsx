@@ -36,6 +36,7 @@ export const ProductCard = memo(function ProductCard({ product, itemKey, onPress
           testID="product-card-image"
           fallback={
             <MaterialCommunityIcons
+              aria-hidden
               name="pill"
               size={40}
               color={AppColors.brand}

@@ -76,6 +76,7 @@ export function ProductDetailsSheet({ product, onDismiss }: Props) {
               testID="product-details-image"
               fallback={
                 <MaterialCommunityIcons
+                  aria-hidden
                   name="pill"
                   size={72}
                   color={AppColors.brand}

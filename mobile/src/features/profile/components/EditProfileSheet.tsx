@@ -1,8 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { BottomModal } from '@/core/ui/BottomModal';
+import { decorativeFieldIcon } from '@/core/ui/fieldIcon';
 
 import type { EditErrors } from '../useProfile';
 
@@ -25,32 +26,12 @@ type Props = {
 
 export function EditProfileSheet(p: Props) {
   return (
-    <BottomModal visible={p.visible} onDismiss={p.onDismiss} testID="edit-profile-sheet">
-      <Text style={styles.heading}>{EDIT_PROFILE_TITLE}</Text>
-      <TextInput
-        mode="outlined"
-        label={FULL_NAME_LABEL}
-        value={p.name}
-        onChangeText={p.onNameChange}
-        left={<TextInput.Icon icon="account-outline" />}
-        error={!!p.errors.name}
-        style={styles.input}
-        testID="edit-name"
-      />
-      {p.errors.name ? <HelperText type="error">{p.errors.name}</HelperText> : null}
-      <TextInput
-        mode="outlined"
-        label={MOBILE_LABEL}
-        value={p.mobile}
-        onChangeText={p.onMobileChange}
-        keyboardType="phone-pad"
-        left={<TextInput.Icon icon="phone-outline" />}
-        error={!!p.errors.mobile}
-        style={[styles.input, styles.spaced]}
-        testID="edit-mobile"
-      />
-      {p.errors.mobile ? <HelperText type="error">{p.errors.mobile}</HelperText> : null}
-      <View style={styles.spaced}>
+    <BottomModal
+      visible={p.visible}
+      onDismiss={p.onDismiss}
+      testID="edit-profile-sheet"
+      header={<Text style={styles.heading}>{EDIT_PROFILE_TITLE}</Text>}
+      footer={
         <Button
           mode="contained"
           onPress={p.onSave}
@@ -61,14 +42,40 @@ export function EditProfileSheet(p: Props) {
         >
           {p.saving ? <ActivityIndicator size={18} color={AppColors.white} /> : SAVE_CHANGES}
         </Button>
-      </View>
+      }
+    >
+      <TextInput
+        mode="outlined"
+        label={FULL_NAME_LABEL}
+        accessibilityLabel={FULL_NAME_LABEL}
+        value={p.name}
+        onChangeText={p.onNameChange}
+        left={<TextInput.Icon icon="account-outline" {...decorativeFieldIcon} />}
+        error={!!p.errors.name}
+        style={styles.input}
+        testID="edit-name"
+      />
+      {p.errors.name ? <HelperText type="error">{p.errors.name}</HelperText> : null}
+      <TextInput
+        mode="outlined"
+        label={MOBILE_LABEL}
+        accessibilityLabel={MOBILE_LABEL}
+        value={p.mobile}
+        onChangeText={p.onMobileChange}
+        keyboardType="phone-pad"
+        left={<TextInput.Icon icon="phone-outline" {...decorativeFieldIcon} />}
+        error={!!p.errors.mobile}
+        style={[styles.input, styles.spaced]}
+        testID="edit-mobile"
+      />
+      {p.errors.mobile ? <HelperText type="error">{p.errors.mobile}</HelperText> : null}
     </BottomModal>
   );
 }
 
 const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: '700', color: AppColors.textMain, marginBottom: 16 },
-  input: { backgroundColor: AppColors.white },
+  input: { backgroundColor: AppColors.white, marginTop: 2 },
   spaced: { marginTop: 14 },
   button: { borderRadius: 12 },
   buttonContent: { height: 50 },

@@ -18,6 +18,7 @@ export function SettingsSheet({ visible, onDismiss }: { visible: boolean; onDism
     function RowIcon() {
       return (
         <MaterialCommunityIcons
+          aria-hidden
           name={name}
           size={24}
           color={AppColors.textSecondary}
@@ -37,6 +38,8 @@ export function SettingsSheet({ visible, onDismiss }: { visible: boolean; onDism
       <List.Item
         title={HELP}
         description={BuildSettings.supportEmail ?? ''}
+        descriptionNumberOfLines={0}
+        testID="settings-support"
         left={icon('help-circle-outline')}
         onPress={onDismiss}
       />

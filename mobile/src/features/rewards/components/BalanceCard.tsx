@@ -17,11 +17,16 @@ export function BalanceCard({ wallet, onRedeem }: Props) {
     <View style={styles.balance} testID="balance-card">
       <View style={styles.balanceTop}>
         <View style={styles.walletChip}>
-          <MaterialCommunityIcons name="wallet" size={14} color={AppColors.white} />
+          <MaterialCommunityIcons aria-hidden name="wallet" size={14} color={AppColors.white} />
           <Text style={styles.walletChipText}>WALLET BALANCE</Text>
         </View>
         <View style={styles.valueChip}>
-          <MaterialCommunityIcons name="circle-multiple" size={14} color={AppColors.white} />
+          <MaterialCommunityIcons
+            aria-hidden
+            name="circle-multiple"
+            size={14}
+            color={AppColors.white}
+          />
           <Text style={styles.walletChipText}>{`NPR ${t.value}`}</Text>
         </View>
       </View>
@@ -35,7 +40,12 @@ export function BalanceCard({ wallet, onRedeem }: Props) {
       <View style={styles.halves}>
         <View style={styles.half}>
           <View style={styles.halfLabel}>
-            <MaterialCommunityIcons name="lightning-bolt" size={14} color={P.balanceIcon} />
+            <MaterialCommunityIcons
+              aria-hidden
+              name="lightning-bolt"
+              size={14}
+              color={P.balanceIcon}
+            />
             <Text style={styles.halfLabelText}>Total Bonus</Text>
           </View>
           <Text style={styles.halfValue}>{`${t.bonus} pts`}</Text>
@@ -43,7 +53,7 @@ export function BalanceCard({ wallet, onRedeem }: Props) {
         <View style={styles.halfDivider} />
         <View style={styles.half}>
           <View style={styles.halfLabel}>
-            <MaterialCommunityIcons name="medal" size={14} color={P.balanceIcon} />
+            <MaterialCommunityIcons aria-hidden name="medal" size={14} color={P.balanceIcon} />
             <Text style={styles.halfLabelText}>Total Royalty</Text>
           </View>
           <Text style={styles.halfValue}>{`${t.royalty} pts`}</Text>

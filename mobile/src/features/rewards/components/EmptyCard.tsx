@@ -14,7 +14,7 @@ type Props = { icon: IconName; title: string; text: string };
 export function EmptyCard({ icon, title, text }: Props) {
   return (
     <View style={[w.card, styles.emptyCard]}>
-      <MaterialCommunityIcons name={icon} size={44} color={P.inactiveGrey} />
+      <MaterialCommunityIcons aria-hidden name={icon} size={44} color={P.inactiveGrey} />
       <Text style={styles.emptyTitle}>{title}</Text>
       <Text style={[w.grey, w.centerText]}>{text}</Text>
     </View>

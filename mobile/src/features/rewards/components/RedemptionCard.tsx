@@ -41,7 +41,12 @@ export function RedemptionCard({ r }: { r: JsonObject }) {
   return (
     <View style={styles.ticket} testID="redemption-card">
       <View style={styles.ticketHeader}>
-        <MaterialCommunityIcons name="ticket-confirmation" size={24} color={P.ticketPurple} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name="ticket-confirmation"
+          size={24}
+          color={P.ticketPurple}
+        />
         <View style={w.flex}>
           <Text style={[w.bold, { color: P.ticketPurple }]}>LUCKY DRAW TICKET</Text>
           <Text style={w.grey}>{redemptionDate(r)}</Text>

@@ -23,7 +23,7 @@ export function SuccessDialog({ success, onDone }: Props) {
       >
         {success ? (
           <Dialog.Content style={styles.dialogContent}>
-            <MaterialCommunityIcons name="party-popper" size={56} color={P.brand} />
+            <MaterialCommunityIcons aria-hidden name="party-popper" size={56} color={P.brand} />
             <Text style={styles.dialogTitle}>Redemption Successful!</Text>
             <Text style={w.centerText}>
               {`You redeemed ${wholeText(success.points)} points for ${success.method.toUpperCase()}.`}

@@ -27,6 +27,7 @@ export function TransactionCard({ tx }: { tx: JsonObject }) {
     <View style={w.card} testID="transaction-card">
       <View style={[styles.txIcon, tint]}>
         <MaterialCommunityIcons
+          aria-hidden
           name={debit ? 'arrow-down' : 'arrow-up'}
           size={20}
           color={color}

@@ -27,7 +27,7 @@ export function WalletTabs({ tab, tickets, history, onChange }: Props) {
         accessibilityRole="tab"
         accessibilityState={{ selected }}
       >
-        <MaterialCommunityIcons name={icon} size={16} color={tint} />
+        <MaterialCommunityIcons aria-hidden name={icon} size={16} color={tint} />
         <Text style={[styles.tabText, { color: tint }, selected ? walletStyles.bold : null]}>
           {label}
         </Text>

@@ -60,6 +60,7 @@ export function BoidFormCard(p: Props) {
       {p.fieldError ? <HelperText type="error">{p.fieldError}</HelperText> : null}
       <View style={styles.status}>
         <MaterialCommunityIcons
+          aria-hidden
           name={full ? 'check-circle' : 'information-outline'}
           size={16}
           color={full ? P.green : P.grey}

@@ -11,7 +11,7 @@ export const BOID_EXPLAINED =
 export function BoidInfoCard() {
   return (
     <View style={styles.card}>
-      <MaterialCommunityIcons name="information-outline" size={24} color={P.brand} />
+      <MaterialCommunityIcons aria-hidden name="information-outline" size={24} color={P.brand} />
       <View style={styles.texts}>
         <Text style={styles.title}>{WHAT_IS_BOID}</Text>
         <Text style={styles.body}>{BOID_EXPLAINED}</Text>

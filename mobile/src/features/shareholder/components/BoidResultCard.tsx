@@ -34,7 +34,7 @@ export function BoidResultCard({
     return (
       <View style={[styles.card, styles.verified]} testID="boid-result-verified">
         <View style={[styles.iconCircle, { backgroundColor: tint(P.green, 0.15) }]}>
-          <MaterialCommunityIcons name="check-decagram" size={34} color={P.green} />
+          <MaterialCommunityIcons aria-hidden name="check-decagram" size={34} color={P.green} />
         </View>
         <Text style={[styles.title, { color: P.green }]}>{VERIFICATION_SUCCESSFUL}</Text>
         <Text style={styles.message}>{result.message}</Text>
@@ -59,7 +59,7 @@ export function BoidResultCard({
   }
   return (
     <View style={[styles.card, styles.failed]} testID="boid-result-failed">
-      <MaterialCommunityIcons name="alert-circle" size={40} color={P.red} />
+      <MaterialCommunityIcons aria-hidden name="alert-circle" size={40} color={P.red} />
       <Text style={[styles.title, { color: P.red }]}>{VERIFICATION_FAILED}</Text>
       <Text style={styles.message}>{result.message}</Text>
       <Button

@@ -23,7 +23,7 @@ export function BoidStatusCard({
       <View style={[styles.card, styles.verified]} testID="boid-status-verified">
         <View style={styles.row}>
           <View style={styles.checkCircle}>
-            <MaterialCommunityIcons name="check" size={20} color={P.white} />
+            <MaterialCommunityIcons aria-hidden name="check" size={20} color={P.white} />
           </View>
           <View style={styles.texts}>
             <Text style={[styles.title, { color: P.green }]}>{BOID_VERIFIED}</Text>
@@ -36,7 +36,7 @@ export function BoidStatusCard({
   return (
     <View style={[styles.card, styles.unverified]} testID="boid-status-unverified">
       <View style={styles.row}>
-        <MaterialCommunityIcons name="alert" size={30} color={P.orange} />
+        <MaterialCommunityIcons aria-hidden name="alert" size={30} color={P.orange} />
         <View style={styles.texts}>
           <Text style={[styles.title, { color: P.textMain }]}>{BOID_NOT_VERIFIED}</Text>
           <Text style={styles.body}>{BOID_NOT_VERIFIED_TEXT}</Text>

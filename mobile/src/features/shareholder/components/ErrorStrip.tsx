@@ -8,7 +8,7 @@ import { ShareholderPalette as P, tint } from '@/core/constants/palettes/shareho
 export function ErrorStrip({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.strip} testID="shareholder-error-strip">
-      <MaterialCommunityIcons name="information-outline" size={20} color={P.orange} />
+      <MaterialCommunityIcons aria-hidden name="information-outline" size={20} color={P.orange} />
       <Text style={styles.text}>{message}</Text>
       <Button mode="text" compact textColor={P.orange} onPress={onRetry}>
         Retry

@@ -13,10 +13,10 @@ export function GreetingHeader({ name }: { name: string }) {
     <GradientView colors={[...P.headerGradient]} style={styles.card}>
       <View style={styles.top}>
         <View style={styles.pill}>
-          <MaterialCommunityIcons name="crown" size={14} color={P.white} />
+          <MaterialCommunityIcons aria-hidden name="crown" size={14} color={P.white} />
           <Text style={styles.pillText}>{SHAREHOLDER_ZONE}</Text>
         </View>
-        <MaterialCommunityIcons name="trending-up" size={26} color={P.onHeaderSoft} />
+        <MaterialCommunityIcons aria-hidden name="trending-up" size={26} color={P.onHeaderSoft} />
       </View>
       <Text style={styles.welcome}>{WELCOME_BACK}</Text>
       <Text style={styles.name} numberOfLines={1} testID="shareholder-name">

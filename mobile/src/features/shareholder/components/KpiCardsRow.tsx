@@ -23,7 +23,7 @@ function KpiCard({
   return (
     <View style={styles.card}>
       <View style={[styles.iconCircle, { backgroundColor: tint(color, 0.12) }]}>
-        <MaterialCommunityIcons name={icon} size={20} color={color} />
+        <MaterialCommunityIcons aria-hidden name={icon} size={20} color={color} />
       </View>
       <Text style={[styles.value, { color }]} numberOfLines={1} testID={testID}>
         {value}

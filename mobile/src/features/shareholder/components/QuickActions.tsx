@@ -38,7 +38,7 @@ function QuickActionButton({
       accessibilityLabel={label}
     >
       <View style={[styles.square, { backgroundColor: tint(color, 0.12) }]}>
-        <MaterialCommunityIcons name={icon} size={24} color={color} />
+        <MaterialCommunityIcons aria-hidden name={icon} size={24} color={color} />
       </View>
       <Text style={styles.label} numberOfLines={2}>
         {label}

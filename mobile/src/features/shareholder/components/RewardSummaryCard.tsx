@@ -39,7 +39,7 @@ export function RewardSummaryCard({
   return (
     <View style={styles.card}>
       <View style={styles.heading}>
-        <MaterialCommunityIcons name="star" size={20} color={P.orange} />
+        <MaterialCommunityIcons aria-hidden name="star" size={20} color={P.orange} />
         <Text style={styles.title}>Reward Summary</Text>
         <Pressable
           onPress={onWallet}
@@ -48,7 +48,7 @@ export function RewardSummaryCard({
           testID="reward-summary-wallet"
         >
           <Text style={styles.linkText}>Wallet</Text>
-          <MaterialCommunityIcons name="arrow-right" size={16} color={P.brand} />
+          <MaterialCommunityIcons aria-hidden name="arrow-right" size={16} color={P.brand} />
         </Pressable>
       </View>
       <Divider style={styles.divider} />
