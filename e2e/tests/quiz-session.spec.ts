@@ -1,0 +1,157 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { snap } from '../support/artifacts';
+import { demoEmails, demoPassword } from '../support/env';
+import { signInWithForm } from '../support/session';
+
+const pharmacist = { email: demoEmails.pharmacy, password: demoPassword, chip: 'Pharmacy' };
+
+/** The badge's "09:58" (after its icon glyph) → 598. */
+function seconds(text: string): number {
+  const match = /(\d+):(\d{2})/.exec(text);
+  return match ? Number(match[1]) * 60 + Number(match[2]) : Number.NaN;
+}
+
+async function timeLeft(page: Page): Promise<number> {
+  return seconds(await page.getByTestId('quiz-timer').innerText());
+}
+
+async function openHub(page: Page) {
+  await signInWithForm(page, pharmacist);
+  await page.getByTestId('pharmacy-quiz-card').click();
+  await expect(page).toHaveURL(/\/pharmacy\/quiz$/);
+  await expect(page.getByTestId('quiz-card').first()).toBeVisible();
+}
+
+async function startQuiz(page: Page, title: string) {
+  await page
+    .getByTestId('quiz-card')
+    .filter({ hasText: title })
+    .getByTestId('quiz-card-button')
+    .click();
+  await expect(page.getByTestId('quiz-instruction-sheet')).toBeVisible();
+  await page.getByTestId('quiz-start-assessment').click();
+  await expect(page).toHaveURL(/\/pharmacy\/quiz\/session$/);
+  await expect(page.getByText('Question 1 of ')).toBeVisible();
+}
+
+async function choose(page: Page, question: number, letter: string) {
+  await page.getByTestId(`quiz-strip-${question}`).click();
+  await expect(page.getByText(`Question ${question} of `)).toBeVisible();
+  await page.getByTestId(`quiz-option-${letter}`).click();
+}
+
+async function snapBoth(page: Page, name: string) {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await snap(page, `${name}-390x844`);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await snap(page, `${name}-1280x800`);
+  await page.setViewportSize({ width: 412, height: 915 });
+}
+
+test('a pharmacist leaves a running quiz, resumes the same attempt, submits it incomplete and reviews it', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const title = 'Good Dispensing Practice';
+  await openHub(page);
+  await startQuiz(page, title);
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  await expect(page.getByText('0/4 Answered')).toBeVisible();
+  const first = await timeLeft(page);
+  expect(first).toBeGreaterThan(590);
+  expect(first).toBeLessThanOrEqual(600);
+
+  await choose(page, 1, 'A');
+  await page.getByText('Next Question').click();
+  await page.getByTestId('quiz-option-B').click();
+  await expect(page.getByText('2/4 Answered')).toBeVisible();
+  await snapBoth(page, 'quiz-session');
+
+  // The browser's back button asks first (the step back is cancelled, so goBack never settles);
+  // staying keeps the page.
+  await page.goBack({ timeout: 2_000 }).catch(() => undefined);
+  await expect(page.getByText('Leave Quiz Session?')).toBeVisible();
+  await page.getByText('Stay in Quiz').click();
+  await expect(page.getByText('Leave Quiz Session?')).toBeHidden();
+  await expect(page).toHaveURL(/\/pharmacy\/quiz\/session$/);
+  await expect(page.getByText('2/4 Answered')).toBeVisible();
+
+  // Let the clock run a little, then leave with the close button.
+  await expect.poll(() => timeLeft(page), { timeout: 10_000 }).toBeLessThan(first - 1);
+  const beforeLeaving = await timeLeft(page);
+  // The hub stays in the page below the session: only the visible back button is ours.
+  await page.getByLabel('Back').filter({ visible: true }).click();
+  await expect(page.getByText('Leave Quiz Session?')).toBeVisible();
+  await expect(
+    page.getByText('The countdown timer will continue running.', { exact: false }),
+  ).toBeVisible();
+  await page.getByText('Leave for Now').click();
+  await expect(page).toHaveURL(/\/pharmacy\/quiz$/);
+
+  // Starting again resumes the same attempt: the time kept running while away.
+  await startQuiz(page, title);
+  const resumed = await timeLeft(page);
+  expect(resumed).toBeLessThanOrEqual(beforeLeaving);
+  expect(resumed).toBeGreaterThan(beforeLeaving - 60);
+  await expect(page.getByText('0/4 Answered')).toBeVisible();
+
+  await choose(page, 1, 'A');
+  await choose(page, 3, 'B');
+  await page.getByTestId('quiz-strip-4').click();
+  await page.getByTestId('quiz-submit').click();
+  await expect(page.getByText('Incomplete Quiz Submission')).toBeVisible();
+  await expect(page.getByText('You have answered 2 of 4 questions.')).toBeVisible();
+  await snap(page, 'quiz-session-incomplete-dialog');
+  await page.getByTestId('quiz-confirm-submit').click();
+
+  // The result replaces the session; the hub lies below it.
+  await expect(page).toHaveURL(/\/pharmacy\/quiz\/result$/);
+  await expect(page.getByText('Quiz Results & Evaluation')).toBeVisible();
+  await expect(page.getByText('Assessment Completed')).toBeVisible();
+  await expect(page.getByTestId('quiz-result-score')).toHaveText('Score: 2 / 4 (50%)');
+  await expect(page.getByText('Pass Requirement: 60%')).toBeVisible();
+  await page.getByTestId('quiz-review-toggle').click();
+  await expect(page.getByText('Question Review (4 Items)')).toBeVisible();
+  await expect(page.getByText('Your Answer: No Answer Selected')).toHaveCount(2);
+  await expect(page.getByText('Clinical Rationale:').first()).toBeVisible();
+  await snapBoth(page, 'quiz-result');
+
+  await page.getByTestId('quiz-result-done').click();
+  await expect(page).toHaveURL(/\/pharmacy\/quiz$/);
+  await page.getByTestId('quiz-tab-history').click();
+  const card = page.getByTestId('attempt-card').filter({ hasText: title });
+  await expect(card).toHaveCount(1);
+  await expect(card.getByText('FAILED')).toBeVisible();
+  await card.click();
+  await expect(page).toHaveURL(/\/pharmacy\/quiz\/result$/);
+  await expect(page.getByTestId('quiz-result-score')).toHaveText('Score: 2 / 4 (50%)');
+  await page.getByTestId('quiz-review-toggle').click();
+  await expect(page.getByText('Question Review (4 Items)')).toBeVisible();
+  await snap(page, 'quiz-result-from-history');
+  // The browser's back button returns to the hub as well.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/pharmacy\/quiz$/);
+});
+
+test('when the countdown runs out the attempt is submitted by itself and its result shown', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  // The page's clock only: the server keeps real time, so the answers still count there.
+  await page.clock.install();
+  await openHub(page);
+  await startQuiz(page, 'Counselling on Chronic Medicines');
+  expect(await timeLeft(page)).toBeGreaterThan(11 * 60);
+  await choose(page, 1, 'A');
+  await expect(page.getByText('1/5 Answered')).toBeVisible();
+
+  await page.clock.fastForward('12:00');
+  await expect(page).toHaveURL(/\/pharmacy\/quiz\/result$/);
+  await expect(page.getByText('Quiz Results & Evaluation')).toBeVisible();
+  await expect(page.getByText('Incomplete Quiz Submission')).toBeHidden();
+  await expect(page.getByTestId('quiz-count-Unanswered').getByText('4')).toBeVisible();
+  await snap(page, 'quiz-result-after-countdown');
+  await page.getByTestId('quiz-result-done').click();
+  await expect(page).toHaveURL(/\/pharmacy\/quiz$/);
+});
