@@ -344,6 +344,38 @@ describe('answering and submitting', () => {
     expect(badgeText()).toBe('Time left 09:59');
   });
 
+  test('a failed automatic submission leaves the countdown stopped at zero; the button asks again', async () => {
+    const api = mockApi();
+    api
+      .onPost(SUBMIT)
+      .replyOnce((config) => networkError(config))
+      .onPost(SUBMIT)
+      .reply(200, resultBody);
+    openSession(attemptOf({ started_at: minutesAgo(20) }));
+    await settle();
+    expect(screen.getByText(SUBMIT_NETWORK_FAILED)).toBeTruthy();
+    await tick(60_000);
+    expect(api.history.post).toHaveLength(1);
+    expect(screen.queryByTestId('quiz-timer')).toBeNull();
+    fireEvent.press(screen.getByTestId('quiz-strip-5'));
+    fireEvent.press(screen.getByTestId('quiz-submit'));
+    expect(screen.getByText('You have answered 0 of 5 questions.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('quiz-confirm-submit'));
+    await settle();
+    expect(api.history.post).toHaveLength(2);
+    expect(screen).toHavePathname('/pharmacy/quiz/result');
+  });
+
+  test('an attempt without an id cannot be sent: the refusal sentence, no request', async () => {
+    const api = mockApi();
+    openSession(attemptOf({ id: 'seven' }));
+    answer('AAAAA');
+    fireEvent.press(screen.getByTestId('quiz-submit'));
+    await settle();
+    expect(api.history.post).toHaveLength(0);
+    expect(screen.getByText(SUBMIT_FAILED)).toBeTruthy();
+  });
+
   test('an incomplete-submission dialog open when time runs out is closed and the attempt submitted', async () => {
     const api = mockApi();
     api.onPost(SUBMIT).reply(200, resultBody);
