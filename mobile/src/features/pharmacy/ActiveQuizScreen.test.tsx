@@ -211,6 +211,19 @@ describe('countdown', () => {
     expect(api.history.post).toHaveLength(0);
   });
 
+  test('a tick that comes long after the end (a phone that slept) submits at once, badge gone', async () => {
+    const api = mockApi();
+    api.onPost(SUBMIT).reply(() => new Promise(() => undefined));
+    openSession(attemptOf());
+    await act(async () => {
+      jest.setSystemTime(NOW.getTime() + 30 * 60_000);
+      jest.advanceTimersByTime(1000);
+    });
+    await settle();
+    expect(api.history.post).toHaveLength(1);
+    expect(screen.queryByTestId('quiz-timer')).toBeNull();
+  });
+
   test('a tick delivered late catches up with the clock instead of counting one second', async () => {
     mockApi();
     openSession(attemptOf());

@@ -128,6 +128,7 @@ export function useActiveQuiz(args: QuizSessionArgs) {
     if (!countdown) return;
     const now = Date.now();
     if (isPastDue(countdown.endsAt, now)) {
+      setRemaining(0);
       setIsTicking(false);
       submitQuiz(true);
     } else {
@@ -160,15 +161,15 @@ export function useActiveQuiz(args: QuizSessionArgs) {
   // (no beforeRemove). Where the browser lets a page cancel a step back through history, it is
   // cancelled here and the ordinary back action, which asks, runs instead.
   useEffect(() => {
-    const history = Platform.OS === 'web' ? browserNavigation() : undefined;
-    if (!history || !hasQuestions) return;
+    const browserHistory = Platform.OS === 'web' ? browserNavigation() : undefined;
+    if (!browserHistory || !hasQuestions) return;
     const onNavigate = (event: BrowserNavigateEvent) => {
       if (event.navigationType !== 'traverse' || !event.cancelable) return;
       event.preventDefault();
       navigation.goBack();
     };
-    history.addEventListener('navigate', onNavigate);
-    return () => history.removeEventListener('navigate', onNavigate);
+    browserHistory.addEventListener('navigate', onNavigate);
+    return () => browserHistory.removeEventListener('navigate', onNavigate);
   }, [hasQuestions, navigation]);
 
   const close = () => {
