@@ -100,7 +100,7 @@ describe('bills are approved only when OCR confirms what was typed', () => {
         ocr_status: 'completed',
         validation_status: 'pending',
         rejection_reason: null,
-        points_awarded: 0,
+        points_awarded_cents: 0,
         review_reason: expect.stringMatching(why),
       });
       expect(points).toBe(0);

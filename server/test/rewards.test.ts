@@ -187,10 +187,10 @@ describe('POST /rewards/redeem', () => {
     expect(wallet.total_points).toBe(0);
     const balance = await t.ctx.db
       .selectFrom('reward_balances')
-      .select('points')
+      .select('points_cents')
       .where('user_id', '=', id)
       .executeTakeFirstOrThrow();
-    expect(balance.points).toBe(0);
+    expect(balance.points_cents).toBe(0);
     expect((await get('/rewards/redemptions', token)).json().data).toHaveLength(1);
   });
 

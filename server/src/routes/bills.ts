@@ -9,6 +9,7 @@ import { notFound, parse, unprocessable } from '../http/errors.js';
 import { idParams, pageQuery } from '../http/schemas.js';
 import { findBill, insertUploadedBill, listBills } from '../services/billRecords.js';
 import { OCR_STATUSES } from '../services/bills.js';
+import { withinTwoDecimals } from '../services/money.js';
 import { readMultipart } from '../services/uploads.js';
 
 const blankToUndefined = (v: unknown) => (typeof v === 'string' && v.trim() === '' ? undefined : v);
@@ -29,9 +30,11 @@ const uploadFields = z.object({
     z
       .string()
       .trim()
-      .regex(/^\d{1,10}(\.\d{1,4})?$/, {
+      .regex(/^\d{1,10}(\.\d+)?$/, {
         error: 'The total amount must be a number of at least 0, such as 1500.0.',
+        abort: true,
       })
+      .refine(withinTwoDecimals, { error: 'The total amount may have at most two decimals.' })
       .transform(Number)
       .pipe(z.number().max(1e9, { error: 'The total amount is too large.' }))
       .optional(),

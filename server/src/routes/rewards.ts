@@ -5,6 +5,7 @@ import { currentUser, requireAuth } from '../auth/guard.js';
 import { paged } from '../http/envelope.js';
 import { jsonBody, pagedQuery } from '../http/schemas.js';
 import { getWallet } from '../services/ledger.js';
+import { withinTwoDecimals } from '../services/money.js';
 import {
   REDEMPTION_TYPES,
   redeem,
@@ -22,11 +23,13 @@ const redeemBody = jsonBody(
           z
             .string()
             .trim()
-            .regex(/^-?\d+(\.\d+)?$/)
-            .transform(Number),
+            .regex(/^-?\d+(\.\d+)?$/),
         ],
         { error: 'The points to redeem must be a number.' },
       )
+      // on the value as sent, so neither "0.0050" nor 0.005 is taken for 0.01
+      .refine(withinTwoDecimals, { error: 'The points to redeem may have at most two decimals.' })
+      .transform(Number)
       .pipe(
         z
           .number()

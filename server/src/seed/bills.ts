@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { AppContext } from '../context.js';
 import type { DemoRole } from '../config.js';
 import { credit } from '../services/ledger.js';
+import { roundCents, roundCentsOrNull } from '../services/money.js';
 import { redeem, type RedemptionType } from '../services/rewards.js';
 import { renderReceiptPng, type ReceiptItem } from './billsReceipt.js';
 
@@ -122,7 +123,7 @@ const BILLS: DemoBill[] = [
 ];
 
 const sum = (items: ReceiptItem[]) =>
-  Math.round(items.reduce((s, i) => s + i.qty * i.rate, 0) * 100) / 100;
+  items.reduce((s, i) => s + roundCents(i.qty * i.rate), 0) / 100;
 
 function receiptImage(storageDir: string, key: string, b: DemoBill): string {
   const rel = `bills/demo-${key}.png`;
@@ -191,7 +192,7 @@ async function seedPatientBills(ctx: AppContext, userId: number): Promise<void> 
           receipt_path: receipt,
           invoice_number: read || b.typedOnly ? b.invoice : null,
           invoice_date: read ? b.date : null,
-          total_amount: read || b.typedOnly ? total : null,
+          total_amount_cents: read || b.typedOnly ? roundCentsOrNull(total) : null,
           doctor_name: read ? b.doctor : null,
           doctor_nmc: read ? b.nmc : null,
           store_name: read ? STORE : null,
@@ -200,7 +201,7 @@ async function seedPatientBills(ctx: AppContext, userId: number): Promise<void> 
           confidence_score: b.confidence,
           ocr_text: null,
           rejection_reason: b.reason ?? null,
-          points_awarded: points,
+          points_awarded_cents: points * 100,
           demo: 1,
           processed_at: read || b.ocr === 'failed' ? at(b.daysAgo, 1) : null,
           created_at: created,
@@ -218,8 +219,8 @@ async function seedPatientBills(ctx: AppContext, userId: number): Promise<void> 
               product_name_raw: it.name,
               batch_no: i === 0 ? `B${2400 + i + b.daysAgo}` : null,
               quantity: it.qty,
-              unit_price: it.rate,
-              amount: Math.round(it.qty * it.rate * 100) / 100,
+              unit_price_cents: roundCents(it.rate),
+              amount_cents: roundCents(it.qty * it.rate),
             })),
           )
           .execute();

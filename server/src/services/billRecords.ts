@@ -1,11 +1,13 @@
 import type { DB } from '../db/index.js';
 import { offsetOf, type Page } from '../http/envelope.js';
 import { billJson, itemsOf, type OCR_STATUSES } from './bills.js';
+import { centsOf } from './money.js';
 
 /** What the uploader typed next to the receipt; OCR fills what is left empty. */
 export interface UploadedFields {
   invoice_number?: string;
   invoice_date?: string;
+  /** at most two decimals */
   total_amount?: number;
   doctor_name?: string;
   doctor_nmc?: string;
@@ -27,7 +29,7 @@ export async function insertUploadedBill(
       receipt_path: receiptPath,
       invoice_number: values.invoice_number ?? null,
       invoice_date: values.invoice_date ?? null,
-      total_amount: values.total_amount ?? null,
+      total_amount_cents: values.total_amount === undefined ? null : centsOf(values.total_amount),
       doctor_name: values.doctor_name ?? null,
       doctor_nmc: values.doctor_nmc ?? null,
       store_name: null,
@@ -36,7 +38,6 @@ export async function insertUploadedBill(
       confidence_score: null,
       ocr_text: null,
       rejection_reason: null,
-      points_awarded: 0,
       demo: 0,
       processed_at: null,
       created_at: at,

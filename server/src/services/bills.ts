@@ -5,6 +5,7 @@ import type { DB } from '../db/index.js';
 import type { BillsTable } from '../db/tables/bills.js';
 import { parseReceipt, type ParsedReceipt } from '../ocr/parser.js';
 import { credit } from './ledger.js';
+import { centsOf, fromCents, fromCentsOrNull, roundCents, roundCentsOrNull } from './money.js';
 import { notifyUser } from './notify.js';
 
 export const OCR_STATUSES = ['pending', 'processing', 'completed', 'failed'] as const;
@@ -17,7 +18,7 @@ export const MIN_CONFIDENCE = 50;
 const MIN_TEXT_CHARS = 10;
 
 export const pointsForTotal = (total: number) =>
-  Math.min(MAX_POINTS_PER_BILL, Math.floor(total / 10));
+  Math.min(MAX_POINTS_PER_BILL, Math.floor(roundCents(total) / 1000));
 
 type BillRow = Selectable<BillsTable>;
 
@@ -28,8 +29,8 @@ export interface BillItemRow {
   product_name_raw: string;
   batch_no: string | null;
   quantity: number | null;
-  unit_price: number | null;
-  amount: number | null;
+  unit_price_cents: number | null;
+  amount_cents: number | null;
 }
 
 /** The bill as the app reads it; `receipt_url` is absolute, built on `baseUrl`. */
@@ -38,7 +39,7 @@ export function billJson(b: BillRow, items: BillItemRow[], baseUrl: string) {
     id: b.id,
     invoice_number: b.invoice_number,
     invoice_date: b.invoice_date,
-    total_amount: b.total_amount,
+    total_amount: fromCentsOrNull(b.total_amount_cents),
     doctor_name: b.doctor_name,
     doctor_nmc: b.doctor_nmc,
     pharmacy: b.store_name ? { store_name: b.store_name } : null,
@@ -46,7 +47,7 @@ export function billJson(b: BillRow, items: BillItemRow[], baseUrl: string) {
     validation_status: b.validation_status,
     rejection_reason: b.rejection_reason,
     confidence_score: b.confidence_score,
-    points_awarded: b.points_awarded,
+    points_awarded: fromCents(b.points_awarded_cents),
     receipt_path: b.receipt_path,
     receipt_url: `${baseUrl}/storage/${b.receipt_path.split('/').map(encodeURIComponent).join('/')}`,
     items: items.map((i) => ({
@@ -55,8 +56,8 @@ export function billJson(b: BillRow, items: BillItemRow[], baseUrl: string) {
       name: i.product_name_raw,
       batch_no: i.batch_no,
       quantity: i.quantity,
-      unit_price: i.unit_price,
-      amount: i.amount,
+      unit_price: fromCentsOrNull(i.unit_price_cents),
+      amount: fromCentsOrNull(i.amount_cents),
     })),
     processed_at: b.processed_at,
     created_at: b.created_at,
@@ -162,12 +163,12 @@ export interface BillReading {
 async function billPointsSince(db: DB, userId: number, since: string): Promise<number> {
   const row = await db
     .selectFrom('reward_transactions')
-    .select((eb) => eb.fn.sum<number | string | null>('points').as('sum'))
+    .select((eb) => eb.fn.sum<number | string | null>('points_cents').as('sum'))
     .where('user_id', '=', userId)
     .where('transaction_type', '=', 'bill_scan')
     .where('created_at', '>', since)
     .executeTakeFirst();
-  return Number(row?.sum ?? 0);
+  return fromCents(row?.sum ?? 0);
 }
 
 /**
@@ -305,7 +306,10 @@ export async function processBill(
   const verdictInput: BillReading = {
     id: billId,
     userId: bill.user_id,
-    typed: { invoice_number: bill.invoice_number, total_amount: bill.total_amount },
+    typed: {
+      invoice_number: bill.invoice_number,
+      total_amount: fromCentsOrNull(bill.total_amount_cents),
+    },
     read: { invoice_number: parsed.invoice_number, total_amount: parsed.total_amount },
     confidence,
   };
@@ -322,8 +326,8 @@ export async function processBill(
             product_name_raw: it.name,
             batch_no: it.batch_no,
             quantity: it.quantity,
-            unit_price: it.unit_price,
-            amount: it.amount,
+            unit_price_cents: roundCentsOrNull(it.unit_price),
+            amount_cents: roundCentsOrNull(it.amount),
           })),
         )
         .execute();
@@ -340,7 +344,9 @@ export async function processBill(
         ? parsed.invoice_number
         : (bill.invoice_number ?? parsed.invoice_number),
       invoice_date: bill.invoice_date ?? parsed.invoice_date,
-      total_amount: approved ? parsed.total_amount : (bill.total_amount ?? parsed.total_amount),
+      total_amount_cents: approved
+        ? roundCentsOrNull(parsed.total_amount)
+        : (bill.total_amount_cents ?? roundCentsOrNull(parsed.total_amount)),
       doctor_name: bill.doctor_name ?? parsed.doctor_name,
       doctor_nmc: bill.doctor_nmc ?? parsed.doctor_nmc,
       store_name: bill.store_name ?? parsed.store_name,
@@ -352,11 +358,11 @@ export async function processBill(
         userId: bill.user_id,
         points: verdict.points,
         type: 'bill_scan',
-        description: `Bill ${merged.invoice_number} (Rs ${fmtRs(merged.total_amount!)})`,
+        description: `Bill ${merged.invoice_number} (Rs ${fmtRs(fromCents(merged.total_amount_cents!))})`,
         reference: `bill:${billId}`,
       });
     }
-    const awarded = approved && credited ? verdict.points : bill.points_awarded;
+    const awarded = approved && credited ? centsOf(verdict.points) : bill.points_awarded_cents;
     await trx
       .updateTable('bills')
       .set({
@@ -366,7 +372,7 @@ export async function processBill(
         validation_status: verdict.status,
         rejection_reason: verdict.reason,
         review_reason: verdict.reviewReason,
-        points_awarded: awarded,
+        points_awarded_cents: awarded,
         processed_at: now,
         updated_at: now,
       })

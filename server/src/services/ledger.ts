@@ -1,6 +1,7 @@
 import { PostgresAdapter, Transaction } from 'kysely';
 import type { DB, Trx } from '../db/index.js';
 import type { Clock } from '../context.js';
+import { centsOf, fromCents } from './money.js';
 
 export interface WalletTotals {
   total_points: number;
@@ -11,6 +12,7 @@ export interface WalletTotals {
 
 export interface LedgerEntry {
   userId: number;
+  /** at most two decimals */
   points: number;
   /**
    * transaction type as the wallet screen shows it: bill_scan, purchase, earn, bonus, royalty (credits),
@@ -25,18 +27,18 @@ export interface LedgerEntry {
 /** Value of one point in NPR. */
 export const POINT_VALUE_NPR = 1;
 
-/** Points are kept to two decimals. */
-export const roundPoints = (n: number) => Math.round(n * 100) / 100;
-
 /**
  * Wallet totals of a user, derived from the ledger: `total_points` is the spendable balance (all credits
  * minus debits), `total_bonus` and `total_royalty` what was ever credited as bonus and royalty, and
- * `total_value` the balance in NPR.
+ * `total_value` the balance in NPR. Summed in hundredths, exactly.
  */
 export async function getWallet(db: DB, userId: number): Promise<WalletTotals> {
   const rows = await db
     .selectFrom('reward_transactions')
-    .select(['transaction_type', (eb) => eb.fn.sum<number | string | null>('points').as('sum')])
+    .select([
+      'transaction_type',
+      (eb) => eb.fn.sum<number | string | null>('points_cents').as('sum'),
+    ])
     .where('user_id', '=', userId)
     .groupBy('transaction_type')
     .execute();
@@ -49,33 +51,32 @@ export async function getWallet(db: DB, userId: number): Promise<WalletTotals> {
     if (r.transaction_type === 'bonus') bonus += sum;
     if (r.transaction_type === 'royalty') royalty += sum;
   }
-  points = roundPoints(points);
   return {
-    total_points: points,
-    total_bonus: roundPoints(bonus),
-    total_royalty: roundPoints(royalty),
-    total_value: roundPoints(points * POINT_VALUE_NPR),
+    total_points: fromCents(points),
+    total_bonus: fromCents(bonus),
+    total_royalty: fromCents(royalty),
+    total_value: fromCents(points * POINT_VALUE_NPR),
   };
 }
 
 /**
  * Locks the user's balance row for the rest of the transaction (creating it at 0 when missing) and returns
- * the balance. On SQLite the single connection already serialises transactions.
+ * the balance in hundredths. On SQLite the single connection already serialises transactions.
  */
 export async function lockBalance(trx: Trx, clock: Clock, userId: number): Promise<number> {
   await trx
     .insertInto('reward_balances')
-    .values({ user_id: userId, points: 0, updated_at: clock.now().toISOString() })
+    .values({ user_id: userId, points_cents: 0, updated_at: clock.now().toISOString() })
     .onConflict((oc) => oc.column('user_id').doNothing())
     .execute();
   const isPg = trx.getExecutor().adapter instanceof PostgresAdapter;
   const row = await trx
     .selectFrom('reward_balances')
-    .select('points')
+    .select('points_cents')
     .where('user_id', '=', userId)
     .$if(isPg, (q) => q.forUpdate())
     .executeTakeFirstOrThrow();
-  return Number(row.points);
+  return Number(row.points_cents);
 }
 
 /**
@@ -88,6 +89,7 @@ export async function post(
   entry: LedgerEntry,
   at?: string,
 ): Promise<number | undefined> {
+  const cents = centsOf(entry.points);
   const balance = await lockBalance(trx, clock, entry.userId);
   const now = at ?? clock.now().toISOString();
   const inserted = await trx
@@ -95,7 +97,7 @@ export async function post(
     .values({
       user_id: entry.userId,
       transaction_type: entry.type,
-      points: roundPoints(entry.points),
+      points_cents: cents,
       description: entry.description.slice(0, 500),
       reference: entry.reference ?? null,
       created_at: now,
@@ -106,7 +108,7 @@ export async function post(
   if (!inserted) return undefined;
   await trx
     .updateTable('reward_balances')
-    .set({ points: roundPoints(balance + entry.points), updated_at: now })
+    .set({ points_cents: balance + cents, updated_at: now })
     .where('user_id', '=', entry.userId)
     .execute();
   return inserted.id;

@@ -4,7 +4,8 @@ import type { DB } from '../db/index.js';
 import { offsetOf, type Page } from '../http/envelope.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { unprocessable } from '../http/errors.js';
-import { lockBalance, post, roundPoints } from './ledger.js';
+import { lockBalance, post } from './ledger.js';
+import { fromCents, parseCents } from './money.js';
 
 export const REDEMPTION_TYPES = ['cash', 'discount', 'gift'] as const;
 export type RedemptionType = (typeof REDEMPTION_TYPES)[number];
@@ -27,7 +28,7 @@ export function newRedemptionCode(): string {
 export interface RedemptionRow {
   id: number;
   redemption_type: string;
-  points_used: number;
+  points_used_cents: number;
   redemption_code: string;
   status: string;
   requested_at: string;
@@ -40,7 +41,7 @@ export function redemptionJson(r: RedemptionRow) {
     redemption_code: r.redemption_code,
     lucky_draw_code: r.redemption_code,
     redemption_type: r.redemption_type,
-    points_used: r.points_used,
+    points_used: fromCents(r.points_used_cents),
     status: r.status,
     requested_at: r.requested_at,
     created_at: r.requested_at,
@@ -60,8 +61,12 @@ export async function redeem(
   type: RedemptionType,
   opts: { status?: string; at?: string; code?: string } = {},
 ): Promise<RedemptionRow> {
-  const points = roundPoints(pointsUsed);
-  if (!(points > 0))
+  const cents = parseCents(pointsUsed);
+  if (cents === undefined)
+    throw unprocessable('The points to redeem may have at most two decimals.', {
+      points_used: ['The points to redeem may have at most two decimals.'],
+    });
+  if (!(cents > 0))
     throw unprocessable('The points to redeem must be greater than 0.', {
       points_used: ['The points to redeem must be greater than 0.'],
     });
@@ -70,7 +75,7 @@ export async function redeem(
     try {
       return await db.transaction().execute(async (trx) => {
         const balance = await lockBalance(trx, clock, userId);
-        if (points > balance + 1e-9) {
+        if (cents > balance) {
           throw unprocessable('Insufficient points balance.', {
             points_used: ['The points to redeem exceed the current balance.'],
           });
@@ -81,7 +86,7 @@ export async function redeem(
           clock,
           {
             userId,
-            points: -points,
+            points: -fromCents(cents),
             type: 'redemption',
             description: `Redeemed for ${type} (${code})`,
             reference: `redemption:${code}`,
@@ -93,7 +98,7 @@ export async function redeem(
           .values({
             user_id: userId,
             redemption_type: type,
-            points_used: points,
+            points_used_cents: cents,
             redemption_code: code,
             status: opts.status ?? 'pending',
             transaction_id: txId ?? null,
@@ -103,7 +108,7 @@ export async function redeem(
           .returning([
             'id',
             'redemption_type',
-            'points_used',
+            'points_used_cents',
             'redemption_code',
             'status',
             'requested_at',
@@ -124,7 +129,7 @@ export async function transactionsPage(db: DB, userId: number, page: Page) {
   const [rows, count] = await Promise.all([
     db
       .selectFrom('reward_transactions')
-      .select(['id', 'transaction_type', 'points', 'description', 'created_at'])
+      .select(['id', 'transaction_type', 'points_cents', 'description', 'created_at'])
       .where('user_id', '=', userId)
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
@@ -138,11 +143,12 @@ export async function transactionsPage(db: DB, userId: number, page: Page) {
       .executeTakeFirstOrThrow(),
   ]);
   const data = rows.map((r) => {
-    const debit = r.points < 0 || isDebitType(r.transaction_type);
+    const points = fromCents(r.points_cents);
+    const debit = points < 0 || isDebitType(r.transaction_type);
     return {
       id: r.id,
       transaction_type: r.transaction_type,
-      ...(debit ? { points_used: Math.abs(r.points) } : { points_earned: r.points }),
+      ...(debit ? { points_used: Math.abs(points) } : { points_earned: points }),
       description: r.description,
       created_at: r.created_at,
     };
@@ -158,7 +164,7 @@ export async function redemptionsPage(db: DB, userId: number, page: Page) {
       .select([
         'id',
         'redemption_type',
-        'points_used',
+        'points_used_cents',
         'redemption_code',
         'status',
         'requested_at',

@@ -6,6 +6,7 @@ import * as m002 from './002_bills.js';
 import * as m003 from './003_roles.js';
 import * as m004 from './004_review.js';
 import * as m005 from './005_catalog_search.js';
+import * as m006 from './006_exact_amounts.js';
 
 // Each area adds its own migration file here, in order. Never edit one that has shipped: add a new one.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -16,6 +17,7 @@ const all: Array<[string, Up]> = [
   ['003_roles', m003.up],
   ['004_review', m004.up],
   ['005_catalog_search', m005.up],
+  ['006_exact_amounts', m006.up],
 ];
 
 export function migrationProvider(dialect: Dialect): MigrationProvider {

@@ -1,6 +1,7 @@
 import type { Generated } from 'kysely';
 
-// Tables of bills, OCR and the reward ledger.
+// Tables of bills, OCR and the reward ledger. `*_cents` columns hold whole hundredths of a point or a
+// rupee (64-bit integers), so sums are exact.
 
 export interface BillsTable {
   id: Generated<number>;
@@ -10,7 +11,7 @@ export interface BillsTable {
   invoice_number: string | null;
   /** YYYY-MM-DD */
   invoice_date: string | null;
-  total_amount: number | null;
+  total_amount_cents: number | null;
   doctor_name: string | null;
   doctor_nmc: string | null;
   store_name: string | null;
@@ -23,7 +24,7 @@ export interface BillsTable {
   rejection_reason: string | null;
   /** why a bill stays pending for a reviewer (not shown to the uploader) */
   review_reason: Generated<string | null>;
-  points_awarded: number;
+  points_awarded_cents: Generated<number>;
   /** 1 for demo rows, which the OCR worker leaves alone */
   demo: number;
   processed_at: string | null;
@@ -38,16 +39,16 @@ export interface BillItemsTable {
   product_name_raw: string;
   batch_no: string | null;
   quantity: number | null;
-  unit_price: number | null;
-  amount: number | null;
+  unit_price_cents: number | null;
+  amount_cents: number | null;
 }
 
-/** The reward ledger: one row per credit (points > 0) or debit (points < 0). */
+/** The reward ledger: one row per credit (points_cents > 0) or debit (points_cents < 0). */
 export interface RewardTransactionsTable {
   id: Generated<number>;
   user_id: number;
   transaction_type: string;
-  points: number;
+  points_cents: number;
   description: string;
   /** what caused it (`bill:12`); unique, so a cause credits once */
   reference: string | null;
@@ -57,7 +58,7 @@ export interface RewardTransactionsTable {
 /** Current balance per user, kept in step with the ledger; the row is locked while a balance changes. */
 export interface RewardBalancesTable {
   user_id: number;
-  points: number;
+  points_cents: number;
   updated_at: string;
 }
 
@@ -65,7 +66,7 @@ export interface RedemptionsTable {
   id: Generated<number>;
   user_id: number;
   redemption_type: string;
-  points_used: number;
+  points_used_cents: number;
   redemption_code: string;
   /** pending | approved | completed | rejected */
   status: string;
