@@ -42,14 +42,14 @@ if (drift.length) {
 const work = mkdtempSync(join(tmpdir(), 'pravel-web-bench-'));
 process.on('exit', () => rmSync(work, { recursive: true, force: true }));
 
-function exportWeb(projectDir, name) {
+function exportWeb(projectDir, name, extra = []) {
   const out = join(work, name);
   const cache = join(work, `${name}-tmp`);
   mkdirSync(cache, { recursive: true });
   return new Promise((resolve, reject) => {
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+      ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear', ...extra],
       {
         cwd: projectDir,
         stdio: ['ignore', 'ignore', 'inherit'],
@@ -71,6 +71,68 @@ function* files(dir) {
 }
 
 const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Source-map mappings as [generated line, column, source index] segments. */
+function* segments(mappings) {
+  let source = 0;
+  for (const [line, text] of mappings.split(';').entries()) {
+    let column = 0;
+    for (const seg of text.split(',')) {
+      if (!seg) continue;
+      const values = [];
+      let value = 0;
+      let shift = 0;
+      for (const ch of seg) {
+        const digit = B64.indexOf(ch);
+        value += (digit & 31) << shift;
+        if (digit & 32) shift += 5;
+        else {
+          values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += values[0];
+      if (values.length > 1) source += values[1];
+      yield [line, column, values.length > 1 ? source : -1];
+    }
+  }
+}
+
+/** Gzip size of each package's code in `files` (their source maps say which code is whose). */
+function breakdown(dist, files) {
+  const parts = new Map();
+  for (const file of files) {
+    const path = join(dist, file);
+    if (!existsSync(`${path}.map`)) continue;
+    const map = JSON.parse(readFileSync(`${path}.map`, 'utf8'));
+    const lines = readFileSync(path, 'utf8').split('\n');
+    const segs = [...segments(map.mappings)];
+    for (let i = 0; i < segs.length; i++) {
+      const [line, column, source] = segs[i];
+      const next = segs[i + 1];
+      const end = next && next[0] === line ? next[1] : (lines[line]?.length ?? column);
+      const name = source < 0 ? '(runtime)' : packageOf(map.sources[source]);
+      const chunk = lines[line]?.slice(column, end) ?? '';
+      parts.set(name, (parts.get(name) ?? '') + chunk);
+    }
+  }
+  return [...parts.entries()]
+    .map(([name, code]) => [name, gzipSync(code, { level: 9 }).length / 1024])
+    .sort((a, b) => b[1] - a[1]);
+}
+
+function packageOf(source) {
+  const i = source.lastIndexOf('node_modules/');
+  if (i < 0) {
+    const m = /\/mobile\/(src\/(?:features\/[^/]+|[^/]+)|app)\//.exec(source);
+    return m ? `app:${m[1]}` : 'app:other';
+  }
+  const rest = source.slice(i + 'node_modules/'.length).split('/');
+  return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
+}
 
 /** Script files that index.html loads before anything runs. */
 function indexScripts(dist) {
@@ -195,6 +257,14 @@ try {
   }
   const [web, blank] = apps;
   console.log(`web_initial_js_ratio: ${(web.kb / blank.kb).toFixed(3)}`);
+  // What the first page's JS is made of (each part gzipped on its own, so the parts add up to a little more).
+  const parts = breakdown(web.dist, [...web.initial]);
+  console.log(
+    `web_initial_js_parts_kb: ${parts
+      .slice(0, 16)
+      .map(([name, kb]) => `${name} ${kb.toFixed(1)}`)
+      .join(', ')}`,
+  );
   const spread = (xs) =>
     `${Math.round(Math.min(...xs))}/${Math.round(median(xs))}/${Math.round(Math.max(...xs))}`;
   console.log(`cold_load_ms: ${Math.round(web.ms)} (min/median/max ${spread(web.times)})`);
