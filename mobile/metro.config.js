@@ -1,4 +1,3 @@
-/* global __dirname */
 // Metro: Expo's defaults, plus icon fonts on the web that carry only the glyph names the code can use.
 const fs = require('fs');
 const path = require('path');
