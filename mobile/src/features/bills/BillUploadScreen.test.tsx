@@ -89,5 +89,41 @@ test.each([
   await act(async () => {
     fireEvent.press(screen.getByText(row));
   });
-  expect(picker).toHaveBeenLastCalledWith(source);
+  expect(picker).toHaveBeenLastCalledWith(source, expect.any(Function));
+});
+
+test('from the moment the picker returns until the preview is set the photo area shows it is busy', async () => {
+  let prepared: (r: Awaited<ReturnType<typeof pickReceiptImage>>) => void = () => undefined;
+  let returned: () => void = () => undefined;
+  picker.mockImplementationOnce(
+    (_source, onPicked) =>
+      new Promise((resolve) => {
+        returned = () => onPicked?.();
+        prepared = resolve;
+      }),
+  );
+  renderWithProviders(<BillUploadScreen />);
+  await act(async () => {
+    fireEvent.press(screen.getByText('Gallery'));
+  });
+  // The picker is still open: the area is as before.
+  expect(screen.queryByTestId('receipt-preparing')).toBeNull();
+  act(() => returned());
+  expect(screen.getByTestId('receipt-preparing')).toBeTruthy();
+  expect(screen.queryByText('Tap to Capture or Select Receipt')).toBeNull();
+  await act(async () =>
+    prepared({ uri: 'file:///cache/big.jpg', name: 'big.jpg', mimeType: 'image/jpeg', size: 900 }),
+  );
+  expect(screen.queryByTestId('receipt-preparing')).toBeNull();
+  expect(screen.getByTestId('receipt-preview')).toBeTruthy();
+});
+
+test('the fields are named by their labels', () => {
+  renderWithProviders(<BillUploadScreen />);
+  expect(screen.getByLabelText('Invoice Number (Optional)')).toBe(
+    screen.getByTestId('bill-field-invoiceNumber'),
+  );
+  expect(screen.getByLabelText('Total Amount (Optional)')).toBe(
+    screen.getByTestId('bill-field-totalAmount'),
+  );
 });

@@ -13,6 +13,7 @@ import {
 import { AppColors } from '@/core/constants/appTheme';
 import { BillPalette } from '@/core/constants/palettes/bills';
 import { formatFileSize } from '@/core/format';
+import { decorativeFieldIcon } from '@/core/ui/fieldIcon';
 import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
 import type { IconName } from '@/core/ui/iconName';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
@@ -32,6 +33,7 @@ const OPTIONAL_TITLE = 'Optional Information';
 const OPTIONAL_TEXT = 'Fill in manually or let OCR auto-fill during processing.';
 const PROGRESS_TEXT = 'Uploading & Processing OCR...';
 const SUBMIT_LABEL = 'Submit Bill & Extract OCR';
+const PREPARING_TEXT = 'Preparing photo';
 
 const fieldRows: {
   key: keyof BillFields;
@@ -90,7 +92,16 @@ export default function BillUploadScreen() {
           </View>
         </View>
 
-        {image ? (
+        {upload.isPreparing ? (
+          <View
+            style={[styles.card, styles.emptyCard]}
+            testID="receipt-preparing"
+            accessibilityLabel={PREPARING_TEXT}
+            aria-busy
+          >
+            <ActivityIndicator color={AppColors.brand} size="large" />
+          </View>
+        ) : image ? (
           <View style={[styles.card, styles.pickedCard]} testID="receipt-preview">
             <View>
               <ImageWithFallback
@@ -168,6 +179,7 @@ export default function BillUploadScreen() {
               key={row.key}
               mode="outlined"
               label={row.label}
+              accessibilityLabel={row.label}
               placeholder={row.hint}
               value={upload.fields[row.key]}
               onChangeText={(v) => upload.setField(row.key, v)}
@@ -177,7 +189,7 @@ export default function BillUploadScreen() {
                 row.amount ? (
                   <TextInput.Affix text="Rs. " />
                 ) : row.icon ? (
-                  <TextInput.Icon icon={row.icon} />
+                  <TextInput.Icon icon={row.icon} {...decorativeFieldIcon} />
                 ) : undefined
               }
               outlineColor={AppColors.border}

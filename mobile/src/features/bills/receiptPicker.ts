@@ -55,12 +55,17 @@ async function launch(source: ReceiptSource): Promise<ImagePicker.ImagePickerRes
 
 /**
  * Asks for one receipt image, scaled to fit 2000 × 2000 at full quality.
- * Resolves undefined when the user cancels.
+ * Resolves undefined when the user cancels. `onPicked` runs as soon as the picker returns a
+ * picture, before it is prepared.
  */
-export async function pickReceiptImage(source: ReceiptSource): Promise<PickedReceipt | undefined> {
+export async function pickReceiptImage(
+  source: ReceiptSource,
+  onPicked?: () => void,
+): Promise<PickedReceipt | undefined> {
   const result = await launch(source);
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return undefined;
+  onPicked?.();
 
   const isLocalPath = !/^(blob|data):/.test(asset.uri);
   const originalName =

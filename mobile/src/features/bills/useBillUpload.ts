@@ -41,7 +41,11 @@ export function useBillUpload() {
   const [selectedImage, setSelectedImage] = useState<PickedReceipt | undefined>();
   const [uploadProgress, setUploadProgress] = useState<number | undefined>();
 
-  const pick = useMutation({ mutationFn: (source: ReceiptSource) => pickReceiptImage(source) });
+  // Busy from the moment the picker returns a picture until its preview is set.
+  const [preparing, setPreparing] = useState(false);
+  const pick = useMutation({
+    mutationFn: (source: ReceiptSource) => pickReceiptImage(source, () => setPreparing(true)),
+  });
   const upload = useMutation({
     mutationFn: ({ receipt, fields: sent }: UploadInput) =>
       postBill(receipt, sent, (bytes, total) => {
@@ -63,6 +67,7 @@ export function useBillUpload() {
         },
         onError: (e) =>
           showMessage({ text: `${PICK_FAILED_PREFIX}${errorText(e)}`, tone: 'error' }),
+        onSettled: () => setPreparing(false),
       }).catch(() => undefined);
     },
     [pickAsync],
@@ -103,6 +108,8 @@ export function useBillUpload() {
     setField,
     selectedImage,
     isUploading: upload.isPending,
+    /** A picked picture is being prepared for its preview. */
+    isPreparing: preparing,
     /** The share of the body sent so far while uploading; undefined otherwise. */
     uploadProgress,
     pickImage,

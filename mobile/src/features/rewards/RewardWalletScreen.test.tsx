@@ -105,4 +105,45 @@ describe('RewardWalletScreen', () => {
     expect(await screen.findByText('Failed to fetch wallet balance.')).toBeTruthy();
     expect(screen.getByText('Try Again')).toBeTruthy();
   });
+
+  test("the amount's message goes when it is changed and comes back on the next wrong confirm", async () => {
+    const api = serve();
+    renderWithProviders(<RewardWalletScreen />);
+    fireEvent.press(await screen.findByText('Redeem Points'));
+    fireEvent.changeText(screen.getByTestId('redeem-amount'), '-5');
+    fireEvent.press(screen.getByLabelText('Confirm Redemption'));
+    expect(await screen.findByText('Enter a valid positive number')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('redeem-amount'), '10');
+    expect(screen.queryByText('Enter a valid positive number')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('redeem-amount'), 'x');
+    fireEvent.press(screen.getByLabelText('Confirm Redemption'));
+    expect(await screen.findByText('Enter a valid positive number')).toBeTruthy();
+    expect(api.history.post).toHaveLength(0);
+  });
+
+  test('the sheet reopened right after a redemption keeps what is typed when the reload lands', async () => {
+    const api = serve();
+    const releases: (() => void)[] = [];
+    api.onPost('/rewards/redeem').reply(200, { message: 'Submitted.' });
+    renderWithProviders(<RewardWalletScreen />);
+    fireEvent.press(await screen.findByText('Redeem Points'));
+    api
+      .onGet('/rewards/wallet')
+      .reply(
+        () =>
+          new Promise((resolve) =>
+            releases.push(() => resolve([200, { wallet: { total_points: 1150.75 } }])),
+          ),
+      );
+    fireEvent.changeText(screen.getByTestId('redeem-amount'), '100');
+    fireEvent.press(screen.getByLabelText('Confirm Redemption'));
+    await waitFor(() => expect(releases).toHaveLength(1));
+    act(() => releases[0]());
+    fireEvent.press(await screen.findByText('Redeem Points'));
+    fireEvent.changeText(screen.getByTestId('redeem-amount'), '42');
+    await act(async () => undefined);
+    await waitFor(() => expect(screen.getByTestId('wallet-points').props.children).toBe('1150.75'));
+    expect(screen.getByTestId('redeem-amount').props.value).toBe('42');
+    expect(screen.getByText('Available Balance: 1151 Points')).toBeTruthy();
+  });
 });

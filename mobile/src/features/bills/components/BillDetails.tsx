@@ -89,6 +89,8 @@ export function BillDetails({ bill, onClose }: { bill: JsonObject; onClose: () =
               uri={receiptUrl}
               cachePolicy="none"
               style={styles.receipt}
+              // The whole receipt: its text must stay readable.
+              contentFit="contain"
               testID="receipt-image"
               fallback={
                 <View style={styles.previewFallback}>
@@ -138,7 +140,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   itemRight: { alignItems: 'flex-end' },
-  receipt: { width: '100%', height: 180, borderRadius: 12 },
+  receipt: { width: '100%', height: 280, borderRadius: 12, backgroundColor: AppColors.panel },
   previewFallback: {
     height: 100,
     borderRadius: 12,

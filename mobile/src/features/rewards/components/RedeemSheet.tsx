@@ -58,8 +58,13 @@ function RedeemForm({
         label="Points to Redeem"
         placeholder="Enter amount (e.g. 100)"
         keyboardType="decimal-pad"
+        accessibilityLabel="Points to Redeem"
         value={amount}
-        onChangeText={setAmount}
+        onChangeText={(text) => {
+          // The message goes once the text changes; the next confirm checks again.
+          setAmount(text);
+          setError(undefined);
+        }}
         error={error !== undefined}
         outlineColor={AppColors.border}
         activeOutlineColor={AppColors.brand}

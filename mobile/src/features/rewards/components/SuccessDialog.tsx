@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { RewardPalette as P } from '@/core/constants/palettes/rewards';
+import { AppDialog } from '@/core/ui/AppDialog';
 
 import { wholeText } from '../rewardFormat';
 import type { RedemptionSuccess } from '../useRewardWallet';
@@ -15,14 +16,14 @@ type Props = { success: RedemptionSuccess | undefined; onDone: () => void };
 export function SuccessDialog({ success, onDone }: Props) {
   return (
     <Portal>
-      <Dialog
+      <AppDialog
         visible={success !== undefined}
         onDismiss={onDone}
         style={styles.dialog}
         testID="redeem-success"
       >
         {success ? (
-          <Dialog.Content style={styles.dialogContent}>
+          <AppDialog.Content style={styles.dialogContent}>
             <MaterialCommunityIcons aria-hidden name="party-popper" size={56} color={P.brand} />
             <Text style={styles.dialogTitle}>Redemption Successful!</Text>
             <Text style={w.centerText}>
@@ -46,9 +47,9 @@ export function SuccessDialog({ success, onDone }: Props) {
             >
               Done
             </Button>
-          </Dialog.Content>
+          </AppDialog.Content>
         ) : null}
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }
