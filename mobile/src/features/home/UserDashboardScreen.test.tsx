@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { push } from '@/core/router/navigation';
@@ -23,6 +24,10 @@ let mockUser: { name: string; avatar?: string } | undefined;
 jest.mock('@/features/auth/authProvider', () => ({
   useAuth: (select: (s: { user: unknown }) => unknown) => select({ user: mockUser }),
 }));
+
+// Cache changes render within the act() of the press that made them, as state changes do.
+beforeAll(() => notifyManager.setScheduler((run) => run()));
+afterAll(() => notifyManager.setScheduler((run) => setTimeout(run, 0)));
 
 function serve(unread: number) {
   const api = mockApi();
@@ -132,8 +137,10 @@ describe('one unread count for the bell and the notification list', () => {
         <NotificationListScreen />
       </>,
     );
+    // Both loads are in: the list and the dashboard's six answers.
     expect(await screen.findByText('Points credited')).toBeTruthy();
-    await waitFor(() => expect(screen.getByTestId('dashboard-badge')).toHaveTextContent('2'));
+    expect(await screen.findByText('Bill #17')).toBeTruthy();
+    expect(screen.getByTestId('dashboard-badge')).toHaveTextContent('2');
     const loads = dashboardLoads(api);
 
     fireEvent.press(screen.getByText('Mark All Read'));
@@ -155,8 +162,10 @@ describe('one unread count for the bell and the notification list', () => {
         <NotificationListScreen />
       </>,
     );
+    // Both loads are in: the list and the dashboard's six answers.
     expect(await screen.findByText('Points credited')).toBeTruthy();
-    await waitFor(() => expect(screen.getByTestId('dashboard-badge')).toHaveTextContent('2'));
+    expect(await screen.findByText('Bill #17')).toBeTruthy();
+    expect(screen.getByTestId('dashboard-badge')).toHaveTextContent('2');
     const loads = dashboardLoads(api);
 
     fireEvent.press(screen.getByText('Points credited'));
@@ -178,7 +187,8 @@ describe('one unread count for the bell and the notification list', () => {
       </>,
     );
     expect(await screen.findByText('Points credited')).toBeTruthy();
-    await waitFor(() => expect(screen.getByTestId('unread-count')).toHaveTextContent('2'));
+    expect(await screen.findByText('Bill #17')).toBeTruthy();
+    expect(screen.getByTestId('unread-count')).toHaveTextContent('2');
     api.onGet('/notifications/unread-count').reply(200, { data: { unread_count: 5 } });
     const listLoads = api.history.get.filter((c) => c.url === '/notifications').length;
     await act(async () => {

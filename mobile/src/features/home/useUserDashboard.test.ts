@@ -3,7 +3,11 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 
 import { mockApi } from '@test/apiMock';
+import { createQueryClient } from '@/core/query';
+import { useUnreadCount } from '@/features/notifications/useUnreadCount';
+
 import { queryWrapper } from '@test/queryClient';
+import { homeKeys } from './api';
 import { DASHBOARD_OFFLINE_NOTICE, useUserDashboard } from './useUserDashboard';
 
 type Reply = [number, unknown?];
@@ -301,5 +305,30 @@ describe('useUserDashboard', () => {
     });
     expect(hook.result.current.wallet).toEqual({ total_points: 111 });
     expect(hook.result.current.isRefreshing).toBe(false);
+  });
+
+  test('answers that arrive after the dashboard closed change nothing, the shared count included', async () => {
+    const api = mockApi();
+    const releases: (() => void)[] = [];
+    serve(api, {});
+    api
+      .onGet(paths.unread)
+      .reply(
+        () => new Promise((resolve) => releases.push(() => resolve([200, { unread_count: 9 }]))),
+      );
+    // The app's own client: a query nobody watches is dropped at once.
+    const client = createQueryClient();
+    const bell = renderHook(() => useUnreadCount({ load: false }), {
+      wrapper: queryWrapper(client),
+    });
+    const dashboard = renderHook(() => useUserDashboard(), { wrapper: queryWrapper(client) });
+    await waitFor(() => expect(releases).toHaveLength(1));
+    dashboard.unmount();
+    await act(async () => releases[0]());
+    // The finished load leaves nothing behind: its entry is dropped, and the bell never moved.
+    await waitFor(() =>
+      expect(client.getQueryCache().find({ queryKey: homeKeys.dashboard() })).toBeUndefined(),
+    );
+    expect(bell.result.current.unreadCount).toBe(0);
   });
 });

@@ -121,8 +121,9 @@ export async function refreshDashboard(client: QueryClient): Promise<UserDashboa
   );
   const settled = await fetchDashboardSources();
   const current = client.getQueryData<UserDashboardData>(key) ?? initialDashboardData;
-  // The dashboard was closed meanwhile (its cache entry is gone): the answers are dropped.
-  if (!owner || cache.get(owner.queryHash) !== owner) return current;
+  // Nobody shows this dashboard any more (closed, or the session ended): the answers are dropped.
+  if (!owner || cache.get(owner.queryHash) !== owner || owner.getObserversCount() === 0)
+    return current;
 
   const responses: AxiosResponse[] = [];
   for (const result of settled) if (result.status === 'fulfilled') responses.push(result.value);

@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { mockApi } from '@test/apiMock';
@@ -9,6 +10,10 @@ jest.mock('@/core/router/navigation', () => ({
   pop: jest.fn(),
   push: jest.fn(),
 }));
+
+// Cache changes render within the act() of the press that made them, as state changes do.
+beforeAll(() => notifyManager.setScheduler((run) => run()));
+afterAll(() => notifyManager.setScheduler((run) => setTimeout(run, 0)));
 
 test('the count pill, unread and read cards, and a tapped card in the sheet', async () => {
   const api = mockApi();
