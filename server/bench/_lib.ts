@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { randomBytes } from 'node:crypto';
 import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -9,7 +10,10 @@ import { join } from 'node:path';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { systemClock, type AppContext } from '../src/context.js';
+import { Migrator } from 'kysely/migration';
+import pg from 'pg';
 import { migrate, openDatabase, type DatabaseHandle } from '../src/db/index.js';
+import { migrationProvider } from '../src/db/migrations/index.js';
 
 export interface BenchServer {
   ctx: AppContext;
@@ -17,7 +21,10 @@ export interface BenchServer {
   close(): Promise<void>;
 }
 
-/** A migrated database in a temporary folder and the app listening on loopback; `fill` runs before listening. */
+/**
+ * A migrated database and the app listening on loopback; `fill` runs before listening. SQLite in a
+ * temporary folder, or a new schema on the PostgreSQL server that BENCH_DATABASE_URL names (dropped after).
+ */
 export async function startApp(
   prefix: string,
   fill: (ctx: AppContext) => Promise<void>,
@@ -31,10 +38,33 @@ export async function startApp(
     demoPassword: 'bench-only-password',
     logLevel: 'warn',
   };
+  const pgUrl = process.env.BENCH_DATABASE_URL;
+  const schema = pgUrl ? `bench_${randomBytes(6).toString('hex')}` : undefined;
+  const onPg = async (query: string) => {
+    const client = new pg.Client({ connectionString: pgUrl });
+    await client.connect();
+    await client.query(query);
+    await client.end();
+  };
   let handle: DatabaseHandle | undefined;
+  const dropSchema = async () => {
+    if (schema) await onPg(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+  };
   try {
-    handle = openDatabase(config.databaseUrl);
-    await migrate(handle);
+    if (pgUrl && schema) {
+      await onPg(`CREATE SCHEMA ${schema}`);
+      handle = openDatabase(pgUrl, { pgSchema: schema });
+      const migrator = new Migrator({
+        db: handle.db,
+        provider: migrationProvider(handle.dialect),
+        migrationTableSchema: schema,
+      });
+      const { error } = await migrator.migrateToLatest();
+      if (error) throw error;
+    } else {
+      handle = openDatabase(config.databaseUrl);
+      await migrate(handle);
+    }
     const ctx: AppContext = {
       db: handle.db,
       dialect: handle.dialect,
@@ -53,11 +83,13 @@ export async function startApp(
       async close() {
         await app.close();
         await opened.close();
+        await dropSchema();
         rmSync(dir, { recursive: true, force: true });
       },
     };
   } catch (err) {
     await handle?.close();
+    await dropSchema();
     rmSync(dir, { recursive: true, force: true });
     throw err;
   }

@@ -2,6 +2,7 @@
 // with nothing kept from one request to the next unless the name says cached.
 // The products are made up here (brands from syllables, generics from the demo list), in a temporary
 // SQLite file; the categories come from the demo seed.
+import { sql } from 'kysely';
 import { CATEGORIES } from '../src/seed/coreCatalog.js';
 import { hardStop, median, startApp } from './_lib.js';
 
@@ -30,7 +31,7 @@ const SYLLABLES = [
 const generics = CATEGORIES.flatMap((c) => c.generics.map((g) => g[0]));
 
 const startedFill = Date.now();
-const app = await startApp('catalog100k-bench', async ({ db }) => {
+const app = await startApp('catalog100k-bench', async ({ db, dialect }) => {
   const now = new Date().toISOString();
   const categoryIds: number[] = [];
   for (const [i, c] of CATEGORIES.entries()) {
@@ -73,6 +74,9 @@ const app = await startApp('catalog100k-bench', async ({ db }) => {
       await trx.insertInto('products').values(rows).execute();
     }
   });
+  // As a database that has been running a while: statistics gathered, visibility map set.
+  if (dialect === 'postgres') await sql`VACUUM ANALYZE products`.execute(db);
+  else await sql`ANALYZE`.execute(db);
 });
 console.log(`products_100k_fill_s: ${((Date.now() - startedFill) / 1000).toFixed(1)} s`);
 

@@ -101,15 +101,17 @@ export async function listProducts(
   const cached = cache.pages.get(pageKey);
   if (cached) return cached;
 
-  const trigram = dialect === 'sqlite' && search !== undefined && [...search].length >= TRIGRAM_MIN;
-  // With a trigram search the matches are few: they are found through the index, not the list order.
+  // A trigram search (FTS5 on SQLite, pg_trgm on PostgreSQL) finds few rows through its index; on SQLite
+  // the list-order index is kept out of it, or the planner walks the whole list instead.
+  const trigram = search !== undefined && [...search].length >= TRIGRAM_MIN;
+  const fts = trigram && dialect === 'sqlite';
   let base = db
     .selectFrom('products as p')
-    .where(trigram ? sql<number>`+p.is_active` : sql.ref<number>('p.is_active'), '=', 1);
+    .where(fts ? sql<number>`+p.is_active` : sql.ref<number>('p.is_active'), '=', 1);
   if (q.category_id !== undefined) base = base.where('p.category_id', '=', q.category_id);
   if (search) {
     const pattern = containsPattern(search);
-    if (trigram) {
+    if (fts) {
       // The trigram index narrows the rows; the same "contains" test as below then decides exactly.
       const phrase = `"${search.replace(/"/g, '""')}"`;
       base = base.where(
