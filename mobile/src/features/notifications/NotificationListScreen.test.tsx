@@ -47,3 +47,29 @@ test('an empty list shows the caught-up view', async () => {
   expect(screen.getByText(ALL_CAUGHT_UP)).toBeTruthy();
   expect(screen.getByText('Mark All Read')).toBeTruthy();
 });
+
+test('a second notification screen (the pushed route) loads afresh; both show the new answer', async () => {
+  const api = mockApi();
+  api.onGet('/notifications/unread-count').reply(200, { unread_count: 1 });
+  api
+    .onGet('/notifications')
+    .replyOnce(200, { data: [{ id: 7, title: 'Points credited', is_read: false }] })
+    .onGet('/notifications')
+    .reply(200, { data: [{ id: 9, title: 'Bill approved', is_read: false }] });
+  const view = renderWithProviders(
+    <>
+      <NotificationListScreen key="tab" />
+    </>,
+  );
+  expect(await screen.findByText('Points credited')).toBeTruthy();
+
+  view.rerender(
+    <>
+      <NotificationListScreen key="tab" />
+      <NotificationListScreen key="route" />
+    </>,
+  );
+  expect(await screen.findAllByText('Bill approved')).toHaveLength(2);
+  expect(screen.queryByText('Points credited')).toBeNull();
+  expect(api.history.get.filter((c) => c.url === '/notifications')).toHaveLength(2);
+});
