@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { mockApi } from '@test/apiMock';
 import { renderWithProviders } from '@test/renderWithProviders';
 
+import { bannerHeight } from './components/BannerCard';
 import { RoleAdvertisementBanner } from './RoleAdvertisementBanner';
 
 const textAd = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -103,4 +104,13 @@ test('a tap on a card without a link reports the click', async () => {
       '/advertisements/9/click',
     ]),
   );
+});
+
+test.each([
+  [0, 145],
+  [358, 145],
+  [430, 145],
+  [568, 258],
+])('a banner %d wide is %d high', (width, height) => {
+  expect(bannerHeight(width)).toBe(height);
 });

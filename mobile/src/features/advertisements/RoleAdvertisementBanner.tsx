@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { BANNER_HEIGHT, BannerCard } from './components/BannerCard';
+import { BannerCard, bannerHeight } from './components/BannerCard';
 import { BannerDots } from './components/BannerDots';
 import { PAGE_ANIMATION_MS, useAdvertisementBanner } from './useAdvertisementBanner';
 
@@ -76,10 +76,11 @@ export function RoleAdvertisementBanner() {
   );
 
   if (banner.loading || banner.ads.length === 0) return null;
+  const height = bannerHeight(width);
 
   return (
     <View style={styles.root} testID="advertisement-banner">
-      <View style={styles.carousel} onLayout={onLayout} testID="banner-carousel">
+      <View style={{ height }} onLayout={onLayout} testID="banner-carousel">
         {width > 0 ? (
           <ScrollView
             ref={scrollRef}
@@ -90,7 +91,7 @@ export function RoleAdvertisementBanner() {
             scrollEventThrottle={16}
           >
             {banner.ads.map((ad, i) => (
-              <View key={i} style={{ width, height: BANNER_HEIGHT }} testID={`banner-page-${i}`}>
+              <View key={i} style={{ width, height }} testID={`banner-page-${i}`}>
                 <BannerCard ad={ad} width={width} onPress={() => banner.onAdClicked(ad)} />
               </View>
             ))}
@@ -108,5 +109,4 @@ export default RoleAdvertisementBanner;
 
 const styles = StyleSheet.create({
   root: { marginVertical: 8 },
-  carousel: { height: BANNER_HEIGHT },
 });

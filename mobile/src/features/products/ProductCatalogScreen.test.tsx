@@ -2,7 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { mockApi } from '@test/apiMock';
 import { renderWithProviders } from '@test/renderWithProviders';
-import ProductCatalogScreen, { NO_PRODUCTS_IN_CATEGORY, noMatchText } from './ProductCatalogScreen';
+import ProductCatalogScreen, {
+  NO_PRODUCTS_IN_CATEGORY,
+  gridColumns,
+  noMatchText,
+} from './ProductCatalogScreen';
 
 jest.mock('@/core/router/navigation', () => ({
   canPop: jest.fn(() => false),
@@ -39,7 +43,10 @@ test('cards: the medicine icon without image, absolute URLs unchanged, relative 
   await showCatalog();
   const cards = screen.getAllByTestId('product-card');
   expect(cards).toHaveLength(3);
-  expect(within(cards[0]).getByTestId('product-card-icon')).toBeTruthy();
+  // The icon stands in for the picture: decorative, hidden from assistive technology.
+  expect(
+    within(cards[0]).getByTestId('product-card-icon', { includeHiddenElements: true }),
+  ).toBeTruthy();
   expect(within(cards[1]).getByTestId('product-card-image').props.source).toEqual([
     expect.objectContaining({ uri: 'https://cdn.example.com/a.png' }),
   ]);
@@ -159,4 +166,14 @@ test('a category without products shows the empty view with the category sentenc
   expect(within(empty).getByText('No Products Found')).toBeTruthy();
   expect(within(empty).getByText(NO_PRODUCTS_IN_CATEGORY)).toBeTruthy();
   expect(NO_PRODUCTS_IN_CATEGORY).toBe('There are no active products in this category.');
+});
+
+test.each([
+  [320, 2],
+  [390, 2],
+  [570, 3],
+  [600, 3],
+  [1280, 3],
+])('a window %d wide shows %d columns', (width, columns) => {
+  expect(gridColumns(width)).toBe(columns);
 });

@@ -1,9 +1,10 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Divider } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
+import { CONTENT_MAX_WIDTH } from '@/core/constants/layout';
 import { ProductPalette } from '@/core/constants/palettes/products';
 import { asText, type JsonObject } from '@/core/json';
 import { EmptyView } from '@/core/ui/EmptyView';
@@ -21,6 +22,14 @@ export const LOAD_FAILED = 'Failed to load products.';
 export const TRY_AGAIN = 'Try Again';
 const GRID_GAP = 14;
 const GRID_PADDING = 16;
+
+/** The narrowest a card may be before the grid drops a column. */
+const MIN_CARD_WIDTH = 190;
+
+/** Two columns on phones, more as the content column allows. */
+export function gridColumns(windowWidth: number): number {
+  return Math.max(2, Math.floor(Math.min(windowWidth, CONTENT_MAX_WIDTH) / MIN_CARD_WIDTH));
+}
 
 /** The sentence under "No Products Found" for a query. */
 export function noMatchText(query: string): string {
@@ -46,10 +55,13 @@ function ProductGrid({
     ),
     [onOpen],
   );
+  const columns = gridColumns(useWindowDimensions().width);
   return (
     <FlashList
+      // A new column count lays the grid out afresh.
+      key={columns}
       data={catalog.products}
-      numColumns={2}
+      numColumns={columns}
       renderItem={renderItem}
       keyExtractor={itemKey}
       onScroll={catalog.onScroll}

@@ -57,7 +57,10 @@ describe('the field', () => {
     expect(screen.getByTestId('boid-status')).toHaveTextContent(status);
     if (enabled) expect(verifyButton()).toBeEnabled();
     else expect(verifyButton()).toBeDisabled();
-    expect(screen.queryByTestId('boid-valid-icon') !== null).toBe(enabled);
+    // The tick only decorates the field (the status line says it): hidden from assistive technology.
+    expect(screen.queryByTestId('boid-valid-icon', { includeHiddenElements: true }) !== null).toBe(
+      enabled,
+    );
   });
 
   test('a letter or a seventeenth digit changes nothing', () => {
@@ -212,4 +215,9 @@ describe('verifying', () => {
     typeBoid(BOID.slice(0, 15));
     await waitFor(() => expect(screen.queryByTestId('boid-result-failed')).toBeNull());
   });
+});
+
+test('the BOID field is named by its label', () => {
+  renderWithProviders(<BoidVerificationScreen />);
+  expect(screen.getByLabelText('16-Digit BOID')).toBe(screen.getByTestId('boid-input'));
 });

@@ -12,6 +12,16 @@ import { GradientView } from '../GradientView';
 export const SPECIAL_NOTICE = 'SPECIAL NOTICE';
 export const BANNER_HEIGHT = 145;
 
+/** Banners up to this wide (every phone) keep the fixed height. */
+const PHONE_BANNER_WIDTH = 430;
+/** Width to height of the banner pictures. */
+const PICTURE_ASPECT = 2.2;
+
+/** The banner's height for its width: fixed on phones, the pictures' shape on wider columns. */
+export function bannerHeight(width: number): number {
+  return width <= PHONE_BANNER_WIDTH ? BANNER_HEIGHT : Math.round(width / PICTURE_ASPECT);
+}
+
 type CardProps = { ad: JsonObject; width: number; onPress: () => void };
 
 function CtaPill({ ad, label }: { ad: JsonObject; label: string }) {
@@ -32,7 +42,7 @@ function PictureCard({ ad, width, onPress }: CardProps) {
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.card, { width: width - 4 }]}
+      style={[styles.card, { width: width - 4, height: bannerHeight(width) }]}
       accessibilityRole="button"
       accessibilityLabel={title}
     >
@@ -79,7 +89,7 @@ function TextCard({ ad, width, onPress }: CardProps) {
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.card, { width: width - 4 }]}
+      style={[styles.card, { width: width - 4, height: bannerHeight(width) }]}
       accessibilityRole="button"
       accessibilityLabel={title}
     >

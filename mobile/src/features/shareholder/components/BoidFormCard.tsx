@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { ShareholderPalette as P } from '@/core/constants/palettes/shareholder';
+import { decorativeFieldIcon } from '@/core/ui/fieldIcon';
 
 import { BOID_LENGTH, boidCounterText, boidStatusText } from '../shareholderFormat';
 
@@ -32,6 +33,7 @@ export function BoidFormCard(p: Props) {
       <TextInput
         mode="outlined"
         label={BOID_LABEL}
+        accessibilityLabel={BOID_LABEL}
         placeholder={BOID_HINT}
         placeholderTextColor={P.hint}
         value={p.boid}
@@ -40,10 +42,15 @@ export function BoidFormCard(p: Props) {
         inputMode="numeric"
         maxLength={BOID_LENGTH}
         autoCorrect={false}
-        left={<TextInput.Icon icon="fingerprint" />}
+        left={<TextInput.Icon icon="fingerprint" {...decorativeFieldIcon} />}
         right={
           p.isValidLength ? (
-            <TextInput.Icon icon="check-circle" color={P.green} testID="boid-valid-icon" />
+            <TextInput.Icon
+              icon="check-circle"
+              color={P.green}
+              testID="boid-valid-icon"
+              {...decorativeFieldIcon}
+            />
           ) : undefined
         }
         error={!!p.fieldError}
