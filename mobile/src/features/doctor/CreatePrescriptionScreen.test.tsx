@@ -245,7 +245,7 @@ test.each([
   picker.mockRejectedValueOnce(new Error('denied'));
   await render();
   await act(async () => fireEvent.press(screen.getByText(button)));
-  expect(picker).toHaveBeenCalledWith(source);
+  expect(picker).toHaveBeenCalledWith(source, expect.any(Function));
   expect(message()).toMatchObject({
     text: 'Failed to capture image. Please check camera permissions.',
     tone: 'error',
@@ -297,4 +297,37 @@ describe('the date picker', () => {
     await waitFor(() => expect(api.history.post).toHaveLength(1), wait);
     expect(JSON.parse(api.history.post[0].data).prescription_date).toBe('2025-03-07');
   });
+});
+
+test('from the moment the picker returns until the preview is set the photo card shows it is busy', async () => {
+  let returned: () => void = () => undefined;
+  let prepared: (p: Awaited<ReturnType<typeof pickPrescriptionPhoto>>) => void = () => undefined;
+  picker.mockImplementationOnce(
+    (_source, onPicked) =>
+      new Promise((resolve) => {
+        returned = () => onPicked?.();
+        prepared = resolve;
+      }),
+  );
+  await render();
+  await act(async () => fireEvent.press(screen.getByText('Gallery')));
+  expect(screen.queryByTestId('prescription-preparing')).toBeNull();
+  act(() => returned());
+  expect(screen.getByTestId('prescription-preparing')).toBeTruthy();
+  await act(async () =>
+    prepared({ uri: 'file:///cache/rx.jpg', name: 'rx.jpg', mimeType: 'image/jpeg', size: 10 }),
+  );
+  expect(screen.queryByTestId('prescription-preparing')).toBeNull();
+  expect(screen.getByTestId('prescription-preview')).toBeTruthy();
+});
+
+test('the fields are named by their labels', async () => {
+  await render();
+  expect(screen.getByLabelText('Patient Ref / ID (e.g. PAT-1001)')).toBe(
+    screen.getByTestId('prescription-patient-ref'),
+  );
+  manual();
+  expect(screen.getByLabelText('Medicine Name (e.g. MarvettaParacetamol 500mg)')).toBe(
+    screen.getByTestId('medicine-name-1'),
+  );
 });

@@ -39,6 +39,7 @@ export default function CreatePrescriptionScreen() {
           <TextInput
             mode="outlined"
             label="Patient Ref / ID (e.g. PAT-1001)"
+            accessibilityLabel="Patient Ref / ID (e.g. PAT-1001)"
             value={form.patientRef}
             onChangeText={form.setPatientRef}
             testID="prescription-patient-ref"
@@ -57,7 +58,12 @@ export default function CreatePrescriptionScreen() {
                 {dateText(form.prescriptionDate)}
               </Text>
             </View>
-            <MaterialCommunityIcons name="calendar-month" size={24} color={DoctorPalette.brand} />
+            <MaterialCommunityIcons
+              aria-hidden
+              name="calendar-month"
+              size={24}
+              color={DoctorPalette.brand}
+            />
           </Pressable>
         </View>
 
@@ -72,6 +78,7 @@ export default function CreatePrescriptionScreen() {
         ) : (
           <PhotoCard
             photo={form.selectedImage}
+            preparing={form.isPreparingPhoto}
             onPick={(source) => void form.pickImage(source)}
             onClear={form.clearImage}
           />
@@ -80,6 +87,7 @@ export default function CreatePrescriptionScreen() {
         <TextInput
           mode="outlined"
           label="Clinical Notes / Instructions (Optional)"
+          accessibilityLabel="Clinical Notes / Instructions (Optional)"
           value={form.notes}
           onChangeText={form.setNotes}
           multiline

@@ -45,12 +45,17 @@ async function launch(source: PhotoSource): Promise<ImagePicker.ImagePickerResul
 
 /**
  * Asks for one prescription photo, scaled down to fit 2000 × 2000, with its size in bytes.
- * Resolves undefined when the user cancels.
+ * Resolves undefined when the user cancels. `onPicked` runs as soon as the picker returns a
+ * picture, before it is prepared.
  */
-export async function pickPrescriptionPhoto(source: PhotoSource): Promise<PickedPhoto | undefined> {
+export async function pickPrescriptionPhoto(
+  source: PhotoSource,
+  onPicked?: () => void,
+): Promise<PickedPhoto | undefined> {
   const result = await launch(source);
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return undefined;
+  onPicked?.();
 
   const originalName =
     (isLocalPath(asset.uri) ? fileNameOf(asset.uri) : '') || asset.fileName || 'prescription.jpg';

@@ -46,6 +46,7 @@ export function useCreatePrescription() {
   const [items, setItems] = useState<MedicineRow[]>(() => [emptyRow()]);
   const [nameErrors, setNameErrors] = useState<Record<number, string>>({});
   const [selectedImage, setSelectedImage] = useState<PickedPhoto | undefined>();
+  const [isPreparingPhoto, setIsPreparingPhoto] = useState(false);
   const [uploadProgress, setUploadProgress] = useState<number | undefined>();
 
   const mutation = useMutation({
@@ -75,12 +76,15 @@ export function useCreatePrescription() {
       });
   }, []);
 
+  // Busy from the moment the picker returns a picture until its preview is set.
   const pickImage = useCallback(async (source: PhotoSource) => {
     try {
-      const photo = await pickPrescriptionPhoto(source);
+      const photo = await pickPrescriptionPhoto(source, () => setIsPreparingPhoto(true));
       if (photo) setSelectedImage(photo);
     } catch {
       showMessage({ text: PICK_FAILED_MESSAGE, tone: 'error' });
+    } finally {
+      setIsPreparingPhoto(false);
     }
   }, []);
 
@@ -141,6 +145,7 @@ export function useCreatePrescription() {
     setItemField,
     selectedImage,
     pickImage,
+    isPreparingPhoto,
     clearImage,
     isUploading: mutation.isPending,
     uploadProgress,

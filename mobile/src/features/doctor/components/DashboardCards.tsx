@@ -11,7 +11,12 @@ import type { DoctorDashboardView } from '../doctorFormat';
 export function ErrorStrip({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.strip} testID="doctor-dashboard-error">
-      <MaterialCommunityIcons name="information-outline" size={20} color={DoctorPalette.orange} />
+      <MaterialCommunityIcons
+        aria-hidden
+        name="information-outline"
+        size={20}
+        color={DoctorPalette.orange}
+      />
       <Text style={styles.stripText}>{message}</Text>
       <Button compact mode="text" textColor={DoctorPalette.orange} onPress={onRetry}>
         Retry
@@ -36,7 +41,7 @@ export function KpiCard({
   return (
     <View style={styles.kpiCard}>
       <View style={[styles.kpiIcon, { backgroundColor: tint(color, 0.12) }]}>
-        <MaterialCommunityIcons name={icon} size={22} color={color} />
+        <MaterialCommunityIcons aria-hidden name={icon} size={22} color={color} />
       </View>
       <Text style={[styles.kpiValue, { color }]} numberOfLines={1} testID={testID}>
         {value}

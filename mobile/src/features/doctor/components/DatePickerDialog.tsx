@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { Button, IconButton, Portal, Text } from 'react-native-paper';
 
 import { DoctorPalette } from '@/core/constants/palettes/doctor';
+import { AppDialog } from '@/core/ui/AppDialog';
 import { useModalFocus } from '@/core/ui/useModalFocus';
 
 import {
@@ -43,10 +44,10 @@ export function DatePickerDialog({ value, first, last, onConfirm, onDismiss }: P
 
   return (
     <Portal>
-      <Dialog visible onDismiss={onDismiss} style={styles.dialog} testID="date-picker">
+      <AppDialog visible onDismiss={onDismiss} style={styles.dialog} testID="date-picker">
         <View ref={panel}>
-          <Dialog.Title style={styles.title}>{dayLabel(selected)}</Dialog.Title>
-          <Dialog.Content>
+          <AppDialog.Title style={styles.title}>{dayLabel(selected)}</AppDialog.Title>
+          <AppDialog.Content>
             <View style={styles.nav}>
               <IconButton
                 icon="chevron-double-left"
@@ -114,17 +115,17 @@ export function DatePickerDialog({ value, first, last, onConfirm, onDismiss }: P
                 })}
               </View>
             ))}
-          </Dialog.Content>
-          <Dialog.Actions>
+          </AppDialog.Content>
+          <AppDialog.Actions>
             <Button textColor={DoctorPalette.grey} onPress={onDismiss}>
               Cancel
             </Button>
             <Button textColor={DoctorPalette.brand} onPress={() => onConfirm(selected)}>
               OK
             </Button>
-          </Dialog.Actions>
+          </AppDialog.Actions>
         </View>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -20,7 +20,12 @@ export function DoctorInfoCard({ name, view }: { name: string; view: DoctorDashb
     >
       <View style={styles.top}>
         <View style={styles.iconCircle}>
-          <MaterialCommunityIcons name="medical-bag" size={28} color={DoctorPalette.white} />
+          <MaterialCommunityIcons
+            aria-hidden
+            name="medical-bag"
+            size={28}
+            color={DoctorPalette.white}
+          />
         </View>
         <View style={styles.flex}>
           <Text style={styles.name} numberOfLines={2} testID="doctor-name">
@@ -31,6 +36,7 @@ export function DoctorInfoCard({ name, view }: { name: string; view: DoctorDashb
           </Text>
           <View style={styles.registration}>
             <MaterialCommunityIcons
+              aria-hidden
               name="card-account-details-outline"
               size={14}
               color={DoctorPalette.orange}
@@ -45,6 +51,7 @@ export function DoctorInfoCard({ name, view }: { name: string; view: DoctorDashb
           testID="doctor-verification-badge"
         >
           <MaterialCommunityIcons
+            aria-hidden
             name={badge.verified ? 'check-decagram' : 'timer-sand'}
             size={14}
             color={DoctorPalette.white}
@@ -53,7 +60,12 @@ export function DoctorInfoCard({ name, view }: { name: string; view: DoctorDashb
         </View>
       </View>
       <View style={styles.hospital}>
-        <MaterialCommunityIcons name="hospital-building" size={16} color={DoctorPalette.white} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name="hospital-building"
+          size={16}
+          color={DoctorPalette.white}
+        />
         <Text style={styles.hospitalText} numberOfLines={1} ellipsizeMode="tail">
           {view.hospital}
         </Text>

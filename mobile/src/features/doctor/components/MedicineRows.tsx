@@ -35,6 +35,7 @@ function Field({
       mode="outlined"
       dense
       label={label}
+      accessibilityLabel={label}
       value={value}
       onChangeText={onChangeText}
       keyboardType={numeric ? 'numeric' : 'default'}

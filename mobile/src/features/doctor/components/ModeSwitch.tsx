@@ -35,7 +35,7 @@ export function ModeSwitch({
             accessibilityLabel={part.label}
             testID={`entry-mode-${part.mode}`}
           >
-            <MaterialCommunityIcons name={part.icon} size={18} color={color} />
+            <MaterialCommunityIcons aria-hidden name={part.icon} size={18} color={color} />
             <Text style={[styles.label, { color }]} numberOfLines={1}>
               {part.label}
             </Text>

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 
 import { DoctorPalette } from '@/core/constants/palettes/doctor';
 
@@ -10,17 +10,29 @@ import type { PhotoSource, PickedPhoto } from '../prescriptionPicker';
 /** "Prescription Photo": the two pick buttons, or the picked photo with its size and a clear button. */
 export function PhotoCard({
   photo,
+  preparing = false,
   onPick,
   onClear,
 }: {
   photo: PickedPhoto | undefined;
+  /** A picked picture is being prepared: the card shows it is busy. */
+  preparing?: boolean;
   onPick: (source: PhotoSource) => void;
   onClear: () => void;
 }) {
   return (
     <View style={styles.card}>
       <Text style={styles.heading}>Prescription Photo</Text>
-      {photo ? (
+      {preparing ? (
+        <View
+          style={[styles.preview, styles.busy]}
+          testID="prescription-preparing"
+          accessibilityLabel="Preparing photo"
+          aria-busy
+        >
+          <ActivityIndicator color={DoctorPalette.brand} size="large" />
+        </View>
+      ) : photo ? (
         <View testID="prescription-preview">
           <View>
             <Image
@@ -82,6 +94,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: DoctorPalette.previewBackdrop,
   },
+  busy: { alignItems: 'center', justifyContent: 'center' },
   clear: { position: 'absolute', top: 4, right: 4 },
   size: { marginTop: 8, color: DoctorPalette.grey, fontSize: 13 },
 });

@@ -23,7 +23,7 @@ function Tile({ action }: { action: QuickAction }) {
       testID={`quick-action-${action.title}`}
     >
       <View style={[styles.icon, { backgroundColor: tint(action.color, 0.12) }]}>
-        <MaterialCommunityIcons name={action.icon} size={22} color={action.color} />
+        <MaterialCommunityIcons aria-hidden name={action.icon} size={22} color={action.color} />
       </View>
       <Text style={styles.title} numberOfLines={1}>
         {action.title}

@@ -31,6 +31,7 @@ export function RecordsSheet({
         left={(p) => (
           <View style={p.style}>
             <MaterialCommunityIcons
+              aria-hidden
               name="clipboard-pulse-outline"
               size={24}
               color={DoctorPalette.brand}
