@@ -1,11 +1,17 @@
 // Runs after the test framework is installed.
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { notifyManager } from '@tanstack/react-query';
+
 import { setRequestLogSink } from '@/core/api/requestLogger';
 import { dismissMessage } from '@/core/ui/messageBar';
 
 import { resetCoreState } from '@test/apiMock';
 
 require('react-native-reanimated').setUpTests();
+
+// The query layer hands its updates to React at once, inside the act() of the test that caused them,
+// instead of on a timer that a loaded machine may run after the test's wait.
+notifyManager.setScheduler((run) => run());
 
 // Debug builds log every request; tests that check the log capture it themselves.
 setRequestLogSink(() => undefined);

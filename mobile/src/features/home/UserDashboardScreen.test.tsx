@@ -1,4 +1,3 @@
-import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { push } from '@/core/router/navigation';
@@ -26,8 +25,6 @@ jest.mock('@/features/auth/authProvider', () => ({
 }));
 
 // Cache changes render within the act() of the press that made them, as state changes do.
-beforeAll(() => notifyManager.setScheduler((run) => run()));
-afterAll(() => notifyManager.setScheduler((run) => setTimeout(run, 0)));
 
 function serve(unread: number) {
   const api = mockApi();

@@ -1,4 +1,3 @@
-import { notifyManager } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 
@@ -34,8 +33,6 @@ const good: Required<Replies> = {
 };
 
 // Cache changes reach the hook at once, so each step can be checked right after its act().
-beforeAll(() => notifyManager.setScheduler((run) => run()));
-afterAll(() => notifyManager.setScheduler((run) => setTimeout(run, 0)));
 
 function serve(api: MockAdapter, replies: Replies) {
   api.reset();

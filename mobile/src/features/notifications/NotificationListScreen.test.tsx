@@ -1,4 +1,3 @@
-import { notifyManager } from '@tanstack/react-query';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { mockApi } from '@test/apiMock';
@@ -12,8 +11,6 @@ jest.mock('@/core/router/navigation', () => ({
 }));
 
 // Cache changes render within the act() of the press that made them, as state changes do.
-beforeAll(() => notifyManager.setScheduler((run) => run()));
-afterAll(() => notifyManager.setScheduler((run) => setTimeout(run, 0)));
 
 test('the count pill, unread and read cards, and a tapped card in the sheet', async () => {
   const api = mockApi();

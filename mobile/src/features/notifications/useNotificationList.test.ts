@@ -1,4 +1,3 @@
-import { notifyManager } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { useMessageStore } from '@/core/ui/messageBar';
@@ -35,8 +34,6 @@ async function mounted() {
 const message = () => useMessageStore.getState().current;
 
 // Cache changes reach the hook at once, so "at once" can be checked inside one act().
-beforeAll(() => notifyManager.setScheduler((run) => run()));
-afterAll(() => notifyManager.setScheduler((run) => setTimeout(run, 0)));
 
 describe('loading', () => {
   test.each<[string, Reply, Reply, unknown[], number]>([
