@@ -13,6 +13,7 @@ import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/constants/appTheme';
+import { readableTextOn } from '@/core/constants/contrast';
 import { AuthPalette } from '@/core/constants/palettes/auth';
 import { go } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
@@ -59,9 +60,14 @@ function DemoChip({
         aria-hidden
         name={account.icon}
         size={16}
-        color={selected ? AppColors.white : account.color}
+        color={selected ? readableTextOn(account.color) : account.color}
       />
-      <Text style={[styles.chipLabel, { color: selected ? AppColors.white : AppColors.textMain }]}>
+      <Text
+        style={[
+          styles.chipLabel,
+          { color: selected ? readableTextOn(account.color) : AppColors.textMain },
+        ]}
+      >
         {account.label}
       </Text>
     </Pressable>

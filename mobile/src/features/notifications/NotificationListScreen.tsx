@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
+import { readableTextOn } from '@/core/constants/contrast';
 import { NotificationPalette } from '@/core/constants/palettes/notifications';
 import { EmptyView } from '@/core/ui/EmptyView';
 import { ErrorView } from '@/core/ui/ErrorView';
@@ -122,7 +123,11 @@ const styles = StyleSheet.create({
     minWidth: 24,
     alignItems: 'center',
   },
-  pillText: { color: AppColors.white, fontSize: 12, fontWeight: '700' },
+  pillText: {
+    color: readableTextOn(NotificationPalette.countPill),
+    fontSize: 12,
+    fontWeight: '700',
+  },
   marking: { marginHorizontal: 16 },
   body: { flex: 1 },
   grow: { flexGrow: 1 },

@@ -199,7 +199,12 @@ export default function ProfileScreen() {
       />
       <SettingsSheet visible={p.settingsVisible} onDismiss={p.closeSettings} />
       <Portal>
-        <AppDialog visible={p.logoutVisible} onDismiss={p.cancelLogout} style={styles.dialog}>
+        <AppDialog
+          visible={p.logoutVisible}
+          onDismiss={p.cancelLogout}
+          style={styles.dialog}
+          testID="logout-dialog"
+        >
           <AppDialog.Title>{CONFIRM_LOGOUT}</AppDialog.Title>
           <AppDialog.Content>
             <Text>{CONFIRM_LOGOUT_TEXT}</Text>

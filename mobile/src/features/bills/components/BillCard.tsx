@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
+import { readableToneOn, tintOnWhite } from '@/core/constants/contrast';
 import { asObject, asString, type JsonObject } from '@/core/json';
 
 import {
@@ -37,7 +38,12 @@ export function BillCard({ bill, onPress }: { bill: JsonObject; onPress: () => v
             { backgroundColor: tint(ocrColor, 0.12), borderColor: tint(ocrColor, 0.5) },
           ]}
         >
-          <Text style={[styles.badgeText, { color: ocrColor }]}>
+          <Text
+            style={[
+              styles.badgeText,
+              { color: readableToneOn(ocrColor, tintOnWhite(ocrColor, 0.12)) },
+            ]}
+          >
             {ocrStatusLabel(bill.ocr_status)}
           </Text>
         </View>
@@ -56,7 +62,9 @@ export function BillCard({ bill, onPress }: { bill: JsonObject; onPress: () => v
       <View style={[styles.row, styles.footer]}>
         <View style={[styles.pill, { backgroundColor: tint(vColor, 0.1) }]}>
           <View style={[styles.dot, { backgroundColor: vColor }]} />
-          <Text style={[styles.pillText, { color: vColor }]}>
+          <Text
+            style={[styles.pillText, { color: readableToneOn(vColor, tintOnWhite(vColor, 0.1)) }]}
+          >
             {validationLabel(bill.validation_status)}
           </Text>
         </View>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
+import { readableToneOn, tintOnWhite } from '@/core/constants/contrast';
 
 import { noticeDate, noticeTypeStyle } from '../noticeFormat';
 
@@ -11,7 +12,11 @@ function TypeChip({ type }: { type: unknown }) {
   const { label, color } = noticeTypeStyle(type);
   return (
     <View style={[styles.typeChip, { backgroundColor: `${color}1F` }]} testID="notice-type">
-      <Text style={[styles.typeText, { color }]}>{label}</Text>
+      <Text
+        style={[styles.typeText, { color: readableToneOn(color, tintOnWhite(color, 0x1f / 255)) }]}
+      >
+        {label}
+      </Text>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
+import { readableTextOn } from '@/core/constants/contrast';
 import { RewardPalette as P } from '@/core/constants/palettes/rewards';
 import type { JsonObject } from '@/core/json';
 
@@ -25,9 +26,11 @@ export function BalanceCard({ wallet, onRedeem }: Props) {
             aria-hidden
             name="circle-multiple"
             size={14}
-            color={AppColors.white}
+            color={readableTextOn(P.valueChip)}
           />
-          <Text style={styles.walletChipText}>{`NPR ${t.value}`}</Text>
+          <Text style={[styles.walletChipText, { color: readableTextOn(P.valueChip) }]}>
+            {`NPR ${t.value}`}
+          </Text>
         </View>
       </View>
       <Text style={styles.balanceLabel}>Total Points</Text>

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
+import { readableToneOn } from '@/core/constants/contrast';
 import { RewardPalette as P } from '@/core/constants/palettes/rewards';
 import { asText, type JsonObject } from '@/core/json';
 import { showMessage } from '@/core/ui/messageBar';
@@ -52,7 +53,11 @@ export function RedemptionCard({ r }: { r: JsonObject }) {
           <Text style={w.grey}>{redemptionDate(r)}</Text>
         </View>
         <View style={[styles.statusChip, { backgroundColor: colors.background }]}>
-          <Text style={[styles.statusText, { color: colors.text }]}>{status.toUpperCase()}</Text>
+          <Text
+            style={[styles.statusText, { color: readableToneOn(colors.text, colors.background) }]}
+          >
+            {status.toUpperCase()}
+          </Text>
         </View>
       </View>
       <View style={styles.codeBox}>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
+import { readableToneOn, tintOnWhite } from '@/core/constants/contrast';
 import type { JsonObject } from '@/core/json';
 
 import {
@@ -36,7 +37,14 @@ export function TransactionCard({ tx }: { tx: JsonObject }) {
       </View>
       <View style={w.flex}>
         <View style={[styles.typeChip, tint]}>
-          <Text style={[styles.typeChipText, { color }]}>{formatTransactionType(type)}</Text>
+          <Text
+            style={[
+              styles.typeChipText,
+              { color: readableToneOn(color, tintOnWhite(color, 0x1f / 255)) },
+            ]}
+          >
+            {formatTransactionType(type)}
+          </Text>
         </View>
         <Text style={w.grey}>{formatWalletDate(tx.created_at)}</Text>
       </View>
