@@ -4,7 +4,7 @@ import type { AppContext } from '../context.js';
 import type { DB } from '../db/index.js';
 import type { BillsTable } from '../db/tables/bills.js';
 import { parseReceipt, type ParsedReceipt } from '../ocr/parser.js';
-import { credit } from './ledger.js';
+import { credit, creditedSince } from './ledger.js';
 import { centsOf, fromCents, fromCentsOrNull, roundCents, roundCentsOrNull } from './money.js';
 import { notifyUser } from './notify.js';
 
@@ -159,18 +159,6 @@ export interface BillReading {
   confidence: number;
 }
 
-/** Points credited for bills to the user within the 24 hours before `now`. */
-async function billPointsSince(db: DB, userId: number, since: string): Promise<number> {
-  const row = await db
-    .selectFrom('reward_transactions')
-    .select((eb) => eb.fn.sum<number | string | null>('points_cents').as('sum'))
-    .where('user_id', '=', userId)
-    .where('transaction_type', '=', 'bill_scan')
-    .where('created_at', '>', since)
-    .executeTakeFirst();
-  return fromCents(row?.sum ?? 0);
-}
-
 /**
  * Rejects a bill without a total (or not above 0) or invoice number from either source, one read with
  * confidence below MIN_CONFIDENCE, and a duplicate of an approved invoice (of any user). Approves it only
@@ -235,7 +223,10 @@ export async function judgeBill(
     );
   const points = pointsForTotal(readTotal);
   const since = new Date(opts.now.getTime() - 86_400_000).toISOString();
-  if (points > 0 && (await billPointsSince(db, b.userId, since)) + points > opts.dailyCap)
+  if (
+    points > 0 &&
+    (await creditedSince(db, b.userId, 'bill_scan', since)) + points > opts.dailyCap
+  )
     return review(`The daily limit of ${opts.dailyCap} points from bills would be passed.`);
   return { status: 'approved', reason: null, reviewReason: null, points };
 }

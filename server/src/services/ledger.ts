@@ -59,6 +59,24 @@ export async function getWallet(db: DB, userId: number): Promise<WalletTotals> {
   };
 }
 
+/** Points of one transaction type credited to the user after `since` (an ISO time). */
+export async function creditedSince(
+  db: DB | Trx,
+  userId: number,
+  type: string,
+  since: string,
+): Promise<number> {
+  const row = await db
+    .selectFrom('reward_transactions')
+    .select((eb) => eb.fn.sum<number | string | null>('points_cents').as('sum'))
+    .where('user_id', '=', userId)
+    .where('transaction_type', '=', type)
+    .where('points_cents', '>', 0)
+    .where('created_at', '>', since)
+    .executeTakeFirst();
+  return fromCents(Number(row?.sum ?? 0));
+}
+
 /**
  * Locks the user's balance row for the rest of the transaction (creating it at 0 when missing) and returns
  * the balance in hundredths. On SQLite the single connection already serialises transactions.
