@@ -1,14 +1,13 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
-import { mkdirSync } from 'node:fs';
 import type { AppContext } from './context.js';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors.js';
 import { installSecurityHeaders } from './http/headers.js';
 import apiRoutes from './routes/index.js';
+import { storageOf } from './storage/index.js';
 
 export interface BuildOptions extends AppContext {
   /** pino options, or false for silence (tests). */
@@ -93,18 +92,18 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
   });
-  // Limits are per route; sign-in sets its own.
-  await app.register(rateLimit, { global: false });
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 4, fields: 50 } });
 
-  mkdirSync(ctx.storageDir, { recursive: true });
-  await app.register(fastifyStatic, {
-    root: ctx.storageDir,
-    prefix: '/storage/',
-    decorateReply: false,
-    dotfiles: 'deny',
-    index: false,
-  });
+  const storageRoot = storageOf(ctx).localRoot;
+  if (storageRoot) {
+    await app.register(fastifyStatic, {
+      root: storageRoot,
+      prefix: '/storage/',
+      decorateReply: false,
+      dotfiles: 'deny',
+      index: false,
+    });
+  }
 
   if (ctx.config.simulatedLatencyMs > 0) {
     const ms = ctx.config.simulatedLatencyMs;

@@ -1,5 +1,6 @@
 import type { Config } from './config.js';
 import type { DB, Dialect } from './db/index.js';
+import type { Storage } from './storage/index.js';
 
 export interface Clock {
   now(): Date;
@@ -14,7 +15,8 @@ export interface OcrResult {
 }
 
 export interface OcrEngine {
-  recognize(imagePath: string): Promise<OcrResult>;
+  /** A file path or the image's bytes. */
+  recognize(image: string | Buffer): Promise<OcrResult>;
   close?(): Promise<void>;
 }
 
@@ -22,11 +24,13 @@ export interface AppContext {
   db: DB;
   dialect: Dialect;
   config: Config;
-  /** Folder of uploaded and generated files, served under /storage/. */
+  /** Folder of uploaded and generated files, served under /storage/ (the disk storage's root). */
   storageDir: string;
+  /** Where files are read and written; the disk folder `storageDir` when absent. */
+  storage?: Storage;
   ocr: OcrEngine | null;
   clock: Clock;
-  /** Wakes the OCR worker after a bill was stored (absent in tests that drive the worker themselves). */
+  /** Wakes this process's OCR worker after a bill was stored (absent without one: workers elsewhere poll). */
   ocrQueue?: { kick(): void };
 }
 

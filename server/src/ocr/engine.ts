@@ -11,7 +11,7 @@ export function englishDataPath(): string {
 }
 
 interface Recognizer {
-  recognize(imagePath: string): Promise<{ data: { text?: string; confidence?: number } }>;
+  recognize(image: string | Buffer): Promise<{ data: { text?: string; confidence?: number } }>;
   terminate(): Promise<unknown>;
 }
 
@@ -50,11 +50,11 @@ export function recyclingEngine(
     if (old) await (await old).terminate().catch(() => undefined);
   };
   return {
-    recognize(imagePath: string) {
+    recognize(image: string | Buffer) {
       const run = queue.then(async () => {
         try {
           const worker = await (current ??= start());
-          const { data } = await worker.recognize(imagePath);
+          const { data } = await worker.recognize(image);
           return {
             text: data.text ?? '',
             confidence: Number.isFinite(data.confidence) ? Number(data.confidence) : 0,

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { currentUser, guard } from '../auth/guard.js';
-import { FailureCounter } from '../auth/failures.js';
+import { SharedCounter } from '../auth/limits.js';
 import { passwordProblem } from '../auth/passwords.js';
 import { issueToken, revokeToken } from '../auth/tokens.js';
 import { HttpError } from '../http/errors.js';
@@ -100,34 +100,27 @@ const tooMany = (seconds: number) =>
 export default async function routes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { config } = app.ctx;
-  const byAddress = app.createRateLimit({
-    max: config.loginRateLimitPerAddress,
-    timeWindow: 60_000,
-    keyGenerator: (req) => `login-ip:${req.ip}`,
-  });
-  // Only failures count here, and only for one e-mail from one address: guesses from elsewhere cannot
+  // Counted in the database, so the limits hold however many processes answer.
+  const perMinute = new SharedCounter(app.ctx.db, app.ctx.clock, 60_000);
+  const perHour = new SharedCounter(app.ctx.db, app.ctx.clock, 3_600_000);
+  // Only failures count per e-mail, and only for one e-mail from one address: guesses from elsewhere cannot
   // lock the owner out.
-  const failures = new FailureCounter(app.ctx.clock, config.loginRateLimitPerEmail, 60_000);
-  const registrations = app.createRateLimit({
-    max: config.registerRateLimitPerAddress,
-    timeWindow: 3_600_000,
-    keyGenerator: (req) => `register-ip:${req.ip}`,
-  });
+  const failureKeyOf = (request: FastifyRequest) => `login-fail:${failureKey(request)}`;
 
   // Before the schema: a malformed sign-in counts against the address limit too.
   const loginLimit = async (request: FastifyRequest) => {
-    const r = await byAddress(request);
-    if (!r.isAllowed && r.isExceeded) throw tooMany(r.ttlInSeconds);
-    const wait = failures.blockedFor(failureKey(request));
-    if (wait > 0) throw tooMany(wait);
+    const r = await perMinute.hit(`login-ip:${request.ip}`);
+    if (r.count > config.loginRateLimitPerAddress) throw tooMany(r.retryAfter);
+    const failed = await perMinute.peek(failureKeyOf(request));
+    if (failed.count >= config.loginRateLimitPerEmail) throw tooMany(failed.retryAfter);
   };
 
   const registerLimit = async (request: FastifyRequest) => {
-    const r = await registrations(request);
-    if (!r.isAllowed && r.isExceeded) {
+    const r = await perHour.hit(`register-ip:${request.ip}`);
+    if (r.count > config.registerRateLimitPerAddress) {
       throw new HttpError(
         429,
-        `Too many registrations from this address. Please try again in ${Math.ceil(r.ttlInSeconds / 60)} minutes.`,
+        `Too many registrations from this address. Please try again in ${Math.ceil(r.retryAfter / 60)} minutes.`,
       );
     }
   };
@@ -138,15 +131,15 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     async (request) => {
       const { db, clock } = app.ctx;
       const { email, password, device_name } = request.body;
-      const key = failureKey(request);
+      const key = failureKeyOf(request);
       let userId: number;
       try {
         userId = await checkCredentials(db, clock, email, password);
       } catch (err) {
-        if (err instanceof HttpError && err.statusCode === 401) failures.fail(key);
+        if (err instanceof HttpError && err.statusCode === 401) await perMinute.hit(key);
         throw err;
       }
-      failures.clear(key);
+      await perMinute.clear(key);
       const token = await issueToken(
         db,
         clock,

@@ -1,4 +1,3 @@
-import { unlink } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
@@ -11,6 +10,7 @@ import { findBill, insertUploadedBill, listBills } from '../services/billRecords
 import { OCR_STATUSES } from '../services/bills.js';
 import { withinTwoDecimals } from '../services/money.js';
 import { readMultipart } from '../services/uploads.js';
+import { storageOf } from '../storage/index.js';
 
 const blankToUndefined = (v: unknown) => (typeof v === 'string' && v.trim() === '' ? undefined : v);
 const text = (max: number, label: string) =>
@@ -84,8 +84,9 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.post('/bills', async (request, reply) => {
     const user = currentUser(request);
     const ctx = request.server.ctx;
+    const storage = storageOf(ctx);
     const { fields, files } = await readMultipart(request, {
-      storageDir: ctx.storageDir,
+      storage,
       subdir: 'bills',
       fileFields: ['receipt'],
     });
@@ -98,7 +99,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
         });
       values = parse(uploadFields, fields);
     } catch (err) {
-      if (receipt) await unlink(receipt.absolutePath).catch(() => undefined);
+      if (receipt) await storage.remove(receipt.path).catch(() => undefined);
       throw err;
     }
     const at = ctx.clock.now().toISOString();

@@ -1,4 +1,3 @@
-import { unlink } from 'node:fs/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
@@ -7,6 +6,7 @@ import type { Clock } from '../context.js';
 import { jsonBody } from '../http/schemas.js';
 import { createPrescription, doctorDashboard } from '../services/prescriptions.js';
 import { readMultipart, type SavedFile } from '../services/uploads.js';
+import { storageOf } from '../storage/index.js';
 
 const optionalText = (max: number, label: string) =>
   z
@@ -76,7 +76,7 @@ const images = new WeakMap<FastifyRequest, SavedFile>();
 async function readForm(request: FastifyRequest): Promise<void> {
   if (!request.isMultipart()) return;
   const { fields, files } = await readMultipart(request, {
-    storageDir: request.server.ctx.storageDir,
+    storage: storageOf(request.server.ctx),
     subdir: 'prescriptions',
     fileFields: ['prescription_image'],
   });
@@ -105,7 +105,10 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       preValidation: [...doctor.preValidation, readForm],
       onError: async (request) => {
         const image = images.get(request);
-        if (image) await unlink(image.absolutePath).catch(() => undefined);
+        if (image)
+          await storageOf(request.server.ctx)
+            .remove(image.path)
+            .catch(() => undefined);
       },
       schema: { body: jsonBody(prescriptionSchema(app.ctx.clock)) },
     },

@@ -5,6 +5,7 @@ import { currentUser, guard } from '../auth/guard.js';
 import { unprocessable } from '../http/errors.js';
 import { jsonBody } from '../http/schemas.js';
 import { readMultipart } from '../services/uploads.js';
+import { storageOf } from '../storage/index.js';
 import { replaceAvatar, serializeUser, updateProfile } from '../services/users.js';
 import { mobileSchema } from './auth.js';
 
@@ -34,10 +35,10 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   // A multipart upload, streamed to disk: no body schema.
   app.post('/profile/avatar', guard(), async (request) => {
-    const { db, storageDir } = app.ctx;
+    const { db } = app.ctx;
     const me = currentUser(request);
     const { files } = await readMultipart(request, {
-      storageDir,
+      storage: storageOf(app.ctx),
       subdir: 'avatars',
       fileFields: ['avatar'],
     });

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentUser, guard } from '../auth/guard.js';
+import { SharedCounter } from '../auth/limits.js';
 import { HttpError } from '../http/errors.js';
 import { shareholderDashboard, verifyBoid } from '../services/shareholder.js';
 
@@ -40,14 +41,10 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   );
 
   // Guessing BOIDs one after another is slowed down per account, however many sessions it has.
-  const byUser = app.createRateLimit({
-    max: 20,
-    timeWindow: 60_000,
-    keyGenerator: (req) => `boid:${currentUser(req).id}`,
-  });
+  const perMinute = new SharedCounter(app.ctx.db, app.ctx.clock, 60_000);
   const boidLimit = async (request: FastifyRequest) => {
-    const r = await byUser(request);
-    if (!r.isAllowed && r.isExceeded)
+    const r = await perMinute.hit(`boid:${currentUser(request).id}`);
+    if (r.count > 20)
       throw new HttpError(
         429,
         'Too many verification attempts. Please wait a minute and try again.',

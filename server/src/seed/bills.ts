@@ -1,11 +1,10 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { AppContext } from '../context.js';
 import type { DemoRole } from '../config.js';
 import { credit } from '../services/ledger.js';
 import { roundCents, roundCentsOrNull } from '../services/money.js';
 import { redeem, type RedemptionType } from '../services/rewards.js';
 import { renderReceiptPng, type ReceiptItem } from './billsReceipt.js';
+import { storageOf, type Storage } from '../storage/index.js';
 
 interface DemoBill {
   key: string;
@@ -125,11 +124,9 @@ const BILLS: DemoBill[] = [
 const sum = (items: ReceiptItem[]) =>
   items.reduce((s, i) => s + roundCents(i.qty * i.rate), 0) / 100;
 
-function receiptImage(storageDir: string, key: string, b: DemoBill): string {
+async function receiptImage(storage: Storage, key: string, b: DemoBill): Promise<string> {
   const rel = `bills/demo-${key}.png`;
-  const file = join(storageDir, rel);
-  if (!existsSync(file)) {
-    mkdirSync(join(storageDir, 'bills'), { recursive: true });
+  if (!(await storage.exists(rel))) {
     const png =
       b.ocr === 'failed'
         ? renderReceiptPng({
@@ -150,7 +147,7 @@ function receiptImage(storageDir: string, key: string, b: DemoBill): string {
             nmc: (b.nmc ?? '-').replace(/^NMC-/, ''),
             items: b.items,
           });
-    writeFileSync(file, png);
+    await storage.write(rel, png);
   }
   return rel;
 }
@@ -165,7 +162,7 @@ async function userIdOf(ctx: AppContext, role: DemoRole): Promise<number | undef
 }
 
 async function seedPatientBills(ctx: AppContext, userId: number): Promise<void> {
-  const { db, clock, storageDir } = ctx;
+  const { db, clock } = ctx;
   const now = clock.now().getTime();
   const at = (days: number, hour = 0) =>
     new Date(now - days * 86_400_000 + hour * 3_600_000).toISOString();
@@ -177,7 +174,10 @@ async function seedPatientBills(ctx: AppContext, userId: number): Promise<void> 
     .executeTakeFirst();
   if (existing) return;
 
-  const rows = BILLS.map((b) => ({ b, receipt: receiptImage(storageDir, b.key, b) }));
+  const storage = storageOf(ctx);
+  const rows = await Promise.all(
+    BILLS.map(async (b) => ({ b, receipt: await receiptImage(storage, b.key, b) })),
+  );
   await db.transaction().execute(async (trx) => {
     for (const { b, receipt } of rows) {
       const created = at(b.daysAgo);

@@ -4,6 +4,7 @@ import type { DemoRole } from '../config.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { CATEGORIES, brandName } from './coreCatalog.js';
 import { ensureTiles, type TileSpec } from './images.js';
+import { storageOf } from '../storage/index.js';
 
 const DEMO_USERS: Array<{ key: DemoRole; name: string; role: string; mobile: string | null }> = [
   { key: 'patient', name: 'Asha Patient', role: 'customer', mobile: '9800000001' },
@@ -86,7 +87,7 @@ const demoHashFor = (password: string) => {
 };
 
 async function seedCatalog(ctx: AppContext): Promise<void> {
-  const { db, clock, storageDir } = ctx;
+  const { db, clock } = ctx;
   const now = clock.now().toISOString();
   const tiles: Array<[string, TileSpec]> = [];
 
@@ -173,7 +174,7 @@ async function seedCatalog(ctx: AppContext): Promise<void> {
       .onConflict((oc) => oc.column('sku').doNothing())
       .execute();
   }
-  await ensureTiles(storageDir, tiles);
+  await ensureTiles(storageOf(ctx), tiles);
 }
 
 async function seedNotices(ctx: AppContext): Promise<void> {
@@ -307,7 +308,7 @@ async function seedCampaigns(ctx: AppContext): Promise<void> {
 }
 
 async function seedAdvertisements(ctx: AppContext): Promise<void> {
-  const { db, clock, storageDir } = ctx;
+  const { db, clock } = ctx;
   const audiences: Array<[string, string, [string, string]]> = [
     ['customer', 'Save on your monthly medicines', ['#cd0b6f', '#1e3a5f']],
     ['shareholder', 'Your dividend, your app', ['#1e3a5f', '#16a085']],
@@ -392,7 +393,7 @@ async function seedAdvertisements(ctx: AppContext): Promise<void> {
       })
       .execute();
   }
-  await ensureTiles(storageDir, tiles);
+  await ensureTiles(storageOf(ctx), tiles);
 }
 
 async function seedNotifications(ctx: AppContext): Promise<void> {

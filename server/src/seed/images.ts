@@ -1,9 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { copyFile, mkdir, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
+import type { Storage } from '../storage/index.js';
 
 export interface TileSpec {
   width: number;
@@ -74,33 +75,27 @@ async function writeAtomic(path: string, data: Buffer): Promise<void> {
   await rename(tmp, path);
 }
 
-/** Makes `<storageDir>/<relPath>` a PNG tile unless it already exists. */
-export async function ensureTile(
-  storageDir: string,
-  relPath: string,
-  spec: TileSpec,
-): Promise<void> {
-  const target = join(storageDir, relPath);
-  if (existsSync(target)) return;
+/** Makes the storage's `relPath` a PNG tile unless it already exists. */
+export async function ensureTile(storage: Storage, relPath: string, spec: TileSpec): Promise<void> {
+  if (await storage.exists(relPath)) return;
   const key = createHash('sha256').update(JSON.stringify(spec)).digest('hex').slice(0, 32);
   const cached = join(CACHE_DIR, `${key}.png`);
-  await mkdir(dirname(target), { recursive: true });
   if (existsSync(cached)) {
     try {
-      await copyFile(cached, target);
+      await storage.write(relPath, await readFile(cached));
       return;
     } catch {
       // fall through and draw it
     }
   }
   const png = await render(spec);
-  await writeAtomic(target, png);
+  await storage.write(relPath, png);
   await writeAtomic(cached, png).catch(() => undefined);
 }
 
 /** Runs tile jobs a few at a time. */
 export async function ensureTiles(
-  storageDir: string,
+  storage: Storage,
   jobs: Array<[string, TileSpec]>,
   concurrency = 8,
 ): Promise<void> {
@@ -108,7 +103,7 @@ export async function ensureTiles(
   const worker = async () => {
     while (next < jobs.length) {
       const [path, spec] = jobs[next++];
-      await ensureTile(storageDir, path, spec);
+      await ensureTile(storage, path, spec);
     }
   };
   await Promise.all(Array.from({ length: Math.min(concurrency, jobs.length) }, worker));

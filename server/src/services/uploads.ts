@@ -1,19 +1,15 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
-import { mkdir, readFile, rename, unlink } from 'node:fs/promises';
-import { join } from 'node:path';
-import { Transform } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
+import { Readable } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
 import { HttpError, badRequest, unprocessable } from '../http/errors.js';
 import { MAX_IMAGE_PIXELS, readImageSize } from './imageSize.js';
+import { storageOf, type Storage } from '../storage/index.js';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
 export interface SavedFile {
-  /** Path relative to the storage folder, e.g. `bills/3f2a….jpg`; served as /storage/<path>. */
+  /** The storage key, e.g. `bills/3f2a….jpg`; served as /storage/<path>. */
   path: string;
-  absolutePath: string;
   size: number;
   mime: string;
 }
@@ -63,19 +59,21 @@ export function sniffImage(head: Buffer) {
 
 /**
  * Reads a multipart request: text fields into `fields`, each file part named in `fileFields` streamed to
- * `<storageDir>/<subdir>/<random>.<ext>`. Files are capped at 5 MB (413), must be images by their first
- * bytes (422), and the client's file name never reaches a path. On any failure the files written are removed.
+ * the storage as `<subdir>/<random>.<ext>`. Files are capped at 5 MB (413), must be images by their first
+ * bytes (422), and the client's file name never reaches a key. On any failure the files written are removed.
  */
 export async function readMultipart(
   request: FastifyRequest,
-  opts: { storageDir: string; subdir: string; fileFields: string[]; maxBytes?: number },
+  opts: (
+    { storage: Storage; storageDir?: undefined } | { storageDir: string; storage?: undefined }
+  ) & { subdir: string; fileFields: string[]; maxBytes?: number },
 ): Promise<MultipartResult> {
   if (!request.isMultipart()) throw badRequest('Expected a multipart/form-data body.');
+  const storage = opts.storage ?? storageOf({ storageDir: opts.storageDir! });
   const maxBytes = opts.maxBytes ?? MAX_UPLOAD_BYTES;
-  const dir = join(opts.storageDir, opts.subdir);
-  await mkdir(dir, { recursive: true });
   const result: MultipartResult = { fields: {}, files: {} };
   const written: string[] = [];
+  const tooLarge = () => new HttpError(413, 'The file may not be greater than 5 MB.');
   try {
     for await (const part of request.parts({
       limits: {
@@ -93,26 +91,43 @@ export async function readMultipart(
         part.file.resume();
         continue;
       }
-      const tmp = join(dir, `.${randomBytes(12).toString('hex')}.part`);
-      written.push(tmp);
-      let head = Buffer.alloc(0);
-      let size = 0;
-      const sniff = new Transform({
-        transform(chunk: Buffer, _enc, cb) {
-          size += chunk.length;
-          if (head.length < 16) head = Buffer.concat([head, chunk.subarray(0, 16 - head.length)]);
-          cb(null, chunk);
-        },
-      });
-      await pipeline(part.file, sniff, createWriteStream(tmp));
-      if (part.file.truncated) throw new HttpError(413, 'The file may not be greater than 5 MB.');
-      const kind = sniffImage(head);
-      if (!kind)
+      // The first bytes tell the type, and so the key, before anything is stored.
+      const chunks = part.file[Symbol.asyncIterator]() as AsyncIterator<Buffer>;
+      const head: Buffer[] = [];
+      let headLength = 0;
+      let ended = false;
+      while (headLength < 16) {
+        const next = await chunks.next();
+        if (next.done) {
+          ended = true;
+          break;
+        }
+        head.push(next.value);
+        headLength += next.value.length;
+      }
+      const kind = sniffImage(Buffer.concat(head).subarray(0, 16));
+      if (!kind) {
+        if (!ended) for (let n = await chunks.next(); !n.done; n = await chunks.next());
+        if (part.file.truncated) throw tooLarge();
         throw unprocessable('The file must be an image (JPEG, PNG, GIF or WebP).', {
           [part.fieldname]: ['The file must be an image.'],
         });
+      }
+      const key = `${opts.subdir}/${randomBytes(16).toString('hex')}.${kind.ext}`;
+      written.push(key);
+      const size = await storage.write(
+        key,
+        Readable.from(
+          (async function* () {
+            yield* head;
+            if (ended) return;
+            for (let n = await chunks.next(); !n.done; n = await chunks.next()) yield n.value;
+          })(),
+        ),
+      );
+      if (part.file.truncated) throw tooLarge();
       // the header's width and height, before anything decodes the image
-      const dims = readImageSize(kind.mime, await readFile(tmp));
+      const dims = readImageSize(kind.mime, await storage.read(key));
       if (!dims)
         throw unprocessable('The image could not be read.', {
           [part.fieldname]: ['The image could not be read.'],
@@ -121,19 +136,10 @@ export async function readMultipart(
         const message = `The image may not be larger than 40 megapixels (it is ${dims.width} × ${dims.height}).`;
         throw unprocessable(message, { [part.fieldname]: [message] });
       }
-      const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-      const finalPath = join(dir, name);
-      await rename(tmp, finalPath);
-      written[written.length - 1] = finalPath;
-      result.files[part.fieldname] = {
-        path: `${opts.subdir}/${name}`,
-        absolutePath: finalPath,
-        size,
-        mime: kind.mime,
-      };
+      result.files[part.fieldname] = { path: key, size, mime: kind.mime };
     }
   } catch (err) {
-    await Promise.all(written.map((p) => unlink(p).catch(() => undefined)));
+    await Promise.all(written.map((key) => storage.remove(key).catch(() => undefined)));
     const e = err as { code?: string; statusCode?: number };
     if (e.code === 'FST_REQ_FILE_TOO_LARGE')
       throw new HttpError(413, 'The file may not be greater than 5 MB.');

@@ -1,9 +1,8 @@
-import { unlink } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { AppContext, Clock } from '../context.js';
 import type { DB } from '../db/index.js';
 import { notFound } from '../http/errors.js';
 import { getWallet } from './ledger.js';
+import { storageOf } from '../storage/index.js';
 import { shareholderAccountJson } from './roleProfiles.js';
 
 export async function rolesOf(db: DB, userId: number): Promise<string[]> {
@@ -64,11 +63,11 @@ const OWN_AVATAR = /^avatars\/[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
 
 /** Points the user at a newly stored avatar and removes the previous upload (not a seeded or external one). */
 export async function replaceAvatar(
-  ctx: Pick<AppContext, 'db' | 'clock' | 'storageDir'>,
+  ctx: Pick<AppContext, 'db' | 'clock' | 'storageDir' | 'storage'>,
   userId: number,
   path: string,
 ): Promise<void> {
-  const { db, clock, storageDir } = ctx;
+  const { db, clock } = ctx;
   const old = await db
     .selectFrom('users')
     .select('avatar')
@@ -80,6 +79,8 @@ export async function replaceAvatar(
     .where('id', '=', userId)
     .execute();
   if (old?.avatar && OWN_AVATAR.test(old.avatar) && old.avatar !== path) {
-    await unlink(join(storageDir, old.avatar)).catch(() => undefined);
+    await storageOf(ctx)
+      .remove(old.avatar)
+      .catch(() => undefined);
   }
 }

@@ -7,6 +7,7 @@ import * as m003 from './003_roles.js';
 import * as m004 from './004_review.js';
 import * as m005 from './005_catalog_search.js';
 import * as m006 from './006_exact_amounts.js';
+import * as m007 from './007_jobs_and_limits.js';
 
 // Each area adds its own migration file here, in order. Never edit one that has shipped: add a new one.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -18,6 +19,7 @@ const all: Array<[string, Up]> = [
   ['004_review', m004.up],
   ['005_catalog_search', m005.up],
   ['006_exact_amounts', m006.up],
+  ['007_jobs_and_limits', m007.up],
 ];
 
 export function migrationProvider(dialect: Dialect): MigrationProvider {

@@ -75,7 +75,34 @@ export interface RedemptionsTable {
   updated_at: string;
 }
 
+/** One OCR job per uploaded bill: queued, running (under a lease), done or failed. */
+export interface OcrJobsTable {
+  bill_id: number;
+  /** queued | running | done | failed */
+  status: string;
+  /** tries started so far, the running one included */
+  attempts: number;
+  /** a queued job is not taken before this */
+  run_at: string;
+  /** the worker holding a running job, until `lease_until`; past it, any worker may take the job */
+  lease_owner: string | null;
+  lease_until: string | null;
+  /** why the last try failed (for operators; the uploader sees the bill's rejection_reason) */
+  last_error: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** Request counters shared by every process: `count` hits of `key` in the window ending at `reset_at`. */
+export interface RateLimitsTable {
+  key: string;
+  count: number;
+  reset_at: string;
+}
+
 export interface BillsTables {
+  ocr_jobs: OcrJobsTable;
+  rate_limits: RateLimitsTable;
   bills: BillsTable;
   bill_items: BillItemsTable;
   reward_transactions: RewardTransactionsTable;
