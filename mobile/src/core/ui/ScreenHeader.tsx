@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Appbar, IconButton, Tooltip } from 'react-native-paper';
+import { Appbar, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { AppColors, AppTheme } from '@/core/constants/appTheme';
 import { canPop, go, pop } from '@/core/router/navigation';
@@ -18,12 +18,17 @@ export type HeaderAction = {
 
 type Props = {
   title: string;
+  /** Drawn right after the title (a count pill). */
+  titleAccessory?: ReactNode;
   /**
    * The back arrow: `true` pops, or goes to `fallbackPath` when no page lies below;
    * a function replaces that; omitted, the arrow shows only when a page lies below.
    */
   back?: boolean | (() => void);
   fallbackPath?: string;
+  /** The back button's glyph and name: an arrow, or a cross for a page that is closed. */
+  backIcon?: IconName;
+  backLabel?: string;
   actions?: readonly HeaderAction[];
   /** Drawn after the actions (a badge, a custom control). */
   right?: ReactNode;
@@ -38,8 +43,11 @@ type Props = {
 /** The app bar every screen draws: centred title, back arrow, icon actions with tooltips. */
 export function ScreenHeader({
   title,
+  titleAccessory,
   back,
   fallbackPath = '/home',
+  backIcon,
+  backLabel,
   actions = [],
   right,
   backgroundColor = AppColors.brand,
@@ -57,12 +65,38 @@ export function ScreenHeader({
       style={[styles.bar, { backgroundColor }, style]}
       testID={testID}
     >
-      {showBack ? (
-        <Appbar.BackAction color={color} onPress={onBack} accessibilityLabel="Back" />
-      ) : (
+      {!showBack ? (
         <View style={styles.slot} />
+      ) : backIcon ? (
+        <Tooltip title={backLabel ?? 'Close'}>
+          <IconButton
+            icon={backIcon}
+            iconColor={color}
+            onPress={onBack}
+            accessibilityLabel={backLabel ?? 'Close'}
+          />
+        </Tooltip>
+      ) : (
+        <Appbar.BackAction
+          color={color}
+          onPress={onBack}
+          accessibilityLabel={backLabel ?? 'Back'}
+        />
       )}
-      <Appbar.Content title={title} titleStyle={[AppTheme.styles.appBarTitle, { color }]} />
+      {titleAccessory ? (
+        <View style={styles.titleRow} accessibilityRole="header">
+          <Text
+            variant="titleLarge"
+            numberOfLines={1}
+            style={[AppTheme.styles.appBarTitle, styles.titleText, { color }]}
+          >
+            {title}
+          </Text>
+          {titleAccessory}
+        </View>
+      ) : (
+        <Appbar.Content title={title} titleStyle={[AppTheme.styles.appBarTitle, { color }]} />
+      )}
       {actions.map((a) => (
         // An IconButton keeps its own colour inside a Tooltip; Appbar.Action would take the
         // bar's default from Paper, which the Tooltip wrapper hides from it.
@@ -87,6 +121,15 @@ export default ScreenHeader;
 
 const styles = StyleSheet.create({
   bar: { elevation: 0, shadowOpacity: 0 },
+  titleRow: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+  },
+  titleText: { flexShrink: 1 },
   // Keeps the title centred when one side has no button.
   slot: { width: 48 },
 });

@@ -79,13 +79,15 @@ export default function NotificationListScreen() {
     <View style={styles.root}>
       <ScreenHeader
         title={TITLE}
+        titleAccessory={
+          list.unreadCount > 0 ? (
+            <View style={styles.pill} testID="unread-count">
+              <Text style={styles.pillText}>{String(list.unreadCount)}</Text>
+            </View>
+          ) : undefined
+        }
         right={
           <View style={styles.headerRight}>
-            {list.unreadCount > 0 ? (
-              <View style={styles.pill} testID="unread-count">
-                <Text style={styles.pillText}>{String(list.unreadCount)}</Text>
-              </View>
-            ) : null}
             {list.isMarkingAll ? (
               <ActivityIndicator
                 size={18}

@@ -420,7 +420,7 @@ describe('leaving', () => {
   test('"Stay in Quiz" keeps the countdown running without a gap', async () => {
     mockApi();
     openSession(attemptOf());
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Close'));
     expect(screen.getByText('Leave Quiz Session?')).toBeTruthy();
     await tick(3000);
     expect(badgeText()).toBe('Time left 09:57');
@@ -433,7 +433,7 @@ describe('leaving', () => {
   });
 
   test.each([
-    ['the close button', () => fireEvent.press(screen.getByLabelText('Back'))],
+    ['the close button', () => fireEvent.press(screen.getByLabelText('Close'))],
     ['a back action (Android back, the gesture, router.back)', () => act(() => router.back())],
   ])(
     '%s asks first; "Leave for Now" returns to the hub and tells the server nothing',

@@ -22,7 +22,7 @@ function ActiveQuizSession({ args }: { args: QuizSessionArgs }) {
   if (!q.currentQuestion) {
     return (
       <View style={styles.root}>
-        <ScreenHeader title={q.quizTitle} back={q.close} />
+        <ScreenHeader title={q.quizTitle} back={q.close} backIcon="close" backLabel="Close" />
         <View style={styles.empty}>
           <Text style={styles.emptyText}>{NO_QUESTIONS}</Text>
         </View>
@@ -33,7 +33,13 @@ function ActiveQuizSession({ args }: { args: QuizSessionArgs }) {
   const isLast = q.currentIndex >= q.questions.length - 1;
   return (
     <View style={styles.root}>
-      <ScreenHeader title={q.quizTitle} back={q.close} right={badge} />
+      <ScreenHeader
+        title={q.quizTitle}
+        back={q.close}
+        backIcon="close"
+        backLabel="Close"
+        right={badge}
+      />
       <QuizProgressPanel
         questions={q.questions}
         currentIndex={q.currentIndex}
