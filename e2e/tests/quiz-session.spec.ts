@@ -81,7 +81,7 @@ test('a pharmacist leaves a running quiz, resumes the same attempt, submits it i
   await expect.poll(() => timeLeft(page), { timeout: 10_000 }).toBeLessThan(first - 1);
   const beforeLeaving = await timeLeft(page);
   // The hub stays in the page below the session: only the visible back button is ours.
-  await page.getByLabel('Back').filter({ visible: true }).click();
+  await page.getByLabel('Close', { exact: true }).filter({ visible: true }).click();
   await expect(page.getByText('Leave Quiz Session?')).toBeVisible();
   await expect(
     page.getByText('The countdown timer will continue running.', { exact: false }),
