@@ -21,6 +21,7 @@ function FailureNotice({ message, onRetry }: { message: string; onRetry: () => v
   return (
     <View style={styles.notice} testID="pharmacy-dashboard-notice">
       <MaterialCommunityIcons
+        aria-hidden
         name="information-outline"
         size={20}
         color={PharmacyPalette.amberText}

@@ -25,7 +25,7 @@ function FigureCard({
   return (
     <View style={styles.figure}>
       <View style={[styles.figureIcon, { backgroundColor: tint(color, 0.12) }]}>
-        <MaterialCommunityIcons name={icon} size={20} color={color} />
+        <MaterialCommunityIcons aria-hidden name={icon} size={20} color={color} />
       </View>
       <Text style={styles.figureValue} numberOfLines={1} ellipsizeMode="tail" testID={testID}>
         {value}
@@ -92,7 +92,12 @@ export function DashboardRewardsCard({ figures }: { figures: Figures }) {
   return (
     <View style={styles.card}>
       <View style={styles.cardTitleRow}>
-        <MaterialCommunityIcons name="gift-outline" size={20} color={PharmacyPalette.brand} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name="gift-outline"
+          size={20}
+          color={PharmacyPalette.brand}
+        />
         <Text style={styles.cardTitle}>Rewards & Incentives</Text>
       </View>
       <View style={styles.columns}>

@@ -17,7 +17,7 @@ function ActionTile({ icon, title, subtitle, color, onPress }: Tile) {
       testID={`quick-action-${title}`}
     >
       <View style={[styles.icon, { backgroundColor: tint(color, 0.12) }]}>
-        <MaterialCommunityIcons name={icon} size={22} color={color} />
+        <MaterialCommunityIcons aria-hidden name={icon} size={22} color={color} />
       </View>
       <Text style={styles.title} numberOfLines={1}>
         {title}

@@ -29,7 +29,12 @@ export function DashboardQuizCard({ onPress }: { onPress: () => void }) {
           </Text>
         </View>
         <View style={styles.arrow}>
-          <MaterialCommunityIcons name="arrow-right" size={22} color={PharmacyPalette.white} />
+          <MaterialCommunityIcons
+            aria-hidden
+            name="arrow-right"
+            size={22}
+            color={PharmacyPalette.white}
+          />
         </View>
       </PharmacyGradient>
     </Pressable>

@@ -10,7 +10,23 @@ type Props = { visible: boolean; records: string; onClose: () => void };
 /** The sourcing records sheet: the count and the one procurement channel; it changes nothing. */
 export function DashboardSourcingSheet({ visible, records, onClose }: Props) {
   return (
-    <BottomModal visible={visible} onDismiss={onClose} testID="sourcing-sheet">
+    <BottomModal
+      visible={visible}
+      onDismiss={onClose}
+      testID="sourcing-sheet"
+      footer={
+        <Button
+          mode="contained"
+          buttonColor={PharmacyPalette.brand}
+          textColor={PharmacyPalette.white}
+          style={styles.close}
+          contentStyle={styles.closeContent}
+          onPress={onClose}
+        >
+          Close
+        </Button>
+      }
+    >
       <View style={styles.titleRow}>
         <Text style={styles.title}>Sourcing Records</Text>
         <IconButton
@@ -24,7 +40,12 @@ export function DashboardSourcingSheet({ visible, records, onClose }: Props) {
       <Text style={styles.line}>{`Total registered sourcing records: ${records}`}</Text>
       <View style={styles.entry}>
         <View style={styles.entryIcon}>
-          <MaterialCommunityIcons name="truck-delivery" size={22} color={PharmacyPalette.green} />
+          <MaterialCommunityIcons
+            aria-hidden
+            name="truck-delivery"
+            size={22}
+            color={PharmacyPalette.green}
+          />
         </View>
         <View style={styles.entryText}>
           <Text style={styles.entryTitle}>Authorized Distributor Procurement</Text>
@@ -33,16 +54,6 @@ export function DashboardSourcingSheet({ visible, records, onClose }: Props) {
           </Text>
         </View>
       </View>
-      <Button
-        mode="contained"
-        buttonColor={PharmacyPalette.brand}
-        textColor={PharmacyPalette.white}
-        style={styles.close}
-        contentStyle={styles.closeContent}
-        onPress={onClose}
-      >
-        Close
-      </Button>
     </BottomModal>
   );
 }
@@ -72,6 +83,6 @@ const styles = StyleSheet.create({
   entryText: { flex: 1, gap: 2 },
   entryTitle: { color: PharmacyPalette.textMain, fontSize: 14, fontWeight: '700' },
   entrySubtitle: { color: PharmacyPalette.grey, fontSize: 12 },
-  close: { marginTop: 20, borderRadius: 12 },
+  close: { borderRadius: 12 },
   closeContent: { height: 48 },
 });

@@ -20,6 +20,7 @@ export function DashboardStoreHeader({ name, status }: { name: string; status: u
       <View style={styles.top}>
         <View style={[styles.chip, { backgroundColor: chipColor }]} testID="partner-status-chip">
           <MaterialCommunityIcons
+            aria-hidden
             name={active ? 'check-circle' : 'timer-sand'}
             size={14}
             color={PharmacyPalette.white}
@@ -28,6 +29,7 @@ export function DashboardStoreHeader({ name, status }: { name: string; status: u
         </View>
         <View style={styles.icon}>
           <MaterialCommunityIcons
+            aria-hidden
             name="mortar-pestle-plus"
             size={26}
             color={PharmacyPalette.white}

@@ -50,13 +50,23 @@ export function HubAttemptCard({ facts, onPress }: { facts: Facts; onPress: () =
       <View style={styles.bottom}>
         {facts.timeTaken ? (
           <View style={styles.meta}>
-            <MaterialCommunityIcons name="timer-outline" size={14} color={PharmacyPalette.grey} />
+            <MaterialCommunityIcons
+              aria-hidden
+              name="timer-outline"
+              size={14}
+              color={PharmacyPalette.grey}
+            />
             <Text style={styles.metaText}>{facts.timeTaken}</Text>
           </View>
         ) : null}
         {facts.date !== undefined ? (
           <View style={styles.meta}>
-            <MaterialCommunityIcons name="calendar-blank" size={14} color={PharmacyPalette.grey} />
+            <MaterialCommunityIcons
+              aria-hidden
+              name="calendar-blank"
+              size={14}
+              color={PharmacyPalette.grey}
+            />
             <Text style={styles.metaText} testID="attempt-date">
               {facts.date}
             </Text>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { PharmacyPalette, tint } from '@/core/constants/palettes/pharmacy';
+import { readableToneOn, tintOnWhite } from '@/core/constants/contrast';
 
 /** The category label on a light brand chip. */
 export function CategoryLabel({ text }: { text: string }) {
@@ -19,7 +20,7 @@ export function CategoryLabel({ text }: { text: string }) {
 export function RewardBadge({ points }: { points: string }) {
   return (
     <View style={styles.reward}>
-      <MaterialCommunityIcons name="star" size={14} color={PharmacyPalette.orange} />
+      <MaterialCommunityIcons aria-hidden name="star" size={14} color={PharmacyPalette.orange} />
       <Text style={styles.rewardText}>{`+${points} pts`}</Text>
     </View>
   );
@@ -28,7 +29,12 @@ export function RewardBadge({ points }: { points: string }) {
 export function PassedBadge() {
   return (
     <View style={styles.passed} testID="quiz-passed-badge">
-      <MaterialCommunityIcons name="check-circle" size={14} color={PharmacyPalette.green} />
+      <MaterialCommunityIcons
+        aria-hidden
+        name="check-circle"
+        size={14}
+        color={PharmacyPalette.green}
+      />
       <Text style={styles.passedText}>Passed</Text>
     </View>
   );
@@ -58,7 +64,11 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     backgroundColor: tint(PharmacyPalette.orange, 0.14),
   },
-  rewardText: { color: PharmacyPalette.orange, fontSize: 12, fontWeight: '700' },
+  rewardText: {
+    color: readableToneOn(PharmacyPalette.orange, tintOnWhite(PharmacyPalette.orange, 0.14)),
+    fontSize: 12,
+    fontWeight: '700',
+  },
   passed: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -68,5 +78,9 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     backgroundColor: tint(PharmacyPalette.green, 0.12),
   },
-  passedText: { color: PharmacyPalette.green, fontSize: 12, fontWeight: '700' },
+  passedText: {
+    color: readableToneOn(PharmacyPalette.green, tintOnWhite(PharmacyPalette.green, 0.12)),
+    fontSize: 12,
+    fontWeight: '700',
+  },
 });

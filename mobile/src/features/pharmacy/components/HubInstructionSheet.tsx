@@ -31,6 +31,21 @@ export function HubInstructionSheet({ facts, onStart, onDismiss }: Props) {
       visible={facts !== undefined}
       onDismiss={onDismiss}
       testID="quiz-instruction-sheet"
+      footer={
+        facts ? (
+          <Button
+            mode="contained"
+            buttonColor={PharmacyPalette.brand}
+            textColor={PharmacyPalette.white}
+            style={styles.start}
+            contentStyle={styles.startContent}
+            onPress={onStart}
+            testID="quiz-start-assessment"
+          >
+            Start Quiz Assessment
+          </Button>
+        ) : undefined
+      }
     >
       {facts ? (
         <View style={styles.body}>
@@ -54,23 +69,13 @@ export function HubInstructionSheet({ facts, onStart, onDismiss }: Props) {
           </View>
           <View style={styles.info}>
             <MaterialCommunityIcons
+              aria-hidden
               name="information-outline"
               size={18}
               color={PharmacyPalette.brand}
             />
             <Text style={styles.infoText}>{facts.instructions}</Text>
           </View>
-          <Button
-            mode="contained"
-            buttonColor={PharmacyPalette.brand}
-            textColor={PharmacyPalette.white}
-            style={styles.start}
-            contentStyle={styles.startContent}
-            onPress={onStart}
-            testID="quiz-start-assessment"
-          >
-            Start Quiz Assessment
-          </Button>
         </View>
       ) : null}
     </BottomModal>

@@ -15,7 +15,7 @@ export function HubHeader({ subtitle }: { subtitle: string }) {
       testID="quiz-hub-header"
     >
       <View style={styles.badge}>
-        <MaterialCommunityIcons name="school" size={14} color={PharmacyPalette.white} />
+        <MaterialCommunityIcons aria-hidden name="school" size={14} color={PharmacyPalette.white} />
         <Text style={styles.badgeText}>Continuous Pharmacy Education</Text>
       </View>
       <Text style={styles.title}>Pharmacist Knowledge Hub</Text>
@@ -35,13 +35,23 @@ export function HubOffScheduleCard({
   return (
     <View style={styles.offCard} testID="quiz-off-schedule">
       <View style={styles.offIcon}>
-        <MaterialCommunityIcons name="timer-sand" size={30} color={PharmacyPalette.orange} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name="timer-sand"
+          size={30}
+          color={PharmacyPalette.orange}
+        />
       </View>
       <Text style={styles.offTitle}>Quiz Module Off-Schedule</Text>
       <Text style={styles.offText}>{announcement}</Text>
       {schedule ? (
         <View style={styles.schedule}>
-          <MaterialCommunityIcons name="calendar-blank" size={16} color={PharmacyPalette.brand} />
+          <MaterialCommunityIcons
+            aria-hidden
+            name="calendar-blank"
+            size={16}
+            color={PharmacyPalette.brand}
+          />
           <Text style={styles.scheduleText} testID="quiz-schedule-line">
             {schedule}
           </Text>
@@ -55,7 +65,12 @@ export function HubOffScheduleCard({
 export function HubErrorBanner({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.error} testID="quiz-hub-error">
-      <MaterialCommunityIcons name="alert-circle-outline" size={20} color={PharmacyPalette.red} />
+      <MaterialCommunityIcons
+        aria-hidden
+        name="alert-circle-outline"
+        size={20}
+        color={PharmacyPalette.red}
+      />
       <Text style={styles.errorText}>{message}</Text>
       <Button compact mode="text" textColor={PharmacyPalette.red} onPress={onRetry}>
         Retry

@@ -11,7 +11,7 @@ import { CategoryLabel, PassedBadge, RewardBadge } from './HubBadges';
 function Fact({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.fact}>
-      <MaterialCommunityIcons name={icon} size={15} color={PharmacyPalette.grey} />
+      <MaterialCommunityIcons aria-hidden name={icon} size={15} color={PharmacyPalette.grey} />
       <Text style={styles.factText}>{text}</Text>
     </View>
   );

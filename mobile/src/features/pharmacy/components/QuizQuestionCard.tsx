@@ -43,7 +43,12 @@ export function QuizQuestionCard({ question, selectedOptionId, onChoose }: Props
                 {option.text}
               </Text>
               {chosen ? (
-                <MaterialCommunityIcons name="check-circle" size={22} color={QuizPalette.brand} />
+                <MaterialCommunityIcons
+                  aria-hidden
+                  name="check-circle"
+                  size={22}
+                  color={QuizPalette.brand}
+                />
               ) : null}
             </View>
           </TouchableRipple>

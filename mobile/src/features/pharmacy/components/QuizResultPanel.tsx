@@ -22,6 +22,7 @@ export function QuizOutcomePanel({ view, quizTitle }: { view: QuizResultView; qu
     >
       <View style={styles.heroIcon}>
         <MaterialCommunityIcons
+          aria-hidden
           name={view.isPassed ? 'trophy' : 'close-circle-outline'}
           size={44}
           color={QuizPalette.white}
@@ -39,6 +40,7 @@ export function QuizOutcomePanel({ view, quizTitle }: { view: QuizResultView; qu
       {badge ? (
         <View style={styles.points} testID="quiz-points-badge">
           <MaterialCommunityIcons
+            aria-hidden
             name="star-circle"
             size={18}
             color={QuizPalette.pointsBadgeText}
@@ -65,7 +67,7 @@ function CountBox({
 }) {
   return (
     <View style={[styles.box, { backgroundColor: fill }]} testID={`quiz-count-${label}`}>
-      <MaterialCommunityIcons name={icon} size={22} color={color} />
+      <MaterialCommunityIcons aria-hidden name={icon} size={22} color={color} />
       <Text style={[styles.count, { color }]}>{count}</Text>
       <Text style={[styles.countLabel, { color }]}>{label}</Text>
     </View>
@@ -104,12 +106,22 @@ export function QuizCountsPanel({ view }: { view: QuizResultView }) {
         <View style={styles.facts}>
           {view.timeTaken !== '' ? (
             <View style={styles.fact}>
-              <MaterialCommunityIcons name="timer-outline" size={16} color={QuizPalette.grey} />
+              <MaterialCommunityIcons
+                aria-hidden
+                name="timer-outline"
+                size={16}
+                color={QuizPalette.grey}
+              />
               <Text style={styles.factText}>{`Time Taken: ${view.timeTaken}`}</Text>
             </View>
           ) : null}
           <View style={styles.fact}>
-            <MaterialCommunityIcons name="flag-checkered" size={16} color={QuizPalette.grey} />
+            <MaterialCommunityIcons
+              aria-hidden
+              name="flag-checkered"
+              size={16}
+              color={QuizPalette.grey}
+            />
             <Text style={styles.factText}>{`Pass Requirement: ${view.passMark}%`}</Text>
           </View>
         </View>

@@ -26,6 +26,7 @@ export function QuizReviewCard({ item, number }: { item: ReviewItem; number: num
       </View>
       <View style={[styles.answer, { backgroundColor: fill }]}>
         <MaterialCommunityIcons
+          aria-hidden
           name={item.isCorrect ? 'check-circle' : 'close-circle'}
           size={18}
           color={tone}
@@ -36,7 +37,12 @@ export function QuizReviewCard({ item, number }: { item: ReviewItem; number: num
       </View>
       {correct !== undefined ? (
         <View style={[styles.answer, { backgroundColor: QuizPalette.reviewCorrectFill }]}>
-          <MaterialCommunityIcons name="check-circle" size={18} color={QuizPalette.reviewCorrect} />
+          <MaterialCommunityIcons
+            aria-hidden
+            name="check-circle"
+            size={18}
+            color={QuizPalette.reviewCorrect}
+          />
           <Text style={[styles.answerText, { color: QuizPalette.reviewCorrect }]}>
             {`Correct Answer: ${correct}`}
           </Text>

@@ -1,8 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 
 import { QuizPalette } from '@/core/constants/palettes/quiz';
+import { AppDialog } from '@/core/ui/AppDialog';
 
 import { answeredLine, INCOMPLETE_WARNING } from '../quizSessionFormat';
 import type { QuizDialog } from '../useActiveQuiz';
@@ -34,18 +35,18 @@ export function QuizSessionDialogs({
 }: Props) {
   return (
     <Portal>
-      <Dialog
+      <AppDialog
         visible={dialog?.kind === 'incomplete'}
         onDismiss={onContinueAnswering}
         style={styles.dialog}
         testID="quiz-incomplete-dialog"
       >
-        <Dialog.Title style={styles.title}>{INCOMPLETE_TITLE}</Dialog.Title>
-        <Dialog.Content>
+        <AppDialog.Title style={styles.title}>{INCOMPLETE_TITLE}</AppDialog.Title>
+        <AppDialog.Content>
           <Text style={styles.body}>{answeredLine(answered, total)}</Text>
           <Text style={[styles.body, styles.second]}>{INCOMPLETE_WARNING}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
+        </AppDialog.Content>
+        <AppDialog.Actions>
           <Button onPress={onContinueAnswering} textColor={QuizPalette.grey}>
             Continue Answering
           </Button>
@@ -59,22 +60,27 @@ export function QuizSessionDialogs({
           >
             Submit Quiz
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-      <Dialog
+        </AppDialog.Actions>
+      </AppDialog>
+      <AppDialog
         visible={dialog?.kind === 'leave'}
         onDismiss={onStay}
         style={styles.dialog}
         testID="quiz-leave-dialog"
       >
-        <Dialog.Content>
+        <AppDialog.Content>
           <View style={styles.heading}>
-            <MaterialCommunityIcons name="alert-outline" size={26} color={QuizPalette.warning} />
+            <MaterialCommunityIcons
+              aria-hidden
+              name="alert-outline"
+              size={26}
+              color={QuizPalette.warning}
+            />
             <Text style={styles.headingText}>{LEAVE_TITLE}</Text>
           </View>
           <Text style={styles.body}>{LEAVE_BODY}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
+        </AppDialog.Content>
+        <AppDialog.Actions>
           <Button onPress={onStay} textColor={QuizPalette.grey}>
             Stay in Quiz
           </Button>
@@ -87,8 +93,8 @@ export function QuizSessionDialogs({
           >
             Leave for Now
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialog.Actions>
+      </AppDialog>
     </Portal>
   );
 }

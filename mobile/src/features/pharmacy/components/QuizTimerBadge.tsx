@@ -18,7 +18,12 @@ export function QuizTimerBadge({ seconds }: { seconds: number }) {
       testID="quiz-timer"
       accessibilityLabel={`Time left ${formatRemaining(seconds)}`}
     >
-      <MaterialCommunityIcons name="timer-outline" size={16} color={QuizPalette.white} />
+      <MaterialCommunityIcons
+        aria-hidden
+        name="timer-outline"
+        size={16}
+        color={QuizPalette.white}
+      />
       <Text style={styles.text}>{formatRemaining(seconds)}</Text>
     </View>
   );
