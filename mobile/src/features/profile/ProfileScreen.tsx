@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
 
 import { AppConfig } from '@/core/config/appConfig';
 import { AppColors } from '@/core/constants/appTheme';
+import { readableTextOn } from '@/core/constants/contrast';
 import { ProfilePalette } from '@/core/constants/palettes/profile';
 import { push } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
@@ -176,7 +177,7 @@ export default function ProfileScreen() {
           mode="contained"
           icon="logout"
           buttonColor={AppColors.error}
-          textColor={AppColors.white}
+          textColor={readableTextOn(AppColors.error)}
           onPress={p.handleLogout}
           style={styles.logout}
           contentStyle={styles.logoutContent}
@@ -214,7 +215,7 @@ export default function ProfileScreen() {
             <Button
               mode="contained"
               buttonColor={AppColors.error}
-              textColor={AppColors.white}
+              textColor={readableTextOn(AppColors.error)}
               onPress={() => void p.confirmLogout()}
               testID="logout-confirm"
             >

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
+import { readableTextOn } from '@/core/constants/contrast';
 import { ShareholderPalette as P, tint } from '@/core/constants/palettes/shareholder';
 
 import { accountRows, type BoidResult } from '../shareholderFormat';
@@ -46,7 +47,7 @@ export function BoidResultCard({
           mode="contained"
           icon="check"
           buttonColor={P.green}
-          textColor={P.white}
+          textColor={readableTextOn(P.green)}
           onPress={onContinue}
           style={styles.button}
           contentStyle={styles.buttonContent}

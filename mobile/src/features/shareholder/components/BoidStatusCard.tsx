@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { readableTextOn } from '@/core/constants/contrast';
 import { ShareholderPalette as P } from '@/core/constants/palettes/shareholder';
 
 export const BOID_VERIFIED = 'BOID Verified';
@@ -46,7 +47,7 @@ export function BoidStatusCard({
         mode="contained"
         icon="check-decagram"
         buttonColor={P.orange}
-        textColor={P.white}
+        textColor={readableTextOn(P.orange)}
         onPress={onVerify}
         style={styles.button}
         contentStyle={styles.buttonContent}
