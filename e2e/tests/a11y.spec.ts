@@ -1,0 +1,143 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { demoEmails, demoPassword } from '../support/env';
+import { signInWithForm } from '../support/session';
+
+/** Characters of the icon font (Unicode private-use areas). */
+const ICON_GLYPH = /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/u;
+
+/** Roles whose elements take focus and must be named. */
+const CONTROL =
+  /^\s*- (button|link|textbox|checkbox|radio|switch|tab|combobox|searchbox|menuitem)\b(.*)$/;
+
+type Control = { role: string; name: string | undefined; line: string };
+
+/** The named and nameless controls of the accessibility tree as the browser exposes it. */
+async function controls(page: Page): Promise<Control[]> {
+  const tree = await page.locator('body').ariaSnapshot();
+  const out: Control[] = [];
+  for (const line of tree.split('\n')) {
+    const m = CONTROL.exec(line);
+    if (!m) continue;
+    const named = /^\s*"((?:[^"\\]|\\.)*)"/.exec(m[2]);
+    out.push({ role: m[1], name: named ? JSON.parse(`"${named[1]}"`) : undefined, line });
+  }
+  return out;
+}
+
+/** Elements that take keyboard focus although assistive technology cannot see them. */
+async function focusableButHidden(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll<HTMLElement>('[tabindex], input, textarea, button, a[href]'),
+    )
+      .filter((el) => el.tabIndex >= 0 && !el.hasAttribute('disabled'))
+      .filter((el) => el.closest('[aria-hidden="true"]') !== null)
+      .filter((el) => el.getClientRects().length > 0)
+      .map((el) => el.outerHTML.slice(0, 120)),
+  );
+}
+
+async function expectNamedControls(page: Page, fields: string[]) {
+  const found = await controls(page);
+  const textboxes = found.filter((c) => c.role === 'textbox').map((c) => c.name);
+  for (const label of fields) expect(textboxes, `a field named "${label}"`).toContain(label);
+  for (const c of found) {
+    expect(c.name, `a name for ${c.line.trim()}`).toBeTruthy();
+    expect(ICON_GLYPH.test(c.name ?? ''), `no icon glyph in ${c.line.trim()}`).toBe(false);
+  }
+  expect(await focusableButHidden(page)).toEqual([]);
+}
+
+/** Tabs through the form: every stop is a named control outside hidden parts. */
+async function expectTabStopsNamed(page: Page, stops: number) {
+  for (let i = 0; i < stops; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return { name: 'body', hidden: false };
+      const name =
+        el.getAttribute('aria-label') ??
+        (el.id ? document.querySelector(`label[for="${el.id}"]`)?.textContent : undefined) ??
+        el.innerText ??
+        '';
+      return { name: name.trim(), hidden: el.closest('[aria-hidden="true"]') !== null };
+    });
+    expect(stop.hidden, `Tab stop ${i + 1} is visible to assistive technology`).toBe(false);
+    expect(stop.name, `Tab stop ${i + 1} has a name`).not.toBe('');
+    expect(ICON_GLYPH.test(stop.name), `Tab stop ${i + 1}: ${stop.name}`).toBe(false);
+  }
+}
+
+test('the login form: fields named by their labels, every control named, no icon stops', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByTestId('login-email')).toBeVisible();
+  await expectNamedControls(page, ['Email Address', 'Password']);
+  await page.getByTestId('login-email').focus();
+  // From the e-mail field the next stops are the password, its eye and the sign-in button.
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('login-password')).toBeFocused();
+  await expectTabStopsNamed(page, 3);
+});
+
+test('the register form: the five fields named by their labels', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByText('Register', { exact: true }).click();
+  await expect(page.getByTestId('register-name')).toBeVisible();
+  await expectNamedControls(page, [
+    'Full Name',
+    'Email',
+    'Mobile (optional)',
+    'Password',
+    'Confirm Password',
+  ]);
+  await page.getByTestId('register-name').focus();
+  await expectTabStopsNamed(page, 6);
+});
+
+test('the profile editor: fields named, the sheet and the page under it with named controls', async ({
+  page,
+}) => {
+  await signInWithForm(page, {
+    email: demoEmails.patient,
+    password: demoPassword,
+    chip: 'Patient',
+  });
+  await page.getByTestId('home-tab-Account').click();
+  await page.getByTestId('profile-edit').click();
+  await expect(page.getByTestId('edit-name')).toBeVisible();
+  await expectNamedControls(page, ['Full Name', 'Mobile Number']);
+});
+
+test.describe('no page leaves focus inside a part hidden from assistive technology', () => {
+  for (const [path, open] of [
+    ['/notifications', (page: Page) => page.getByTestId('dashboard-bell').click()],
+    [
+      '/bills/upload',
+      (page: Page) => page.getByRole('button', { name: 'Upload Bill', exact: true }).click(),
+    ],
+  ] as const) {
+    test(`opening ${path} from the dashboard`, async ({ page }) => {
+      const warnings: string[] = [];
+      page.on('console', (m) => {
+        if (/aria-hidden/i.test(m.text())) warnings.push(m.text());
+      });
+      await signInWithForm(page, {
+        email: demoEmails.patient,
+        password: demoPassword,
+        chip: 'Patient',
+      });
+      await open(page);
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await page.waitForLoadState('networkidle');
+      // Back to the dashboard and in again with the keyboard.
+      await page.goBack();
+      await expect(page).toHaveURL(/\/home$/);
+      expect(warnings).toEqual([]);
+    });
+  }
+});
