@@ -67,6 +67,7 @@ export default function HomeScreen() {
               testID={`home-tab-${tab.label}`}
             >
               <MaterialCommunityIcons
+                aria-hidden
                 name={selected ? tab.selectedIcon : tab.icon}
                 size={24}
                 color={color}

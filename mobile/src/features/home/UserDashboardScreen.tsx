@@ -23,7 +23,12 @@ const DEFAULT_GREETING_NAME = 'Valued Patient';
 function FailureNotice({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.notice} testID="dashboard-notice">
-      <MaterialCommunityIcons name="information-outline" size={20} color={P.noticeIcon} />
+      <MaterialCommunityIcons
+        aria-hidden
+        name="information-outline"
+        size={20}
+        color={P.noticeIcon}
+      />
       <Text style={styles.noticeText}>{message}</Text>
       <Button compact mode="text" textColor={P.noticeIcon} onPress={onRetry}>
         Retry

@@ -24,7 +24,7 @@ function InfoLine({
   return (
     <Pressable style={styles.infoLine} onPress={() => push('/notices')} accessibilityRole="button">
       <View style={[styles.infoIcon, { backgroundColor: `${tint}22` }]}>
-        <MaterialCommunityIcons name={icon} size={20} color={tint} />
+        <MaterialCommunityIcons aria-hidden name={icon} size={20} color={tint} />
       </View>
       <View style={s.flex}>
         <Text style={s.bold} numberOfLines={1}>

@@ -21,7 +21,7 @@ export function CardHeader({
 }) {
   return (
     <View style={styles.cardHeader}>
-      <MaterialCommunityIcons name={icon} size={20} color={P.brand} />
+      <MaterialCommunityIcons aria-hidden name={icon} size={20} color={P.brand} />
       <Text style={styles.cardTitle}>{title}</Text>
       <Button
         compact

@@ -22,7 +22,7 @@ function KpiCard({
 }) {
   return (
     <View style={styles.kpiCard}>
-      <MaterialCommunityIcons name={icon} size={22} color={color} />
+      <MaterialCommunityIcons aria-hidden name={icon} size={22} color={color} />
       <Text style={styles.kpiValue} numberOfLines={1} adjustsFontSizeToFit>
         {value}
       </Text>
@@ -64,7 +64,7 @@ function WalletStat({
   return (
     <View style={styles.walletStat}>
       <View style={styles.walletStatLabel}>
-        <MaterialCommunityIcons name={icon} size={14} color={P.textGrey} />
+        <MaterialCommunityIcons aria-hidden name={icon} size={14} color={P.textGrey} />
         <Text style={s.smallGrey}>{label}</Text>
       </View>
       <Text style={[styles.walletValue, { color }]} numberOfLines={1}>

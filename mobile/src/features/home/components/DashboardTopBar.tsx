@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, Text } from 'react-native-paper';
 
+import { readableTextOn } from '@/core/constants/contrast';
 import { DashboardPalette as P } from '@/core/constants/palettes/home';
 import { push } from '@/core/router/navigation';
 import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
@@ -96,5 +97,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  badgeText: { color: P.white, fontSize: 10, fontWeight: '700' },
+  badgeText: { color: readableTextOn(P.badge), fontSize: 10, fontWeight: '700' },
 });

@@ -16,12 +16,14 @@ function FeaturedProductCard({ product }: { product: JsonObject }) {
       <View style={styles.productPicture}>
         {/* The placeholder stays under the picture: it shows while it loads and when it fails. */}
         <View style={styles.productPlaceholder}>
-          <MaterialCommunityIcons name="pill" size={30} color={P.brand} />
+          <MaterialCommunityIcons aria-hidden name="pill" size={30} color={P.brand} />
         </View>
         <ImageWithFallback
           uri={resolveImageUrl(product.image)}
           fallback={null}
           cachePolicy="disk"
+          // The product art carries its name: shown whole, on the picture area's colour.
+          contentFit="contain"
           style={StyleSheet.absoluteFill}
         />
       </View>

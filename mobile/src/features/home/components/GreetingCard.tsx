@@ -10,10 +10,10 @@ export function GreetingCard({ name }: { name: string }) {
     <View style={styles.greeting}>
       <View style={styles.greetingTop}>
         <View style={styles.memberChip}>
-          <MaterialCommunityIcons name="shield-check" size={14} color={P.white} />
+          <MaterialCommunityIcons aria-hidden name="shield-check" size={14} color={P.white} />
           <Text style={styles.memberChipText}>Patient Member</Text>
         </View>
-        <MaterialCommunityIcons name="heart" size={22} color={P.white} />
+        <MaterialCommunityIcons aria-hidden name="heart" size={22} color={P.white} />
       </View>
       <Text style={styles.welcome}>Welcome back,</Text>
       <Text style={styles.greetingName} numberOfLines={1}>

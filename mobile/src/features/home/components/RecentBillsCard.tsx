@@ -18,7 +18,7 @@ function RecentBillRow({ bill }: { bill: JsonObject }) {
   const colors = statusColors(status);
   return (
     <View style={styles.billRow} testID="dashboard-bill-row">
-      <MaterialCommunityIcons name="receipt" size={22} color={P.brand} />
+      <MaterialCommunityIcons aria-hidden name="receipt" size={22} color={P.brand} />
       <View style={s.flex}>
         <Text style={s.bold} numberOfLines={1}>
           {title}
@@ -50,7 +50,7 @@ export function RecentBillsCard({ bills }: { bills: JsonObject[] }) {
       {bills.length === 0 ? (
         <View style={styles.billsEmpty}>
           <View style={styles.billsEmptyIcon}>
-            <MaterialCommunityIcons name="receipt" size={28} color={P.brand} />
+            <MaterialCommunityIcons aria-hidden name="receipt" size={28} color={P.brand} />
           </View>
           <Text style={s.bold}>No bills uploaded yet.</Text>
           <Text style={s.smallGrey}>Upload your first bill to earn reward points.</Text>
