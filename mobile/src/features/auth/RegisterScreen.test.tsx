@@ -92,3 +92,28 @@ test('while registering the button is disabled; a failure shows the message; "Si
   fireEvent.press(screen.getByText('Sign In'));
   expect(go).toHaveBeenCalledWith('/login');
 });
+
+test('each field is named by its label; its message goes when its text changes and comes back on the next wrong submit', () => {
+  renderWithProviders(<RegisterScreen />);
+  for (const [label, id] of [
+    ['Full Name', 'name'],
+    ['Email', 'email'],
+    ['Mobile (optional)', 'mobile'],
+    ['Password', 'password'],
+    ['Confirm Password', 'confirmation'],
+  ])
+    expect(screen.getByLabelText(label)).toBe(screen.getByTestId(`register-${id}`));
+  fill({ name: '', email: 'no-at', password: 'short', confirmation: 'other' });
+  fireEvent.press(screen.getByTestId('register-submit'));
+  expect(screen.getByText('Name is required')).toBeTruthy();
+  expect(screen.getByText('Enter a valid email')).toBeTruthy();
+  expect(screen.getByText('At least 8 characters')).toBeTruthy();
+  expect(screen.getByText('Passwords do not match')).toBeTruthy();
+  fill({ email: 'still-no-at', password: 'long-enough-1' });
+  expect(screen.queryByText('Enter a valid email')).toBeNull();
+  expect(screen.queryByText('At least 8 characters')).toBeNull();
+  expect(screen.getByText('Name is required')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('register-submit'));
+  expect(screen.getByText('Enter a valid email')).toBeTruthy();
+  expect(register).not.toHaveBeenCalled();
+});
