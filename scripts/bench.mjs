@@ -1,8 +1,35 @@
 // npm run bench: runs every benchmark and prints its figures. Benchmarks live in */bench/*.mjs|ts
 // and print lines of the form "name: value unit".
+import { spawnSync } from 'node:child_process';
 import { readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureEnv, ensureInstalled, root, run } from './lib.mjs';
+import { ensureEnv, ensureInstalled, root } from './lib.mjs';
+
+// The figures the speed work is held to, printed again at the end beside their targets.
+const TARGETS = [
+  ['web_initial_js_ratio', '<=', 1.25],
+  ['cold_load_ratio', '<=', 1.25],
+  ['products_rps_ratio', '>=', 0.5],
+  ['products_search_rps_ratio', '>=', 0.5],
+  ['products_search_100k_ms', '<=', 10],
+  ['products_last_page_100k_ms', '<=', 10],
+];
+const figures = new Map();
+
+/** Runs a benchmark, passing its output through and keeping its "name: value" lines. */
+function run(cmd, args, opts) {
+  console.log(`\n> ${[cmd, ...args].join(' ')}   (in ${opts.cwd.replace(root + '/', '')})`);
+  const r = spawnSync(cmd, args, {
+    cwd: opts.cwd,
+    stdio: ['inherit', 'pipe', 'inherit'],
+    maxBuffer: 64 * 1024 * 1024,
+    env: { ...process.env, ...(opts.env || {}) },
+  });
+  const out = r.stdout?.toString() ?? '';
+  process.stdout.write(out);
+  for (const m of out.matchAll(/^\s*([a-z0-9_]+): ([0-9.]+)/gm)) figures.set(m[1], Number(m[2]));
+  return r.status ?? 1;
+}
 
 ensureInstalled();
 const env = ensureEnv();
@@ -30,5 +57,14 @@ if (existsSync(e2eBench) && readdirSync(e2eBench).some((n) => n.endsWith('.bench
     }) !== 0
   )
     failed++;
+}
+if (TARGETS.some(([name]) => figures.has(name))) {
+  console.log('\nfigure: value (target)');
+  for (const [name, op, target] of TARGETS) {
+    if (!figures.has(name)) continue;
+    const value = figures.get(name);
+    const met = op === '<=' ? value <= target : value >= target;
+    console.log(`${name}: ${value} (${op} ${target}${met ? '' : ', not met'})`);
+  }
 }
 process.exit(failed ? 1 : 0);

@@ -212,8 +212,8 @@ async function coldLoad(browser, origin, selector) {
 }
 
 const [appDist, blankDist] = await Promise.all([
-  exportWeb(mobileDir, 'app'),
-  exportWeb(blankDir, 'blank'),
+  exportWeb(mobileDir, 'app', ['--source-maps']),
+  exportWeb(blankDir, 'blank', ['--source-maps']),
 ]);
 
 let totalGz = 0;
