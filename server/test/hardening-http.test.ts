@@ -299,43 +299,64 @@ describe('settings are checked at start', () => {
     expect(loadConfig(env).seedDemo).toBe(seeds);
   });
 
-  /** Runs the server's entry point until it is up (or exits) and returns its exit code, or null while up. */
+  /** Runs the server's entry point until it answers /health (or exits); returns its exit code, null when it was up. */
   async function runServer(env: Record<string, string>) {
+    const port = String(20000 + Math.floor(Math.random() * 20000));
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: join(import.meta.dirname, '..'),
-      env: { PATH: process.env.PATH ?? '', OCR: 'off', LOG_LEVEL: 'silent', ...env },
+      env: {
+        PATH: process.env.PATH ?? '',
+        OCR: 'off',
+        LOG_LEVEL: 'silent',
+        HOST: '127.0.0.1',
+        PORT: port,
+        ...env,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';
     child.stdout.on('data', (d) => (out += d));
     child.stderr.on('data', (d) => (out += d));
-    const exited = new Promise<number | null>((r) => child.on('exit', (code) => r(code)));
-    const up = new Promise<void>((r) =>
-      child.stdout.on('data', () => out.includes('reference server on') && r()),
+    let code: number | null | undefined;
+    const exited = new Promise<void>((r) =>
+      child.on('exit', (c) => {
+        code = c;
+        r();
+      }),
     );
-    const first = await Promise.race([exited, up.then(() => 'up' as const)]);
-    if (first === 'up') {
-      child.kill('SIGTERM');
-      await exited;
-      return { code: null, out };
-    }
-    return { code: first, out };
+    const up = async () => {
+      while (code === undefined) {
+        const ok = await fetch(`http://127.0.0.1:${port}/health`)
+          .then((r) => r.ok)
+          .catch(() => false);
+        if (ok) return;
+        await new Promise((r) => setTimeout(r, 200));
+      }
+    };
+    await Promise.race([exited, up()]);
+    if (code !== undefined) return { code, out };
+    child.kill('SIGTERM');
+    await exited;
+    return { code: null, out };
   }
 
-  test('a start with a bad setting stops with a message instead of serving', async () => {
-    const { code, out } = await runServer({ TOKEN_TTL_DAYS: '1e9', PORT: '0' });
-    expect(code).toBe(1);
-    expect(out).toContain('TOKEN_TTL_DAYS');
-  });
+  test(
+    'a start with a bad setting stops with a message instead of serving',
+    { timeout: 90_000 },
+    async () => {
+      const { code, out } = await runServer({ TOKEN_TTL_DAYS: '1e9' });
+      expect(code).toBe(1);
+      expect(out).toContain('TOKEN_TTL_DAYS');
+    },
+  );
 
-  test('a start without SEED_DEMO creates no demo account', async () => {
+  test('a start without SEED_DEMO creates no demo account', { timeout: 90_000 }, async () => {
     const dir = mkdtempSync(join(tmpdir(), 'pravel-noseed-'));
     try {
       const file = join(dir, 'db.sqlite');
       const { code } = await runServer({
         DATABASE_URL: `sqlite:${file}`,
         STORAGE_DIR: join(dir, 'storage'),
-        PORT: String(20000 + Math.floor(Math.random() * 20000)),
         DEMO_PASSWORD: 'Demo-pass-12345',
       });
       expect(code).toBeNull();
