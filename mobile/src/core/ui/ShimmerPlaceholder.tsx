@@ -13,7 +13,11 @@ export type ShimmerPlaceholderProps = {
   width?: DimensionValue;
   height?: DimensionValue;
   borderRadius?: number;
+  /** The block's fill and the sweeping highlight's colour. */
+  baseColor?: string;
+  highlightColor?: string;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 };
 
 const BASE = '#E8ECF1';
@@ -24,7 +28,10 @@ export function ShimmerPlaceholder({
   width = '100%',
   height = 16,
   borderRadius = 8,
+  baseColor = BASE,
+  highlightColor = HIGHLIGHT,
   style,
+  testID = 'shimmer',
 }: ShimmerPlaceholderProps) {
   const [progress] = useState(() => new Animated.Value(0));
   const [layoutWidth, setLayoutWidth] = useState(0);
@@ -50,11 +57,16 @@ export function ShimmerPlaceholder({
 
   return (
     <View
-      testID="shimmer"
-      style={[styles.base, { width, height, borderRadius }, style]}
+      testID={testID}
+      style={[styles.base, { width, height, borderRadius, backgroundColor: baseColor }, style]}
       onLayout={(e) => setLayoutWidth(e.nativeEvent.layout.width)}
     >
-      <Animated.View style={[styles.highlight, { width: band, transform: [{ translateX }] }]} />
+      <Animated.View
+        style={[
+          styles.highlight,
+          { width: band, backgroundColor: highlightColor, transform: [{ translateX }] },
+        ]}
+      />
     </View>
   );
 }

@@ -1,37 +1,18 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-native';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { DoctorPalette } from '@/core/constants/palettes/doctor';
+import { ShimmerPlaceholder } from '@/core/ui/ShimmerPlaceholder';
 
 function Block({ width = '100%', height }: { width?: DimensionValue; height: number }) {
-  const [progress] = useState(() => new Animated.Value(0));
-  const [layoutWidth, setLayoutWidth] = useState(0);
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: 1200,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
-
-  const band = Math.max(40, layoutWidth * 0.4);
-  const translateX = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [-band, layoutWidth + band],
-  });
   return (
-    <View
-      style={[styles.block, { width, height }]}
-      onLayout={(e) => setLayoutWidth(e.nativeEvent.layout.width)}
-    >
-      <Animated.View style={[styles.highlight, { width: band, transform: [{ translateX }] }]} />
-    </View>
+    <ShimmerPlaceholder
+      width={width}
+      height={height}
+      borderRadius={16}
+      baseColor={DoctorPalette.shimmerBlock}
+      highlightColor={DoctorPalette.shimmerHighlight}
+      testID="dashboard-shimmer-block"
+    />
   );
 }
 
@@ -66,12 +47,4 @@ const styles = StyleSheet.create({
   column: { gap: 16 },
   row: { flexDirection: 'row', gap: 12 },
   flex: { flex: 1 },
-  block: { backgroundColor: DoctorPalette.shimmerBlock, borderRadius: 16, overflow: 'hidden' },
-  highlight: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: DoctorPalette.shimmerHighlight,
-  },
 });

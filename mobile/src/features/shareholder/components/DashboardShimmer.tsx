@@ -1,35 +1,18 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-native';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { ShareholderPalette as P } from '@/core/constants/palettes/shareholder';
+import { ShimmerPlaceholder } from '@/core/ui/ShimmerPlaceholder';
 
-function Block({ height, width = '100%' }: { height: number; width?: DimensionValue }) {
-  const [progress] = useState(() => new Animated.Value(0));
-  const [layoutWidth, setLayoutWidth] = useState(0);
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: 1200,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
-  const band = Math.max(40, layoutWidth * 0.4);
-  const translateX = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [-band, layoutWidth + band],
-  });
+function Block({ width = '100%', height }: { width?: DimensionValue; height: number }) {
   return (
-    <View
-      style={[styles.block, { height, width }]}
-      onLayout={(e) => setLayoutWidth(e.nativeEvent.layout.width)}
-    >
-      <Animated.View style={[styles.highlight, { width: band, transform: [{ translateX }] }]} />
-    </View>
+    <ShimmerPlaceholder
+      width={width}
+      height={height}
+      borderRadius={16}
+      baseColor={P.shimmerBlock}
+      highlightColor={P.shimmerHighlight}
+      testID="dashboard-shimmer-block"
+    />
   );
 }
 
@@ -65,14 +48,6 @@ export function DashboardShimmer() {
 
 const styles = StyleSheet.create({
   root: { padding: 16, gap: 16 },
-  block: { backgroundColor: P.shimmerBlock, borderRadius: 16, overflow: 'hidden' },
-  highlight: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: P.shimmerHighlight,
-  },
   row: { flexDirection: 'row', gap: 12 },
   cell: { flex: 1 },
 });
