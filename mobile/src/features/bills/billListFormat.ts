@@ -88,9 +88,4 @@ export function billDate(bill: JsonObject): string {
   return formatBillDate(asString(bill.invoice_date) ?? asString(bill.created_at));
 }
 
-/** A colour of the form #RRGGBB with an alpha between 0 and 1 added, as #RRGGBBAA. */
-export function tint(color: string, alpha: number): string {
-  return `${color}${Math.round(alpha * 255)
-    .toString(16)
-    .padStart(2, '0')}`;
-}
+export { tint } from '@/core/constants/alpha';

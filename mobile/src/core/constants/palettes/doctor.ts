@@ -27,8 +27,4 @@ export const DoctorPalette = {
   disabledDay: '#C3CBD3',
 } as const;
 
-/** A colour with an alpha channel added: `tint('#27AE60', 0.12)`. */
-export function tint(hex: string, alpha: number): string {
-  const n = parseInt(hex.slice(1, 7), 16);
-  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alpha})`;
-}
+export { tint } from '../alpha';

@@ -40,8 +40,4 @@ export const PharmacyPalette = {
   backdrop: 'rgba(0,0,0,0.35)',
 } as const;
 
-/** A colour with an alpha channel added: `tint('#27AE60', 0.12)`. */
-export function tint(hex: string, alpha: number): string {
-  const a = Math.round(Math.min(1, Math.max(0, alpha)) * 255);
-  return `${hex}${a.toString(16).padStart(2, '0').toUpperCase()}`;
-}
+export { tint } from '../alpha';
