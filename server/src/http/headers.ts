@@ -5,9 +5,10 @@ import type { FastifyInstance } from 'fastify';
  * stored files keep their own type and caching.
  */
 export function installSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
+  // A callback hook rather than an async one: it runs on every answer, and a promise per answer costs.
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     if (!request.url.startsWith('/storage/')) reply.header('cache-control', 'no-store');
-    return payload;
+    done(null, payload);
   });
 }
