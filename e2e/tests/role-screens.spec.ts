@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectNamedControls } from '../support/a11y';
 import { snap } from '../support/artifacts';
 import { demoEmails, demoPassword } from '../support/env';
 import { signInWithForm } from '../support/session';
@@ -24,12 +25,16 @@ for (const size of sizes) {
       await page.setViewportSize(size);
       await signInWithForm(page, { email, password: demoPassword, chip });
       const name = `${chip.toLowerCase()}-${size.width}x${size.height}`;
+      await expect(page.getByTestId('home-tab-Dashboard')).toBeVisible();
       await page.waitForLoadState('networkidle');
+      await page.evaluate(() => document.fonts.ready);
       await snap(page, `screens-${name}-dashboard`);
       for (const tab of ['Medicines', 'Alerts', 'Account']) {
         await page.getByTestId(`home-tab-${tab}`).click();
         await page.waitForLoadState('networkidle');
         await snap(page, `screens-${name}-${tab.toLowerCase()}`);
+        // Every control of the page is named, without icon-font characters.
+        await expectNamedControls(page, []);
       }
       // The content column is centred and never wider than 600 px.
       const bar = await page.getByTestId('home-tab-Account').boundingBox();
