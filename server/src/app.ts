@@ -8,10 +8,13 @@ import { clientErrorHandler, frameworkErrors, installErrorHandling } from './htt
 import { installSecurityHeaders } from './http/headers.js';
 import apiRoutes from './routes/index.js';
 import { storageOf } from './storage/index.js';
+import { registerHealth, type ProcessState } from './health.js';
 
 export interface BuildOptions extends AppContext {
   /** pino options, or false for silence (tests). */
   logger?: boolean | object;
+  /** what the process is, for its readiness check (an API process that is not stopping when absent) */
+  processState?: ProcessState;
 }
 
 const REDACT = [
@@ -43,7 +46,7 @@ function requestForLog(request: { method: string; url: string; host?: string; ip
 }
 
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
-  const { logger = false, ...ctx } = opts;
+  const { logger = false, processState, ...ctx } = opts;
   const app = Fastify({
     logger:
       logger === false
@@ -112,7 +115,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     });
   }
 
-  app.get('/health', async () => ({ status: 'ok' }));
+  registerHealth(app, ctx, processState ?? { role: ctx.config.role, stopping: false });
   await app.register(apiRoutes, { prefix: '/api/v1' });
   return app;
 }

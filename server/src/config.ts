@@ -4,8 +4,11 @@ import { fileURLToPath } from 'node:url';
 const serverRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export type DemoRole = 'patient' | 'shareholder' | 'pharmacy' | 'doctor' | 'admin';
+/** What a process does: answer the API, read receipts, or both (the embedded default). */
+export type ProcessRole = 'api' | 'worker' | 'all';
 
 export interface Config {
+  role: ProcessRole;
   port: number;
   host: string;
   /** `NODE_ENV` is not `production`: local defaults (any CORS origin, request host in URLs) apply. */
@@ -42,6 +45,16 @@ export interface Config {
   /** A socket idle for this long is closed. */
   connectionTimeoutMs: number;
   maxConnections: number;
+  /** A worker's claim on an OCR job lasts this long unless renewed; past it another worker takes the job. */
+  jobLeaseMs: number;
+  /** Tries of one OCR job before its bill ends failed. */
+  jobMaxAttempts: number;
+  /** Wait before an OCR job's second try, doubled for each further one. */
+  jobRetryMs: number;
+  /** How often a worker looks for jobs queued by other processes. */
+  workerPollMs: number;
+  /** On SIGTERM, how long the process waits for its requests and its receipt before giving them back. */
+  shutdownGraceMs: number;
 }
 
 export class ConfigError extends Error {
@@ -92,11 +105,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     problems.push('PUBLIC_ORIGIN is required when NODE_ENV is production.');
   const ocr = env.OCR || 'tesseract';
   if (ocr !== 'tesseract' && ocr !== 'off') problems.push(`OCR must be tesseract or off.`);
+  const role = env.ROLE || 'all';
+  if (role !== 'api' && role !== 'worker' && role !== 'all')
+    problems.push(`ROLE must be api, worker or all (got "${role}").`);
   const logLevel = env.LOG_LEVEL || 'info';
   if (!LOG_LEVELS.includes(logLevel))
     problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
 
   const config: Config = {
+    role: role === 'api' || role === 'worker' ? role : 'all',
     port: int('PORT', 8000, 0, 65535),
     host: env.HOST || '127.0.0.1',
     development,
@@ -128,6 +145,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     keepAliveTimeoutMs: int('KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 3_600_000),
     connectionTimeoutMs: int('CONNECTION_TIMEOUT_MS', 30_000, 100, 3_600_000),
     maxConnections: int('MAX_CONNECTIONS', 2_000, 1, 1_000_000),
+    jobLeaseMs: int('JOB_LEASE_MS', 60_000, 1_000, 3_600_000),
+    jobMaxAttempts: int('JOB_MAX_ATTEMPTS', 5, 1, 100),
+    jobRetryMs: int('JOB_RETRY_MS', 10_000, 0, 3_600_000),
+    workerPollMs: int('WORKER_POLL_MS', 1_000, 50, 600_000),
+    shutdownGraceMs: int('SHUTDOWN_GRACE_MS', 10_000, 0, 600_000),
   };
   if (config.headersTimeoutMs > config.requestTimeoutMs)
     problems.push('HEADERS_TIMEOUT_MS may not be greater than REQUEST_TIMEOUT_MS.');

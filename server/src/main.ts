@@ -2,9 +2,11 @@ import { ConfigError, loadConfig, type Config } from './config.js';
 import { buildApp } from './app.js';
 import { migrate, openDatabase } from './db/index.js';
 import { systemClock, type AppContext } from './context.js';
+import { buildHealthApp, type ProcessState } from './health.js';
 import { createOcrEngine } from './ocr/engine.js';
 import { seed } from './seed/index.js';
 import { startOcrWorker } from './ocr/worker.js';
+import { diskStorage } from './storage/index.js';
 
 let config: Config;
 try {
@@ -14,33 +16,56 @@ try {
   console.error(err.message);
   process.exit(1);
 }
+// ROLE=api answers the API only, ROLE=worker reads receipts only (and answers its health checks), ROLE=all
+// does both in one process. Any number of each may share one PostgreSQL and one storage folder.
+const { role } = config;
 const handle = openDatabase(config.databaseUrl);
 await migrate(handle);
-const ocr = await createOcrEngine(config.ocr, config.ocrMaxRssMb);
+const ocr = role === 'api' ? null : await createOcrEngine(config.ocr, config.ocrMaxRssMb);
 const ctx: AppContext = {
   db: handle.db,
   dialect: handle.dialect,
   config,
   storageDir: config.storageDir,
+  storage: diskStorage(config.storageDir),
   ocr,
   clock: systemClock,
 };
 // Demo accounts and data only when asked for: a production start has none.
-if (config.seedDemo) await seed(ctx);
-const worker = startOcrWorker(ctx);
-ctx.ocrQueue = worker;
-const app = await buildApp({ ...ctx, logger: true });
-worker.kick();
+if (config.seedDemo && role !== 'worker') await seed(ctx);
+const worker = role === 'api' ? undefined : startOcrWorker(ctx, { pollMs: config.workerPollMs });
+// In one process an upload wakes the worker at once; otherwise workers find it when they next look.
+if (role === 'all') ctx.ocrQueue = worker;
+const state: ProcessState = { role, stopping: false, workerId: worker?.id };
+const app =
+  role === 'worker'
+    ? await buildHealthApp(ctx, state)
+    : await buildApp({ ...ctx, logger: true, processState: state });
+worker?.kick();
 
+// SIGTERM: readiness turns 503, the listener closes and requests under way finish, the worker takes no
+// new job and finishes its receipt or gives it back after SHUTDOWN_GRACE_MS; then the process exits.
 const shutdown = async () => {
-  await app.close();
-  await worker.stop();
-  await ocr?.close?.();
-  await handle.close();
+  if (state.stopping) return;
+  state.stopping = true;
+  const deadline = setTimeout(() => process.exit(1), config.shutdownGraceMs + 5_000);
+  deadline.unref();
+  try {
+    await Promise.all([app.close(), worker?.stop(config.shutdownGraceMs)]);
+    await Promise.race([ocr?.close?.(), new Promise((r) => setTimeout(r, 2_000).unref())]);
+    await handle.close();
+  } catch (err) {
+    console.error('Stopping:', err);
+    process.exit(1);
+  }
   process.exit(0);
 };
 process.on('SIGINT', shutdown);
 process.on('SIGTERM', shutdown);
 
 await app.listen({ port: config.port, host: config.host });
-console.log(`Pravel reference server on http://${config.host}:${config.port}/api/v1`);
+console.log(
+  role === 'worker'
+    ? `Pravel OCR worker ${worker?.id} (health on http://${config.host}:${config.port}/health)`
+    : `Pravel reference server (${role}) on http://${config.host}:${config.port}/api/v1`,
+);

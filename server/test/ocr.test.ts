@@ -168,11 +168,16 @@ describe('OCR pipeline with a fake engine', () => {
       message: expect.stringContaining('146 points'),
     });
 
-    // The same bill read again (e.g. after a restart midway) credits nothing more.
+    // The same bill read again (e.g. its job taken again after a lease ran out) credits nothing more.
     await t.ctx.db
       .updateTable('bills')
-      .set({ ocr_status: 'pending' })
+      .set({ ocr_status: 'processing' })
       .where('id', '=', id)
+      .execute();
+    await t.ctx.db
+      .updateTable('ocr_jobs')
+      .set({ status: 'running', lease_owner: 'gone', lease_until: '2000-01-01T00:00:00.000Z' })
+      .where('bill_id', '=', id)
       .execute();
     const again = startOcrWorker(t.ctx);
     const rerun = again.drain();

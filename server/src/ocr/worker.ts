@@ -1,51 +1,89 @@
+import { randomBytes } from 'node:crypto';
+import { hostname } from 'node:os';
 import type { AppContext } from '../context.js';
-import { claimNextBill, processBill, requeueInterrupted } from '../services/bills.js';
+import {
+  claimOcrJob,
+  failAttempt,
+  finishJob,
+  giveBack,
+  LeaseLost,
+  renewLease,
+  type ClaimedJob,
+  type JobSettings,
+} from '../jobs/ocrJobs.js';
+import { processBill } from '../services/bills.js';
 
 export interface OcrWorker {
-  /** Wakes the worker to look for pending bills. */
+  /** Who holds this worker's leases, e.g. `host/1234/9f3a1c2b`. */
+  readonly id: string;
+  /** Wakes the worker to look for due jobs. */
   kick(): void;
-  /** Processes every pending bill now; resolves when none is left (tests). */
+  /** Processes every due job now; resolves when none is left (tests). */
   drain(): Promise<void>;
-  stop(): Promise<void>;
+  /** Takes no more jobs; waits up to `graceMs` for the receipt in hand, then gives it back. */
+  stop(graceMs?: number): Promise<void>;
 }
 
+export interface WorkerOptions {
+  timeoutMs?: number;
+  /** Also look for jobs this often (jobs queued by other processes); without it only when kicked. */
+  pollMs?: number;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms).unref?.());
+
 /**
- * Background worker that reads pending bills one at a time. Without an OCR engine bills stay pending
- * until the server runs with one. Nothing a receipt or the engine does can stop the worker or the process.
+ * Background worker that takes OCR jobs one at a time from the shared queue, under a lease it renews while
+ * it reads. Without an OCR engine jobs stay queued until a worker with one takes them. A try that throws is
+ * repeated after a back-off, up to the job's last try. Nothing a receipt or the engine does can stop the
+ * worker or the process.
  */
-export function startOcrWorker(ctx: AppContext, opts: { timeoutMs?: number } = {}): OcrWorker {
+export function startOcrWorker(ctx: AppContext, opts: WorkerOptions = {}): OcrWorker {
+  const id = `${hostname()}/${process.pid}/${randomBytes(4).toString('hex')}`;
+  const settings: JobSettings = {
+    leaseMs: ctx.config.jobLeaseMs,
+    maxAttempts: ctx.config.jobMaxAttempts,
+    retryMs: ctx.config.jobRetryMs,
+  };
   let running: Promise<void> | null = null;
   let again = false;
   let stopped = false;
-  let recovered = false;
+  let current: ClaimedJob | null = null;
 
   const report = (err: unknown) => console.error('OCR worker:', err);
 
+  async function runJob(job: ClaimedJob): Promise<void> {
+    const beat = setInterval(
+      () => void renewLease(ctx, job, id, settings.leaseMs).catch(report),
+      Math.max(100, Math.floor(settings.leaseMs / 3)),
+    );
+    beat.unref?.();
+    try {
+      await processBill(ctx, job.billId, {
+        timeoutMs: opts.timeoutMs,
+        settle: (trx) => finishJob(trx, ctx, job, id),
+      });
+    } catch (err) {
+      // another worker has it now, or it was given back: its result is theirs to write
+      if (err instanceof LeaseLost) return;
+      report(err);
+      const message = err instanceof Error ? err.message : String(err);
+      await failAttempt(ctx, job, id, settings, message).catch(report);
+    } finally {
+      clearInterval(beat);
+    }
+  }
+
   async function runOnce(): Promise<void> {
     if (!ctx.ocr) return;
-    if (!recovered) {
-      await requeueInterrupted(ctx);
-      recovered = true;
-    }
     while (!stopped) {
-      const id = await claimNextBill(ctx);
-      if (id === undefined) return;
+      const job = await claimOcrJob(ctx, id, settings);
+      if (!job) return;
+      current = job;
       try {
-        await processBill(ctx, id, opts);
-      } catch (err) {
-        report(err);
-        // Leave the bill out of the queue rather than retrying it forever.
-        await ctx.db
-          .updateTable('bills')
-          .set({
-            ocr_status: 'failed',
-            rejection_reason: 'The receipt could not be processed.',
-            updated_at: ctx.clock.now().toISOString(),
-          })
-          .where('id', '=', id)
-          .where('ocr_status', '=', 'processing')
-          .execute()
-          .catch(report);
+        await runJob(job);
+      } finally {
+        current = null;
       }
     }
   }
@@ -71,16 +109,28 @@ export function startOcrWorker(ctx: AppContext, opts: { timeoutMs?: number } = {
     });
   }
 
+  const poll = opts.pollMs ? setInterval(kick, opts.pollMs) : undefined;
+  poll?.unref?.();
+
   return {
+    id,
     kick,
     async drain() {
       while (running) await running;
       kick();
       while (running) await running;
     },
-    async stop() {
+    async stop(graceMs = Infinity) {
       stopped = true;
-      while (running) await running;
+      if (poll) clearInterval(poll);
+      const inHand = running;
+      if (!inHand) return;
+      const finished = await Promise.race([
+        inHand.then(() => true),
+        Number.isFinite(graceMs) ? sleep(graceMs).then(() => false) : new Promise<never>(() => {}),
+      ]);
+      const job = current;
+      if (!finished && job) await giveBack(ctx, job, id).catch(report);
     },
   };
 }

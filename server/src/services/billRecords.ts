@@ -2,6 +2,7 @@ import type { DB } from '../db/index.js';
 import { offsetOf, type Page } from '../http/envelope.js';
 import { billJson, itemsOf, type OCR_STATUSES } from './bills.js';
 import { centsOf } from './money.js';
+import { enqueueOcr } from '../jobs/ocrJobs.js';
 
 /** What the uploader typed next to the receipt; OCR fills what is left empty. */
 export interface UploadedFields {
@@ -13,7 +14,7 @@ export interface UploadedFields {
   doctor_nmc?: string;
 }
 
-/** Stores an uploaded bill, waiting for OCR; returns its JSON. */
+/** Stores an uploaded bill with its OCR job; returns its JSON. */
 export async function insertUploadedBill(
   db: DB,
   at: string,
@@ -22,29 +23,33 @@ export async function insertUploadedBill(
   values: UploadedFields,
   baseUrl: string,
 ) {
-  const bill = await db
-    .insertInto('bills')
-    .values({
-      user_id: userId,
-      receipt_path: receiptPath,
-      invoice_number: values.invoice_number ?? null,
-      invoice_date: values.invoice_date ?? null,
-      total_amount_cents: values.total_amount === undefined ? null : centsOf(values.total_amount),
-      doctor_name: values.doctor_name ?? null,
-      doctor_nmc: values.doctor_nmc ?? null,
-      store_name: null,
-      ocr_status: 'pending',
-      validation_status: 'pending',
-      confidence_score: null,
-      ocr_text: null,
-      rejection_reason: null,
-      demo: 0,
-      processed_at: null,
-      created_at: at,
-      updated_at: at,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const bill = await db.transaction().execute(async (trx) => {
+    const row = await trx
+      .insertInto('bills')
+      .values({
+        user_id: userId,
+        receipt_path: receiptPath,
+        invoice_number: values.invoice_number ?? null,
+        invoice_date: values.invoice_date ?? null,
+        total_amount_cents: values.total_amount === undefined ? null : centsOf(values.total_amount),
+        doctor_name: values.doctor_name ?? null,
+        doctor_nmc: values.doctor_nmc ?? null,
+        store_name: null,
+        ocr_status: 'pending',
+        validation_status: 'pending',
+        confidence_score: null,
+        ocr_text: null,
+        rejection_reason: null,
+        demo: 0,
+        processed_at: null,
+        created_at: at,
+        updated_at: at,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await enqueueOcr(trx, row.id, at);
+    return row;
+  });
   return billJson(bill, [], baseUrl);
 }
 

@@ -1,12 +1,12 @@
 import { sql, type Selectable } from 'kysely';
-import { isAbsolute, join, relative, resolve } from 'node:path';
 import type { AppContext } from '../context.js';
-import type { DB } from '../db/index.js';
+import type { DB, Trx } from '../db/index.js';
 import type { BillsTable } from '../db/tables/bills.js';
 import { parseReceipt, type ParsedReceipt } from '../ocr/parser.js';
 import { credit, creditedSince } from './ledger.js';
 import { centsOf, fromCents, fromCentsOrNull, roundCents, roundCentsOrNull } from './money.js';
 import { notifyUser } from './notify.js';
+import { BadStorageKey, storageOf } from '../storage/index.js';
 
 export const OCR_STATUSES = ['pending', 'processing', 'completed', 'failed'] as const;
 
@@ -84,46 +84,16 @@ export async function itemsOf(db: DB, billIds: number[]): Promise<Map<number, Bi
   return out;
 }
 
-/** Next pending uploaded bill, claimed for processing; undefined when none is left (or another worker took it). */
-export async function claimNextBill(ctx: AppContext): Promise<number | undefined> {
-  for (let tries = 0; tries < 5; tries++) {
-    const next = await ctx.db
-      .selectFrom('bills')
-      .select('id')
-      .where('ocr_status', '=', 'pending')
-      .where('demo', '=', 0)
-      .orderBy('id')
-      .limit(1)
-      .executeTakeFirst();
-    if (!next) return undefined;
-    const r = await ctx.db
-      .updateTable('bills')
-      .set({ ocr_status: 'processing', updated_at: ctx.clock.now().toISOString() })
-      .where('id', '=', next.id)
-      .where('ocr_status', '=', 'pending')
-      .executeTakeFirst();
-    if (Number(r.numUpdatedRows) === 1) return next.id;
+/** The stored receipt, or null when there is none to read (missing, or a key outside the storage). */
+async function receiptBytes(ctx: AppContext, key: string): Promise<Buffer | null> {
+  try {
+    return await storageOf(ctx).read(key);
+  } catch (err) {
+    if (err instanceof BadStorageKey || (err as NodeJS.ErrnoException).code === 'ENOENT')
+      return null;
+    // anything else (the disk, the network) may pass: the job is tried again
+    throw err;
   }
-  return undefined;
-}
-
-/** Bills left in processing by a server that stopped midway go back to the queue. */
-export async function requeueInterrupted(ctx: AppContext): Promise<void> {
-  await ctx.db
-    .updateTable('bills')
-    .set({ ocr_status: 'pending' })
-    .where('ocr_status', '=', 'processing')
-    .where('demo', '=', 0)
-    .execute();
-}
-
-function receiptFile(storageDir: string, receiptPath: string): string {
-  const root = resolve(storageDir);
-  const file = resolve(join(root, receiptPath));
-  const rel = relative(root, file);
-  if (rel.startsWith('..') || isAbsolute(rel))
-    throw new Error('receipt outside the storage folder');
-  return file;
 }
 
 function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
@@ -242,7 +212,11 @@ const fmtRs = (n: number) =>
 export async function processBill(
   ctx: AppContext,
   billId: number,
-  opts: { timeoutMs?: number } = {},
+  opts: {
+    timeoutMs?: number;
+    /** runs first in the transaction that settles the bill; throwing from it leaves the bill as it was */
+    settle?: (trx: Trx) => Promise<void>;
+  } = {},
 ): Promise<void> {
   const { db, clock } = ctx;
   const bill = await db.selectFrom('bills').selectAll().where('id', '=', billId).executeTakeFirst();
@@ -251,12 +225,11 @@ export async function processBill(
   let text = '';
   let confidence = 0;
   let failure: string | null = null;
+  const image = await receiptBytes(ctx, bill.receipt_path);
   try {
     if (!ctx.ocr) throw new Error('no OCR engine');
-    const r = await withTimeout(
-      ctx.ocr.recognize(receiptFile(ctx.storageDir, bill.receipt_path)),
-      opts.timeoutMs ?? 120_000,
-    );
+    if (!image) throw new Error('no receipt file');
+    const r = await withTimeout(ctx.ocr.recognize(image), opts.timeoutMs ?? 120_000);
     text = typeof r?.text === 'string' ? r.text : '';
     confidence = Number.isFinite(r?.confidence)
       ? Math.max(0, Math.min(100, Number(r.confidence)))
@@ -271,6 +244,7 @@ export async function processBill(
   if (failure) {
     const reason = failure;
     await db.transaction().execute(async (trx) => {
+      await opts.settle?.(trx);
       await trx
         .updateTable('bills')
         .set({
@@ -306,6 +280,7 @@ export async function processBill(
   };
 
   await db.transaction().execute(async (trx) => {
+    await opts.settle?.(trx);
     await trx.deleteFrom('bill_items').where('bill_id', '=', billId).execute();
     if (parsed.items.length) {
       await trx
