@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { readableTextOn } from '@/core/constants/contrast';
 import { DoctorPalette, tint } from '@/core/constants/palettes/doctor';
 
 import type { DoctorDashboardView } from '../doctorFormat';
@@ -54,9 +55,11 @@ export function DoctorInfoCard({ name, view }: { name: string; view: DoctorDashb
             aria-hidden
             name={badge.verified ? 'check-decagram' : 'timer-sand'}
             size={14}
-            color={DoctorPalette.white}
+            color={readableTextOn(badgeColor)}
           />
-          <Text style={styles.badgeText}>{badge.label}</Text>
+          <Text style={[styles.badgeText, { color: readableTextOn(badgeColor) }]}>
+            {badge.label}
+          </Text>
         </View>
       </View>
       <View style={styles.hospital}>

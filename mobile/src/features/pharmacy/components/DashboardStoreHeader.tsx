@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { readableTextOn } from '@/core/constants/contrast';
 import { PharmacyPalette } from '@/core/constants/palettes/pharmacy';
 
 import { isActivePartner, partnerStatusLabel } from '../pharmacyFormat';
@@ -23,9 +24,11 @@ export function DashboardStoreHeader({ name, status }: { name: string; status: u
             aria-hidden
             name={active ? 'check-circle' : 'timer-sand'}
             size={14}
-            color={PharmacyPalette.white}
+            color={readableTextOn(chipColor)}
           />
-          <Text style={styles.chipText}>{partnerStatusLabel(status)}</Text>
+          <Text style={[styles.chipText, { color: readableTextOn(chipColor) }]}>
+            {partnerStatusLabel(status)}
+          </Text>
         </View>
         <View style={styles.icon}>
           <MaterialCommunityIcons
