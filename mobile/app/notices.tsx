@@ -1,1 +1,1 @@
-export { default } from '@/features/notices/NoticeListScreen';
+export { NoticeListScreen as default } from '@/app/signedInScreens';

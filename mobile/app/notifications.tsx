@@ -1,1 +1,1 @@
-export { default } from '@/features/notifications/NotificationListScreen';
+export { NotificationListScreen as default } from '@/app/signedInScreens';

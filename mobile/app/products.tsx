@@ -1,1 +1,1 @@
-export { default } from '@/features/products/ProductCatalogScreen';
+export { ProductCatalogScreen as default } from '@/app/signedInScreens';

@@ -1,1 +1,1 @@
-export { default } from '@/features/rewards/RewardWalletScreen';
+export { RewardWalletScreen as default } from '@/app/signedInScreens';

@@ -1,1 +1,1 @@
-export { default } from '@/features/bills/BillListScreen';
+export { BillListScreen as default } from '@/app/signedInScreens';

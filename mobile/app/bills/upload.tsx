@@ -1,1 +1,1 @@
-export { default } from '@/features/bills/BillUploadScreen';
+export { BillUploadScreen as default } from '@/app/signedInScreens';

@@ -1,1 +1,1 @@
-export { default } from '@/features/doctor/DoctorDashboardScreen';
+export { DoctorDashboardScreen as default } from '@/app/signedInScreens';

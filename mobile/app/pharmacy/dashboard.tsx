@@ -1,1 +1,1 @@
-export { default } from '@/features/pharmacy/PharmacyDashboardScreen';
+export { PharmacyDashboardScreen as default } from '@/app/signedInScreens';

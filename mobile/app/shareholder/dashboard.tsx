@@ -1,1 +1,1 @@
-export { default } from '@/features/shareholder/ShareholderDashboardScreen';
+export { ShareholderDashboardScreen as default } from '@/app/signedInScreens';

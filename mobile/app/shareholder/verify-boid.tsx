@@ -1,1 +1,1 @@
-export { default } from '@/features/shareholder/BoidVerificationScreen';
+export { BoidVerificationScreen as default } from '@/app/signedInScreens';

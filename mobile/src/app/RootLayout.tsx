@@ -6,6 +6,7 @@ import { AppProviders } from '@/app/AppProviders';
 import { AppConfig } from '@/core/config/appConfig';
 import { useRedirectGuard } from '@/app/useRedirectGuard';
 import { redirectFor } from '@/core/router/redirect';
+import { preloadSignedInScreens } from '@/app/signedInScreens';
 import { useAuth } from '@/features/auth/authProvider';
 
 export const APP_TITLE = 'Pravel';
@@ -36,9 +37,25 @@ function RedirectGate({ children }: { children: ReactNode }) {
 
 const gate = ({ children }: { children: ReactNode }) => <RedirectGate>{children}</RedirectGate>;
 
+/** After sign-in at once, else once the login page has had its moment: the pages behind sign-in (web). */
+function usePreloadSignedInScreens() {
+  const status = useAuth((s) => s.status);
+  useEffect(() => {
+    if (status === 'initial' || status === 'loading') return;
+    const timer = setTimeout(
+      () => void preloadSignedInScreens().catch(() => undefined),
+      status === 'authenticated' ? 0 : LOGIN_SETTLE_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [status]);
+}
+
+const LOGIN_SETTLE_MS = 1500;
+
 /** The page stack, guarded by the redirect rule. */
 export function GuardedStack() {
   useRedirectGuard();
+  usePreloadSignedInScreens();
   return (
     <Stack
       screenOptions={{ headerShown: false, title: APP_TITLE, animation: 'default' }}

@@ -1,1 +1,1 @@
-export { default } from '@/features/doctor/CreatePrescriptionScreen';
+export { CreatePrescriptionScreen as default } from '@/app/signedInScreens';

@@ -1,1 +1,1 @@
-export { default } from '@/features/pharmacy/PharmacistQuizScreen';
+export { PharmacistQuizScreen as default } from '@/app/signedInScreens';

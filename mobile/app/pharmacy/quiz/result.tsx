@@ -1,1 +1,1 @@
-export { default } from '@/features/pharmacy/QuizResultScreen';
+export { QuizResultScreen as default } from '@/app/signedInScreens';

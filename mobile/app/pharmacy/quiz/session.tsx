@@ -1,1 +1,1 @@
-export { default } from '@/features/pharmacy/ActiveQuizScreen';
+export { ActiveQuizScreen as default } from '@/app/signedInScreens';
