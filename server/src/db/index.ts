@@ -91,6 +91,8 @@ export async function migrate(handle: DatabaseHandle): Promise<void> {
     handle.dialect === 'postgres'
       ? (await sql<{ s: string }>`select current_schema() as s`.execute(handle.db)).rows[0]?.s
       : undefined;
+  if (handle.dialect === 'postgres' && !schema)
+    throw new Error('migration: no schema of the search path exists on the database');
   const migrator = new Migrator({
     db: handle.db,
     provider: migrationProvider(handle.dialect),
