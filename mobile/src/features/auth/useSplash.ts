@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
 import { authProvider } from '@/features/auth/authProvider';
 
@@ -18,8 +18,6 @@ export function useSplash(): Animated.Value {
       useNativeDriver: false,
     });
     animation.start();
-    // The web loads each page's code when it is first shown: the login page's is fetched while the splash waits.
-    if (Platform.OS === 'web') void import('../../../app/login').catch(() => undefined);
     const timer = setTimeout(() => {
       void authProvider.getState().checkAuth();
     }, SPLASH_CHECK_DELAY_MS);
