@@ -146,6 +146,33 @@ describe('one unread count for the bell and the notification list', () => {
     expect(dashboardLoads(api)).toBe(loads);
   });
 
+  test('a count asked before "Mark All Read" and answered after it does not bring the badge back', async () => {
+    mockUser = { name: 'Sita Sharma' };
+    const api = serveBoth(2);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The dashboard asks first; its answer is held until everything has been marked read.
+    let asked = 0;
+    api.onGet('/notifications/unread-count').reply(async () => {
+      if (asked++ === 0) await held;
+      return [200, { unread_count: 2 }];
+    });
+    api.onPut('/notifications/read-all').reply(200, {});
+    renderWithProviders(
+      <>
+        <UserDashboardScreen />
+        <NotificationListScreen />
+      </>,
+    );
+    expect(await screen.findByText('Points credited')).toBeTruthy();
+    fireEvent.press(screen.getByText('Mark All Read'));
+    await waitFor(() => expect(api.history.put).toHaveLength(1));
+    await act(async () => release());
+    expect(await screen.findByText('Bill #17')).toBeTruthy();
+    expect(screen.queryByTestId('dashboard-badge')).toBeNull();
+    expect(screen.queryByTestId('unread-count')).toBeNull();
+  });
+
   test('opening an unread notification lowers the bell at once, and a refused mark raises it again', async () => {
     mockUser = { name: 'Sita Sharma' };
     const api = serveBoth(2);

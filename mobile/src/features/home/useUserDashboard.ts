@@ -119,6 +119,11 @@ export async function refreshDashboard(client: QueryClient): Promise<UserDashboa
   client.setQueryData<UserDashboardData>(key, (s) =>
     s && s.errorMessage !== undefined ? { ...s, errorMessage: undefined } : s,
   );
+  // The shared unread count may be changed while the requests run (a notification marked read);
+  // then that newer figure stays and this refresh's older one is not written over it.
+  const countWrites = () =>
+    client.getQueryState(notificationKeys.unreadCount())?.dataUpdateCount ?? 0;
+  const countWritesBefore = countWrites();
   const settled = await fetchDashboardSources();
   const current = client.getQueryData<UserDashboardData>(key) ?? initialDashboardData;
   // Nobody shows this dashboard any more (closed, or the session ended): the answers are dropped.
@@ -135,7 +140,8 @@ export async function refreshDashboard(client: QueryClient): Promise<UserDashboa
     ({ state: next, unreadCount } = applyDashboardResponses(current, responses));
   }
   client.setQueryData(key, next);
-  if (unreadCount !== undefined) client.setQueryData(notificationKeys.unreadCount(), unreadCount);
+  if (unreadCount !== undefined && countWrites() === countWritesBefore)
+    client.setQueryData(notificationKeys.unreadCount(), unreadCount);
   return next;
 }
 

@@ -73,7 +73,9 @@ export function useNotificationList() {
 
   const markAll = useMutation({
     mutationFn: markAllNotificationsRead,
-    onSuccess: () => {
+    onSuccess: async () => {
+      // A count still on its way was asked before everything was read: it must not land after the 0.
+      await client.cancelQueries({ queryKey: notificationKeys.unreadCount() });
       client.setQueryData<number>(notificationKeys.unreadCount(), 0);
       setList(client, (items) => items.map((item) => ({ ...item, is_read: true })));
     },
