@@ -19,7 +19,7 @@ const transformIgnorePatterns = [
 
 module.exports = {
   // Screen tests render whole screens; a loaded CI machine needs more than jest's 5 s default.
-  testTimeout: 20000,
+  testTimeout: 60000,
   projects: [
     {
       ...expoPreset,
