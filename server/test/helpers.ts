@@ -7,9 +7,7 @@ import pg from 'pg';
 import { buildApp } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
 import type { AppContext, Clock, OcrEngine } from '../src/context.js';
-import { Migrator } from 'kysely/migration';
 import { migrate, openDatabase, type DatabaseHandle } from '../src/db/index.js';
-import { migrationProvider } from '../src/db/migrations/index.js';
 import { seed } from '../src/seed/index.js';
 import { createRoleProfile } from '../src/services/roleProfiles.js';
 
@@ -52,18 +50,7 @@ export async function createTestContext(
     await client.end();
   }
   const handle = openDatabase(pgUrl ?? 'sqlite::memory:', { pgSchema: schema });
-  if (schema) {
-    // Kysely looks for its migration table in every schema unless told which: name ours, as suites run in parallel.
-    const migrator = new Migrator({
-      db: handle.db,
-      provider: migrationProvider(handle.dialect),
-      migrationTableSchema: schema,
-    });
-    const { error } = await migrator.migrateToLatest();
-    if (error) throw error;
-  } else {
-    await migrate(handle);
-  }
+  await migrate(handle);
   const config: Config = {
     ...loadConfig({}),
     databaseUrl: pgUrl ?? 'sqlite::memory:',

@@ -1,7 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql, type Transaction } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type DatabaseIntrospector,
+  type TableMetadata,
+  type Transaction,
+} from 'kysely';
 import { Migrator } from 'kysely/migration';
 import pg from 'pg';
 import type { Database } from './schema.js';
@@ -29,7 +37,7 @@ export function openDatabase(url: string, opts: { pgSchema?: string } = {}): Dat
       max: 10,
       ...(opts.pgSchema ? { options: `-c search_path=${opts.pgSchema}` } : {}),
     });
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new SearchPathPostgresDialect({ pool }) });
     return { db, dialect: 'postgres', close: () => db.destroy() };
   }
   const file = url.replace(/^sqlite:/, '') || ':memory:';
@@ -42,6 +50,39 @@ export function openDatabase(url: string, opts: { pgSchema?: string } = {}): Dat
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cached }) });
   syncReaders.set(db, (query) => (sqlite.inTransaction ? undefined : cached.prepare(query).get()));
   return { db, dialect: 'sqlite', close: () => db.destroy() };
+}
+
+/**
+ * Kysely's PostgreSQL introspector reads every table of the whole database and then looks up each column's
+ * sequence by name, which fails ("column … of relation … does not exist") when another connection alters
+ * or drops a table in between: another process or schema migrating, a schema being dropped. The migrator
+ * only asks which tables exist, so this one lists the names of the search path's tables, without columns.
+ */
+class SearchPathPostgresDialect extends PostgresDialect {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  override createIntrospector(db: Kysely<any>): DatabaseIntrospector {
+    return {
+      async getSchemas() {
+        const { rows } = await sql<{ name: string }>`
+          SELECT nspname AS name FROM pg_namespace ORDER BY nspname`.execute(db);
+        return rows;
+      },
+      async getTables(): Promise<TableMetadata[]> {
+        const { rows } = await sql<{ schema: string; name: string; kind: string }>`
+          SELECT n.nspname AS schema, c.relname AS name, c.relkind AS kind
+          FROM pg_class c JOIN pg_namespace n ON n.oid = c.relnamespace
+          WHERE c.relkind IN ('r', 'p', 'v', 'm', 'f') AND n.nspname = ANY (current_schemas(false))
+          ORDER BY n.nspname, c.relname`.execute(db);
+        return rows.map((r) => ({
+          schema: r.schema,
+          name: r.name,
+          isView: r.kind === 'v' || r.kind === 'm',
+          isForeign: r.kind === 'f',
+          columns: [],
+        }));
+      },
+    };
+  }
 }
 
 type SyncReader = (sql: string) => unknown;
