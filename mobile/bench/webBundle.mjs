@@ -179,18 +179,20 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-/** One cold load: a fresh context, throttled CPU; the time from navigation to `selector` and the JS fetched by then. */
+/** One cold load: a fresh context, throttled CPU; the time from navigation to `selector` shown and the JS fetched by then. */
 async function coldLoad(browser, origin, selector) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
+    // Ready at the first frame in which the element is in the page and visible (a page drawn hidden
+    // in advance does not count until it is shown).
     await page.addInitScript((sel) => {
-      new MutationObserver((_, observer) => {
-        if (document.querySelector(sel)) {
-          window.__readyAt = performance.now();
-          observer.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
+      const poll = () => {
+        const el = document.querySelector(sel);
+        if (el && el.checkVisibility()) window.__readyAt = performance.now();
+        else requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
     }, selector);
     const scripts = new Set();
     page.on('request', (r) => {

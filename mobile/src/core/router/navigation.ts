@@ -27,6 +27,14 @@ export function go(path: string): void {
   router.replace(path as Href);
 }
 
+/**
+ * Draws the path's screen in the background, hidden, so that a later `go` or `replace` to it shows
+ * it at once. Not a navigation: the current page stays.
+ */
+export function prefetch(path: string): void {
+  router.prefetch(path as Href);
+}
+
 /** The path's screen takes the place of the top page; the pages below stay. */
 export function replace(path: string): void {
   releaseFocus();

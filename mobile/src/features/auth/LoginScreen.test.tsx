@@ -46,16 +46,26 @@ test('opens with the first demo account, its label on the button and the server 
 });
 
 test('while signing in the button is disabled and shows no label; a failure brings it back', async () => {
+  login.mockImplementation(async () => resetAuthState(new AuthState('loading')));
   renderWithProviders(<LoginScreen />);
-  act(() => resetAuthState(new AuthState('loading')));
+  fireEvent.press(screen.getByTestId('login-submit'));
+  expect(login).toHaveBeenCalledTimes(1);
   expect(screen.queryByText(/^Sign In as /)).toBeNull();
   expect(screen.getByTestId('login-submit')).toBeDisabled();
   fireEvent.press(screen.getByTestId('login-submit'));
-  expect(login).not.toHaveBeenCalled();
+  expect(login).toHaveBeenCalledTimes(1);
   act(() => resetAuthState(new AuthState('error', undefined, 'Invalid email or password.')));
   expect(screen.getByText('Sign In as Patient')).toBeTruthy();
   expect(screen.getByText('Invalid email or password.')).toBeTruthy();
   expect(screen.getByText('Fix Server')).toBeTruthy();
+  await act(async () => undefined);
+});
+
+test('the start-up session check, drawn behind the splash, shows no progress on the page', async () => {
+  renderWithProviders(<LoginScreen />);
+  act(() => resetAuthState(new AuthState('loading')));
+  expect(screen.getByText('Sign In as Patient')).toBeTruthy();
+  act(() => resetAuthState(AuthState.signedOut));
   await act(async () => undefined);
 });
 

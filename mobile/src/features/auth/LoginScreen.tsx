@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -19,7 +19,6 @@ import { go } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 import { decorativeFieldIcon } from '@/core/ui/fieldIcon';
-import { useAuth } from '@/features/auth/authProvider';
 import { AppLogo } from '@/shell/AppLogo';
 
 import { ServerSettingsSheet } from './components/ServerSettingsSheet';
@@ -74,9 +73,9 @@ function DemoChip({
   );
 }
 
-export default function LoginScreen() {
+function LoginScreen() {
   const login = useLogin();
-  const loading = useAuth((s) => s.status === 'loading');
+  const { loading } = login;
   const passwordRef = useRef<RNTextInput>(null);
 
   return (
@@ -218,6 +217,12 @@ export default function LoginScreen() {
     </SafeAreaView>
   );
 }
+
+/**
+ * The page reads everything it shows from its own hooks: the router's props (which change when a page
+ * drawn in advance is shown) do not redraw it.
+ */
+export default memo(LoginScreen, () => true);
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.white },

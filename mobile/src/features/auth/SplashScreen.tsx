@@ -1,26 +1,32 @@
-import { Animated, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { AppLogo } from '@/shell/AppLogo';
 
+import { SplashFade } from './components/SplashFade';
+import { SplashProgress } from './components/SplashProgress';
+import { usePrefetchLogin } from './usePrefetchLogin';
 import { useSplash } from './useSplash';
 
 export const SPLASH_TITLE = 'Pravel';
 export const SPLASH_COMPANY = 'Marvetta Pharmaceuticals Limited';
 
 export default function SplashScreen() {
-  const fade = useSplash();
+  useSplash();
+  usePrefetchLogin();
   return (
     <View style={styles.root} testID="splash-screen">
-      <Animated.View style={[styles.content, { opacity: fade }]}>
+      <SplashFade style={styles.content}>
         <View style={styles.logoCard}>
           <AppLogo size={90} fallbackRadius={20} iconSize={50} />
         </View>
         <Text style={styles.title}>{SPLASH_TITLE}</Text>
         <Text style={styles.company}>{SPLASH_COMPANY}</Text>
-        <ActivityIndicator size={30} color={AppColors.brand} style={styles.progress} />
-      </Animated.View>
+        <View style={styles.progress}>
+          <SplashProgress size={30} color={AppColors.brand} />
+        </View>
+      </SplashFade>
     </View>
   );
 }

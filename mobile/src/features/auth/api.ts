@@ -1,6 +1,7 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 
 import { AppConfig } from '@/core/config/appConfig';
+import { afterPaint } from '@/core/ui/afterPaint';
 
 /** Keys of the sign-in screen's server search; the session's requests live in the repository. */
 export const authKeys = {
@@ -17,6 +18,12 @@ export async function probeServer(): Promise<string | null> {
   }
 }
 
+/** The start-up search, in the background once the sign-in screen has been drawn. */
+async function probeAfterPaint(): Promise<string | null> {
+  await afterPaint();
+  return probeServer();
+}
+
 /**
  * The search run when the sign-in screen opens: the server found, or undefined. The screen is
  * redrawn only when a server is found; a search that finds none changes nothing.
@@ -24,7 +31,7 @@ export async function probeServer(): Promise<string | null> {
 export function useServerProbe(): string | undefined {
   return useQuery({
     queryKey: authKeys.serverProbe(),
-    queryFn: probeServer,
+    queryFn: probeAfterPaint,
     select: (found) => found ?? undefined,
     notifyOnChangeProps: ['data'],
   }).data;

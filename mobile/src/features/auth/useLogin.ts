@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 import { ApiClient } from '@/core/api/apiClient';
 import { AppConfig } from '@/core/config/appConfig';
 import { showMessage } from '@/core/ui/messageBar';
-import { authProvider } from '@/features/auth/authProvider';
+import { authProvider, useAuth } from '@/features/auth/authProvider';
 
 import { useAutoDetectMutation, useServerProbe } from './api';
 import { demoAccounts, demoPassword, type DemoAccount } from './demoAccounts';
@@ -89,11 +89,17 @@ export function useLogin() {
     [showServerSettingsDialog, refreshServer],
   );
 
+  // The start-up session check passes through `loading` too, while this page may already be drawn
+  // (hidden, in advance): only a sign-in from here shows progress, and the check redraws nothing.
+  const [signInStarted, setSignInStarted] = useState(false);
+  const loading = useAuth((s) => signInStarted && s.status === 'loading');
+
   const handleLogin = useCallback(() => {
     const found = validateLogin(email, password);
     setErrors(found);
     if (found.email || found.password) return;
     Keyboard.dismiss();
+    setSignInStarted(true);
     void authProvider.getState().login(email.trim(), password);
   }, [email, password]);
 
@@ -149,6 +155,7 @@ export function useLogin() {
     selectedRole,
     errors,
     baseUrl,
+    loading,
     handleLogin,
     selectDemoAccount,
     sheetVisible,
