@@ -17,9 +17,9 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   // Public: the app probes servers with this list, before sign-in.
   app.get('/products', { schema: { querystring: listQuery } }, async (request, reply) => {
     const page = await listProducts(app.ctx, request.query);
-    // A kept page is written out once.
-    page.json ??= JSON.stringify(paged(page.rows, request.query, page.total));
-    return reply.type('application/json; charset=utf-8').send(page.json);
+    // A kept page is written out, and encoded, once.
+    page.body ??= Buffer.from(JSON.stringify(paged(page.rows, request.query, page.total)));
+    return reply.type('application/json; charset=utf-8').send(page.body);
   });
 
   app.get('/products/categories', async () => ({ data: await listCategories(app.ctx.db) }));

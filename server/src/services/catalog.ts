@@ -17,8 +17,8 @@ type ProductItem = ReturnType<typeof toItem>;
 export interface ProductPage {
   rows: ProductItem[];
   total: number;
-  /** The page's answer as sent, once written (kept with the page). */
-  json?: string;
+  /** The page's answer as sent, once written: UTF-8 JSON, kept with the page. */
+  body?: Buffer;
 }
 interface SortKey {
   brand_name: string;
