@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { listProducts } from '../src/services/catalog.js';
 import { createTestContext, type TestContext } from './helpers.js';
 
 // The list keeps counts, pages and search matches until the catalogue changes, and reaches deep pages by
@@ -110,6 +111,25 @@ describe('product list against the table as it is', () => {
     const body = await list(`page=1&per_page=50&search=${encodeURIComponent(search)}`);
     expect(body.data.map((p) => p.id)).toEqual(want.slice(0, 50));
     expect(body.meta.total).toBe(want.length);
+  });
+
+  test('a change made by this process shows at once, even within one turn of the event loop', async () => {
+    const catalog = { db: t.ctx.db, dialect: t.ctx.dialect };
+    const ask = async () =>
+      (await listProducts(catalog, { page: 1, per_page: 20, search: 'qwvx' })).total;
+    let turned = false;
+    setImmediate(() => (turned = true));
+    expect(await ask()).toBe(0);
+    const { id } = await t.ctx.db
+      .insertInto('products')
+      .values(product('Qwvx', 'PG-QWVX'))
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    expect(await ask()).toBe(1);
+    await t.ctx.db.deleteFrom('products').where('id', '=', id).execute();
+    expect(await ask()).toBe(0);
+    // On SQLite all of it ran in one turn (PostgreSQL's answers take turns of their own).
+    if (t.ctx.dialect === 'sqlite') expect(turned).toBe(false);
   });
 
   test('a product added, renamed, withdrawn or removed shows in the next answer', async () => {

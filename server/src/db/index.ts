@@ -7,8 +7,15 @@ import {
   SqliteDialect,
   sql,
   type DatabaseIntrospector,
+  type KyselyPlugin,
+  type PluginTransformQueryArgs,
+  type PluginTransformResultArgs,
+  type QueryId,
+  type QueryResult,
+  type RootOperationNode,
   type TableMetadata,
   type Transaction,
+  type UnknownRow,
 } from 'kysely';
 import { Migrator } from 'kysely/migration';
 import pg from 'pg';
@@ -47,8 +54,15 @@ export function openDatabase(url: string, opts: { pgSchema?: string } = {}): Dat
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const cached = withStatementCache(sqlite);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cached }) });
-  syncReaders.set(db, (query) => (sqlite.inTransaction ? undefined : cached.prepare(query).get()));
+  const writes = new WriteCounter();
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: cached }),
+    plugins: [writes],
+  });
+  syncReaders.set(db, {
+    read: (query) => (sqlite.inTransaction ? undefined : cached.prepare(query).get()),
+    writes: () => writes.count,
+  });
   return { db, dialect: 'sqlite', close: () => db.destroy() };
 }
 
@@ -85,7 +99,12 @@ class SearchPathPostgresDialect extends PostgresDialect {
   }
 }
 
-type SyncReader = (sql: string) => unknown;
+interface SyncReader {
+  /** One row, at once; undefined while a transaction is open on the connection. */
+  read(sql: string): unknown;
+  /** How many times this process has started or finished a statement other than a select. */
+  writes(): number;
+}
 const syncReaders = new WeakMap<DB, SyncReader>();
 
 /**
@@ -95,6 +114,28 @@ const syncReaders = new WeakMap<DB, SyncReader>();
  */
 export function syncReaderOf(db: DB): SyncReader | undefined {
   return syncReaders.get(db);
+}
+
+/** Counts this connection's statements other than selects, when compiled and again when done. */
+class WriteCounter implements KyselyPlugin {
+  count = 0;
+  readonly #pending = new WeakSet<QueryId>();
+
+  transformQuery({ node, queryId }: PluginTransformQueryArgs): RootOperationNode {
+    if (node.kind !== 'SelectQueryNode') {
+      this.count++;
+      this.#pending.add(queryId);
+    }
+    return node;
+  }
+
+  async transformResult({
+    result,
+    queryId,
+  }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    if (this.#pending.delete(queryId)) this.count++;
+    return result;
+  }
 }
 
 const STATEMENT_CACHE_SIZE = 500;

@@ -62,10 +62,29 @@ const caches = new WeakMap<DB, CatalogCache>();
 
 const versionQueries = new WeakMap<DB, CompiledQuery<{ version: number }>>();
 
-/** The catalogue's version: read on every request, so at once where the driver allows it. */
+interface SeenVersion {
+  version: number;
+  writes: number;
+}
+const seenThisTurn = new WeakMap<DB, SeenVersion>();
+
+/**
+ * The catalogue's version, at once where the driver allows it. Requests handled in one turn of the event
+ * loop arrived before any of them was read, so they share one reading; a write of this process in
+ * between, or the next turn, reads it again.
+ */
 function versionAtOnce(db: DB): number | undefined {
-  const row = syncReaderOf(db)?.(VERSION_SQL) as { version: number } | undefined;
-  return row ? Number(row.version) : undefined;
+  const reader = syncReaderOf(db);
+  if (!reader) return undefined;
+  const writes = reader.writes();
+  const seen = seenThisTurn.get(db);
+  if (seen && seen.writes === writes) return seen.version;
+  const row = reader.read(VERSION_SQL) as { version: number } | undefined;
+  if (!row) return undefined;
+  const version = Number(row.version);
+  if (!seen) setImmediate(() => seenThisTurn.delete(db));
+  seenThisTurn.set(db, { version, writes });
+  return version;
 }
 
 async function catalogVersion(db: DB): Promise<number> {
