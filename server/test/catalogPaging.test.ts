@@ -98,12 +98,15 @@ describe('product list against the table as it is', () => {
     ['a search with a double quote', 'Qu"ote'],
     ['a search with LIKE wildcards', '100%'],
     ['a search by SKU', 'prv-anl'],
+    ['a search across a space', 'ote br'],
+    ['a search of a letter repeated more often than any name has it', 'zzzz'],
   ])('%s finds what a plain scan finds', async (_name, search) => {
     await t.ctx.db
       .insertInto('products')
       .values([
         product('Qu"ote Brand', `PG-Q-${search}`),
         product('Hundred 100% Pure', `PG-H-${search}`),
+        product('Zzz Only', `PG-Z-${search}`),
       ])
       .onConflict((oc) => oc.column('sku').doNothing())
       .execute();

@@ -128,15 +128,15 @@ export async function listProducts(
     .selectFrom('products as p')
     .where(fts ? sql<number>`+p.is_active` : sql.ref<number>('p.is_active'), '=', 1);
   if (q.category_id !== undefined) base = base.where('p.category_id', '=', q.category_id);
-  if (search) {
+  if (fts) {
+    // A phrase of three or more characters matches exactly the rows that contain it, in any letter case:
+    // no second test of the columns is needed.
+    const phrase = `"${search.replace(/"/g, '""')}"`;
+    base = base.where(
+      sql<SqlBool>`p.id in (select rowid from products_fts where products_fts match ${phrase})`,
+    );
+  } else if (search) {
     const pattern = containsPattern(search);
-    if (fts) {
-      // The trigram index narrows the rows; the same "contains" test as below then decides exactly.
-      const phrase = `"${search.replace(/"/g, '""')}"`;
-      base = base.where(
-        sql<SqlBool>`p.id in (select rowid from products_fts where products_fts match ${phrase})`,
-      );
-    }
     base = base.where((eb) =>
       eb.or([
         ilike('p.brand_name', pattern),
