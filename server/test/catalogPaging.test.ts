@@ -178,4 +178,57 @@ describe('product list against the table as it is', () => {
     const after = await list(`page=1&per_page=5&category_id=${cat.id}`);
     expect(after.data[0]).toMatchObject({ category: { id: cat.id, name: 'Renamed Category' } });
   });
+
+  test('totals follow products moved between categories, withdrawn, removed, and a category deleted', async () => {
+    const totals = async () => {
+      const cats = await t.ctx.db.selectFrom('categories').select('id').execute();
+      const got: Record<string, number> = { all: (await list('page=1&per_page=1')).meta.total };
+      const want: Record<string, number> = { all: (await expected()).length };
+      for (const { id } of cats) {
+        got[id] = (await list(`page=1&per_page=1&category_id=${id}`)).meta.total;
+        want[id] = (await expected(undefined, id)).length;
+      }
+      expect(got).toEqual(want);
+    };
+    const [a, b] = await t.ctx.db
+      .insertInto('categories')
+      .values(
+        ['Counted A', 'Counted B'].map((name, i) => ({
+          name,
+          slug: `counted-${i}`,
+          sort_order: 90 + i,
+          created_at: t.ctx.clock.now().toISOString(),
+        })),
+      )
+      .returning('id')
+      .execute();
+    const rows = await t.ctx.db
+      .insertInto('products')
+      .values(
+        [1, 2, 3].map((n) => ({ ...product(`Counted ${n}`, `PG-CNT-${n}`), category_id: a.id })),
+      )
+      .returning('id')
+      .execute();
+    await totals();
+    await t.ctx.db
+      .updateTable('products')
+      .set({ category_id: b.id })
+      .where('id', '=', rows[0].id)
+      .execute();
+    await t.ctx.db
+      .updateTable('products')
+      .set({ is_active: 0 })
+      .where('id', '=', rows[1].id)
+      .execute();
+    await totals();
+    await t.ctx.db
+      .updateTable('products')
+      .set({ is_active: 1, category_id: null })
+      .where('id', '=', rows[1].id)
+      .execute();
+    await t.ctx.db.deleteFrom('products').where('id', '=', rows[2].id).execute();
+    await totals();
+    await t.ctx.db.deleteFrom('categories').where('id', '=', b.id).execute();
+    await totals();
+  });
 });

@@ -165,8 +165,12 @@ export async function listProducts(
 
   let total = cache.totals.get(filterKey);
   if (total === undefined) {
-    const row = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
-    total = Number(row?.n ?? 0);
+    if (search) {
+      const row = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
+      total = Number(row?.n ?? 0);
+    } else {
+      total = await activeCount(db, q.category_id);
+    }
     cache.keep(cache.totals, version, filterKey, total, MAX_TOTALS);
   }
 
@@ -230,6 +234,16 @@ export async function listProducts(
   const result = { rows, total };
   cache.keep(cache.pages, version, pageKey, result, MAX_PAGES);
   return result;
+}
+
+/** The active products, of one category or of all: counted by triggers, read here. */
+async function activeCount(db: DB, categoryId: number | undefined): Promise<number> {
+  let query = db
+    .selectFrom('catalog_counts')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('active'), eb.lit(0)).as('n'));
+  if (categoryId !== undefined) query = query.where('category_key', '=', categoryId);
+  const row = await query.executeTakeFirst();
+  return Number(row?.n ?? 0);
 }
 
 /** The products of `ids`, in that order, as the list shows them. */

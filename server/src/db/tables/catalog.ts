@@ -4,6 +4,14 @@ export interface CatalogStateTable {
   version: number;
 }
 
+/** The number of active products of each category, kept by triggers on the products. */
+export interface CatalogCountsTable {
+  /** the category's id, or 0 for products without a category */
+  category_key: number;
+  active: number;
+}
+
 export interface CatalogTables {
   catalog_state: CatalogStateTable;
+  catalog_counts: CatalogCountsTable;
 }
