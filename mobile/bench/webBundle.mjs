@@ -184,15 +184,21 @@ async function coldLoad(browser, origin, selector) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
-    // Ready at the first frame in which the element is in the page and visible (a page drawn hidden
-    // in advance does not count until it is shown).
+    // Ready once the element is in the page and visible: a page drawn hidden in advance counts from
+    // the change that shows it.
     await page.addInitScript((sel) => {
-      const poll = () => {
+      new MutationObserver((_, observer) => {
         const el = document.querySelector(sel);
-        if (el && el.checkVisibility()) window.__readyAt = performance.now();
-        else requestAnimationFrame(poll);
-      };
-      requestAnimationFrame(poll);
+        if (el && el.checkVisibility()) {
+          window.__readyAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['class', 'style'],
+      });
     }, selector);
     const scripts = new Set();
     page.on('request', (r) => {
