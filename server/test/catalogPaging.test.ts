@@ -231,4 +231,37 @@ describe('product list against the table as it is', () => {
     await t.ctx.db.deleteFrom('categories').where('id', '=', b.id).execute();
     await totals();
   });
+
+  test('a search by generic name follows names given, changed and no longer used', async () => {
+    const search = async (term: string) =>
+      (await list(`page=1&per_page=50&search=${encodeURIComponent(term)}`)).data.map((p) => p.id);
+    const rows = await t.ctx.db
+      .insertInto('products')
+      .values([
+        product('Gen One', 'PG-GEN-1', 'Oldgenerine'),
+        product('Gen Two', 'PG-GEN-2', 'Oldgenerine'),
+      ])
+      .returning('id')
+      .execute();
+    expect(await search('oldgener')).toEqual(await expected('oldgener'));
+    expect(await search('oldgener')).toHaveLength(2);
+
+    await t.ctx.db
+      .updateTable('products')
+      .set({ generic_name: 'Newgenerine' })
+      .where('id', '=', rows[0].id)
+      .execute();
+    expect(await search('newgener')).toEqual([rows[0].id]);
+    expect(await search('oldgener')).toEqual([rows[1].id]);
+
+    await t.ctx.db.deleteFrom('products').where('id', '=', rows[1].id).execute();
+    expect(await search('oldgener')).toEqual([]);
+    await t.ctx.db
+      .updateTable('products')
+      .set({ generic_name: 'Oldgenerine' })
+      .where('id', '=', rows[0].id)
+      .execute();
+    expect(await search('oldgener')).toEqual([rows[0].id]);
+    expect(await search('newgener')).toEqual([]);
+  });
 });

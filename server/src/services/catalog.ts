@@ -120,22 +120,12 @@ export async function listProducts(
   const cached = cache.pages.get(pageKey);
   if (cached) return cached;
 
-  // A trigram search (FTS5 on SQLite, pg_trgm on PostgreSQL) finds few rows through its index; on SQLite
-  // the list-order index is kept out of it, or the planner walks the whole list instead.
+  // A trigram search (FTS5 on SQLite, pg_trgm on PostgreSQL) finds few rows through its indexes.
   const trigram = search !== undefined && [...search].length >= TRIGRAM_MIN;
   const fts = trigram && dialect === 'sqlite';
-  let base = db
-    .selectFrom('products as p')
-    .where(fts ? sql<number>`+p.is_active` : sql.ref<number>('p.is_active'), '=', 1);
+  let base = db.selectFrom('products as p').where('p.is_active', '=', 1);
   if (q.category_id !== undefined) base = base.where('p.category_id', '=', q.category_id);
-  if (fts) {
-    // A phrase of three or more characters matches exactly the rows that contain it, in any letter case:
-    // no second test of the columns is needed.
-    const phrase = `"${search.replace(/"/g, '""')}"`;
-    base = base.where(
-      sql<SqlBool>`p.id in (select rowid from products_fts where products_fts match ${phrase})`,
-    );
-  } else if (search) {
+  if (search && !fts) {
     const pattern = containsPattern(search);
     base = base.where((eb) =>
       eb.or([
@@ -150,8 +140,11 @@ export async function listProducts(
     // All matches in list order at once: the total is their number, each page a slice.
     let ordered = cache.matches.get(filterKey);
     if (!ordered) {
-      const keys = await base.select('p.id').orderBy('p.brand_name').orderBy('p.id').execute();
-      ordered = keys.map((k) => k.id);
+      ordered = fts
+        ? await sqliteSearchIds(db, search, q.category_id)
+        : (await base.select('p.id').orderBy('p.brand_name').orderBy('p.id').execute()).map(
+            (k) => k.id,
+          );
       if (ordered.length <= MAX_KEPT_MATCHES) {
         cache.keep(cache.matches, version, filterKey, ordered, MAX_TOTALS);
       }
@@ -234,6 +227,46 @@ export async function listProducts(
   const result = { rows, total };
   cache.keep(cache.pages, version, pageKey, result, MAX_PAGES);
   return result;
+}
+
+/**
+ * SQLite: the ids of the active products matching a search of three or more characters, in list order.
+ * A trigram phrase matches exactly the texts that contain it, in any letter case. Products are found by
+ * generic name through the distinct names' own index and then the generic-name index, which holds their
+ * list order; by brand or SKU through the product trigram index (with the list-order index kept out of
+ * that part, or the planner walks the whole list).
+ */
+async function sqliteSearchIds(
+  db: DB,
+  search: string,
+  categoryId: number | undefined,
+): Promise<number[]> {
+  const phrase = `"${search.replace(/"/g, '""')}"`;
+  let byGeneric = db
+    .selectFrom('products as p')
+    .select(['p.id', 'p.brand_name'])
+    .where('p.is_active', '=', 1)
+    .where(
+      sql<SqlBool>`p.generic_name in (select name from generic_names where id in (select rowid from generic_names_fts where generic_names_fts match ${phrase}))`,
+    );
+  let byName = db
+    .selectFrom('products as p')
+    .select(['p.id', 'p.brand_name'])
+    .where(sql<number>`+p.is_active`, '=', 1)
+    .where(
+      sql<SqlBool>`p.id in (select rowid from products_fts where products_fts match ${phrase})`,
+    );
+  if (categoryId !== undefined) {
+    byGeneric = byGeneric.where('p.category_id', '=', categoryId);
+    byName = byName.where('p.category_id', '=', categoryId);
+  }
+  const rows = await db
+    .selectFrom(byGeneric.union(byName).as('m'))
+    .select('m.id')
+    .orderBy('m.brand_name')
+    .orderBy('m.id')
+    .execute();
+  return rows.map((r) => r.id);
 }
 
 /** The active products, of one category or of all: counted by triggers, read here. */
