@@ -107,6 +107,8 @@ describe('product list against the table as it is', () => {
         product('Qu"ote Brand', `PG-Q-${search}`),
         product('Hundred 100% Pure', `PG-H-${search}`),
         product('Zzz Only', `PG-Z-${search}`),
+        // found by brand and by generic name alike
+        product('Paramax', `PG-P-${search}`, 'Paracetamol'),
       ])
       .onConflict((oc) => oc.column('sku').doNothing())
       .execute();

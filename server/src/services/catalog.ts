@@ -260,13 +260,14 @@ async function sqliteSearchIds(
     byGeneric = byGeneric.where('p.category_id', '=', categoryId);
     byName = byName.where('p.category_id', '=', categoryId);
   }
+  // UNION ALL sorts once; a product found both ways comes twice in a row, and is kept once.
   const rows = await db
-    .selectFrom(byGeneric.union(byName).as('m'))
+    .selectFrom(byGeneric.unionAll(byName).as('m'))
     .select('m.id')
     .orderBy('m.brand_name')
     .orderBy('m.id')
     .execute();
-  return rows.map((r) => r.id);
+  return rows.flatMap((r, i) => (i > 0 && rows[i - 1].id === r.id ? [] : [r.id]));
 }
 
 /** The active products, of one category or of all: counted by triggers, read here. */
