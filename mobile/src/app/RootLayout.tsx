@@ -24,18 +24,29 @@ export function resetStartup(): void {
   savedServerLoaded = undefined;
 }
 
+/** The path a stack route's file stands for: "index" is its folder, "(group)" folders add nothing. */
+export function pathOfRoute(name: string): string {
+  const parts = name.split('/').filter((part) => !/^\(.*\)$/.test(part));
+  if (parts[parts.length - 1] === 'index') parts.pop();
+  return `/${parts.join('/')}`;
+}
+
 /**
  * Draws a page only once the redirect rule lets the current path stay, so a guarded page reached by
- * a deep link never mounts (nor starts its requests) before the redirect.
+ * a deep link never mounts (nor starts its requests) before the redirect. The page the redirect goes
+ * to stays drawn when it was drawn in advance, so the move shows it instead of drawing it again.
  */
-function RedirectGate({ children }: { children: ReactNode }) {
+function RedirectGate({ route, children }: { route: { name: string }; children: ReactNode }) {
   const pathname = usePathname();
   const status = useAuth((s) => s.status);
   const target = redirectFor(status, pathname);
-  return target !== undefined && target !== pathname ? null : children;
+  const stays = target === undefined || target === pathname || target === pathOfRoute(route.name);
+  return stays ? children : null;
 }
 
-const gate = ({ children }: { children: ReactNode }) => <RedirectGate>{children}</RedirectGate>;
+const gate = ({ route, children }: { route: { name: string }; children: ReactNode }) => (
+  <RedirectGate route={route}>{children}</RedirectGate>
+);
 
 /** After sign-in at once, else once the login page has had its moment: the pages behind sign-in (web). */
 function usePreloadSignedInScreens() {

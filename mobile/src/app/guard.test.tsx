@@ -1,12 +1,21 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { GuardedStack } from '@/app/RootLayout';
+import { GuardedStack, pathOfRoute } from '@/app/RootLayout';
 import { AuthState, User } from '@/features/auth/user';
 import { authProvider, resetAuthState } from '@/features/auth/authProvider';
 import NotFoundScreen, { NOT_FOUND_ACTION, NOT_FOUND_TITLE } from '@/shell/NotFoundScreen';
 
-import { canPop, go, pop, push, pushForResult, resetNavigation } from '@/core/router/navigation';
+import {
+  canPop,
+  go,
+  pop,
+  prefetch,
+  push,
+  pushForResult,
+  resetNavigation,
+} from '@/core/router/navigation';
 
 const user = User.fromJson({ id: 1, name: 'Asha', email: 'a@b', roles: [] });
 const page = (name: string) =>
@@ -56,6 +65,32 @@ test('a guarded page reached by a deep link never draws before the redirect', ()
   setAuth(AuthState.signedOut);
   expect(screen).toHavePathname('/login');
   expect(rewards).not.toHaveBeenCalled();
+});
+
+test('a login page drawn in advance is shown by the check, not drawn again', () => {
+  const mounts = jest.fn();
+  function Login() {
+    useEffect(mounts, []);
+    return <Text>login</Text>;
+  }
+  renderRouter({ ...routes, login: Login }, { initialUrl: '/' });
+  act(() => prefetch('/login'));
+  expect(mounts).toHaveBeenCalledTimes(1);
+  expect(screen).toHavePathname('/');
+  setAuth(AuthState.signedOut);
+  expect(screen).toHavePathname('/login');
+  expect(screen.getByText('login')).toBeTruthy();
+  expect(mounts).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['index', '/'],
+  ['login', '/login'],
+  ['bills/index', '/bills'],
+  ['(tabs)/home', '/home'],
+  ['pharmacy/quiz/session', '/pharmacy/quiz/session'],
+])('route file %s stands for %s', (name, path) => {
+  expect(pathOfRoute(name)).toBe(path);
 });
 
 test('a refresh of the user keeps a pushed page', () => {
