@@ -1,7 +1,9 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 
+import { ApiClient } from '@/core/api/apiClient';
 import { AppConfig } from '@/core/config/appConfig';
 import { afterPaint } from '@/core/ui/afterPaint';
+import { sessionSettled } from '@/features/auth/authProvider';
 
 /** Keys of the sign-in screen's server search; the session's requests live in the repository. */
 export const authKeys = {
@@ -18,15 +20,23 @@ export async function probeServer(): Promise<string | null> {
   }
 }
 
-/** The start-up search, in the background once the sign-in screen has been drawn. */
-async function probeAfterPaint(): Promise<string | null> {
+/**
+ * The start-up search, in the background once the sign-in screen is in sight: the page may be drawn
+ * hidden behind the splash, and the search must not hold back the session check that shows it.
+ */
+async function probeAfterPaint({ signal }: { signal: AbortSignal }): Promise<string | null> {
+  await sessionSettled();
   await afterPaint();
-  return probeServer();
+  const found = await probeServer();
+  // An answer that comes after the screen closed switches nothing.
+  if (found && !signal.aborted) ApiClient.setBaseUrl(found);
+  return found;
 }
 
 /**
- * The search run when the sign-in screen opens: the server found, or undefined. The screen is
- * redrawn only when a server is found; a search that finds none changes nothing.
+ * The search run when the sign-in screen opens: the server found (the client already switched to
+ * it), or undefined. The screen is redrawn only when a server is found; a search that finds none
+ * changes nothing.
  */
 export function useServerProbe(): string | undefined {
   return useQuery({

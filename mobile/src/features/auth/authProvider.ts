@@ -174,6 +174,19 @@ export function useAuth<T>(selector: (store: AuthStore) => T): T {
   return authProvider(selector);
 }
 
+/** Resolves once the session is known: the start-up check, or a sign-in, has ended. */
+export function sessionSettled(): Promise<void> {
+  const settled = (status: AuthStatus) => status !== 'initial' && status !== 'loading';
+  if (settled(authProvider.getState().status)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = authProvider.subscribe((store) => {
+      if (!settled(store.status)) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 /** Test hook: back to the start state. */
 export function resetAuthState(state: AuthState = AuthState.initial): void {
   authProvider.setState(fields(state));

@@ -109,6 +109,20 @@ test('the start-up probe switches to the server it finds', async () => {
   expect(ApiClient.instance.defaults.baseURL).toBe('http://127.0.0.1:8000/api/v1');
 });
 
+test('the start-up probe waits until the session check has ended', async () => {
+  resetAuthState(AuthState.initial);
+  const detect = jest
+    .spyOn(AppConfig, 'autoDetectServer')
+    .mockResolvedValue('http://127.0.0.1:8000/api/v1');
+  const { result } = renderHook(() => useLogin(), { wrapper: wrapper() });
+  act(() => resetAuthState(new AuthState('loading')));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(detect).not.toHaveBeenCalled();
+  act(() => resetAuthState(AuthState.signedOut));
+  await waitFor(() => expect(result.current.baseUrl).toBe('http://127.0.0.1:8000/api/v1'));
+  expect(detect).toHaveBeenCalledTimes(1);
+});
+
 test('"Save & Apply Server" with an empty field changes nothing; with a URL it saves and applies it', async () => {
   const { result } = renderHook(() => useLogin(), { wrapper: wrapper() });
   act(() => result.current.showServerSettingsDialog());
@@ -144,11 +158,12 @@ test('"Auto-Detect" puts the server found into the field', async () => {
 
 test('a start-up probe that answers after the screen closed switches nothing', async () => {
   let answer: (url: string) => void = () => undefined;
-  jest
+  const detect = jest
     .spyOn(AppConfig, 'autoDetectServer')
     .mockImplementation(() => new Promise<string | undefined>((resolve) => (answer = resolve)));
   const before = AppConfig.baseUrl;
   const { unmount } = renderHook(() => useLogin(), { wrapper: wrapper() });
+  await waitFor(() => expect(detect).toHaveBeenCalled());
   unmount();
   await act(async () => answer('http://10.9.9.9:8000/api/v1'));
   expect(AppConfig.baseUrl).toBe(before);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { ApiClient } from '@/core/api/apiClient';
@@ -47,11 +47,12 @@ export function useLogin() {
     setPasswordText(text);
     setErrors((e) => (e.password ? { ...e, password: undefined } : e));
   }, []);
-  const [baseUrl, setBaseUrlShown] = useState(AppConfig.baseUrl);
+  // The chip shows the client's server as of the last redraw. A refresh redraws only when the server
+  // changed; the start-up search's answer redraws through its query.
+  const [, refreshServer] = useReducer(() => AppConfig.baseUrl, AppConfig.baseUrl);
+  const baseUrl = AppConfig.baseUrl;
   const [sheetVisible, setSheetVisible] = useState(false);
   const [serverField, setServerField] = useState('');
-
-  const refreshServer = useCallback(() => setBaseUrlShown(AppConfig.baseUrl), []);
 
   const showServerSettingsDialog = useCallback(() => {
     setServerField(AppConfig.baseUrl);
@@ -59,17 +60,9 @@ export function useLogin() {
   }, []);
   const closeServerSheet = useCallback(() => setSheetVisible(false), []);
 
-  // The server found by the search run when the screen opens: the chip shows it at once and the
-  // client switches to it. An answer after the screen closed is applied nowhere.
-  const probed = useServerProbe();
-  const [appliedProbe, setAppliedProbe] = useState<string | undefined>(undefined);
-  if (probed !== undefined && probed !== appliedProbe) {
-    setAppliedProbe(probed);
-    setBaseUrlShown(probed);
-  }
-  useEffect(() => {
-    if (probed) ApiClient.setBaseUrl(probed);
-  }, [probed]);
+  // The search run when the screen opens switches the client to the server it finds; its answer
+  // redraws the chip.
+  useServerProbe();
 
   // A failed sign-in shows its text in a red bar that leads to the server sheet.
   useEffect(
