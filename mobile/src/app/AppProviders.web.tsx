@@ -1,3 +1,5 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -5,6 +7,10 @@ import { AppColors } from '@/core/constants/appTheme';
 import { CONTENT_MAX_WIDTH } from '@/core/constants/layout';
 
 import { BaseProviders } from './BaseProviders';
+
+// The icon fonts load from the start: an icon drawn before its font is ready is drawn again once it is.
+for (const icons of [MaterialCommunityIcons, MaterialIcons])
+  void icons.loadFont().catch(() => undefined);
 
 /**
  * The browser's providers: its sheets are our own, so no gesture or bottom-sheet provider. A wide

@@ -1,6 +1,5 @@
 import { Stack, usePathname } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
 
 import { AppProviders } from '@/app/AppProviders';
 import { AppConfig } from '@/core/config/appConfig';
@@ -10,19 +9,6 @@ import { preloadSignedInScreens } from '@/app/signedInScreens';
 import { useAuth } from '@/features/auth/authProvider';
 
 export const APP_TITLE = 'Pravel';
-
-let savedServerLoaded: Promise<void> | undefined;
-
-/** Loads the saved server once per run, before anything talks to the backend. */
-export function loadSavedServerOnce(): Promise<void> {
-  savedServerLoaded ??= AppConfig.loadSavedBaseUrl();
-  return savedServerLoaded;
-}
-
-/** Test hook: load the saved server again on the next start. */
-export function resetStartup(): void {
-  savedServerLoaded = undefined;
-}
 
 /** The path a stack route's file stands for: "index" is its folder, "(group)" folders add nothing. */
 export function pathOfRoute(name: string): string {
@@ -76,24 +62,11 @@ export function GuardedStack() {
 }
 
 export default function RootLayout() {
-  const [ready, setReady] = useState(false);
-
-  useEffect(() => {
-    let alive = true;
-    void loadSavedServerOnce().then(() => {
-      if (alive) setReady(true);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
-
+  // Read at once; the session check, which comes first to the backend, waits for it.
+  useEffect(() => void AppConfig.savedBaseUrlLoaded(), []);
   return (
     <AppProviders>
-      {/* Until the saved server is known, a blank white page: the splash follows at once. */}
-      {ready ? <GuardedStack /> : <View style={styles.blank} testID="startup" />}
+      <GuardedStack />
     </AppProviders>
   );
 }
-
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -20,6 +20,7 @@ const optional = (host: string | undefined, toUrl: (h: string) => string): strin
   host ? [toUrl(host)] : [];
 
 let customBaseUrl: string | undefined;
+let savedLoad: Promise<void> | undefined;
 let probeTimeouts: TransportTimeouts = PROBE_TIMEOUTS;
 
 /** Which backend the app talks to, the saved choice, the candidate servers and media URLs. */
@@ -74,6 +75,12 @@ export const AppConfig = {
       localhost: LOOPBACK_HOST,
       production: BuildSettings.apiHostAlternate ?? '',
     };
+  },
+
+  /** The saved server, read once per run; what talks to the backend at start waits for it. */
+  savedBaseUrlLoaded(): Promise<void> {
+    savedLoad ??= AppConfig.loadSavedBaseUrl();
+    return savedLoad;
   },
 
   async loadSavedBaseUrl(): Promise<void> {
@@ -132,6 +139,7 @@ export const AppConfig = {
   /** Test hook: forget the chosen server. */
   reset(): void {
     customBaseUrl = undefined;
+    savedLoad = undefined;
     probeTimeouts = PROBE_TIMEOUTS;
   },
 };

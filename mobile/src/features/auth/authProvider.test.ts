@@ -1,6 +1,7 @@
 import { ApiClient } from '@/core/api/apiClient';
 import { NO_CONNECTION_MESSAGE, TIMEOUT_MESSAGE } from '@/core/api/apiException';
 import { AppConfig } from '@/core/config/appConfig';
+import { Preferences } from '@/core/storage/preferences';
 import { SecureStorage } from '@/core/storage/secureStorage';
 import { mockApi, networkError, timeoutError } from '@test/apiMock';
 
@@ -29,6 +30,17 @@ describe('checkAuth', () => {
     await authProvider.getState().checkAuth();
     expect(seen).toEqual(['initial', 'loading', 'unauthenticated']);
     expect(api.history.get).toHaveLength(0);
+  });
+
+  test('the stored session is read once the saved server is known', async () => {
+    await Preferences.setString('api_base_url', 'http://10.5.5.5:8000/api/v1');
+    const servers: string[] = [];
+    jest.spyOn(authRepositoryProvider.instance, 'getCachedUser').mockImplementation(async () => {
+      servers.push(AppConfig.baseUrl);
+      return undefined;
+    });
+    await authProvider.getState().checkAuth();
+    expect(servers).toEqual(['http://10.5.5.5:8000/api/v1']);
   });
 
   test('a stored user with no network stays signed in', async () => {

@@ -31,6 +31,8 @@ export class AuthNotifier {
   async checkAuth(): Promise<void> {
     this.write(this.read().copyWith({ status: 'loading' }));
     try {
+      // The session belongs to the saved server: requests wait until it is known.
+      await AppConfig.savedBaseUrlLoaded();
       const cached = await this.repository().getCachedUser();
       if (!cached) {
         this.write(AuthState.signedOut);

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { AppConfig } from '@/core/config/appConfig';
 import { prefetch } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
 import { authProvider } from '@/features/auth/authProvider';
@@ -13,9 +14,12 @@ import { authRepositoryProvider } from '@/features/auth/authRepository';
 export function usePrefetchLogin(): void {
   useEffect(() => {
     let shown = true;
-    void authRepositoryProvider.instance
-      .getCachedUser()
-      .then((user) => {
+    // With the saved server known, so that the hidden page's server chip shows it.
+    void Promise.all([
+      authRepositoryProvider.instance.getCachedUser(),
+      AppConfig.savedBaseUrlLoaded(),
+    ])
+      .then(([user]) => {
         if (shown && !user && authProvider.getState().status === 'initial') prefetch(Routes.login);
       })
       .catch(() => undefined);
