@@ -116,6 +116,9 @@ describe('product list against the table as it is', () => {
     const body = await list(`page=1&per_page=50&search=${encodeURIComponent(search)}`);
     expect(body.data.map((p) => p.id)).toEqual(want.slice(0, 50));
     expect(body.meta.total).toBe(want.length);
+    const second = await list(`page=2&per_page=2&search=${encodeURIComponent(search)}`);
+    expect(second.data.map((p) => p.id)).toEqual(want.slice(2, 4));
+    expect(second.meta.total).toBe(want.length);
   });
 
   test('a change made by this process shows at once, even within one turn of the event loop', async () => {

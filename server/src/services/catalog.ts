@@ -136,15 +136,45 @@ export async function listProducts(
     );
   }
 
+  if (fts) {
+    // The total is counted and the page sorted out of the matches in SQL; neither reads every
+    // matching id into the process.
+    const matches = sqliteSearchMatches(db, search, q.category_id).as('m');
+    let total = cache.totals.get(filterKey);
+    if (total === undefined) {
+      const row = await db
+        .selectFrom(matches)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirst();
+      total = Number(row?.n ?? 0);
+      cache.keep(cache.totals, version, filterKey, total, MAX_TOTALS);
+    }
+    const offset = offsetOf(q);
+    const ids =
+      offset < total
+        ? (
+            await db
+              .selectFrom(matches)
+              .select('m.id')
+              .orderBy('m.brand_name')
+              .orderBy('m.id')
+              .limit(q.per_page)
+              .offset(offset)
+              .execute()
+          ).map((r) => r.id)
+        : [];
+    const result = { rows: ids.length ? await productsByIds(db, ids) : [], total };
+    cache.keep(cache.pages, version, pageKey, result, MAX_PAGES);
+    return result;
+  }
+
   if (trigram) {
     // All matches in list order at once: the total is their number, each page a slice.
     let ordered = cache.matches.get(filterKey);
     if (!ordered) {
-      ordered = fts
-        ? await sqliteSearchIds(db, search, q.category_id)
-        : (await base.select('p.id').orderBy('p.brand_name').orderBy('p.id').execute()).map(
-            (k) => k.id,
-          );
+      ordered = (await base.select('p.id').orderBy('p.brand_name').orderBy('p.id').execute()).map(
+        (k) => k.id,
+      );
       if (ordered.length <= MAX_KEPT_MATCHES) {
         cache.keep(cache.matches, version, filterKey, ordered, MAX_TOTALS);
       }
@@ -230,44 +260,33 @@ export async function listProducts(
 }
 
 /**
- * SQLite: the ids of the active products matching a search of three or more characters, in list order.
- * A trigram phrase matches exactly the texts that contain it, in any letter case. Products are found by
- * generic name through the distinct names' own index and then the generic-name index, which holds their
- * list order; by brand or SKU through the product trigram index (with the list-order index kept out of
- * that part, or the planner walks the whole list).
+ * SQLite: the active products (id and brand name) matching a search of three or more characters, each
+ * once. A trigram phrase matches exactly the texts that contain it, in any letter case. Products are
+ * found by generic name through the distinct names' own index and then the generic-name index; by brand
+ * or SKU through the product trigram index (with the list-order index kept out of that part, or the
+ * planner walks the whole list), leaving out those the generic name already found.
  */
-async function sqliteSearchIds(
-  db: DB,
-  search: string,
-  categoryId: number | undefined,
-): Promise<number[]> {
+function sqliteSearchMatches(db: DB, search: string, categoryId: number | undefined) {
   const phrase = `"${search.replace(/"/g, '""')}"`;
+  const genericNames = sql`(select name from generic_names where id in (select rowid from generic_names_fts where generic_names_fts match ${phrase}))`;
   let byGeneric = db
     .selectFrom('products as p')
     .select(['p.id', 'p.brand_name'])
     .where('p.is_active', '=', 1)
-    .where(
-      sql<SqlBool>`p.generic_name in (select name from generic_names where id in (select rowid from generic_names_fts where generic_names_fts match ${phrase}))`,
-    );
+    .where(sql<SqlBool>`p.generic_name in ${genericNames}`);
   let byName = db
     .selectFrom('products as p')
     .select(['p.id', 'p.brand_name'])
     .where(sql<number>`+p.is_active`, '=', 1)
     .where(
       sql<SqlBool>`p.id in (select rowid from products_fts where products_fts match ${phrase})`,
-    );
+    )
+    .where(sql<SqlBool>`p.generic_name not in ${genericNames}`);
   if (categoryId !== undefined) {
     byGeneric = byGeneric.where('p.category_id', '=', categoryId);
     byName = byName.where('p.category_id', '=', categoryId);
   }
-  // UNION ALL sorts once; a product found both ways comes twice in a row, and is kept once.
-  const rows = await db
-    .selectFrom(byGeneric.unionAll(byName).as('m'))
-    .select('m.id')
-    .orderBy('m.brand_name')
-    .orderBy('m.id')
-    .execute();
-  return rows.flatMap((r, i) => (i > 0 && rows[i - 1].id === r.id ? [] : [r.id]));
+  return byGeneric.unionAll(byName);
 }
 
 /** The active products, of one category or of all: counted by triggers, read here. */
