@@ -10,10 +10,8 @@ import { join } from 'node:path';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { systemClock, type AppContext } from '../src/context.js';
-import { Migrator } from 'kysely/migration';
 import pg from 'pg';
 import { migrate, openDatabase, type DatabaseHandle } from '../src/db/index.js';
-import { migrationProvider } from '../src/db/migrations/index.js';
 
 export interface BenchServer {
   ctx: AppContext;
@@ -51,20 +49,12 @@ export async function startApp(
     if (schema) await onPg(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
   };
   try {
-    if (pgUrl && schema) {
-      await onPg(`CREATE SCHEMA ${schema}`);
-      handle = openDatabase(pgUrl, { pgSchema: schema });
-      const migrator = new Migrator({
-        db: handle.db,
-        provider: migrationProvider(handle.dialect),
-        migrationTableSchema: schema,
-      });
-      const { error } = await migrator.migrateToLatest();
-      if (error) throw error;
-    } else {
-      handle = openDatabase(config.databaseUrl);
-      await migrate(handle);
-    }
+    if (pgUrl && schema) await onPg(`CREATE SCHEMA ${schema}`);
+    handle =
+      pgUrl && schema
+        ? openDatabase(pgUrl, { pgSchema: schema })
+        : openDatabase(config.databaseUrl);
+    await migrate(handle);
     const ctx: AppContext = {
       db: handle.db,
       dialect: handle.dialect,
