@@ -280,6 +280,9 @@ try {
     `blank_cold_load_ms: ${Math.round(blank.ms)} (min/median/max ${spread(blank.times)})`,
   );
   console.log(`cold_load_ratio: ${(web.ms / blank.ms).toFixed(3)}`);
+  console.log(
+    `cold_load_runs_ms: ${web.times.map((t, i) => `${Math.round(t)}/${Math.round(blank.times[i])}`).join(' ')} (app/blank, in the order run)`,
+  );
 } finally {
   await browser.close();
   for (const a of apps) a.served?.server.close();

@@ -49,15 +49,25 @@ function usePreloadSignedInScreens() {
 
 const LOGIN_SETTLE_MS = 1500;
 
-/** The page stack, guarded by the redirect rule. */
-export function GuardedStack() {
+/**
+ * The redirect rule and the preloading, beside the stack rather than in its parent: a change of
+ * location or of session redraws this alone, not the whole stack with every page's descriptor.
+ */
+function Guard() {
   useRedirectGuard();
   usePreloadSignedInScreens();
+  return null;
+}
+
+const screenOptions = { headerShown: false, title: APP_TITLE, animation: 'default' } as const;
+
+/** The page stack, guarded by the redirect rule. */
+export function GuardedStack() {
   return (
-    <Stack
-      screenOptions={{ headerShown: false, title: APP_TITLE, animation: 'default' }}
-      screenLayout={gate}
-    />
+    <>
+      <Guard />
+      <Stack screenOptions={screenOptions} screenLayout={gate} />
+    </>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { ApiClient } from '@/core/api/apiClient';
@@ -49,7 +49,8 @@ export function useLogin() {
   }, []);
   // The chip shows the client's server as of the last redraw. A refresh redraws only when the server
   // changed; the start-up search's answer redraws through its query.
-  const [, refreshServer] = useReducer(() => AppConfig.baseUrl, AppConfig.baseUrl);
+  const [, setChipServer] = useState(AppConfig.baseUrl);
+  const refreshServer = useCallback(() => setChipServer(AppConfig.baseUrl), []);
   const baseUrl = AppConfig.baseUrl;
   const [sheetVisible, setSheetVisible] = useState(false);
   const [serverField, setServerField] = useState('');
