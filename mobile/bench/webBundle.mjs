@@ -20,7 +20,7 @@ import { gzipSync } from 'node:zlib';
 
 const mobileDir = new URL('..', import.meta.url).pathname;
 const blankDir = join(mobileDir, 'bench', 'blank-app');
-const RUNS = Number(process.env.BENCH_LOAD_RUNS) || 9;
+const RUNS = Number(process.env.BENCH_LOAD_RUNS) || 15;
 const SPLASH_MS = 800;
 const CPU_SLOWDOWN = 4;
 
