@@ -120,23 +120,17 @@ export async function listProducts(
   const cached = cache.pages.get(pageKey);
   if (cached) return cached;
 
+  const offset = offsetOf(q);
+  /** The page of `ids`, kept for this catalogue version. */
+  const answer = async (ids: number[], total: number): Promise<ProductPage> => {
+    const result = { rows: ids.length ? await productsByIds(db, ids) : [], total };
+    cache.keep(cache.pages, version, pageKey, result, MAX_PAGES);
+    return result;
+  };
+
   // A trigram search (FTS5 on SQLite, pg_trgm on PostgreSQL) finds few rows through its indexes.
   const trigram = search !== undefined && [...search].length >= TRIGRAM_MIN;
-  const fts = trigram && dialect === 'sqlite';
-  let base = db.selectFrom('products as p').where('p.is_active', '=', 1);
-  if (q.category_id !== undefined) base = base.where('p.category_id', '=', q.category_id);
-  if (search && !fts) {
-    const pattern = containsPattern(search);
-    base = base.where((eb) =>
-      eb.or([
-        ilike('p.brand_name', pattern),
-        ilike('p.generic_name', pattern),
-        ilike('p.sku', pattern),
-      ]),
-    );
-  }
-
-  if (fts) {
+  if (trigram && dialect === 'sqlite') {
     // The total is counted and the page sorted out of the matches in SQL; neither reads every
     // matching id into the process.
     const matches = sqliteSearchMatches(db, search, q.category_id).as('m');
@@ -149,7 +143,6 @@ export async function listProducts(
       total = Number(row?.n ?? 0);
       cache.keep(cache.totals, version, filterKey, total, MAX_TOTALS);
     }
-    const offset = offsetOf(q);
     const ids =
       offset < total
         ? (
@@ -163,9 +156,20 @@ export async function listProducts(
               .execute()
           ).map((r) => r.id)
         : [];
-    const result = { rows: ids.length ? await productsByIds(db, ids) : [], total };
-    cache.keep(cache.pages, version, pageKey, result, MAX_PAGES);
-    return result;
+    return answer(ids, total);
+  }
+
+  let base = db.selectFrom('products as p').where('p.is_active', '=', 1);
+  if (q.category_id !== undefined) base = base.where('p.category_id', '=', q.category_id);
+  if (search) {
+    const pattern = containsPattern(search);
+    base = base.where((eb) =>
+      eb.or([
+        ilike('p.brand_name', pattern),
+        ilike('p.generic_name', pattern),
+        ilike('p.sku', pattern),
+      ]),
+    );
   }
 
   if (trigram) {
@@ -179,11 +183,7 @@ export async function listProducts(
         cache.keep(cache.matches, version, filterKey, ordered, MAX_TOTALS);
       }
     }
-    const offset = offsetOf(q);
-    const ids = ordered.slice(offset, offset + q.per_page);
-    const result = { rows: ids.length ? await productsByIds(db, ids) : [], total: ordered.length };
-    cache.keep(cache.pages, version, pageKey, result, MAX_PAGES);
-    return result;
+    return answer(ordered.slice(offset, offset + q.per_page), ordered.length);
   }
 
   let total = cache.totals.get(filterKey);
@@ -197,7 +197,6 @@ export async function listProducts(
     cache.keep(cache.totals, version, filterKey, total, MAX_TOTALS);
   }
 
-  const offset = offsetOf(q);
   let ids: number[] = [];
   if (offset < total) {
     const limit = Math.min(q.per_page, total - offset);
@@ -253,10 +252,7 @@ export async function listProducts(
     }
   }
 
-  const rows = ids.length ? await productsByIds(db, ids) : [];
-  const result = { rows, total };
-  cache.keep(cache.pages, version, pageKey, result, MAX_PAGES);
-  return result;
+  return answer(ids, total);
 }
 
 /**

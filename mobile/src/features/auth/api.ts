@@ -24,7 +24,7 @@ export async function probeServer(): Promise<string | null> {
  * The start-up search, in the background once the sign-in screen is in sight: the page may be drawn
  * hidden behind the splash, and the search must not hold back the session check that shows it.
  */
-async function probeAfterPaint({ signal }: { signal: AbortSignal }): Promise<string | null> {
+async function probeOnceInSight({ signal }: { signal: AbortSignal }): Promise<string | null> {
   await sessionSettled();
   await afterPaint();
   const found = await probeServer();
@@ -41,7 +41,7 @@ async function probeAfterPaint({ signal }: { signal: AbortSignal }): Promise<str
 export function useServerProbe(): string | undefined {
   return useQuery({
     queryKey: authKeys.serverProbe(),
-    queryFn: probeAfterPaint,
+    queryFn: probeOnceInSight,
     select: (found) => found ?? undefined,
     notifyOnChangeProps: ['data'],
   }).data;
