@@ -63,6 +63,14 @@ export class ApiException extends Error {
   }
 }
 
+/**
+ * The one mapping of a failed request: a transport failure or error status becomes the
+ * ApiException the user reads; anything else (a programming error) goes out unchanged.
+ */
+export function mapTransport(e: unknown): unknown {
+  return isAxiosError(e) ? ApiException.fromTransportError(e) : e;
+}
+
 /** The text form of any thrown value; an ApiException gives its message. */
 export function errorText(e: unknown): string {
   if (e instanceof ApiException) return e.message;
