@@ -1,7 +1,6 @@
-import { ApiClient } from '@/core/api/apiClient';
 import { ApiEndpoints } from '@/core/api/apiEndpoints';
-import { ApiException } from '@/core/api/apiException';
-import { isOkWithBody, listUnderData, type JsonObject } from '@/core/json';
+import { getOk } from '@/core/api/request';
+import { listUnderData, type JsonObject } from '@/core/json';
 
 export const NOTICES_FAILED = 'Failed to retrieve notices.';
 export const NOTICES_CONNECTION_FAILED =
@@ -19,14 +18,10 @@ export const noticeKeys = {
  * ApiException carrying the sentence the list shows: a non-200 status or an empty body is a
  * failed load; transport failures and error statuses read as a network problem.
  */
-export async function fetchNotices(type: string | undefined): Promise<JsonObject[]> {
-  try {
-    const response = await ApiClient.instance.get(ApiEndpoints.notices, {
-      params: type ? { notice_type: type } : undefined,
-    });
-    if (!isOkWithBody(response)) throw new ApiException(NOTICES_FAILED);
-    return listUnderData(response.data);
-  } catch (e) {
-    throw e instanceof ApiException ? e : new ApiException(NOTICES_CONNECTION_FAILED);
-  }
+export function fetchNotices(type: string | undefined): Promise<JsonObject[]> {
+  return getOk(
+    ApiEndpoints.notices,
+    { failure: NOTICES_FAILED, unreachable: NOTICES_CONNECTION_FAILED, read: listUnderData },
+    { params: type ? { notice_type: type } : undefined },
+  );
 }
