@@ -1,16 +1,10 @@
-import { ApiClient } from '@/core/api/apiClient';
 import { ApiEndpoints } from '@/core/api/apiEndpoints';
-import { ApiException } from '@/core/api/apiException';
-import {
-  asNumber,
-  asObject,
-  asString,
-  isOkWithBody,
-  listUnderData,
-  type JsonObject,
-} from '@/core/json';
+import { getOk, putOk } from '@/core/api/request';
+import { asNumber, asObject, asString, listUnderData, type JsonObject } from '@/core/json';
 
 export const NOTIFICATIONS_FAILED = 'Failed to retrieve notifications list.';
+export const NOTIFICATIONS_LOAD_FAILED = 'Failed to load notifications. Please try again.';
+export const MARK_ALL_FAILED = 'Failed to mark all as read.';
 
 /** Keys of the signed-in user's notifications; the unread count is one value for the whole app. */
 export const notificationKeys = {
@@ -19,11 +13,16 @@ export const notificationKeys = {
   unreadCount: () => [...notificationKeys.all, 'unread-count'] as const,
 };
 
-/** GET /notifications: the list as received (a bare list or the list under `data`). */
-export async function fetchNotifications(): Promise<JsonObject[]> {
-  const response = await ApiClient.instance.get(ApiEndpoints.notifications);
-  if (!isOkWithBody(response)) throw new ApiException(NOTIFICATIONS_FAILED);
-  return listUnderData(response.data);
+/**
+ * GET /notifications: the list as received (a bare list or the list under `data`). Transport
+ * failures and error statuses read as NOTIFICATIONS_LOAD_FAILED.
+ */
+export function fetchNotifications(): Promise<JsonObject[]> {
+  return getOk(ApiEndpoints.notifications, {
+    failure: NOTIFICATIONS_FAILED,
+    unreachable: NOTIFICATIONS_LOAD_FAILED,
+    read: listUnderData,
+  });
 }
 
 /**
@@ -31,21 +30,32 @@ export async function fetchNotifications(): Promise<JsonObject[]> {
  * usable count throws, so the count shown before stays.
  */
 export async function fetchUnreadCount(): Promise<number> {
-  const response = await ApiClient.instance.get(ApiEndpoints.notificationsUnreadCount);
-  const count = isOkWithBody(response)
-    ? asNumber(asObject(response.data)?.unread_count)
-    : undefined;
+  const count = await getOk(ApiEndpoints.notificationsUnreadCount, {
+    read: (body) => asNumber(asObject(body)?.unread_count),
+    fallback: () => undefined,
+  });
   if (count === undefined) throw new Error('no usable unread count');
   return Math.max(0, Math.trunc(count));
 }
 
 /** PUT /notifications/{id}/read; the answer is not read. */
-export async function markNotificationRead(id: number): Promise<void> {
-  await ApiClient.instance.put(ApiEndpoints.notificationRead(id));
+export function markNotificationRead(id: number): Promise<void> {
+  return putOk(ApiEndpoints.notificationRead(id), undefined, {
+    ok: 'any',
+    emptyOk: true,
+    read: () => undefined,
+  });
 }
 
-/** PUT /notifications/read-all: the `message` of the answer, when it carries one. */
-export async function markAllNotificationsRead(): Promise<string | undefined> {
-  const response = await ApiClient.instance.put(ApiEndpoints.notificationsReadAll);
-  return asString(asObject(response.data)?.message);
+/**
+ * PUT /notifications/read-all: the `message` of the answer, when it carries one. Transport
+ * failures and error statuses read as MARK_ALL_FAILED.
+ */
+export function markAllNotificationsRead(): Promise<string | undefined> {
+  return putOk(ApiEndpoints.notificationsReadAll, undefined, {
+    ok: 'any',
+    emptyOk: true,
+    unreachable: MARK_ALL_FAILED,
+    read: (body) => asString(asObject(body)?.message),
+  });
 }

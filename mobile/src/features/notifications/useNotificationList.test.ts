@@ -4,14 +4,8 @@ import { useMessageStore } from '@/core/ui/messageBar';
 
 import { mockApi, networkError } from '@test/apiMock';
 import { queryWrapper } from '@test/queryClient';
-import {
-  ALL_MARKED,
-  ALREADY_READ,
-  MARK_ALL_FAILED,
-  NOTIFICATIONS_FAILED,
-  NOTIFICATIONS_LOAD_FAILED,
-  useNotificationList,
-} from './useNotificationList';
+import { MARK_ALL_FAILED, NOTIFICATIONS_FAILED, NOTIFICATIONS_LOAD_FAILED } from './api';
+import { ALL_MARKED, ALREADY_READ, useNotificationList } from './useNotificationList';
 
 type Reply = [number, unknown?];
 

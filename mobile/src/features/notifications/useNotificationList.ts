@@ -7,17 +7,16 @@ import { showMessage } from '@/core/ui/messageBar';
 
 import {
   fetchNotifications,
+  MARK_ALL_FAILED,
   markAllNotificationsRead,
   markNotificationRead,
   notificationKeys,
+  NOTIFICATIONS_LOAD_FAILED,
 } from './api';
 import { useUnreadCount } from './useUnreadCount';
 
-export { NOTIFICATIONS_FAILED } from './api';
-export const NOTIFICATIONS_LOAD_FAILED = 'Failed to load notifications. Please try again.';
 export const ALREADY_READ = 'All notifications are already marked as read.';
 export const ALL_MARKED = 'All notifications marked as read.';
-export const MARK_ALL_FAILED = 'Failed to mark all as read.';
 
 /** Only the value true counts as read. */
 export function isRead(notification: JsonObject): boolean {
