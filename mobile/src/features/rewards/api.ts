@@ -1,12 +1,14 @@
-import { ApiClient } from '@/core/api/apiClient';
 import { ApiEndpoints } from '@/core/api/apiEndpoints';
-import { ApiException } from '@/core/api/apiException';
-import { asObject, isOkWithBody, listUnderData, type JsonObject } from '@/core/json';
+import { getOk, postOk } from '@/core/api/request';
+import { asObject, listUnderData, type JsonObject } from '@/core/json';
 
 import { redeemBody } from './rewardFormat';
 
 export const WALLET_FAILED = 'Failed to fetch wallet balance.';
 export const TRANSACTIONS_FAILED = 'Failed to fetch transactions.';
+/** A wallet or transactions request that got no answer or an error status. */
+export const LOAD_FAILED = 'Failed to load wallet data. Please try again.';
+export const REDEEM_FAILED = 'Failed to process redemption.';
 
 export const rewardKeys = {
   all: ['rewards'] as const,
@@ -22,34 +24,39 @@ export function walletOf(body: unknown): JsonObject | undefined {
 }
 
 /** The wallet totals; `undefined` when the body is not an object (the shown wallet then stays). */
-export async function fetchWallet(): Promise<JsonObject | undefined> {
-  const response = await ApiClient.instance.get(ApiEndpoints.rewardsWallet);
-  if (!isOkWithBody(response)) throw new ApiException(WALLET_FAILED);
-  return walletOf(response.data);
+export function fetchWallet(): Promise<JsonObject | undefined> {
+  return getOk(ApiEndpoints.rewardsWallet, {
+    failure: WALLET_FAILED,
+    unreachable: LOAD_FAILED,
+    read: walletOf,
+  });
 }
 
-export async function fetchTransactions(): Promise<JsonObject[]> {
-  const response = await ApiClient.instance.get(ApiEndpoints.rewardsTransactions);
-  if (!isOkWithBody(response)) throw new ApiException(TRANSACTIONS_FAILED);
-  return listUnderData(response.data);
+export function fetchTransactions(): Promise<JsonObject[]> {
+  return getOk(ApiEndpoints.rewardsTransactions, {
+    failure: TRANSACTIONS_FAILED,
+    unreachable: LOAD_FAILED,
+    read: listUnderData,
+  });
 }
 
 /** The redemptions, or `undefined` when they could not be read (the shown tickets then stay). */
-export async function fetchRedemptions(): Promise<JsonObject[] | undefined> {
-  try {
-    const response = await ApiClient.instance.get(ApiEndpoints.rewardsRedemptions);
-    return isOkWithBody(response) ? listUnderData(response.data) : undefined;
-  } catch {
-    return undefined;
-  }
+export function fetchRedemptions(): Promise<JsonObject[] | undefined> {
+  return getOk(ApiEndpoints.rewardsRedemptions, {
+    read: listUnderData,
+    fallback: () => undefined,
+  }).catch(() => undefined);
 }
 
-/** Sends a redemption; any success status counts. Resolves with the answer's body. */
-export async function postRedeem(points: number, method: string): Promise<unknown> {
-  const response = await ApiClient.instance.post(
+/**
+ * Sends a redemption; any success status counts. Resolves with the answer's body; transport
+ * failures and error statuses read as REDEEM_FAILED.
+ */
+export function postRedeem(points: number, method: string): Promise<unknown> {
+  return postOk(
     ApiEndpoints.rewardsRedeem,
     redeemBody(points, method),
+    { ok: 'any', emptyOk: true, unreachable: REDEEM_FAILED },
     { headers: { 'Content-Type': 'application/json' } },
   );
-  return response.data;
 }

@@ -5,11 +5,17 @@ import { ApiException } from '@/core/api/apiException';
 import { asObject, asString, type JsonObject } from '@/core/json';
 import { showMessage } from '@/core/ui/messageBar';
 
-import { fetchRedemptions, fetchTransactions, fetchWallet, postRedeem, rewardKeys } from './api';
+import {
+  fetchRedemptions,
+  fetchTransactions,
+  fetchWallet,
+  LOAD_FAILED,
+  postRedeem,
+  REDEEM_FAILED,
+  rewardKeys,
+} from './api';
 import { codeOfRedeemAnswer } from './rewardFormat';
 
-export const LOAD_FAILED = 'Failed to load wallet data. Please try again.';
-export const REDEEM_FAILED = 'Failed to process redemption.';
 export const REDEEM_SUBMITTED = 'Redemption request submitted successfully!';
 
 export type WalletScreenData = {
