@@ -1,11 +1,11 @@
-import { ApiClient } from '@/core/api/apiClient';
 import { ApiEndpoints } from '@/core/api/apiEndpoints';
-import { ApiException } from '@/core/api/apiException';
-import { asNumberLoose, asObject, isOkWithBody, listUnderData, type JsonObject } from '@/core/json';
+import { getOk } from '@/core/api/request';
+import { asNumberLoose, asObject, listUnderData, type JsonObject } from '@/core/json';
 
 export const PER_PAGE = 20;
 
 export const PRODUCTS_FAILED = 'Failed to retrieve products list.';
+export const PRODUCTS_CONNECTION_FAILED = 'Failed to load products. Please check your connection.';
 
 /** The filter a list of products is asked for with; `query` is kept as typed. */
 export type ProductFilter = { query: string; categoryId: number | undefined };
@@ -65,22 +65,29 @@ export function productParams(
   return params;
 }
 
-/** One page of products; anything but status 200 with a body fails with PRODUCTS_FAILED. */
-export async function fetchProductPage(page: number, filter: ProductFilter): Promise<ProductPage> {
-  const response = await ApiClient.instance.get(ApiEndpoints.products, {
-    params: productParams(page, filter),
-  });
-  if (!isOkWithBody(response)) throw new ApiException(PRODUCTS_FAILED);
-  const { items, lastPage } = readProductPage(response.data);
-  return { page, items, hasMore: pageHasMore(page, items.length, lastPage) };
+/**
+ * One page of products; anything but status 200 with a body fails with PRODUCTS_FAILED, and a
+ * request without an answer or with an error status with PRODUCTS_CONNECTION_FAILED.
+ */
+export function fetchProductPage(page: number, filter: ProductFilter): Promise<ProductPage> {
+  return getOk(
+    ApiEndpoints.products,
+    {
+      failure: PRODUCTS_FAILED,
+      unreachable: PRODUCTS_CONNECTION_FAILED,
+      read: (body) => {
+        const { items, lastPage } = readProductPage(body);
+        return { page, items, hasMore: pageHasMore(page, items.length, lastPage) };
+      },
+    },
+    { params: productParams(page, filter) },
+  );
 }
 
 /**
  * The categories, or `null` for a success answer that is not status 200 with a body (the strip
  * then keeps waiting). A failed request throws.
  */
-export async function fetchCategories(): Promise<JsonObject[] | null> {
-  const response = await ApiClient.instance.get(ApiEndpoints.productCategories);
-  if (!isOkWithBody(response)) return null;
-  return listUnderData(response.data);
+export function fetchCategories(): Promise<JsonObject[] | null> {
+  return getOk(ApiEndpoints.productCategories, { read: listUnderData, fallback: () => null });
 }

@@ -5,8 +5,8 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { mockApi, networkError } from '@test/apiMock';
 import { createTestQueryClient, queryWrapper } from '@test/queryClient';
-import { PRODUCTS_FAILED, productKeys, type ProductPage } from './api';
-import { PRODUCTS_CONNECTION_FAILED, useProductCatalog } from './useProductCatalog';
+import { PRODUCTS_CONNECTION_FAILED, PRODUCTS_FAILED, productKeys, type ProductPage } from './api';
+import { useProductCatalog } from './useProductCatalog';
 
 type Reply = [number, unknown?];
 type Params = Record<string, unknown>;

@@ -5,13 +5,17 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { ApiException } from '@/core/api/apiException';
 import type { JsonObject } from '@/core/json';
 
-import { fetchCategories, fetchProductPage, productKeys, type ProductFilter } from './api';
+import {
+  fetchCategories,
+  fetchProductPage,
+  PRODUCTS_CONNECTION_FAILED,
+  productKeys,
+  type ProductFilter,
+} from './api';
 
 export const SEARCH_DELAY_MS = 400;
 /** Logical pixels before the end of the grid at which the next page is asked for. */
 export const LOAD_MORE_EDGE = 200;
-
-export const PRODUCTS_CONNECTION_FAILED = 'Failed to load products. Please check your connection.';
 
 /** State and operations of the product catalogue; each screen instance owns its own. */
 export function useProductCatalog() {
