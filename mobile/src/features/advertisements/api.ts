@@ -1,6 +1,6 @@
-import { ApiClient } from '@/core/api/apiClient';
 import { ApiEndpoints } from '@/core/api/apiEndpoints';
-import { asObject, asObjectList, isOkWithBody, type JsonObject } from '@/core/json';
+import { getOk, postOk } from '@/core/api/request';
+import { asObject, asObjectList, type JsonObject } from '@/core/json';
 
 /** Keys of the advertisements; the backend picks them by the signed-in user's role. */
 export const advertisementKeys = {
@@ -16,18 +16,21 @@ export function advertisementList(body: unknown): JsonObject[] {
 }
 
 /** GET /advertisements; anything but a 200 with a body fails, and the banner then stays hidden. */
-export async function fetchAdvertisements(): Promise<JsonObject[]> {
-  const response = await ApiClient.instance.get(ApiEndpoints.advertisements);
-  if (!isOkWithBody(response)) throw new Error('no advertisements');
-  return advertisementList(response.data);
+export function fetchAdvertisements(): Promise<JsonObject[]> {
+  return getOk(ApiEndpoints.advertisements, { read: advertisementList });
 }
 
-/** Reports an advertisement seen; not awaited, failures are dropped. */
+/** Sends a report whose answer is not read; not awaited, failures are dropped. */
+function report(path: string): void {
+  postOk(path, undefined, { ok: 'any', emptyOk: true }).catch(() => undefined);
+}
+
+/** Reports an advertisement seen. */
 export function postImpression(id: number): void {
-  ApiClient.instance.post(ApiEndpoints.advertisementImpression(id)).catch(() => undefined);
+  report(ApiEndpoints.advertisementImpression(id));
 }
 
-/** Reports a tap on an advertisement; not awaited, failures are dropped. */
+/** Reports a tap on an advertisement. */
 export function postClick(id: number): void {
-  ApiClient.instance.post(ApiEndpoints.advertisementClick(id)).catch(() => undefined);
+  report(ApiEndpoints.advertisementClick(id));
 }
