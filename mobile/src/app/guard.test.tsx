@@ -7,6 +7,7 @@ import { AuthState, User } from '@/features/auth/user';
 import { authProvider, resetAuthState } from '@/features/auth/authProvider';
 import NotFoundScreen, { NOT_FOUND_ACTION, NOT_FOUND_TITLE } from '@/shell/NotFoundScreen';
 
+import { entryLocation } from '@/core/router/entryLocation';
 import {
   canPop,
   go,
@@ -16,6 +17,8 @@ import {
   pushForResult,
   resetNavigation,
 } from '@/core/router/navigation';
+
+jest.mock('@/core/router/entryLocation', () => ({ entryLocation: jest.fn() }));
 
 const user = User.fromJson({ id: 1, name: 'Asha', email: 'a@b', roles: [] });
 const page = (name: string) =>
@@ -41,6 +44,7 @@ function setAuth(state: AuthState) {
 beforeEach(() => {
   resetNavigation();
   resetAuthState();
+  jest.mocked(entryLocation).mockReturnValue(undefined);
 });
 
 test('the splash stays until the check; then home or login', () => {
@@ -57,6 +61,31 @@ test('a deep link before the check waits at the splash; signed out lands on logi
   expect(screen).toHavePathname('/');
   setAuth(AuthState.signedOut);
   expect(screen).toHavePathname('/login');
+});
+
+test.each([
+  ['/bills?status=Pending', 'authenticated', '/bills', { status: 'Pending' }],
+  ['/rewards', 'authenticated', '/rewards', {}],
+  ['/login', 'authenticated', '/home', {}],
+  ['/bills?status=Pending', 'unauthenticated', '/login', {}],
+] as const)('opened at %s, a start that ends %s shows %s', (opened, status, shown, params) => {
+  jest.mocked(entryLocation).mockReturnValue(opened);
+  renderRouter(routes, { initialUrl: opened });
+  expect(screen).toHavePathname('/');
+  setAuth(new AuthState('loading'));
+  expect(screen).toHavePathname('/');
+  setAuth(status === 'authenticated' ? new AuthState(status, user) : AuthState.signedOut);
+  expect(screen).toHavePathname(shown);
+  expect(screen).toHaveSearchParams(params);
+});
+
+test('the page opened at serves the start only: a later signed-in visit to the splash goes home', () => {
+  jest.mocked(entryLocation).mockReturnValue('/rewards');
+  renderRouter(routes, { initialUrl: '/rewards' });
+  setAuth(new AuthState('authenticated', user));
+  expect(screen).toHavePathname('/rewards');
+  act(() => go('/'));
+  expect(screen).toHavePathname('/home');
 });
 
 test('a guarded page reached by a deep link never draws before the redirect', () => {

@@ -1,8 +1,9 @@
 import { usePathname, useRootNavigationState } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '@/features/auth/authProvider';
 
+import { entryLocation } from '@/core/router/entryLocation';
 import { go, notifyLocation } from '@/core/router/navigation';
 import { redirectFor } from '@/core/router/redirect';
 import { dismissMessagesLeftBehind } from '@/core/ui/messageBar';
@@ -12,6 +13,10 @@ export function useRedirectGuard(): void {
   const pathname = usePathname();
   const navigationKey = useRootNavigationState()?.key;
   const status = useAuth((s) => s.status);
+  // Read on the first drawing, before the redirect to the splash changes the address; it serves
+  // the start-up check only.
+  const [entry] = useState(entryLocation);
+  const isEntryPast = useRef(false);
 
   useEffect(() => {
     notifyLocation(pathname);
@@ -20,7 +25,8 @@ export function useRedirectGuard(): void {
 
   useEffect(() => {
     if (!navigationKey) return;
-    const target = redirectFor(status, pathname);
+    const target = redirectFor(status, pathname, isEntryPast.current ? undefined : entry);
+    if (status !== 'initial' && status !== 'loading') isEntryPast.current = true;
     if (target !== undefined && target !== pathname) go(target);
-  }, [navigationKey, pathname, status]);
+  }, [entry, navigationKey, pathname, status]);
 }
