@@ -1,7 +1,17 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { Writable } from 'node:stream';
+import Fastify from 'fastify';
 import pino from 'pino';
 import { buildApp } from '../src/app.js';
+import { installErrorHandling } from '../src/http/errors.js';
+import {
+  conflict,
+  forbidden,
+  notFound,
+  refused,
+  unauthenticated,
+  type DomainError,
+} from '../src/services/errors.js';
 import {
   authHeader,
   createTestContext,
@@ -89,6 +99,44 @@ describe('bad requests answer 4xx with a message', () => {
 
   test('the server still answers after all that', async () => {
     expect((await t.app.inject({ method: 'GET', url: '/health' })).statusCode).toBe(200);
+  });
+});
+
+describe('an error of the rules answers with its status', () => {
+  const app = Fastify();
+  installErrorHandling(app);
+  let thrown: DomainError;
+  app.get('/', async () => {
+    throw thrown;
+  });
+  afterAll(() => app.close());
+
+  const fields = { email: ['The email has already been taken.'] };
+  test.each([
+    [notFound('Attempt not found.'), 404, { message: 'Attempt not found.' }],
+    [notFound(), 404, { message: 'Not found.' }],
+    [
+      refused('Insufficient points balance.', { points_used: ['Too many.'] }),
+      422,
+      { message: 'Insufficient points balance.', errors: { points_used: ['Too many.'] } },
+    ],
+    [
+      refused('This quiz has no questions yet.'),
+      422,
+      { message: 'This quiz has no questions yet.' },
+    ],
+    [
+      conflict('The email has already been taken.', fields),
+      422,
+      { message: 'The email has already been taken.', errors: fields },
+    ],
+    [unauthenticated('Invalid email or password.'), 401, { message: 'Invalid email or password.' }],
+    [forbidden('This account is not active.'), 403, { message: 'This account is not active.' }],
+  ])('%s', async (error, status, body) => {
+    thrown = error;
+    const res = await app.inject({ method: 'GET', url: '/' });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual(body);
   });
 });
 

@@ -3,7 +3,7 @@ import type { OcrEngine, OcrResult } from '../src/context.js';
 import { recyclingEngine } from '../src/ocr/engine.js';
 import { startOcrWorker } from '../src/ocr/worker.js';
 import { MAX_IMAGE_PIXELS, readImageSize } from '../src/services/imageSize.js';
-import { readMultipart } from '../src/services/uploads.js';
+import { readMultipart } from '../src/http/multipart.js';
 import { multipart, PNG_HEAD } from './fixtures/multipart.js';
 import {
   authHeader,

@@ -3,6 +3,7 @@ import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { z, ZodError, type ZodType } from 'zod';
+import { DomainError, type DomainErrorKind } from '../services/errors.js';
 
 /** An error that becomes an HTTP answer `{ message, errors? }` with its status. */
 export class HttpError extends Error {
@@ -21,6 +22,17 @@ export const forbidden = (message = 'This action is unauthorized.') => new HttpE
 export const notFound = (message = 'Not found.') => new HttpError(404, message);
 export const unprocessable = (message: string, errors?: Record<string, string[]>) =>
   new HttpError(422, message, errors);
+
+/** The status each kind of domain error answers with. A conflict answers 422, as a refusal does. */
+const DOMAIN_STATUS: Record<DomainErrorKind, number> = {
+  not_found: 404,
+  refused: 422,
+  conflict: 422,
+  unauthenticated: 401,
+  forbidden: 403,
+};
+
+const fromDomain = (e: DomainError) => new HttpError(DOMAIN_STATUS[e.kind], e.message, e.errors);
 
 const KINDS: Record<string, string> = {
   number: 'a number',
@@ -135,36 +147,41 @@ const send = (reply: FastifyReply, e: HttpError) =>
     .send({ message: e.message, ...(e.errors ? { errors: e.errors } : {}) });
 
 export function installErrorHandling(app: FastifyInstance) {
-  app.setErrorHandler((error: FastifyError | HttpError | ZodError, request, reply) => {
-    if (error instanceof HttpError) return send(reply, error);
-    if (hasZodFastifySchemaValidationErrors(error)) return send(reply, schemaFailure(error));
-    if (error instanceof ZodError) return send(reply, invalid(fromZod(error)));
-    const status = (error as FastifyError).statusCode;
-    if (status && status >= 400 && status < 500) {
-      const code = (error as FastifyError).code;
-      // the framework's own texts may quote the request (its URL, its content type): a plain one instead
-      let message =
-        typeof code === 'string' && code.startsWith('FST_') ? plainMessage(status) : error.message;
-      if (
-        code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
-        code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
-        error instanceof SyntaxError
-      ) {
-        message = 'The request body is not valid JSON.';
-      } else if (
-        code === 'FST_ERR_CTP_BODY_TOO_LARGE' ||
-        code === 'FST_REQ_FILE_TOO_LARGE' ||
-        status === 413
-      ) {
-        message = 'The uploaded content is too large.';
-      } else if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-        message = 'Unsupported content type.';
+  app.setErrorHandler(
+    (error: FastifyError | HttpError | DomainError | ZodError, request, reply) => {
+      if (error instanceof HttpError) return send(reply, error);
+      if (error instanceof DomainError) return send(reply, fromDomain(error));
+      if (hasZodFastifySchemaValidationErrors(error)) return send(reply, schemaFailure(error));
+      if (error instanceof ZodError) return send(reply, invalid(fromZod(error)));
+      const status = (error as FastifyError).statusCode;
+      if (status && status >= 400 && status < 500) {
+        const code = (error as FastifyError).code;
+        // the framework's own texts may quote the request (its URL, its content type): a plain one instead
+        let message =
+          typeof code === 'string' && code.startsWith('FST_')
+            ? plainMessage(status)
+            : error.message;
+        if (
+          code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
+          code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
+          error instanceof SyntaxError
+        ) {
+          message = 'The request body is not valid JSON.';
+        } else if (
+          code === 'FST_ERR_CTP_BODY_TOO_LARGE' ||
+          code === 'FST_REQ_FILE_TOO_LARGE' ||
+          status === 413
+        ) {
+          message = 'The uploaded content is too large.';
+        } else if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+          message = 'Unsupported content type.';
+        }
+        return reply.status(status).send({ message });
       }
-      return reply.status(status).send({ message });
-    }
-    request.log.error({ err: error }, 'unhandled error');
-    return reply.status(500).send({ message: 'Server error.' });
-  });
+      request.log.error({ err: error }, 'unhandled error');
+      return reply.status(500).send({ message: 'Server error.' });
+    },
+  );
 
   app.setNotFoundHandler((_request, reply) => reply.status(404).send({ message: 'Not found.' }));
 }

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { Readable } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
-import { HttpError, badRequest, unprocessable } from '../http/errors.js';
-import { MAX_IMAGE_PIXELS, readImageSize } from './imageSize.js';
+import { HttpError, badRequest, unprocessable } from './errors.js';
+import { MAX_IMAGE_PIXELS, readImageSize } from '../services/imageSize.js';
 import { storageOf, type Storage } from '../storage/index.js';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;

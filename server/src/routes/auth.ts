@@ -8,6 +8,7 @@ import { issueToken, revokeToken } from '../auth/tokens.js';
 import { HttpError } from '../http/errors.js';
 import { jsonBody } from '../http/schemas.js';
 import { createAccount, checkCredentials } from '../services/accounts.js';
+import { DomainError } from '../services/errors.js';
 import { serializeUser } from '../services/users.js';
 
 export const REGISTER_ROLES = ['customer', 'shareholder', 'pharmacy', 'doctor'] as const;
@@ -136,7 +137,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       try {
         userId = await checkCredentials(db, clock, email, password);
       } catch (err) {
-        if (err instanceof HttpError && err.statusCode === 401) await perMinute.hit(key);
+        if (err instanceof DomainError && err.kind === 'unauthenticated') await perMinute.hit(key);
         throw err;
       }
       await perMinute.clear(key);

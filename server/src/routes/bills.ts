@@ -9,7 +9,7 @@ import { idParams, pageQuery } from '../http/schemas.js';
 import { findBill, insertUploadedBill, listBills } from '../services/billRecords.js';
 import { OCR_STATUSES } from '../services/bills.js';
 import { withinTwoDecimals } from '../services/money.js';
-import { readMultipart } from '../services/uploads.js';
+import { readMultipart } from '../http/multipart.js';
 import { storageOf } from '../storage/index.js';
 
 const blankToUndefined = (v: unknown) => (typeof v === 'string' && v.trim() === '' ? undefined : v);

@@ -5,7 +5,7 @@ import { currentUser, guard } from '../auth/guard.js';
 import type { Clock } from '../context.js';
 import { jsonBody } from '../http/schemas.js';
 import { createPrescription, doctorDashboard } from '../services/prescriptions.js';
-import { readMultipart, type SavedFile } from '../services/uploads.js';
+import { readMultipart, type SavedFile } from '../http/multipart.js';
 import { storageOf } from '../storage/index.js';
 
 const optionalText = (max: number, label: string) =>

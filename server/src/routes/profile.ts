@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { currentUser, guard } from '../auth/guard.js';
 import { unprocessable } from '../http/errors.js';
 import { jsonBody } from '../http/schemas.js';
-import { readMultipart } from '../services/uploads.js';
+import { readMultipart } from '../http/multipart.js';
 import { storageOf } from '../storage/index.js';
 import { replaceAvatar, serializeUser, updateProfile } from '../services/users.js';
 import { mobileSchema } from './auth.js';

@@ -1,7 +1,7 @@
 import { hashPassword, needsRehash, verifyPassword } from '../auth/passwords.js';
 import type { Clock } from '../context.js';
 import type { DB } from '../db/index.js';
-import { HttpError, unprocessable } from '../http/errors.js';
+import { conflict, forbidden, unauthenticated } from './errors.js';
 import { createRoleProfile } from './roleProfiles.js';
 
 const INVALID_CREDENTIALS = 'Invalid email or password.';
@@ -24,8 +24,8 @@ export async function checkCredentials(
   const ok = user
     ? await verifyPassword(password, user.password_hash)
     : await verifyPassword(password, await (dummyHash ??= hashPassword('not-a-password')));
-  if (!user || !ok) throw new HttpError(401, INVALID_CREDENTIALS);
-  if (user.status !== 'active') throw new HttpError(403, 'This account is not active.');
+  if (!user || !ok) throw unauthenticated(INVALID_CREDENTIALS);
+  if (user.status !== 'active') throw forbidden('This account is not active.');
   // a hash made at an older, lower cost is replaced while the password is at hand
   if (needsRehash(user.password_hash)) {
     await db
@@ -50,7 +50,7 @@ export interface NewAccount {
 export async function createAccount(db: DB, clock: Clock, input: NewAccount): Promise<number> {
   const email = input.email.toLowerCase();
   const taken = () =>
-    unprocessable('The email has already been taken.', {
+    conflict('The email has already been taken.', {
       email: ['The email has already been taken.'],
     });
   if (await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst())

@@ -1,7 +1,7 @@
 import type { Clock } from '../context.js';
 import type { DB } from '../db/index.js';
 import { getWallet } from './ledger.js';
-import { unprocessable } from '../http/errors.js';
+import { refused } from './errors.js';
 
 export interface NewPrescriptionItem {
   medicine_name_raw: string;
@@ -61,12 +61,12 @@ export async function createPrescription(
   const source = input.source_type ?? (imagePath ? 'upload' : 'manual');
   const items = input.items ?? [];
   if (source === 'upload' && !imagePath) {
-    throw unprocessable('Please attach the prescription image.', {
+    throw refused('Please attach the prescription image.', {
       prescription_image: ['Please attach the prescription image.'],
     });
   }
   if (source === 'manual' && items.length === 0) {
-    throw unprocessable('Add at least one medicine.', { items: ['Add at least one medicine.'] });
+    throw refused('Add at least one medicine.', { items: ['Add at least one medicine.'] });
   }
   const now = clock.now().toISOString();
   const { p, rows } = await db.transaction().execute(async (trx) => {

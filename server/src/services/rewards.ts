@@ -3,7 +3,7 @@ import type { Clock } from '../context.js';
 import type { DB } from '../db/index.js';
 import { offsetOf, type Page } from '../http/envelope.js';
 import { isUniqueViolation } from '../db/errors.js';
-import { unprocessable } from '../http/errors.js';
+import { refused } from './errors.js';
 import { lockBalance, post } from './ledger.js';
 import { fromCents, parseCents } from './money.js';
 
@@ -63,11 +63,11 @@ export async function redeem(
 ): Promise<RedemptionRow> {
   const cents = parseCents(pointsUsed);
   if (cents === undefined)
-    throw unprocessable('The points to redeem may have at most two decimals.', {
+    throw refused('The points to redeem may have at most two decimals.', {
       points_used: ['The points to redeem may have at most two decimals.'],
     });
   if (!(cents > 0))
-    throw unprocessable('The points to redeem must be greater than 0.', {
+    throw refused('The points to redeem must be greater than 0.', {
       points_used: ['The points to redeem must be greater than 0.'],
     });
   for (let attempt = 0; ; attempt++) {
@@ -76,7 +76,7 @@ export async function redeem(
       return await db.transaction().execute(async (trx) => {
         const balance = await lockBalance(trx, clock, userId);
         if (cents > balance) {
-          throw unprocessable('Insufficient points balance.', {
+          throw refused('Insufficient points balance.', {
             points_used: ['The points to redeem exceed the current balance.'],
           });
         }

@@ -1,7 +1,7 @@
 import type { Clock } from '../context.js';
 import type { DB } from '../db/index.js';
 import { isUniqueViolation } from '../db/errors.js';
-import { unprocessable } from '../http/errors.js';
+import { conflict } from './errors.js';
 import { getWallet } from './ledger.js';
 import { billCounts, createRoleProfile, shareholderAccountJson } from './roleProfiles.js';
 
@@ -27,7 +27,7 @@ export async function shareholderDashboard(db: DB, userId: number) {
 }
 
 const alreadyLinked = () =>
-  unprocessable('This BOID is already linked to another account.', {
+  conflict('This BOID is already linked to another account.', {
     boid: ['This BOID is already linked to another account.'],
   });
 
@@ -99,7 +99,7 @@ export async function verifyBoid(
         .where('user_id', '=', userId)
         .executeTakeFirstOrThrow();
       if (mine.verification_status === 'verified' && mine.boid && mine.boid !== boid) {
-        throw unprocessable('Your account is already verified with another BOID.', {
+        throw conflict('Your account is already verified with another BOID.', {
           boid: ['Your account is already verified with another BOID.'],
         });
       }

@@ -1,6 +1,6 @@
 import type { AppContext, Clock } from '../context.js';
 import type { DB } from '../db/index.js';
-import { notFound } from '../http/errors.js';
+import { notFound } from './errors.js';
 import { getWallet } from './ledger.js';
 import { storageOf } from '../storage/index.js';
 import { shareholderAccountJson } from './roleProfiles.js';

@@ -1,7 +1,5 @@
-import type { AxiosResponse } from 'axios';
-
-import { ApiClient } from '@/core/api/apiClient';
 import { ApiEndpoints } from '@/core/api/apiEndpoints';
+import { getOk } from '@/core/api/request';
 
 /** Keys of the patient dashboard. */
 export const homeKeys = {
@@ -25,13 +23,17 @@ export type DashboardSource = (typeof dashboardSources)[number]['name'];
 
 /**
  * Sends the six requests together and waits for every one, even after one has failed, so that a
- * refresh ends when the last answer is in. The answers come back in the order of the sources.
+ * refresh ends when the last answer is in. The bodies come back in the order of the sources;
+ * an answer other than a 200 with a body gives undefined.
  */
-export function fetchDashboardSources(): Promise<PromiseSettledResult<AxiosResponse>[]> {
-  const client = ApiClient.instance;
+export function fetchDashboardSources(): Promise<PromiseSettledResult<unknown>[]> {
   return Promise.allSettled(
     dashboardSources.map((source) =>
-      client.get(source.path, 'params' in source ? { params: source.params } : undefined),
+      getOk(
+        source.path,
+        { fallback: () => undefined },
+        'params' in source ? { params: source.params } : undefined,
+      ),
     ),
   );
 }

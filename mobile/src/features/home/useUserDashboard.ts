@@ -5,10 +5,9 @@ import {
   useQueryClient,
   type QueryClient,
 } from '@tanstack/react-query';
-import type { AxiosResponse } from 'axios';
 import { useCallback } from 'react';
 
-import { asNumber, asObject, isOkWithBody, listUnderData, type JsonObject } from '@/core/json';
+import { asNumber, asObject, listUnderData, type JsonObject } from '@/core/json';
 import { notificationKeys } from '@/features/notifications/api';
 import { useUnreadCount } from '@/features/notifications/useUnreadCount';
 
@@ -80,20 +79,21 @@ const rowOrder: DashboardSource[] = [
 ];
 
 /**
- * Applies the answers in source order onto `state`. Answers other than a 200 with a body leave
- * their fields alone. A row that cannot be read stops there: the rows before it stay applied.
+ * Applies the bodies in source order onto `state`. An undefined body (an answer other than a 200
+ * with a body) leaves its fields alone. A row that cannot be read stops there: the rows before it
+ * stay applied.
  */
 export function applyDashboardResponses(
   state: UserDashboardData,
-  responses: AxiosResponse[],
+  bodies: unknown[],
 ): { state: UserDashboardData; unreadCount?: number; failed: boolean } {
   let next: Draft = state;
   let failed = false;
   for (let i = 0; i < rowOrder.length; i++) {
-    const response = responses[i];
-    if (!isOkWithBody(response)) continue;
+    const body = bodies[i];
+    if (body === undefined) continue;
     try {
-      next = rows[rowOrder[i]](next, response.data);
+      next = rows[rowOrder[i]](next, body);
     } catch {
       failed = true;
       break;
@@ -130,14 +130,14 @@ export async function refreshDashboard(client: QueryClient): Promise<UserDashboa
   if (!owner || cache.get(owner.queryHash) !== owner || owner.getObserversCount() === 0)
     return current;
 
-  const responses: AxiosResponse[] = [];
-  for (const result of settled) if (result.status === 'fulfilled') responses.push(result.value);
+  const bodies: unknown[] = [];
+  for (const result of settled) if (result.status === 'fulfilled') bodies.push(result.value);
   let next: UserDashboardData;
   let unreadCount: number | undefined;
-  if (responses.length < settled.length) {
+  if (bodies.length < settled.length) {
     next = { ...current, errorMessage: DASHBOARD_OFFLINE_NOTICE };
   } else {
-    ({ state: next, unreadCount } = applyDashboardResponses(current, responses));
+    ({ state: next, unreadCount } = applyDashboardResponses(current, bodies));
   }
   client.setQueryData(key, next);
   if (unreadCount !== undefined && countWrites() === countWritesBefore)

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { AppContext } from '../../context.js';
 import type { Trx } from '../../db/index.js';
 import { isUniqueViolation } from '../../db/errors.js';
-import { notFound, unprocessable } from '../../http/errors.js';
+import { conflict, notFound, refused } from '../errors.js';
 import { credit } from '../ledger.js';
 import { notifyUser } from '../notify.js';
 import { evaluatedAttemptJson, runningAttemptJson, submissionJson, type QuizRef } from './json.js';
@@ -58,13 +58,13 @@ async function startOnce(ctx: QuizContext, userId: number, quizId: number) {
     const now = clock.now();
     const settings = await loadSettings(trx);
     if (!isWindowOpen(settings, now))
-      throw unprocessable('The quiz module is not open at the moment. Please check back later.');
+      throw refused('The quiz module is not open at the moment. Please check back later.');
     const rules = quizRules(quiz, settings);
     const used = await attemptsUsed(trx, userId, quizId);
     if (used >= rules.max_attempts) {
-      throw unprocessable(`You have used all ${rules.max_attempts} attempts for this quiz.`);
+      throw refused(`You have used all ${rules.max_attempts} attempts for this quiz.`);
     }
-    if (questions.length === 0) throw unprocessable('This quiz has no questions yet.');
+    if (questions.length === 0) throw refused('This quiz has no questions yet.');
     const row = await insertOpenAttempt(trx, {
       quizId,
       userId,
@@ -153,7 +153,7 @@ export async function submitAttempt(
     const a = await findAttempt(trx, userId, attemptId);
     if (!a) throw notFound('Attempt not found.');
     if (a.status !== 'in_progress') {
-      throw unprocessable(
+      throw conflict(
         a.late === 1
           ? 'The time for this attempt ran out; it has been closed.'
           : 'This attempt has already been submitted.',
@@ -170,7 +170,7 @@ export async function submitAttempt(
     const now = clock.now();
     const late = isExpired(a, now);
     const result = await finishAttempt(trx, a, questions, chosen, { now, late });
-    if (!result) throw unprocessable('This attempt has already been submitted.');
+    if (!result) throw conflict('This attempt has already been submitted.');
 
     let awarded = 0;
     const rules = quizRules(quiz, await loadSettings(trx));

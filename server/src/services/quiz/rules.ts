@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { QuizAttemptsTable, QuizSettingsTable, QuizzesTable } from '../../db/tables/roles.js';
-import { unprocessable } from '../../http/errors.js';
+import { refused } from '../errors.js';
 
 /**
  * Quiz rules:
@@ -110,16 +110,16 @@ export function chosenOptions(
   for (const ans of answers) {
     const q = questions.find((x) => x.id === ans.question_id);
     if (!q)
-      throw unprocessable('An answer names a question that is not part of this quiz.', {
+      throw refused('An answer names a question that is not part of this quiz.', {
         answers: ['Unknown question.'],
       });
     if (chosen.has(q.id))
-      throw unprocessable('A question was answered twice.', {
+      throw refused('A question was answered twice.', {
         answers: ['Duplicate question.'],
       });
     const sel = ans.selected_option_id ?? null;
     if (sel !== null && !q.options.some((o) => o.id === sel)) {
-      throw unprocessable('An answer names an option that does not belong to its question.', {
+      throw refused('An answer names an option that does not belong to its question.', {
         answers: ['Unknown option.'],
       });
     }
