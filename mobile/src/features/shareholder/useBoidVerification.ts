@@ -1,9 +1,12 @@
+import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import type { JsonObject } from '@/core/json';
 import { pop } from '@/core/router/navigation';
+import { authProvider } from '@/features/auth/authProvider';
 
-import { useVerifyBoidMutation } from './api';
+import { postVerifyBoid, shareholderKeys } from './api';
 import {
   isValidBoidLength,
   sanitizeBoidInput,
@@ -13,6 +16,26 @@ import {
 } from './shareholderFormat';
 
 export type ShownResult = BoidResult;
+
+/** A verified BOID is a fact of the dashboard too: the cached answer says so at once. */
+function markDashboardVerified(client: QueryClient): void {
+  client.setQueryData<JsonObject | null>(shareholderKeys.dashboard(), (old) =>
+    old ? { ...old, boid_verified: true } : old,
+  );
+}
+
+function useVerifyBoidMutation() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: postVerifyBoid,
+    // Runs even when the screen has been left meanwhile: the server has linked the account.
+    onSuccess: (result) => {
+      if (!result.verified) return;
+      markDashboardVerified(client);
+      void authProvider.getState().refreshUser();
+    },
+  });
+}
 
 /** The BOID field, its checks, one verification at a time and the card of its outcome. */
 export function useBoidVerification() {

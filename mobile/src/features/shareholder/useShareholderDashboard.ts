@@ -1,17 +1,23 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 
 import { push } from '@/core/router/navigation';
 import { showMessage } from '@/core/ui/messageBar';
 import { useAuth } from '@/features/auth/authProvider';
 
-import { DASHBOARD_UNREACHABLE, useShareholderDashboardQuery } from './api';
+import { DASHBOARD_UNREACHABLE, fetchShareholderDashboard, shareholderKeys } from './api';
 import { dashboardFigures, greetingName, isBoidVerified } from './shareholderFormat';
 
 export const RETRY = 'Retry';
 
 /** The shareholder dashboard: one load, its figures, and the BOID state of the answer and the user. */
 export function useShareholderDashboard() {
-  const query = useShareholderDashboardQuery();
+  const query = useQuery({
+    queryKey: shareholderKeys.dashboard(),
+    queryFn: fetchShareholderDashboard,
+    // The home tab and the route may both show it: each appearance loads.
+    refetchOnMount: 'always',
+  });
   const user = useAuth((s) => s.user);
   const [isPulling, setIsPulling] = useState(false);
   const { refetch } = query;
