@@ -147,41 +147,37 @@ const send = (reply: FastifyReply, e: HttpError) =>
     .send({ message: e.message, ...(e.errors ? { errors: e.errors } : {}) });
 
 export function installErrorHandling(app: FastifyInstance) {
-  app.setErrorHandler(
-    (error: FastifyError | HttpError | DomainError | ZodError, request, reply) => {
-      if (error instanceof HttpError) return send(reply, error);
-      if (error instanceof DomainError) return send(reply, fromDomain(error));
-      if (hasZodFastifySchemaValidationErrors(error)) return send(reply, schemaFailure(error));
-      if (error instanceof ZodError) return send(reply, invalid(fromZod(error)));
-      const status = (error as FastifyError).statusCode;
-      if (status && status >= 400 && status < 500) {
-        const code = (error as FastifyError).code;
-        // the framework's own texts may quote the request (its URL, its content type): a plain one instead
-        let message =
-          typeof code === 'string' && code.startsWith('FST_')
-            ? plainMessage(status)
-            : error.message;
-        if (
-          code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
-          code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
-          error instanceof SyntaxError
-        ) {
-          message = 'The request body is not valid JSON.';
-        } else if (
-          code === 'FST_ERR_CTP_BODY_TOO_LARGE' ||
-          code === 'FST_REQ_FILE_TOO_LARGE' ||
-          status === 413
-        ) {
-          message = 'The uploaded content is too large.';
-        } else if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-          message = 'Unsupported content type.';
-        }
-        return reply.status(status).send({ message });
+  app.setErrorHandler((error: FastifyError | Error, request, reply) => {
+    if (error instanceof HttpError) return send(reply, error);
+    if (error instanceof DomainError) return send(reply, fromDomain(error));
+    if (hasZodFastifySchemaValidationErrors(error)) return send(reply, schemaFailure(error));
+    if (error instanceof ZodError) return send(reply, invalid(fromZod(error)));
+    const status = (error as FastifyError).statusCode;
+    if (status && status >= 400 && status < 500) {
+      const code = (error as FastifyError).code;
+      // the framework's own texts may quote the request (its URL, its content type): a plain one instead
+      let message =
+        typeof code === 'string' && code.startsWith('FST_') ? plainMessage(status) : error.message;
+      if (
+        code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
+        code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
+        error instanceof SyntaxError
+      ) {
+        message = 'The request body is not valid JSON.';
+      } else if (
+        code === 'FST_ERR_CTP_BODY_TOO_LARGE' ||
+        code === 'FST_REQ_FILE_TOO_LARGE' ||
+        status === 413
+      ) {
+        message = 'The uploaded content is too large.';
+      } else if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+        message = 'Unsupported content type.';
       }
-      request.log.error({ err: error }, 'unhandled error');
-      return reply.status(500).send({ message: 'Server error.' });
-    },
-  );
+      return reply.status(status).send({ message });
+    }
+    request.log.error({ err: error }, 'unhandled error');
+    return reply.status(500).send({ message: 'Server error.' });
+  });
 
   app.setNotFoundHandler((_request, reply) => reply.status(404).send({ message: 'Not found.' }));
 }
