@@ -26,9 +26,8 @@ test.each(['primaryContainer', 'onPrimaryContainer', 'inversePrimary'] as const)
   },
 );
 
-test('Material 3, with the bottom bar colours of the brand', () => {
+test('Material 3', () => {
   expect(AppTheme.lightTheme.version).toBe(3);
-  expect(AppTheme.bottomBar).toEqual({ selected: '#CD0B6F', unselected: '#6C7A89' });
 });
 
 test('the generated scheme file is current (npm run theme writes it)', () => {

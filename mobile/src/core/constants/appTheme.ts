@@ -1,23 +1,9 @@
-import { StyleSheet } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { AppColors } from './colors';
 import { SchemeColors as c } from './schemeColors';
 
-/** The colours with a meaning throughout the app. */
-export const AppColors = {
-  brand: '#CD0B6F',
-  success: '#27AE60',
-  error: '#E74C3C',
-  info: '#2980B9',
-  warning: '#F39C12',
-  /** Missing input. */
-  amber: '#F1C40F',
-  textMain: '#1A2530',
-  textSecondary: '#6C7A89',
-  border: '#E2E8F0',
-  panel: '#F8F9FA',
-  white: '#FFFFFF',
-} as const;
+export { AppColors };
 
 function mix(base: string, over: string, amount: number): string {
   const channel = (hex: string, i: number) => parseInt(hex.slice(1 + i * 2, 3 + i * 2), 16);
@@ -75,59 +61,6 @@ function buildLightTheme(): MD3Theme {
   };
 }
 
-const styles = StyleSheet.create({
-  appBar: { backgroundColor: AppColors.brand, elevation: 0, shadowOpacity: 0 },
-  appBarTitle: { color: AppColors.white, textAlign: 'center' },
-  filledButton: {
-    backgroundColor: AppColors.brand,
-    width: '100%',
-    minHeight: 50,
-    borderRadius: 12,
-    justifyContent: 'center',
-  },
-  filledButtonContent: { height: 50 },
-  filledButtonLabel: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
-  outlinedButton: {
-    borderColor: AppColors.brand,
-    borderWidth: 1,
-    width: '100%',
-    minHeight: 50,
-    borderRadius: 12,
-    justifyContent: 'center',
-  },
-  outlinedButtonContent: { height: 50 },
-  outlinedButtonLabel: { color: AppColors.brand, fontSize: 15, fontWeight: '600' },
-  input: {
-    backgroundColor: AppColors.white,
-    paddingHorizontal: 16,
-    paddingVertical: 15,
-    borderRadius: 12,
-  },
-  inputOutline: { borderRadius: 12, borderWidth: 1, borderColor: AppColors.border },
-  inputOutlineFocused: { borderRadius: 12, borderWidth: 2, borderColor: AppColors.brand },
-  inputOutlineError: { borderRadius: 12, borderWidth: 1, borderColor: AppColors.error },
-  card: {
-    backgroundColor: AppColors.white,
-    elevation: 1,
-    marginHorizontal: 16,
-    marginVertical: 8,
-    borderRadius: 16,
-  },
-  bottomBar: { backgroundColor: AppColors.white, elevation: 8 },
-});
-
-/** Text-input colours for Paper's outlined TextInput. */
-const inputColors = {
-  outlineColor: AppColors.border,
-  activeOutlineColor: AppColors.brand,
-  outlineStyle: styles.inputOutline,
-  contentStyle: { paddingHorizontal: 16, paddingVertical: 15 },
-  style: { backgroundColor: AppColors.white },
-} as const;
-
 export const AppTheme = {
   lightTheme: buildLightTheme(),
-  styles,
-  inputColors,
-  bottomBar: { selected: AppColors.brand, unselected: AppColors.textSecondary },
 };

@@ -1,3 +1,5 @@
+import { AppColors } from './colors';
+
 /** WCAG relative luminance of a #RRGGBB colour. */
 export function luminance(hex: string): number {
   const channel = (i: number) => {
@@ -13,8 +15,8 @@ export function contrastRatio(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-export const LIGHT_TEXT = '#FFFFFF';
-export const DARK_TEXT = '#000000';
+export const LIGHT_TEXT = AppColors.white;
+export const DARK_TEXT = AppColors.black;
 
 /** White where it reaches 4.5:1 on the fill (WCAG AA for body text), else black. */
 export function readableTextOn(fill: string): string {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { AppColors, AppTheme } from '@/core/constants/appTheme';
+import { AppColors } from '@/core/constants/appTheme';
 import { canPop, go, pop } from '@/core/router/navigation';
 
 import type { IconName } from './iconName';
@@ -88,14 +88,14 @@ export function ScreenHeader({
           <Text
             variant="titleLarge"
             numberOfLines={1}
-            style={[AppTheme.styles.appBarTitle, styles.titleText, { color }]}
+            style={[styles.appBarTitle, styles.titleText, { color }]}
           >
             {title}
           </Text>
           {titleAccessory}
         </View>
       ) : (
-        <Appbar.Content title={title} titleStyle={[AppTheme.styles.appBarTitle, { color }]} />
+        <Appbar.Content title={title} titleStyle={[styles.appBarTitle, { color }]} />
       )}
       {actions.map((a) => (
         // An IconButton keeps its own colour inside a Tooltip; Appbar.Action would take the
@@ -121,6 +121,7 @@ export default ScreenHeader;
 
 const styles = StyleSheet.create({
   bar: { elevation: 0, shadowOpacity: 0 },
+  appBarTitle: { color: AppColors.white, textAlign: 'center' },
   titleRow: {
     flex: 1,
     flexDirection: 'row',

@@ -9,6 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { rgba } from '@/core/constants/alpha';
+import { AppColors } from '@/core/constants/colors';
+
 export type ShimmerPlaceholderProps = {
   width?: DimensionValue;
   height?: DimensionValue;
@@ -20,8 +23,8 @@ export type ShimmerPlaceholderProps = {
   testID?: string;
 };
 
-const BASE = '#E8ECF1';
-const HIGHLIGHT = 'rgba(255,255,255,0.6)';
+const BASE = AppColors.placeholder;
+const HIGHLIGHT = rgba(AppColors.white, 0.6);
 
 /** A grey block with a highlight moving across it, standing in for content that is loading. */
 export function ShimmerPlaceholder({

@@ -1,12 +1,15 @@
+import { rgba } from '../alpha';
+import { AppColors } from '../colors';
+
 /** The colours of the sign-in and registration screens. */
 export const AuthPalette = {
   /** The demo account chips, by role. */
-  patient: '#E74C3C',
-  shareholder: '#CD0B6F',
-  pharmacy: '#27AE60',
-  doctor: '#2980B9',
-  admin: '#F39C12',
+  patient: AppColors.error,
+  shareholder: AppColors.brand,
+  pharmacy: AppColors.success,
+  doctor: AppColors.info,
+  admin: AppColors.warning,
   chipIdleBorder: '#D0D5DD',
-  logoShadow: '#000000',
-  selectedTile: 'rgba(205, 11, 111, 0.1)',
+  logoShadow: AppColors.black,
+  selectedTile: rgba(AppColors.brand, 0.1),
 } as const;

@@ -1,28 +1,31 @@
+import { rgba } from '../alpha';
+import { AppColors } from '../colors';
+
 /** The colours of the doctor dashboard and the prescription entry screen. */
 export const DoctorPalette = {
-  brand: '#CD0B6F',
+  brand: AppColors.brand,
   /** The far end of the doctor card's gradient. */
   cardGradientEnd: '#264C72',
-  orange: '#F39C12',
-  green: '#27AE60',
+  orange: AppColors.warning,
+  green: AppColors.success,
   blue: '#3498DB',
-  red: '#E74C3C',
+  red: AppColors.error,
   /** The strip above the cards after a failed load. */
-  amber: '#F1C40F',
-  amberText: '#7A5C00',
-  grey: '#6C7A89',
-  textMain: '#1A2530',
-  border: '#E2E8F0',
-  screen: '#F4F7FA',
-  white: '#FFFFFF',
+  amber: AppColors.amber,
+  amberText: AppColors.amberText,
+  grey: AppColors.textSecondary,
+  textMain: AppColors.textMain,
+  border: AppColors.border,
+  screen: AppColors.screen,
+  white: AppColors.white,
   /** Placeholder blocks while the dashboard loads, and the highlight that sweeps them. */
-  shimmerBlock: '#FFFFFF',
-  shimmerHighlight: 'rgba(200,206,214,0.55)',
+  shimmerBlock: AppColors.white,
+  shimmerHighlight: AppColors.placeholderSweep,
   /** Translucent white on the gradient card. */
-  onCardFaint: 'rgba(255,255,255,0.18)',
-  onCardSoft: 'rgba(255,255,255,0.8)',
-  previewBackdrop: '#EEF1F4',
-  closeButton: 'rgba(0,0,0,0.6)',
+  onCardFaint: rgba(AppColors.white, 0.18),
+  onCardSoft: rgba(AppColors.white, 0.8),
+  previewBackdrop: AppColors.mist,
+  closeButton: rgba(AppColors.black, 0.6),
   /** Days of the date picker that cannot be chosen. */
   disabledDay: '#C3CBD3',
 } as const;

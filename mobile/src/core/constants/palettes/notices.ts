@@ -1,11 +1,13 @@
+import { AppColors } from '../colors';
+
 /** Colours of the notice list. */
 export const NoticePalette = {
-  screenBackground: '#F4F7FA',
+  screenBackground: AppColors.screen,
 
-  typeAgm: '#F39C12',
-  typeFinancialReport: '#27AE60',
-  typeGeneral: '#CD0B6F',
-  typeAnnouncement: '#2980B9',
+  typeAgm: AppColors.warning,
+  typeFinancialReport: AppColors.success,
+  typeGeneral: AppColors.brand,
+  typeAnnouncement: AppColors.info,
   /** A type the app does not know, or none. */
-  typeOther: '#E63E95',
+  typeOther: AppColors.pink,
 } as const;

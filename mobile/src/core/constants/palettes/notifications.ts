@@ -1,12 +1,14 @@
+import { rgba } from '../alpha';
+import { AppColors } from '../colors';
+
 /** Colours of the notification list. */
 export const NotificationPalette = {
-  screenBackground: '#F4F7FA',
+  screenBackground: AppColors.screen,
   /** The unread count after the title. */
-  countPill: '#F39C12',
+  countPill: AppColors.warning,
   unreadCard: '#F3F7FC',
-  /** 0xFFE63E95 at 40 %. */
-  unreadBorder: 'rgba(230, 62, 149, 0.4)',
-  readBorder: '#E2E8F0',
+  unreadBorder: rgba(AppColors.pink, 0.4),
+  readBorder: AppColors.border,
   /** The brand colour at 10 % behind an unread card's bell. */
-  unreadIconBox: 'rgba(205, 11, 111, 0.1)',
+  unreadIconBox: rgba(AppColors.brand, 0.1),
 } as const;

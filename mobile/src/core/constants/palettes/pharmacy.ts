@@ -1,6 +1,9 @@
+import { rgba } from '../alpha';
+import { AppColors } from '../colors';
+
 /** The colours of the pharmacy dashboard and the quiz hub. */
 export const PharmacyPalette = {
-  brand: '#CD0B6F',
+  brand: AppColors.brand,
   /** The far end of the store header's gradient. */
   storeGradientEnd: '#165B7E',
   /** The far end of the quiz hub header's gradient. */
@@ -10,34 +13,34 @@ export const PharmacyPalette = {
   quizCardEnd: '#9333EA',
   /** The "Pharmacist Quiz" quick action. */
   purple: '#8E44AD',
-  green: '#27AE60',
-  orange: '#F39C12',
-  red: '#E74C3C',
+  green: AppColors.success,
+  orange: AppColors.warning,
+  red: AppColors.error,
   /** The notice strip of the dashboard after a failed load. */
-  amber: '#F1C40F',
-  amberText: '#7A5C00',
-  grey: '#6C7A89',
-  textMain: '#1A2530',
-  border: '#E2E8F0',
-  screen: '#F4F7FA',
-  panel: '#F8F9FA',
-  white: '#FFFFFF',
+  amber: AppColors.amber,
+  amberText: AppColors.amberText,
+  grey: AppColors.textSecondary,
+  textMain: AppColors.textMain,
+  border: AppColors.border,
+  screen: AppColors.screen,
+  panel: AppColors.panel,
+  white: AppColors.white,
   /** Placeholder blocks while the dashboard loads. */
-  shimmerBase: '#E0E0E0',
-  shimmerHighlight: '#F5F5F5',
+  shimmerBase: AppColors.grey300,
+  shimmerHighlight: AppColors.grey100,
   /** Borders of passed and failed cards in the hub. */
   passedBorder: '#A5D6A7',
   failedBorder: '#FFCDD2',
   /** A quiz button that cannot be used. */
-  disabledButton: '#BDBDBD',
+  disabledButton: AppColors.grey400,
   /** The unselected segment of the hub's tab switch, and its track. */
   tabTrack: '#E9EDF1',
-  attemptChip: '#EEF1F4',
+  attemptChip: AppColors.mist,
   /** Translucent white on the gradient panels. */
-  onGradientFaint: 'rgba(255,255,255,0.2)',
-  onGradientSoft: 'rgba(255,255,255,0.85)',
+  onGradientFaint: rgba(AppColors.white, 0.2),
+  onGradientSoft: rgba(AppColors.white, 0.85),
   /** The dimmed backdrop of the progress dialog. */
-  backdrop: 'rgba(0,0,0,0.35)',
+  backdrop: rgba(AppColors.black, 0.35),
 } as const;
 
 export { tint } from '../alpha';

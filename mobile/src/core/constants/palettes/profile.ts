@@ -1,13 +1,16 @@
+import { rgba } from '../alpha';
+import { AppColors } from '../colors';
+
 /** The colours of the profile screen. */
 export const ProfilePalette = {
-  bills: '#CD0B6F',
-  rewards: '#F39C12',
-  notices: '#27AE60',
-  settings: '#6C7A89',
-  cardShadow: '#000000',
+  bills: AppColors.brand,
+  rewards: AppColors.warning,
+  notices: AppColors.success,
+  settings: AppColors.textSecondary,
+  cardShadow: AppColors.black,
   /** Behind the avatar's letter. */
-  avatarBackdrop: 'rgba(230, 62, 149, 0.2)',
+  avatarBackdrop: rgba(AppColors.pink, 0.2),
   /** Over the avatar while a new one uploads. */
-  uploadOverlay: 'rgba(0, 0, 0, 0.45)',
-  rolePill: 'rgba(205, 11, 111, 0.1)',
+  uploadOverlay: rgba(AppColors.black, 0.45),
+  rolePill: rgba(AppColors.brand, 0.1),
 } as const;

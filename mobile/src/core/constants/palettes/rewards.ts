@@ -1,40 +1,43 @@
+import { rgba } from '../alpha';
+import { AppColors } from '../colors';
+
 /** Colours of the reward wallet. */
 export const RewardPalette = {
-  screenBackground: '#F4F7FA',
-  brand: '#CD0B6F',
+  screenBackground: AppColors.screen,
+  brand: AppColors.brand,
   /** The balance card's diagonal gradient runs from the brand colour to this navy. */
   balanceGradientEnd: '#132B45',
   /** The amber chip with the wallet's value in NPR. */
-  valueChip: '#F39C12',
+  valueChip: AppColors.warning,
   /** The bonus and royalty icons on the balance card. */
   balanceIcon: '#FFD166',
-  onBalanceFaint: 'rgba(255,255,255,0.12)',
-  onBalanceChip: 'rgba(255,255,255,0.18)',
-  onBalanceDivider: 'rgba(255,255,255,0.25)',
-  onBalanceSoft: 'rgba(255,255,255,0.8)',
+  onBalanceFaint: rgba(AppColors.white, 0.12),
+  onBalanceChip: rgba(AppColors.white, 0.18),
+  onBalanceDivider: rgba(AppColors.white, 0.25),
+  onBalanceSoft: rgba(AppColors.white, 0.8),
 
   /** Lucky draw tickets: the tab, the ticket's icon, edge and code, the copy bar. */
   ticketPurple: '#7B2CBF',
   ticketCodeFill: '#F5EEFC',
   ticketCodeBorder: '#E0CFF5',
   /** The half of the tab switch that is not selected, and the grey texts. */
-  inactiveGrey: '#6C7A89',
+  inactiveGrey: AppColors.textSecondary,
   tabTrack: '#E9EDF2',
-  tabShadow: '#000000',
+  tabShadow: AppColors.black,
   /** The code box of the success dialog. */
   successCodeFill: '#FDF0F6',
 
   /** Transaction types. */
-  typeEarn: '#27AE60',
-  typeBonus: '#F39C12',
-  typeRoyalty: '#E63E95',
-  typeRedemption: '#E74C3C',
+  typeEarn: AppColors.success,
+  typeBonus: AppColors.warning,
+  typeRoyalty: AppColors.pink,
+  typeRedemption: AppColors.error,
   /** A type the app does not know. */
-  typeOther: '#2980B9',
+  typeOther: AppColors.info,
 
   /** Ticket status chips: approved or completed, and every other status. */
-  statusDoneFill: '#E8F5E9',
-  statusDoneText: '#388E3C',
+  statusDoneFill: AppColors.green50,
+  statusDoneText: AppColors.green700,
   statusOpenFill: '#FFF3E0',
   statusOpenText: '#F57C00',
 } as const;

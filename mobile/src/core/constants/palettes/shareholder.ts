@@ -1,21 +1,24 @@
+import { argb, rgba } from '../alpha';
+import { AppColors } from '../colors';
+
 /** The colours of the shareholder dashboard and the BOID verification screen. */
 export const ShareholderPalette = {
-  brand: '#CD0B6F',
-  green: '#27AE60',
-  orange: '#F39C12',
-  red: '#E74C3C',
+  brand: AppColors.brand,
+  green: AppColors.success,
+  orange: AppColors.warning,
+  red: AppColors.error,
   /** The strip above the cards after a failed load. */
-  amber: '#F1C40F',
-  amberText: '#7A5C00',
-  grey: '#6C7A89',
-  textMain: '#1A2530',
-  border: '#E2E8F0',
-  screen: '#F4F7FA',
-  white: '#FFFFFF',
+  amber: AppColors.amber,
+  amberText: AppColors.amberText,
+  grey: AppColors.textSecondary,
+  textMain: AppColors.textMain,
+  border: AppColors.border,
+  screen: AppColors.screen,
+  white: AppColors.white,
   /** The greeting header's gradient, as ARGB numbers for the gradient view. */
-  headerGradient: [0xffcd0b6f, 0xff2c5384],
-  onHeaderFaint: 'rgba(255,255,255,0.18)',
-  onHeaderSoft: 'rgba(255,255,255,0.85)',
+  headerGradient: [argb(AppColors.brand), 0xff2c5384],
+  onHeaderFaint: rgba(AppColors.white, 0.18),
+  onHeaderSoft: rgba(AppColors.white, 0.85),
   /** The BOID status card of the dashboard. */
   verifiedCard: '#F0FDF4',
   unverifiedCard: '#FFF8EC',
@@ -24,8 +27,8 @@ export const ShareholderPalette = {
   /** The BOID field's hint. */
   hint: '#B8C2CC',
   /** Placeholder blocks while the dashboard loads, and the highlight that sweeps them. */
-  shimmerBlock: '#FFFFFF',
-  shimmerHighlight: 'rgba(200,206,214,0.55)',
+  shimmerBlock: AppColors.white,
+  shimmerHighlight: AppColors.placeholderSweep,
 } as const;
 
 export { tint } from '../alpha';
