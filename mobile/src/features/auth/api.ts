@@ -1,11 +1,11 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
-
-import { ApiClient } from '@/core/api/apiClient';
+import { ApiEndpoints } from '@/core/api/apiEndpoints';
+import { getOk, postOk, type AnswerRules } from '@/core/api/request';
 import { AppConfig } from '@/core/config/appConfig';
-import { afterPaint } from '@/core/ui/afterPaint';
-import { sessionSettled } from '@/features/auth/authProvider';
+import { asObject } from '@/core/json';
 
-/** Keys of the sign-in screen's server search; the session's requests live in the repository. */
+import { AuthResponse, ParseError, User } from './user';
+
+/** Keys of the sign-in screen's server search. */
 export const authKeys = {
   all: ['auth'] as const,
   serverProbe: () => [...authKeys.all, 'serverProbe'] as const,
@@ -20,34 +20,36 @@ export async function probeServer(): Promise<string | null> {
   }
 }
 
-/**
- * The start-up search, in the background once the sign-in screen is in sight: the page may be drawn
- * hidden behind the splash, and the search must not hold back the session check that shows it.
- */
-async function probeOnceInSight({ signal }: { signal: AbortSignal }): Promise<string | null> {
-  await sessionSettled();
-  await afterPaint();
-  const found = await probeServer();
-  // An answer that comes after the screen closed switches nothing.
-  if (found && !signal.aborted) ApiClient.setBaseUrl(found);
-  return found;
+// The session's answers count whatever their success status; a body that cannot be read is a
+// ParseError, not an ApiException.
+const anyAnswer = { ok: 'any', emptyOk: true } as const satisfies AnswerRules<unknown>;
+
+function readSignIn(body: unknown): AuthResponse {
+  if (!asObject(body)) throw new ParseError('response is not an object');
+  return AuthResponse.fromJson(body);
 }
 
-/**
- * The search run when the sign-in screen opens: the server found (the client already switched to
- * it), or undefined. The screen is redrawn only when a server is found; a search that finds none
- * changes nothing.
- */
-export function useServerProbe(): string | undefined {
-  return useQuery({
-    queryKey: authKeys.serverProbe(),
-    queryFn: probeOnceInSight,
-    select: (found) => found ?? undefined,
-    notifyOnChangeProps: ['data'],
-  }).data;
+/** The user of an answer: the body, or the object under `data` when there is one. */
+function readUser(body: unknown): User {
+  const json = asObject(body);
+  if (!json) throw new ParseError('user response is not an object');
+  const data = json.data;
+  if (data === null || data === undefined) return User.fromJson(json);
+  if (!asObject(data)) throw new ParseError('"data" is not an object');
+  return User.fromJson(data);
 }
 
-/** The search the server sheet runs on demand. */
-export function useAutoDetectMutation() {
-  return useMutation({ mutationFn: probeServer });
+/** POSTs a sign-in (login or register): the answer's token and user. */
+export function postSignIn(path: string, body: Record<string, unknown>): Promise<AuthResponse> {
+  return postOk(path, body, { ...anyAnswer, read: readSignIn });
+}
+
+/** GET of the signed-in user. */
+export function fetchUser(): Promise<User> {
+  return getOk(ApiEndpoints.user, { ...anyAnswer, read: readUser });
+}
+
+/** Tells the server the session ends; the answer is not read. */
+export function postLogout(): Promise<void> {
+  return postOk(ApiEndpoints.logout, undefined, { ...anyAnswer, read: () => undefined });
 }

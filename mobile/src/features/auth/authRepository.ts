@@ -1,19 +1,12 @@
-import { isAxiosError } from 'axios';
-
 import { ApiClient } from '@/core/api/apiClient';
 import { ApiEndpoints } from '@/core/api/apiEndpoints';
 import { ApiException } from '@/core/api/apiException';
-import { asObject } from '@/core/json';
 import { SecureStorage } from '@/core/storage/secureStorage';
 
-import { AuthResponse, ParseError, User } from './user';
+import { fetchUser, postLogout, postSignIn } from './api';
+import { User, type AuthResponse } from './user';
 
 const DEVICE_NAME = 'mobile';
-
-/** Transport failures become ApiException; anything else is rethrown unchanged. */
-function mapTransport(e: unknown): unknown {
-  return isAxiosError(e) ? ApiException.fromTransportError(e) : e;
-}
 
 /** The backend's auth calls, with the device's session kept in step. */
 export class AuthRepository {
@@ -45,21 +38,7 @@ export class AuthRepository {
 
   async getUser(): Promise<User> {
     const session = this.session;
-    let body: unknown;
-    try {
-      body = (await ApiClient.instance.get(ApiEndpoints.user)).data;
-    } catch (e) {
-      throw mapTransport(e);
-    }
-    const json = asObject(body);
-    if (!json) throw new ParseError('user response is not an object');
-    const data = json.data;
-    let source: unknown = json;
-    if (data !== null && data !== undefined) {
-      if (!asObject(data)) throw new ParseError('"data" is not an object');
-      source = data;
-    }
-    const user = User.fromJson(source);
+    const user = await fetchUser();
     if (session === this.session) await SecureStorage.saveUserData(user.toJsonString());
     return user;
   }
@@ -79,9 +58,10 @@ export class AuthRepository {
   async logout(): Promise<void> {
     let unexpected: unknown;
     try {
-      await ApiClient.instance.post(ApiEndpoints.logout);
+      await postLogout();
     } catch (e) {
-      if (!isAxiosError(e)) unexpected = e;
+      // A request that failed still ends the session here.
+      if (!(e instanceof ApiException)) unexpected = e;
     }
     this.session++;
     await SecureStorage.clearAll();
@@ -90,14 +70,7 @@ export class AuthRepository {
   }
 
   private async signIn(path: string, body: Record<string, unknown>): Promise<AuthResponse> {
-    let data: unknown;
-    try {
-      data = (await ApiClient.instance.post(path, body)).data;
-    } catch (e) {
-      throw mapTransport(e);
-    }
-    if (!asObject(data)) throw new ParseError('response is not an object');
-    const response = AuthResponse.fromJson(data);
+    const response = await postSignIn(path, body);
     await SecureStorage.saveToken(response.token);
     await SecureStorage.saveUserData(response.user.toJsonString());
     return response;

@@ -6,7 +6,7 @@ import { AppConfig } from '@/core/config/appConfig';
 import { showMessage } from '@/core/ui/messageBar';
 import { authProvider, useAuth } from '@/features/auth/authProvider';
 
-import { useAutoDetectMutation, useServerProbe } from './api';
+import { useAutoDetectMutation, useServerProbe } from './useServerProbe';
 import { demoAccounts, demoPassword, type DemoAccount } from './demoAccounts';
 
 export const EMAIL_REQUIRED = 'Email is required';
