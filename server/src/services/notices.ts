@@ -1,6 +1,7 @@
 import type { Clock } from '../context.js';
 import type { DB } from '../db/index.js';
-import { offsetOf, type Page } from '../http/envelope.js';
+import type { Page } from '../http/envelope.js';
+import { pageOf } from '../http/paging.js';
 
 export const NOTICE_TYPES = ['general', 'agm', 'financial_report', 'announcement'] as const;
 
@@ -12,17 +13,12 @@ export async function listNotices(db: DB, clock: Clock, q: Page & { notice_type?
     .where('is_active', '=', 1)
     .where('published_at', '<=', clock.now().toISOString());
   if (type) base = base.where('notice_type', '=', type);
-  const [countRow, rows] = await Promise.all([
-    base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst(),
-    base
+  return pageOf(base, q, (list) =>
+    list
       .select(['id', 'title', 'body', 'notice_type', 'published_at', 'created_at'])
       .orderBy('published_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(q.per_page)
-      .offset(offsetOf(q))
-      .execute(),
-  ]);
-  return { rows, total: Number(countRow?.n ?? 0) };
+      .orderBy('id', 'desc'),
+  );
 }
 
 /** One page of the campaigns running now, latest start first; with the total. */
@@ -33,15 +29,11 @@ export async function listCampaigns(db: DB, clock: Clock, page: Page) {
     .where('is_active', '=', 1)
     .where('starts_at', '<=', now)
     .where((eb) => eb.or([eb('ends_at', 'is', null), eb('ends_at', '>=', now)]));
-  const [countRow, rows] = await Promise.all([
-    base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst(),
-    base
+  const { rows, total } = await pageOf(base, page, (list) =>
+    list
       .select(['id', 'name', 'description', 'starts_at', 'ends_at'])
       .orderBy('starts_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(page.per_page)
-      .offset(offsetOf(page))
-      .execute(),
-  ]);
-  return { rows: rows.map((r) => ({ ...r, status: 'active' })), total: Number(countRow?.n ?? 0) };
+      .orderBy('id', 'desc'),
+  );
+  return { rows: rows.map((r) => ({ ...r, status: 'active' })), total };
 }

@@ -1,6 +1,7 @@
 import type { Clock } from '../context.js';
 import type { DB } from '../db/index.js';
-import { offsetOf, type Page } from '../http/envelope.js';
+import type { Page } from '../http/envelope.js';
+import { pageOf } from '../http/paging.js';
 
 const COLUMNS = [
   'id',
@@ -48,18 +49,16 @@ export function notificationJson(r: NotificationRow) {
 
 /** One page of the user's notifications, newest first, with the total count. */
 export async function listNotifications(db: DB, userId: number, page: Page) {
-  const base = db.selectFrom('notifications').where('user_id', '=', userId);
-  const [countRow, rows] = await Promise.all([
-    base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst(),
-    base
-      .select([...COLUMNS])
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(page.per_page)
-      .offset(offsetOf(page))
-      .execute(),
-  ]);
-  return { rows: rows.map(notificationJson), total: Number(countRow?.n ?? 0) };
+  const { rows, total } = await pageOf(
+    db.selectFrom('notifications').where('user_id', '=', userId),
+    page,
+    (list) =>
+      list
+        .select([...COLUMNS])
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc'),
+  );
+  return { rows: rows.map(notificationJson), total };
 }
 
 export async function unreadCount(db: DB, userId: number): Promise<number> {

@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto';
 import type { Clock } from '../context.js';
 import type { DB } from '../db/index.js';
-import { offsetOf, type Page } from '../http/envelope.js';
+import type { Page } from '../http/envelope.js';
+import { pageOf } from '../http/paging.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { refused } from './errors.js';
 import { lockBalance, post } from './ledger.js';
@@ -126,22 +127,15 @@ export async function redeem(
 
 /** One page of the user's ledger, newest first: credits carry `points_earned`, debits `points_used`. */
 export async function transactionsPage(db: DB, userId: number, page: Page) {
-  const [rows, count] = await Promise.all([
-    db
-      .selectFrom('reward_transactions')
-      .select(['id', 'transaction_type', 'points_cents', 'description', 'created_at'])
-      .where('user_id', '=', userId)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(page.per_page)
-      .offset(offsetOf(page))
-      .execute(),
-    db
-      .selectFrom('reward_transactions')
-      .select((eb) => eb.fn.countAll<number | string>().as('n'))
-      .where('user_id', '=', userId)
-      .executeTakeFirstOrThrow(),
-  ]);
+  const { rows, total } = await pageOf(
+    db.selectFrom('reward_transactions').where('user_id', '=', userId),
+    page,
+    (list) =>
+      list
+        .select(['id', 'transaction_type', 'points_cents', 'description', 'created_at'])
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc'),
+  );
   const data = rows.map((r) => {
     const points = fromCents(r.points_cents);
     const debit = points < 0 || isDebitType(r.transaction_type);
@@ -153,34 +147,27 @@ export async function transactionsPage(db: DB, userId: number, page: Page) {
       created_at: r.created_at,
     };
   });
-  return { rows: data, total: Number(count.n) };
+  return { rows: data, total };
 }
 
 /** One page of the user's redemptions, newest first. */
 export async function redemptionsPage(db: DB, userId: number, page: Page) {
-  const [rows, count] = await Promise.all([
-    db
-      .selectFrom('redemptions')
-      .select([
-        'id',
-        'redemption_type',
-        'points_used_cents',
-        'redemption_code',
-        'status',
-        'requested_at',
-        'updated_at',
-      ])
-      .where('user_id', '=', userId)
-      .orderBy('requested_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(page.per_page)
-      .offset(offsetOf(page))
-      .execute(),
-    db
-      .selectFrom('redemptions')
-      .select((eb) => eb.fn.countAll<number | string>().as('n'))
-      .where('user_id', '=', userId)
-      .executeTakeFirstOrThrow(),
-  ]);
-  return { rows: rows.map(redemptionJson), total: Number(count.n) };
+  const { rows, total } = await pageOf(
+    db.selectFrom('redemptions').where('user_id', '=', userId),
+    page,
+    (list) =>
+      list
+        .select([
+          'id',
+          'redemption_type',
+          'points_used_cents',
+          'redemption_code',
+          'status',
+          'requested_at',
+          'updated_at',
+        ])
+        .orderBy('requested_at', 'desc')
+        .orderBy('id', 'desc'),
+  );
+  return { rows: rows.map(redemptionJson), total };
 }
