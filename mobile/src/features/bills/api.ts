@@ -1,9 +1,6 @@
-import type { AxiosResponse } from 'axios';
-
-import { ApiClient } from '@/core/api/apiClient';
 import { ApiEndpoints } from '@/core/api/apiEndpoints';
-import { ApiException } from '@/core/api/apiException';
-import { isOkWithBody, listUnderData, type JsonObject } from '@/core/json';
+import { getOk, postMultipartOk } from '@/core/api/request';
+import { listUnderData, type JsonObject } from '@/core/json';
 
 import { buildBillForm, type BillFields } from './billUploadForm';
 import type { PickedReceipt } from './receiptPicker';
@@ -23,28 +20,36 @@ export const billKeys = {
 /**
  * The user's bills in one OCR state ("All": every bill), in the server's order.
  * Fails with an ApiException carrying the sentence the list shows: a non-200 status or an
- * empty body is a failed load, and so is a `data` that is not a list; transport failures and
- * error statuses all read as a connection problem.
+ * empty body is a failed load; a `data` that is not a list, transport failures and error
+ * statuses all read as a connection problem.
  */
-export async function fetchBillList(status: StatusFilter): Promise<JsonObject[]> {
-  try {
-    const response = await ApiClient.instance.get(
-      ApiEndpoints.bills,
-      status === 'All' ? undefined : { params: { ocr_status: status.toLowerCase() } },
-    );
-    if (!isOkWithBody(response)) throw new ApiException(LOAD_FAILED_MESSAGE);
-    return listUnderData(response.data, { strict: true });
-  } catch (e) {
-    throw e instanceof ApiException ? e : new ApiException(CONNECTION_MESSAGE);
-  }
+export function fetchBillList(status: StatusFilter): Promise<JsonObject[]> {
+  return getOk(
+    ApiEndpoints.bills,
+    {
+      failure: LOAD_FAILED_MESSAGE,
+      unreachable: CONNECTION_MESSAGE,
+      read: (body) => listUnderData(body, { strict: true }),
+      malformed: CONNECTION_MESSAGE,
+    },
+    status === 'All' ? undefined : { params: { ocr_status: status.toLowerCase() } },
+  );
 }
 
-/** POST /bills as a multipart form; `onProgress` gets the bytes sent and the body's total. */
+/**
+ * POST /bills as a multipart form; `onProgress` gets the bytes sent and the body's total.
+ * True for a 200 or 201; any other success status gives false.
+ */
 export async function uploadBill(
   receipt: PickedReceipt,
   fields: BillFields,
   onProgress: (sent: number, total: number) => void,
-): Promise<AxiosResponse> {
+): Promise<boolean> {
   const form = await buildBillForm(receipt, fields);
-  return ApiClient.postMultipart(ApiEndpoints.bills, form, onProgress);
+  return postMultipartOk(ApiEndpoints.bills, form, onProgress, {
+    ok: [200, 201],
+    emptyOk: true,
+    read: () => true,
+    fallback: () => false,
+  });
 }

@@ -1,5 +1,4 @@
 import { useMutation } from '@tanstack/react-query';
-import { isAxiosError } from 'axios';
 import { useCallback, useState } from 'react';
 
 import { ApiException, errorText } from '@/core/api/apiException';
@@ -24,9 +23,7 @@ const emptyFields: BillFields = {
 };
 
 function uploadFailureText(e: unknown): string {
-  if (e instanceof ApiException) return e.message;
-  if (isAxiosError(e)) return ApiException.fromTransportError(e).message;
-  return UPLOAD_FAILED_MESSAGE;
+  return e instanceof ApiException ? e.message : UPLOAD_FAILED_MESSAGE;
 }
 
 type UploadInput = { receipt: PickedReceipt; fields: BillFields };
@@ -89,9 +86,9 @@ export function useBillUpload() {
     await uploadAsync(
       { receipt, fields },
       {
-        onSuccess: (response) => {
-          // Any other 2xx ends the upload with no message and stays on the screen.
-          if (response.status !== 200 && response.status !== 201) return;
+        onSuccess: (saved) => {
+          // A success status other than 200 or 201 ends the upload with no message and stays on the screen.
+          if (!saved) return;
           // The screen closes at once: the message is read on the page below.
           showMessage({ text: UPLOAD_SUCCESS_MESSAGE, tone: 'success', keepOnLeave: true });
           if (canPop()) pop(true);
