@@ -1,5 +1,4 @@
 import { useMutation } from '@tanstack/react-query';
-import type { AxiosResponse } from 'axios';
 import { useCallback, useState } from 'react';
 
 import { ApiException } from '@/core/api/apiException';
@@ -7,7 +6,7 @@ import { canPop, go, pop } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
 import { showMessage } from '@/core/ui/messageBar';
 
-import { postPrescriptionForm, postPrescriptionJson } from './api';
+import { postPrescriptionForm, postPrescriptionJson, SUBMIT_FAILED_MESSAGE } from './api';
 import {
   buildPhotoForm,
   manualPrescriptionBody,
@@ -19,7 +18,6 @@ import { pickPrescriptionPhoto, type PhotoSource, type PickedPhoto } from './pre
 
 export const SUBMIT_SUCCESS_MESSAGE =
   'Prescription submitted successfully! OCR processing started.';
-export const SUBMIT_FAILED_MESSAGE = 'Failed to save prescription. Please try again.';
 export const NO_PHOTO_MESSAGE = 'Please capture or select a prescription image.';
 export const PICK_FAILED_MESSAGE = 'Failed to capture image. Please check camera permissions.';
 
@@ -50,7 +48,7 @@ export function useCreatePrescription() {
   const [uploadProgress, setUploadProgress] = useState<number | undefined>();
 
   const mutation = useMutation({
-    mutationFn: async (submission: Submission): Promise<AxiosResponse<unknown>> => {
+    mutationFn: async (submission: Submission): Promise<boolean> => {
       if (submission.mode === 'manual') return postPrescriptionJson(submission.body);
       const form = await buildPhotoForm(submission.fields, submission.photo);
       return postPrescriptionForm(form, (sent, total) => {
@@ -113,8 +111,9 @@ export function useCreatePrescription() {
     setUploadProgress(0);
     // These callbacks run only while the screen is shown.
     mutate(submission, {
-      onSuccess: (response) => {
-        if (response.status !== 200 && response.status !== 201) return;
+      onSuccess: (saved) => {
+        // Another success status ends the submission with no message and stays on the screen.
+        if (!saved) return;
         // Read on the dashboard below, which this screen closes to.
         showMessage({ text: SUBMIT_SUCCESS_MESSAGE, tone: 'success', keepOnLeave: true });
         if (canPop()) pop(true);

@@ -2,36 +2,15 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { ApiException } from '@/core/api/apiException';
-import { asObject, isOkWithBody, type JsonObject } from '@/core/json';
 import { push, pushForResult } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
 import { showMessage } from '@/core/ui/messageBar';
 import { useAuth } from '@/features/auth/authProvider';
 
-import { doctorKeys, getDoctorDashboard } from './api';
+import { CONNECTION_FAILED_MESSAGE, doctorKeys, fetchDoctorDashboard } from './api';
 import { doctorDisplayName, readDoctorDashboard } from './doctorFormat';
 
-export const LOAD_FAILED_MESSAGE = 'Failed to load doctor dashboard data.';
-export const CONNECTION_FAILED_MESSAGE =
-  'Unable to connect to the server. Please check your connection.';
-
 export const screenNotAvailable = (route: string) => `Screen not available (${route})`;
-
-/**
- * One dashboard load: the body when it is an object, null for any other body.
- * A status other than 200 or an empty body fails with the screen's own sentence; every other
- * failure, error statuses included, with the connection sentence.
- */
-export async function fetchDoctorDashboard(): Promise<JsonObject | null> {
-  let response;
-  try {
-    response = await getDoctorDashboard();
-  } catch (e) {
-    throw e instanceof ApiException ? e : new ApiException(CONNECTION_FAILED_MESSAGE);
-  }
-  if (!isOkWithBody(response)) throw new ApiException(LOAD_FAILED_MESSAGE);
-  return asObject(response.data) ?? null;
-}
 
 function failureText(error: unknown): string {
   return error instanceof ApiException ? error.message : CONNECTION_FAILED_MESSAGE;
