@@ -1,9 +1,9 @@
-import { useMutation } from '@tanstack/react-query';
-
-import { ApiClient } from '@/core/api/apiClient';
 import { ApiEndpoints } from '@/core/api/apiEndpoints';
 import { appendFilePart, type PickedFile } from '@/core/api/filePart';
-import { authProvider } from '@/features/auth/authProvider';
+import { postMultipartOk, putOk } from '@/core/api/request';
+
+export const AVATAR_FAILED = 'Failed to upload avatar image.';
+export const PROFILE_FAILED = 'Failed to update profile.';
 
 /** The profile's writes; what it shows is the signed-in user of the auth store. */
 export const profileKeys = {
@@ -14,24 +14,26 @@ export const profileKeys = {
 
 export type ProfileEdit = { name: string; mobile: string };
 
-/** Saves the texts, then fetches the user again so every screen shows them. */
-export async function updateProfile(edit: ProfileEdit): Promise<void> {
-  await ApiClient.instance.put(ApiEndpoints.profile, edit);
-  await authProvider.getState().refreshUser();
+/** Saves the texts; any success status counts, and a failed request reads as PROFILE_FAILED. */
+export function updateProfile(edit: ProfileEdit): Promise<void> {
+  return putOk(ApiEndpoints.profile, edit, {
+    ok: 'any',
+    emptyOk: true,
+    unreachable: PROFILE_FAILED,
+    read: () => undefined,
+  });
 }
 
-/** Uploads the picture as "avatar"; the answer's body is handed back for its message. */
+/**
+ * Uploads the picture as "avatar"; the answer's body is handed back for its message. Any success
+ * status counts, and a failed request reads as AVATAR_FAILED.
+ */
 export async function uploadAvatar(file: PickedFile): Promise<unknown> {
   const form = new FormData();
   await appendFilePart(form, 'avatar', file);
-  const response = await ApiClient.postMultipart(ApiEndpoints.profileAvatar, form);
-  return response.data;
-}
-
-export function useUpdateProfileMutation() {
-  return useMutation({ mutationKey: profileKeys.update(), mutationFn: updateProfile });
-}
-
-export function useUploadAvatarMutation() {
-  return useMutation({ mutationKey: profileKeys.avatar(), mutationFn: uploadAvatar });
+  return postMultipartOk(ApiEndpoints.profileAvatar, form, undefined, {
+    ok: 'any',
+    emptyOk: true,
+    unreachable: AVATAR_FAILED,
+  });
 }

@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { ApiException } from '@/core/api/apiException';
@@ -5,16 +6,21 @@ import { asObject, asText } from '@/core/json';
 import { showMessage } from '@/core/ui/messageBar';
 import { authProvider, useAuth } from '@/features/auth/authProvider';
 
-import { useUpdateProfileMutation, useUploadAvatarMutation } from './api';
+import {
+  AVATAR_FAILED,
+  PROFILE_FAILED,
+  profileKeys,
+  updateProfile,
+  uploadAvatar,
+  type ProfileEdit,
+} from './api';
 import { pickAvatarImage } from './avatarPicker';
 
 export const DEFAULT_NAME = 'Pravel User';
 export const DEFAULT_EMAIL = 'No email available';
 export const DEFAULT_ROLE = 'User';
 export const AVATAR_UPDATED = 'Avatar updated successfully.';
-export const AVATAR_FAILED = 'Failed to upload avatar image.';
 export const PROFILE_UPDATED = 'Profile updated successfully!';
-export const PROFILE_FAILED = 'Failed to update profile.';
 export const NAME_EMPTY = 'Name cannot be empty';
 export const MOBILE_INVALID = 'Enter a valid phone number';
 
@@ -46,8 +52,15 @@ export function validateProfileEdit(name: string, mobile: string): EditErrors {
 
 export function useProfile() {
   const user = useAuth((s) => s.user);
-  const avatarUpload = useUploadAvatarMutation();
-  const profileEdit = useUpdateProfileMutation();
+  const avatarUpload = useMutation({ mutationKey: profileKeys.avatar(), mutationFn: uploadAvatar });
+  const profileEdit = useMutation({
+    mutationKey: profileKeys.update(),
+    // The user is fetched again so every screen shows the saved texts.
+    mutationFn: async (edit: ProfileEdit) => {
+      await updateProfile(edit);
+      await authProvider.getState().refreshUser();
+    },
+  });
   const [editVisible, setEditVisible] = useState(false);
   const [nameField, setNameField] = useState('');
   const [mobileField, setMobileField] = useState('');
