@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { mockApi } from '@test/apiMock';
 import { renderWithProviders } from '@test/renderWithProviders';
+import { RECEIPT_PHOTO, pickPhoto } from '@/core/media/pickPhoto';
 import BillUploadScreen from './BillUploadScreen';
-import { pickReceiptImage } from './receiptPicker';
 
 jest.mock('@/core/router/navigation', () => ({
   canPop: jest.fn(() => true),
@@ -12,17 +12,17 @@ jest.mock('@/core/router/navigation', () => ({
   push: jest.fn(),
   pushForResult: jest.fn(),
 }));
-jest.mock('@/core/api/filePart', () => ({
+jest.mock('@/core/media/filePart', () => ({
   appendFilePart: jest.fn(async (form: FormData, field: string, file: { name: string }) =>
     form.append(field, file.name),
   ),
 }));
-jest.mock('./receiptPicker', () => ({
-  ...jest.requireActual('./receiptPicker'),
-  pickReceiptImage: jest.fn(),
+jest.mock('@/core/media/pickPhoto', () => ({
+  ...jest.requireActual('@/core/media/pickPhoto'),
+  pickPhoto: jest.fn(),
 }));
 
-const picker = jest.mocked(pickReceiptImage);
+const picker = jest.mocked(pickPhoto);
 
 async function pickGallery(size: number, name = 'IMG_0042.jpg') {
   picker.mockResolvedValueOnce({
@@ -89,14 +89,14 @@ test.each([
   await act(async () => {
     fireEvent.press(screen.getByText(row));
   });
-  expect(picker).toHaveBeenLastCalledWith(source, expect.any(Function));
+  expect(picker).toHaveBeenLastCalledWith(source, RECEIPT_PHOTO, expect.any(Function));
 });
 
 test('from the moment the picker returns until the preview is set the photo area shows it is busy', async () => {
-  let prepared: (r: Awaited<ReturnType<typeof pickReceiptImage>>) => void = () => undefined;
+  let prepared: (r: Awaited<ReturnType<typeof pickPhoto>>) => void = () => undefined;
   let returned: () => void = () => undefined;
   picker.mockImplementationOnce(
-    (_source, onPicked) =>
+    (_source, _kind, onPicked) =>
       new Promise((resolve) => {
         returned = () => onPicked?.();
         prepared = resolve;

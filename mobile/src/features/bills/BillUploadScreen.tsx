@@ -13,6 +13,7 @@ import {
 import { AppColors } from '@/core/constants/appTheme';
 import { BillPalette } from '@/core/constants/palettes/bills';
 import { formatFileSize } from '@/core/format';
+import type { PhotoSource } from '@/core/media/pickPhoto';
 import { decorativeFieldIcon } from '@/core/ui/fieldIcon';
 import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
 import type { IconName } from '@/core/ui/iconName';
@@ -20,7 +21,6 @@ import { ScreenHeader } from '@/core/ui/ScreenHeader';
 
 import { progressPercent, type BillFields } from './billUploadForm';
 import { ReceiptSourceSheet } from './components/ReceiptSourceSheet';
-import type { ReceiptSource } from './receiptPicker';
 import { useBillUpload } from './useBillUpload';
 
 const TITLE = 'Upload Receipt';
@@ -70,7 +70,7 @@ export default function BillUploadScreen() {
   const image = upload.selectedImage;
   const progress = upload.uploadProgress;
 
-  const chooseFromSheet = (source: ReceiptSource) => {
+  const chooseFromSheet = (source: PhotoSource) => {
     setSheetOpen(false);
     void upload.pickImage(source);
   };

@@ -1,9 +1,9 @@
 import { ApiEndpoints } from '@/core/api/apiEndpoints';
 import { getOk, postMultipartOk } from '@/core/api/request';
 import { listUnderData, type JsonObject } from '@/core/json';
+import type { SizedPhoto } from '@/core/media/pickPhoto';
 
 import { buildBillForm, type BillFields } from './billUploadForm';
-import type { PickedReceipt } from './receiptPicker';
 
 export const STATUS_FILTERS = ['All', 'Pending', 'Completed', 'Failed'] as const;
 export type StatusFilter = (typeof STATUS_FILTERS)[number];
@@ -41,7 +41,7 @@ export function fetchBillList(status: StatusFilter): Promise<JsonObject[]> {
  * True for a 200 or 201; any other success status gives false.
  */
 export async function uploadBill(
-  receipt: PickedReceipt,
+  receipt: SizedPhoto,
   fields: BillFields,
   onProgress: (sent: number, total: number) => void,
 ): Promise<boolean> {

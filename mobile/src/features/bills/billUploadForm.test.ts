@@ -1,7 +1,6 @@
 import { formatFileSize } from '@/core/format';
 
 import { decimalText, progressPercent } from './billUploadForm';
-import { fileNameOf, fitReceipt } from './receiptPicker';
 
 describe('bill upload rules', () => {
   test.each([
@@ -30,21 +29,5 @@ describe('bill upload rules', () => {
     [1_048_576, '1.00 MB'],
   ])('%d bytes read %s', (bytes, text) => {
     expect(formatFileSize(bytes)).toBe(text);
-  });
-
-  test.each([
-    ['file:///data/user/0/cache/ImagePicker/abc.jpg', 'abc.jpg'],
-    ['C:\\photos\\bill.png', 'bill.png'],
-    ['plain.jpg', 'plain.jpg'],
-  ])('the part name of %s is %s', (path, name) => {
-    expect(fileNameOf(path)).toBe(name);
-  });
-
-  test.each([
-    [4000, 3000, { width: 2000, height: 1500 }],
-    [1000, 5000, { width: 400, height: 2000 }],
-    [2000, 2000, undefined],
-  ])('%d × %d fits as %j', (w, h, expected) => {
-    expect(fitReceipt(w, h)).toEqual(expected);
   });
 });

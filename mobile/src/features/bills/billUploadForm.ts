@@ -1,4 +1,4 @@
-import { appendFilePart, type PickedFile } from '@/core/api/filePart';
+import { appendFilePart, type PickedFile } from '@/core/media/filePart';
 import { asNumberLoose } from '@/core/json';
 
 export type BillFields = {

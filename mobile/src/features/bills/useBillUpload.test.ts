@@ -1,13 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { AxiosRequestConfig, InternalAxiosRequestConfig } from 'axios';
 
-import { appendFilePart } from '@/core/api/filePart';
+import { appendFilePart } from '@/core/media/filePart';
+import { pickPhoto, type SizedPhoto } from '@/core/media/pickPhoto';
 import { useMessageStore } from '@/core/ui/messageBar';
 import { canPop, go, pop } from '@/core/router/navigation';
 
 import { mockApi, networkError } from '@test/apiMock';
 import { queryWrapper } from '@test/queryClient';
-import { pickReceiptImage, type PickedReceipt } from './receiptPicker';
 import { useBillUpload } from './useBillUpload';
 
 jest.mock('@/core/router/navigation', () => ({
@@ -18,19 +18,19 @@ jest.mock('@/core/router/navigation', () => ({
   canPop: jest.fn(() => true),
 }));
 // The file part itself is the shared client's business; here it stands in as the file's name.
-jest.mock('@/core/api/filePart', () => ({
+jest.mock('@/core/media/filePart', () => ({
   appendFilePart: jest.fn(async (form: FormData, field: string, file: { name: string }) =>
     form.append(field, file.name),
   ),
 }));
-jest.mock('./receiptPicker', () => ({
-  ...jest.requireActual('./receiptPicker'),
-  pickReceiptImage: jest.fn(),
+jest.mock('@/core/media/pickPhoto', () => ({
+  ...jest.requireActual('@/core/media/pickPhoto'),
+  pickPhoto: jest.fn(),
 }));
 
-const picker = pickReceiptImage as jest.MockedFunction<typeof pickReceiptImage>;
+const picker = jest.mocked(pickPhoto);
 
-function receipt(size: number): PickedReceipt {
+function receipt(size: number): SizedPhoto {
   return {
     uri: 'file:///data/cache/IMG_0042.jpg',
     name: 'IMG_0042.jpg',

@@ -2,12 +2,17 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { ApiException, errorText } from '@/core/api/apiException';
+import {
+  RECEIPT_PHOTO,
+  pickPhoto,
+  type PhotoSource,
+  type SizedPhoto,
+} from '@/core/media/pickPhoto';
 import { canPop, go, pop } from '@/core/router/navigation';
 import { showMessage } from '@/core/ui/messageBar';
 
 import { uploadBill as postBill } from './api';
 import { MAX_RECEIPT_BYTES, type BillFields } from './billUploadForm';
-import { pickReceiptImage, type PickedReceipt, type ReceiptSource } from './receiptPicker';
 
 export const NO_IMAGE_MESSAGE = 'Please select or capture a receipt image first.';
 export const TOO_LARGE_MESSAGE = 'The receipt file must not exceed 5MB.';
@@ -26,7 +31,7 @@ function uploadFailureText(e: unknown): string {
   return e instanceof ApiException ? e.message : UPLOAD_FAILED_MESSAGE;
 }
 
-type UploadInput = { receipt: PickedReceipt; fields: BillFields };
+type UploadInput = { receipt: SizedPhoto; fields: BillFields };
 
 /**
  * The bill upload screen's state and actions. Picking and uploading run as mutations: the
@@ -35,13 +40,13 @@ type UploadInput = { receipt: PickedReceipt; fields: BillFields };
  */
 export function useBillUpload() {
   const [fields, setFields] = useState<BillFields>(emptyFields);
-  const [selectedImage, setSelectedImage] = useState<PickedReceipt | undefined>();
+  const [selectedImage, setSelectedImage] = useState<SizedPhoto | undefined>();
   const [uploadProgress, setUploadProgress] = useState<number | undefined>();
 
   // Busy from the moment the picker returns a picture until its preview is set.
   const [preparing, setPreparing] = useState(false);
   const pick = useMutation({
-    mutationFn: (source: ReceiptSource) => pickReceiptImage(source, () => setPreparing(true)),
+    mutationFn: (source: PhotoSource) => pickPhoto(source, RECEIPT_PHOTO, () => setPreparing(true)),
   });
   const upload = useMutation({
     mutationFn: ({ receipt, fields: sent }: UploadInput) =>
@@ -57,7 +62,7 @@ export function useBillUpload() {
   }, []);
 
   const pickImage = useCallback(
-    async (source: ReceiptSource): Promise<void> => {
+    async (source: PhotoSource): Promise<void> => {
       await pickAsync(source, {
         onSuccess: (picked) => {
           if (picked) setSelectedImage(picked);

@@ -6,8 +6,8 @@ import { useMessageStore } from '@/core/ui/messageBar';
 
 import { mockApi, networkError } from '@test/apiMock';
 import { renderWithProviders } from '@test/renderWithProviders';
+import { PRESCRIPTION_PHOTO, pickPhoto } from '@/core/media/pickPhoto';
 import CreatePrescriptionScreen from './CreatePrescriptionScreen';
-import { pickPrescriptionPhoto } from './prescriptionPicker';
 
 jest.mock('@/core/router/navigation', () => ({
   canPop: jest.fn(() => true),
@@ -17,14 +17,17 @@ jest.mock('@/core/router/navigation', () => ({
   pushForResult: jest.fn(),
 }));
 // The file part is the shared client's business; here it stands in as the file's name.
-jest.mock('@/core/api/filePart', () => ({
+jest.mock('@/core/media/filePart', () => ({
   appendFilePart: jest.fn(async (form: FormData, field: string, file: { name: string }) =>
     form.append(field, `file:${file.name}`),
   ),
 }));
-jest.mock('./prescriptionPicker', () => ({ pickPrescriptionPhoto: jest.fn() }));
+jest.mock('@/core/media/pickPhoto', () => ({
+  ...jest.requireActual('@/core/media/pickPhoto'),
+  pickPhoto: jest.fn(),
+}));
 
-const picker = jest.mocked(pickPrescriptionPhoto);
+const picker = jest.mocked(pickPhoto);
 const message = () => useMessageStore.getState().current;
 const wait = { timeout: 5000 };
 
@@ -245,7 +248,7 @@ test.each([
   picker.mockRejectedValueOnce(new Error('denied'));
   await render();
   await act(async () => fireEvent.press(screen.getByText(button)));
-  expect(picker).toHaveBeenCalledWith(source, expect.any(Function));
+  expect(picker).toHaveBeenCalledWith(source, PRESCRIPTION_PHOTO, expect.any(Function));
   expect(message()).toMatchObject({
     text: 'Failed to capture image. Please check camera permissions.',
     tone: 'error',
@@ -301,9 +304,9 @@ describe('the date picker', () => {
 
 test('from the moment the picker returns until the preview is set the photo card shows it is busy', async () => {
   let returned: () => void = () => undefined;
-  let prepared: (p: Awaited<ReturnType<typeof pickPrescriptionPhoto>>) => void = () => undefined;
+  let prepared: (p: Awaited<ReturnType<typeof pickPhoto>>) => void = () => undefined;
   picker.mockImplementationOnce(
-    (_source, onPicked) =>
+    (_source, _kind, onPicked) =>
       new Promise((resolve) => {
         returned = () => onPicked?.();
         prepared = resolve;

@@ -1,4 +1,4 @@
-import { appendFilePart, type PickedFile } from '@/core/api/filePart';
+import { appendFilePart, type PickedFile } from '@/core/media/filePart';
 import { asNumberLoose } from '@/core/json';
 
 /** One typed medicine row, as the user left its five fields. */

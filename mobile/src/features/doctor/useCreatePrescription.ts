@@ -2,6 +2,12 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { ApiException } from '@/core/api/apiException';
+import {
+  PRESCRIPTION_PHOTO,
+  pickPhoto,
+  type PhotoSource,
+  type SizedPhoto,
+} from '@/core/media/pickPhoto';
 import { canPop, go, pop } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
 import { showMessage } from '@/core/ui/messageBar';
@@ -14,7 +20,6 @@ import {
   type MedicineInput,
   type PrescriptionFields,
 } from './prescriptionForm';
-import { pickPrescriptionPhoto, type PhotoSource, type PickedPhoto } from './prescriptionPicker';
 
 export const SUBMIT_SUCCESS_MESSAGE =
   'Prescription submitted successfully! OCR processing started.';
@@ -33,7 +38,7 @@ function emptyRow(): MedicineRow {
 
 type Submission =
   | { mode: 'manual'; body: string }
-  | { mode: 'photo'; fields: PrescriptionFields; photo: PickedPhoto };
+  | { mode: 'photo'; fields: PrescriptionFields; photo: SizedPhoto };
 
 /** The prescription entry screen's inputs, its submission and its actions. */
 export function useCreatePrescription() {
@@ -43,7 +48,7 @@ export function useCreatePrescription() {
   const [prescriptionDate, setPrescriptionDate] = useState(() => new Date());
   const [items, setItems] = useState<MedicineRow[]>(() => [emptyRow()]);
   const [nameErrors, setNameErrors] = useState<Record<number, string>>({});
-  const [selectedImage, setSelectedImage] = useState<PickedPhoto | undefined>();
+  const [selectedImage, setSelectedImage] = useState<SizedPhoto | undefined>();
   const [isPreparingPhoto, setIsPreparingPhoto] = useState(false);
   const [uploadProgress, setUploadProgress] = useState<number | undefined>();
 
@@ -77,7 +82,7 @@ export function useCreatePrescription() {
   // Busy from the moment the picker returns a picture until its preview is set.
   const pickImage = useCallback(async (source: PhotoSource) => {
     try {
-      const photo = await pickPrescriptionPhoto(source, () => setIsPreparingPhoto(true));
+      const photo = await pickPhoto(source, PRESCRIPTION_PHOTO, () => setIsPreparingPhoto(true));
       if (photo) setSelectedImage(photo);
     } catch {
       showMessage({ text: PICK_FAILED_MESSAGE, tone: 'error' });

@@ -1,6 +1,6 @@
 import { ApiEndpoints } from '@/core/api/apiEndpoints';
-import { appendFilePart, type PickedFile } from '@/core/api/filePart';
 import { postMultipartOk, putOk } from '@/core/api/request';
+import { appendFilePart, type PickedFile } from '@/core/media/filePart';
 
 export const AVATAR_FAILED = 'Failed to upload avatar image.';
 export const PROFILE_FAILED = 'Failed to update profile.';

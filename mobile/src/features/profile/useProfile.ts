@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 
 import { ApiException } from '@/core/api/apiException';
 import { asObject, asText } from '@/core/json';
+import { AVATAR_PHOTO, pickPhoto } from '@/core/media/pickPhoto';
 import { showMessage } from '@/core/ui/messageBar';
 import { authProvider, useAuth } from '@/features/auth/authProvider';
 
@@ -14,7 +15,6 @@ import {
   uploadAvatar,
   type ProfileEdit,
 } from './api';
-import { pickAvatarImage } from './avatarPicker';
 
 export const DEFAULT_NAME = 'Pravel User';
 export const DEFAULT_EMAIL = 'No email available';
@@ -82,7 +82,7 @@ export function useProfile() {
     if (uploading) return;
     let file;
     try {
-      file = await pickAvatarImage(() => setPreparing(true));
+      file = await pickPhoto('gallery', AVATAR_PHOTO, () => setPreparing(true));
     } catch {
       file = undefined;
     }

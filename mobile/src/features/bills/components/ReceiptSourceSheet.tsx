@@ -4,7 +4,7 @@ import { Divider, List, Text } from 'react-native-paper';
 import { AppColors } from '@/core/constants/appTheme';
 import { AppSheet } from '@/core/ui/AppSheet';
 
-import type { ReceiptSource } from '../receiptPicker';
+import type { PhotoSource } from '@/core/media/pickPhoto';
 
 const SHEET_TITLE = 'Select Receipt Image';
 
@@ -15,7 +15,7 @@ export function ReceiptSourceSheet({
   onDismiss,
 }: {
   visible: boolean;
-  onChoose: (source: ReceiptSource) => void;
+  onChoose: (source: PhotoSource) => void;
   onDismiss: () => void;
 }) {
   return (

@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper'
 import { DoctorPalette } from '@/core/constants/palettes/doctor';
 
 import { sizeInMb } from '../prescriptionForm';
-import type { PhotoSource, PickedPhoto } from '../prescriptionPicker';
+import type { PhotoSource, SizedPhoto } from '@/core/media/pickPhoto';
 
 /** "Prescription Photo": the two pick buttons, or the picked photo with its size and a clear button. */
 export function PhotoCard({
@@ -14,7 +14,7 @@ export function PhotoCard({
   onPick,
   onClear,
 }: {
-  photo: PickedPhoto | undefined;
+  photo: SizedPhoto | undefined;
   /** A picked picture is being prepared: the card shows it is busy. */
   preparing?: boolean;
   onPick: (source: PhotoSource) => void;
