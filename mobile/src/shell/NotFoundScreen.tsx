@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
+import { font, space, weight } from '@/core/constants/tokens';
 import { go } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
 
@@ -26,10 +27,20 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xxl,
     backgroundColor: AppColors.white,
   },
-  title: { fontSize: 22, fontWeight: '700', color: AppColors.textMain, marginBottom: 8 },
-  text: { fontSize: 14, color: AppColors.textSecondary, marginBottom: 24, textAlign: 'center' },
+  title: {
+    fontSize: font.xxxl,
+    fontWeight: weight.bold,
+    color: AppColors.textMain,
+    marginBottom: space.sm,
+  },
+  text: {
+    fontSize: font.md,
+    color: AppColors.textSecondary,
+    marginBottom: space.xxl,
+    textAlign: 'center',
+  },
   button: { alignSelf: 'stretch' },
 });

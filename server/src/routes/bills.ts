@@ -4,10 +4,9 @@ import { z } from 'zod';
 import { currentUser, requireAuth } from '../auth/guard.js';
 import { paged } from '../http/envelope.js';
 import { publicOrigin } from '../http/origin.js';
-import { notFound, parse, unprocessable } from '../http/errors.js';
+import { parse, unprocessable } from '../http/errors.js';
 import { idParams, pageQuery } from '../http/schemas.js';
-import { findBill, insertUploadedBill, listBills } from '../services/billRecords.js';
-import { OCR_STATUSES } from '../services/bills.js';
+import { findBill, insertUploadedBill, listBills, OCR_STATUSES } from '../services/bills.js';
 import { withinTwoDecimals } from '../services/money.js';
 import { readMultipart } from '../http/multipart.js';
 import { storageOf } from '../storage/index.js';
@@ -102,10 +101,8 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       if (receipt) await storage.remove(receipt.path).catch(() => undefined);
       throw err;
     }
-    const at = ctx.clock.now().toISOString();
     const data = await insertUploadedBill(
-      ctx.db,
-      at,
+      ctx,
       user.id,
       receipt.path,
       values,
@@ -119,9 +116,8 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.get('/bills', { schema: { querystring: listQuery } }, async (request) => {
     const { ocr_status, ...page } = request.query;
-    const { db } = request.server.ctx;
     const { rows, total } = await listBills(
-      db,
+      request.server.ctx,
       currentUser(request).id,
       { ocr_status },
       page,
@@ -131,14 +127,12 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   });
 
   app.get('/bills/:id', { schema: { params: idParams } }, async (request) => {
-    const { db } = request.server.ctx;
     const bill = await findBill(
-      db,
+      request.server.ctx,
       currentUser(request).id,
       request.params.id,
       publicOrigin(request),
     );
-    if (!bill) throw notFound('Bill not found.');
     return { data: bill };
   });
 }

@@ -4,6 +4,8 @@ import { Text } from 'react-native-paper';
 
 import { AppColors } from '../constants/appTheme';
 
+import { circle, font, space, weight } from '@/core/constants/tokens';
+
 export type EmptyViewProps = {
   icon: string;
   title: string;
@@ -31,16 +33,25 @@ export function EmptyView({ icon, title, subtitle, circled = false }: EmptyViewP
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xxl,
+    gap: space.sm,
+  },
   circle: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
+    ...circle(96),
     backgroundColor: `${AppColors.brand}1A`,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 8,
+    marginBottom: space.sm,
   },
-  title: { color: AppColors.textMain, fontSize: 17, fontWeight: '600', textAlign: 'center' },
-  subtitle: { color: AppColors.textSecondary, fontSize: 14, textAlign: 'center' },
+  title: {
+    color: AppColors.textMain,
+    fontSize: font.lgPlus,
+    fontWeight: weight.semibold,
+    textAlign: 'center',
+  },
+  subtitle: { color: AppColors.textSecondary, fontSize: font.md, textAlign: 'center' },
 });

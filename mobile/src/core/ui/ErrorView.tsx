@@ -4,6 +4,8 @@ import { Button, Text } from 'react-native-paper';
 
 import { AppColors } from '../constants/appTheme';
 
+import { font, space, weight } from '@/core/constants/tokens';
+
 export type ErrorViewProps = {
   message: string;
   onRetry?: () => void;
@@ -51,7 +53,18 @@ export function ErrorView({
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  title: { color: AppColors.textMain, fontSize: 18, fontWeight: '700', textAlign: 'center' },
-  message: { color: AppColors.textSecondary, fontSize: 15, textAlign: 'center' },
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xxl,
+    gap: space.lg,
+  },
+  title: {
+    color: AppColors.textMain,
+    fontSize: font.xl,
+    fontWeight: weight.bold,
+    textAlign: 'center',
+  },
+  message: { color: AppColors.textSecondary, fontSize: font.mdPlus, textAlign: 'center' },
 });

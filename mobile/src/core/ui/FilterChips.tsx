@@ -3,6 +3,8 @@ import { Chip } from 'react-native-paper';
 
 import { AppColors } from '../constants/appTheme';
 
+import { radius, space, weight } from '@/core/constants/tokens';
+
 export type FilterChipItem<T> = { label: string; value: T };
 
 export type FilterChipsProps<T> = {
@@ -57,14 +59,19 @@ export function FilterChips<T>({ items, selected, onSelect, testID }: FilterChip
 }
 
 export const filterRowStyle = StyleSheet.create({
-  row: { paddingHorizontal: 16, paddingVertical: 8, gap: 8, alignItems: 'center' },
+  row: {
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+    gap: space.sm,
+    alignItems: 'center',
+  },
 }).row;
 
 const styles = StyleSheet.create({
   row: filterRowStyle,
-  chip: { borderRadius: 20 },
+  chip: { borderRadius: radius.xl },
   selected: { backgroundColor: AppColors.brand },
   idle: { backgroundColor: AppColors.panel, borderColor: AppColors.border, borderWidth: 1 },
-  selectedText: { color: AppColors.white, fontWeight: '700' },
+  selectedText: { color: AppColors.white, fontWeight: weight.bold },
   idleText: { color: AppColors.textMain },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
+import { space } from '@/core/constants/tokens';
 import { canPop, go, pop } from '@/core/router/navigation';
 
 import type { IconName } from './iconName';
@@ -127,8 +128,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
+    gap: space.sm,
+    paddingHorizontal: space.md,
   },
   titleText: { flexShrink: 1 },
   // Keeps the title centred when one side has no button.

@@ -8,6 +8,8 @@ import { AppColors } from '../constants/appTheme';
 import { readableTextOn } from '../constants/contrast';
 import { CONTENT_MAX_WIDTH } from '../constants/layout';
 
+import { font, leading, radius } from '@/core/constants/tokens';
+
 export type MessageTone = 'error' | 'success' | 'warning' | 'info';
 
 export type MessageAction = { label: string; onPress: () => void };
@@ -153,7 +155,7 @@ function MessageBar({ message }: { message: Message }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { borderRadius: 8 },
+  bar: { borderRadius: radius.sm },
   wrapper: { maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
-  text: { fontSize: 14, lineHeight: 20 },
+  text: { fontSize: font.md, lineHeight: leading.md },
 });

@@ -14,6 +14,8 @@ import { BannerCard, bannerHeight } from './components/BannerCard';
 import { BannerDots } from './components/BannerDots';
 import { PAGE_ANIMATION_MS, useAdvertisementBanner } from './useAdvertisementBanner';
 
+import { space } from '@/core/constants/tokens';
+
 export { SPECIAL_NOTICE } from './components/BannerCard';
 
 /** The advertisements for the signed-in user's role, as a self-advancing carousel. */
@@ -108,5 +110,5 @@ export function RoleAdvertisementBanner() {
 export default RoleAdvertisementBanner;
 
 const styles = StyleSheet.create({
-  root: { marginVertical: 8 },
+  root: { marginVertical: space.sm },
 });

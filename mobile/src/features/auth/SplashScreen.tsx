@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 import { AppLogo } from '@/shell/AppLogo';
 
 import { SplashFade } from './components/SplashFade';
@@ -38,26 +39,31 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  content: { alignItems: 'center', paddingHorizontal: 24 },
+  content: { alignItems: 'center', paddingHorizontal: space.xxl },
   logoCard: {
     backgroundColor: AppColors.white,
-    borderRadius: 24,
-    padding: 16,
+    borderRadius: radius.xxl,
+    padding: space.lg,
     shadowColor: AppColors.brand,
     shadowOpacity: 0.1,
     shadowRadius: 30,
     shadowOffset: { width: 0, height: 10 },
     elevation: 6,
-    marginBottom: 28,
+    marginBottom: space.xxlPlus,
   },
-  title: { color: AppColors.brand, fontSize: 30, fontWeight: '700', letterSpacing: 1.2 },
+  title: {
+    color: AppColors.brand,
+    fontSize: font.displayLg,
+    fontWeight: weight.bold,
+    letterSpacing: 1.2,
+  },
   company: {
     color: AppColors.textSecondary,
-    fontSize: 14,
-    fontWeight: '500',
+    fontSize: font.md,
+    fontWeight: weight.medium,
     letterSpacing: 0.3,
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: space.sm,
   },
-  progress: { marginTop: 40 },
+  progress: { marginTop: space.huge },
 });

@@ -4,6 +4,7 @@ import { FAB } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { BillPalette } from '@/core/constants/palettes/bills';
+import { space } from '@/core/constants/tokens';
 import { asText, type JsonObject } from '@/core/json';
 import { AppSheet } from '@/core/ui/AppSheet';
 import { ErrorView } from '@/core/ui/ErrorView';
@@ -101,6 +102,6 @@ export default function BillListScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BillPalette.screenBackground },
   flex: { flex: 1 },
-  list: { padding: 16, gap: 12, paddingBottom: 96 },
+  list: { padding: space.lg, gap: space.md, paddingBottom: 96 },
   fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: AppColors.brand },
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { HomePalette } from '@/core/constants/palettes/home';
+import { font, space, weight } from '@/core/constants/tokens';
 import type { IconName } from '@/core/ui/iconName';
 import { useAuth } from '@/features/auth/authProvider';
 import NotificationListScreen from '@/features/notifications/NotificationListScreen';
@@ -101,7 +102,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
-  item: { flex: 1, alignItems: 'center', paddingVertical: 8 },
-  label: { fontSize: 12, marginTop: 2 },
-  labelSelected: { fontWeight: '700' },
+  item: { flex: 1, alignItems: 'center', paddingVertical: space.sm },
+  label: { fontSize: font.sm, marginTop: space.xxs },
+  labelSelected: { fontWeight: weight.bold },
 });

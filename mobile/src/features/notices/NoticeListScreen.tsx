@@ -4,6 +4,7 @@ import { ActivityIndicator, Divider } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { NoticePalette } from '@/core/constants/palettes/notices';
+import { space } from '@/core/constants/tokens';
 import type { JsonObject } from '@/core/json';
 import { EmptyView } from '@/core/ui/EmptyView';
 import { ErrorView } from '@/core/ui/ErrorView';
@@ -91,6 +92,12 @@ const styles = StyleSheet.create({
   filters: { backgroundColor: AppColors.white },
   body: { flex: 1 },
   grow: { flexGrow: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  list: { padding: 16, gap: 12 },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xxl,
+    gap: space.lg,
+  },
+  list: { padding: space.lg, gap: space.md },
 });

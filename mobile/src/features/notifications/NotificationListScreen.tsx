@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { AppColors } from '@/core/constants/appTheme';
 import { readableTextOn } from '@/core/constants/contrast';
 import { NotificationPalette } from '@/core/constants/palettes/notifications';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 import { EmptyView } from '@/core/ui/EmptyView';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
@@ -116,23 +117,23 @@ export default function NotificationListScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: NotificationPalette.screenBackground },
-  headerRight: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  headerRight: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   pill: {
     backgroundColor: NotificationPalette.countPill,
-    borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    borderRadius: radius.md,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
     minWidth: 24,
     alignItems: 'center',
   },
   pillText: {
     color: readableTextOn(NotificationPalette.countPill),
-    fontSize: 12,
-    fontWeight: '700',
+    fontSize: font.sm,
+    fontWeight: weight.bold,
   },
-  marking: { marginHorizontal: 16 },
+  marking: { marginHorizontal: space.lg },
   body: { flex: 1 },
   grow: { flexGrow: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16, gap: 10 },
+  list: { padding: space.lg, gap: space.smPlus },
 });

@@ -6,6 +6,7 @@ import { ActivityIndicator, Divider } from 'react-native-paper';
 import { AppColors } from '@/core/constants/appTheme';
 import { CONTENT_MAX_WIDTH } from '@/core/constants/layout';
 import { ProductPalette } from '@/core/constants/palettes/products';
+import { space } from '@/core/constants/tokens';
 import { asText, type JsonObject } from '@/core/json';
 import { EmptyView } from '@/core/ui/EmptyView';
 import { ErrorView } from '@/core/ui/ErrorView';
@@ -20,8 +21,8 @@ export const NO_PRODUCTS = 'No Products Found';
 export const NO_PRODUCTS_IN_CATEGORY = 'There are no active products in this category.';
 export const LOAD_FAILED = 'Failed to load products.';
 export const TRY_AGAIN = 'Try Again';
-const GRID_GAP = 14;
-const GRID_PADDING = 16;
+const GRID_GAP = space.mdPlus;
+const GRID_PADDING = space.lg;
 
 /** The narrowest a card may be before the grid drops a column. */
 const MIN_CARD_WIDTH = 190;
@@ -170,5 +171,5 @@ const styles = StyleSheet.create({
     paddingVertical: GRID_PADDING - GRID_GAP / 2,
   },
   cell: { padding: GRID_GAP / 2 },
-  more: { marginVertical: 16 },
+  more: { marginVertical: space.lg },
 });

@@ -9,6 +9,7 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 
 import { RewardPalette as P } from '@/core/constants/palettes/rewards';
+import { space } from '@/core/constants/tokens';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 
@@ -135,6 +136,12 @@ export default function RewardWalletScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: P.screenBackground },
   flex: { flex: 1 },
-  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  content: { padding: 16, gap: 14, paddingBottom: 40 },
+  center: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xxl,
+    gap: space.lg,
+  },
+  content: { padding: space.lg, gap: space.mdPlus, paddingBottom: space.huge },
 });

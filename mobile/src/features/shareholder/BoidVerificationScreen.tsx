@@ -1,6 +1,7 @@
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ShareholderPalette as P } from '@/core/constants/palettes/shareholder';
+import { space } from '@/core/constants/tokens';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 
 import { BoidFormCard } from './components/BoidFormCard';
@@ -46,5 +47,5 @@ export default function BoidVerificationScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: P.screen },
   flex: { flex: 1 },
-  content: { padding: 16, gap: 16, paddingBottom: 32 },
+  content: { padding: space.lg, gap: space.lg, paddingBottom: space.xxxl },
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { AdvertisementPalette as P } from '@/core/constants/palettes/advertisements';
+import { radius, space } from '@/core/constants/tokens';
 
 function Dot({ active }: { active: boolean }) {
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
@@ -37,6 +38,6 @@ export function BannerDots({ count, current }: { count: number; current: number 
 }
 
 const styles = StyleSheet.create({
-  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
-  dot: { height: 6, borderRadius: 3, marginHorizontal: 3 },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: space.sm },
+  dot: { height: 6, borderRadius: radius.xxsPlus, marginHorizontal: space.xxsPlus },
 });

@@ -4,6 +4,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { readableToneOn, tintOnWhite } from '@/core/constants/contrast';
+import { circle, font, radius, space, weight } from '@/core/constants/tokens';
 import { asObject, asString, type JsonObject } from '@/core/json';
 
 import {
@@ -83,24 +84,29 @@ export function BillCard({ bill, onPress }: { bill: JsonObject; onPress: () => v
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  grey: { color: AppColors.textSecondary, fontSize: 13 },
-  card: { backgroundColor: AppColors.white, borderRadius: 16, padding: 14 },
-  title: { fontWeight: '700', fontSize: 15, color: AppColors.textMain },
-  badge: { borderRadius: 12, borderWidth: 1, paddingHorizontal: 8, paddingVertical: 3 },
-  badgeText: { fontSize: 11, fontWeight: '700' },
-  divider: { marginVertical: 10 },
-  amount: { fontWeight: '700', color: AppColors.brand },
-  footer: { marginTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  grey: { color: AppColors.textSecondary, fontSize: font.smPlus },
+  card: { backgroundColor: AppColors.white, borderRadius: radius.lg, padding: space.mdPlus },
+  title: { fontWeight: weight.bold, fontSize: font.mdPlus, color: AppColors.textMain },
+  badge: {
+    borderRadius: radius.md,
+    borderWidth: 1,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxsPlus,
+  },
+  badgeText: { fontSize: font.xs, fontWeight: weight.bold },
+  divider: { marginVertical: space.smPlus },
+  amount: { fontWeight: weight.bold, color: AppColors.brand },
+  footer: { marginTop: space.sm },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
+    gap: space.xsPlus,
+    borderRadius: radius.md,
+    paddingHorizontal: space.smPlus,
+    paddingVertical: space.xxsPlus,
   },
-  dot: { width: 6, height: 6, borderRadius: 3 },
-  pillText: { fontSize: 12, fontWeight: '600' },
-  details: { color: AppColors.textSecondary, fontSize: 12 },
+  dot: circle(6),
+  pillText: { fontSize: font.sm, fontWeight: weight.semibold },
+  details: { color: AppColors.textSecondary, fontSize: font.sm },
 });

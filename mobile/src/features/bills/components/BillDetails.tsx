@@ -3,6 +3,7 @@ import { Button, Divider, IconButton, Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { BillPalette } from '@/core/constants/palettes/bills';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 import { asObjectList, asString, asText, type JsonObject } from '@/core/json';
 import { BottomSheetScrollView } from '@/core/ui/AppSheet';
 import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
@@ -117,36 +118,51 @@ export function BillDetails({ bill, onClose }: { bill: JsonObject; onClose: () =
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  bold: { fontWeight: '700', color: AppColors.textMain },
-  grey: { color: AppColors.textSecondary, fontSize: 13 },
-  sheet: { paddingHorizontal: 20, paddingBottom: 32, gap: 4 },
-  title: { fontWeight: '700', fontSize: 17, color: AppColors.textMain },
-  detailRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8, gap: 12 },
-  detailValue: { fontWeight: '600', color: AppColors.textMain, flexShrink: 1, textAlign: 'right' },
-  sectionTitle: {
-    fontWeight: '700',
-    fontSize: 15,
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  bold: { fontWeight: weight.bold, color: AppColors.textMain },
+  grey: { color: AppColors.textSecondary, fontSize: font.smPlus },
+  sheet: { paddingHorizontal: space.xl, paddingBottom: space.xxxl, gap: space.xs },
+  title: { fontWeight: weight.bold, fontSize: font.lgPlus, color: AppColors.textMain },
+  detailRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: space.sm,
+    gap: space.md,
+  },
+  detailValue: {
+    fontWeight: weight.semibold,
     color: AppColors.textMain,
-    marginTop: 14,
-    marginBottom: 6,
+    flexShrink: 1,
+    textAlign: 'right',
+  },
+  sectionTitle: {
+    fontWeight: weight.bold,
+    fontSize: font.mdPlus,
+    color: AppColors.textMain,
+    marginTop: space.mdPlus,
+    marginBottom: space.xsPlus,
   },
   itemBox: {
     flexDirection: 'row',
     backgroundColor: AppColors.panel,
-    borderRadius: 10,
-    padding: 10,
-    marginBottom: 6,
-    gap: 8,
+    borderRadius: radius.smPlus,
+    padding: space.smPlus,
+    marginBottom: space.xsPlus,
+    gap: space.sm,
   },
   itemRight: { alignItems: 'flex-end' },
-  receipt: { width: '100%', height: 280, borderRadius: 12, backgroundColor: AppColors.panel },
+  receipt: {
+    width: '100%',
+    height: 280,
+    borderRadius: radius.md,
+    backgroundColor: AppColors.panel,
+  },
   previewFallback: {
     height: 100,
-    borderRadius: 12,
+    borderRadius: radius.md,
     backgroundColor: BillPalette.previewBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  close: { marginTop: 16, borderRadius: 12 },
+  close: { marginTop: space.lg, borderRadius: radius.md },
 });

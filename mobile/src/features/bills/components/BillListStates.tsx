@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 import { ShimmerPlaceholder } from '@/core/ui/ShimmerPlaceholder';
 
 import type { StatusFilter } from '../api';
@@ -15,7 +16,7 @@ export function BillsLoading() {
   return (
     <View style={styles.list} testID="bills-loading">
       {[0, 1, 2, 3, 4].map((i) => (
-        <ShimmerPlaceholder key={i} height={110} borderRadius={16} />
+        <ShimmerPlaceholder key={i} height={110} borderRadius={radius.lg} />
       ))}
     </View>
   );
@@ -54,8 +55,19 @@ export function BillsEmpty({
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 12, paddingBottom: 96 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  title: { fontWeight: '700', fontSize: 18, color: AppColors.textMain, textAlign: 'center' },
+  list: { padding: space.lg, gap: space.md, paddingBottom: 96 },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xxl,
+    gap: space.md,
+  },
+  title: {
+    fontWeight: weight.bold,
+    fontSize: font.xl,
+    color: AppColors.textMain,
+    textAlign: 'center',
+  },
   text: { color: AppColors.textSecondary, textAlign: 'center' },
 });

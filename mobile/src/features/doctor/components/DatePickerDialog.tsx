@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Portal, Text } from 'react-native-paper';
 
 import { DoctorPalette } from '@/core/constants/palettes/doctor';
+import { font, radius, weight } from '@/core/constants/tokens';
 import { AppDialog } from '@/core/ui/AppDialog';
 import { useModalFocus } from '@/core/ui/useModalFocus';
 
@@ -137,9 +138,9 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: '92%',
   },
-  title: { fontSize: 20, color: DoctorPalette.textMain },
+  title: { fontSize: font.xxl, color: DoctorPalette.textMain },
   nav: { flexDirection: 'row', alignItems: 'center' },
-  month: { flex: 1, textAlign: 'center', fontWeight: '700', color: DoctorPalette.textMain },
+  month: { flex: 1, textAlign: 'center', fontWeight: weight.bold, color: DoctorPalette.textMain },
   week: { flexDirection: 'row' },
   cell: {
     flex: 1,
@@ -148,10 +149,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     textAlign: 'center',
   },
-  weekday: { color: DoctorPalette.grey, fontSize: 12, lineHeight: 40 },
-  day: { borderRadius: 20 },
+  weekday: { color: DoctorPalette.grey, fontSize: font.sm, lineHeight: 40 },
+  day: { borderRadius: radius.xl },
   selectedDay: { backgroundColor: DoctorPalette.brand },
   dayText: { color: DoctorPalette.textMain },
   disabledText: { color: DoctorPalette.disabledDay },
-  selectedText: { color: DoctorPalette.white, fontWeight: '700' },
+  selectedText: { color: DoctorPalette.white, fontWeight: weight.bold },
 });

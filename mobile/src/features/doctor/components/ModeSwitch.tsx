@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { DoctorPalette } from '@/core/constants/palettes/doctor';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 import type { IconName } from '@/core/ui/iconName';
 
 import type { EntryMode } from '../useCreatePrescription';
@@ -50,8 +51,8 @@ const styles = StyleSheet.create({
   switch: {
     flexDirection: 'row',
     backgroundColor: DoctorPalette.white,
-    borderRadius: 14,
-    padding: 4,
+    borderRadius: radius.mdPlus,
+    padding: space.xs,
     borderWidth: 1,
     borderColor: DoctorPalette.border,
   },
@@ -60,10 +61,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 10,
-    borderRadius: 10,
+    gap: space.xsPlus,
+    paddingVertical: space.smPlus,
+    borderRadius: radius.smPlus,
   },
   selected: { backgroundColor: DoctorPalette.brand },
-  label: { fontWeight: '700', fontSize: 13 },
+  label: { fontWeight: weight.bold, fontSize: font.smPlus },
 });

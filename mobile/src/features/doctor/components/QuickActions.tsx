@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { DoctorPalette, tint } from '@/core/constants/palettes/doctor';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 import type { IconName } from '@/core/ui/iconName';
 
 export type QuickAction = {
@@ -53,24 +54,24 @@ export function QuickActionsSection({ actions }: { actions: readonly QuickAction
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 12 },
-  heading: { fontWeight: '700', fontSize: 16, color: DoctorPalette.textMain },
-  row: { flexDirection: 'row', gap: 12 },
+  section: { gap: space.md },
+  heading: { fontWeight: weight.bold, fontSize: font.lg, color: DoctorPalette.textMain },
+  row: { flexDirection: 'row', gap: space.md },
   tile: {
     flex: 1,
     backgroundColor: DoctorPalette.white,
-    borderRadius: 16,
-    padding: 14,
-    gap: 4,
+    borderRadius: radius.lg,
+    padding: space.mdPlus,
+    gap: space.xs,
   },
   icon: {
     width: 40,
     height: 40,
-    borderRadius: 10,
+    borderRadius: radius.smPlus,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 6,
+    marginBottom: space.xsPlus,
   },
-  title: { fontWeight: '700', fontSize: 14, color: DoctorPalette.textMain },
-  subtitle: { fontSize: 12, color: DoctorPalette.grey },
+  title: { fontWeight: weight.bold, fontSize: font.md, color: DoctorPalette.textMain },
+  subtitle: { fontSize: font.sm, color: DoctorPalette.grey },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { DashboardPalette as P } from '@/core/constants/palettes/home';
+import { radius, space } from '@/core/constants/tokens';
 import { asText, type JsonObject } from '@/core/json';
 import { push } from '@/core/router/navigation';
 import type { IconName } from '@/core/ui/iconName';
@@ -83,11 +84,16 @@ export function HealthCampaignsCard({
 }
 
 const styles = StyleSheet.create({
-  infoLine: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
+  infoLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.smPlus,
+    paddingVertical: space.smPlus,
+  },
   infoIcon: {
     width: 38,
     height: 38,
-    borderRadius: 10,
+    borderRadius: radius.smPlus,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { DashboardPalette as P } from '@/core/constants/palettes/home';
+import { font, space, weight } from '@/core/constants/tokens';
 import type { IconName } from '@/core/ui/iconName';
 
 import { dashboardStyles as s } from './dashboardStyles';
@@ -38,6 +39,11 @@ export function CardHeader({
 }
 
 const styles = StyleSheet.create({
-  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
-  cardTitle: { flex: 1, fontWeight: '700', fontSize: 15, color: P.textMain },
+  cardHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingVertical: space.xs,
+  },
+  cardTitle: { flex: 1, fontWeight: weight.bold, fontSize: font.mdPlus, color: P.textMain },
 });

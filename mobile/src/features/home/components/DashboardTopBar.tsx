@@ -3,6 +3,7 @@ import { Appbar, IconButton, Text } from 'react-native-paper';
 
 import { readableTextOn } from '@/core/constants/contrast';
 import { DashboardPalette as P } from '@/core/constants/palettes/home';
+import { circle, font, space, weight } from '@/core/constants/tokens';
 import { push } from '@/core/router/navigation';
 import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
 
@@ -70,21 +71,19 @@ export function DashboardTopBar({
 }
 
 const styles = StyleSheet.create({
-  topBar: { backgroundColor: P.brand, paddingHorizontal: 12 },
-  topBarText: { flex: 1, marginLeft: 10 },
-  topBarName: { color: P.white, fontWeight: '700', fontSize: 16 },
-  topBarSub: { color: P.onBrandSoft, fontSize: 11 },
+  topBar: { backgroundColor: P.brand, paddingHorizontal: space.md },
+  topBarText: { flex: 1, marginLeft: space.smPlus },
+  topBarName: { color: P.white, fontWeight: weight.bold, fontSize: font.lg },
+  topBarSub: { color: P.onBrandSoft, fontSize: font.xs },
   avatar: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
+    ...circle(38),
     backgroundColor: P.onBrandAvatar,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  avatarInitials: { color: P.white, fontWeight: '700' },
-  avatarImage: { position: 'absolute', width: 38, height: 38, borderRadius: 19 },
+  avatarInitials: { color: P.white, fontWeight: weight.bold },
+  avatarImage: { position: 'absolute', ...circle(38) },
   badge: {
     position: 'absolute',
     top: 4,
@@ -95,7 +94,7 @@ const styles = StyleSheet.create({
     backgroundColor: P.badge,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xs,
   },
-  badgeText: { color: readableTextOn(P.badge), fontSize: 10, fontWeight: '700' },
+  badgeText: { color: readableTextOn(P.badge), fontSize: font.xxs, fontWeight: weight.bold },
 });

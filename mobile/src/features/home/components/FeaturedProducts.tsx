@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { DashboardPalette as P } from '@/core/constants/palettes/home';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 import { asText, type JsonObject } from '@/core/json';
 import { push } from '@/core/router/navigation';
 import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
@@ -75,9 +76,14 @@ export function FeaturedProductsSection({ products }: { products: JsonObject[] }
 
 const styles = StyleSheet.create({
   sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sectionTitle: { fontWeight: '700', fontSize: 15, color: P.textMain },
-  strip: { gap: 12, height: 158 },
-  productCard: { width: 152, backgroundColor: P.white, borderRadius: 14, overflow: 'hidden' },
+  sectionTitle: { fontWeight: weight.bold, fontSize: font.mdPlus, color: P.textMain },
+  strip: { gap: space.md, height: 158 },
+  productCard: {
+    width: 152,
+    backgroundColor: P.white,
+    borderRadius: radius.mdPlus,
+    overflow: 'hidden',
+  },
   productPicture: { height: 82 },
   productPlaceholder: {
     flex: 1,
@@ -85,5 +91,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: P.brandTint,
   },
-  productText: { padding: 8, gap: 2 },
+  productText: { padding: space.sm, gap: space.xxs },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { DashboardPalette as P } from '@/core/constants/palettes/home';
+import { circle, font, radius, space, weight } from '@/core/constants/tokens';
 import { asText, type JsonObject } from '@/core/json';
 import { push } from '@/core/router/navigation';
 
@@ -68,14 +69,21 @@ export function RecentBillsCard({ bills }: { bills: JsonObject[] }) {
 }
 
 const styles = StyleSheet.create({
-  billRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
-  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  chipText: { fontSize: 11, fontWeight: '700' },
-  billsEmpty: { alignItems: 'center', paddingVertical: 18, gap: 6 },
+  billRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.smPlus,
+    paddingVertical: space.smPlus,
+  },
+  chip: {
+    borderRadius: radius.pill,
+    paddingHorizontal: space.smPlus,
+    paddingVertical: space.xxsPlus,
+  },
+  chipText: { fontSize: font.xs, fontWeight: weight.bold },
+  billsEmpty: { alignItems: 'center', paddingVertical: space.lgPlus, gap: space.xsPlus },
   billsEmptyIcon: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    ...circle(56),
     backgroundColor: P.brandTint,
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
+import { font, leading, radius, space, weight } from '@/core/constants/tokens';
 import { asString, type JsonObject } from '@/core/json';
 
 import { NoticeMeta } from './NoticeMeta';
@@ -38,14 +39,14 @@ export function NoticeCard({
 const styles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.white,
-    borderRadius: 16,
-    padding: 16,
+    borderRadius: radius.lg,
+    padding: space.lg,
     borderWidth: 1,
     borderColor: AppColors.border,
-    gap: 8,
+    gap: space.sm,
   },
-  title: { fontSize: 16, fontWeight: '700', color: AppColors.textMain },
-  excerpt: { fontSize: 14, color: AppColors.textSecondary, lineHeight: 20 },
-  readMore: { flexDirection: 'row', alignSelf: 'flex-end', alignItems: 'center', gap: 4 },
-  readMoreText: { color: AppColors.brand, fontWeight: '600', fontSize: 13 },
+  title: { fontSize: font.lg, fontWeight: weight.bold, color: AppColors.textMain },
+  excerpt: { fontSize: font.md, color: AppColors.textSecondary, lineHeight: leading.md },
+  readMore: { flexDirection: 'row', alignSelf: 'flex-end', alignItems: 'center', gap: space.xs },
+  readMoreText: { color: AppColors.brand, fontWeight: weight.semibold, fontSize: font.smPlus },
 });

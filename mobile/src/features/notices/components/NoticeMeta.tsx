@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { readableToneOn, tintOnWhite } from '@/core/constants/contrast';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 
 import { noticeDate, noticeTypeStyle } from '../noticeFormat';
 
@@ -41,8 +42,8 @@ export function NoticeMeta({ notice }: { notice: Record<string, unknown> }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  typeChip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
-  typeText: { fontSize: 12, fontWeight: '700' },
-  dateLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  date: { fontSize: 12, color: AppColors.textSecondary },
+  typeChip: { paddingHorizontal: space.smPlus, paddingVertical: space.xs, borderRadius: radius.md },
+  typeText: { fontSize: font.sm, fontWeight: weight.bold },
+  dateLine: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  date: { fontSize: font.sm, color: AppColors.textSecondary },
 });

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { NotificationPalette } from '@/core/constants/palettes/notifications';
+import { circle, font, leading, radius, space, weight } from '@/core/constants/tokens';
 import { asString, type JsonObject } from '@/core/json';
 
 import { timeAgo } from '../timeAgo';
@@ -65,12 +66,12 @@ export function NotificationCard({
 }
 
 export const cardStyles = StyleSheet.create({
-  body: { flex: 1, gap: 4 },
-  time: { fontSize: 12, color: AppColors.textSecondary },
+  body: { flex: 1, gap: space.xs },
+  time: { fontSize: font.sm, color: AppColors.textSecondary },
 });
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', gap: 12, padding: 14, borderRadius: 14 },
+  card: { flexDirection: 'row', gap: space.md, padding: space.mdPlus, borderRadius: radius.mdPlus },
   cardUnread: {
     backgroundColor: NotificationPalette.unreadCard,
     borderWidth: 1,
@@ -84,19 +85,19 @@ const styles = StyleSheet.create({
   iconBox: {
     width: 42,
     height: 42,
-    borderRadius: 12,
+    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
   iconBoxUnread: { backgroundColor: NotificationPalette.unreadIconBox },
   iconBoxRead: { backgroundColor: AppColors.panel },
   cardBody: cardStyles.body,
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  cardTitle: { fontSize: 15, color: AppColors.textMain, flexShrink: 1 },
-  bold: { fontWeight: '700' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.brand },
-  message: { fontSize: 13, color: AppColors.textMain, lineHeight: 18 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus },
+  cardTitle: { fontSize: font.mdPlus, color: AppColors.textMain, flexShrink: 1 },
+  bold: { fontWeight: weight.bold },
+  dot: { ...circle(8), backgroundColor: AppColors.brand },
+  message: { fontSize: font.smPlus, color: AppColors.textMain, lineHeight: leading.sm },
   messageRead: { color: AppColors.textSecondary },
-  timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  timeRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   time: cardStyles.time,
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { PharmacyPalette, tint } from '@/core/constants/palettes/pharmacy';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 
 import type { attemptFacts } from '../quizHubFormat';
 import { CategoryLabel } from './HubBadges';
@@ -82,28 +83,28 @@ export function HubAttemptCard({ facts, onPress }: { facts: Facts; onPress: () =
 const styles = StyleSheet.create({
   card: {
     backgroundColor: PharmacyPalette.white,
-    borderRadius: 16,
-    padding: 16,
-    gap: 8,
+    borderRadius: radius.lg,
+    padding: space.lg,
+    gap: space.sm,
     borderWidth: 1.5,
   },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus },
   spacer: { flex: 1 },
   attemptChip: {
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    borderRadius: radius.sm,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxsPlus,
     backgroundColor: PharmacyPalette.attemptChip,
   },
-  attemptChipText: { color: PharmacyPalette.grey, fontSize: 11, fontWeight: '600' },
-  verdict: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
-  verdictText: { fontSize: 11, fontWeight: '800', letterSpacing: 0.5 },
-  title: { color: PharmacyPalette.textMain, fontSize: 15, fontWeight: '700' },
+  attemptChipText: { color: PharmacyPalette.grey, fontSize: font.xs, fontWeight: weight.semibold },
+  verdict: { borderRadius: radius.sm, paddingHorizontal: space.sm, paddingVertical: space.xxsPlus },
+  verdictText: { fontSize: font.xs, fontWeight: weight.extrabold, letterSpacing: 0.5 },
+  title: { color: PharmacyPalette.textMain, fontSize: font.mdPlus, fontWeight: weight.bold },
   scoreRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  score: { color: PharmacyPalette.textMain, fontSize: 13 },
-  points: { color: PharmacyPalette.green, fontSize: 13, fontWeight: '700' },
-  bottom: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  metaText: { color: PharmacyPalette.grey, fontSize: 12 },
-  link: { color: PharmacyPalette.brand, fontSize: 12, fontWeight: '700' },
+  score: { color: PharmacyPalette.textMain, fontSize: font.smPlus },
+  points: { color: PharmacyPalette.green, fontSize: font.smPlus, fontWeight: weight.bold },
+  bottom: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  metaText: { color: PharmacyPalette.grey, fontSize: font.sm },
+  link: { color: PharmacyPalette.brand, fontSize: font.sm, fontWeight: weight.bold },
 });

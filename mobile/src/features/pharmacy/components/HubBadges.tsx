@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { PharmacyPalette, tint } from '@/core/constants/palettes/pharmacy';
 import { readableToneOn, tintOnWhite } from '@/core/constants/contrast';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 
 /** The category label on a light brand chip. */
 export function CategoryLabel({ text }: { text: string }) {
@@ -44,43 +45,43 @@ const styles = StyleSheet.create({
   category: {
     flexShrink: 1,
     alignSelf: 'flex-start',
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    borderRadius: radius.sm,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxsPlus,
     backgroundColor: tint(PharmacyPalette.brand, 0.1),
   },
   categoryText: {
     color: PharmacyPalette.brand,
-    fontSize: 11,
-    fontWeight: '700',
+    fontSize: font.xs,
+    fontWeight: weight.bold,
     letterSpacing: 0.5,
   },
   reward: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    gap: space.xs,
+    borderRadius: radius.md,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxsPlus,
     backgroundColor: tint(PharmacyPalette.orange, 0.14),
   },
   rewardText: {
     color: readableToneOn(PharmacyPalette.orange, tintOnWhite(PharmacyPalette.orange, 0.14)),
-    fontSize: 12,
-    fontWeight: '700',
+    fontSize: font.sm,
+    fontWeight: weight.bold,
   },
   passed: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    gap: space.xs,
+    borderRadius: radius.md,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
     backgroundColor: tint(PharmacyPalette.green, 0.12),
   },
   passedText: {
     color: readableToneOn(PharmacyPalette.green, tintOnWhite(PharmacyPalette.green, 0.12)),
-    fontSize: 12,
-    fontWeight: '700',
+    fontSize: font.sm,
+    fontWeight: weight.bold,
   },
 });

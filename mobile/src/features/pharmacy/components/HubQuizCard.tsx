@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { PharmacyPalette } from '@/core/constants/palettes/pharmacy';
+import { font, leading, radius, space, weight } from '@/core/constants/tokens';
 import type { IconName } from '@/core/ui/iconName';
 
 import type { QuizFacts } from '../quizHubFormat';
@@ -61,24 +62,29 @@ export function HubQuizCard({ facts, onStart }: { facts: QuizFacts; onStart: () 
 const styles = StyleSheet.create({
   card: {
     backgroundColor: PharmacyPalette.white,
-    borderRadius: 16,
-    padding: 16,
-    gap: 8,
+    borderRadius: radius.lg,
+    padding: space.lg,
+    gap: space.sm,
     borderWidth: 1,
     borderColor: PharmacyPalette.border,
   },
   cardPassed: { borderColor: PharmacyPalette.passedBorder, borderWidth: 1.5 },
-  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  title: { color: PharmacyPalette.textMain, fontSize: 16, fontWeight: '700' },
-  description: { color: PharmacyPalette.grey, fontSize: 13, lineHeight: 18 },
-  facts: { flexDirection: 'row', flexWrap: 'wrap', gap: 14 },
-  fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  factText: { color: PharmacyPalette.grey, fontSize: 12 },
+  top: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: space.sm,
+  },
+  title: { color: PharmacyPalette.textMain, fontSize: font.lg, fontWeight: weight.bold },
+  description: { color: PharmacyPalette.grey, fontSize: font.smPlus, lineHeight: leading.sm },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', gap: space.mdPlus },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  factText: { color: PharmacyPalette.grey, fontSize: font.sm },
   bottom: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: 6,
+    marginTop: space.xsPlus,
   },
-  button: { borderRadius: 10 },
+  button: { borderRadius: radius.smPlus },
 });

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
 import { PharmacyPalette } from '@/core/constants/palettes/pharmacy';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 import { asText, type JsonObject } from '@/core/json';
 
 import { integerId } from '../quizHubFormat';
@@ -99,22 +100,27 @@ export function HubCategoryChips({ categories, selectedId, onSelect }: ChipProps
 const styles = StyleSheet.create({
   track: {
     flexDirection: 'row',
-    padding: 4,
-    borderRadius: 14,
+    padding: space.xs,
+    borderRadius: radius.mdPlus,
     backgroundColor: PharmacyPalette.tabTrack,
   },
-  segment: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
+  segment: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: space.smPlus,
+    borderRadius: radius.smPlus,
+  },
   segmentSelected: { backgroundColor: PharmacyPalette.white },
-  label: { color: PharmacyPalette.grey, fontSize: 13, fontWeight: '500' },
-  labelSelected: { color: PharmacyPalette.brand, fontSize: 13, fontWeight: '700' },
-  chips: { gap: 8, paddingVertical: 2 },
+  label: { color: PharmacyPalette.grey, fontSize: font.smPlus, fontWeight: weight.medium },
+  labelSelected: { color: PharmacyPalette.brand, fontSize: font.smPlus, fontWeight: weight.bold },
+  chips: { gap: space.sm, paddingVertical: space.xxs },
   chip: {
-    borderRadius: 20,
+    borderRadius: radius.xl,
     backgroundColor: PharmacyPalette.white,
     borderWidth: 1,
     borderColor: PharmacyPalette.border,
   },
-  chipSelected: { borderRadius: 20, backgroundColor: PharmacyPalette.brand },
+  chipSelected: { borderRadius: radius.xl, backgroundColor: PharmacyPalette.brand },
   chipText: { color: PharmacyPalette.textMain },
-  chipTextSelected: { color: PharmacyPalette.white, fontWeight: '700' },
+  chipTextSelected: { color: PharmacyPalette.white, fontWeight: weight.bold },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { QuizPalette } from '@/core/constants/palettes/quiz';
+import { radius, space } from '@/core/constants/tokens';
 
 type Props = {
   canGoBack: boolean;
@@ -74,14 +75,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
     backgroundColor: QuizPalette.white,
     borderTopWidth: 1,
     borderTopColor: QuizPalette.border,
   },
-  previous: { borderRadius: 12, borderColor: QuizPalette.border },
-  action: { borderRadius: 12 },
+  previous: { borderRadius: radius.md, borderColor: QuizPalette.border },
+  action: { borderRadius: radius.md },
   // Disabled Paper buttons lose their fill; the busy form stays green.
   busy: { backgroundColor: QuizPalette.submit, opacity: 0.85 },
   nextContent: { flexDirection: 'row-reverse' },

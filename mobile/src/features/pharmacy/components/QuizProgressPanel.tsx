@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { QuizPalette } from '@/core/constants/palettes/quiz';
+import { circle, font, radius, space, weight } from '@/core/constants/tokens';
 
 import type { QuizAnswers, SessionQuestion } from '../quizSessionFormat';
 
@@ -79,30 +80,28 @@ export function QuizProgressPanel({ questions, currentIndex, answers, answered, 
 const styles = StyleSheet.create({
   panel: {
     backgroundColor: QuizPalette.white,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 8,
+    paddingHorizontal: space.lg,
+    paddingTop: space.md,
+    paddingBottom: space.sm,
     borderBottomWidth: 1,
     borderBottomColor: QuizPalette.border,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  position: { color: QuizPalette.textMain, fontWeight: '700', fontSize: 14 },
-  answered: { fontWeight: '600', fontSize: 13 },
+  position: { color: QuizPalette.textMain, fontWeight: weight.bold, fontSize: font.md },
+  answered: { fontWeight: weight.semibold, fontSize: font.smPlus },
   track: {
     height: 6,
-    borderRadius: 3,
+    borderRadius: radius.xxsPlus,
     backgroundColor: QuizPalette.progressTrack,
-    marginTop: 10,
+    marginTop: space.smPlus,
     overflow: 'hidden',
   },
-  fill: { height: 6, borderRadius: 3, backgroundColor: QuizPalette.brand },
-  strip: { gap: 8, paddingVertical: 10 },
+  fill: { height: 6, borderRadius: radius.xxsPlus, backgroundColor: QuizPalette.brand },
+  strip: { gap: space.sm, paddingVertical: space.smPlus },
   circle: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    ...circle(34),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { fontWeight: '700', fontSize: 13 },
+  number: { fontWeight: weight.bold, fontSize: font.smPlus },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { QuizPalette } from '@/core/constants/palettes/quiz';
+import { circle, font, leading, radius, space, weight } from '@/core/constants/tokens';
 
 import { optionLetter, type SessionQuestion } from '../quizSessionFormat';
 
@@ -61,32 +62,40 @@ export function QuizQuestionCard({ question, selectedOptionId, onChoose }: Props
 const styles = StyleSheet.create({
   card: {
     backgroundColor: QuizPalette.white,
-    borderRadius: 16,
-    padding: 18,
-    margin: 16,
+    borderRadius: radius.lg,
+    padding: space.lgPlus,
+    margin: space.lg,
     borderWidth: 1,
     borderColor: QuizPalette.border,
   },
-  question: { color: QuizPalette.textMain, fontSize: 17, fontWeight: '700', lineHeight: 24 },
-  caption: { color: QuizPalette.grey, fontSize: 13, marginTop: 14, marginBottom: 8 },
+  question: {
+    color: QuizPalette.textMain,
+    fontSize: font.lgPlus,
+    fontWeight: weight.bold,
+    lineHeight: leading.xl,
+  },
+  caption: {
+    color: QuizPalette.grey,
+    fontSize: font.smPlus,
+    marginTop: space.mdPlus,
+    marginBottom: space.sm,
+  },
   tile: {
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: QuizPalette.border,
     backgroundColor: QuizPalette.white,
-    marginTop: 10,
-    padding: 12,
+    marginTop: space.smPlus,
+    padding: space.md,
   },
   tileChosen: {
     borderWidth: 2,
     borderColor: QuizPalette.brand,
     backgroundColor: QuizPalette.brandTint,
   },
-  tileRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  tileRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   letter: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
+    ...circle(30),
     borderWidth: 1,
     borderColor: QuizPalette.border,
     alignItems: 'center',
@@ -94,8 +103,8 @@ const styles = StyleSheet.create({
     backgroundColor: QuizPalette.white,
   },
   letterChosen: { backgroundColor: QuizPalette.brand, borderColor: QuizPalette.brand },
-  letterText: { color: QuizPalette.grey, fontWeight: '700' },
+  letterText: { color: QuizPalette.grey, fontWeight: weight.bold },
   letterTextChosen: { color: QuizPalette.white },
-  optionText: { flex: 1, color: QuizPalette.textMain, fontSize: 15 },
-  optionTextChosen: { color: QuizPalette.brand, fontWeight: '600' },
+  optionText: { flex: 1, color: QuizPalette.textMain, fontSize: font.mdPlus },
+  optionTextChosen: { color: QuizPalette.brand, fontWeight: weight.semibold },
 });

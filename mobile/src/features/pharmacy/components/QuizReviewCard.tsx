@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { QuizPalette } from '@/core/constants/palettes/quiz';
+import { font, leading, radius, space, weight } from '@/core/constants/tokens';
 
 import { shownCorrectAnswer, type ReviewItem } from '../quizResultFormat';
 
@@ -61,33 +62,38 @@ export function QuizReviewCard({ item, number }: { item: ReviewItem; number: num
 const styles = StyleSheet.create({
   card: {
     backgroundColor: QuizPalette.white,
-    borderRadius: 14,
+    borderRadius: radius.mdPlus,
     borderWidth: 1.5,
-    padding: 14,
-    marginTop: 12,
-    gap: 10,
+    padding: space.mdPlus,
+    marginTop: space.md,
+    gap: space.smPlus,
   },
-  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  chip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
-  chipText: { color: QuizPalette.white, fontWeight: '800', fontSize: 12 },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: space.smPlus },
+  chip: { borderRadius: radius.sm, paddingHorizontal: space.sm, paddingVertical: space.xxsPlus },
+  chipText: { color: QuizPalette.white, fontWeight: weight.extrabold, fontSize: font.sm },
   question: {
     flex: 1,
     color: QuizPalette.textMain,
-    fontWeight: '700',
-    fontSize: 15,
-    lineHeight: 21,
+    fontWeight: weight.bold,
+    fontSize: font.mdPlus,
+    lineHeight: leading.mdPlus,
   },
-  points: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
-  pointsText: { fontWeight: '700', fontSize: 12 },
+  points: { borderRadius: radius.sm, paddingHorizontal: space.sm, paddingVertical: space.xxsPlus },
+  pointsText: { fontWeight: weight.bold, fontSize: font.sm },
   answer: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    borderRadius: 10,
-    padding: 10,
+    gap: space.sm,
+    borderRadius: radius.smPlus,
+    padding: space.smPlus,
   },
-  answerText: { flex: 1, fontWeight: '600', fontSize: 14 },
-  rationale: { backgroundColor: QuizPalette.brandTint, borderRadius: 10, padding: 10, gap: 4 },
-  rationaleTitle: { color: QuizPalette.brand, fontWeight: '700', fontSize: 13 },
-  rationaleText: { color: QuizPalette.textMain, fontSize: 13, lineHeight: 19 },
+  answerText: { flex: 1, fontWeight: weight.semibold, fontSize: font.md },
+  rationale: {
+    backgroundColor: QuizPalette.brandTint,
+    borderRadius: radius.smPlus,
+    padding: space.smPlus,
+    gap: space.xs,
+  },
+  rationaleTitle: { color: QuizPalette.brand, fontWeight: weight.bold, fontSize: font.smPlus },
+  rationaleText: { color: QuizPalette.textMain, fontSize: font.smPlus, lineHeight: leading.smPlus },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 
 import { QuizPalette } from '@/core/constants/palettes/quiz';
+import { font, leading, radius, space, weight } from '@/core/constants/tokens';
 import { AppDialog } from '@/core/ui/AppDialog';
 
 import { answeredLine, INCOMPLETE_WARNING } from '../quizSessionFormat';
@@ -102,14 +103,24 @@ export function QuizSessionDialogs({
 const styles = StyleSheet.create({
   dialog: {
     backgroundColor: QuizPalette.white,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     maxWidth: 480,
     alignSelf: 'center',
   },
-  title: { color: QuizPalette.textMain, fontSize: 19, fontWeight: '700' },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
-  headingText: { color: QuizPalette.textMain, fontSize: 19, fontWeight: '700', flexShrink: 1 },
-  body: { color: QuizPalette.grey, fontSize: 14, lineHeight: 20 },
-  second: { marginTop: 10 },
-  button: { borderRadius: 10 },
+  title: { color: QuizPalette.textMain, fontSize: font.xlPlus, fontWeight: weight.bold },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.smPlus,
+    marginBottom: space.md,
+  },
+  headingText: {
+    color: QuizPalette.textMain,
+    fontSize: font.xlPlus,
+    fontWeight: weight.bold,
+    flexShrink: 1,
+  },
+  body: { color: QuizPalette.grey, fontSize: font.md, lineHeight: leading.md },
+  second: { marginTop: space.smPlus },
+  button: { borderRadius: radius.smPlus },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { QuizPalette } from '@/core/constants/palettes/quiz';
+import { radius, space, weight } from '@/core/constants/tokens';
 
 import { formatRemaining, isUrgent } from '../quizSessionFormat';
 
@@ -33,11 +34,11 @@ const styles = StyleSheet.create({
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 16,
-    marginRight: 12,
+    gap: space.xs,
+    paddingHorizontal: space.smPlus,
+    paddingVertical: space.xsPlus,
+    borderRadius: radius.lg,
+    marginRight: space.md,
   },
-  text: { color: QuizPalette.white, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  text: { color: QuizPalette.white, fontWeight: weight.bold, fontVariant: ['tabular-nums'] },
 });

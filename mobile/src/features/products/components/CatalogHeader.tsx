@@ -2,6 +2,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { ProductPalette } from '@/core/constants/palettes/products';
+import { font, space } from '@/core/constants/tokens';
 import { ScreenHeader, type HeaderAction } from '@/core/ui/ScreenHeader';
 
 export const TITLE = 'Products';
@@ -66,8 +67,8 @@ const styles = StyleSheet.create({
   },
   search: {
     color: AppColors.white,
-    fontSize: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    fontSize: font.lg,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
   },
 });

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
+import { space } from '@/core/constants/tokens';
 import { FilterChip, filterRowStyle } from '@/core/ui/FilterChips';
 import { asNumber, asText, type JsonObject } from '@/core/json';
 
@@ -55,6 +56,6 @@ export function CategoryStrip({ categories, isLoading, selectedId, onSelect }: P
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 10 },
-  spinner: { marginHorizontal: 12 },
+  row: { paddingVertical: space.smPlus },
+  spinner: { marginHorizontal: space.md },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 import type { JsonObject } from '@/core/json';
 import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
 
@@ -65,36 +66,36 @@ const styles = StyleSheet.create({
   card: {
     aspectRatio: CARD_RATIO,
     backgroundColor: AppColors.white,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: AppColors.border,
     overflow: 'hidden',
   },
   picture: {
     flex: 1,
-    margin: 8,
-    borderRadius: 12,
+    margin: space.sm,
+    borderRadius: radius.md,
     overflow: 'hidden',
     backgroundColor: AppColors.panel,
     alignItems: 'center',
     justifyContent: 'center',
   },
   image: { width: '100%', height: '100%' },
-  body: { paddingHorizontal: 10, paddingBottom: 10, gap: 2 },
-  name: { fontWeight: '700', fontSize: 14, color: AppColors.textMain },
-  generic: { fontStyle: 'italic', fontSize: 12, color: AppColors.textSecondary },
+  body: { paddingHorizontal: space.smPlus, paddingBottom: space.smPlus, gap: space.xxs },
+  name: { fontWeight: weight.bold, fontSize: font.md, color: AppColors.textMain },
+  generic: { fontStyle: 'italic', fontSize: font.sm, color: AppColors.textSecondary },
   priceRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: 4,
+    marginTop: space.xs,
   },
-  mrpLabel: { fontSize: 11, color: AppColors.textSecondary },
+  mrpLabel: { fontSize: font.xs, color: AppColors.textSecondary },
   price: {
-    fontSize: 13,
-    fontWeight: '700',
+    fontSize: font.smPlus,
+    fontWeight: weight.bold,
     color: AppColors.success,
     flexShrink: 1,
-    marginLeft: 6,
+    marginLeft: space.xsPlus,
   },
 });

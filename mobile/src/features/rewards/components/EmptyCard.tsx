@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { RewardPalette as P } from '@/core/constants/palettes/rewards';
+import { font, space, weight } from '@/core/constants/tokens';
 import type { IconName } from '@/core/ui/iconName';
 
 import { walletStyles as w } from './walletStyles';
@@ -22,6 +23,6 @@ export function EmptyCard({ icon, title, text }: Props) {
 }
 
 const styles = StyleSheet.create({
-  emptyCard: { flexDirection: 'column', paddingVertical: 28 },
-  emptyTitle: { fontWeight: '700', fontSize: 16, color: AppColors.textMain },
+  emptyCard: { flexDirection: 'column', paddingVertical: space.xxlPlus },
+  emptyTitle: { fontWeight: weight.bold, fontSize: font.lg, color: AppColors.textMain },
 });

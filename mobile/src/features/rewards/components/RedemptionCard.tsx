@@ -6,6 +6,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { AppColors } from '@/core/constants/appTheme';
 import { readableToneOn } from '@/core/constants/contrast';
 import { RewardPalette as P } from '@/core/constants/palettes/rewards';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 import { asText, type JsonObject } from '@/core/json';
 import { showMessage } from '@/core/ui/messageBar';
 
@@ -85,25 +86,34 @@ export function RedemptionCard({ r }: { r: JsonObject }) {
 const styles = StyleSheet.create({
   ticket: {
     backgroundColor: AppColors.white,
-    borderRadius: 16,
-    padding: 14,
-    gap: 10,
+    borderRadius: radius.lg,
+    padding: space.mdPlus,
+    gap: space.smPlus,
     borderLeftWidth: 4,
     borderLeftColor: P.ticketPurple,
   },
-  ticketHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  statusChip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  statusText: { fontSize: 11, fontWeight: '700' },
+  ticketHeader: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
+  statusChip: {
+    borderRadius: radius.smPlus,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxsPlus,
+  },
+  statusText: { fontSize: font.xs, fontWeight: weight.bold },
   codeBox: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: P.ticketCodeFill,
-    borderRadius: 12,
-    paddingLeft: 12,
+    borderRadius: radius.md,
+    paddingLeft: space.md,
     borderWidth: 1,
     borderColor: P.ticketCodeBorder,
     borderStyle: 'dashed',
   },
-  code: { fontFamily: 'monospace', fontWeight: '800', fontSize: 17, color: P.ticketPurple },
+  code: {
+    fontFamily: 'monospace',
+    fontWeight: weight.extrabold,
+    fontSize: font.lgPlus,
+    color: P.ticketPurple,
+  },
   ticketFooter: { flexDirection: 'row', justifyContent: 'space-between' },
 });

@@ -4,6 +4,7 @@ import { Button, Portal, Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { RewardPalette as P } from '@/core/constants/palettes/rewards';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 import { AppDialog } from '@/core/ui/AppDialog';
 
 import { wholeText } from '../rewardFormat';
@@ -55,17 +56,22 @@ export function SuccessDialog({ success, onDone }: Props) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: AppColors.white, borderRadius: 22 },
-  dialogContent: { alignItems: 'center', gap: 10, paddingTop: 20 },
-  dialogTitle: { fontSize: 20, fontWeight: '800', color: AppColors.textMain },
+  dialog: { backgroundColor: AppColors.white, borderRadius: radius.xlPlus },
+  dialogContent: { alignItems: 'center', gap: space.smPlus, paddingTop: space.xl },
+  dialogTitle: { fontSize: font.xxl, fontWeight: weight.extrabold, color: AppColors.textMain },
   dialogCodeBox: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    gap: 6,
+    gap: space.xsPlus,
     backgroundColor: P.successCodeFill,
-    borderRadius: 14,
-    padding: 14,
+    borderRadius: radius.mdPlus,
+    padding: space.mdPlus,
   },
-  dialogCode: { fontFamily: 'monospace', fontSize: 24, fontWeight: '800', color: P.brand },
-  done: { alignSelf: 'stretch', borderRadius: 12, marginTop: 6 },
+  dialogCode: {
+    fontFamily: 'monospace',
+    fontSize: font.displayXs,
+    fontWeight: weight.extrabold,
+    color: P.brand,
+  },
+  done: { alignSelf: 'stretch', borderRadius: radius.md, marginTop: space.xsPlus },
 });

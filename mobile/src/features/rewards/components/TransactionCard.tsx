@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { readableToneOn, tintOnWhite } from '@/core/constants/contrast';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 import type { JsonObject } from '@/core/json';
 
 import {
@@ -62,18 +63,18 @@ const styles = StyleSheet.create({
   txIcon: {
     width: 42,
     height: 42,
-    borderRadius: 12,
+    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
   typeChip: {
     alignSelf: 'flex-start',
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    marginBottom: 4,
+    borderRadius: radius.sm,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
+    marginBottom: space.xs,
   },
-  typeChipText: { fontSize: 11, fontWeight: '700' },
+  typeChipText: { fontSize: font.xs, fontWeight: weight.bold },
   txRight: { alignItems: 'flex-end' },
-  txPoints: { fontSize: 18, fontWeight: '800' },
+  txPoints: { fontSize: font.xl, fontWeight: weight.extrabold },
 });

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { RewardPalette as P } from '@/core/constants/palettes/rewards';
+import { font, radius, space } from '@/core/constants/tokens';
 import type { IconName } from '@/core/ui/iconName';
 
 import { walletStyles } from './walletStyles';
@@ -43,15 +44,20 @@ export function WalletTabs({ tab, tickets, history, onChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row', backgroundColor: P.tabTrack, borderRadius: 14, padding: 4 },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: P.tabTrack,
+    borderRadius: radius.mdPlus,
+    padding: space.xs,
+  },
   tab: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 10,
-    borderRadius: 10,
+    gap: space.xsPlus,
+    paddingVertical: space.smPlus,
+    borderRadius: radius.smPlus,
   },
   tabSelected: {
     backgroundColor: AppColors.white,
@@ -61,5 +67,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  tabText: { fontSize: 13 },
+  tabText: { fontSize: font.smPlus },
 });

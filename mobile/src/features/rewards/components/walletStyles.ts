@@ -2,20 +2,26 @@ import { StyleSheet } from 'react-native';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { RewardPalette as P } from '@/core/constants/palettes/rewards';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 
 /** Styles the wallet's cards share. */
 export const walletStyles = StyleSheet.create({
   flex: { flex: 1 },
-  bold: { fontWeight: '700' },
-  grey: { color: P.inactiveGrey, fontSize: 12 },
+  bold: { fontWeight: weight.bold },
+  grey: { color: P.inactiveGrey, fontSize: font.sm },
   centerText: { textAlign: 'center' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.md,
     backgroundColor: AppColors.white,
-    borderRadius: 16,
-    padding: 14,
+    borderRadius: radius.lg,
+    padding: space.mdPlus,
   },
-  codeLabel: { fontSize: 10, color: P.inactiveGrey, fontWeight: '700', letterSpacing: 0.5 },
+  codeLabel: {
+    fontSize: font.xxs,
+    color: P.inactiveGrey,
+    fontWeight: weight.bold,
+    letterSpacing: 0.5,
+  },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ShareholderPalette as P, tint } from '@/core/constants/palettes/shareholder';
+import { font, leading, radius, space, weight } from '@/core/constants/tokens';
 
 export const WHAT_IS_BOID = 'What is a BOID?';
 export const BOID_EXPLAINED =
@@ -23,14 +24,19 @@ export function BoidInfoCard() {
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    gap: 12,
-    padding: 16,
-    borderRadius: 16,
+    gap: space.md,
+    padding: space.lg,
+    borderRadius: radius.lg,
     backgroundColor: tint(P.brand, 0.06),
     borderWidth: 1,
     borderColor: tint(P.brand, 0.2),
   },
   texts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '700', color: P.textMain },
-  body: { fontSize: 13, lineHeight: 19, color: P.grey, marginTop: 6 },
+  title: { fontSize: font.mdPlus, fontWeight: weight.bold, color: P.textMain },
+  body: {
+    fontSize: font.smPlus,
+    lineHeight: leading.smPlus,
+    color: P.grey,
+    marginTop: space.xsPlus,
+  },
 });

@@ -4,6 +4,7 @@ import { Button, Divider, Text } from 'react-native-paper';
 
 import { readableTextOn } from '@/core/constants/contrast';
 import { ShareholderPalette as P, tint } from '@/core/constants/palettes/shareholder';
+import { circle, font, radius, space, weight } from '@/core/constants/tokens';
 
 import { accountRows, type BoidResult } from '../shareholderFormat';
 
@@ -78,28 +79,26 @@ export function BoidResultCard({
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 20, borderRadius: 16, borderWidth: 1.5, alignItems: 'center' },
+  card: { padding: space.xl, borderRadius: radius.lg, borderWidth: 1.5, alignItems: 'center' },
   verified: { backgroundColor: P.verifiedCard, borderColor: P.green },
   failed: { backgroundColor: P.failedCard, borderColor: P.red },
   iconCircle: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
+    ...circle(64),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 18, fontWeight: '700', marginTop: 10 },
-  message: { fontSize: 14, color: P.textMain, textAlign: 'center', marginTop: 6 },
-  divider: { alignSelf: 'stretch', marginVertical: 14 },
+  title: { fontSize: font.xl, fontWeight: weight.bold, marginTop: space.smPlus },
+  message: { fontSize: font.md, color: P.textMain, textAlign: 'center', marginTop: space.xsPlus },
+  divider: { alignSelf: 'stretch', marginVertical: space.mdPlus },
   detailRow: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingVertical: 5,
   },
-  detailLabel: { fontSize: 13, color: P.grey },
-  detailValue: { fontSize: 14, fontWeight: '700', color: P.textMain },
-  button: { alignSelf: 'stretch', marginTop: 16, borderRadius: 12 },
+  detailLabel: { fontSize: font.smPlus, color: P.grey },
+  detailValue: { fontSize: font.md, fontWeight: weight.bold, color: P.textMain },
+  button: { alignSelf: 'stretch', marginTop: space.lg, borderRadius: radius.md },
   outlined: { borderColor: P.red },
   buttonContent: { height: 48 },
 });

@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { readableTextOn } from '@/core/constants/contrast';
 import { ShareholderPalette as P } from '@/core/constants/palettes/shareholder';
+import { circle, font, radius, space, weight } from '@/core/constants/tokens';
 
 export const BOID_VERIFIED = 'BOID Verified';
 export const BOID_VERIFIED_TEXT =
@@ -60,21 +61,19 @@ export function BoidStatusCard({
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 16, borderRadius: 16, borderWidth: 1 },
+  card: { padding: space.lg, borderRadius: radius.lg, borderWidth: 1 },
   verified: { backgroundColor: P.verifiedCard, borderColor: P.green },
   unverified: { backgroundColor: P.unverifiedCard, borderColor: P.orange },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   checkCircle: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    ...circle(36),
     backgroundColor: P.green,
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1 },
-  title: { fontSize: 16, fontWeight: '700' },
-  body: { fontSize: 13, color: P.grey, marginTop: 2 },
-  button: { marginTop: 14, borderRadius: 12 },
+  title: { fontSize: font.lg, fontWeight: weight.bold },
+  body: { fontSize: font.smPlus, color: P.grey, marginTop: space.xxs },
+  button: { marginTop: space.mdPlus, borderRadius: radius.md },
   buttonContent: { height: 46 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ShareholderPalette as P, tint } from '@/core/constants/palettes/shareholder';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 import { Routes } from '@/core/router/routes';
 import type { IconName } from '@/core/ui/iconName';
 
@@ -67,14 +68,19 @@ export function QuickActions({ onNavigate }: { onNavigate: (route: string) => vo
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 16, fontWeight: '700', color: P.textMain, marginBottom: 12 },
-  row: { flexDirection: 'row', gap: 12 },
+  heading: {
+    fontSize: font.lg,
+    fontWeight: weight.bold,
+    color: P.textMain,
+    marginBottom: space.md,
+  },
+  row: { flexDirection: 'row', gap: space.md },
   button: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 14,
-    paddingHorizontal: 6,
-    borderRadius: 16,
+    paddingVertical: space.mdPlus,
+    paddingHorizontal: space.xsPlus,
+    borderRadius: radius.lg,
     backgroundColor: P.white,
     borderWidth: 1,
     borderColor: P.border,
@@ -82,9 +88,15 @@ const styles = StyleSheet.create({
   square: {
     width: 46,
     height: 46,
-    borderRadius: 12,
+    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 12, fontWeight: '600', color: P.textMain, textAlign: 'center', marginTop: 8 },
+  label: {
+    fontSize: font.sm,
+    fontWeight: weight.semibold,
+    color: P.textMain,
+    textAlign: 'center',
+    marginTop: space.sm,
+  },
 });
