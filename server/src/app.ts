@@ -2,10 +2,11 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+import { validatorCompiler } from 'fastify-type-provider-zod';
 import type { AppContext } from './context.js';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors.js';
 import { installSecurityHeaders } from './http/headers.js';
+import { responseSerializer } from './http/serializer.js';
 import apiRoutes from './routes/index.js';
 import { storageOf } from './storage/index.js';
 import { registerHealth, type ProcessState } from './health.js';
@@ -15,6 +16,8 @@ export interface BuildOptions extends AppContext {
   logger?: boolean | object;
   /** what the process is, for its readiness check (an API process that is not stopping when absent) */
   processState?: ProcessState;
+  /** whether every answer with a response schema is checked against it (tests; see `responseSerializer`) */
+  checkResponses?: boolean;
 }
 
 const REDACT = [
@@ -46,7 +49,7 @@ function requestForLog(request: { method: string; url: string; host?: string; ip
 }
 
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
-  const { logger = false, processState, ...ctx } = opts;
+  const { logger = false, processState, checkResponses = false, ...ctx } = opts;
   const app = Fastify({
     logger:
       logger === false
@@ -74,9 +77,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   });
   app.server.maxConnections = ctx.config.maxConnections;
   app.decorate('ctx', ctx);
-  // Routes declare their params, query and body as zod schemas.
+  // Routes declare their params, query and body as zod schemas, and the large answers their response.
   app.setValidatorCompiler(validatorCompiler);
-  app.setSerializerCompiler(serializerCompiler);
+  app.setSerializerCompiler(responseSerializer({ check: checkResponses }));
   installErrorHandling(app);
   installSecurityHeaders(app);
 

@@ -72,7 +72,7 @@ export async function createTestContext(
     clock: opts.clock ?? fakeClock(),
   };
   if (opts.seed !== false) await seed(ctx);
-  const app = await buildApp({ ...ctx, logger: false });
+  const app = await buildApp({ ...ctx, logger: false, checkResponses: true });
   await app.ready();
   return {
     app,
