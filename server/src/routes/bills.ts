@@ -5,6 +5,11 @@ import { currentUser, requireAuth } from '../auth/guard.js';
 import { paged } from '../http/envelope.js';
 import { publicOrigin } from '../http/origin.js';
 import { parse, unprocessable } from '../http/errors.js';
+import {
+  billDetailResponse,
+  billPageResponse,
+  billUploadedResponse,
+} from '../http/responses/bills.js';
 import { idParams, pageQuery } from '../http/schemas.js';
 import { findBill, insertUploadedBill, listBills, OCR_STATUSES } from '../services/bills.js';
 import { withinTwoDecimals } from '../services/money.js';
@@ -73,6 +78,10 @@ const listQuery = z.object({
   ...pageQuery(15),
 });
 
+const uploadRoute = { schema: { response: { 201: billUploadedResponse } } };
+const listRoute = { schema: { querystring: listQuery, response: { 200: billPageResponse } } };
+const billRoute = { schema: { params: idParams, response: { 200: billDetailResponse } } };
+
 export default async function routes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   // before the schemas, so a stranger gets 401 whatever it sends
@@ -80,7 +89,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   // Any signed-in user may upload a purchase bill; it belongs to the uploader. A multipart upload, streamed
   // to disk: its text fields are checked once the parts are read.
-  app.post('/bills', async (request, reply) => {
+  app.post('/bills', uploadRoute, async (request, reply) => {
     const user = currentUser(request);
     const ctx = request.server.ctx;
     const storage = storageOf(ctx);
@@ -114,7 +123,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       .send({ message: 'Receipt uploaded successfully! OCR processing started.', data });
   });
 
-  app.get('/bills', { schema: { querystring: listQuery } }, async (request) => {
+  app.get('/bills', listRoute, async (request) => {
     const { ocr_status, ...page } = request.query;
     const { rows, total } = await listBills(
       request.server.ctx,
@@ -126,7 +135,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     return paged(rows, page, total);
   });
 
-  app.get('/bills/:id', { schema: { params: idParams } }, async (request) => {
+  app.get('/bills/:id', billRoute, async (request) => {
     const bill = await findBill(
       request.server.ctx,
       currentUser(request).id,

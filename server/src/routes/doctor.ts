@@ -3,6 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentUser, guard } from '../auth/guard.js';
 import type { Clock } from '../context.js';
+import { doctorDashboardResponse } from '../http/responses/dashboards.js';
 import { jsonBody } from '../http/schemas.js';
 import { createPrescription, doctorDashboard } from '../services/prescriptions.js';
 import { readMultipart, type SavedFile } from '../http/multipart.js';
@@ -94,8 +95,10 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const doctor = guard('doctor');
 
-  app.get('/doctor/dashboard', doctor, async (request) =>
-    doctorDashboard(request.server.ctx.db, currentUser(request).id),
+  app.get(
+    '/doctor/dashboard',
+    { ...doctor, schema: { response: { 200: doctorDashboardResponse } } },
+    async (request) => doctorDashboard(request.server.ctx.db, currentUser(request).id),
   );
 
   // JSON (typed medicines) or multipart (a photo and the same fields as text, `items` as JSON text).

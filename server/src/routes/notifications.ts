@@ -3,6 +3,12 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { currentUser, requireAuth } from '../auth/guard.js';
 import { paged } from '../http/envelope.js';
 import { notFound } from '../http/errors.js';
+import {
+  allReadResponse,
+  notificationPageResponse,
+  readResponse,
+  unreadCountResponse,
+} from '../http/responses/notifications.js';
 import { idParams, pagedQuery } from '../http/schemas.js';
 import {
   listNotifications,
@@ -11,12 +17,19 @@ import {
   unreadCount,
 } from '../services/notifications.js';
 
+const listRoute = {
+  schema: { querystring: pagedQuery(50), response: { 200: notificationPageResponse } },
+};
+const countRoute = { schema: { response: { 200: unreadCountResponse } } };
+const allReadRoute = { schema: { response: { 200: allReadResponse } } };
+const readRoute = { schema: { params: idParams, response: { 200: readResponse } } };
+
 export default async function routes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   // before the schemas, so a stranger gets 401 whatever it sends
   app.addHook('preValidation', requireAuth);
 
-  app.get('/notifications', { schema: { querystring: pagedQuery(50) } }, async (request) => {
+  app.get('/notifications', listRoute, async (request) => {
     const { rows, total } = await listNotifications(
       app.ctx.db,
       currentUser(request).id,
@@ -25,18 +38,18 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     return paged(rows, request.query, total);
   });
 
-  app.get('/notifications/unread-count', async (request) => {
+  app.get('/notifications/unread-count', countRoute, async (request) => {
     const n = await unreadCount(app.ctx.db, currentUser(request).id);
     return { unread_count: n, data: { unread_count: n } };
   });
 
   // Registered before /:id/read so that "read-all" is never taken for an id.
-  app.put('/notifications/read-all', async (request) => {
+  app.put('/notifications/read-all', allReadRoute, async (request) => {
     const updated = await markAllRead(app.ctx.db, app.ctx.clock, currentUser(request).id);
     return { message: 'All notifications marked as read.', data: { updated, unread_count: 0 } };
   });
 
-  app.put('/notifications/:id/read', { schema: { params: idParams } }, async (request) => {
+  app.put('/notifications/:id/read', readRoute, async (request) => {
     const { db, clock } = app.ctx;
     const data = await markRead(db, clock, currentUser(request).id, request.params.id);
     if (!data) throw notFound('Notification not found.');

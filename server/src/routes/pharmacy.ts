@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentUser, guard } from '../auth/guard.js';
+import { pharmacyDashboardResponse } from '../http/responses/dashboards.js';
 import { idParams, jsonBody, optionalId } from '../http/schemas.js';
 import { pharmacyDashboard } from '../services/pharmacy.js';
 import {
@@ -46,8 +47,10 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const pharmacy = guard('pharmacy');
 
-  app.get('/pharmacy/dashboard', pharmacy, async (request) =>
-    pharmacyDashboard(request.server.ctx.db, currentUser(request)),
+  app.get(
+    '/pharmacy/dashboard',
+    { ...pharmacy, schema: { response: { 200: pharmacyDashboardResponse } } },
+    async (request) => pharmacyDashboard(request.server.ctx.db, currentUser(request)),
   );
 
   app.get('/pharmacy/quizzes/settings', pharmacy, async (request) => {

@@ -3,6 +3,12 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentUser, requireAuth } from '../auth/guard.js';
 import { paged } from '../http/envelope.js';
+import {
+  redeemedResponse,
+  redemptionPageResponse,
+  transactionPageResponse,
+  walletResponse,
+} from '../http/responses/rewards.js';
 import { jsonBody, pagedQuery } from '../http/schemas.js';
 import { getWallet } from '../services/ledger.js';
 import { withinTwoDecimals } from '../services/money.js';
@@ -42,30 +48,32 @@ const redeemBody = jsonBody(
   }),
 );
 
+const redeemRoute = { schema: { body: redeemBody, response: { 201: redeemedResponse } } };
+
 export default async function routes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   // before the schemas, so a stranger gets 401 whatever it sends
   app.addHook('preValidation', requireAuth);
-  const listQuery = { schema: { querystring: pagedQuery(50) } };
+  const listOf = <T>(response: T) => ({ schema: { querystring: pagedQuery(50), response } });
 
-  app.get('/rewards/wallet', async (request) => {
+  app.get('/rewards/wallet', { schema: { response: { 200: walletResponse } } }, async (request) => {
     const user = currentUser(request);
     return { wallet: await getWallet(request.server.ctx.db, user.id) };
   });
 
-  app.get('/rewards/transactions', listQuery, async (request) => {
+  app.get('/rewards/transactions', listOf({ 200: transactionPageResponse }), async (request) => {
     const { db } = request.server.ctx;
     const { rows, total } = await transactionsPage(db, currentUser(request).id, request.query);
     return paged(rows, request.query, total);
   });
 
-  app.get('/rewards/redemptions', listQuery, async (request) => {
+  app.get('/rewards/redemptions', listOf({ 200: redemptionPageResponse }), async (request) => {
     const { db } = request.server.ctx;
     const { rows, total } = await redemptionsPage(db, currentUser(request).id, request.query);
     return paged(rows, request.query, total);
   });
 
-  app.post('/rewards/redeem', { schema: { body: redeemBody } }, async (request, reply) => {
+  app.post('/rewards/redeem', redeemRoute, async (request, reply) => {
     const user = currentUser(request);
     const body = request.body;
     const { db, clock } = request.server.ctx;

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { currentUser, guard } from '../auth/guard.js';
 import { SharedCounter } from '../auth/limits.js';
 import { HttpError } from '../http/errors.js';
+import { shareholderDashboardResponse } from '../http/responses/dashboards.js';
 import { shareholderDashboard, verifyBoid } from '../services/shareholder.js';
 
 const BOID_LENGTH = 'The BOID must be exactly 16 digits.';
@@ -36,8 +37,10 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const shareholder = guard('shareholder');
 
-  app.get('/shareholder/dashboard', shareholder, async (request) =>
-    shareholderDashboard(request.server.ctx.db, currentUser(request).id),
+  app.get(
+    '/shareholder/dashboard',
+    { ...shareholder, schema: { response: { 200: shareholderDashboardResponse } } },
+    async (request) => shareholderDashboard(request.server.ctx.db, currentUser(request).id),
   );
 
   // Guessing BOIDs one after another is slowed down per account, however many sessions it has.
