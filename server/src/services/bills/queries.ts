@@ -1,0 +1,174 @@
+import { sql, type Selectable, type Updateable } from 'kysely';
+import type { DB, Trx } from '../../db/index.js';
+import type { BillItemsTable, BillsTable } from '../../db/tables/bills.js';
+import type { Page } from '../../http/envelope.js';
+import { pageOf } from '../../http/paging.js';
+import { enqueueOcr } from '../../jobs/ocrJobs.js';
+import type { ParsedReceipt } from '../../ocr/parser.js';
+import type { ServiceContext } from '../context.js';
+import { notFound } from '../errors.js';
+import { centsOf, roundCentsOrNull } from '../money.js';
+import { billJson } from './json.js';
+import { normaliseInvoice, type OcrStatus } from './rules.js';
+
+export type BillRow = Selectable<BillsTable>;
+export type BillItemRow = Selectable<BillItemsTable>;
+
+/** What the uploader typed next to the receipt; OCR fills what is left empty. */
+export interface UploadedFields {
+  invoice_number?: string;
+  invoice_date?: string;
+  /** at most two decimals */
+  total_amount?: number;
+  doctor_name?: string;
+  doctor_nmc?: string;
+}
+
+export const findBillRow = (db: DB, id: number): Promise<BillRow | undefined> =>
+  db.selectFrom('bills').selectAll().where('id', '=', id).executeTakeFirst();
+
+export async function updateBill(trx: Trx, id: number, values: Updateable<BillsTable>) {
+  await trx.updateTable('bills').set(values).where('id', '=', id).execute();
+}
+
+/** Items of several bills, grouped by bill id. */
+export async function itemsOf(db: DB, billIds: number[]): Promise<Map<number, BillItemRow[]>> {
+  const out = new Map<number, BillItemRow[]>();
+  if (billIds.length === 0) return out;
+  const rows = await db
+    .selectFrom('bill_items')
+    .selectAll()
+    .where('bill_id', 'in', billIds)
+    .orderBy('bill_id')
+    .orderBy('position')
+    .execute();
+  for (const r of rows) {
+    const list = out.get(r.bill_id) ?? [];
+    list.push(r);
+    out.set(r.bill_id, list);
+  }
+  return out;
+}
+
+/** Whether another bill with this invoice number (case and spaces aside) was approved. */
+export async function approvedDuplicateExists(
+  db: DB,
+  invoiceNumber: string,
+  exceptBillId: number,
+): Promise<boolean> {
+  const dup = await db
+    .selectFrom('bills')
+    .select('id')
+    .where(
+      sql<string>`upper(replace(invoice_number, ' ', ''))`,
+      '=',
+      normaliseInvoice(invoiceNumber),
+    )
+    .where('validation_status', '=', 'approved')
+    .where('id', '!=', exceptBillId)
+    .executeTakeFirst();
+  return dup !== undefined;
+}
+
+/** Replaces a bill's items with those read off its receipt, in their order. */
+export async function replaceItems(trx: Trx, billId: number, items: ParsedReceipt['items']) {
+  await trx.deleteFrom('bill_items').where('bill_id', '=', billId).execute();
+  if (items.length === 0) return;
+  await trx
+    .insertInto('bill_items')
+    .values(
+      items.map((it, i) => ({
+        bill_id: billId,
+        position: i + 1,
+        product_name_raw: it.name,
+        batch_no: it.batch_no,
+        quantity: it.quantity,
+        unit_price_cents: roundCentsOrNull(it.unit_price),
+        amount_cents: roundCentsOrNull(it.amount),
+      })),
+    )
+    .execute();
+}
+
+/** Stores an uploaded bill with its OCR job; returns its JSON. */
+export async function insertUploadedBill(
+  ctx: ServiceContext,
+  userId: number,
+  receiptPath: string,
+  values: UploadedFields,
+  baseUrl: string,
+) {
+  const at = ctx.clock.now().toISOString();
+  const bill = await ctx.db.transaction().execute(async (trx) => {
+    const row = await trx
+      .insertInto('bills')
+      .values({
+        user_id: userId,
+        receipt_path: receiptPath,
+        invoice_number: values.invoice_number ?? null,
+        invoice_date: values.invoice_date ?? null,
+        total_amount_cents: values.total_amount === undefined ? null : centsOf(values.total_amount),
+        doctor_name: values.doctor_name ?? null,
+        doctor_nmc: values.doctor_nmc ?? null,
+        store_name: null,
+        ocr_status: 'pending',
+        validation_status: 'pending',
+        confidence_score: null,
+        ocr_text: null,
+        rejection_reason: null,
+        demo: 0,
+        processed_at: null,
+        created_at: at,
+        updated_at: at,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await enqueueOcr(trx, row.id, at);
+    return row;
+  });
+  return billJson(bill, [], baseUrl);
+}
+
+/** One page of the user's bills, newest first, optionally of one OCR status; with the total count. */
+export async function listBills(
+  ctx: ServiceContext<'db'>,
+  userId: number,
+  filter: { ocr_status?: OcrStatus },
+  page: Page,
+  baseUrl: string,
+) {
+  const { db } = ctx;
+  const { ocr_status } = filter;
+  const { rows, total } = await pageOf(
+    db
+      .selectFrom('bills')
+      .where('user_id', '=', userId)
+      .$if(ocr_status !== undefined, (q) => q.where('ocr_status', '=', ocr_status!)),
+    page,
+    (list) => list.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc'),
+  );
+  const items = await itemsOf(
+    db,
+    rows.map((r) => r.id),
+  );
+  return { rows: rows.map((r) => billJson(r, items.get(r.id) ?? [], baseUrl)), total };
+}
+
+/** The user's bill with its items; another user's bill is not found, as a missing one. */
+export async function findBill(
+  ctx: ServiceContext<'db'>,
+  userId: number,
+  id: number,
+  baseUrl: string,
+) {
+  const { db } = ctx;
+  const bill = await db
+    .selectFrom('bills')
+    .selectAll()
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (!bill) throw notFound('Bill not found.');
+  const items = await itemsOf(db, [id]);
+  return billJson(bill, items.get(id) ?? [], baseUrl);
+}
