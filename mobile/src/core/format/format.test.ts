@@ -1,4 +1,4 @@
-import { formatDate, formatFileSize, formatGrouped } from './index';
+import { decimalText, formatDate, formatFileSize, formatGrouped, progressPercent } from './index';
 
 describe('formatGrouped', () => {
   test.each([
@@ -52,4 +52,28 @@ test.each([
   [5_242_880, '5.00 MB'],
 ])('formatFileSize(%p) → %p', (bytes, text) => {
   expect(formatFileSize(bytes)).toBe(text);
+});
+
+test.each([
+  [1500, '1500.0'],
+  [1500.5, '1500.5'],
+  [0.1, '0.1'],
+  [-2, '-2.0'],
+  [1e21, '1e+21'],
+  [Infinity, 'Infinity'],
+])('decimalText(%p) is %p', (n, text) => {
+  expect(decimalText(n)).toBe(text);
+});
+
+test.each([
+  [undefined, 0],
+  [0, 0],
+  [-0.2, 0],
+  [NaN, 0],
+  [0.999, 99],
+  [0.5, 50],
+  [1, 100],
+  [1.3, 100],
+])('progress %p reads %p%%', (p, pct) => {
+  expect(progressPercent(p)).toBe(pct);
 });

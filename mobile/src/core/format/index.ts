@@ -74,6 +74,21 @@ export function formatDate(value: unknown, pattern: string): string | undefined 
   }
 }
 
+/**
+ * The shortest decimal form of a number, always with a fractional part (1500 → "1500.0"), as
+ * the server reads amounts and quantities; a non-finite number keeps its own text.
+ */
+export function decimalText(n: number): string {
+  const text = String(n);
+  return /[.eE]/.test(text) || !Number.isFinite(n) ? text : `${text}.0`;
+}
+
+/** The share sent as a whole percentage, cut rather than rounded (0.999 → 99); 0 before any. */
+export function progressPercent(progress: number | undefined): number {
+  if (progress === undefined || !(progress > 0)) return 0;
+  return Math.trunc(Math.min(1, progress) * 100);
+}
+
 /** Bytes as "B", "KB" (one decimal) or "MB" (two decimals). */
 export function formatFileSize(bytes: number): string {
   if (bytes < 1024) return `${bytes} B`;

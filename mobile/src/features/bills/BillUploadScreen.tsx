@@ -12,14 +12,14 @@ import {
 
 import { AppColors } from '@/core/constants/appTheme';
 import { BillPalette } from '@/core/constants/palettes/bills';
-import { formatFileSize } from '@/core/format';
+import { formatFileSize, progressPercent } from '@/core/format';
 import type { PhotoSource } from '@/core/media/pickPhoto';
 import { decorativeFieldIcon } from '@/core/ui/fieldIcon';
 import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
 import type { IconName } from '@/core/ui/iconName';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 
-import { progressPercent, type BillFields } from './billUploadForm';
+import type { BillFields } from './billUploadForm';
 import { ReceiptSourceSheet } from './components/ReceiptSourceSheet';
 import { useBillUpload } from './useBillUpload';
 

@@ -1,4 +1,5 @@
 import { appendFilePart, type PickedFile } from '@/core/media/filePart';
+import { decimalText } from '@/core/format';
 import { asNumberLoose } from '@/core/json';
 
 export type BillFields = {
@@ -9,12 +10,6 @@ export type BillFields = {
 };
 
 export const MAX_RECEIPT_BYTES = 5 * 1024 * 1024;
-
-/** The shortest decimal form of a number, always with a fractional part (1500 → "1500.0"). */
-export function decimalText(n: number): string {
-  const text = String(n);
-  return /[.eE]/.test(text) || !Number.isFinite(n) ? text : `${text}.0`;
-}
 
 /** The text parts of the form: only fields that are not blank, trimmed; the amount only when it is a number. */
 export function billTextParts(fields: BillFields): [string, string][] {
@@ -37,10 +32,4 @@ export async function buildBillForm(file: PickedFile, fields: BillFields): Promi
   await appendFilePart(form, 'receipt', file);
   for (const [name, value] of billTextParts(fields)) form.append(name, value);
   return form;
-}
-
-/** The share sent as a whole percentage, cut rather than rounded (0.999 → 99). */
-export function progressPercent(progress: number | undefined): number {
-  if (progress === undefined || !(progress > 0)) return 0;
-  return Math.trunc(Math.min(1, progress) * 100);
 }

@@ -4,13 +4,14 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, ProgressBar, Text, TextInput } from 'react-native-paper';
 
 import { DoctorPalette } from '@/core/constants/palettes/doctor';
+import { progressPercent } from '@/core/format';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 
 import { DatePickerDialog } from './components/DatePickerDialog';
 import { MedicineRows } from './components/MedicineRows';
 import { ModeSwitch } from './components/ModeSwitch';
 import { PhotoCard } from './components/PhotoCard';
-import { FIRST_PRESCRIPTION_DAY, dateText, progressPercent } from './prescriptionForm';
+import { FIRST_PRESCRIPTION_DAY, dateText } from './prescriptionForm';
 import { useCreatePrescription } from './useCreatePrescription';
 
 const inputColors = {

@@ -1,4 +1,5 @@
 import { appendFilePart, type PickedFile } from '@/core/media/filePart';
+import { decimalText } from '@/core/format';
 import { asNumberLoose } from '@/core/json';
 
 /** One typed medicine row, as the user left its five fields. */
@@ -46,12 +47,6 @@ export function quantityValue(text: string): number {
   return asNumberLoose(text.trim()) ?? 1;
 }
 
-/** A JSON number that always carries a fractional part (2 → "2.0", 2.5 → "2.5"). */
-export function decimalJson(n: number): string {
-  const text = String(n);
-  return /[.eE]/.test(text) ? text : `${text}.0`;
-}
-
 /** The error under a medicine name, or undefined when the name is filled in. */
 export function validateMedicineName(name: string): string | undefined {
   return name.trim() === '' ? MEDICINE_NAME_REQUIRED : undefined;
@@ -63,7 +58,7 @@ function itemText(item: MedicineInput): string {
     ['dosage', JSON.stringify(trimmedOrNull(item.dosage))],
     ['frequency', JSON.stringify(trimmedOrNull(item.frequency))],
     ['duration_days', JSON.stringify(durationDays(item.duration))],
-    ['quantity', decimalJson(quantityValue(item.quantity))],
+    ['quantity', decimalText(quantityValue(item.quantity))],
   ];
   return `{${parts.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`;
 }
@@ -107,9 +102,4 @@ export async function buildPhotoForm(
 /** The photo's size in MB with two decimals (1,048,576 bytes to the MB). */
 export function sizeInMb(bytes: number): string {
   return `${(bytes / 1_048_576).toFixed(2)} MB`;
-}
-
-/** The share sent as a whole percentage, cut rather than rounded (0.999 → 99). */
-export function progressPercent(progress: number): number {
-  return Math.trunc(Math.min(1, Math.max(0, progress)) * 100);
 }
