@@ -41,7 +41,6 @@ export function ErrorView({
         <Button
           mode="contained"
           onPress={onRetry}
-          buttonColor={AppColors.brand}
           textColor={AppColors.white}
           icon="refresh"
         >

@@ -104,7 +104,6 @@ export function BillDetails({ bill, onClose }: { bill: JsonObject; onClose: () =
 
         <Button
           mode="contained"
-          buttonColor={AppColors.brand}
           textColor={AppColors.white}
           style={styles.close}
           onPress={onClose}

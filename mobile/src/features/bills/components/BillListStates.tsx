@@ -44,7 +44,6 @@ export function BillsEmpty({
       <Text style={styles.text}>{EMPTY_TEXT}</Text>
       <Button
         mode="contained"
-        buttonColor={AppColors.brand}
         textColor={AppColors.white}
         onPress={onUpload}
       >

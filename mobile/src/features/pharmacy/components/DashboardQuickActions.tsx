@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { PharmacyPalette, tint } from '@/core/constants/palettes/pharmacy';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 import type { IconName } from '@/core/ui/iconName';
 
 type Tile = { icon: IconName; title: string; subtitle: string; color: string; onPress: () => void };
@@ -81,27 +82,27 @@ export function DashboardQuickActions({ onQuiz, onSourcing, onUploadBill, onStor
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 12 },
-  heading: { color: PharmacyPalette.textMain, fontSize: 17, fontWeight: '700' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  section: { gap: space.md },
+  heading: { color: PharmacyPalette.textMain, fontSize: font.lgPlus, fontWeight: weight.bold },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
   tile: {
     flexBasis: '47%',
     flexGrow: 1,
     backgroundColor: PharmacyPalette.white,
-    borderRadius: 16,
-    padding: 14,
-    gap: 4,
+    borderRadius: radius.lg,
+    padding: space.mdPlus,
+    gap: space.xs,
     borderWidth: 1,
     borderColor: PharmacyPalette.border,
   },
   icon: {
     width: 40,
     height: 40,
-    borderRadius: 12,
+    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 6,
+    marginBottom: space.xsPlus,
   },
-  title: { color: PharmacyPalette.textMain, fontSize: 14, fontWeight: '700' },
-  subtitle: { color: PharmacyPalette.grey, fontSize: 12 },
+  title: { color: PharmacyPalette.textMain, fontSize: font.md, fontWeight: weight.bold },
+  subtitle: { color: PharmacyPalette.grey, fontSize: font.sm },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal, Text } from 'react-native-paper';
 
 import { PharmacyPalette, tint } from '@/core/constants/palettes/pharmacy';
+import { font, leading, radius, space, weight } from '@/core/constants/tokens';
 import { BottomModal } from '@/core/ui/BottomModal';
 
 import type { QuizFacts } from '../quizHubFormat';
@@ -35,7 +36,6 @@ export function HubInstructionSheet({ facts, onStart, onDismiss }: Props) {
         facts ? (
           <Button
             mode="contained"
-            buttonColor={PharmacyPalette.brand}
             textColor={PharmacyPalette.white}
             style={styles.start}
             contentStyle={styles.startContent}
@@ -99,41 +99,51 @@ export function HubProgressDialog({ visible }: { visible: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 12 },
-  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  title: { color: PharmacyPalette.textMain, fontSize: 20, fontWeight: '700' },
-  description: { color: PharmacyPalette.grey, fontSize: 14, lineHeight: 20 },
+  body: { gap: space.md },
+  top: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: space.sm,
+  },
+  title: { color: PharmacyPalette.textMain, fontSize: font.xxl, fontWeight: weight.bold },
+  description: { color: PharmacyPalette.grey, fontSize: font.md, lineHeight: leading.md },
   rules: {
-    borderRadius: 14,
-    padding: 14,
-    gap: 10,
+    borderRadius: radius.mdPlus,
+    padding: space.mdPlus,
+    gap: space.smPlus,
     backgroundColor: PharmacyPalette.panel,
     borderWidth: 1,
     borderColor: PharmacyPalette.border,
   },
-  rule: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  ruleLabel: { color: PharmacyPalette.grey, fontSize: 13 },
+  rule: { flexDirection: 'row', justifyContent: 'space-between', gap: space.md },
+  ruleLabel: { color: PharmacyPalette.grey, fontSize: font.smPlus },
   ruleValue: {
     flexShrink: 1,
     color: PharmacyPalette.textMain,
-    fontSize: 13,
-    fontWeight: '700',
+    fontSize: font.smPlus,
+    fontWeight: weight.bold,
     textAlign: 'right',
   },
   info: {
     flexDirection: 'row',
-    gap: 8,
-    borderRadius: 14,
-    padding: 12,
+    gap: space.sm,
+    borderRadius: radius.mdPlus,
+    padding: space.md,
     backgroundColor: tint(PharmacyPalette.brand, 0.07),
   },
-  infoText: { flex: 1, color: PharmacyPalette.textMain, fontSize: 13, lineHeight: 19 },
-  start: { marginTop: 4, borderRadius: 12 },
+  infoText: {
+    flex: 1,
+    color: PharmacyPalette.textMain,
+    fontSize: font.smPlus,
+    lineHeight: leading.smPlus,
+  },
+  start: { marginTop: space.xs, borderRadius: radius.md },
   startContent: { height: 50 },
   dialog: {
     alignSelf: 'center',
-    padding: 28,
-    borderRadius: 16,
+    padding: space.xxlPlus,
+    borderRadius: radius.lg,
     backgroundColor: PharmacyPalette.white,
   },
 });

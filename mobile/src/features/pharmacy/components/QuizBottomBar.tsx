@@ -58,7 +58,6 @@ export function QuizBottomBar({
           icon="chevron-right"
           contentStyle={styles.nextContent}
           onPress={onNext}
-          buttonColor={QuizPalette.brand}
           textColor={QuizPalette.white}
           style={styles.action}
           testID="quiz-next"

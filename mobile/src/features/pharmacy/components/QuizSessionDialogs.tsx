@@ -88,7 +88,6 @@ export function QuizSessionDialogs({
           <Button
             mode="contained"
             onPress={onLeave}
-            buttonColor={QuizPalette.brand}
             textColor={QuizPalette.white}
             style={styles.button}
           >

@@ -4,6 +4,7 @@ import { List, Text } from 'react-native-paper';
 
 import { BuildSettings } from '@/core/config/buildSettings';
 import { AppColors } from '@/core/constants/appTheme';
+import { font, space, weight } from '@/core/constants/tokens';
 import { BottomModal } from '@/core/ui/BottomModal';
 import type { IconName } from '@/core/ui/iconName';
 
@@ -48,6 +49,11 @@ export function SettingsSheet({ visible, onDismiss }: { visible: boolean; onDism
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 18, fontWeight: '700', color: AppColors.textMain, marginBottom: 8 },
-  icon: { alignSelf: 'center', marginLeft: 8 },
+  heading: {
+    fontSize: font.xl,
+    fontWeight: weight.bold,
+    color: AppColors.textMain,
+    marginBottom: space.sm,
+  },
+  icon: { alignSelf: 'center', marginLeft: space.sm },
 });

@@ -41,7 +41,6 @@ export function SuccessDialog({ success, onDone }: Props) {
             </View>
             <Button
               mode="contained"
-              buttonColor={P.brand}
               textColor={AppColors.white}
               style={styles.done}
               onPress={onDone}

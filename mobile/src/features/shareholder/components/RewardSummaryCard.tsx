@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { ShareholderPalette as P } from '@/core/constants/palettes/shareholder';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 
 import type { DashboardFigures } from '../shareholderFormat';
 
@@ -80,20 +81,20 @@ export function RewardSummaryCard({
 
 const styles = StyleSheet.create({
   card: {
-    padding: 16,
-    borderRadius: 16,
+    padding: space.lg,
+    borderRadius: radius.lg,
     backgroundColor: P.white,
     borderWidth: 1,
     borderColor: P.border,
   },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontSize: 16, fontWeight: '700', color: P.textMain },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 2, padding: 4 },
-  linkText: { color: P.brand, fontWeight: '600', fontSize: 13 },
-  divider: { marginVertical: 12 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  title: { flex: 1, fontSize: font.lg, fontWeight: weight.bold, color: P.textMain },
+  link: { flexDirection: 'row', alignItems: 'center', gap: space.xxs, padding: space.xs },
+  linkText: { color: P.brand, fontWeight: weight.semibold, fontSize: font.smPlus },
+  divider: { marginVertical: space.md },
   metrics: { flexDirection: 'row', alignItems: 'center' },
   metric: { flex: 1, alignItems: 'center' },
   rule: { width: 1, height: 36, backgroundColor: P.border },
-  value: { fontSize: 20, fontWeight: '700' },
-  label: { fontSize: 12, color: P.grey, marginTop: 4 },
+  value: { fontSize: font.xxl, fontWeight: weight.bold },
+  label: { fontSize: font.sm, color: P.grey, marginTop: space.xs },
 });
