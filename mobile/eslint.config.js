@@ -20,4 +20,22 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Colours are named in src/core/constants (AppColors and the feature palettes).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/constants/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Name the colour in src/core/constants (AppColors or the feature palette).',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/^#[0-9a-fA-F]{3,8}/]',
+          message: 'Name the colour in src/core/constants (AppColors or the feature palette).',
+        },
+      ],
+    },
+  },
 ]);
