@@ -1,16 +1,25 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { DoctorPalette } from '@/core/constants/palettes/doctor';
+import { DoctorPalette, tint } from '@/core/constants/palettes/doctor';
 import { Routes } from '@/core/router/routes';
+import { FailureNotice, type FailureNoticeColors } from '@/core/ui/FailureNotice';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 import { RoleAdvertisementBanner } from '@/features/advertisements/RoleAdvertisementBanner';
 
 import { DashboardShimmer } from './components/DashboardShimmer';
-import { ErrorStrip, KpiCardsRow, RewardsCard } from './components/DashboardCards';
+import { KpiCardsRow, RewardsCard } from './components/DashboardCards';
 import { DoctorInfoCard } from './components/DoctorInfoCard';
 import { QuickActionsSection, type QuickAction } from './components/QuickActions';
 import { RecordsSheet } from './components/RecordsSheet';
 import { useDoctorDashboard } from './useDoctorDashboard';
+
+/** The amber strip above the cards after a failed load. */
+const FAILURE_COLORS: FailureNoticeColors = {
+  accent: DoctorPalette.orange,
+  text: DoctorPalette.amberText,
+  fill: tint(DoctorPalette.amber, 0.18),
+  border: tint(DoctorPalette.amber, 0.6),
+};
 
 /** The home dashboard of a doctor: profile, totals, banner and quick actions. */
 export default function DoctorDashboardScreen() {
@@ -78,9 +87,11 @@ export default function DoctorDashboardScreen() {
         ) : (
           <>
             {dashboard.errorMessage ? (
-              <ErrorStrip
+              <FailureNotice
                 message={dashboard.errorMessage}
                 onRetry={() => void dashboard.fetchDashboard()}
+                colors={FAILURE_COLORS}
+                testID="doctor-dashboard-error"
               />
             ) : null}
             <DoctorInfoCard name={dashboard.displayName} view={view} />

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { DashboardPalette as P, HomePalette } from '@/core/constants/palettes/home';
 import { push } from '@/core/router/navigation';
+import { FailureNotice, type FailureNoticeColors } from '@/core/ui/FailureNotice';
 import { RoleAdvertisementBanner } from '@/features/advertisements/RoleAdvertisementBanner';
 import { useAuth } from '@/features/auth/authProvider';
 
@@ -20,22 +20,12 @@ import { formatMoney, formatPoints } from './userDashboardFormat';
 const DEFAULT_NAME = 'Patient Member';
 const DEFAULT_GREETING_NAME = 'Valued Patient';
 
-function FailureNotice({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <View style={styles.notice} testID="dashboard-notice">
-      <MaterialCommunityIcons
-        aria-hidden
-        name="information-outline"
-        size={20}
-        color={P.noticeIcon}
-      />
-      <Text style={styles.noticeText}>{message}</Text>
-      <Button compact mode="text" textColor={P.noticeIcon} onPress={onRetry}>
-        Retry
-      </Button>
-    </View>
-  );
-}
+const FAILURE_COLORS: FailureNoticeColors = {
+  accent: P.noticeIcon,
+  text: P.noticeText,
+  fill: P.noticeFill,
+  border: P.noticeBorder,
+};
 
 function ActionButtons() {
   return (
@@ -98,6 +88,9 @@ export default function UserDashboardScreen() {
           <FailureNotice
             message={dashboard.errorMessage}
             onRetry={() => void dashboard.fetchDashboardData()}
+            colors={FAILURE_COLORS}
+            layout="box"
+            testID="dashboard-notice"
           />
         ) : null}
         <GreetingCard name={userName ?? DEFAULT_GREETING_NAME} />
@@ -118,17 +111,6 @@ export default function UserDashboardScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: HomePalette.screenBackground },
   content: { padding: 16, gap: 16, paddingBottom: 32, flexGrow: 1 },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    padding: 10,
-    borderRadius: 12,
-    backgroundColor: P.noticeFill,
-    borderWidth: 1,
-    borderColor: P.noticeBorder,
-  },
-  noticeText: { flex: 1, color: P.noticeText, fontSize: 13 },
   actions: { flexDirection: 'row', gap: 12 },
   outlined: { borderColor: P.brand },
 });

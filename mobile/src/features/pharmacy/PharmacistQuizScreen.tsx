@@ -1,14 +1,15 @@
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { PharmacyPalette } from '@/core/constants/palettes/pharmacy';
+import { PharmacyPalette, tint } from '@/core/constants/palettes/pharmacy';
 import { asText } from '@/core/json';
 import { Routes } from '@/core/router/routes';
 import { EmptyView } from '@/core/ui/EmptyView';
+import { FailureNotice, type FailureNoticeColors } from '@/core/ui/FailureNotice';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 
 import { HubAttemptCard } from './components/HubAttemptCard';
 import { HubInstructionSheet, HubProgressDialog } from './components/HubInstructionSheet';
-import { HubErrorBanner, HubHeader, HubOffScheduleCard } from './components/HubPanels';
+import { HubHeader, HubOffScheduleCard } from './components/HubPanels';
 import { HubQuizCard } from './components/HubQuizCard';
 import { HubCategoryChips, HubTabs } from './components/HubTabs';
 import {
@@ -20,6 +21,14 @@ import {
   scheduleLine,
 } from './quizHubFormat';
 import { useQuizHub } from './useQuizHub';
+
+/** The red strip above the quizzes after a failed load. */
+const HUB_FAILURE_COLORS: FailureNoticeColors = {
+  accent: PharmacyPalette.red,
+  text: PharmacyPalette.red,
+  fill: tint(PharmacyPalette.red, 0.1),
+  border: tint(PharmacyPalette.red, 0.5),
+};
 
 /** The pharmacist's quizzes: module state, available quizzes by topic, and past attempts. */
 export default function PharmacistQuizScreen() {
@@ -56,7 +65,13 @@ export default function PharmacistQuizScreen() {
             />
           )}
           {hub.errorMessage ? (
-            <HubErrorBanner message={hub.errorMessage} onRetry={hub.reload} />
+            <FailureNotice
+              message={hub.errorMessage}
+              onRetry={hub.reload}
+              colors={HUB_FAILURE_COLORS}
+              icon="alert-circle-outline"
+              testID="quiz-hub-error"
+            />
           ) : null}
           {active ? (
             <>

@@ -1,10 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
 import { PharmacyPalette, tint } from '@/core/constants/palettes/pharmacy';
 import { Routes } from '@/core/router/routes';
+import { FailureNotice, type FailureNoticeColors } from '@/core/ui/FailureNotice';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 import { RoleAdvertisementBanner } from '@/features/advertisements/RoleAdvertisementBanner';
 
@@ -17,22 +16,13 @@ import { DashboardStoreHeader } from './components/DashboardStoreHeader';
 import { dashboardFigures, storeName } from './pharmacyFormat';
 import { usePharmacyDashboard } from './usePharmacyDashboard';
 
-function FailureNotice({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <View style={styles.notice} testID="pharmacy-dashboard-notice">
-      <MaterialCommunityIcons
-        aria-hidden
-        name="information-outline"
-        size={20}
-        color={PharmacyPalette.amberText}
-      />
-      <Text style={styles.noticeText}>{message}</Text>
-      <Button compact mode="text" textColor={PharmacyPalette.amberText} onPress={onRetry}>
-        Retry
-      </Button>
-    </View>
-  );
-}
+/** The notice strip above the store header after a failed load. */
+const FAILURE_COLORS: FailureNoticeColors = {
+  accent: PharmacyPalette.amberText,
+  text: PharmacyPalette.amberText,
+  fill: tint(PharmacyPalette.amber, 0.18),
+  border: tint(PharmacyPalette.amber, 0.6),
+};
 
 /** The pharmacy role's home: store, figures, rewards, the quiz entry, the banner and quick actions. */
 export default function PharmacyDashboardScreen() {
@@ -67,7 +57,14 @@ export default function PharmacyDashboardScreen() {
           <DashboardShimmer />
         ) : (
           <View style={styles.page}>
-            {errorMessage ? <FailureNotice message={errorMessage} onRetry={reload} /> : null}
+            {errorMessage ? (
+              <FailureNotice
+                message={errorMessage}
+                onRetry={reload}
+                colors={FAILURE_COLORS}
+                testID="pharmacy-dashboard-notice"
+              />
+            ) : null}
             <DashboardStoreHeader
               name={storeName(dashboardData, userName)}
               status={dashboardData?.status}
@@ -98,16 +95,4 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: PharmacyPalette.screen },
   content: { flexGrow: 1, paddingBottom: 24 },
   page: { padding: 16, gap: 16 },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingLeft: 12,
-    paddingVertical: 4,
-    borderRadius: 12,
-    backgroundColor: tint(PharmacyPalette.amber, 0.18),
-    borderWidth: 1,
-    borderColor: tint(PharmacyPalette.amber, 0.6),
-  },
-  noticeText: { flex: 1, color: PharmacyPalette.amberText, fontSize: 13 },
 });

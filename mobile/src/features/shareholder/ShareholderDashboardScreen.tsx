@@ -1,13 +1,13 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ShareholderPalette as P } from '@/core/constants/palettes/shareholder';
+import { ShareholderPalette as P, tint } from '@/core/constants/palettes/shareholder';
 import { Routes } from '@/core/router/routes';
+import { FailureNotice, type FailureNoticeColors } from '@/core/ui/FailureNotice';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 import { RoleAdvertisementBanner } from '@/features/advertisements/RoleAdvertisementBanner';
 
 import { BoidStatusCard } from './components/BoidStatusCard';
 import { DashboardShimmer } from './components/DashboardShimmer';
-import { ErrorStrip } from './components/ErrorStrip';
 import { GreetingHeader } from './components/GreetingHeader';
 import { KpiCardsRow } from './components/KpiCardsRow';
 import { QuickActions } from './components/QuickActions';
@@ -16,6 +16,14 @@ import { useShareholderDashboard } from './useShareholderDashboard';
 
 export const DASHBOARD_TITLE = 'Dashboard';
 export const REFRESH = 'Refresh';
+
+/** The amber strip above the cards after a failed load. */
+const FAILURE_COLORS: FailureNoticeColors = {
+  accent: P.orange,
+  text: P.amberText,
+  fill: tint(P.amber, 0.15),
+  border: tint(P.amber, 0.5),
+};
 
 export default function ShareholderDashboardScreen() {
   const d = useShareholderDashboard();
@@ -48,7 +56,12 @@ export default function ShareholderDashboardScreen() {
         ) : (
           <View style={styles.cards}>
             {d.errorMessage ? (
-              <ErrorStrip message={d.errorMessage} onRetry={d.fetchDashboard} />
+              <FailureNotice
+                message={d.errorMessage}
+                onRetry={d.fetchDashboard}
+                colors={FAILURE_COLORS}
+                testID="shareholder-error-strip"
+              />
             ) : null}
             <GreetingHeader name={d.name} />
             <KpiCardsRow figures={d.figures} />

@@ -7,24 +7,6 @@ import type { IconName } from '@/core/ui/iconName';
 
 import type { DoctorDashboardView } from '../doctorFormat';
 
-/** The amber strip above the cards after a failed load. */
-export function ErrorStrip({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <View style={styles.strip} testID="doctor-dashboard-error">
-      <MaterialCommunityIcons
-        aria-hidden
-        name="information-outline"
-        size={20}
-        color={DoctorPalette.orange}
-      />
-      <Text style={styles.stripText}>{message}</Text>
-      <Button compact mode="text" textColor={DoctorPalette.orange} onPress={onRetry}>
-        Retry
-      </Button>
-    </View>
-  );
-}
-
 export function KpiCard({
   color,
   icon,
@@ -123,18 +105,6 @@ export function RewardsCard({
 }
 
 const styles = StyleSheet.create({
-  strip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingLeft: 12,
-    paddingVertical: 4,
-    borderRadius: 12,
-    backgroundColor: tint(DoctorPalette.amber, 0.18),
-    borderWidth: 1,
-    borderColor: tint(DoctorPalette.amber, 0.6),
-  },
-  stripText: { flex: 1, color: DoctorPalette.amberText, fontSize: 13 },
   row: { flexDirection: 'row', gap: 12 },
   kpiCard: {
     flex: 1,

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { PharmacyPalette, tint } from '@/core/constants/palettes/pharmacy';
 
@@ -61,24 +61,6 @@ export function HubOffScheduleCard({
   );
 }
 
-/** The failed-load banner with its "Retry". */
-export function HubErrorBanner({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <View style={styles.error} testID="quiz-hub-error">
-      <MaterialCommunityIcons
-        aria-hidden
-        name="alert-circle-outline"
-        size={20}
-        color={PharmacyPalette.red}
-      />
-      <Text style={styles.errorText}>{message}</Text>
-      <Button compact mode="text" textColor={PharmacyPalette.red} onPress={onRetry}>
-        Retry
-      </Button>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   header: { borderRadius: 20, padding: 20, gap: 8 },
   badge: {
@@ -124,16 +106,4 @@ const styles = StyleSheet.create({
     backgroundColor: tint(PharmacyPalette.brand, 0.08),
   },
   scheduleText: { color: PharmacyPalette.brand, fontSize: 13, fontWeight: '600' },
-  error: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingLeft: 12,
-    paddingVertical: 4,
-    borderRadius: 12,
-    backgroundColor: tint(PharmacyPalette.red, 0.1),
-    borderWidth: 1,
-    borderColor: tint(PharmacyPalette.red, 0.5),
-  },
-  errorText: { flex: 1, color: PharmacyPalette.red, fontSize: 13 },
 });
