@@ -60,7 +60,7 @@ describe('points are exact', () => {
     });
     await Promise.all(
       credits.map((points, i) =>
-        credit(t.ctx.db, t.ctx.clock, {
+        credit(t.ctx, {
           userId: id,
           points,
           type: 'earn',
@@ -95,7 +95,7 @@ describe('points are exact', () => {
     [[0.29, 0.58, 0.13], 1],
   ])('credits %j make a balance of exactly %d, which can be spent to 0', async (credits, sum) => {
     const { id, token } = await customer(credits);
-    expect((await getWallet(t.ctx.db, id)).total_points).toBe(sum);
+    expect((await getWallet(t.ctx, id)).total_points).toBe(sum);
     const res = await redeem(token, sum);
     expect(res.statusCode).toBe(201);
     expect(res.json().redemption.points_used).toBe(sum);
@@ -105,7 +105,7 @@ describe('points are exact', () => {
 
   test('300 concurrent credits of 0.1 sum to exactly 30, in the wallet, the balance and the listed ledger', async () => {
     const { id, token } = await customer(Array.from({ length: 300 }, () => 0.1));
-    expect(await getWallet(t.ctx.db, id)).toEqual({
+    expect(await getWallet(t.ctx, id)).toEqual({
       total_points: 30,
       total_bonus: 0,
       total_royalty: 0,
@@ -135,7 +135,7 @@ describe('points are exact', () => {
       errors: { points_used: ['The points to redeem may have at most two decimals.'] },
     });
     expect(await balanceCents(id)).toBe(100);
-    expect((await getWallet(t.ctx.db, id)).total_points).toBe(1);
+    expect((await getWallet(t.ctx, id)).total_points).toBe(1);
   });
 
   test('a debit of the exact balance in hundredths is allowed, one hundredth more is not', async () => {
@@ -310,7 +310,7 @@ describe('the migration to hundredths converts existing rows', () => {
       { unit_price_cents: 4510, amount_cents: 9020 },
       { unit_price_cents: null, amount_cents: 29 },
     ]);
-    expect((await getWallet(db, userId)).total_points).toBe(87.89);
+    expect((await getWallet({ db }, userId)).total_points).toBe(87.89);
     // the columns are whole numbers in the database itself
     const types = await sql<{ t: string }>`select ${
       process.env.TEST_DATABASE_URL ? sql`pg_typeof(points_cents)::text` : sql`typeof(points_cents)`

@@ -92,13 +92,16 @@ describe.skipIf(!pgUrl)('two API processes and two OCR workers on one PostgreSQL
         .returning('id')
         .executeTakeFirstOrThrow();
       await db.insertInto('user_roles').values({ user_id: id, role: 'customer' }).execute();
-      await credit(db, systemClock, {
-        userId: id,
-        points: 100,
-        type: 'bonus',
-        description: 'Start',
-        reference: `start:${id}`,
-      });
+      await credit(
+        { db, clock: systemClock },
+        {
+          userId: id,
+          points: 100,
+          type: 'bonus',
+          description: 'Start',
+          reference: `start:${id}`,
+        },
+      );
       users.push({ id, token: await issueToken(db, systemClock, id, 'test', 1) });
     }
 

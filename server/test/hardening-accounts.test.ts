@@ -80,7 +80,7 @@ describe('accounts that are not active', () => {
   test('lose every token when disabled, and a later reactivation brings none back', async () => {
     const u = await user('customer');
     const second = await issueToken(t.ctx.db, t.ctx.clock, u.id, 'tablet', 30);
-    await setAccountStatus(t.ctx.db, t.ctx.clock, u.id, 'disabled');
+    await setAccountStatus(t.ctx, u.id, 'disabled');
     const live = await t.ctx.db
       .selectFrom('tokens')
       .select('id')
@@ -88,7 +88,7 @@ describe('accounts that are not active', () => {
       .where('revoked_at', 'is', null)
       .execute();
     expect(live).toEqual([]);
-    await setAccountStatus(t.ctx.db, t.ctx.clock, u.id, 'active');
+    await setAccountStatus(t.ctx, u.id, 'active');
     for (const token of [u.token, second]) {
       const res = await t.app.inject({ url: '/api/v1/auth/user', headers: authHeader(token) });
       expect(res.statusCode).toBe(401);

@@ -130,6 +130,6 @@ export async function insertUser(
     .returning('id')
     .executeTakeFirstOrThrow();
   await ctx.db.insertInto('user_roles').values({ user_id: id, role: user.role }).execute();
-  await createRoleProfile(ctx.db, ctx.clock, id, user.role);
+  await createRoleProfile(ctx, id, user.role);
   return id;
 }

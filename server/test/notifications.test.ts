@@ -56,7 +56,7 @@ describe('notifications', () => {
       .select('id')
       .where('email', '=', 'patient@pravel.test')
       .executeTakeFirstOrThrow();
-    await notifyUser(t.ctx.db, t.ctx.clock, me.id, {
+    await notifyUser(t.ctx, me.id, {
       title: 'Bill approved',
       message: 'You earned 40 points.',
       type: 'bill',

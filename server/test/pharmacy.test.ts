@@ -126,13 +126,16 @@ describe('pharmacy dashboard', () => {
       ])
       .execute();
     await db.transaction().execute((trx) =>
-      credit(trx, clock, {
-        userId: u.id,
-        points: 30,
-        type: 'bonus',
-        description: 'test',
-        reference: `test:${u.id}`,
-      }),
+      credit(
+        { db: trx, clock },
+        {
+          userId: u.id,
+          points: 30,
+          type: 'bonus',
+          description: 'test',
+          reference: `test:${u.id}`,
+        },
+      ),
     );
 
     const res = await t.app.inject({

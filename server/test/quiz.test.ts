@@ -279,7 +279,7 @@ describe('submitting', () => {
       expect(typeof a.explanation).toBe('string');
       expect(typeof a.correct_option_text).toBe('string');
     }
-    expect((await getWallet(t.ctx.db, me.id)).total_points).toBe(reward);
+    expect((await getWallet(t.ctx, me.id)).total_points).toBe(reward);
 
     const twice = await api(
       'POST',
@@ -301,7 +301,7 @@ describe('submitting', () => {
       { answers: await answers(retake.attempt, n) },
     );
     expect(again.json()).toMatchObject({ is_passed: true, reward_points_awarded: 0 });
-    expect((await getWallet(t.ctx.db, me.id)).total_points).toBe(reward);
+    expect((await getWallet(t.ctx, me.id)).total_points).toBe(reward);
 
     // the history and the detail show both, evaluated
     const mine = (await api('GET', '/pharmacy/quizzes/my-attempts', me.headers)).json() as {
@@ -331,7 +331,7 @@ describe('submitting', () => {
       reward_points_awarded: 0,
       summary: { correct_answers: 3, incorrect_answers: 2, percentage: 60 },
     });
-    expect((await getWallet(t.ctx.db, me.id)).total_points).toBe(0);
+    expect((await getWallet(t.ctx, me.id)).total_points).toBe(0);
   });
 
   test('answers that arrive after the time limit and its grace are not counted', async () => {
@@ -461,7 +461,7 @@ describe('at the same time', () => {
       ),
     );
     expect(subs.map((r) => r.statusCode).sort()).toEqual([200, 422, 422, 422, 422, 422]);
-    expect((await getWallet(t.ctx.db, me.id)).total_points).toBe(quiz.reward_points);
+    expect((await getWallet(t.ctx, me.id)).total_points).toBe(quiz.reward_points);
     const stored = await t.ctx.db
       .selectFrom('quiz_attempt_answers')
       .select('id')

@@ -32,7 +32,7 @@ const userIdOf = async (email: string) =>
 /** A signed-in customer with a given balance. */
 async function customerWith(points: number, email: string) {
   const id = await insertUser(t.ctx, { name: 'Reward Tester', email, role: 'customer' });
-  await credit(t.ctx.db, t.ctx.clock, {
+  await credit(t.ctx, {
     userId: id,
     points,
     type: 'earn',
@@ -109,7 +109,7 @@ describe('wallet, transactions and redemptions', () => {
 
   test('every other demo user has a few points', async () => {
     for (const role of ['shareholder', 'pharmacy', 'doctor', 'admin'] as const) {
-      const wallet = await getWallet(t.ctx.db, await userIdOf(t.ctx.config.demoEmails[role]));
+      const wallet = await getWallet(t.ctx, await userIdOf(t.ctx.config.demoEmails[role]));
       expect(wallet.total_points).toBeGreaterThan(0);
     }
   });
@@ -183,7 +183,7 @@ describe('POST /rewards/redeem', () => {
     const codes = answers.map((a) => a.statusCode);
     expect(codes.filter((c) => c === 201)).toHaveLength(1);
     expect(codes.filter((c) => c === 422)).toHaveLength(49);
-    const wallet = await getWallet(t.ctx.db, id);
+    const wallet = await getWallet(t.ctx, id);
     expect(wallet.total_points).toBe(0);
     const balance = await t.ctx.db
       .selectFrom('reward_balances')
@@ -202,7 +202,7 @@ describe('POST /rewards/redeem', () => {
       ),
     );
     expect(answers.filter((a) => a.statusCode === 201)).toHaveLength(3);
-    expect((await getWallet(t.ctx.db, id)).total_points).toBe(10);
+    expect((await getWallet(t.ctx, id)).total_points).toBe(10);
   });
 });
 
@@ -212,18 +212,21 @@ describe('ledger credit', () => {
     const results = await Promise.all(
       Array.from({ length: 10 }, () =>
         t.ctx.db.transaction().execute((trx) =>
-          credit(trx, t.ctx.clock, {
-            userId: id,
-            points: 40,
-            type: 'bonus',
-            description: 'once',
-            reference: 'test:once',
-          }),
+          credit(
+            { db: trx, clock: t.ctx.clock },
+            {
+              userId: id,
+              points: 40,
+              type: 'bonus',
+              description: 'once',
+              reference: 'test:once',
+            },
+          ),
         ),
       ),
     );
     expect(results.filter(Boolean)).toHaveLength(1);
-    expect(await getWallet(t.ctx.db, id)).toEqual({
+    expect(await getWallet(t.ctx, id)).toEqual({
       total_points: 41,
       total_bonus: 40,
       total_royalty: 0,

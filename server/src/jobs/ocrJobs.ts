@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.js';
 import type { DB, Trx } from '../db/index.js';
+import { within } from '../services/context.js';
 import { notifyUser } from '../services/notify.js';
 
 /** What the uploader reads on a bill whose job gave up. */
@@ -243,7 +244,7 @@ async function giveUp(trx: Trx, ctx: AppContext, billId: number, error: string):
     .returning('user_id')
     .executeTakeFirst();
   if (bill) {
-    await notifyUser(trx, ctx.clock, bill.user_id, {
+    await notifyUser(within(ctx, trx), bill.user_id, {
       title: 'Receipt could not be read',
       message: `We could not read the receipt of bill #${billId}. Please upload a clearer photo.`,
       type: 'bill',

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { currentUser, requireAuth } from '../auth/guard.js';
-import { notFound } from '../http/errors.js';
 import { publicOrigin, storageUrl } from '../http/origin.js';
 import { idParams } from '../http/schemas.js';
 import { countAdEvent, listAdvertisements } from '../services/advertisements.js';
@@ -17,7 +16,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.addHook('preValidation', requireAuth);
 
   app.get('/advertisements', async (request) => ({
-    data: await listAdvertisements(app.ctx.db, currentUser(request).roles, mediaUrlFor(request)),
+    data: await listAdvertisements(app.ctx, currentUser(request).roles, mediaUrlFor(request)),
   }));
 
   for (const [action, column] of [
@@ -25,13 +24,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     ['click', 'clicks'],
   ] as const) {
     app.post(`/advertisements/:id/${action}`, { schema: { params: idParams } }, async (request) => {
-      const seen = await countAdEvent(
-        app.ctx.db,
-        currentUser(request).roles,
-        request.params.id,
-        column,
-      );
-      if (!seen) throw notFound('Advertisement not found.');
+      await countAdEvent(app.ctx, currentUser(request).roles, request.params.id, column);
       return { message: action === 'click' ? 'Click recorded.' : 'Impression recorded.' };
     });
   }

@@ -135,7 +135,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       const key = failureKeyOf(request);
       let userId: number;
       try {
-        userId = await checkCredentials(db, clock, email, password);
+        userId = await checkCredentials(app.ctx, email, password);
       } catch (err) {
         if (err instanceof DomainError && err.kind === 'unauthenticated') await perMinute.hit(key);
         throw err;
@@ -148,7 +148,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
         device_name || 'mobile',
         config.tokenTtlDays,
       );
-      return { message: 'Login successful.', token, user: await serializeUser(db, userId) };
+      return { message: 'Login successful.', token, user: await serializeUser(app.ctx, userId) };
     },
   );
 
@@ -158,7 +158,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const { db, clock } = app.ctx;
       const { device_name, password_confirmation: _confirmed, ...account } = request.body;
-      const userId = await createAccount(db, clock, account);
+      const userId = await createAccount(app.ctx, account);
       const token = await issueToken(
         db,
         clock,
@@ -167,12 +167,16 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
         config.tokenTtlDays,
       );
       reply.status(201);
-      return { message: 'Registration successful.', token, user: await serializeUser(db, userId) };
+      return {
+        message: 'Registration successful.',
+        token,
+        user: await serializeUser(app.ctx, userId),
+      };
     },
   );
 
   app.get('/auth/user', guard(), async (request) => ({
-    data: await serializeUser(app.ctx.db, currentUser(request).id),
+    data: await serializeUser(app.ctx, currentUser(request).id),
   }));
 
   app.post('/auth/logout', guard(), async (request) => {

@@ -16,7 +16,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       schema: { querystring: pagedQuery(15), response: { 200: campaignPageResponse } },
     },
     async (request) => {
-      const { rows, total } = await listCampaigns(app.ctx.db, app.ctx.clock, request.query);
+      const { rows, total } = await listCampaigns(app.ctx, request.query);
       return paged(rows, request.query, total);
     },
   );

@@ -98,7 +98,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.get(
     '/doctor/dashboard',
     { ...doctor, schema: { response: { 200: doctorDashboardResponse } } },
-    async (request) => doctorDashboard(request.server.ctx.db, currentUser(request).id),
+    async (request) => doctorDashboard(request.server.ctx, currentUser(request).id),
   );
 
   // JSON (typed medicines) or multipart (a photo and the same fields as text, `items` as JSON text).
@@ -116,11 +116,9 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       schema: { body: jsonBody(prescriptionSchema(app.ctx.clock)) },
     },
     async (request, reply) => {
-      const { db, clock } = request.server.ctx;
       const image = images.get(request);
       const data = await createPrescription(
-        db,
-        clock,
+        request.server.ctx,
         currentUser(request).id,
         request.body,
         image?.path,

@@ -14,7 +14,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
 
   app.get('/notices', { ...guard(), schema: listSchema }, async (request) => {
-    const { rows, total } = await listNotices(app.ctx.db, app.ctx.clock, request.query);
+    const { rows, total } = await listNotices(app.ctx, request.query);
     return paged(rows, request.query, total);
   });
 }

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { currentUser, requireAuth } from '../auth/guard.js';
 import { paged } from '../http/envelope.js';
-import { notFound } from '../http/errors.js';
 import {
   allReadResponse,
   notificationPageResponse,
@@ -31,7 +30,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.get('/notifications', listRoute, async (request) => {
     const { rows, total } = await listNotifications(
-      app.ctx.db,
+      app.ctx,
       currentUser(request).id,
       request.query,
     );
@@ -39,20 +38,18 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   });
 
   app.get('/notifications/unread-count', countRoute, async (request) => {
-    const n = await unreadCount(app.ctx.db, currentUser(request).id);
+    const n = await unreadCount(app.ctx, currentUser(request).id);
     return { unread_count: n, data: { unread_count: n } };
   });
 
   // Registered before /:id/read so that "read-all" is never taken for an id.
   app.put('/notifications/read-all', allReadRoute, async (request) => {
-    const updated = await markAllRead(app.ctx.db, app.ctx.clock, currentUser(request).id);
+    const updated = await markAllRead(app.ctx, currentUser(request).id);
     return { message: 'All notifications marked as read.', data: { updated, unread_count: 0 } };
   });
 
   app.put('/notifications/:id/read', readRoute, async (request) => {
-    const { db, clock } = app.ctx;
-    const data = await markRead(db, clock, currentUser(request).id, request.params.id);
-    if (!data) throw notFound('Notification not found.');
+    const data = await markRead(app.ctx, currentUser(request).id, request.params.id);
     return { message: 'Notification marked as read.', data };
   });
 }

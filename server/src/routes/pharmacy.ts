@@ -10,8 +10,7 @@ import {
   completedAttempts,
   listCategories,
   listQuizzes,
-  loadSettings,
-  settingsJson,
+  quizSettings,
   startAttempt,
   submitAttempt,
 } from '../services/quiz.js';
@@ -50,31 +49,28 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.get(
     '/pharmacy/dashboard',
     { ...pharmacy, schema: { response: { 200: pharmacyDashboardResponse } } },
-    async (request) => pharmacyDashboard(request.server.ctx.db, currentUser(request)),
+    async (request) => pharmacyDashboard(request.server.ctx, currentUser(request)),
   );
 
-  app.get('/pharmacy/quizzes/settings', pharmacy, async (request) => {
-    const { db, clock } = request.server.ctx;
-    return { settings: settingsJson(await loadSettings(db), clock.now()) };
-  });
+  app.get('/pharmacy/quizzes/settings', pharmacy, async (request) => ({
+    settings: await quizSettings(request.server.ctx),
+  }));
 
   app.get('/pharmacy/quizzes/categories', pharmacy, async (request) => ({
-    data: await listCategories(request.server.ctx.db),
+    data: await listCategories(request.server.ctx),
   }));
 
   app.get(
     '/pharmacy/quizzes',
     { ...pharmacy, schema: { querystring: listQuery } },
     async (request) => {
-      const { db, clock } = request.server.ctx;
       const me = currentUser(request);
-      return { data: await listQuizzes(db, clock, me.id, request.query.category_id) };
+      return { data: await listQuizzes(request.server.ctx, me.id, request.query.category_id) };
     },
   );
 
   app.get('/pharmacy/quizzes/my-attempts', pharmacy, async (request) => {
-    const { db, clock } = request.server.ctx;
-    return { data: await completedAttempts(db, clock, currentUser(request).id) };
+    return { data: await completedAttempts(request.server.ctx, currentUser(request).id) };
   });
 
   app.post(

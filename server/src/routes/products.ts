@@ -31,6 +31,6 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   });
 
   app.get('/products/categories', categoriesRoute, async () => ({
-    data: await listCategories(app.ctx.db),
+    data: await listCategories(app.ctx),
   }));
 }

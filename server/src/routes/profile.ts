@@ -27,15 +27,13 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
 
   app.put('/profile', { ...guard(), schema: { body: profileSchema } }, async (request) => {
-    const { db, clock } = app.ctx;
     const me = currentUser(request);
-    await updateProfile(db, clock, me.id, request.body);
-    return { message: 'Profile updated successfully.', data: await serializeUser(db, me.id) };
+    await updateProfile(app.ctx, me.id, request.body);
+    return { message: 'Profile updated successfully.', data: await serializeUser(app.ctx, me.id) };
   });
 
   // A multipart upload, streamed to disk: no body schema.
   app.post('/profile/avatar', guard(), async (request) => {
-    const { db } = app.ctx;
     const me = currentUser(request);
     const { files } = await readMultipart(request, {
       storage: storageOf(app.ctx),
@@ -47,6 +45,6 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
         avatar: ['The avatar field is required.'],
       });
     await replaceAvatar(app.ctx, me.id, files.avatar.path);
-    return { message: 'Avatar updated successfully.', data: await serializeUser(db, me.id) };
+    return { message: 'Avatar updated successfully.', data: await serializeUser(app.ctx, me.id) };
   });
 }

@@ -58,33 +58,33 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.get('/rewards/wallet', { schema: { response: { 200: walletResponse } } }, async (request) => {
     const user = currentUser(request);
-    return { wallet: await getWallet(request.server.ctx.db, user.id) };
+    return { wallet: await getWallet(request.server.ctx, user.id) };
   });
 
   app.get('/rewards/transactions', listOf({ 200: transactionPageResponse }), async (request) => {
-    const { db } = request.server.ctx;
-    const { rows, total } = await transactionsPage(db, currentUser(request).id, request.query);
+    const { ctx } = request.server;
+    const { rows, total } = await transactionsPage(ctx, currentUser(request).id, request.query);
     return paged(rows, request.query, total);
   });
 
   app.get('/rewards/redemptions', listOf({ 200: redemptionPageResponse }), async (request) => {
-    const { db } = request.server.ctx;
-    const { rows, total } = await redemptionsPage(db, currentUser(request).id, request.query);
+    const { ctx } = request.server;
+    const { rows, total } = await redemptionsPage(ctx, currentUser(request).id, request.query);
     return paged(rows, request.query, total);
   });
 
   app.post('/rewards/redeem', redeemRoute, async (request, reply) => {
     const user = currentUser(request);
     const body = request.body;
-    const { db, clock } = request.server.ctx;
-    const row = await redeem(db, clock, user.id, body.points_used, body.redemption_type);
+    const { ctx } = request.server;
+    const row = await redeem(ctx, user.id, body.points_used, body.redemption_type);
     const redemption = redemptionJson(row);
     return reply.status(201).send({
       message: 'Redemption request submitted successfully!',
       redemption_code: redemption.redemption_code,
       lucky_draw_code: redemption.lucky_draw_code,
       redemption,
-      wallet: await getWallet(db, user.id),
+      wallet: await getWallet(ctx, user.id),
     });
   });
 }

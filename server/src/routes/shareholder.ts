@@ -40,7 +40,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.get(
     '/shareholder/dashboard',
     { ...shareholder, schema: { response: { 200: shareholderDashboardResponse } } },
-    async (request) => shareholderDashboard(request.server.ctx.db, currentUser(request).id),
+    async (request) => shareholderDashboard(request.server.ctx, currentUser(request).id),
   );
 
   // Guessing BOIDs one after another is slowed down per account, however many sessions it has.
@@ -60,9 +60,6 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       preValidation: [...shareholder.preValidation, boidLimit],
       schema: { body: boidBody },
     },
-    async (request) => {
-      const { db, clock } = request.server.ctx;
-      return verifyBoid(db, clock, currentUser(request), request.body.boid);
-    },
+    async (request) => verifyBoid(request.server.ctx, currentUser(request), request.body.boid),
   );
 }

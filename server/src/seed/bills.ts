@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.js';
 import type { DemoRole } from '../config.js';
+import { within } from '../services/context.js';
 import { credit } from '../services/ledger.js';
 import { roundCents, roundCentsOrNull } from '../services/money.js';
 import { redeem, type RedemptionType } from '../services/rewards.js';
@@ -226,7 +227,7 @@ async function seedPatientBills(ctx: AppContext, userId: number): Promise<void> 
           .execute();
       }
       if (points > 0) {
-        await credit(trx, clock, {
+        await credit(within(ctx, trx), {
           userId,
           points,
           type: 'bill_scan',
@@ -261,7 +262,7 @@ async function seedLedger(
   const now = clock.now().getTime();
   for (const t of txs) {
     const reference = `seed:${role}:${t.key}`;
-    const done = await credit(db, clock, {
+    const done = await credit(ctx, {
       userId,
       points: t.points,
       type: t.type,
@@ -293,7 +294,7 @@ async function seedRedemptions(
       .where('redemption_code', '=', code)
       .executeTakeFirst();
     if (exists) continue;
-    await redeem(db, clock, userId, r.points, r.type, {
+    await redeem(ctx, userId, r.points, r.type, {
       code,
       status: r.status,
       at: new Date(now - r.daysAgo * 86_400_000).toISOString(),

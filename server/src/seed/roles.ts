@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.js';
 import type { DB } from '../db/index.js';
+import { within } from '../services/context.js';
 import { credit } from '../services/ledger.js';
 import {
   finishAttempt,
@@ -263,7 +264,7 @@ async function seedAttempts(db: DB, ctx: AppContext, userId: number, now: Date):
         late: false,
       });
       if (result?.is_passed && rules.reward_points > 0) {
-        await credit(trx, ctx.clock, {
+        await credit(within(ctx, trx), {
           userId,
           points: rules.reward_points,
           type: 'bonus',

@@ -1,6 +1,6 @@
 import { hashPassword, needsRehash, verifyPassword } from '../auth/passwords.js';
-import type { Clock } from '../context.js';
-import type { DB } from '../db/index.js';
+import { revokeAllTokens } from '../auth/tokens.js';
+import { within, type ServiceContext } from './context.js';
 import { conflict, forbidden, unauthenticated } from './errors.js';
 import { createRoleProfile } from './roleProfiles.js';
 
@@ -11,8 +11,7 @@ let dummyHash: Promise<string> | undefined;
 
 /** The id of the active account with these credentials; 401 for wrong ones, 403 for an inactive account. */
 export async function checkCredentials(
-  db: DB,
-  clock: Clock,
+  { db, clock }: ServiceContext,
   email: string,
   password: string,
 ): Promise<number> {
@@ -47,7 +46,8 @@ export interface NewAccount {
 }
 
 /** Creates an active account with its role and that role's profile; returns the new id. */
-export async function createAccount(db: DB, clock: Clock, input: NewAccount): Promise<number> {
+export async function createAccount(ctx: ServiceContext, input: NewAccount): Promise<number> {
+  const { db, clock } = ctx;
   const email = input.email.toLowerCase();
   const taken = () =>
     conflict('The email has already been taken.', {
@@ -74,7 +74,7 @@ export async function createAccount(db: DB, clock: Clock, input: NewAccount): Pr
         .returning('id')
         .executeTakeFirstOrThrow();
       await trx.insertInto('user_roles').values({ user_id: row.id, role: input.role }).execute();
-      if (input.role !== 'customer') await createRoleProfile(trx, clock, row.id, input.role);
+      if (input.role !== 'customer') await createRoleProfile(within(ctx, trx), row.id, input.role);
       return row.id;
     });
   } catch (err) {
@@ -90,8 +90,7 @@ export async function createAccount(db: DB, clock: Clock, input: NewAccount): Pr
  * every token of the account, in the same transaction, so it is signed out everywhere at once.
  */
 export async function setAccountStatus(
-  db: DB,
-  clock: Clock,
+  { db, clock }: ServiceContext,
   userId: number,
   status: string,
 ): Promise<void> {
@@ -102,13 +101,6 @@ export async function setAccountStatus(
       .set({ status, updated_at: now })
       .where('id', '=', userId)
       .execute();
-    if (status !== 'active') {
-      await trx
-        .updateTable('tokens')
-        .set({ revoked_at: now })
-        .where('user_id', '=', userId)
-        .where('revoked_at', 'is', null)
-        .execute();
-    }
+    if (status !== 'active') await revokeAllTokens(trx, clock, userId);
   });
 }

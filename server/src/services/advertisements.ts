@@ -1,4 +1,5 @@
-import type { DB } from '../db/index.js';
+import type { ServiceContext } from './context.js';
+import { notFound } from './errors.js';
 
 /**
  * The advertisement audiences of a user: everyone's, and those of the dashboard the app shows, which is chosen
@@ -13,7 +14,7 @@ export function audiencesOf(roles: string[]): string[] {
 
 /** The active ads for these roles in their order; `image_url` is built by `mediaUrl` from the stored path. */
 export async function listAdvertisements(
-  db: DB,
+  { db }: ServiceContext<'db'>,
   roles: string[],
   mediaUrl: (path: string) => string,
 ) {
@@ -45,15 +46,15 @@ export async function listAdvertisements(
 }
 
 /**
- * Counts one impression or click of an ad these roles can see; false when there is no such ad for them
- * (an ad of another audience is answered like a missing one).
+ * Counts one impression or click of an ad these roles can see. An ad of another audience is not found, as
+ * a missing one.
  */
 export async function countAdEvent(
-  db: DB,
+  { db }: ServiceContext<'db'>,
   roles: string[],
   id: number,
   column: 'impressions' | 'clicks',
-): Promise<boolean> {
+): Promise<void> {
   const result = await db
     .updateTable('advertisements')
     .set((eb) => ({ [column]: eb(column, '+', 1) }))
@@ -61,5 +62,5 @@ export async function countAdEvent(
     .where('is_active', '=', 1)
     .where('target_role', 'in', audiencesOf(roles))
     .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
+  if (Number(result.numUpdatedRows) !== 1) throw notFound('Advertisement not found.');
 }

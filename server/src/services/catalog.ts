@@ -1,16 +1,12 @@
 import { sql, type CompiledQuery, type SqlBool } from 'kysely';
-import { syncReaderOf, type DB, type Dialect } from '../db/index.js';
+import { syncReaderOf, type DB } from '../db/index.js';
 import { offsetOf, type Page } from '../http/envelope.js';
 import { containsPattern, ilike } from '../http/query.js';
+import type { ServiceContext } from './context.js';
 
 export interface ProductFilter extends Page {
   search?: string;
   category_id?: number;
-}
-
-export interface CatalogDb {
-  db: DB;
-  dialect: Dialect;
 }
 
 type ProductItem = ReturnType<typeof toItem>;
@@ -106,7 +102,7 @@ const TRIGRAM_MIN = 3;
  * brand name, generic name or SKU (case-insensitive); with the total count.
  */
 export async function listProducts(
-  { db, dialect }: CatalogDb,
+  { db, dialect }: ServiceContext<'db' | 'dialect'>,
   q: ProductFilter,
 ): Promise<ProductPage> {
   const search = q.search?.trim() || undefined;
@@ -357,7 +353,7 @@ function toItem(r: {
 }
 
 /** The product categories in their order. */
-export async function listCategories(db: DB) {
+export async function listCategories({ db }: ServiceContext<'db'>) {
   return db
     .selectFrom('categories')
     .select(['id', 'name', 'slug'])

@@ -1,6 +1,6 @@
 import { PostgresAdapter, Transaction } from 'kysely';
-import type { DB, Trx } from '../db/index.js';
-import type { Clock } from '../context.js';
+import type { Trx } from '../db/index.js';
+import { within, type ServiceContext, type TxContext } from './context.js';
 import { centsOf, fromCents } from './money.js';
 
 export interface WalletTotals {
@@ -32,7 +32,10 @@ export const POINT_VALUE_NPR = 1;
  * minus debits), `total_bonus` and `total_royalty` what was ever credited as bonus and royalty, and
  * `total_value` the balance in NPR. Summed in hundredths, exactly.
  */
-export async function getWallet(db: DB, userId: number): Promise<WalletTotals> {
+export async function getWallet(
+  { db }: ServiceContext<'db'>,
+  userId: number,
+): Promise<WalletTotals> {
   const rows = await db
     .selectFrom('reward_transactions')
     .select([
@@ -61,7 +64,7 @@ export async function getWallet(db: DB, userId: number): Promise<WalletTotals> {
 
 /** Points of one transaction type credited to the user after `since` (an ISO time). */
 export async function creditedSince(
-  db: DB | Trx,
+  { db }: ServiceContext<'db'>,
   userId: number,
   type: string,
   since: string,
@@ -81,7 +84,7 @@ export async function creditedSince(
  * Locks the user's balance row for the rest of the transaction (creating it at 0 when missing) and returns
  * the balance in hundredths. On SQLite the single connection already serialises transactions.
  */
-export async function lockBalance(trx: Trx, clock: Clock, userId: number): Promise<number> {
+export async function lockBalance({ db: trx, clock }: TxContext, userId: number): Promise<number> {
   await trx
     .insertInto('reward_balances')
     .values({ user_id: userId, points_cents: 0, updated_at: clock.now().toISOString() })
@@ -102,13 +105,13 @@ export async function lockBalance(trx: Trx, clock: Clock, userId: number): Promi
  * transaction (`at` dates the row, for history). Returns the new row's id, or undefined when the reference was already used.
  */
 export async function post(
-  trx: Trx,
-  clock: Clock,
+  tx: TxContext,
   entry: LedgerEntry,
   at?: string,
 ): Promise<number | undefined> {
+  const { db: trx, clock } = tx;
   const cents = centsOf(entry.points);
-  const balance = await lockBalance(trx, clock, entry.userId);
+  const balance = await lockBalance(tx, entry.userId);
   const now = at ?? clock.now().toISOString();
   const inserted = await trx
     .insertInto('reward_transactions')
@@ -133,11 +136,11 @@ export async function post(
 }
 
 /**
- * Credits points: inside the caller's transaction when given one, else in a transaction of its own. A
+ * Credits points: inside the caller's transaction when `ctx.db` is one, else in a transaction of its own. A
  * second credit with the same reference is ignored and returns false.
  */
-export async function credit(db: DB | Trx, clock: Clock, entry: LedgerEntry): Promise<boolean> {
+export async function credit(ctx: ServiceContext, entry: LedgerEntry): Promise<boolean> {
   if (!(entry.points > 0) || !Number.isFinite(entry.points)) return false;
-  const run = async (trx: Trx) => (await post(trx, clock, entry)) !== undefined;
-  return db instanceof Transaction ? run(db) : db.transaction().execute(run);
+  const run = async (trx: Trx) => (await post(within(ctx, trx), entry)) !== undefined;
+  return ctx.db instanceof Transaction ? run(ctx.db) : ctx.db.transaction().execute(run);
 }

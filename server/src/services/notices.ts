@@ -1,12 +1,14 @@
-import type { Clock } from '../context.js';
-import type { DB } from '../db/index.js';
+import type { ServiceContext } from './context.js';
 import type { Page } from '../http/envelope.js';
 import { pageOf } from '../http/paging.js';
 
 export const NOTICE_TYPES = ['general', 'agm', 'financial_report', 'announcement'] as const;
 
 /** One page of the published active notices, newest first, optionally of one type; with the total. */
-export async function listNotices(db: DB, clock: Clock, q: Page & { notice_type?: string }) {
+export async function listNotices(
+  { db, clock }: ServiceContext,
+  q: Page & { notice_type?: string },
+) {
   const type = q.notice_type?.trim().toLowerCase();
   let base = db
     .selectFrom('notices')
@@ -22,7 +24,7 @@ export async function listNotices(db: DB, clock: Clock, q: Page & { notice_type?
 }
 
 /** One page of the campaigns running now, latest start first; with the total. */
-export async function listCampaigns(db: DB, clock: Clock, page: Page) {
+export async function listCampaigns({ db, clock }: ServiceContext, page: Page) {
   const now = clock.now().toISOString();
   const base = db
     .selectFrom('campaigns')

@@ -1,5 +1,5 @@
-import type { Clock } from '../context.js';
-import type { DB } from '../db/index.js';
+import type { ServiceContext } from './context.js';
+import { notFound } from './errors.js';
 import type { Page } from '../http/envelope.js';
 import { pageOf } from '../http/paging.js';
 
@@ -48,7 +48,7 @@ export function notificationJson(r: NotificationRow) {
 }
 
 /** One page of the user's notifications, newest first, with the total count. */
-export async function listNotifications(db: DB, userId: number, page: Page) {
+export async function listNotifications({ db }: ServiceContext<'db'>, userId: number, page: Page) {
   const { rows, total } = await pageOf(
     db.selectFrom('notifications').where('user_id', '=', userId),
     page,
@@ -61,7 +61,7 @@ export async function listNotifications(db: DB, userId: number, page: Page) {
   return { rows: rows.map(notificationJson), total };
 }
 
-export async function unreadCount(db: DB, userId: number): Promise<number> {
+export async function unreadCount({ db }: ServiceContext<'db'>, userId: number): Promise<number> {
   const row = await db
     .selectFrom('notifications')
     .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -72,7 +72,7 @@ export async function unreadCount(db: DB, userId: number): Promise<number> {
 }
 
 /** Marks every unread notification of the user read; returns how many changed. */
-export async function markAllRead(db: DB, clock: Clock, userId: number): Promise<number> {
+export async function markAllRead({ db, clock }: ServiceContext, userId: number): Promise<number> {
   const result = await db
     .updateTable('notifications')
     .set({ is_read: 1, read_at: clock.now().toISOString() })
@@ -83,17 +83,17 @@ export async function markAllRead(db: DB, clock: Clock, userId: number): Promise
 }
 
 /**
- * Marks one of the user's notifications read (keeping the first read time) and returns it; undefined when
- * the user has none with that id, which is how another user's notification is answered too.
+ * Marks one of the user's notifications read (keeping the first read time) and returns it. Another user's
+ * notification is not found, as a missing one.
  */
-export async function markRead(db: DB, clock: Clock, userId: number, id: number) {
+export async function markRead({ db, clock }: ServiceContext, userId: number, id: number) {
   const row = await db
     .selectFrom('notifications')
     .select([...COLUMNS])
     .where('id', '=', id)
     .where('user_id', '=', userId)
     .executeTakeFirst();
-  if (!row) return undefined;
+  if (!row) throw notFound('Notification not found.');
   if (row.is_read !== 1) {
     const readAt = clock.now().toISOString();
     await db

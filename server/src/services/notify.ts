@@ -1,5 +1,4 @@
-import type { DB } from '../db/index.js';
-import type { Clock } from '../context.js';
+import type { ServiceContext } from './context.js';
 
 export interface NewNotification {
   title: string;
@@ -9,10 +8,9 @@ export interface NewNotification {
   data?: Record<string, unknown>;
 }
 
-/** Creates an unread notification for a user. Pass the caller's `trx` to make it part of its transaction. */
+/** Creates an unread notification for a user; inside the caller's transaction when `ctx.db` is one. */
 export async function notifyUser(
-  db: DB,
-  clock: Clock,
+  { db, clock }: ServiceContext,
   userId: number,
   n: NewNotification,
 ): Promise<void> {

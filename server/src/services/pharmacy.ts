@@ -1,14 +1,18 @@
 import type { AuthUser } from '../context.js';
-import type { DB } from '../db/index.js';
+import type { ServiceContext } from './context.js';
 import { getWallet } from './ledger.js';
 import { billCounts } from './roleProfiles.js';
 
 /** The pharmacy dashboard's figures: its profile, bills, wallet and quiz results. */
-export async function pharmacyDashboard(db: DB, user: Pick<AuthUser, 'id' | 'name'>) {
+export async function pharmacyDashboard(
+  ctx: ServiceContext<'db'>,
+  user: Pick<AuthUser, 'id' | 'name'>,
+) {
+  const { db } = ctx;
   const [pharmacy, bills, wallet, quiz] = await Promise.all([
     db.selectFrom('pharmacies').selectAll().where('user_id', '=', user.id).executeTakeFirst(),
-    billCounts(db, user.id),
-    getWallet(db, user.id),
+    billCounts(ctx, user.id),
+    getWallet(ctx, user.id),
     db
       .selectFrom('quiz_attempts')
       .select([

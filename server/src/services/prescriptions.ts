@@ -1,5 +1,4 @@
-import type { Clock } from '../context.js';
-import type { DB } from '../db/index.js';
+import type { ServiceContext } from './context.js';
 import { getWallet } from './ledger.js';
 import { refused } from './errors.js';
 
@@ -20,7 +19,8 @@ export interface NewPrescription {
 }
 
 /** The doctor dashboard: the profile, the number of prescriptions and the wallet. */
-export async function doctorDashboard(db: DB, userId: number) {
+export async function doctorDashboard(ctx: ServiceContext<'db'>, userId: number) {
+  const { db } = ctx;
   const [doctor, count, wallet] = await Promise.all([
     db.selectFrom('doctors').selectAll().where('user_id', '=', userId).executeTakeFirst(),
     db
@@ -28,7 +28,7 @@ export async function doctorDashboard(db: DB, userId: number) {
       .select((eb) => eb.fn.countAll<number | string>().as('n'))
       .where('user_id', '=', userId)
       .executeTakeFirst(),
-    getWallet(db, userId),
+    getWallet(ctx, userId),
   ]);
   return {
     doctor: doctor
@@ -52,8 +52,7 @@ export async function doctorDashboard(db: DB, userId: number) {
  * the image and waits to be processed; a typed one needs at least one medicine.
  */
 export async function createPrescription(
-  db: DB,
-  clock: Clock,
+  { db, clock }: ServiceContext,
   userId: number,
   input: NewPrescription,
   imagePath: string | undefined,

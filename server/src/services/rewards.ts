@@ -1,6 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { Clock } from '../context.js';
-import type { DB } from '../db/index.js';
+import { within, type ServiceContext } from './context.js';
 import type { Page } from '../http/envelope.js';
 import { pageOf } from '../http/paging.js';
 import { isUniqueViolation } from '../db/errors.js';
@@ -55,8 +54,7 @@ export function redemptionJson(r: RedemptionRow) {
  * user's balance row, so concurrent requests cannot spend the same points twice.
  */
 export async function redeem(
-  db: DB,
-  clock: Clock,
+  ctx: ServiceContext,
   userId: number,
   pointsUsed: number,
   type: RedemptionType,
@@ -71,11 +69,13 @@ export async function redeem(
     throw refused('The points to redeem must be greater than 0.', {
       points_used: ['The points to redeem must be greater than 0.'],
     });
+  const { db, clock } = ctx;
   for (let attempt = 0; ; attempt++) {
     const code = opts.code ?? newRedemptionCode();
     try {
       return await db.transaction().execute(async (trx) => {
-        const balance = await lockBalance(trx, clock, userId);
+        const tx = within(ctx, trx);
+        const balance = await lockBalance(tx, userId);
         if (cents > balance) {
           throw refused('Insufficient points balance.', {
             points_used: ['The points to redeem exceed the current balance.'],
@@ -83,8 +83,7 @@ export async function redeem(
         }
         const now = opts.at ?? clock.now().toISOString();
         const txId = await post(
-          trx,
-          clock,
+          tx,
           {
             userId,
             points: -fromCents(cents),
@@ -126,7 +125,7 @@ export async function redeem(
 }
 
 /** One page of the user's ledger, newest first: credits carry `points_earned`, debits `points_used`. */
-export async function transactionsPage(db: DB, userId: number, page: Page) {
+export async function transactionsPage({ db }: ServiceContext<'db'>, userId: number, page: Page) {
   const { rows, total } = await pageOf(
     db.selectFrom('reward_transactions').where('user_id', '=', userId),
     page,
@@ -151,7 +150,7 @@ export async function transactionsPage(db: DB, userId: number, page: Page) {
 }
 
 /** One page of the user's redemptions, newest first. */
-export async function redemptionsPage(db: DB, userId: number, page: Page) {
+export async function redemptionsPage({ db }: ServiceContext<'db'>, userId: number, page: Page) {
   const { rows, total } = await pageOf(
     db.selectFrom('redemptions').where('user_id', '=', userId),
     page,

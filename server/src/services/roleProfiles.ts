@@ -1,10 +1,8 @@
-import type { DB } from '../db/index.js';
-import type { Clock } from '../context.js';
+import type { ServiceContext } from './context.js';
 
 /** Creates the profile record that goes with a role (pharmacy, doctor, shareholder); does nothing when it exists. */
 export async function createRoleProfile(
-  db: DB,
-  clock: Clock,
+  { db, clock }: ServiceContext,
   userId: number,
   role: string,
 ): Promise<void> {
@@ -70,7 +68,7 @@ export interface ShareholderAccountJson {
 
 /** The user's shareholder account as the user JSON carries it (`shareholder_account`), or null. */
 export async function shareholderAccountJson(
-  db: DB,
+  { db }: ServiceContext<'db'>,
   userId: number,
 ): Promise<ShareholderAccountJson | null> {
   const row = await db
@@ -90,7 +88,7 @@ export async function shareholderAccountJson(
 
 /** Counts of a user's bills by validation state. */
 export async function billCounts(
-  db: DB,
+  { db }: ServiceContext<'db'>,
   userId: number,
 ): Promise<{ total: number; approved: number; pending: number; rejected: number }> {
   const rows = await db

@@ -1,16 +1,15 @@
-import type { Clock } from '../context.js';
-import type { DB } from '../db/index.js';
 import { isUniqueViolation } from '../db/errors.js';
+import { within, type ServiceContext } from './context.js';
 import { conflict } from './errors.js';
 import { getWallet } from './ledger.js';
 import { billCounts, createRoleProfile, shareholderAccountJson } from './roleProfiles.js';
 
 /** The shareholder dashboard's figures, flat, with the account as the user JSON carries it. */
-export async function shareholderDashboard(db: DB, userId: number) {
+export async function shareholderDashboard(ctx: ServiceContext<'db'>, userId: number) {
   const [bills, wallet, account] = await Promise.all([
-    billCounts(db, userId),
-    getWallet(db, userId),
-    shareholderAccountJson(db, userId),
+    billCounts(ctx, userId),
+    getWallet(ctx, userId),
+    shareholderAccountJson(ctx, userId),
   ]);
   return {
     total_bills: bills.total,
@@ -57,11 +56,11 @@ export function isHolder(
  * tells nothing; one linked to another account, or a second BOID for a verified account, is refused (422).
  */
 export async function verifyBoid(
-  db: DB,
-  clock: Clock,
+  ctx: ServiceContext,
   user: { id: number; name: string; email: string },
   boid: string,
 ) {
+  const { db, clock } = ctx;
   const userId = user.id;
   const entry = await db
     .selectFrom('shareholder_register')
@@ -86,13 +85,13 @@ export async function verifyBoid(
     return {
       verified: true,
       message: 'Your BOID is already verified.',
-      account: await shareholderAccountJson(db, userId),
+      account: await shareholderAccountJson(ctx, userId),
     };
   }
 
   try {
     await db.transaction().execute(async (trx) => {
-      await createRoleProfile(trx, clock, userId, 'shareholder');
+      await createRoleProfile(within(ctx, trx), userId, 'shareholder');
       const mine = await trx
         .selectFrom('shareholder_accounts')
         .select(['boid', 'verification_status'])
@@ -124,6 +123,6 @@ export async function verifyBoid(
   return {
     verified: true,
     message: 'BOID verified successfully.',
-    account: await shareholderAccountJson(db, userId),
+    account: await shareholderAccountJson(ctx, userId),
   };
 }

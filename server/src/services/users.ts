@@ -1,11 +1,10 @@
-import type { AppContext, Clock } from '../context.js';
-import type { DB } from '../db/index.js';
+import type { ServiceContext } from './context.js';
 import { notFound } from './errors.js';
 import { getWallet } from './ledger.js';
 import { storageOf } from '../storage/index.js';
 import { shareholderAccountJson } from './roleProfiles.js';
 
-export async function rolesOf(db: DB, userId: number): Promise<string[]> {
+export async function rolesOf({ db }: ServiceContext<'db'>, userId: number): Promise<string[]> {
   const rows = await db
     .selectFrom('user_roles')
     .select('role')
@@ -16,7 +15,8 @@ export async function rolesOf(db: DB, userId: number): Promise<string[]> {
 }
 
 /** The user as the app reads it: never carries the password hash. */
-export async function serializeUser(db: DB, userId: number) {
+export async function serializeUser(ctx: ServiceContext<'db'>, userId: number) {
+  const { db } = ctx;
   const user = await db
     .selectFrom('users')
     .select(['id', 'name', 'email', 'avatar', 'mobile', 'status'])
@@ -24,9 +24,9 @@ export async function serializeUser(db: DB, userId: number) {
     .executeTakeFirst();
   if (!user) throw notFound();
   const [roles, wallet, account] = await Promise.all([
-    rolesOf(db, userId),
-    getWallet(db, userId),
-    shareholderAccountJson(db, userId),
+    rolesOf(ctx, userId),
+    getWallet(ctx, userId),
+    shareholderAccountJson(ctx, userId),
   ]);
   return {
     id: user.id,
@@ -43,8 +43,7 @@ export async function serializeUser(db: DB, userId: number) {
 
 /** Sets the name, and the mobile when given: an absent mobile keeps the stored one, null or empty clears it. */
 export async function updateProfile(
-  db: DB,
-  clock: Clock,
+  { db, clock }: ServiceContext,
   userId: number,
   input: { name: string; mobile?: string | null },
 ): Promise<void> {
@@ -63,7 +62,7 @@ const OWN_AVATAR = /^avatars\/[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
 
 /** Points the user at a newly stored avatar and removes the previous upload (not a seeded or external one). */
 export async function replaceAvatar(
-  ctx: Pick<AppContext, 'db' | 'clock' | 'storageDir' | 'storage'>,
+  ctx: ServiceContext<'db' | 'clock' | 'storageDir' | 'storage'>,
   userId: number,
   path: string,
 ): Promise<void> {

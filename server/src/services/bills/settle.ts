@@ -1,7 +1,7 @@
 import type { Trx } from '../../db/index.js';
 import { parseReceipt } from '../../ocr/parser.js';
 import { BadStorageKey, storageOf } from '../../storage/index.js';
-import type { ServiceContext } from '../context.js';
+import { within, type ServiceContext } from '../context.js';
 import { credit, creditedSince } from '../ledger.js';
 import { centsOf, fromCents, fromCentsOrNull, roundCentsOrNull } from '../money.js';
 import { notifyUser } from '../notify.js';
@@ -53,7 +53,7 @@ async function judgeBill(ctx: ServiceContext, b: BillReading, dailyCap: number):
   if (review) return underReview(review);
   const points = pointsForTotal(b.read.total_amount!);
   const since = new Date(ctx.clock.now().getTime() - 86_400_000).toISOString();
-  if (points > 0 && (await creditedSince(ctx.db, b.userId, 'bill_scan', since)) + points > dailyCap)
+  if (points > 0 && (await creditedSince(ctx, b.userId, 'bill_scan', since)) + points > dailyCap)
     return underReview(`The daily limit of ${dailyCap} points from bills would be passed.`);
   return { status: 'approved', reason: null, reviewReason: null, points };
 }
@@ -98,6 +98,7 @@ export async function processBill(
     const reason = failure;
     await db.transaction().execute(async (trx) => {
       await opts.settle?.(trx);
+      const tx = within(ctx, trx);
       await updateBill(trx, billId, {
         ocr_status: 'failed',
         ocr_text: text.slice(0, 20_000) || null,
@@ -106,7 +107,7 @@ export async function processBill(
         processed_at: now,
         updated_at: now,
       });
-      await notifyUser(trx, clock, bill.user_id, {
+      await notifyUser(tx, bill.user_id, {
         title: 'Receipt could not be read',
         message: `We could not read the receipt of bill #${billId}. Please upload a clearer photo.`,
         type: 'bill',
@@ -130,8 +131,9 @@ export async function processBill(
 
   await db.transaction().execute(async (trx) => {
     await opts.settle?.(trx);
+    const tx = within(ctx, trx);
     await replaceItems(trx, billId, parsed.items);
-    const verdict = await judgeBill({ db: trx, clock }, reading, ctx.config.dailyBillPointsCap);
+    const verdict = await judgeBill(tx, reading, ctx.config.dailyBillPointsCap);
     const approved = verdict.status === 'approved';
     // An approved bill keeps what the receipt says (the typed values agree with it); any other keeps what
     // the user typed, for the reviewer to compare with the text read.
@@ -150,7 +152,7 @@ export async function processBill(
     };
     let credited = false;
     if (approved && verdict.points > 0) {
-      credited = await credit(trx, clock, {
+      credited = await credit(tx, {
         userId: bill.user_id,
         points: verdict.points,
         type: 'bill_scan',
@@ -173,7 +175,7 @@ export async function processBill(
     // The notification commits with the points.
     if (approved) {
       if (credited || (verdict.points === 0 && bill.validation_status !== 'approved')) {
-        await notifyUser(trx, clock, bill.user_id, {
+        await notifyUser(tx, bill.user_id, {
           title: 'Bill approved',
           message: credited
             ? `Your bill ${merged.invoice_number} was approved. ${verdict.points} points were added to your wallet.`
@@ -188,7 +190,7 @@ export async function processBill(
       }
     } else if (verdict.status === 'pending') {
       if (bill.review_reason === null) {
-        await notifyUser(trx, clock, bill.user_id, {
+        await notifyUser(tx, bill.user_id, {
           title: 'Bill under review',
           message: `Your bill #${billId} will be checked by our team before any points are added.`,
           type: 'bill',
@@ -196,7 +198,7 @@ export async function processBill(
         });
       }
     } else if (bill.validation_status !== 'rejected') {
-      await notifyUser(trx, clock, bill.user_id, {
+      await notifyUser(tx, bill.user_id, {
         title: 'Bill rejected',
         message: `Your bill #${billId} was rejected: ${verdict.reason}`,
         type: 'bill',

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
-import type { AppContext } from '../../context.js';
 import type { Trx } from '../../db/index.js';
+import { within, type ServiceContext } from '../context.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import { conflict, notFound, refused } from '../errors.js';
 import { credit } from '../ledger.js';
@@ -29,7 +29,7 @@ import {
   type SubmittedAnswer,
 } from './rules.js';
 
-type QuizContext = Pick<AppContext, 'db' | 'clock' | 'dialect'>;
+type QuizContext = ServiceContext<'db' | 'clock' | 'dialect'>;
 
 /** One start at a time per pharmacist and quiz (SQLite's single connection already serialises). */
 async function lockStart(trx: Trx, ctx: QuizContext, userId: number, quizId: number) {
@@ -50,7 +50,7 @@ async function startOnce(ctx: QuizContext, userId: number, quizId: number) {
       .where('is_active', '=', 1)
       .executeTakeFirst();
     if (!quiz) throw notFound('Quiz not found.');
-    await closeExpiredAttempts(trx, clock, userId, quizId);
+    await closeExpiredAttempts(trx, clock.now(), userId, quizId);
     const questions = await loadQuestions(trx, quizId);
     const open = await findOpenAttempt(trx, userId, quizId);
     if (open) return { created: false, attempt: runningAttemptJson(open, quiz, questions) };
@@ -126,7 +126,7 @@ async function mayEarnRewards(trx: Trx, userId: number): Promise<boolean> {
 /** One of the user's attempts: the running form while open, else evaluated with the answer key. */
 export async function attemptDetail(ctx: QuizContext, userId: number, attemptId: number) {
   const { db, clock } = ctx;
-  await closeExpiredAttemptsNow(db, clock, userId);
+  await closeExpiredAttemptsNow(db, clock.now(), userId);
   const a = await findAttempt(db, userId, attemptId);
   if (!a) throw notFound('Attempt not found.');
   const ref = await quizRef(db, a.quiz_id);
@@ -177,7 +177,7 @@ export async function submitAttempt(
     // One reward per quiz and pharmacist (the ledger reference is unique): the first pass as an approved
     // pharmacy earns it.
     if (result.is_passed && rules.reward_points > 0 && (await mayEarnRewards(trx, userId))) {
-      const credited = await credit(trx, clock, {
+      const credited = await credit(within(ctx, trx), {
         userId,
         points: rules.reward_points,
         type: 'bonus',
@@ -202,7 +202,7 @@ export async function submitAttempt(
   });
 
   if (result.is_passed) {
-    await notifyUser(db, clock, userId, {
+    await notifyUser(ctx, userId, {
       title: 'Quiz passed',
       message:
         awarded > 0

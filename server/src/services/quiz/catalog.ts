@@ -1,11 +1,15 @@
-import type { Clock } from '../../context.js';
-import type { DB } from '../../db/index.js';
-import { attemptSummaryJson, quizListJson } from './json.js';
+import type { ServiceContext } from '../context.js';
+import { attemptSummaryJson, quizListJson, settingsJson } from './json.js';
 import { closeExpiredAttemptsNow, loadSettings } from './queries.js';
 import { quizRules } from './rules.js';
 
+/** The quiz module's settings as the app reads them. */
+export async function quizSettings({ db, clock }: ServiceContext) {
+  return settingsJson(await loadSettings(db), clock.now());
+}
+
 /** Active categories in their order, each with its number of active quizzes. */
-export async function listCategories(db: DB) {
+export async function listCategories({ db }: ServiceContext<'db'>) {
   const rows = await db
     .selectFrom('quiz_categories')
     .leftJoin('quizzes', (j) =>
@@ -36,8 +40,12 @@ export async function listCategories(db: DB) {
 }
 
 /** The active quizzes in their order (optionally of one category), each with the user's standing. */
-export async function listQuizzes(db: DB, clock: Clock, userId: number, categoryId?: number) {
-  await closeExpiredAttemptsNow(db, clock, userId);
+export async function listQuizzes(
+  { db, clock }: ServiceContext,
+  userId: number,
+  categoryId?: number,
+) {
+  await closeExpiredAttemptsNow(db, clock.now(), userId);
   const settings = await loadSettings(db);
   const quizzes = await db
     .selectFrom('quizzes')
@@ -78,8 +86,8 @@ export async function listQuizzes(db: DB, clock: Clock, userId: number, category
 }
 
 /** The user's finished attempts, newest first. */
-export async function completedAttempts(db: DB, clock: Clock, userId: number) {
-  await closeExpiredAttemptsNow(db, clock, userId);
+export async function completedAttempts({ db, clock }: ServiceContext, userId: number) {
+  await closeExpiredAttemptsNow(db, clock.now(), userId);
   const rows = await db
     .selectFrom('quiz_attempts')
     .innerJoin('quizzes', 'quizzes.id', 'quiz_attempts.quiz_id')

@@ -1,4 +1,3 @@
-import type { Clock } from '../../context.js';
 import type { DB, Trx } from '../../db/index.js';
 import type { QuizRef } from './json.js';
 import {
@@ -151,11 +150,10 @@ export async function passedBefore(
 /** Closes the user's open attempts whose time (plus grace) ran out: stored with every question unanswered. */
 export async function closeExpiredAttempts(
   trx: Trx,
-  clock: Clock,
+  now: Date,
   userId: number,
   quizId?: number,
 ): Promise<void> {
-  const now = clock.now();
   const open = await trx
     .selectFrom('quiz_attempts')
     .selectAll()
@@ -256,6 +254,6 @@ export async function insertOpenAttempt(
 }
 
 /** Closes the user's timed-out attempts in a transaction of its own, before their attempts are read. */
-export function closeExpiredAttemptsNow(db: DB, clock: Clock, userId: number): Promise<void> {
-  return db.transaction().execute((trx) => closeExpiredAttempts(trx, clock, userId));
+export function closeExpiredAttemptsNow(db: DB, now: Date, userId: number): Promise<void> {
+  return db.transaction().execute((trx) => closeExpiredAttempts(trx, now, userId));
 }
