@@ -1,4 +1,6 @@
-import { cssColor, cssGradient, parseColor, parseGradient } from './bannerColors';
+import { linearGradient } from '@/core/ui/GradientView';
+
+import { cssColor, parseColor, parseGradient } from './bannerColors';
 
 const FALLBACK = 0xff123456;
 
@@ -46,7 +48,7 @@ test.each([
 });
 
 test('a gradient runs from the top-left corner to the bottom-right one', () => {
-  expect(cssGradient([0xffcd0b6f, 0xff1e3a5f])).toBe(
+  expect(linearGradient([0xffcd0b6f, 0xff1e3a5f].map(cssColor))).toBe(
     'linear-gradient(to bottom right, rgba(205, 11, 111, 1), rgba(30, 58, 95, 1))',
   );
 });

@@ -41,8 +41,3 @@ export function cssColor(argb: number): string {
   const b = argb & 0xff;
   return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
-
-/** A CSS linear gradient from the top-left to the bottom-right corner. */
-export function cssGradient(colors: number[]): string {
-  return `linear-gradient(to bottom right, ${colors.map(cssColor).join(', ')})`;
-}

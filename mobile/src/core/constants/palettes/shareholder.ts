@@ -1,4 +1,4 @@
-import { argb, rgba } from '../alpha';
+import { rgba } from '../alpha';
 import { AppColors } from '../colors';
 
 /** The colours of the shareholder dashboard and the BOID verification screen. */
@@ -15,8 +15,8 @@ export const ShareholderPalette = {
   border: AppColors.border,
   screen: AppColors.screen,
   white: AppColors.white,
-  /** The greeting header's gradient, as ARGB numbers for the gradient view. */
-  headerGradient: [argb(AppColors.brand), 0xff2c5384],
+  /** The greeting header's gradient. */
+  headerGradient: [AppColors.brand, '#2C5384'],
   onHeaderFaint: rgba(AppColors.white, 0.18),
   onHeaderSoft: rgba(AppColors.white, 0.85),
   /** The BOID status card of the dashboard. */

@@ -4,10 +4,10 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { AdvertisementPalette as P } from '@/core/constants/palettes/advertisements';
 import { asText, type JsonObject } from '@/core/json';
+import { GradientView } from '@/core/ui/GradientView';
 import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
 
 import { cssColor, parseColor, parseGradient } from '../bannerColors';
-import { GradientView } from '../GradientView';
 
 export const SPECIAL_NOTICE = 'SPECIAL NOTICE';
 export const BANNER_HEIGHT = 145;
@@ -58,7 +58,7 @@ function PictureCard({ ad, width, onPress }: CardProps) {
           fallback={
             <View style={styles.failedCover}>
               <GradientView
-                colors={parseGradient(asText(ad.background_color))}
+                colors={parseGradient(asText(ad.background_color)).map(cssColor)}
                 style={styles.failed}
               >
                 <Text
@@ -94,7 +94,7 @@ function TextCard({ ad, width, onPress }: CardProps) {
       accessibilityLabel={title}
     >
       <GradientView
-        colors={parseGradient(asText(ad.background_color))}
+        colors={parseGradient(asText(ad.background_color)).map(cssColor)}
         style={[styles.cardClip, styles.textCard]}
       >
         <View style={styles.textColumn}>

@@ -4,18 +4,18 @@ import { Text } from 'react-native-paper';
 
 import { readableTextOn } from '@/core/constants/contrast';
 import { DoctorPalette, tint } from '@/core/constants/palettes/doctor';
+import { GradientView } from '@/core/ui/GradientView';
 
 import type { DoctorDashboardView } from '../doctorFormat';
-import { GradientCard } from './GradientCard';
 
 /** The doctor's card: name, specialty, registration, verification badge and hospital. */
 export function DoctorInfoCard({ name, view }: { name: string; view: DoctorDashboardView }) {
   const { badge } = view;
   const badgeColor = badge.verified ? DoctorPalette.green : DoctorPalette.orange;
   return (
-    <GradientCard
-      from={DoctorPalette.brand}
-      to={DoctorPalette.cardGradientEnd}
+    <GradientView
+      colors={[DoctorPalette.brand, DoctorPalette.cardGradientEnd]}
+      direction="135deg"
       style={styles.card}
       testID="doctor-info-card"
     >
@@ -73,7 +73,7 @@ export function DoctorInfoCard({ name, view }: { name: string; view: DoctorDashb
           {view.hospital}
         </Text>
       </View>
-    </GradientCard>
+    </GradientView>
   );
 }
 

@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { PharmacyPalette } from '@/core/constants/palettes/pharmacy';
-
-import { PharmacyGradient } from './PharmacyGradient';
+import { GradientView } from '@/core/ui/GradientView';
 
 /** The entry card to the quiz hub. */
 export function DashboardQuizCard({ onPress }: { onPress: () => void }) {
@@ -15,7 +14,7 @@ export function DashboardQuizCard({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Pharmacist Quiz Hub"
       testID="pharmacy-quiz-card"
     >
-      <PharmacyGradient
+      <GradientView
         colors={[PharmacyPalette.quizCardStart, PharmacyPalette.quizCardEnd]}
         style={styles.card}
       >
@@ -36,7 +35,7 @@ export function DashboardQuizCard({ onPress }: { onPress: () => void }) {
             color={PharmacyPalette.white}
           />
         </View>
-      </PharmacyGradient>
+      </GradientView>
     </Pressable>
   );
 }

@@ -4,16 +4,16 @@ import { Text } from 'react-native-paper';
 
 import { readableTextOn } from '@/core/constants/contrast';
 import { PharmacyPalette } from '@/core/constants/palettes/pharmacy';
+import { GradientView } from '@/core/ui/GradientView';
 
 import { isActivePartner, partnerStatusLabel } from '../pharmacyFormat';
-import { PharmacyGradient } from './PharmacyGradient';
 
 /** The store's name and partner status on the brand gradient. */
 export function DashboardStoreHeader({ name, status }: { name: string; status: unknown }) {
   const active = isActivePartner(status);
   const chipColor = active ? PharmacyPalette.green : PharmacyPalette.orange;
   return (
-    <PharmacyGradient
+    <GradientView
       colors={[PharmacyPalette.brand, PharmacyPalette.storeGradientEnd]}
       style={styles.header}
       testID="pharmacy-store-header"
@@ -43,7 +43,7 @@ export function DashboardStoreHeader({ name, status }: { name: string; status: u
       <Text style={styles.name} numberOfLines={2} testID="pharmacy-store-name">
         {name}
       </Text>
-    </PharmacyGradient>
+    </GradientView>
   );
 }
 

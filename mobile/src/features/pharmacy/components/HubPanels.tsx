@@ -3,13 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { PharmacyPalette, tint } from '@/core/constants/palettes/pharmacy';
-
-import { PharmacyGradient } from './PharmacyGradient';
+import { GradientView } from '@/core/ui/GradientView';
 
 /** The hub's header panel on the brand gradient. */
 export function HubHeader({ subtitle }: { subtitle: string }) {
   return (
-    <PharmacyGradient
+    <GradientView
       colors={[PharmacyPalette.brand, PharmacyPalette.hubGradientEnd]}
       style={styles.header}
       testID="quiz-hub-header"
@@ -20,7 +19,7 @@ export function HubHeader({ subtitle }: { subtitle: string }) {
       </View>
       <Text style={styles.title}>Pharmacist Knowledge Hub</Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
-    </PharmacyGradient>
+    </GradientView>
   );
 }
 

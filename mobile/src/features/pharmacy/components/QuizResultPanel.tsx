@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { QuizPalette } from '@/core/constants/palettes/quiz';
+import { GradientView } from '@/core/ui/GradientView';
 import type { IconName } from '@/core/ui/iconName';
 
 import { pointsBadgeText, scoreLine, type QuizResultView } from '../quizResultFormat';
-import { QuizGradient } from './QuizGradient';
 
 export const PASSED_HEADING = 'Congratulations! Quiz Passed';
 export const FAILED_HEADING = 'Assessment Completed';
@@ -15,9 +15,13 @@ export const FAILED_HEADING = 'Assessment Completed';
 export function QuizOutcomePanel({ view, quizTitle }: { view: QuizResultView; quizTitle: string }) {
   const badge = pointsBadgeText(view);
   return (
-    <QuizGradient
-      from={view.isPassed ? QuizPalette.passed : QuizPalette.failed}
-      to={view.isPassed ? QuizPalette.passedEnd : QuizPalette.failedEnd}
+    <GradientView
+      colors={
+        view.isPassed
+          ? [QuizPalette.passed, QuizPalette.passedEnd]
+          : [QuizPalette.failed, QuizPalette.failedEnd]
+      }
+      direction="135deg"
       style={styles.hero}
     >
       <View style={styles.heroIcon}>
@@ -48,7 +52,7 @@ export function QuizOutcomePanel({ view, quizTitle }: { view: QuizResultView; qu
           <Text style={styles.pointsText}>{badge}</Text>
         </View>
       ) : null}
-    </QuizGradient>
+    </GradientView>
   );
 }
 

@@ -3,14 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ShareholderPalette as P } from '@/core/constants/palettes/shareholder';
-import { GradientView } from '@/features/advertisements/GradientView';
+import { GradientView } from '@/core/ui/GradientView';
 
 export const SHAREHOLDER_ZONE = 'Shareholder Zone';
 export const WELCOME_BACK = 'Welcome back,';
 
 export function GreetingHeader({ name }: { name: string }) {
   return (
-    <GradientView colors={[...P.headerGradient]} style={styles.card}>
+    <GradientView colors={P.headerGradient} style={styles.card}>
       <View style={styles.top}>
         <View style={styles.pill}>
           <MaterialCommunityIcons aria-hidden name="crown" size={14} color={P.white} />
