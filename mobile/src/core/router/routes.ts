@@ -1,6 +1,6 @@
 /**
- * Every path of the app. Each is matched exactly; none has parameters. The quiz session and
- * result are pages opened with arguments held in memory; opened without them they go to the hub.
+ * Every path of the app. Each is matched exactly; none has path parameters. The quiz session and
+ * result name their attempt in the query (`/pharmacy/quiz/session?attempt=12`).
  */
 export const Routes = {
   splash: '/',

@@ -1,6 +1,6 @@
 // The router's test kit first: it installs the platform mocks the router needs.
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, useQuery, type QueryClient } from '@tanstack/react-query';
 import { Stack, router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Platform, Text } from 'react-native';
@@ -18,12 +18,13 @@ import { createTestQueryClient } from '@test/queryClient';
 
 import ActiveQuizScreen, { NO_QUESTIONS } from './ActiveQuizScreen';
 import QuizResultScreen from './QuizResultScreen';
-import { openQuizSession, resetQuizPages } from './quizPages';
-import { SUBMIT_FAILED, SUBMIT_NETWORK_FAILED } from './useActiveQuiz';
+import { ATTEMPT_DETAIL_FAILED, pharmacyKeys, SUBMIT_FAILED, SUBMIT_NETWORK_FAILED } from './api';
+import { openAttemptPage } from './quizAttemptPages';
 
 // 10:00 UTC is 15:45 in Kathmandu, where these tests run.
 const NOW = new Date('2026-03-01T10:00:00Z');
 const SUBMIT = '/pharmacy/quizzes/attempts/7/submit';
+const DETAIL = '/pharmacy/quizzes/attempts/7';
 
 const questions = [1, 2, 3, 4, 5].map((n) => ({
   id: 100 + n,
@@ -52,9 +53,13 @@ const resultBody = {
   summary: { score: 5, total_points: 5, percentage: 100, passing_percentage: 70 },
 };
 
+let client: QueryClient;
+/** Told of every load of the hub below the session after its first. */
+let hubReloaded: jest.Mock;
+
 function Providers({ children }: { children: ReactNode }) {
   return (
-    <QueryClientProvider client={createTestQueryClient()}>
+    <QueryClientProvider client={client}>
       <SafeAreaProvider
         initialMetrics={{
           frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -70,9 +75,15 @@ function Providers({ children }: { children: ReactNode }) {
   );
 }
 
+/** The hub below the session, under the hub's key: drawn with data, it loads only when told to. */
+function Hub() {
+  useQuery({ queryKey: pharmacyKeys.quizHub(null), queryFn: () => hubReloaded(), initialData: 0 });
+  return <Text>hub</Text>;
+}
+
 const routes = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-  'pharmacy/quiz/index': () => <Text>hub</Text>,
+  'pharmacy/quiz/index': Hub,
   'pharmacy/quiz/session': ActiveQuizScreen,
   'pharmacy/quiz/result': QuizResultScreen,
 };
@@ -100,11 +111,11 @@ async function tick(ms: number) {
   await settle();
 }
 
+/** Opens attempt 7 over the hub as a start does; resolves to the hub's reload counter. */
 function openSession(attempt: JsonObject, settings?: JsonObject) {
-  const onQuizCompleted = jest.fn();
   renderRouter(routes, { initialUrl: '/pharmacy/quiz', wrapper: Providers });
-  act(() => openQuizSession({ attempt, settings, onQuizCompleted }));
-  return onQuizCompleted;
+  act(() => openAttemptPage(client, 7, { page: 'session', attempt, settings }));
+  return hubReloaded;
 }
 
 const badgeText = () => screen.queryByTestId('quiz-timer')?.props.accessibilityLabel;
@@ -123,7 +134,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(NOW);
   resetNavigation();
-  resetQuizPages();
+  client = createTestQueryClient();
+  hubReloaded = jest.fn(() => 1);
 });
 
 afterEach(() => {
@@ -481,4 +493,95 @@ describe('leaving', () => {
     expect(screen).toHavePathname('/pharmacy/quiz');
     expect(screen.getByText('hub')).toBeTruthy();
   });
+
+  test("after the submission the session's address shows the result, without asking the server", async () => {
+    const api = mockApi();
+    api.onPost(SUBMIT).reply(200, resultBody);
+    openSession(attemptOf());
+    answer('AAAAA');
+    fireEvent.press(screen.getByTestId('quiz-submit'));
+    await settle();
+    act(() => router.push('/pharmacy/quiz/session?attempt=7'));
+    await settle();
+    expect(screen).toHavePathname('/pharmacy/quiz/result');
+    expect(screen.getByText('Congratulations! Quiz Passed')).toBeTruthy();
+    expect(api.history.get).toHaveLength(0);
+  });
+});
+
+describe('opened by its address (a reload, a pasted link)', () => {
+  function openAddress(path: string) {
+    renderRouter(routes, { initialUrl: path, wrapper: Providers });
+  }
+
+  test('a running attempt is loaded once: the same questions, the countdown from its start, sent under its id', async () => {
+    const api = mockApi();
+    api.onGet(DETAIL).reply(200, {
+      attempt: attemptOf({ status: 'in_progress', started_at: minutesAgo(2, 30) }),
+    });
+    api.onPost(SUBMIT).reply(200, resultBody);
+    openAddress('/pharmacy/quiz/session?attempt=7');
+    expect(screen.getByTestId('quiz-attempt-loading')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('Question 1 of 5')).toBeTruthy();
+    expect(screen.getByText('Question 1?')).toBeTruthy();
+    expect(badgeText()).toBe('Time left 07:30');
+    await tick(1000);
+    expect(badgeText()).toBe('Time left 07:29');
+    answer('AAAAA');
+    fireEvent.press(screen.getByTestId('quiz-submit'));
+    await settle();
+    expect(api.history.get).toHaveLength(1);
+    expect(api.history.post).toHaveLength(1);
+    expect(screen).toHavePathname('/pharmacy/quiz/result');
+    expect(screen).toHaveSearchParams({ attempt: '7' });
+  });
+
+  test("an attempt the server has ended shows its result in the session's place, with one request", async () => {
+    const api = mockApi();
+    api.onGet(DETAIL).reply(200, {
+      attempt: {
+        id: 7,
+        quiz_title: 'Analgesics',
+        status: 'completed',
+        is_passed: false,
+        score: 2,
+        total_points: 5,
+        percentage: 40,
+      },
+    });
+    openAddress('/pharmacy/quiz/session?attempt=7');
+    await settle();
+    expect(screen).toHavePathname('/pharmacy/quiz/result');
+    expect(screen).toHaveSearchParams({ attempt: '7' });
+    expect(screen.getByText('Score: 2 / 5 (40%)')).toBeTruthy();
+    expect(screen.getByText('Analgesics')).toBeTruthy();
+    expect(api.history.get).toHaveLength(1);
+  });
+
+  test.each<[string, string | undefined, (config: object) => [number, unknown]]>([
+    ['an answer without an attempt', undefined, () => [200, { message: 'ok' }]],
+    ['another success status', undefined, () => [203, { attempt: attemptOf() }]],
+    ['not found', ATTEMPT_DETAIL_FAILED, () => [404, { message: 'Attempt not found.' }]],
+    ['no connection', ATTEMPT_DETAIL_FAILED, (config) => networkError(config)],
+  ])('%s: the hub, with the message %p', async (_name, message, reply) => {
+    const api = mockApi();
+    api.onGet(DETAIL).reply(reply);
+    openAddress('/pharmacy/quiz/session?attempt=7');
+    await settle();
+    expect(screen).toHavePathname('/pharmacy/quiz');
+    expect(screen.getByText('hub')).toBeTruthy();
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    else expect(screen.queryByText(ATTEMPT_DETAIL_FAILED)).toBeNull();
+  });
+
+  test.each(['seven', '0', '-3', '7.5', ''])(
+    'attempt=%p names no attempt: the hub, no request',
+    (value) => {
+      const api = mockApi();
+      openAddress(`/pharmacy/quiz/session?attempt=${value}`);
+      expect(screen).toHavePathname('/pharmacy/quiz');
+      expect(api.history.get).toHaveLength(0);
+    },
+  );
 });

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -10,13 +9,15 @@ import { QuizProgressPanel } from './components/QuizProgressPanel';
 import { QuizQuestionCard } from './components/QuizQuestionCard';
 import { QuizSessionDialogs } from './components/QuizSessionDialogs';
 import { QuizTimerBadge } from './components/QuizTimerBadge';
-import { quizSessionArgs, type QuizSessionArgs } from './quizPages';
-import { leaveToHub, useActiveQuiz } from './useActiveQuiz';
+import { QuizAttemptLoading } from './components/QuizAttemptLoading';
+import type { QuizSessionArgs } from './quizSessionFormat';
+import { useActiveQuiz } from './useActiveQuiz';
+import { useQuizAttemptPage } from './useQuizAttemptPage';
 
 export const NO_QUESTIONS = 'No questions loaded for this quiz.';
 
-function ActiveQuizSession({ args }: { args: QuizSessionArgs }) {
-  const q = useActiveQuiz(args);
+function ActiveQuizSession({ attemptId, args }: { attemptId: number; args: QuizSessionArgs }) {
+  const q = useActiveQuiz(attemptId, args);
   const badge = q.remaining > 0 ? <QuizTimerBadge seconds={q.remaining} /> : undefined;
 
   if (!q.currentQuestion) {
@@ -76,13 +77,14 @@ function ActiveQuizSession({ args }: { args: QuizSessionArgs }) {
   );
 }
 
-/** One timed attempt, opened by the hub. Opened without one (a reload, a link) it goes to the hub. */
+/**
+ * One timed attempt, named by the address. An attempt that has ended shows its result instead;
+ * without one it goes to the hub.
+ */
 export default function ActiveQuizScreen() {
-  const [args] = useState(quizSessionArgs);
-  useEffect(() => {
-    if (!args) leaveToHub();
-  }, [args]);
-  return args ? <ActiveQuizSession args={args} /> : null;
+  const { shown, isLoading } = useQuizAttemptPage('session');
+  if (shown) return <ActiveQuizSession attemptId={shown.attemptId} args={shown.page} />;
+  return isLoading ? <QuizAttemptLoading /> : null;
 }
 
 const styles = StyleSheet.create({

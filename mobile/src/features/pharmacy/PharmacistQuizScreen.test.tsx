@@ -2,10 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type MockAdapter from 'axios-mock-adapter';
 import { RefreshControl } from 'react-native';
 
+import { push } from '@/core/router/navigation';
+
 import { mockApi, networkError } from '@test/apiMock';
 import { renderWithProviders } from '@test/renderWithProviders';
+import { pharmacyKeys } from './api';
 import PharmacistQuizScreen from './PharmacistQuizScreen';
-import { openQuizResult, openQuizSession } from './quizPages';
+import type { AttemptPage } from './quizAttemptPages';
 
 jest.mock('@/core/router/navigation', () => ({
   go: jest.fn(),
@@ -14,7 +17,6 @@ jest.mock('@/core/router/navigation', () => ({
   pop: jest.fn(),
   canPop: jest.fn(() => true),
 }));
-jest.mock('./quizPages', () => ({ openQuizSession: jest.fn(), openQuizResult: jest.fn() }));
 
 type Hub = {
   quizzes?: unknown[];
@@ -31,19 +33,24 @@ function serve(api: MockAdapter, hub: Hub) {
   api.onGet('/pharmacy/quizzes/settings').reply(200, { settings: hub.settings ?? null });
 }
 
+let shown: ReturnType<typeof renderWithProviders>;
+
 async function open(hub: Hub) {
   const api = mockApi();
   serve(api, hub);
-  renderWithProviders(<PharmacistQuizScreen />);
+  shown = renderWithProviders(<PharmacistQuizScreen />);
   await waitFor(() => expect(screen.queryByTestId('quiz-hub-loading')).toBeNull());
   return api;
 }
 
+/** The page an attempt's screen would draw, as the hub left it in the cache. */
+const pageOf = (attemptId: number) =>
+  shown.queryClient.getQueryData<AttemptPage>(pharmacyKeys.quizAttempt(attemptId));
+
 const quiz = { id: 1, title: 'Analgesics Essentials', category: { name: 'Clinical Pharmacology' } };
 
 beforeEach(() => {
-  jest.mocked(openQuizSession).mockReset();
-  jest.mocked(openQuizResult).mockReset();
+  jest.mocked(push).mockReset();
 });
 
 describe('PharmacistQuizScreen module state', () => {
@@ -194,11 +201,9 @@ describe('PharmacistQuizScreen instruction sheet and start', () => {
     fireEvent.press(sheet.getByText('Start Quiz Assessment'));
     expect(await screen.findByTestId('quiz-progress')).toBeTruthy();
     await act(async () => answer([201, { attempt: { id: 40, questions: [] } }]));
-    await waitFor(() => expect(openQuizSession).toHaveBeenCalledTimes(1));
-    expect(jest.mocked(openQuizSession).mock.calls[0][0].attempt).toEqual({
-      id: 40,
-      questions: [],
-    });
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    expect(push).toHaveBeenCalledWith('/pharmacy/quiz/session?attempt=40');
+    expect(pageOf(40)).toMatchObject({ page: 'session', attempt: { id: 40, questions: [] } });
   });
 
   test('the quota row reads the settings max_attempts when the quiz has no user_stats', async () => {
@@ -255,7 +260,8 @@ describe('PharmacistQuizScreen history', () => {
     const attempt = { id: 7, quiz_title: 'Analgesics Essentials', is_passed: false };
     api.onGet('/pharmacy/quizzes/attempts/7').reply(200, { attempt });
     fireEvent.press(screen.getAllByTestId('attempt-card')[0]);
-    await waitFor(() => expect(openQuizResult).toHaveBeenCalledTimes(1));
-    expect(jest.mocked(openQuizResult).mock.calls[0][0].quizTitle).toBe('Analgesics Essentials');
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    expect(push).toHaveBeenCalledWith('/pharmacy/quiz/result?attempt=7');
+    expect(pageOf(7)).toMatchObject({ page: 'result', quizTitle: 'Analgesics Essentials' });
   });
 });

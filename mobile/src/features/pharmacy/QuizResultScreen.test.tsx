@@ -1,5 +1,6 @@
 // The router's test kit first: it installs the platform mocks the router needs.
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { Stack, router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -11,31 +12,40 @@ import { QuizPalette } from '@/core/constants/palettes/quiz';
 import type { JsonObject } from '@/core/json';
 import { resetNavigation } from '@/core/router/navigation';
 
-import { openQuizResult, resetQuizPages } from './quizPages';
+import { mockApi } from '@test/apiMock';
+import { createTestQueryClient } from '@test/queryClient';
+
+import { openAttemptPage } from './quizAttemptPages';
 import QuizResultScreen from './QuizResultScreen';
+
+let client: QueryClient;
 
 function Providers({ children }: { children: ReactNode }) {
   return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={AppTheme.lightTheme}>{children}</PaperProvider>
-    </SafeAreaProvider>
+    <QueryClientProvider client={client}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <PaperProvider theme={AppTheme.lightTheme}>{children}</PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>
   );
 }
 
 const routes = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
   'pharmacy/quiz/index': () => <Text>hub</Text>,
+  'pharmacy/quiz/session': () => <Text>session</Text>,
   'pharmacy/quiz/result': QuizResultScreen,
 };
 
+/** Pushes the result of attempt 3 over the hub, as the hub and the session hand it over. */
 function showResult(result: JsonObject, quizTitle = 'Analgesics') {
   renderRouter(routes, { initialUrl: '/pharmacy/quiz', wrapper: Providers });
-  act(() => openQuizResult({ result, quizTitle }));
+  act(() => openAttemptPage(client, 3, { page: 'result', result, quizTitle }));
 }
 
 // A past attempt as the hub hands it over: no summary.
@@ -74,7 +84,7 @@ const pastAttempt = {
 
 beforeEach(() => {
   resetNavigation();
-  resetQuizPages();
+  client = createTestQueryClient();
 });
 
 test('a past attempt without summary: its own figures, the pass mark "70", and the review on request', () => {
@@ -157,4 +167,32 @@ test('opened without a result (a reload, a link) it lands on the hub', () => {
   renderRouter(routes, { initialUrl: '/pharmacy/quiz/result', wrapper: Providers });
   expect(screen).toHavePathname('/pharmacy/quiz');
   expect(screen.getByText('hub')).toBeTruthy();
+});
+
+describe('opened by its address (a reload, a pasted link)', () => {
+  test('an ended attempt is loaded and shown as the history shows it', async () => {
+    const api = mockApi();
+    api.onGet('/pharmacy/quizzes/attempts/3').reply(200, {
+      attempt: { ...pastAttempt.attempt, id: 3, quiz_title: 'Analgesics', status: 'completed' },
+    });
+    renderRouter(routes, { initialUrl: '/pharmacy/quiz/result?attempt=3', wrapper: Providers });
+    expect(screen.getByTestId('quiz-attempt-loading')).toBeTruthy();
+    expect(await screen.findByText('Score: 2 / 4 (50%)')).toBeTruthy();
+    expect(screen.getByText('Analgesics')).toBeTruthy();
+    expect(screen.getByText('Assessment Completed')).toBeTruthy();
+    expect(screen.getByText('Pass Requirement: 70%')).toBeTruthy();
+    fireEvent.press(screen.getByText('Done'));
+    expect(screen).toHavePathname('/pharmacy/quiz');
+  });
+
+  test("an attempt still running opens its session in the result's place", async () => {
+    const api = mockApi();
+    api.onGet('/pharmacy/quizzes/attempts/3').reply(200, {
+      attempt: { id: 3, status: 'in_progress', questions: [] },
+    });
+    renderRouter(routes, { initialUrl: '/pharmacy/quiz/result?attempt=3', wrapper: Providers });
+    expect(await screen.findByText('session')).toBeTruthy();
+    expect(screen).toHavePathname('/pharmacy/quiz/session');
+    expect(screen).toHaveSearchParams({ attempt: '3' });
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -9,9 +9,9 @@ import { ScreenHeader } from '@/core/ui/ScreenHeader';
 
 import { QuizCountsPanel, QuizOutcomePanel } from './components/QuizResultPanel';
 import { QuizReviewCard } from './components/QuizReviewCard';
-import { quizResultArgs, type QuizResultArgs } from './quizPages';
-import { readQuizResult } from './quizResultFormat';
-import { leaveToHub } from './useActiveQuiz';
+import { QuizAttemptLoading } from './components/QuizAttemptLoading';
+import { readQuizResult, type QuizResultArgs } from './quizResultFormat';
+import { useQuizAttemptPage } from './useQuizAttemptPage';
 
 export const RESULT_TITLE = 'Quiz Results & Evaluation';
 
@@ -74,13 +74,14 @@ function QuizResult({ args }: { args: QuizResultArgs }) {
   );
 }
 
-/** The evaluation of one attempt. Opened without one (a reload, a link) it goes to the hub. */
+/**
+ * The evaluation of one attempt, named by the address. An attempt still running shows its session
+ * instead; without one it goes to the hub.
+ */
 export default function QuizResultScreen() {
-  const [args] = useState(quizResultArgs);
-  useEffect(() => {
-    if (!args) leaveToHub();
-  }, [args]);
-  return args ? <QuizResult args={args} /> : null;
+  const { shown, isLoading } = useQuizAttemptPage('result');
+  if (shown) return <QuizResult args={shown.page} />;
+  return isLoading ? <QuizAttemptLoading /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,16 @@
-import type { AxiosResponse } from 'axios';
-
-import { ApiClient } from '@/core/api/apiClient';
 import { ApiEndpoints } from '@/core/api/apiEndpoints';
+import { getOk, postOk } from '@/core/api/request';
+import { asObject, asString, listUnderData, type JsonObject } from '@/core/json';
+
+export const DASHBOARD_LOAD_FAILED = 'Failed to load pharmacy dashboard data.';
+export const DASHBOARD_CONNECTION_FAILED =
+  'Unable to connect to the server. Please check your connection.';
+export const HUB_LOAD_FAILED = 'Unable to load quizzes. Please check connection.';
+export const START_REFUSED = 'Could not start quiz.';
+export const START_FAILED = 'Failed to start quiz attempt.';
+export const ATTEMPT_DETAIL_FAILED = 'Could not load attempt details.';
+export const SUBMIT_FAILED = 'Quiz submission failed.';
+export const SUBMIT_NETWORK_FAILED = 'Network error during submission. Please try again.';
 
 /** Query and mutation keys of the pharmacy area. */
 export const pharmacyKeys = {
@@ -12,55 +21,104 @@ export const pharmacyKeys = {
   /** One load of the quiz hub; `null` is all topics. */
   quizHub: (categoryId: number | null) => [...pharmacyKeys.quizHubAll(), categoryId] as const,
   quizStart: () => [...pharmacyKeys.all, 'quiz', 'start'] as const,
-  quizAttemptDetail: () => [...pharmacyKeys.all, 'quiz', 'attempt-detail'] as const,
+  /** One attempt as its pages show it: running (the session) or ended (the result). */
+  quizAttempt: (attemptId: number) => [...pharmacyKeys.all, 'quiz', 'attempt', attemptId] as const,
   quizSubmit: (attemptId: number) => [...pharmacyKeys.all, 'quiz', 'submit', attemptId] as const,
 };
 
 /** One answer of a submission: the chosen option, or null for a question left open. */
 export type QuizAnswerItem = { question_id: number; selected_option_id: number | null };
 
-/** POST /pharmacy/quizzes/attempts/{id}/submit with every question of the attempt. */
-export function submitQuizAttempt(
-  attemptId: number,
-  body: { answers: QuizAnswerItem[] },
-): Promise<AxiosResponse<unknown>> {
-  return ApiClient.instance.post<unknown>(ApiEndpoints.pharmacyQuizSubmit(attemptId), body);
+/**
+ * GET /pharmacy/dashboard: the store's figures at the top level of the body; null for a body that
+ * is not an object.
+ */
+export function fetchPharmacyDashboard(): Promise<JsonObject | null> {
+  return getOk(ApiEndpoints.pharmacyDashboard, {
+    failure: DASHBOARD_LOAD_FAILED,
+    unreachable: DASHBOARD_CONNECTION_FAILED,
+    read: (body) => asObject(body) ?? null,
+  });
 }
 
-/** GET /pharmacy/dashboard: the store's figures at the top level of the body. */
-export function getPharmacyDashboard(): Promise<AxiosResponse<unknown>> {
-  return ApiClient.instance.get<unknown>(ApiEndpoints.pharmacyDashboard);
-}
-
-/** GET /pharmacy/quizzes/settings: the module settings under `settings`. */
-export function getQuizSettings(): Promise<AxiosResponse<unknown>> {
-  return ApiClient.instance.get<unknown>(ApiEndpoints.pharmacyQuizSettings);
-}
-
-/** GET /pharmacy/quizzes/categories: the categories under `data`. */
-export function getQuizCategories(): Promise<AxiosResponse<unknown>> {
-  return ApiClient.instance.get<unknown>(ApiEndpoints.pharmacyQuizCategories);
-}
+// The hub's four sources. Each gives null for an answer that is not 200 with a body: the hub then
+// keeps what it had from that source.
 
 /** GET /pharmacy/quizzes, with `category_id` only when a category is chosen. */
-export function getQuizzes(categoryId: number | null): Promise<AxiosResponse<unknown>> {
-  return ApiClient.instance.get<unknown>(
+export function fetchQuizzes(categoryId: number | null): Promise<JsonObject[] | null> {
+  return getOk(
     ApiEndpoints.pharmacyQuizzes,
+    { unreachable: HUB_LOAD_FAILED, read: listUnderData, fallback: () => null },
     categoryId === null ? undefined : { params: { category_id: categoryId } },
   );
 }
 
+/** GET /pharmacy/quizzes/categories: the categories under `data`. */
+export function fetchQuizCategories(): Promise<JsonObject[] | null> {
+  return getOk(ApiEndpoints.pharmacyQuizCategories, {
+    unreachable: HUB_LOAD_FAILED,
+    read: listUnderData,
+    fallback: () => null,
+  });
+}
+
 /** GET /pharmacy/quizzes/my-attempts: the signed-in pharmacist's attempts under `data`. */
-export function getMyQuizAttempts(): Promise<AxiosResponse<unknown>> {
-  return ApiClient.instance.get<unknown>(ApiEndpoints.pharmacyQuizMyAttempts);
+export function fetchMyQuizAttempts(): Promise<JsonObject[] | null> {
+  return getOk(ApiEndpoints.pharmacyQuizMyAttempts, {
+    unreachable: HUB_LOAD_FAILED,
+    read: listUnderData,
+    fallback: () => null,
+  });
 }
 
-/** POST /pharmacy/quizzes/{id}/start without a body: a new attempt, or the one still open. */
-export function startQuizAttempt(quizId: number): Promise<AxiosResponse<unknown>> {
-  return ApiClient.instance.post<unknown>(ApiEndpoints.pharmacyQuizStart(quizId));
+/** GET /pharmacy/quizzes/settings: the module settings under `settings`, undefined without them. */
+export function fetchQuizSettings(): Promise<JsonObject | undefined | null> {
+  return getOk(ApiEndpoints.pharmacyQuizSettings, {
+    unreachable: HUB_LOAD_FAILED,
+    read: (body) => asObject(asObject(body)?.settings),
+    fallback: () => null,
+  });
 }
 
-/** GET /pharmacy/quizzes/attempts/{id}: one attempt with its evaluated answers under `attempt`. */
-export function getQuizAttempt(attemptId: number): Promise<AxiosResponse<unknown>> {
-  return ApiClient.instance.get<unknown>(ApiEndpoints.pharmacyQuizAttemptDetail(attemptId));
+/**
+ * POST /pharmacy/quizzes/{id}/start without a body: a new attempt (201) or the one still open (200);
+ * null when the answer carries none. Another success status fails with its message.
+ */
+export function startQuizAttempt(quizId: number): Promise<JsonObject | null> {
+  return postOk(ApiEndpoints.pharmacyQuizStart(quizId), undefined, {
+    ok: [200, 201],
+    emptyOk: true,
+    failure: (body) => asString(asObject(body)?.message) ?? START_REFUSED,
+    unreachable: START_FAILED,
+    read: (body) => asObject(asObject(body)?.attempt) ?? null,
+  });
+}
+
+/**
+ * GET /pharmacy/quizzes/attempts/{id}: the attempt under `attempt`, in its running form while open
+ * and evaluated once ended; null when the answer is not 200 with an attempt.
+ */
+export function fetchQuizAttempt(attemptId: number): Promise<JsonObject | null> {
+  return getOk(ApiEndpoints.pharmacyQuizAttemptDetail(attemptId), {
+    unreachable: ATTEMPT_DETAIL_FAILED,
+    read: (body) => asObject(asObject(body)?.attempt) ?? null,
+    fallback: () => null,
+  });
+}
+
+/**
+ * POST /pharmacy/quizzes/attempts/{id}/submit with every question of the attempt: 200 or 201 give
+ * the body the result shows; another success status fails with its message.
+ */
+export function submitQuizAttempt(
+  attemptId: number,
+  body: { answers: QuizAnswerItem[] },
+): Promise<JsonObject> {
+  return postOk(ApiEndpoints.pharmacyQuizSubmit(attemptId), body, {
+    ok: [200, 201],
+    emptyOk: true,
+    failure: (answer) => asString(asObject(answer)?.message) || SUBMIT_FAILED,
+    unreachable: SUBMIT_NETWORK_FAILED,
+    read: (answer) => asObject(answer) ?? {},
+  });
 }

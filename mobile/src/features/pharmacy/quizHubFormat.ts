@@ -1,6 +1,6 @@
 import { asBool, asNumber, asNumberLoose, asObject, asText, type JsonObject } from '@/core/json';
 
-import type { QuizResultArgs } from './quizPages';
+import type { QuizResultArgs } from './quizResultFormat';
 
 export const HUB_SUBTITLE_FALLBACK =
   'Sharpen your pharmacology expertise, test clinical standards, and earn bonus loyalty reward points.';

@@ -9,6 +9,12 @@ import {
 
 export const NO_ANSWER_SELECTED = 'No Answer Selected';
 
+/** What the result page shows: a submission's answer, or a record built from an ended attempt. */
+export type QuizResultArgs = {
+  result: JsonObject;
+  quizTitle: string;
+};
+
 export type ReviewItem = {
   questionText: string;
   selectedText: string;

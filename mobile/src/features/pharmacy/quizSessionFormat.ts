@@ -14,6 +14,12 @@ export const URGENT_SECONDS = 59;
 export type SessionOption = { id: number; text: string };
 export type SessionQuestion = { id: number; text: string; options: SessionOption[] };
 
+/** What the session runs: the attempt, and the hub's settings whose time limit is the fallback. */
+export type QuizSessionArgs = {
+  attempt: JsonObject;
+  settings: JsonObject | undefined;
+};
+
 /** What the session reads from the attempt once, when it opens. */
 export type QuizSession = {
   /** Undefined when the attempt has no integer id: nothing can be submitted then. */
@@ -74,6 +80,14 @@ export function readQuizSession(attempt: unknown, settings: unknown): QuizSessio
       DEFAULT_TIME_LIMIT_MINUTES,
     startedAt: a.started_at,
   };
+}
+
+/**
+ * Whether the server still runs the attempt: its running form says "in_progress". One submitted,
+ * or closed when its time ran out, comes evaluated with another status; so does anything else.
+ */
+export function isAttemptRunning(attempt: JsonObject): boolean {
+  return attempt.status === 'in_progress';
 }
 
 /** An ISO 8601 date-time in ms; a text without an offset is local time. Undefined when unreadable. */

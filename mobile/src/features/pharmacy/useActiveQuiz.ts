@@ -5,13 +5,19 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { ApiException } from '@/core/api/apiException';
-import { asObject, asString, type JsonObject } from '@/core/json';
+import type { JsonObject } from '@/core/json';
 import { canPop, go, pop, replace } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
 import { showMessage } from '@/core/ui/messageBar';
 
-import { pharmacyKeys, submitQuizAttempt, type QuizAnswerItem } from './api';
-import { openQuizResult, type QuizSessionArgs } from './quizPages';
+import {
+  pharmacyKeys,
+  submitQuizAttempt,
+  SUBMIT_FAILED,
+  SUBMIT_NETWORK_FAILED,
+  type QuizAnswerItem,
+} from './api';
+import { attemptPagePath, recordSubmission } from './quizAttemptPages';
 import {
   answeredCount,
   isPastDue,
@@ -20,26 +26,21 @@ import {
   secondsUntil,
   submitBody,
   type QuizAnswers,
+  type QuizSessionArgs,
 } from './quizSessionFormat';
-
-export const SUBMIT_FAILED = 'Quiz submission failed.';
-export const SUBMIT_NETWORK_FAILED = 'Network error during submission. Please try again.';
 
 /** The dialog over the questions: the incomplete-submission check, or the leave check. */
 export type QuizDialog = { kind: 'incomplete' } | { kind: 'leave'; leave: () => void } | undefined;
 
 type Countdown = { total: number; endsAt: number; initial: number };
 
-/** A submission's answer: 200 or 201 hand their body to the result; any other status is a refusal. */
+/** Sends the answers under the attempt's own id; an attempt without one cannot be sent. */
 async function postSubmission(
   attemptId: number | undefined,
   body: { answers: QuizAnswerItem[] },
 ): Promise<JsonObject> {
   if (attemptId === undefined) throw new ApiException(SUBMIT_FAILED);
-  const response = await submitQuizAttempt(attemptId, body);
-  if (response.status === 200 || response.status === 201) return asObject(response.data) ?? {};
-  const message = asString(asObject(response.data)?.message);
-  throw new ApiException(message ? message : SUBMIT_FAILED);
+  return submitQuizAttempt(attemptId, body);
 }
 
 type BrowserNavigateEvent = Event & { navigationType: string; cancelable: boolean };
@@ -56,14 +57,11 @@ function browserNavigation(): BrowserNavigation | undefined {
     : undefined;
 }
 
-/** Leaves a page that has nothing to show for the hub. */
-export function leaveToHub(): void {
-  if (canPop()) replace(Routes.pharmacyQuiz);
-  else go(Routes.pharmacyQuiz);
-}
-
-/** One timed attempt: answers, moving between questions, the countdown, submitting and leaving. */
-export function useActiveQuiz(args: QuizSessionArgs) {
+/**
+ * One timed attempt, the page of `pageId`: answers, moving between questions, the countdown,
+ * submitting and leaving.
+ */
+export function useActiveQuiz(pageId: number, args: QuizSessionArgs) {
   const [session] = useState(() => readQuizSession(args.attempt, args.settings));
   const { questions, attemptId, quizTitle } = session;
   const [countdown] = useState((): Countdown | undefined => {
@@ -85,7 +83,7 @@ export function useActiveQuiz(args: QuizSessionArgs) {
     mutationKey,
     mutationFn: (body: { answers: QuizAnswerItem[] }) => postSubmission(attemptId, body),
     // Here rather than in mutate(): the hub reloads even when this page was closed meanwhile.
-    onSuccess: () => args.onQuizCompleted(),
+    onSuccess: (result) => recordSubmission(queryClient, pageId, { result, quizTitle }),
   });
 
   const answered = answeredCount(questions, answers);
@@ -96,9 +94,9 @@ export function useActiveQuiz(args: QuizSessionArgs) {
     if (isInFlight()) return;
     submission.mutate(submitBody(questions, answers), {
       // These run only while the page is shown.
-      onSuccess: (result) => {
+      onSuccess: () => {
         setDialog(undefined);
-        openQuizResult({ result, quizTitle }, { replaceTop: true });
+        replace(attemptPagePath('result', pageId));
       },
       onError: (error) => {
         showMessage({

@@ -2,24 +2,12 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
 import { ApiException } from '@/core/api/apiException';
-import { asObject, isOkWithBody, type JsonObject } from '@/core/json';
 import { push } from '@/core/router/navigation';
 import { routeTable } from '@/core/router/routes';
 import { showMessage } from '@/core/ui/messageBar';
 import { useAuth } from '@/features/auth/authProvider';
 
-import { getPharmacyDashboard, pharmacyKeys } from './api';
-
-export const DASHBOARD_LOAD_FAILED = 'Failed to load pharmacy dashboard data.';
-export const DASHBOARD_CONNECTION_FAILED =
-  'Unable to connect to the server. Please check your connection.';
-
-/** The dashboard body when it is an object; null when the server sent something else. */
-export async function loadPharmacyDashboard(): Promise<JsonObject | null> {
-  const response = await getPharmacyDashboard();
-  if (!isOkWithBody(response)) throw new ApiException(DASHBOARD_LOAD_FAILED);
-  return asObject(response.data) ?? null;
-}
+import { DASHBOARD_CONNECTION_FAILED, fetchPharmacyDashboard, pharmacyKeys } from './api';
 
 /** The sentence for a failed load: an ApiException's own, the fixed one for anything else. */
 export function dashboardErrorText(error: unknown): string {
@@ -41,7 +29,7 @@ export function usePharmacyDashboard() {
   const userName = useAuth((s) => s.user?.name);
   const { data, error, errorUpdatedAt, isFetching, refetch } = useQuery({
     queryKey: pharmacyKeys.dashboard(),
-    queryFn: loadPharmacyDashboard,
+    queryFn: fetchPharmacyDashboard,
     // The home tab and the route may both show it: each appearance loads.
     refetchOnMount: 'always',
   });

@@ -1,14 +1,22 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 
+import { push } from '@/core/router/navigation';
 import { useMessageStore } from '@/core/ui/messageBar';
 
 import { mockApi, networkError } from '@test/apiMock';
-import { queryWrapper } from '@test/queryClient';
-import { openQuizResult, openQuizSession } from './quizPages';
+import { createTestQueryClient, queryWrapper } from '@test/queryClient';
+import { pharmacyKeys } from './api';
+import { recordSubmission, type AttemptPage } from './quizAttemptPages';
 import { useQuizHub } from './useQuizHub';
 
-jest.mock('./quizPages', () => ({ openQuizSession: jest.fn(), openQuizResult: jest.fn() }));
+jest.mock('@/core/router/navigation', () => ({
+  go: jest.fn(),
+  push: jest.fn(),
+  replace: jest.fn(),
+  pop: jest.fn(),
+  canPop: jest.fn(() => true),
+}));
 
 type Reply = [number, unknown?] | 'down';
 type Replies = Partial<Record<'quizzes' | 'categories' | 'attempts' | 'settings', Reply>>;
@@ -68,12 +76,18 @@ function snapshot(h: Hub) {
   };
 }
 
+let client = createTestQueryClient();
+
 async function mountLoaded(api: MockAdapter, replies: Replies = {}) {
   serve(api, replies);
-  const hook = renderHook(() => useQuizHub(), { wrapper: queryWrapper() });
+  const hook = renderHook(() => useQuizHub(), { wrapper: queryWrapper(client) });
   await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
   return hook;
 }
+
+/** The page an attempt's screen would draw, as the hub left it in the cache. */
+const pageOf = (attemptId: number) =>
+  client.getQueryData<AttemptPage>(pharmacyKeys.quizAttempt(attemptId));
 
 async function settle(hook: { result: { current: Hub } }) {
   await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
@@ -86,8 +100,8 @@ function quizGets(api: MockAdapter) {
 const message = () => useMessageStore.getState().current;
 
 beforeEach(() => {
-  jest.mocked(openQuizSession).mockReset();
-  jest.mocked(openQuizResult).mockReset();
+  jest.mocked(push).mockReset();
+  client = createTestQueryClient();
 });
 
 describe('useQuizHub loading', () => {
@@ -241,16 +255,21 @@ describe('useQuizHub starting an attempt', () => {
       act(() => hook.result.current.startQuiz(hook.result.current.quizzes[0]));
       expect(hook.result.current.sheetQuiz).toBeUndefined();
       expect(hook.result.current.isBusy).toBe(true);
-      await waitFor(() => expect(openQuizSession).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+      expect(push).toHaveBeenCalledWith('/pharmacy/quiz/session?attempt=31');
       expect(hook.result.current.isBusy).toBe(false);
-      const args = jest.mocked(openQuizSession).mock.calls[0][0];
-      expect(args.attempt).toEqual(attempt);
-      expect(args.settings).toEqual({ is_currently_active: true, max_attempts: 4 });
+      const args = pageOf(31);
+      expect(args?.page).toBe('session');
+      expect(args?.page === 'session' && args.attempt).toEqual(attempt);
+      expect(args?.page === 'session' && args.settings).toEqual({
+        is_currently_active: true,
+        max_attempts: 4,
+      });
       expect(api.history.post[0].data).toBeUndefined();
 
       // The session reports a submission: the hub loads all four sources again.
       serve(api, second);
-      act(() => args.onQuizCompleted());
+      act(() => recordSubmission(client, 31, { result: {}, quizTitle: 'Analgesics' }));
       await waitFor(() => expect(hook.result.current.quizzes.map((q) => q.id)).toEqual([9]));
     },
   );
@@ -270,6 +289,12 @@ describe('useQuizHub starting an attempt', () => {
       'Could not start quiz.',
     ],
     [
+      'an attempt without a whole-number id',
+      200,
+      { attempt: { id: '31', questions: [] } },
+      'Could not start quiz.',
+    ],
+    [
       'a refusal',
       422,
       { message: 'You have used all 3 attempts.' },
@@ -286,7 +311,7 @@ describe('useQuizHub starting an attempt', () => {
     await waitFor(() => expect(message()?.text).toBe(text));
     expect(message()?.tone).toBe('error');
     expect(hook.result.current.isBusy).toBe(false);
-    expect(openQuizSession).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
   });
 
   test('closing the hub while the start runs: no session and no message afterwards', async () => {
@@ -298,7 +323,7 @@ describe('useQuizHub starting an attempt', () => {
     await waitFor(() => expect(api.history.post).toHaveLength(1));
     hook.unmount();
     await act(async () => answer([201, { attempt }]));
-    expect(openQuizSession).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
     expect(message()).toBeUndefined();
   });
 });
@@ -310,12 +335,32 @@ describe('useQuizHub opening a past attempt', () => {
     const attempt = { id: 7, quiz_title: 'Analgesics', is_passed: true, reward_points_awarded: 50 };
     api.onGet('/pharmacy/quizzes/attempts/7').reply(200, { attempt });
     act(() => hook.result.current.openAttempt(hook.result.current.attempts[0]));
-    await waitFor(() => expect(openQuizResult).toHaveBeenCalledTimes(1));
-    expect(openQuizResult).toHaveBeenCalledWith({
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    expect(push).toHaveBeenCalledWith('/pharmacy/quiz/result?attempt=7');
+    expect(pageOf(7)).toEqual({
+      page: 'result',
       result: { is_passed: true, reward_points_awarded: 50, attempt },
       quizTitle: 'Analgesics',
     });
     expect(hook.result.current.isBusy).toBe(false);
+
+    // Back on the hub, a second tap asks the server again.
+    act(() => hook.result.current.openAttempt(hook.result.current.attempts[0]));
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(2));
+    expect(api.history.get.filter((r) => r.url === '/pharmacy/quizzes/attempts/7')).toHaveLength(2);
+  });
+
+  test('closing the hub while the attempt loads: no result and no message afterwards', async () => {
+    const api = mockApi();
+    const hook = await mountLoaded(api);
+    let answer: (v: [number, unknown]) => void = () => undefined;
+    api.onGet('/pharmacy/quizzes/attempts/7').reply(() => new Promise((r) => (answer = r)));
+    act(() => hook.result.current.openAttempt(hook.result.current.attempts[0]));
+    await waitFor(() => expect(hook.result.current.isBusy).toBe(true));
+    hook.unmount();
+    await act(async () => answer([200, { attempt: { id: 7 } }]));
+    expect(push).not.toHaveBeenCalled();
+    expect(message()).toBeUndefined();
   });
 
   test.each<[string, number | 'down', string | undefined]>([
@@ -334,6 +379,6 @@ describe('useQuizHub opening a past attempt', () => {
     await waitFor(() => expect(hook.result.current.isBusy).toBe(false));
     await act(async () => {});
     expect(message()?.text).toBe(text);
-    expect(openQuizResult).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
   });
 });

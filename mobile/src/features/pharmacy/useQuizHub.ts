@@ -1,27 +1,24 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import type { AxiosResponse } from 'axios';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiException } from '@/core/api/apiException';
-import { asObject, asString, isOkWithBody, listUnderData, type JsonObject } from '@/core/json';
+import type { JsonObject } from '@/core/json';
 import { showMessage } from '@/core/ui/messageBar';
 
 import {
-  getMyQuizAttempts,
-  getQuizAttempt,
-  getQuizCategories,
-  getQuizSettings,
-  getQuizzes,
+  ATTEMPT_DETAIL_FAILED,
+  fetchMyQuizAttempts,
+  fetchQuizCategories,
+  fetchQuizSettings,
+  fetchQuizzes,
+  HUB_LOAD_FAILED,
   pharmacyKeys,
+  START_FAILED,
+  START_REFUSED,
   startQuizAttempt,
 } from './api';
-import { integerId, pastAttemptResult } from './quizHubFormat';
-import { openQuizResult, openQuizSession } from './quizPages';
-
-export const HUB_LOAD_FAILED = 'Unable to load quizzes. Please check connection.';
-export const START_REFUSED = 'Could not start quiz.';
-export const START_FAILED = 'Failed to start quiz attempt.';
-export const ATTEMPT_DETAIL_FAILED = 'Could not load attempt details.';
+import { attemptPageQuery, openAttemptPage } from './quizAttemptPages';
+import { integerId } from './quizHubFormat';
 
 /** What the hub shows: the module settings and three lists, as the server sent them. */
 export type QuizHubData = {
@@ -38,6 +35,11 @@ export const EMPTY_HUB: QuizHubData = {
   attempts: [],
 };
 
+function valueOf<T>(result: PromiseSettledResult<T>): T {
+  if (result.status === 'rejected') throw result.reason;
+  return result.value;
+}
+
 /**
  * Loads the four sources at once and waits for all of them. One failure fails the whole load
  * (the caller keeps what it had); a success status other than 200, or no body, keeps that
@@ -47,28 +49,20 @@ export async function loadQuizHub(
   categoryId: number | null,
   previous: QuizHubData,
 ): Promise<QuizHubData> {
-  const settled = await Promise.allSettled([
-    getQuizzes(categoryId),
-    getQuizCategories(),
-    getMyQuizAttempts(),
-    getQuizSettings(),
+  const [quizzes, categories, attempts, settings] = await Promise.allSettled([
+    fetchQuizzes(categoryId),
+    fetchQuizCategories(),
+    fetchMyQuizAttempts(),
+    fetchQuizSettings(),
   ]);
-  const responses: AxiosResponse<unknown>[] = [];
-  for (const result of settled) {
-    if (result.status === 'rejected') throw result.reason;
-    responses.push(result.value);
-  }
-  const [quizzes, categories, attempts, settings] = responses;
-  const list = (response: AxiosResponse<unknown>, before: JsonObject[]) =>
-    isOkWithBody(response) ? listUnderData(response.data) : before;
-  return {
-    quizzes: list(quizzes, previous.quizzes),
-    categories: list(categories, previous.categories),
-    attempts: list(attempts, previous.attempts),
-    settings: isOkWithBody(settings)
-      ? asObject(asObject(settings.data)?.settings)
-      : previous.settings,
+  // Read in this order, so the first source that failed decides the message.
+  const next = {
+    quizzes: valueOf(quizzes) ?? previous.quizzes,
+    categories: valueOf(categories) ?? previous.categories,
+    attempts: valueOf(attempts) ?? previous.attempts,
   };
+  const shownSettings = valueOf(settings);
+  return { ...next, settings: shownSettings === null ? previous.settings : shownSettings };
 }
 
 function failureText(error: unknown, fixed: string): string {
@@ -77,6 +71,41 @@ function failureText(error: unknown, fixed: string): string {
 
 function showError(text: string): void {
   showMessage({ text, tone: 'error' });
+}
+
+/**
+ * Opening a past attempt from the history: its page loads under the attempt's key, where the
+ * result page finds it, and opens once loaded; the effect runs only while the hub is shown.
+ */
+function useAttemptOpener() {
+  const queryClient = useQueryClient();
+  const [attemptId, setAttemptId] = useState<number>();
+  const { data, error, isFetching, refetch } = useQuery({
+    ...attemptPageQuery(queryClient, attemptId ?? 0),
+    enabled: attemptId !== undefined,
+  });
+  const wasFetching = useRef(false);
+  useEffect(() => {
+    const hasLoaded = wasFetching.current && !isFetching;
+    wasFetching.current = isFetching;
+    if (!hasLoaded || attemptId === undefined) return;
+    if (error) showError(failureText(error, ATTEMPT_DETAIL_FAILED));
+    else if (data) openAttemptPage(queryClient, attemptId, data);
+  }, [attemptId, data, error, isFetching, queryClient]);
+
+  const isOpening = attemptId !== undefined && isFetching;
+  /** Every tap asks the server afresh, whatever an earlier visit left in the cache. */
+  const openAttempt = (attemptSummary: JsonObject) => {
+    const id = integerId(attemptSummary.id);
+    if (id === undefined || isOpening) return;
+    if (id === attemptId) {
+      void refetch();
+      return;
+    }
+    queryClient.removeQueries({ queryKey: pharmacyKeys.quizAttempt(id), exact: true });
+    setAttemptId(id);
+  };
+  return { openAttempt, isOpening };
 }
 
 type Filter = {
@@ -120,10 +149,7 @@ export function useQuizHub() {
     mutationKey: pharmacyKeys.quizStart(),
     mutationFn: startQuizAttempt,
   });
-  const detail = useMutation({
-    mutationKey: pharmacyKeys.quizAttemptDetail(),
-    mutationFn: getQuizAttempt,
-  });
+  const { openAttempt, isOpening } = useAttemptOpener();
 
   // The callbacks given to mutate run only while the hub is still shown.
   const startQuiz = (quiz: JsonObject) => {
@@ -135,31 +161,14 @@ export function useQuizHub() {
     }
     const settings = hub.settings;
     start.mutate(id, {
-      onSuccess: (response) => {
-        const body = asObject(response.data);
-        const attempt = asObject(body?.attempt);
-        if (response.status === 200 || response.status === 201) {
-          // Without an attempt there is nothing the session could run.
-          if (attempt) openQuizSession({ attempt, settings, onQuizCompleted: reload });
-          else showError(START_REFUSED);
-          return;
-        }
-        showError(asString(body?.message) ?? START_REFUSED);
+      onSuccess: (attempt) => {
+        // Without an attempt, or one no address can name, there is nothing the session could run.
+        const attemptId = integerId(attempt?.id);
+        if (attempt && attemptId !== undefined)
+          openAttemptPage(queryClient, attemptId, { page: 'session', attempt, settings });
+        else showError(START_REFUSED);
       },
       onError: (e) => showError(failureText(e, START_FAILED)),
-    });
-  };
-
-  const openAttempt = (attemptSummary: JsonObject) => {
-    const id = integerId(attemptSummary.id);
-    if (id === undefined) return;
-    detail.mutate(id, {
-      onSuccess: (response) => {
-        if (!isOkWithBody(response)) return;
-        const attempt = asObject(asObject(response.data)?.attempt);
-        if (attempt) openQuizResult(pastAttemptResult(attempt));
-      },
-      onError: (e) => showError(failureText(e, ATTEMPT_DETAIL_FAILED)),
     });
   };
 
@@ -177,6 +186,6 @@ export function useQuizHub() {
     closeInstructions: () => setSheetQuiz(undefined),
     startQuiz,
     openAttempt,
-    isBusy: start.isPending || detail.isPending,
+    isBusy: start.isPending || isOpening,
   };
 }
