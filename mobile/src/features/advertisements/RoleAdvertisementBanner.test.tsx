@@ -106,6 +106,24 @@ test('a tap on a card without a link reports the click', async () => {
   );
 });
 
+test('a text card with a call-to-action is one button, and a tap on the call-to-action is one click', async () => {
+  const api = await show(200, { data: [textAd(4, { cta_text: 'Learn More' })] });
+  await waitFor(() => expect(screen.getByTestId('advertisement-banner')).toBeTruthy());
+  layOut();
+  // Every drawn element that says it is a button, whether or not an outer one hides it.
+  const buttons = screen
+    .UNSAFE_queryAllByProps({ accessibilityRole: 'button' })
+    .filter((node) => typeof node.type === 'string');
+  expect(buttons.map((b) => b.props.accessibilityLabel)).toStrictEqual(['Offer 4']);
+  fireEvent.press(screen.getByText('Learn More'));
+  await waitFor(() =>
+    expect(api.history.post.map((r) => r.url)).toEqual([
+      '/advertisements/4/impression',
+      '/advertisements/4/click',
+    ]),
+  );
+});
+
 test.each([
   [0, 145],
   [358, 145],

@@ -47,13 +47,14 @@ function PictureCard({ ad, width, onPress }: CardProps) {
       accessibilityLabel={title}
     >
       <View style={styles.cardClip}>
-        {/* Under the picture, seen until it has loaded. */}
+        {/* Under the picture, seen until it has loaded; it stays there after, so it is not announced. */}
         <View style={styles.imageLoading}>
-          <ActivityIndicator size={18} />
+          <ActivityIndicator size={18} aria-hidden />
         </View>
         <ImageWithFallback
           uri={asText(ad.image_url)}
           cachePolicy="disk"
+          accessibilityLabel={title}
           style={StyleSheet.absoluteFill}
           fallback={
             <View style={styles.failedCover}>
@@ -118,11 +119,8 @@ function TextCard({ ad, width, onPress }: CardProps) {
             </Text>
           ) : null}
         </View>
-        {cta ? (
-          <Pressable onPress={onPress} accessibilityRole="button">
-            <CtaPill ad={ad} label={cta} />
-          </Pressable>
-        ) : null}
+        {/* Drawn as a button, but the card takes its taps: a button inside a button is not allowed. */}
+        {cta ? <CtaPill ad={ad} label={cta} /> : null}
       </GradientView>
     </Pressable>
   );
