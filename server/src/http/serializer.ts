@@ -53,7 +53,7 @@ function compilable(schema: JsonSchema): JsonSchema {
 }
 
 /** A failed check as a developer reads it: where, and what (the app's field messages name no path). */
-const describe = (issue: z.core.$ZodIssue) =>
+const issueText = (issue: z.core.$ZodIssue) =>
   `${issue.path.join('.') || 'the answer'}: ${issue.code}` +
   (issue.code === 'unrecognized_keys' ? ` ${issue.keys.join(', ')}` : '') +
   (issue.code === 'invalid_type' ? ` (expected ${issue.expected})` : '');
@@ -91,7 +91,7 @@ export function responseSerializer({
       new HttpError(500, `${method} ${url} answered ${httpStatus} unlike its schema: ${why}`);
     return (data: unknown) => {
       const parsed = schema.safeParse(data);
-      if (!parsed.success) throw refuse(parsed.error.issues.map(describe).join('; '));
+      if (!parsed.success) throw refuse(parsed.error.issues.map(issueText).join('; '));
       const text = write(data);
       if (text !== JSON.stringify(data)) {
         throw refuse(`members or their order differ: ${text} instead of ${JSON.stringify(data)}`);
