@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { QuizPalette } from '@/core/constants/palettes/quiz';
+import { font, space } from '@/core/constants/tokens';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 
 import { QuizBottomBar } from './components/QuizBottomBar';
@@ -90,7 +91,7 @@ export default function ActiveQuizScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: QuizPalette.screen },
   body: { flex: 1 },
-  bodyContent: { paddingBottom: 24, maxWidth: 760, width: '100%', alignSelf: 'center' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { color: QuizPalette.grey, fontSize: 15, textAlign: 'center' },
+  bodyContent: { paddingBottom: space.xxl, maxWidth: 760, width: '100%', alignSelf: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+  emptyText: { color: QuizPalette.grey, fontSize: font.mdPlus, textAlign: 'center' },
 });

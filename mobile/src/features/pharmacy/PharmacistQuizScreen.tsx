@@ -1,6 +1,7 @@
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PharmacyPalette, tint } from '@/core/constants/palettes/pharmacy';
+import { space } from '@/core/constants/tokens';
 import { asText } from '@/core/json';
 import { Routes } from '@/core/router/routes';
 import { EmptyView } from '@/core/ui/EmptyView';
@@ -40,11 +41,12 @@ export default function PharmacistQuizScreen() {
     <View style={styles.root}>
       <ScreenHeader title="Pharmacist Quiz & Education" back fallbackPath={Routes.home} />
       {hub.isLoading ? (
-        <View style={styles.center}>
+        <View style={styles.center} role="main">
           <ActivityIndicator size="large" color={PharmacyPalette.brand} testID="quiz-hub-loading" />
         </View>
       ) : (
         <ScrollView
+          role="main"
           contentContainerStyle={styles.content}
           alwaysBounceVertical
           testID="quiz-hub-scroll"
@@ -138,5 +140,5 @@ export default function PharmacistQuizScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: PharmacyPalette.screen },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { flexGrow: 1, padding: 16, gap: 14, paddingBottom: 32 },
+  content: { flexGrow: 1, padding: space.lg, gap: space.mdPlus, paddingBottom: space.xxxl },
 });

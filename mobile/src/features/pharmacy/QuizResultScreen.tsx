@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { QuizPalette } from '@/core/constants/palettes/quiz';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 import { canPop, go, pop } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
@@ -50,7 +51,6 @@ function QuizResult({ args }: { args: QuizResultArgs }) {
             mode="contained"
             icon="check"
             onPress={done}
-            buttonColor={QuizPalette.brand}
             textColor={QuizPalette.white}
             style={styles.button}
             contentStyle={styles.buttonContent}
@@ -86,10 +86,21 @@ export default function QuizResultScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: QuizPalette.screen },
-  content: { padding: 16, paddingBottom: 32, maxWidth: 760, width: '100%', alignSelf: 'center' },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
-  button: { flex: 1, borderRadius: 12 },
+  content: {
+    padding: space.lg,
+    paddingBottom: space.xxxl,
+    maxWidth: 760,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  buttons: { flexDirection: 'row', gap: space.md, marginTop: space.lg },
+  button: { flex: 1, borderRadius: radius.md },
   outlined: { borderColor: QuizPalette.brand },
   buttonContent: { height: 48 },
-  reviewHeading: { color: QuizPalette.textMain, fontSize: 17, fontWeight: '800', marginTop: 24 },
+  reviewHeading: {
+    color: QuizPalette.textMain,
+    fontSize: font.lgPlus,
+    fontWeight: weight.extrabold,
+    marginTop: space.xxl,
+  },
 });

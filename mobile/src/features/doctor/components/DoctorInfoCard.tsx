@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { readableTextOn } from '@/core/constants/contrast';
 import { DoctorPalette, tint } from '@/core/constants/palettes/doctor';
+import { circle, font, radius, space, weight } from '@/core/constants/tokens';
 import { GradientView } from '@/core/ui/GradientView';
 
 import type { DoctorDashboardView } from '../doctorFormat';
@@ -78,38 +79,41 @@ export function DoctorInfoCard({ name, view }: { name: string; view: DoctorDashb
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 20, padding: 18, gap: 14 },
-  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  flex: { flex: 1, gap: 3 },
+  card: { borderRadius: radius.xl, padding: space.lgPlus, gap: space.mdPlus },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
+  flex: { flex: 1, gap: space.xxsPlus },
   iconCircle: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
+    ...circle(52),
     backgroundColor: DoctorPalette.onCardFaint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: DoctorPalette.white, fontSize: 18, fontWeight: '800' },
-  specialty: { color: DoctorPalette.onCardSoft, fontSize: 13 },
-  registration: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  registrationText: { color: DoctorPalette.orange, fontSize: 12, fontWeight: '700', flexShrink: 1 },
+  name: { color: DoctorPalette.white, fontSize: font.xl, fontWeight: weight.extrabold },
+  specialty: { color: DoctorPalette.onCardSoft, fontSize: font.smPlus },
+  registration: { flexDirection: 'row', alignItems: 'center', gap: space.xs, marginTop: space.xxs },
+  registrationText: {
+    color: DoctorPalette.orange,
+    fontSize: font.sm,
+    fontWeight: weight.bold,
+    flexShrink: 1,
+  },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    gap: space.xs,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.smPlus,
+    paddingVertical: space.xs,
   },
-  badgeText: { color: DoctorPalette.white, fontSize: 12, fontWeight: '700' },
+  badgeText: { color: DoctorPalette.white, fontSize: font.sm, fontWeight: weight.bold },
   hospital: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     backgroundColor: tint(DoctorPalette.white, 0.14),
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    borderRadius: radius.md,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
   },
-  hospitalText: { flex: 1, color: DoctorPalette.white, fontSize: 13 },
+  hospitalText: { flex: 1, color: DoctorPalette.white, fontSize: font.smPlus },
 });

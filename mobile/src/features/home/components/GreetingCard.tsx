@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { DashboardPalette as P } from '@/core/constants/palettes/home';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 
 /** The brand gradient card: "Patient Member", "Welcome back," and the user's name. */
 export function GreetingCard({ name }: { name: string }) {
@@ -25,8 +26,8 @@ export function GreetingCard({ name }: { name: string }) {
 
 const styles = StyleSheet.create({
   greeting: {
-    borderRadius: 20,
-    padding: 18,
+    borderRadius: radius.xl,
+    padding: space.lgPlus,
     backgroundColor: P.brand,
     experimental_backgroundImage: `linear-gradient(135deg, ${P.brand}, ${P.greetingEnd})`,
   },
@@ -34,13 +35,13 @@ const styles = StyleSheet.create({
   memberChip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: space.xs,
     backgroundColor: P.onBrandFaint,
-    borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    borderRadius: radius.md,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxsPlus,
   },
-  memberChipText: { color: P.white, fontSize: 11, fontWeight: '600' },
-  welcome: { color: P.onBrandText, marginTop: 14 },
-  greetingName: { color: P.white, fontSize: 24, fontWeight: '800' },
+  memberChipText: { color: P.white, fontSize: font.xs, fontWeight: weight.semibold },
+  welcome: { color: P.onBrandText, marginTop: space.mdPlus },
+  greetingName: { color: P.white, fontSize: font.displayXs, fontWeight: weight.extrabold },
 });

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { readableTextOn } from '@/core/constants/contrast';
 import { PharmacyPalette } from '@/core/constants/palettes/pharmacy';
+import { circle, font, radius, space, weight } from '@/core/constants/tokens';
 import { GradientView } from '@/core/ui/GradientView';
 
 import { isActivePartner, partnerStatusLabel } from '../pharmacyFormat';
@@ -48,30 +49,28 @@ export function DashboardStoreHeader({ name, status }: { name: string; status: u
 }
 
 const styles = StyleSheet.create({
-  header: { borderRadius: 20, padding: 20, gap: 4 },
+  header: { borderRadius: radius.xl, padding: space.xl, gap: space.xs },
   top: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginBottom: 12,
+    marginBottom: space.md,
   },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    borderRadius: 20,
-    paddingHorizontal: 10,
+    gap: space.xsPlus,
+    borderRadius: radius.xl,
+    paddingHorizontal: space.smPlus,
     paddingVertical: 5,
   },
-  chipText: { color: PharmacyPalette.white, fontSize: 12, fontWeight: '700' },
+  chipText: { color: PharmacyPalette.white, fontSize: font.sm, fontWeight: weight.bold },
   icon: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    ...circle(44),
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: PharmacyPalette.onGradientFaint,
   },
-  caption: { color: PharmacyPalette.onGradientSoft, fontSize: 13 },
-  name: { color: PharmacyPalette.white, fontSize: 22, fontWeight: '700' },
+  caption: { color: PharmacyPalette.onGradientSoft, fontSize: font.smPlus },
+  name: { color: PharmacyPalette.white, fontSize: font.xxxl, fontWeight: weight.bold },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { PharmacyPalette, tint } from '@/core/constants/palettes/pharmacy';
+import { circle, font, leading, radius, space, weight } from '@/core/constants/tokens';
 import { GradientView } from '@/core/ui/GradientView';
 
 /** The hub's header panel on the brand gradient. */
@@ -61,48 +62,59 @@ export function HubOffScheduleCard({
 }
 
 const styles = StyleSheet.create({
-  header: { borderRadius: 20, padding: 20, gap: 8 },
+  header: { borderRadius: radius.xl, padding: space.xl, gap: space.sm },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 6,
-    borderRadius: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    gap: space.xsPlus,
+    borderRadius: radius.mdPlus,
+    paddingHorizontal: space.smPlus,
+    paddingVertical: space.xs,
     backgroundColor: PharmacyPalette.onGradientFaint,
   },
-  badgeText: { color: PharmacyPalette.white, fontSize: 11, fontWeight: '700' },
-  title: { color: PharmacyPalette.white, fontSize: 22, fontWeight: '700' },
-  subtitle: { color: PharmacyPalette.onGradientSoft, fontSize: 13, lineHeight: 19 },
+  badgeText: { color: PharmacyPalette.white, fontSize: font.xs, fontWeight: weight.bold },
+  title: { color: PharmacyPalette.white, fontSize: font.xxxl, fontWeight: weight.bold },
+  subtitle: {
+    color: PharmacyPalette.onGradientSoft,
+    fontSize: font.smPlus,
+    lineHeight: leading.smPlus,
+  },
   offCard: {
     alignItems: 'center',
-    gap: 10,
-    padding: 24,
-    borderRadius: 20,
+    gap: space.smPlus,
+    padding: space.xxl,
+    borderRadius: radius.xl,
     backgroundColor: PharmacyPalette.white,
     borderWidth: 1,
     borderColor: tint(PharmacyPalette.orange, 0.4),
   },
   offIcon: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
+    ...circle(64),
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: tint(PharmacyPalette.orange, 0.12),
   },
-  offTitle: { color: PharmacyPalette.textMain, fontSize: 18, fontWeight: '700' },
-  offText: { color: PharmacyPalette.grey, fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  offTitle: { color: PharmacyPalette.textMain, fontSize: font.xl, fontWeight: weight.bold },
+  offText: {
+    color: PharmacyPalette.grey,
+    fontSize: font.md,
+    textAlign: 'center',
+    lineHeight: leading.md,
+  },
   schedule: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    marginTop: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 12,
+    gap: space.xsPlus,
+    marginTop: space.xs,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    borderRadius: radius.md,
     backgroundColor: tint(PharmacyPalette.brand, 0.08),
   },
-  scheduleText: { color: PharmacyPalette.brand, fontSize: 13, fontWeight: '600' },
+  scheduleText: {
+    color: PharmacyPalette.brand,
+    fontSize: font.smPlus,
+    fontWeight: weight.semibold,
+  },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { QuizPalette } from '@/core/constants/palettes/quiz';
+import { circle, font, radius, space, weight } from '@/core/constants/tokens';
 import { GradientView } from '@/core/ui/GradientView';
 import type { IconName } from '@/core/ui/iconName';
 
@@ -135,56 +136,70 @@ export function QuizCountsPanel({ view }: { view: QuizResultView }) {
 }
 
 const styles = StyleSheet.create({
-  hero: { borderRadius: 20, padding: 24, alignItems: 'center', overflow: 'hidden' },
+  hero: { borderRadius: radius.xl, padding: space.xxl, alignItems: 'center', overflow: 'hidden' },
   heroIcon: {
-    width: 76,
-    height: 76,
-    borderRadius: 38,
+    ...circle(76),
     backgroundColor: QuizPalette.onPanelFaint,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 14,
+    marginBottom: space.mdPlus,
   },
-  heading: { color: QuizPalette.white, fontSize: 21, fontWeight: '800', textAlign: 'center' },
-  quizTitle: { color: QuizPalette.onPanelSoft, fontSize: 15, marginTop: 6, textAlign: 'center' },
+  heading: {
+    color: QuizPalette.white,
+    fontSize: font.xxlPlus,
+    fontWeight: weight.extrabold,
+    textAlign: 'center',
+  },
+  quizTitle: {
+    color: QuizPalette.onPanelSoft,
+    fontSize: font.mdPlus,
+    marginTop: space.xsPlus,
+    textAlign: 'center',
+  },
   pill: {
     backgroundColor: QuizPalette.onPanelFaint,
-    borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    marginTop: 16,
+    borderRadius: radius.xl,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+    marginTop: space.lg,
   },
-  pillText: { color: QuizPalette.white, fontWeight: '700', fontSize: 15 },
+  pillText: { color: QuizPalette.white, fontWeight: weight.bold, fontSize: font.mdPlus },
   points: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: space.xsPlus,
     backgroundColor: QuizPalette.pointsBadge,
-    borderRadius: 20,
-    paddingHorizontal: 14,
+    borderRadius: radius.xl,
+    paddingHorizontal: space.mdPlus,
     paddingVertical: 7,
-    marginTop: 12,
+    marginTop: space.md,
   },
-  pointsText: { color: QuizPalette.pointsBadgeText, fontWeight: '700' },
+  pointsText: { color: QuizPalette.pointsBadgeText, fontWeight: weight.bold },
   counts: {
     backgroundColor: QuizPalette.white,
-    borderRadius: 16,
-    padding: 14,
-    marginTop: 16,
+    borderRadius: radius.lg,
+    padding: space.mdPlus,
+    marginTop: space.lg,
     borderWidth: 1,
     borderColor: QuizPalette.border,
   },
-  boxes: { flexDirection: 'row', gap: 10 },
-  box: { flex: 1, borderRadius: 12, paddingVertical: 12, alignItems: 'center', gap: 2 },
-  count: { fontSize: 22, fontWeight: '800' },
-  countLabel: { fontSize: 12, fontWeight: '600' },
+  boxes: { flexDirection: 'row', gap: space.smPlus },
+  box: {
+    flex: 1,
+    borderRadius: radius.md,
+    paddingVertical: space.md,
+    alignItems: 'center',
+    gap: space.xxs,
+  },
+  count: { fontSize: font.xxxl, fontWeight: weight.extrabold },
+  countLabel: { fontSize: font.sm, fontWeight: weight.semibold },
   facts: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-around',
-    gap: 12,
-    marginTop: 14,
+    gap: space.md,
+    marginTop: space.mdPlus,
   },
-  fact: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  factText: { color: QuizPalette.grey, fontSize: 13, fontWeight: '600' },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus },
+  factText: { color: QuizPalette.grey, fontSize: font.smPlus, fontWeight: weight.semibold },
 });

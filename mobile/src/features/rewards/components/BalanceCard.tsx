@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { AppColors } from '@/core/constants/appTheme';
 import { readableTextOn } from '@/core/constants/contrast';
 import { RewardPalette as P } from '@/core/constants/palettes/rewards';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 import type { JsonObject } from '@/core/json';
 
 import { balanceTexts } from '../rewardFormat';
@@ -79,38 +80,38 @@ export function BalanceCard({ wallet, onRedeem }: Props) {
 const chip = {
   flexDirection: 'row',
   alignItems: 'center',
-  gap: 4,
-  borderRadius: 12,
-  paddingHorizontal: 8,
-  paddingVertical: 3,
+  gap: space.xs,
+  borderRadius: radius.md,
+  paddingHorizontal: space.sm,
+  paddingVertical: space.xxsPlus,
 } as const;
 
 const styles = StyleSheet.create({
   balance: {
-    borderRadius: 22,
-    padding: 18,
-    gap: 8,
+    borderRadius: radius.xlPlus,
+    padding: space.lgPlus,
+    gap: space.sm,
     backgroundColor: P.brand,
     experimental_backgroundImage: `linear-gradient(135deg, ${P.brand}, ${P.balanceGradientEnd})`,
   },
   balanceTop: { flexDirection: 'row', justifyContent: 'space-between' },
   walletChip: { ...chip, backgroundColor: P.onBalanceChip },
   valueChip: { ...chip, backgroundColor: P.valueChip },
-  walletChipText: { color: AppColors.white, fontSize: 11, fontWeight: '700' },
-  balanceLabel: { color: P.onBalanceSoft, marginTop: 8 },
-  pointsRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
-  points: { color: AppColors.white, fontSize: 38, fontWeight: '800' },
-  pts: { color: P.onBalanceSoft, fontWeight: '700', marginBottom: 8 },
+  walletChipText: { color: AppColors.white, fontSize: font.xs, fontWeight: weight.bold },
+  balanceLabel: { color: P.onBalanceSoft, marginTop: space.sm },
+  pointsRow: { flexDirection: 'row', alignItems: 'flex-end', gap: space.xsPlus },
+  points: { color: AppColors.white, fontSize: font.displayXxl, fontWeight: weight.extrabold },
+  pts: { color: P.onBalanceSoft, fontWeight: weight.bold, marginBottom: space.sm },
   halves: {
     flexDirection: 'row',
     backgroundColor: P.onBalanceFaint,
-    borderRadius: 14,
-    padding: 12,
+    borderRadius: radius.mdPlus,
+    padding: space.md,
   },
-  half: { flex: 1, gap: 4 },
-  halfLabel: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  halfLabelText: { color: P.onBalanceSoft, fontSize: 12 },
-  halfValue: { color: AppColors.white, fontWeight: '700', fontSize: 16 },
-  halfDivider: { width: 1, backgroundColor: P.onBalanceDivider, marginHorizontal: 10 },
-  redeemButton: { marginTop: 8, borderRadius: 12 },
+  half: { flex: 1, gap: space.xs },
+  halfLabel: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  halfLabelText: { color: P.onBalanceSoft, fontSize: font.sm },
+  halfValue: { color: AppColors.white, fontWeight: weight.bold, fontSize: font.lg },
+  halfDivider: { width: 1, backgroundColor: P.onBalanceDivider, marginHorizontal: space.smPlus },
+  redeemButton: { marginTop: space.sm, borderRadius: radius.md },
 });

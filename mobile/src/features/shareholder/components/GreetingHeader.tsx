@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ShareholderPalette as P } from '@/core/constants/palettes/shareholder';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 import { GradientView } from '@/core/ui/GradientView';
 
 export const SHAREHOLDER_ZONE = 'Shareholder Zone';
@@ -27,18 +28,18 @@ export function GreetingHeader({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 20, padding: 20, overflow: 'hidden' },
+  card: { borderRadius: radius.xl, padding: space.xl, overflow: 'hidden' },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 14,
+    gap: space.xsPlus,
+    paddingHorizontal: space.smPlus,
+    paddingVertical: space.xs,
+    borderRadius: radius.mdPlus,
     backgroundColor: P.onHeaderFaint,
   },
-  pillText: { color: P.white, fontSize: 12, fontWeight: '700' },
-  welcome: { color: P.onHeaderSoft, fontSize: 14, marginTop: 18 },
-  name: { color: P.white, fontSize: 22, fontWeight: '700', marginTop: 2 },
+  pillText: { color: P.white, fontSize: font.sm, fontWeight: weight.bold },
+  welcome: { color: P.onHeaderSoft, fontSize: font.md, marginTop: space.lgPlus },
+  name: { color: P.white, fontSize: font.xxxl, fontWeight: weight.bold, marginTop: space.xxs },
 });
