@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, IconButton, Text } from 'react-native-paper';
+import { Divider, IconButton, Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { BillPalette } from '@/core/constants/palettes/bills';
 import { font, radius, space, weight } from '@/core/constants/tokens';
 import { asObjectList, asString, asText, type JsonObject } from '@/core/json';
 import { BottomSheetScrollView } from '@/core/ui/AppSheet';
+import { SheetCloseButton } from '@/core/ui/SheetCloseButton';
 import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
 
 import {
@@ -102,14 +103,7 @@ export function BillDetails({ bill, onClose }: { bill: JsonObject; onClose: () =
           </>
         ) : null}
 
-        <Button
-          mode="contained"
-          textColor={AppColors.white}
-          style={styles.close}
-          onPress={onClose}
-        >
-          Close
-        </Button>
+        <SheetCloseButton onPress={onClose} style={styles.close} />
       </View>
     </BottomSheetScrollView>
   );
@@ -163,5 +157,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  close: { marginTop: space.lg, borderRadius: radius.md },
+  close: { marginTop: space.lg },
 });

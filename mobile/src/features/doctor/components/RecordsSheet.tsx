@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, List, Text } from 'react-native-paper';
+import { IconButton, List, Text } from 'react-native-paper';
 
 import { DoctorPalette } from '@/core/constants/palettes/doctor';
 import { AppSheet } from '@/core/ui/AppSheet';
+import { SheetCloseButton } from '@/core/ui/SheetCloseButton';
 
 export const NETWORK_LINE = 'Connected to Marvetta Pharmaceuticals medical network.';
 
@@ -39,15 +40,7 @@ export function RecordsSheet({
           </View>
         )}
       />
-      <Button
-        mode="contained"
-        buttonColor={DoctorPalette.brand}
-        textColor={DoctorPalette.white}
-        style={styles.close}
-        onPress={onClose}
-      >
-        Close
-      </Button>
+      <SheetCloseButton onPress={onClose} style={styles.close} />
     </AppSheet>
   );
 }
@@ -56,5 +49,5 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontWeight: '700', fontSize: 18, color: DoctorPalette.textMain },
   line: { color: DoctorPalette.grey, marginBottom: 8 },
-  close: { borderRadius: 12, marginTop: 12 },
+  close: { marginTop: 12 },
 });

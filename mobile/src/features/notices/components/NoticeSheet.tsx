@@ -1,10 +1,11 @@
 import { StyleSheet } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { asString, type JsonObject } from '@/core/json';
 import { AppSheet, BottomSheetScrollView } from '@/core/ui/AppSheet';
+import { SheetCloseButton } from '@/core/ui/SheetCloseButton';
 
 import { NoticeMeta } from './NoticeMeta';
 
@@ -39,15 +40,7 @@ export function NoticeSheet({
           <Text style={styles.title}>{asString(notice.title) ?? 'Notice'}</Text>
           <Divider style={styles.divider} />
           <Text style={styles.body}>{asString(notice.body) ?? NO_DETAILS}</Text>
-          <Button
-            mode="contained"
-            onPress={onDismiss}
-            style={styles.close}
-            buttonColor={AppColors.brand}
-            textColor={AppColors.white}
-          >
-            Close
-          </Button>
+          <SheetCloseButton onPress={onDismiss} style={styles.close} />
         </BottomSheetScrollView>
       ) : null}
     </AppSheet>
@@ -59,5 +52,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '700', color: AppColors.textMain },
   divider: { marginVertical: 4 },
   body: { fontSize: 15, color: AppColors.textMain, lineHeight: 22 },
-  close: { marginTop: 12, borderRadius: 12 },
+  close: { marginTop: 12 },
 });

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { asString, type JsonObject } from '@/core/json';
 import { AppSheet, BottomSheetScrollView } from '@/core/ui/AppSheet';
+import { SheetCloseButton } from '@/core/ui/SheetCloseButton';
 
 import { timeAgo } from '../timeAgo';
 import { cardStyles } from './NotificationCard';
@@ -43,15 +44,7 @@ export function NotificationSheet({
           <BottomSheetScrollView style={styles.sheetScroll}>
             <Text style={styles.sheetText}>{asString(item.message) ?? NO_MESSAGE}</Text>
           </BottomSheetScrollView>
-          <Button
-            mode="contained"
-            onPress={onDismiss}
-            style={styles.close}
-            buttonColor={AppColors.brand}
-            textColor={AppColors.white}
-          >
-            Close
-          </Button>
+          <SheetCloseButton onPress={onDismiss} />
         </View>
       ) : null}
     </AppSheet>
@@ -64,5 +57,4 @@ const styles = StyleSheet.create({
   sheetTitle: { fontSize: 18, fontWeight: '700', color: AppColors.textMain },
   sheetScroll: { flex: 1 },
   sheetText: { fontSize: 15, color: AppColors.textMain, lineHeight: 22 },
-  close: { borderRadius: 12 },
 });

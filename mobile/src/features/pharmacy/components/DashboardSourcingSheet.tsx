@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { PharmacyPalette, tint } from '@/core/constants/palettes/pharmacy';
 import { BottomModal } from '@/core/ui/BottomModal';
+import { SheetCloseButton } from '@/core/ui/SheetCloseButton';
 
 type Props = { visible: boolean; records: string; onClose: () => void };
 
@@ -14,18 +15,7 @@ export function DashboardSourcingSheet({ visible, records, onClose }: Props) {
       visible={visible}
       onDismiss={onClose}
       testID="sourcing-sheet"
-      footer={
-        <Button
-          mode="contained"
-          buttonColor={PharmacyPalette.brand}
-          textColor={PharmacyPalette.white}
-          style={styles.close}
-          contentStyle={styles.closeContent}
-          onPress={onClose}
-        >
-          Close
-        </Button>
-      }
+      footer={<SheetCloseButton onPress={onClose} contentStyle={styles.closeContent} />}
     >
       <View style={styles.titleRow}>
         <Text style={styles.title}>Sourcing Records</Text>
@@ -83,6 +73,5 @@ const styles = StyleSheet.create({
   entryText: { flex: 1, gap: 2 },
   entryTitle: { color: PharmacyPalette.textMain, fontSize: 14, fontWeight: '700' },
   entrySubtitle: { color: PharmacyPalette.grey, fontSize: 12 },
-  close: { borderRadius: 12 },
   closeContent: { height: 48 },
 });

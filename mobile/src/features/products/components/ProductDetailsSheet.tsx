@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { ProductPalette } from '@/core/constants/palettes/products';
 import type { JsonObject } from '@/core/json';
 import { AppSheet, BottomSheetScrollView } from '@/core/ui/AppSheet';
+import { SheetCloseButton } from '@/core/ui/SheetCloseButton';
 import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
 
 import { productCategoryName, productImageUrl, productPrice, productText } from './productFields';
@@ -112,15 +113,7 @@ export function ProductDetailsSheet({ product, onDismiss }: Props) {
           <Text style={styles.heading}>Product Description</Text>
           <Text style={styles.description}>{details.description}</Text>
 
-          <Button
-            mode="contained"
-            onPress={onDismiss}
-            style={styles.close}
-            buttonColor={AppColors.brand}
-            textColor={AppColors.white}
-          >
-            Close
-          </Button>
+          <SheetCloseButton onPress={onDismiss} style={styles.close} />
         </BottomSheetScrollView>
       ) : null}
     </AppSheet>
@@ -184,5 +177,5 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 2 },
   heading: { marginTop: 18, fontSize: 16, fontWeight: '700', color: AppColors.textMain },
   description: { marginTop: 6, color: AppColors.textSecondary, lineHeight: 20 },
-  close: { marginTop: 22, borderRadius: 12 },
+  close: { marginTop: 22 },
 });
