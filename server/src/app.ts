@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { validatorCompiler } from 'fastify-type-provider-zod';
 import type { AppContext } from './context.js';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors.js';
@@ -10,56 +10,27 @@ import { responseSerializer } from './http/serializer.js';
 import apiRoutes from './routes/index.js';
 import { storageOf } from './storage/index.js';
 import { registerHealth, type ProcessState } from './health.js';
+import { createLogger, type LogOptions } from './log.js';
 
 export interface BuildOptions extends AppContext {
-  /** pino options, or false for silence (tests). */
-  logger?: boolean | object;
+  /** true for the context's logger (or a new one), pino options for a new one, false for silence (tests). */
+  logger?: boolean | LogOptions;
   /** what the process is, for its readiness check (an API process that is not stopping when absent) */
   processState?: ProcessState;
   /** whether every answer with a response schema is checked against it (tests; see `responseSerializer`) */
   checkResponses?: boolean;
 }
 
-const REDACT = [
-  'req.headers.authorization',
-  'req.headers.cookie',
-  'headers.authorization',
-  'authorization',
-  'req.body.password',
-  'req.body.password_confirmation',
-  'req.body.token',
-  'res.body.token',
-  'body.password',
-  'body.password_confirmation',
-  'body.token',
-  'password',
-  'password_confirmation',
-  'token',
-];
-const SECRET_QUERY = /([?&](?:token|access_token|password|password_confirmation)=)[^&#]*/gi;
-
-/** A request as the log shows it: no headers, and secrets in the query masked. */
-function requestForLog(request: { method: string; url: string; host?: string; ip?: string }) {
-  return {
-    method: request.method,
-    url: request.url.replace(SECRET_QUERY, '$1[redacted]'),
-    host: request.host,
-    remoteAddress: request.ip,
-  };
-}
-
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const { logger = false, processState, checkResponses = false, ...ctx } = opts;
+  const log: FastifyBaseLogger | undefined =
+    logger === false
+      ? undefined
+      : typeof logger === 'object'
+        ? createLogger(ctx.config, logger)
+        : (ctx.log ?? createLogger(ctx.config));
   const app = Fastify({
-    logger:
-      logger === false
-        ? false
-        : {
-            level: ctx.config.logLevel,
-            redact: { paths: REDACT, censor: '[redacted]' },
-            serializers: { req: requestForLog },
-            ...(typeof logger === 'object' ? logger : {}),
-          },
+    loggerInstance: log,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
     // Slow clients are cut off: the whole request within requestTimeout, the headers within headersTimeout,

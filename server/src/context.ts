@@ -1,3 +1,4 @@
+import type { Logger } from 'pino';
 import type { Config } from './config.js';
 import type { DB, Dialect } from './db/index.js';
 import type { Storage } from './storage/index.js';
@@ -32,6 +33,8 @@ export interface AppContext {
   clock: Clock;
   /** Wakes this process's OCR worker after a bill was stored (absent without one: workers elsewhere poll). */
   ocrQueue?: { kick(): void };
+  /** The server's logger, which the OCR worker and engine write to as well; absent, they write nothing. */
+  log?: Logger;
 }
 
 export interface AuthUser {

@@ -3,6 +3,7 @@ import { buildApp } from './app.js';
 import { migrate, openDatabase } from './db/index.js';
 import { systemClock, type AppContext } from './context.js';
 import { buildHealthApp, type ProcessState } from './health.js';
+import { createLogger } from './log.js';
 import { createOcrEngine } from './ocr/engine.js';
 import { seed } from './seed/index.js';
 import { startOcrWorker } from './ocr/worker.js';
@@ -19,9 +20,10 @@ try {
 // ROLE=api answers the API only, ROLE=worker reads receipts only (and answers its health checks), ROLE=all
 // does both in one process. Any number of each may share one PostgreSQL and one storage folder.
 const { role } = config;
+const log = createLogger(config);
 const handle = openDatabase(config.databaseUrl);
 await migrate(handle);
-const ocr = role === 'api' ? null : await createOcrEngine(config.ocr, config.ocrMaxRssMb);
+const ocr = role === 'api' ? null : await createOcrEngine(config.ocr, config.ocrMaxRssMb, log);
 const ctx: AppContext = {
   db: handle.db,
   dialect: handle.dialect,
@@ -30,6 +32,7 @@ const ctx: AppContext = {
   storage: diskStorage(config.storageDir),
   ocr,
   clock: systemClock,
+  log,
 };
 // Demo accounts and data only when asked for: a production start has none.
 if (config.seedDemo && role !== 'worker') await seed(ctx);
@@ -55,7 +58,7 @@ const shutdown = async () => {
     await Promise.race([ocr?.close?.(), new Promise((r) => setTimeout(r, 2_000).unref())]);
     await handle.close();
   } catch (err) {
-    console.error('Stopping:', err);
+    log.error({ err }, 'Stopping failed');
     process.exit(1);
   }
   process.exit(0);

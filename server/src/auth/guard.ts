@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AuthUser } from '../context.js';
 import { forbidden, unauthorized } from '../http/errors.js';
-import { hashToken } from './tokens.js';
+import { liveToken } from './tokens.js';
 
 export const INACTIVE_ACCOUNT = 'This account is not active.';
 
@@ -20,8 +20,7 @@ export async function requireAuth(request: FastifyRequest, _reply: FastifyReply)
   const token = bearer(request);
   if (!token) throw unauthorized();
   const { db, clock } = request.server.ctx;
-  const rows = await db
-    .selectFrom('tokens')
+  const rows = await liveToken(db, clock, token)
     .innerJoin('users', 'users.id', 'tokens.user_id')
     .leftJoin('user_roles', 'user_roles.user_id', 'users.id')
     .select([
@@ -32,9 +31,6 @@ export async function requireAuth(request: FastifyRequest, _reply: FastifyReply)
       'users.status',
       'user_roles.role',
     ])
-    .where('tokens.token_hash', '=', hashToken(token))
-    .where('tokens.revoked_at', 'is', null)
-    .where('tokens.expires_at', '>', clock.now().toISOString())
     .execute();
   const user = rows[0];
   if (!user) throw unauthorized();

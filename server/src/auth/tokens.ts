@@ -28,15 +28,13 @@ export async function issueToken(
   return token;
 }
 
-/** The live token row for a bearer token, or undefined when unknown, expired or revoked. */
-export async function findLiveToken(db: DB, clock: Clock, token: string) {
-  const row = await db
+/** The tokens table narrowed to the live row of a bearer token: none when unknown, expired or revoked. */
+export function liveToken(db: DB, clock: Clock, token: string) {
+  return db
     .selectFrom('tokens')
-    .select(['id', 'user_id', 'expires_at', 'revoked_at'])
-    .where('token_hash', '=', hashToken(token))
-    .executeTakeFirst();
-  if (!row || row.revoked_at || row.expires_at <= clock.now().toISOString()) return undefined;
-  return row;
+    .where('tokens.token_hash', '=', hashToken(token))
+    .where('tokens.revoked_at', 'is', null)
+    .where('tokens.expires_at', '>', clock.now().toISOString());
 }
 
 export async function revokeToken(db: DB, clock: Clock, tokenId: number): Promise<void> {

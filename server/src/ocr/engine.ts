@@ -1,7 +1,9 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import type { Logger } from 'pino';
 import { createWorker, OEM } from 'tesseract.js';
 import type { OcrEngine } from '../context.js';
+import { silentLogger } from '../log.js';
 
 const require = createRequire(import.meta.url);
 
@@ -81,7 +83,10 @@ export function recyclingEngine(
  * tesseract.js in a worker thread. Its worker script and WebAssembly core load from node_modules; the
  * language data comes from the local package and is not cached anywhere.
  */
-export async function createTesseractEngine(maxRssMb = 1536): Promise<OcrEngine> {
+export async function createTesseractEngine(
+  maxRssMb = 1536,
+  log: Logger = silentLogger,
+): Promise<OcrEngine> {
   // started now, so a broken installation shows at start rather than with the first receipt
   const first = await startTesseract();
   let handedOut = false;
@@ -96,7 +101,7 @@ export async function createTesseractEngine(maxRssMb = 1536): Promise<OcrEngine>
     {
       maxRssBytes: maxRssMb * 1024 * 1024,
       onRecycle: (b) =>
-        console.warn(`OCR engine restarted: memory at ${Math.round(b / 1048576)} MB`),
+        log.warn({ rssBytes: b }, `OCR engine restarted: memory at ${Math.round(b / 1048576)} MB`),
     },
   );
 }
@@ -105,13 +110,14 @@ export async function createTesseractEngine(maxRssMb = 1536): Promise<OcrEngine>
 export async function createOcrEngine(
   kind: 'tesseract' | 'off',
   maxRssMb?: number,
+  log: Logger = silentLogger,
 ): Promise<OcrEngine | null> {
   if (kind === 'off') return null;
   try {
-    return await createTesseractEngine(maxRssMb);
+    return await createTesseractEngine(maxRssMb, log);
   } catch (err) {
     // Without an engine the server still runs; new bills wait in the queue.
-    console.error('OCR engine could not start; bills stay pending:', err);
+    log.error({ err }, 'OCR engine could not start; bills stay pending');
     return null;
   }
 }

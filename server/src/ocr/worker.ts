@@ -11,6 +11,7 @@ import {
   type ClaimedJob,
   type JobSettings,
 } from '../jobs/ocrJobs.js';
+import { silentLogger } from '../log.js';
 import { processBill } from '../services/bills.js';
 
 export interface OcrWorker {
@@ -50,7 +51,8 @@ export function startOcrWorker(ctx: AppContext, opts: WorkerOptions = {}): OcrWo
   let stopped = false;
   let current: ClaimedJob | null = null;
 
-  const report = (err: unknown) => console.error('OCR worker:', err);
+  const log = (ctx.log ?? silentLogger).child({ worker: id });
+  const report = (err: unknown) => log.error({ err }, 'OCR worker error');
 
   async function runJob(job: ClaimedJob): Promise<void> {
     const beat = setInterval(
