@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';
 
@@ -23,6 +24,8 @@ export function FilterChip({ label, selected, onPress, testID }: FilterChipProps
     <Chip
       selected={selected}
       showSelectedCheck={selected}
+      // Paper's own tick is an unnamed image on the web: the same tick, hidden as decoration.
+      icon={selected ? SelectedTick : undefined}
       selectedColor={selected ? AppColors.white : AppColors.textMain}
       onPress={() => {
         if (!selected) onPress();
@@ -35,6 +38,10 @@ export function FilterChip({ label, selected, onPress, testID }: FilterChipProps
       {label}
     </Chip>
   );
+}
+
+function SelectedTick({ size }: { size: number }) {
+  return <MaterialCommunityIcons aria-hidden name="check" size={size} color={AppColors.white} />;
 }
 
 /** A horizontal row of selectable chips. */

@@ -11,6 +11,10 @@ type Props = {
   cachePolicy?: 'none' | 'disk' | 'memory' | 'memory-disk';
   /** For recycled list cells: the item the cell shows now. */
   recyclingKey?: string;
+  /**
+   * What the picture shows, for a screen reader. Without it the picture is decorative (the text beside
+   * it says what it is): an empty `alt` on the web, no element of its own on phones.
+   */
   accessibilityLabel?: string;
   testID?: string;
 };
@@ -37,7 +41,8 @@ export function ImageWithFallback({
       cachePolicy={cachePolicy}
       recyclingKey={recyclingKey}
       onError={() => setFailedUri(uri)}
-      accessibilityLabel={accessibilityLabel}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityLabel={accessibilityLabel ?? ''}
       testID={testID}
     />
   );

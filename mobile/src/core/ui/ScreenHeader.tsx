@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
@@ -61,6 +61,7 @@ export function ScreenHeader({
   const onBack = typeof back === 'function' ? back : () => (canPop() ? pop() : go(fallbackPath));
   return (
     <Appbar.Header
+      role="banner"
       mode="center-aligned"
       elevated={elevated}
       style={[styles.bar, { backgroundColor }, style]}
@@ -77,6 +78,16 @@ export function ScreenHeader({
             accessibilityLabel={backLabel ?? 'Close'}
           />
         </Tooltip>
+      ) : Platform.OS === 'web' ? (
+        // Paper's back arrow draws its glyph as an unnamed image on the web; the same arrow
+        // through the shared icon renderer stays out of the accessibility tree.
+        <Appbar.Action
+          icon="arrow-left"
+          isLeading
+          color={color}
+          onPress={onBack}
+          accessibilityLabel={backLabel ?? 'Back'}
+        />
       ) : (
         <Appbar.BackAction
           color={color}

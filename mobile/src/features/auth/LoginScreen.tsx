@@ -191,7 +191,11 @@ function LoginScreen() {
             testID="login-submit"
           >
             {loading ? (
-              <ActivityIndicator size={18} color={AppColors.white} />
+              <ActivityIndicator
+                size={18}
+                color={AppColors.white}
+                accessibilityLabel="Signing in"
+              />
             ) : (
               `${SIGN_IN_AS}${login.selectedRole}`
             )}

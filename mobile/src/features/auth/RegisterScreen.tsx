@@ -188,7 +188,15 @@ export default function RegisterScreen() {
             labelStyle={styles.buttonLabel}
             testID="register-submit"
           >
-            {loading ? <ActivityIndicator size={18} color={AppColors.white} /> : CREATE_ACCOUNT}
+            {loading ? (
+              <ActivityIndicator
+                size={18}
+                color={AppColors.white}
+                accessibilityLabel="Creating account"
+              />
+            ) : (
+              CREATE_ACCOUNT
+            )}
           </Button>
           <View style={styles.footer}>
             <Text style={styles.footerText}>{HAVE_ACCOUNT}</Text>

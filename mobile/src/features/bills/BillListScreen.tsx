@@ -68,22 +68,24 @@ export default function BillListScreen() {
         back
         actions={[{ icon: 'refresh', label: 'Refresh', onPress: refresh }]}
       />
-      <View>
-        <FilterChips<StatusFilter>
-          items={chips}
-          selected={list.selectedStatus}
-          onSelect={list.onFilterSelected}
-          testID="bill-filters"
+      <View style={styles.flex} role="main">
+        <View>
+          <FilterChips<StatusFilter>
+            items={chips}
+            selected={list.selectedStatus}
+            onSelect={list.onFilterSelected}
+            testID="bill-filters"
+          />
+        </View>
+        <View style={styles.flex}>{body}</View>
+        <FAB
+          icon="upload"
+          label="Upload Receipt"
+          color={AppColors.white}
+          style={styles.fab}
+          onPress={upload}
         />
       </View>
-      <View style={styles.flex}>{body}</View>
-      <FAB
-        icon="upload"
-        label="Upload Receipt"
-        color={AppColors.white}
-        style={styles.fab}
-        onPress={upload}
-      />
       <AppSheet
         visible={detailBill !== undefined}
         onDismiss={() => setDetailBill(undefined)}

@@ -99,7 +99,11 @@ export default function BillUploadScreen() {
             accessibilityLabel={PREPARING_TEXT}
             aria-busy
           >
-            <ActivityIndicator color={AppColors.brand} size="large" />
+            <ActivityIndicator
+              color={AppColors.brand}
+              size="large"
+              accessibilityLabel={PREPARING_TEXT}
+            />
           </View>
         ) : image ? (
           <View style={[styles.card, styles.pickedCard]} testID="receipt-preview">
@@ -213,6 +217,7 @@ export default function BillUploadScreen() {
               indeterminate={!(progress !== undefined && progress > 0)}
               color={AppColors.brand}
               style={styles.bar}
+              accessibilityLabel={PROGRESS_TEXT}
             />
           </View>
         ) : null}
@@ -229,7 +234,11 @@ export default function BillUploadScreen() {
           testID="submit-bill"
         >
           {upload.isUploading ? (
-            <ActivityIndicator size={18} color={AppColors.white} />
+            <ActivityIndicator
+              size={18}
+              color={AppColors.white}
+              accessibilityLabel={PROGRESS_TEXT}
+            />
           ) : (
             SUBMIT_LABEL
           )}

@@ -6,6 +6,7 @@ import { ActivityIndicator, Button, ProgressBar, Text, TextInput } from 'react-n
 import { DoctorPalette } from '@/core/constants/palettes/doctor';
 import { progressPercent } from '@/core/format';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
+import { shownTextName } from '@/core/ui/webA11y';
 
 import { DatePickerDialog } from './components/DatePickerDialog';
 import { MedicineRows } from './components/MedicineRows';
@@ -32,7 +33,11 @@ export default function CreatePrescriptionScreen() {
   return (
     <View style={styles.root}>
       <ScreenHeader title="New Prescription" back fallbackPath="/home" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        role="main"
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <ModeSwitch mode={form.entryMode} onChange={form.setEntryMode} />
 
         <View style={styles.card}>
@@ -50,7 +55,7 @@ export default function CreatePrescriptionScreen() {
             style={styles.dateRow}
             onPress={() => setIsPickingDate(true)}
             accessibilityRole="button"
-            accessibilityLabel={`Prescription Date ${dateText(form.prescriptionDate)}`}
+            {...shownTextName(`Prescription Date ${dateText(form.prescriptionDate)}`)}
             testID="prescription-date-row"
           >
             <View style={styles.flex}>
@@ -100,7 +105,12 @@ export default function CreatePrescriptionScreen() {
 
         {showProgress ? (
           <View style={styles.progress} testID="prescription-upload-progress">
-            <ProgressBar progress={progress} color={DoctorPalette.brand} style={styles.bar} />
+            <ProgressBar
+              progress={progress}
+              color={DoctorPalette.brand}
+              style={styles.bar}
+              accessibilityLabel="Uploading prescription"
+            />
             <Text style={styles.progressText}>
               {`Uploading & scanning... ${progressPercent(progress)}%`}
             </Text>
@@ -119,7 +129,11 @@ export default function CreatePrescriptionScreen() {
           testID="prescription-submit"
         >
           {form.isUploading ? (
-            <ActivityIndicator size={18} color={DoctorPalette.white} />
+            <ActivityIndicator
+              size={18}
+              color={DoctorPalette.white}
+              accessibilityLabel="Submitting prescription"
+            />
           ) : (
             submitLabel
           )}

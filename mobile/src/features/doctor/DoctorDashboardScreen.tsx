@@ -71,6 +71,7 @@ export default function DoctorDashboardScreen() {
         ]}
       />
       <ScrollView
+        role="main"
         contentContainerStyle={styles.content}
         alwaysBounceVertical
         refreshControl={

@@ -51,34 +51,37 @@ export default function HomeScreen() {
           </View>
         ))}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-        {HOME_TABS.map((tab, i) => {
-          const selected = i === index;
-          const color = selected ? SELECTED : UNSELECTED;
-          return (
-            <Pressable
-              key={tab.label}
-              onPress={() => {
-                if (!selected) setIndex(i);
-              }}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              accessibilityLabel={tab.label}
-              style={styles.item}
-              testID={`home-tab-${tab.label}`}
-            >
-              <MaterialCommunityIcons
-                aria-hidden
-                name={selected ? tab.selectedIcon : tab.icon}
-                size={24}
-                color={color}
-              />
-              <Text style={[styles.label, { color }, selected && styles.labelSelected]}>
-                {tab.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+      {/* On the web a navigation landmark holding the tabs. */}
+      <View role="navigation">
+        <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+          {HOME_TABS.map((tab, i) => {
+            const selected = i === index;
+            const color = selected ? SELECTED : UNSELECTED;
+            return (
+              <Pressable
+                key={tab.label}
+                onPress={() => {
+                  if (!selected) setIndex(i);
+                }}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                accessibilityLabel={tab.label}
+                style={styles.item}
+                testID={`home-tab-${tab.label}`}
+              >
+                <MaterialCommunityIcons
+                  aria-hidden
+                  name={selected ? tab.selectedIcon : tab.icon}
+                  size={24}
+                  color={color}
+                />
+                <Text style={[styles.label, { color }, selected && styles.labelSelected]}>
+                  {tab.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );

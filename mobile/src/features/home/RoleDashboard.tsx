@@ -13,7 +13,7 @@ export function RoleDashboard({ user }: { user: User | undefined }) {
   if (!user) {
     return (
       <View style={styles.center} testID="role-dashboard-loading">
-        <ActivityIndicator color={AppColors.brand} />
+        <ActivityIndicator color={AppColors.brand} accessibilityLabel="Loading dashboard" />
       </View>
     );
   }

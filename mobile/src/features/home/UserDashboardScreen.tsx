@@ -72,6 +72,7 @@ export default function UserDashboardScreen() {
         unreadCount={dashboard.unreadCount}
       />
       <ScrollView
+        role="main"
         testID="dashboard-scroll"
         contentContainerStyle={styles.content}
         alwaysBounceVertical

@@ -72,16 +72,18 @@ export default function NoticeListScreen() {
   return (
     <View style={styles.root}>
       <ScreenHeader title={TITLE} />
-      <View style={styles.filters}>
-        <FilterChips
-          items={list.filters}
-          selected={list.selectedType}
-          onSelect={list.onFilterSelected}
-          testID="notice-filters"
-        />
+      <View style={styles.body} role="main">
+        <View style={styles.filters}>
+          <FilterChips
+            items={list.filters}
+            selected={list.selectedType}
+            onSelect={list.onFilterSelected}
+            testID="notice-filters"
+          />
+        </View>
+        <Divider />
+        <View style={styles.body}>{body}</View>
       </View>
-      <Divider />
-      <View style={styles.body}>{body}</View>
       <NoticeSheet notice={opened} onDismiss={close} />
     </View>
   );

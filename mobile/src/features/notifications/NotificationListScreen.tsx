@@ -46,7 +46,12 @@ export default function NotificationListScreen() {
   if (list.isLoading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={AppColors.brand} testID="notifications-loading" />
+        <ActivityIndicator
+          size="large"
+          color={AppColors.brand}
+          testID="notifications-loading"
+          accessibilityLabel="Loading notifications"
+        />
       </View>
     );
   } else if (list.notifications.length > 0) {
@@ -95,6 +100,7 @@ export default function NotificationListScreen() {
                 color={AppColors.white}
                 style={styles.marking}
                 testID="marking-all"
+                accessibilityLabel="Marking all as read"
               />
             ) : (
               <Button
@@ -109,7 +115,9 @@ export default function NotificationListScreen() {
           </View>
         }
       />
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body} role="main">
+        {body}
+      </View>
       <NotificationSheet item={list.opened} now={now} onDismiss={list.closeNotification} />
     </View>
   );

@@ -41,6 +41,7 @@ export default function PharmacyDashboardScreen() {
         ]}
       />
       <ScrollView
+        role="main"
         contentContainerStyle={styles.content}
         alwaysBounceVertical
         testID="pharmacy-dashboard-scroll"

@@ -78,6 +78,7 @@ function ProductGrid({
             color={AppColors.brand}
             style={styles.more}
             testID="products-loading-more"
+            accessibilityLabel="Loading more products"
           />
         ) : null
       }
@@ -97,7 +98,12 @@ export default function ProductCatalogScreen() {
   if (catalog.isLoading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={AppColors.brand} testID="products-loading" />
+        <ActivityIndicator
+          size="large"
+          color={AppColors.brand}
+          testID="products-loading"
+          accessibilityLabel="Loading products"
+        />
       </View>
     );
   } else if (catalog.errorMessage === undefined || catalog.products.length > 0) {
@@ -145,16 +151,18 @@ export default function ProductCatalogScreen() {
         onOpenSearch={catalog.openSearch}
         onCloseSearch={catalog.closeSearch}
       />
-      <View style={styles.strip}>
-        <CategoryStrip
-          categories={catalog.categories}
-          isLoading={catalog.isLoadingCategories}
-          selectedId={catalog.selectedCategoryId}
-          onSelect={catalog.onCategorySelected}
-        />
+      <View style={styles.body} role="main">
+        <View style={styles.strip}>
+          <CategoryStrip
+            categories={catalog.categories}
+            isLoading={catalog.isLoadingCategories}
+            selectedId={catalog.selectedCategoryId}
+            onSelect={catalog.onCategorySelected}
+          />
+        </View>
+        <Divider />
+        <View style={styles.body}>{body}</View>
       </View>
-      <Divider />
-      <View style={styles.body}>{body}</View>
       <ProductDetailsSheet product={detailsFor} onDismiss={closeDetails} />
     </View>
   );

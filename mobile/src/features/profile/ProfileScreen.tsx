@@ -14,6 +14,7 @@ import { AppDialog } from '@/core/ui/AppDialog';
 import type { IconName } from '@/core/ui/iconName';
 import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
+import { shownTextName } from '@/core/ui/webA11y';
 
 import { EditProfileSheet } from './components/EditProfileSheet';
 import { SettingsSheet } from './components/SettingsSheet';
@@ -56,7 +57,7 @@ function MenuItem({
       onPress={onPress}
       style={styles.menuItem}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      {...shownTextName(title)}
     >
       <View style={[styles.menuIcon, { backgroundColor: `${color}1A` }]}>
         <MaterialCommunityIcons aria-hidden name={icon} size={22} color={color} />
@@ -85,7 +86,7 @@ export default function ProfileScreen() {
   return (
     <View style={styles.root} testID="profile-screen">
       <ScreenHeader title={PROFILE_TITLE} back={standalone} />
-      <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical>
+      <ScrollView role="main" contentContainerStyle={styles.content} alwaysBounceVertical>
         <View style={[styles.card, styles.header]}>
           <View style={styles.avatarWrap}>
             <View style={styles.avatar}>
@@ -98,7 +99,7 @@ export default function ProfileScreen() {
               />
               {p.uploading ? (
                 <View style={styles.avatarOverlay} testID="avatar-uploading">
-                  <ActivityIndicator color={AppColors.white} />
+                  <ActivityIndicator color={AppColors.white} accessibilityLabel="Uploading photo" />
                 </View>
               ) : null}
             </View>

@@ -99,7 +99,12 @@ export default function RewardWalletScreen() {
   if (w.isLoading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={P.brand} size="large" testID="wallet-loading" />
+        <ActivityIndicator
+          color={P.brand}
+          size="large"
+          testID="wallet-loading"
+          accessibilityLabel="Loading wallet"
+        />
       </View>
     );
   } else if (w.errorMessage === undefined || w.wallet !== undefined) {
@@ -121,7 +126,9 @@ export default function RewardWalletScreen() {
   return (
     <View style={styles.root}>
       <ScreenHeader title={TITLE} back />
-      <View style={styles.flex}>{body}</View>
+      <View style={styles.flex} role="main">
+        {body}
+      </View>
       <RedeemSheet
         visible={sheetOpen}
         balance={balance}

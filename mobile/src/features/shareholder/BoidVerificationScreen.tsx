@@ -17,6 +17,7 @@ export default function BoidVerificationScreen() {
     <View style={styles.root} testID="boid-verification-screen">
       <ScreenHeader title={VERIFY_BOID_TITLE} />
       <KeyboardAvoidingView
+        role="main"
         style={styles.flex}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >

@@ -41,6 +41,7 @@ export default function ShareholderDashboardScreen() {
         ]}
       />
       <ScrollView
+        role="main"
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl

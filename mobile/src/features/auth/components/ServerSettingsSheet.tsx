@@ -89,7 +89,15 @@ export function ServerSettingsSheet({
           onPress={onAutoDetect}
           disabled={detecting}
           icon={
-            detecting ? () => <ActivityIndicator size={14} color={AppColors.brand} /> : 'refresh'
+            detecting
+              ? () => (
+                  <ActivityIndicator
+                    size={14}
+                    color={AppColors.brand}
+                    accessibilityLabel="Detecting server"
+                  />
+                )
+              : 'refresh'
           }
           testID="server-auto-detect"
         >

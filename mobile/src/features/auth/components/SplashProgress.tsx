@@ -2,5 +2,5 @@ import { ActivityIndicator } from 'react-native-paper';
 
 /** The splash's circular progress indicator. */
 export function SplashProgress({ size, color }: { size: number; color: string }) {
-  return <ActivityIndicator size={size} color={color} />;
+  return <ActivityIndicator size={size} color={color} accessibilityLabel="Loading" />;
 }

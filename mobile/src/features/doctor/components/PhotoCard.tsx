@@ -30,7 +30,11 @@ export function PhotoCard({
           accessibilityLabel="Preparing photo"
           aria-busy
         >
-          <ActivityIndicator color={DoctorPalette.brand} size="large" />
+          <ActivityIndicator
+            color={DoctorPalette.brand}
+            size="large"
+            accessibilityLabel="Preparing photo"
+          />
         </View>
       ) : photo ? (
         <View testID="prescription-preview">

@@ -42,7 +42,7 @@ export function DashboardTopBar({
 }) {
   const badge = badgeText(unreadCount);
   return (
-    <Appbar.Header style={styles.topBar} elevated={false}>
+    <Appbar.Header role="banner" style={styles.topBar} elevated={false}>
       <HeaderAvatar name={name} avatar={avatar} />
       <View style={styles.topBarText}>
         <Text style={styles.topBarName} numberOfLines={1}>

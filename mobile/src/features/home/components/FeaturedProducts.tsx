@@ -7,6 +7,7 @@ import { font, radius, space, weight } from '@/core/constants/tokens';
 import { asText, type JsonObject } from '@/core/json';
 import { push } from '@/core/router/navigation';
 import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
+import { keyboardScrollRegion } from '@/core/ui/webA11y';
 
 import { formatMoney, resolveImageUrl } from '../userDashboardFormat';
 import { dashboardStyles as s } from './dashboardStyles';
@@ -43,12 +44,14 @@ function FeaturedProductCard({ product }: { product: JsonObject }) {
   );
 }
 
+const FEATURED_TITLE = 'Featured Marvetta Medicines';
+
 /** "Featured Marvetta Medicines": a horizontal strip of the featured products. */
 export function FeaturedProductsSection({ products }: { products: JsonObject[] }) {
   return (
     <View>
       <View style={styles.sectionHeader}>
-        <Text style={styles.sectionTitle}>Featured Marvetta Medicines</Text>
+        <Text style={styles.sectionTitle}>{FEATURED_TITLE}</Text>
         <Button
           compact
           mode="text"
@@ -65,6 +68,7 @@ export function FeaturedProductsSection({ products }: { products: JsonObject[] }
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.strip}
         testID="dashboard-products"
+        {...keyboardScrollRegion(FEATURED_TITLE)}
       >
         {products.map((product, i) => (
           <FeaturedProductCard key={`${asText(product.id) ?? ''}-${i}`} product={product} />

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { PharmacyPalette } from '@/core/constants/palettes/pharmacy';
 import { GradientView } from '@/core/ui/GradientView';
+import { shownTextName } from '@/core/ui/webA11y';
 
 /** The entry card to the quiz hub. */
 export function DashboardQuizCard({ onPress }: { onPress: () => void }) {
@@ -11,7 +12,7 @@ export function DashboardQuizCard({ onPress }: { onPress: () => void }) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Pharmacist Quiz Hub"
+      {...shownTextName('Pharmacist Quiz Hub')}
       testID="pharmacy-quiz-card"
     >
       <GradientView

@@ -35,6 +35,7 @@ export function CategoryStrip({ categories, isLoading, selectedId, onSelect }: P
           color={AppColors.brand}
           style={styles.spinner}
           testID="categories-loading"
+          accessibilityLabel="Loading categories"
         />
       ) : (
         categories.map((category, index) => {

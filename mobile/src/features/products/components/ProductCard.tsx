@@ -7,6 +7,7 @@ import { AppColors } from '@/core/constants/appTheme';
 import { font, radius, space, weight } from '@/core/constants/tokens';
 import type { JsonObject } from '@/core/json';
 import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
+import { shownTextName } from '@/core/ui/webA11y';
 
 import { productImageUrl, productPrice, productText } from './productFields';
 
@@ -23,7 +24,7 @@ export const ProductCard = memo(function ProductCard({ product, itemKey, onPress
       style={styles.card}
       onPress={() => onPress(product)}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      {...shownTextName(name)}
       testID="product-card"
     >
       <View style={styles.picture}>

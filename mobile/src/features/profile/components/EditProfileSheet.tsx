@@ -40,7 +40,11 @@ export function EditProfileSheet(p: Props) {
           style={styles.button}
           testID="edit-save"
         >
-          {p.saving ? <ActivityIndicator size={18} color={AppColors.white} /> : SAVE_CHANGES}
+          {p.saving ? (
+            <ActivityIndicator size={18} color={AppColors.white} accessibilityLabel="Saving" />
+          ) : (
+            SAVE_CHANGES
+          )}
         </Button>
       }
     >

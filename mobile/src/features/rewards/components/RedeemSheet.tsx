@@ -106,7 +106,7 @@ function RedeemForm({
         accessibilityLabel="Confirm Redemption"
       >
         {submitting ? (
-          <ActivityIndicator size={18} color={AppColors.white} />
+          <ActivityIndicator size={18} color={AppColors.white} accessibilityLabel="Redeeming" />
         ) : (
           'Confirm Redemption'
         )}

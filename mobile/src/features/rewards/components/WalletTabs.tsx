@@ -36,7 +36,7 @@ export function WalletTabs({ tab, tickets, history, onChange }: Props) {
     );
   };
   return (
-    <View style={styles.tabs}>
+    <View style={styles.tabs} accessibilityRole="tablist">
       {half(0, 'ticket-confirmation', `Lucky Draw (${tickets})`, P.ticketPurple)}
       {half(1, 'history', `History (${history})`, P.brand)}
     </View>

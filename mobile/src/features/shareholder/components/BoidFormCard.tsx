@@ -89,7 +89,12 @@ export function BoidFormCard(p: Props) {
         testID="boid-verify"
       >
         {p.isVerifying ? (
-          <ActivityIndicator size={18} color={P.white} testID="boid-verifying" />
+          <ActivityIndicator
+            size={18}
+            color={P.white}
+            testID="boid-verifying"
+            accessibilityLabel="Verifying BOID"
+          />
         ) : (
           VERIFY_BOID
         )}
