@@ -1,5 +1,6 @@
-import { sql, type CompiledQuery, type SqlBool } from 'kysely';
+import { sql, type CompiledQuery, type Selectable, type SqlBool } from 'kysely';
 import { syncReaderOf, type DB } from '../db/index.js';
+import type { ProductsTable } from '../db/tables/core.js';
 import { offsetOf, type Page } from '../http/envelope.js';
 import { containsPattern, ilike } from '../http/query.js';
 import type { ServiceContext } from './context.js';
@@ -319,20 +320,9 @@ async function productsByIds(db: DB, ids: number[]): Promise<ProductItem[]> {
   });
 }
 
-function toItem(r: {
-  id: number;
-  brand_name: string;
-  generic_name: string;
-  sku: string;
-  strength: string | null;
-  dosage_form: string | null;
-  pack_size: string | null;
-  mrp: number | string;
-  description: string | null;
-  image: string | null;
-  category_id: number | null;
-  category_name: string | null;
-}) {
+type ProductRow = Omit<Selectable<ProductsTable>, 'is_active' | 'created_at' | 'updated_at'>;
+
+function toItem(r: ProductRow & { category_name: string | null }) {
   return {
     id: r.id,
     brand_name: r.brand_name,

@@ -1,3 +1,5 @@
+import type { Selectable } from 'kysely';
+import type { NotificationsTable } from '../db/tables/core.js';
 import type { ServiceContext } from './context.js';
 import { notFound } from './errors.js';
 import type { Page } from '../http/envelope.js';
@@ -14,16 +16,7 @@ const COLUMNS = [
   'created_at',
 ] as const;
 
-interface NotificationRow {
-  id: number;
-  title: string;
-  message: string;
-  type: string;
-  data: string | null;
-  is_read: number;
-  read_at: string | null;
-  created_at: string;
-}
+type NotificationRow = Pick<Selectable<NotificationsTable>, (typeof COLUMNS)[number]>;
 
 function parseData(text: string | null): unknown {
   if (!text) return null;

@@ -1,4 +1,6 @@
 import { randomInt } from 'node:crypto';
+import type { Selectable } from 'kysely';
+import type { RedemptionsTable } from '../db/tables/bills.js';
 import { within, type ServiceContext } from './context.js';
 import type { Page } from '../http/envelope.js';
 import { pageOf } from '../http/paging.js';
@@ -25,15 +27,17 @@ export function newRedemptionCode(): string {
   return `LD-${s.slice(0, 5)}-${s.slice(5)}`;
 }
 
-export interface RedemptionRow {
-  id: number;
-  redemption_type: string;
-  points_used_cents: number;
-  redemption_code: string;
-  status: string;
-  requested_at: string;
-  updated_at: string;
-}
+const REDEMPTION_COLUMNS = [
+  'id',
+  'redemption_type',
+  'points_used_cents',
+  'redemption_code',
+  'status',
+  'requested_at',
+  'updated_at',
+] as const;
+
+export type RedemptionRow = Pick<Selectable<RedemptionsTable>, (typeof REDEMPTION_COLUMNS)[number]>;
 
 export function redemptionJson(r: RedemptionRow) {
   return {
@@ -105,15 +109,7 @@ export async function redeem(
             requested_at: now,
             updated_at: now,
           })
-          .returning([
-            'id',
-            'redemption_type',
-            'points_used_cents',
-            'redemption_code',
-            'status',
-            'requested_at',
-            'updated_at',
-          ])
+          .returning(REDEMPTION_COLUMNS)
           .executeTakeFirstOrThrow();
         return row;
       });
@@ -154,19 +150,7 @@ export async function redemptionsPage({ db }: ServiceContext<'db'>, userId: numb
   const { rows, total } = await pageOf(
     db.selectFrom('redemptions').where('user_id', '=', userId),
     page,
-    (list) =>
-      list
-        .select([
-          'id',
-          'redemption_type',
-          'points_used_cents',
-          'redemption_code',
-          'status',
-          'requested_at',
-          'updated_at',
-        ])
-        .orderBy('requested_at', 'desc')
-        .orderBy('id', 'desc'),
+    (list) => list.select(REDEMPTION_COLUMNS).orderBy('requested_at', 'desc').orderBy('id', 'desc'),
   );
   return { rows: rows.map(redemptionJson), total };
 }

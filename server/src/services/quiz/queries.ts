@@ -1,4 +1,6 @@
+import type { Selectable } from 'kysely';
 import type { DB, Trx } from '../../db/index.js';
+import type { QuizAttemptAnswersTable } from '../../db/tables/roles.js';
 import type { QuizRef } from './json.js';
 import {
   DEFAULT_SETTINGS,
@@ -51,12 +53,10 @@ export async function loadQuestions(db: DB, quizId: number): Promise<QuestionWit
   }));
 }
 
-export interface StoredAnswer {
-  question_id: number;
-  selected_option_id: number | null;
-  is_correct: number;
-  points_earned: number;
-}
+export type StoredAnswer = Pick<
+  Selectable<QuizAttemptAnswersTable>,
+  'question_id' | 'selected_option_id' | 'is_correct' | 'points_earned'
+>;
 
 /** The answers stored with a finished attempt. */
 export async function loadStoredAnswers(db: DB, attemptId: number): Promise<StoredAnswer[]> {
