@@ -1,5 +1,5 @@
 import Fastify from 'fastify';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { z, type ZodType } from 'zod';
 import type { DemoRole } from '../src/config.js';
 import { billDetailResponse, billPageResponse } from '../src/http/responses/bills.js';
@@ -24,6 +24,22 @@ import {
 } from '../src/http/responses/rewards.js';
 import { responseSerializer } from '../src/http/serializer.js';
 import { authHeader, createTestContext, login, type TestContext } from './helpers.js';
+
+// the routes whose answers the app's serialiser was compiled for: `METHOD /url status`
+const compiledFor = vi.hoisted(() => new Set<string>());
+vi.mock('../src/http/serializer.js', async (original) => {
+  const real = await original<typeof import('../src/http/serializer.js')>();
+  return {
+    ...real,
+    responseSerializer: (opts: { check: boolean }) => {
+      const compile = real.responseSerializer(opts);
+      return (route: Parameters<typeof compile>[0]) => {
+        compiledFor.add(`${route.method} ${route.url} ${route.httpStatus}`);
+        return compile(route);
+      };
+    },
+  };
+});
 
 let t: TestContext;
 const tokens = {} as Record<DemoRole, string>;
@@ -77,9 +93,12 @@ const request = (
 describe('declared answers', () => {
   interface Answer {
     answer: string;
+    /** the route as declared, under /api/v1 */
+    route: `${'GET' | 'POST' | 'PUT'} /${string}`;
+    /** the `:id` of the route */
+    id?: () => number;
+    query?: string;
     as?: DemoRole;
-    method?: 'GET' | 'POST' | 'PUT';
-    path: string | (() => string);
     payload?: object;
     status?: number;
     schema: ZodType;
@@ -87,98 +106,113 @@ describe('declared answers', () => {
   const answers: Answer[] = [
     {
       answer: 'the bill list',
+      route: 'GET /bills',
+      query: '?per_page=50',
       as: 'patient',
-      path: '/bills?per_page=50',
       schema: billPageResponse,
     },
-    { answer: 'a bill', as: 'patient', path: () => `/bills/${billId}`, schema: billDetailResponse },
-    { answer: 'the catalogue', path: '/products', schema: productPageResponse },
-    { answer: 'a catalogue search', path: '/products?search=para', schema: productPageResponse },
     {
-      answer: 'a short search',
-      path: '/products?search=pa&per_page=2&page=2',
+      answer: 'a bill',
+      route: 'GET /bills/:id',
+      id: () => billId,
+      as: 'patient',
+      schema: billDetailResponse,
+    },
+    { answer: 'the catalogue', route: 'GET /products', schema: productPageResponse },
+    {
+      answer: 'a catalogue search',
+      route: 'GET /products',
+      query: '?search=para',
       schema: productPageResponse,
     },
-    { answer: 'the categories', path: '/products/categories', schema: categoriesResponse },
-    { answer: 'the wallet', as: 'patient', path: '/rewards/wallet', schema: walletResponse },
+    {
+      answer: 'a short search',
+      route: 'GET /products',
+      query: '?search=pa&per_page=2&page=2',
+      schema: productPageResponse,
+    },
+    { answer: 'the categories', route: 'GET /products/categories', schema: categoriesResponse },
+    { answer: 'the wallet', route: 'GET /rewards/wallet', as: 'patient', schema: walletResponse },
     {
       answer: 'the ledger',
+      route: 'GET /rewards/transactions',
       as: 'patient',
-      path: '/rewards/transactions',
       schema: transactionPageResponse,
     },
     {
       answer: 'the redemptions',
+      route: 'GET /rewards/redemptions',
       as: 'patient',
-      path: '/rewards/redemptions',
       schema: redemptionPageResponse,
     },
     {
       answer: 'a redemption',
+      route: 'POST /rewards/redeem',
       as: 'patient',
-      method: 'POST',
-      path: '/rewards/redeem',
       payload: { points_used: 10.5, redemption_type: 'gift' },
       status: 201,
       schema: redeemedResponse,
     },
     {
       answer: 'the notifications',
+      route: 'GET /notifications',
       as: 'patient',
-      path: '/notifications',
       schema: notificationPageResponse,
     },
     {
       answer: 'the unread count',
+      route: 'GET /notifications/unread-count',
       as: 'patient',
-      path: '/notifications/unread-count',
       schema: unreadCountResponse,
     },
     {
       answer: 'a notification read',
+      route: 'PUT /notifications/:id/read',
+      id: () => notificationId,
       as: 'patient',
-      method: 'PUT',
-      path: () => `/notifications/${notificationId}/read`,
       schema: readResponse,
     },
     {
       answer: 'all notifications read',
+      route: 'PUT /notifications/read-all',
       as: 'doctor',
-      method: 'PUT',
-      path: '/notifications/read-all',
       schema: allReadResponse,
     },
-    { answer: 'the campaigns', as: 'patient', path: '/campaigns', schema: campaignPageResponse },
-    { answer: 'the notices', as: 'shareholder', path: '/notices', schema: noticePageResponse },
+    {
+      answer: 'the campaigns',
+      route: 'GET /campaigns',
+      as: 'patient',
+      schema: campaignPageResponse,
+    },
+    { answer: 'the notices', route: 'GET /notices', as: 'shareholder', schema: noticePageResponse },
     {
       answer: 'the pharmacy dashboard',
+      route: 'GET /pharmacy/dashboard',
       as: 'pharmacy',
-      path: '/pharmacy/dashboard',
       schema: pharmacyDashboardResponse,
     },
     {
       answer: 'the doctor dashboard',
+      route: 'GET /doctor/dashboard',
       as: 'doctor',
-      path: '/doctor/dashboard',
       schema: doctorDashboardResponse,
     },
     {
       answer: 'the shareholder dashboard',
+      route: 'GET /shareholder/dashboard',
       as: 'shareholder',
-      path: '/shareholder/dashboard',
       schema: shareholderDashboardResponse,
     },
   ];
 
   test.each(answers)(
     '$answer is sent as its schema declares it, member for member',
-    async ({ as, method = 'GET', path, payload, status = 200, schema }) => {
-      const res = await request(
-        as ?? null,
-        method,
-        typeof path === 'string' ? path : path(),
-        payload,
-      );
+    async ({ route, id, query = '', as, payload, status = 200, schema }) => {
+      const [method, path] = route.split(' ') as ['GET' | 'POST' | 'PUT', string];
+      // the route answers through its declared schema
+      expect(compiledFor).toContain(`${method} /api/v1${path} ${status}`);
+      const url = (id ? path.replace(':id', String(id())) : path) + query;
+      const res = await request(as ?? null, method, url, payload);
       expect(res.statusCode, res.body).toBe(status);
       // strict: an undeclared member fails, and so does a missing one or one of another type
       const parsed = schema.parse(res.json());
