@@ -8,15 +8,7 @@ import { authProvider, resetAuthState } from '@/features/auth/authProvider';
 import NotFoundScreen, { NOT_FOUND_ACTION, NOT_FOUND_TITLE } from '@/shell/NotFoundScreen';
 
 import { entryLocation } from '@/core/router/entryLocation';
-import {
-  canPop,
-  go,
-  pop,
-  prefetch,
-  push,
-  pushForResult,
-  resetNavigation,
-} from '@/core/router/navigation';
+import { canPop, go, pop, prefetch, push } from '@/core/router/navigation';
 
 jest.mock('@/core/router/entryLocation', () => ({ entryLocation: jest.fn() }));
 
@@ -42,7 +34,6 @@ function setAuth(state: AuthState) {
 }
 
 beforeEach(() => {
-  resetNavigation();
   resetAuthState();
   jest.mocked(entryLocation).mockReturnValue(undefined);
 });
@@ -157,23 +148,14 @@ test('signed in, register sends home; signed out, rewards sends to login; loadin
   expect(screen).toHavePathname('/register');
 });
 
-test('pushForResult resolves with the popped value, or undefined on a plain back', async () => {
+test('pop closes the pushed page and returns to the one below, still signed in', () => {
   resetAuthState(new AuthState('authenticated', user));
   renderRouter(routes, { initialUrl: '/home' });
-  let result: Promise<boolean | undefined> | undefined;
-  act(() => {
-    result = pushForResult<boolean>('/bills/upload');
-  });
+  act(() => push('/bills/upload'));
   expect(screen).toHavePathname('/bills/upload');
-  act(() => pop(true));
-  expect(screen).toHavePathname('/home');
-  await expect(result).resolves.toBe(true);
-
-  act(() => {
-    result = pushForResult<boolean>('/bills/upload');
-  });
   act(() => pop());
-  await expect(result).resolves.toBeUndefined();
+  expect(screen).toHavePathname('/home');
+  expect(canPop()).toBe(false);
   expect(authProvider.getState().status).toBe('authenticated');
 });
 

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAuth } from '@/features/auth/authProvider';
 
 import { entryLocation } from '@/core/router/entryLocation';
-import { go, notifyLocation } from '@/core/router/navigation';
+import { go } from '@/core/router/navigation';
 import { redirectFor } from '@/core/router/redirect';
 import { dismissMessagesLeftBehind } from '@/core/ui/messageBar';
 
@@ -18,10 +18,7 @@ export function useRedirectGuard(): void {
   const [entry] = useState(entryLocation);
   const isEntryPast = useRef(false);
 
-  useEffect(() => {
-    notifyLocation(pathname);
-    dismissMessagesLeftBehind(pathname);
-  }, [pathname]);
+  useEffect(() => dismissMessagesLeftBehind(pathname), [pathname]);
 
   useEffect(() => {
     if (!navigationKey) return;

@@ -12,7 +12,6 @@ jest.mock('@/core/router/navigation', () => ({
   go: jest.fn(),
   pop: jest.fn(),
   push: jest.fn(),
-  pushForResult: jest.fn(),
 }));
 
 let register: jest.Mock;

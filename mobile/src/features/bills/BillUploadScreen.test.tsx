@@ -10,7 +10,6 @@ jest.mock('@/core/router/navigation', () => ({
   go: jest.fn(),
   pop: jest.fn(),
   push: jest.fn(),
-  pushForResult: jest.fn(),
 }));
 jest.mock('@/core/media/filePart', () => ({
   appendFilePart: jest.fn(async (form: FormData, field: string, file: { name: string }) =>

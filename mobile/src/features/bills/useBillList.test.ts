@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { pushForResult } from '@/core/router/navigation';
+import { push } from '@/core/router/navigation';
 import { useMessageStore } from '@/core/ui/messageBar';
 
 import { mockApi, networkError } from '@test/apiMock';
@@ -11,7 +11,6 @@ import { useBillList } from './useBillList';
 jest.mock('@/core/router/navigation', () => ({
   go: jest.fn(),
   push: jest.fn(),
-  pushForResult: jest.fn(),
   pop: jest.fn(),
   canPop: jest.fn(() => true),
 }));
@@ -103,17 +102,13 @@ describe('useBillList', () => {
     expect(hook.result.current.errorMessage).toBe(CONNECTION_MESSAGE);
   });
 
-  test.each([
-    [true, 2],
-    [undefined, 1],
-    [false, 1],
-  ])('coming back from the upload with %p loads %d times in all', async (result, loads) => {
+  // Whether the list loads again after the upload is the upload's to say (useBillUpload.test.ts).
+  test('the upload button opens the upload page over the list, which stays as it is', async () => {
     const api = mockApi();
     api.onGet('/bills').reply(200, { data: bills });
-    jest.mocked(pushForResult).mockResolvedValueOnce(result);
     const hook = await loaded();
-    await act(async () => hook.result.current.navigateToUpload());
-    expect(pushForResult).toHaveBeenLastCalledWith('/bills/upload');
-    expect(api.history.get).toHaveLength(loads);
+    act(() => hook.result.current.navigateToUpload());
+    expect(push).toHaveBeenLastCalledWith('/bills/upload');
+    expect(api.history.get).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 
-import { pushForResult } from '@/core/router/navigation';
+import { push } from '@/core/router/navigation';
 import { showMessage } from '@/core/ui/messageBar';
 
 import { billKeys, fetchBillList, STATUS_FILTERS, type StatusFilter } from './api';
@@ -48,16 +48,14 @@ export function useBillList() {
     [selectedStatus],
   );
 
-  const navigateToUpload = useCallback(async (): Promise<void> => {
-    let result: unknown;
+  // A saved upload reloads the list through its key.
+  const navigateToUpload = useCallback(() => {
     try {
-      result = await pushForResult<boolean>('/bills/upload');
+      push('/bills/upload');
     } catch {
       showMessage({ text: UPLOAD_UNAVAILABLE_MESSAGE, tone: 'info' });
-      return;
     }
-    if (result === true) await fetchBills();
-  }, [fetchBills]);
+  }, []);
 
   return {
     statusFilters: STATUS_FILTERS,

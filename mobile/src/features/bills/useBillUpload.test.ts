@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { AxiosRequestConfig, InternalAxiosRequestConfig } from 'axios';
 
 import { appendFilePart } from '@/core/media/filePart';
@@ -7,13 +7,13 @@ import { useMessageStore } from '@/core/ui/messageBar';
 import { canPop, go, pop } from '@/core/router/navigation';
 
 import { mockApi, networkError } from '@test/apiMock';
-import { queryWrapper } from '@test/queryClient';
+import { createTestQueryClient, queryWrapper } from '@test/queryClient';
+import { useBillList } from './useBillList';
 import { useBillUpload } from './useBillUpload';
 
 jest.mock('@/core/router/navigation', () => ({
   go: jest.fn(),
   push: jest.fn(),
-  pushForResult: jest.fn(),
   pop: jest.fn(),
   canPop: jest.fn(() => true),
 }));
@@ -51,9 +51,9 @@ function partsOf(config: AxiosRequestConfig): Record<string, Part> {
 
 const message = () => useMessageStore.getState().current;
 
-async function withPicked(size: number) {
+async function withPicked(size: number, client = createTestQueryClient()) {
   picker.mockResolvedValueOnce(receipt(size));
-  const hook = renderHook(() => useBillUpload(), { wrapper: queryWrapper() });
+  const hook = renderHook(() => useBillUpload(), { wrapper: queryWrapper(client) });
   await act(async () => {
     await hook.result.current.pickImage('gallery');
   });
@@ -142,7 +142,7 @@ describe('useBillUpload', () => {
     expect(parts.total_amount?.string).toBe(expected);
   });
 
-  test('success shows the green message and closes with true, or goes to /bills with nothing below', async () => {
+  test('success shows the green message and closes, or goes to /bills with nothing below', async () => {
     const api = mockApi();
     api.onPost('/bills').reply(201, { data: { id: 1 } });
     const hook = await withPicked(10);
@@ -152,12 +152,31 @@ describe('useBillUpload', () => {
       tone: 'success',
       keepOnLeave: true,
     });
-    expect(pop).toHaveBeenCalledWith(true);
+    expect(pop).toHaveBeenCalledTimes(1);
 
     jest.mocked(canPop).mockReturnValue(false);
     await submit(hook);
     expect(go).toHaveBeenCalledWith('/bills');
   });
+
+  test.each([
+    ['a saved upload', 201, 2],
+    ['another 2xx', 202, 1],
+    ['a refusal', 422, 1],
+  ])(
+    'back on the list below after %s, it has loaded %d times in all',
+    async (_n, status, loads) => {
+      const api = mockApi();
+      api.onGet('/bills').reply(200, { data: [] });
+      api.onPost('/bills').reply(status, { data: { id: 1 }, message: 'Refused.' });
+      const client = createTestQueryClient();
+      const list = renderHook(() => useBillList(), { wrapper: queryWrapper(client) });
+      await waitFor(() => expect(list.result.current.isLoading).toBe(false));
+      await submit(await withPicked(10, client));
+      await waitFor(() => expect(list.result.current.isLoading).toBe(false));
+      expect(api.history.get).toHaveLength(loads);
+    },
+  );
 
   test('another 2xx ends the upload quietly and stays', async () => {
     const api = mockApi();

@@ -1,4 +1,4 @@
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { ApiException, errorText } from '@/core/api/apiException';
@@ -11,7 +11,7 @@ import {
 import { canPop, go, pop } from '@/core/router/navigation';
 import { showMessage } from '@/core/ui/messageBar';
 
-import { uploadBill as postBill } from './api';
+import { billKeys, uploadBill as postBill } from './api';
 import { MAX_RECEIPT_BYTES, type BillFields } from './billUploadForm';
 
 export const NO_IMAGE_MESSAGE = 'Please select or capture a receipt image first.';
@@ -39,6 +39,7 @@ type UploadInput = { receipt: SizedPhoto; fields: BillFields };
  * arrives after the user left changes nothing and shows no message.
  */
 export function useBillUpload() {
+  const queryClient = useQueryClient();
   const [fields, setFields] = useState<BillFields>(emptyFields);
   const [selectedImage, setSelectedImage] = useState<SizedPhoto | undefined>();
   const [uploadProgress, setUploadProgress] = useState<number | undefined>();
@@ -96,14 +97,16 @@ export function useBillUpload() {
           if (!saved) return;
           // The screen closes at once: the message is read on the page below.
           showMessage({ text: UPLOAD_SUCCESS_MESSAGE, tone: 'success', keepOnLeave: true });
-          if (canPop()) pop(true);
+          // The list below loads again; one opened later loads anyway.
+          void queryClient.invalidateQueries({ queryKey: billKeys.lists() });
+          if (canPop()) pop();
           else go('/bills');
         },
         onError: (e) => showMessage({ text: uploadFailureText(e), tone: 'error' }),
         onSettled: () => setUploadProgress(undefined),
       },
     ).catch(() => undefined);
-  }, [fields, selectedImage, uploadAsync]);
+  }, [fields, queryClient, selectedImage, uploadAsync]);
 
   return {
     fields,

@@ -14,7 +14,6 @@ jest.mock('@/core/router/navigation', () => ({
   go: jest.fn(),
   pop: jest.fn(),
   push: jest.fn(),
-  pushForResult: jest.fn(),
 }));
 // The file part is the shared client's business; here it stands in as the file's name.
 jest.mock('@/core/media/filePart', () => ({
@@ -88,7 +87,7 @@ test('a photo upload without a photo: the red message; the blank rows are neithe
   expect(screen.queryByText('Medicine name is required')).toBeNull();
 });
 
-test('typed medicines are sent as the JSON text, blanks as null; success pops with true', async () => {
+test('typed medicines are sent as the JSON text, blanks as null; success closes the screen', async () => {
   const api = mockApi();
   api.onPost('/doctor/prescriptions').reply(201, { message: 'Prescription saved.' });
   await render();
@@ -102,7 +101,7 @@ test('typed medicines are sent as the JSON text, blanks as null; success pops wi
   fireEvent.changeText(screen.getByTestId('medicine-quantity-2'), 'abc');
   await submit();
 
-  await waitFor(() => expect(pop).toHaveBeenCalledWith(true), wait);
+  await waitFor(() => expect(pop).toHaveBeenCalledWith(), wait);
   const sent = api.history.post[0];
   expect(sent.headers?.['Content-Type']).toBe('application/json');
   const date = screen.getByTestId('prescription-date').props.children as string;
@@ -145,7 +144,7 @@ test('a photo upload: empty texts for blanks, the file part, the progress bar, t
     ['prescription_image', 'file:rx-1.jpg'],
   ]);
   await act(async () => finish());
-  await waitFor(() => expect(pop).toHaveBeenCalledWith(true), wait);
+  await waitFor(() => expect(pop).toHaveBeenCalledWith(), wait);
 });
 
 test('no progress bar while typed medicines are sent', async () => {
@@ -162,7 +161,7 @@ test('no progress bar while typed medicines are sent', async () => {
   expect(screen.queryByText('Save Prescription')).toBeNull();
   expect(screen.queryByTestId('prescription-upload-progress')).toBeNull();
   await act(async () => finish());
-  await waitFor(() => expect(pop).toHaveBeenCalledWith(true), wait);
+  await waitFor(() => expect(pop).toHaveBeenCalledWith(), wait);
 });
 
 test.each([

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { push, pushForResult } from '@/core/router/navigation';
+import { push } from '@/core/router/navigation';
 import { useMessageStore } from '@/core/ui/messageBar';
 import { resetAuthState } from '@/features/auth/authProvider';
 import { AuthState, User } from '@/features/auth/user';
 
 import { mockApi, networkError } from '@test/apiMock';
 import { renderWithProviders } from '@test/renderWithProviders';
+import CreatePrescriptionScreen from './CreatePrescriptionScreen';
 import DoctorDashboardScreen from './DoctorDashboardScreen';
 
 jest.mock('@/core/router/navigation', () => ({
@@ -14,7 +15,6 @@ jest.mock('@/core/router/navigation', () => ({
   go: jest.fn(),
   pop: jest.fn(),
   push: jest.fn(),
-  pushForResult: jest.fn(),
 }));
 jest.mock('@/features/advertisements/RoleAdvertisementBanner', () => ({
   RoleAdvertisementBanner: () => null,
@@ -52,7 +52,6 @@ async function loaded() {
 beforeEach(() => {
   signIn('Rana');
   jest.mocked(push).mockReset();
-  jest.mocked(pushForResult).mockReset();
 });
 
 test('a first load that fails: the strip, the red bar with Retry, and every fallback', async () => {
@@ -147,24 +146,33 @@ test.each([
 });
 
 test.each([
-  [true, 2],
-  [false, 1],
-  [undefined, 1],
-])('coming back from a new prescription with %j loads %d times in all', async (result, loads) => {
-  const api = mockApi();
-  api.onGet('/doctor/dashboard').reply(200, body);
-  let finish!: (value: boolean | undefined) => void;
-  jest
-    .mocked(pushForResult)
-    .mockImplementation(() => new Promise((resolve) => (finish = resolve as typeof finish)));
-  renderWithProviders(<DoctorDashboardScreen />);
-  await loaded();
-  fireEvent.press(screen.getByTestId('quick-action-New Prescription'));
-  expect(pushForResult).toHaveBeenCalledWith('/doctor/prescriptions/create');
-  await act(async () => finish(result));
-  await loaded();
-  expect(api.history.get.filter((r) => r.url === '/doctor/dashboard')).toHaveLength(loads);
-});
+  ['saved', 201, 2],
+  ['answered with another success status', 202, 1],
+  ['refused', 422, 1],
+])(
+  'a new prescription %s: the dashboard below has loaded %d times in all',
+  async (_n, status, loads) => {
+    const api = mockApi();
+    api.onGet('/doctor/dashboard').reply(200, body);
+    api.onPost('/doctor/prescriptions').reply(status, { message: 'Refused.' });
+    const dashboard = renderWithProviders(<DoctorDashboardScreen />);
+    await loaded();
+    fireEvent.press(screen.getByTestId('quick-action-New Prescription'));
+    expect(push).toHaveBeenCalledWith('/doctor/prescriptions/create');
+
+    // The page it opens, over it and in the same cache.
+    renderWithProviders(<CreatePrescriptionScreen />, { queryClient: dashboard.queryClient });
+    fireEvent.press(await screen.findByTestId('entry-mode-manual'));
+    fireEvent.changeText(screen.getByTestId('medicine-name-1'), 'Cetamol');
+    await act(async () => fireEvent.press(screen.getByTestId('prescription-submit')));
+    await waitFor(() => expect(api.history.post).toHaveLength(1));
+    await waitFor(() => expect(screen.getByText('Save Prescription')).toBeTruthy());
+    const loadsOf = () => api.history.get.filter((r) => r.url === '/doctor/dashboard');
+    await waitFor(() => expect(loadsOf()).toHaveLength(loads));
+    await waitFor(() => expect(dashboard.queryClient.isFetching()).toBe(0));
+    expect(loadsOf()).toHaveLength(loads);
+  },
+);
 
 test('the quick actions open the wallet and the profile; a failed push shows the blue message', async () => {
   mockApi().onGet('/doctor/dashboard').reply(200, body);

@@ -1,4 +1,4 @@
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { ApiException } from '@/core/api/apiException';
@@ -12,7 +12,12 @@ import { canPop, go, pop } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
 import { showMessage } from '@/core/ui/messageBar';
 
-import { postPrescriptionForm, postPrescriptionJson, SUBMIT_FAILED_MESSAGE } from './api';
+import {
+  doctorKeys,
+  postPrescriptionForm,
+  postPrescriptionJson,
+  SUBMIT_FAILED_MESSAGE,
+} from './api';
 import {
   buildPhotoForm,
   manualPrescriptionBody,
@@ -42,6 +47,7 @@ type Submission =
 
 /** The prescription entry screen's inputs, its submission and its actions. */
 export function useCreatePrescription() {
+  const queryClient = useQueryClient();
   const [entryMode, setEntryMode] = useState<EntryMode>('photo');
   const [patientRef, setPatientRef] = useState('');
   const [notes, setNotes] = useState('');
@@ -121,7 +127,9 @@ export function useCreatePrescription() {
         if (!saved) return;
         // Read on the dashboard below, which this screen closes to.
         showMessage({ text: SUBMIT_SUCCESS_MESSAGE, tone: 'success', keepOnLeave: true });
-        if (canPop()) pop(true);
+        // The dashboard below loads again; one opened later loads anyway.
+        void queryClient.invalidateQueries({ queryKey: doctorKeys.dashboard() });
+        if (canPop()) pop();
         else go(Routes.home);
       },
       onError: (e) => {
@@ -131,7 +139,7 @@ export function useCreatePrescription() {
         });
       },
     });
-  }, [entryMode, items, mutate, notes, patientRef, prescriptionDate, selectedImage]);
+  }, [entryMode, items, mutate, notes, patientRef, prescriptionDate, queryClient, selectedImage]);
 
   return {
     entryMode,

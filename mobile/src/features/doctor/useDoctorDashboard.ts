@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { ApiException } from '@/core/api/apiException';
-import { push, pushForResult } from '@/core/router/navigation';
+import { push } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
 import { showMessage } from '@/core/ui/messageBar';
 import { useAuth } from '@/features/auth/authProvider';
@@ -55,23 +55,18 @@ export function useDoctorDashboard() {
     }
   }, []);
 
-  const showPrescriptionDialog = useCallback(
-    async (isNew: boolean) => {
-      if (!isNew) {
-        setIsRecordsOpen(true);
-        return;
-      }
-      let saved: boolean | undefined;
-      try {
-        saved = await pushForResult<boolean>(Routes.doctorPrescriptionCreate);
-      } catch {
-        showMessage({ text: screenNotAvailable(Routes.doctorPrescriptionCreate), tone: 'info' });
-        return;
-      }
-      if (saved === true) await fetchDashboard();
-    },
-    [fetchDashboard],
-  );
+  // A saved prescription reloads the dashboard through its key.
+  const showPrescriptionDialog = useCallback((isNew: boolean) => {
+    if (!isNew) {
+      setIsRecordsOpen(true);
+      return;
+    }
+    try {
+      push(Routes.doctorPrescriptionCreate);
+    } catch {
+      showMessage({ text: screenNotAvailable(Routes.doctorPrescriptionCreate), tone: 'info' });
+    }
+  }, []);
 
   const isLoading = isPending || isFetching;
   const view = useMemo(() => readDoctorDashboard(data), [data]);

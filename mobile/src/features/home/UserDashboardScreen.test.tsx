@@ -11,7 +11,6 @@ import UserDashboardScreen from './UserDashboardScreen';
 jest.mock('@/core/router/navigation', () => ({
   go: jest.fn(),
   push: jest.fn(),
-  pushForResult: jest.fn(),
   pop: jest.fn(),
   canPop: jest.fn(() => true),
 }));

@@ -10,7 +10,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme } from '@/core/constants/appTheme';
 import { QuizPalette } from '@/core/constants/palettes/quiz';
 import type { JsonObject } from '@/core/json';
-import { resetNavigation } from '@/core/router/navigation';
 import { MessageBarHost } from '@/core/ui/messageBar';
 
 import { mockApi, networkError } from '@test/apiMock';
@@ -133,7 +132,6 @@ function answer(letters: string) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(NOW);
-  resetNavigation();
   client = createTestQueryClient();
   hubReloaded = jest.fn(() => 1);
 });

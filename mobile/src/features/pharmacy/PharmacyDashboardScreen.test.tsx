@@ -10,7 +10,6 @@ import PharmacyDashboardScreen from './PharmacyDashboardScreen';
 jest.mock('@/core/router/navigation', () => ({
   go: jest.fn(),
   push: jest.fn(),
-  pushForResult: jest.fn(),
   pop: jest.fn(),
   canPop: jest.fn(() => false),
 }));

@@ -10,7 +10,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme } from '@/core/constants/appTheme';
 import { QuizPalette } from '@/core/constants/palettes/quiz';
 import type { JsonObject } from '@/core/json';
-import { resetNavigation } from '@/core/router/navigation';
 
 import { mockApi } from '@test/apiMock';
 import { createTestQueryClient } from '@test/queryClient';
@@ -83,7 +82,6 @@ const pastAttempt = {
 };
 
 beforeEach(() => {
-  resetNavigation();
   client = createTestQueryClient();
 });
 

@@ -14,7 +14,6 @@ import ProfileScreen from './ProfileScreen';
 jest.mock('@/core/router/navigation', () => ({
   go: jest.fn(),
   push: jest.fn(),
-  pushForResult: jest.fn(),
   pop: jest.fn(),
   canPop: jest.fn(() => true),
 }));

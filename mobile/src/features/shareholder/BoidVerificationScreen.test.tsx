@@ -14,7 +14,6 @@ import BoidVerificationScreen from './BoidVerificationScreen';
 jest.mock('@/core/router/navigation', () => ({
   go: jest.fn(),
   push: jest.fn(),
-  pushForResult: jest.fn(),
   pop: jest.fn(),
   canPop: jest.fn(() => true),
 }));
@@ -114,7 +113,7 @@ describe('verifying', () => {
     });
 
     fireEvent.press(screen.getByTestId('boid-continue'));
-    expect(pop).toHaveBeenCalledWith(true);
+    expect(pop).toHaveBeenCalledWith();
   });
 
   test('a verified answer without an account shows no detail rows', async () => {

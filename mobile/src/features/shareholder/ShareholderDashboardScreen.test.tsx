@@ -12,7 +12,6 @@ import ShareholderDashboardScreen from './ShareholderDashboardScreen';
 jest.mock('@/core/router/navigation', () => ({
   go: jest.fn(),
   push: jest.fn(),
-  pushForResult: jest.fn(),
   pop: jest.fn(),
   canPop: jest.fn(() => false),
 }));

@@ -79,7 +79,7 @@ export function useBoidVerification() {
     mutate(boid.trim());
   }, [boid, isVerifying, mutate]);
 
-  const continueToDashboard = useCallback(() => pop(true), []);
+  const continueToDashboard = useCallback(() => pop(), []);
 
   return {
     boid,
