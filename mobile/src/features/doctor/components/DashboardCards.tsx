@@ -1,42 +1,16 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
-import { DoctorPalette, tint } from '@/core/constants/palettes/doctor';
-import type { IconName } from '@/core/ui/iconName';
+import { DoctorPalette } from '@/core/constants/palettes/doctor';
+import { KpiCard, type KpiCardLayout } from '@/core/ui/KpiCard';
 
 import type { DoctorDashboardView } from '../doctorFormat';
-
-export function KpiCard({
-  color,
-  icon,
-  label,
-  value,
-  testID,
-}: {
-  color: string;
-  icon: IconName;
-  label: string;
-  value: string;
-  testID?: string;
-}) {
-  return (
-    <View style={styles.kpiCard}>
-      <View style={[styles.kpiIcon, { backgroundColor: tint(color, 0.12) }]}>
-        <MaterialCommunityIcons aria-hidden name={icon} size={22} color={color} />
-      </View>
-      <Text style={[styles.kpiValue, { color }]} numberOfLines={1} testID={testID}>
-        {value}
-      </Text>
-      <Text style={styles.kpiLabel}>{label}</Text>
-    </View>
-  );
-}
 
 export function KpiCardsRow({ view }: { view: DoctorDashboardView }) {
   return (
     <View style={styles.row}>
       <KpiCard
+        layout={KPI_LAYOUT}
         color={DoctorPalette.brand}
         icon="file-document-edit-outline"
         label="Prescriptions"
@@ -44,6 +18,7 @@ export function KpiCardsRow({ view }: { view: DoctorDashboardView }) {
         testID="doctor-kpi-prescriptions"
       />
       <KpiCard
+        layout={KPI_LAYOUT}
         color={DoctorPalette.green}
         icon="star-circle"
         label="Reward Points"
@@ -137,3 +112,12 @@ const styles = StyleSheet.create({
   rewardsValue: { fontSize: 20, fontWeight: '800' },
   vline: { width: 1, backgroundColor: DoctorPalette.border },
 });
+
+const KPI_LAYOUT: KpiCardLayout = {
+  card: styles.kpiCard,
+  iconSize: 22,
+  iconBox: styles.kpiIcon,
+  value: styles.kpiValue,
+  valueInColor: true,
+  label: styles.kpiLabel,
+};

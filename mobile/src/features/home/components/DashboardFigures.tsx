@@ -5,31 +5,10 @@ import { Divider, Text } from 'react-native-paper';
 import { DashboardPalette as P } from '@/core/constants/palettes/home';
 import { push } from '@/core/router/navigation';
 import type { IconName } from '@/core/ui/iconName';
+import { KpiCard, type KpiCardLayout } from '@/core/ui/KpiCard';
 
 import { CardHeader } from './CardHeader';
 import { dashboardStyles as s } from './dashboardStyles';
-
-function KpiCard({
-  icon,
-  value,
-  label,
-  color,
-}: {
-  icon: IconName;
-  value: string;
-  label: string;
-  color: string;
-}) {
-  return (
-    <View style={styles.kpiCard}>
-      <MaterialCommunityIcons aria-hidden name={icon} size={22} color={color} />
-      <Text style={styles.kpiValue} numberOfLines={1} adjustsFontSizeToFit>
-        {value}
-      </Text>
-      <Text style={styles.kpiLabel}>{label}</Text>
-    </View>
-  );
-}
 
 /** The three counters: bills, reward points and active offers. */
 export function KpiCardsRow({
@@ -43,9 +22,27 @@ export function KpiCardsRow({
 }) {
   return (
     <View style={styles.kpiRow}>
-      <KpiCard icon="receipt" value={bills} label="Total Bills" color={P.brand} />
-      <KpiCard icon="star" value={points} label="Reward Points" color={P.pointsStar} />
-      <KpiCard icon="tag" value={campaigns} label="Active Offers" color={P.offersTag} />
+      <KpiCard
+        layout={KPI_LAYOUT}
+        icon="receipt"
+        value={bills}
+        label="Total Bills"
+        color={P.brand}
+      />
+      <KpiCard
+        layout={KPI_LAYOUT}
+        icon="star"
+        value={points}
+        label="Reward Points"
+        color={P.pointsStar}
+      />
+      <KpiCard
+        layout={KPI_LAYOUT}
+        icon="tag"
+        value={campaigns}
+        label="Active Offers"
+        color={P.offersTag}
+      />
     </View>
   );
 }
@@ -105,3 +102,11 @@ const styles = StyleSheet.create({
   walletValue: { fontSize: 20, fontWeight: '800' },
   vline: { width: 1, backgroundColor: P.divider },
 });
+
+const KPI_LAYOUT: KpiCardLayout = {
+  card: styles.kpiCard,
+  iconSize: 22,
+  value: styles.kpiValue,
+  fitValue: true,
+  label: styles.kpiLabel,
+};

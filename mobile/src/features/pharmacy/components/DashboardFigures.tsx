@@ -2,60 +2,35 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { PharmacyPalette, tint } from '@/core/constants/palettes/pharmacy';
-import type { IconName } from '@/core/ui/iconName';
+import { PharmacyPalette } from '@/core/constants/palettes/pharmacy';
+import { KpiCard, type KpiCardLayout } from '@/core/ui/KpiCard';
 
 import type { dashboardFigures } from '../pharmacyFormat';
 
 type Figures = ReturnType<typeof dashboardFigures>;
 
-function FigureCard({
-  icon,
-  value,
-  label,
-  color,
-  testID,
-}: {
-  icon: IconName;
-  value: string;
-  label: string;
-  color: string;
-  testID: string;
-}) {
-  return (
-    <View style={styles.figure}>
-      <View style={[styles.figureIcon, { backgroundColor: tint(color, 0.12) }]}>
-        <MaterialCommunityIcons aria-hidden name={icon} size={20} color={color} />
-      </View>
-      <Text style={styles.figureValue} numberOfLines={1} ellipsizeMode="tail" testID={testID}>
-        {value}
-      </Text>
-      <Text style={styles.figureLabel} numberOfLines={2}>
-        {label}
-      </Text>
-    </View>
-  );
-}
-
 /** The three figure cards side by side. */
 export function DashboardFigureCards({ figures }: { figures: Figures }) {
   return (
     <View style={styles.row}>
-      <FigureCard
+      <KpiCard
+        layout={FIGURE_LAYOUT}
         icon="receipt-text"
         value={figures.totalBills}
         label="Total Bills"
         color={PharmacyPalette.brand}
         testID="figure-total-bills"
       />
-      <FigureCard
+      <KpiCard
+        layout={FIGURE_LAYOUT}
         icon="truck-delivery"
         value={figures.sourcingRecords}
         label="Sourcing Records"
         color={PharmacyPalette.green}
         testID="figure-sourcing-records"
       />
-      <FigureCard
+      <KpiCard
+        layout={FIGURE_LAYOUT}
         icon="star-circle"
         value={figures.rewardPoints}
         label="Reward Points"
@@ -162,3 +137,12 @@ const styles = StyleSheet.create({
   columnValue: { fontSize: 18, fontWeight: '700' },
   divider: { width: 1, alignSelf: 'stretch', backgroundColor: PharmacyPalette.border },
 });
+
+const FIGURE_LAYOUT: KpiCardLayout = {
+  card: styles.figure,
+  iconSize: 20,
+  iconBox: styles.figureIcon,
+  value: styles.figureValue,
+  label: styles.figureLabel,
+  labelLines: 2,
+};

@@ -1,45 +1,16 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
-import { ShareholderPalette as P, tint } from '@/core/constants/palettes/shareholder';
-import type { IconName } from '@/core/ui/iconName';
+import { ShareholderPalette as P } from '@/core/constants/palettes/shareholder';
+import { KpiCard, type KpiCardLayout } from '@/core/ui/KpiCard';
 
 import type { DashboardFigures } from '../shareholderFormat';
-
-function KpiCard({
-  color,
-  icon,
-  label,
-  value,
-  testID,
-}: {
-  color: string;
-  icon: IconName;
-  label: string;
-  value: string;
-  testID: string;
-}) {
-  return (
-    <View style={styles.card}>
-      <View style={[styles.iconCircle, { backgroundColor: tint(color, 0.12) }]}>
-        <MaterialCommunityIcons aria-hidden name={icon} size={20} color={color} />
-      </View>
-      <Text style={[styles.value, { color }]} numberOfLines={1} testID={testID}>
-        {value}
-      </Text>
-      <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
-        {label}
-      </Text>
-    </View>
-  );
-}
 
 /** Bill counts side by side. */
 export function KpiCardsRow({ figures }: { figures: DashboardFigures }) {
   return (
     <View style={styles.row}>
       <KpiCard
+        layout={KPI_LAYOUT}
         color={P.brand}
         icon="receipt-text-outline"
         label="Total Bills"
@@ -47,6 +18,7 @@ export function KpiCardsRow({ figures }: { figures: DashboardFigures }) {
         testID="kpi-total-bills"
       />
       <KpiCard
+        layout={KPI_LAYOUT}
         color={P.green}
         icon="check-circle-outline"
         label="Approved"
@@ -54,6 +26,7 @@ export function KpiCardsRow({ figures }: { figures: DashboardFigures }) {
         testID="kpi-approved"
       />
       <KpiCard
+        layout={KPI_LAYOUT}
         color={P.orange}
         icon="clock-outline"
         label="Pending"
@@ -86,3 +59,13 @@ const styles = StyleSheet.create({
   value: { fontSize: 22, fontWeight: '700', marginTop: 8 },
   label: { fontSize: 12, color: P.grey, marginTop: 2 },
 });
+
+const KPI_LAYOUT: KpiCardLayout = {
+  card: styles.card,
+  iconSize: 20,
+  iconBox: styles.iconCircle,
+  value: styles.value,
+  valueInColor: true,
+  label: styles.label,
+  labelLines: 1,
+};
