@@ -2,16 +2,28 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DoctorPalette, tint } from '@/core/constants/palettes/doctor';
 import { Routes } from '@/core/router/routes';
+import {
+  DashboardPlaceholder,
+  type DashboardPlaceholderLayout,
+} from '@/core/ui/DashboardPlaceholder';
 import { FailureNotice, type FailureNoticeColors } from '@/core/ui/FailureNotice';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 import { RoleAdvertisementBanner } from '@/features/advertisements/RoleAdvertisementBanner';
 
-import { DashboardShimmer } from './components/DashboardShimmer';
 import { KpiCardsRow, RewardsCard } from './components/DashboardCards';
 import { DoctorInfoCard } from './components/DoctorInfoCard';
 import { QuickActionsSection, type QuickAction } from './components/QuickActions';
 import { RecordsSheet } from './components/RecordsSheet';
 import { useDoctorDashboard } from './useDoctorDashboard';
+
+/** While it loads: the doctor card, two figures, rewards, a title and two tiles. */
+const PLACEHOLDER: DashboardPlaceholderLayout = {
+  pieces: [140, [100, 100], 110, { height: 20, width: 120 }, [80, 80]],
+  style: { gap: 16 },
+  baseColor: DoctorPalette.shimmerBlock,
+  highlightColor: DoctorPalette.shimmerHighlight,
+  blockTestID: 'dashboard-shimmer-block',
+};
 
 /** The amber strip above the cards after a failed load. */
 const FAILURE_COLORS: FailureNoticeColors = {
@@ -84,7 +96,7 @@ export default function DoctorDashboardScreen() {
         }
       >
         {dashboard.isLoading ? (
-          <DashboardShimmer />
+          <DashboardPlaceholder layout={PLACEHOLDER} testID="doctor-dashboard-shimmer" />
         ) : (
           <>
             {dashboard.errorMessage ? (

@@ -3,6 +3,10 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PharmacyPalette, tint } from '@/core/constants/palettes/pharmacy';
 import { Routes } from '@/core/router/routes';
+import {
+  DashboardPlaceholder,
+  type DashboardPlaceholderLayout,
+} from '@/core/ui/DashboardPlaceholder';
 import { FailureNotice, type FailureNoticeColors } from '@/core/ui/FailureNotice';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 import { RoleAdvertisementBanner } from '@/features/advertisements/RoleAdvertisementBanner';
@@ -10,11 +14,17 @@ import { RoleAdvertisementBanner } from '@/features/advertisements/RoleAdvertise
 import { DashboardFigureCards, DashboardRewardsCard } from './components/DashboardFigures';
 import { DashboardQuickActions } from './components/DashboardQuickActions';
 import { DashboardQuizCard } from './components/DashboardQuizCard';
-import { DashboardShimmer } from './components/DashboardShimmer';
 import { DashboardSourcingSheet } from './components/DashboardSourcingSheet';
 import { DashboardStoreHeader } from './components/DashboardStoreHeader';
 import { dashboardFigures, storeName } from './pharmacyFormat';
 import { usePharmacyDashboard } from './usePharmacyDashboard';
+
+/** While it loads: the store header, three figures, rewards, a title and two tiles. */
+const PLACEHOLDER: DashboardPlaceholderLayout = {
+  pieces: [120, [95, 95, 95], 110, { height: 20, width: 120 }, [80, 80]],
+  style: { padding: 16, gap: 16 },
+  baseColor: PharmacyPalette.shimmerBase,
+};
 
 /** The notice strip above the store header after a failed load. */
 const FAILURE_COLORS: FailureNoticeColors = {
@@ -55,7 +65,7 @@ export default function PharmacyDashboardScreen() {
         }
       >
         {isLoading ? (
-          <DashboardShimmer />
+          <DashboardPlaceholder layout={PLACEHOLDER} testID="pharmacy-dashboard-shimmer" />
         ) : (
           <View style={styles.page}>
             {errorMessage ? (

@@ -2,12 +2,15 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ShareholderPalette as P, tint } from '@/core/constants/palettes/shareholder';
 import { Routes } from '@/core/router/routes';
+import {
+  DashboardPlaceholder,
+  type DashboardPlaceholderLayout,
+} from '@/core/ui/DashboardPlaceholder';
 import { FailureNotice, type FailureNoticeColors } from '@/core/ui/FailureNotice';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 import { RoleAdvertisementBanner } from '@/features/advertisements/RoleAdvertisementBanner';
 
 import { BoidStatusCard } from './components/BoidStatusCard';
-import { DashboardShimmer } from './components/DashboardShimmer';
 import { GreetingHeader } from './components/GreetingHeader';
 import { KpiCardsRow } from './components/KpiCardsRow';
 import { QuickActions } from './components/QuickActions';
@@ -16,6 +19,15 @@ import { useShareholderDashboard } from './useShareholderDashboard';
 
 export const DASHBOARD_TITLE = 'Dashboard';
 export const REFRESH = 'Refresh';
+
+/** While it loads: the greeting, three figures, rewards, the BOID card, a title and three tiles. */
+const PLACEHOLDER: DashboardPlaceholderLayout = {
+  pieces: [120, [95, 95, 95], 110, 80, { height: 20, width: 120 }, [95, 95, 95]],
+  style: { padding: 16, gap: 16 },
+  baseColor: P.shimmerBlock,
+  highlightColor: P.shimmerHighlight,
+  blockTestID: 'dashboard-shimmer-block',
+};
 
 /** The amber strip above the cards after a failed load. */
 const FAILURE_COLORS: FailureNoticeColors = {
@@ -53,7 +65,7 @@ export default function ShareholderDashboardScreen() {
         }
       >
         {d.isLoading ? (
-          <DashboardShimmer />
+          <DashboardPlaceholder layout={PLACEHOLDER} testID="shareholder-dashboard-loading" />
         ) : (
           <View style={styles.cards}>
             {d.errorMessage ? (
