@@ -10,6 +10,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../constants/appTheme';
 
+import { radius, space } from '@/core/constants/tokens';
+
 export {
   BottomSheetFlatList,
   BottomSheetScrollView,
@@ -88,7 +90,7 @@ export function AppSheet({
       {visible ? (
         wrapContent ? (
           <BottomSheetView
-            style={[styles.content, { paddingBottom: insets.bottom + 16 }, contentStyle]}
+            style={[styles.content, { paddingBottom: insets.bottom + space.lg }, contentStyle]}
             testID={testID}
           >
             {children}
@@ -104,8 +106,8 @@ export function AppSheet({
 const styles = StyleSheet.create({
   background: {
     backgroundColor: AppColors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: radius.xxl,
+    borderTopRightRadius: radius.xxl,
   },
-  content: { flex: 1, paddingHorizontal: 20, paddingTop: 8 },
+  content: { flex: 1, paddingHorizontal: space.xl, paddingTop: space.sm },
 });

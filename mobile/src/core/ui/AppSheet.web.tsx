@@ -8,6 +8,8 @@ import { CONTENT_MAX_WIDTH } from '../constants/layout';
 import { useModalFocus } from './useModalFocus';
 import type { AppSheetProps } from './AppSheet';
 
+import { radius, space } from '@/core/constants/tokens';
+
 // In the browser the gesture-driven sheet does not present, so the web build draws the same sheet as a
 // modal panel whose handle drags it between the snap points. Content made for the sheet's own scroll
 // views gets the plain ones here.
@@ -113,7 +115,9 @@ export function AppSheet({
           </View>
           {visible ? (
             wrapContent ? (
-              <View style={[styles.content, { paddingBottom: 16 }, contentStyle]}>{children}</View>
+              <View style={[styles.content, { paddingBottom: space.lg }, contentStyle]}>
+                {children}
+              </View>
             ) : (
               children
             )
@@ -134,12 +138,12 @@ const styles = StyleSheet.create({
   },
   sheet: {
     backgroundColor: AppColors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: radius.xxl,
+    borderTopRightRadius: radius.xxl,
     overflow: 'hidden',
     width: '100%',
   },
-  handleArea: { alignItems: 'center', paddingVertical: 10, cursor: 'grab' } as object,
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: AppColors.border },
-  content: { flex: 1, paddingHorizontal: 20, paddingTop: 0 },
+  handleArea: { alignItems: 'center', paddingVertical: space.smPlus, cursor: 'grab' } as object,
+  handle: { width: 40, height: 4, borderRadius: radius.xxs, backgroundColor: AppColors.border },
+  content: { flex: 1, paddingHorizontal: space.xl, paddingTop: 0 },
 });

@@ -14,6 +14,8 @@ import { AppColors } from '../constants/appTheme';
 import { CONTENT_MAX_WIDTH } from '../constants/layout';
 import { useModalFocus } from './useModalFocus';
 
+import { radius, space } from '@/core/constants/tokens';
+
 type Props = {
   visible: boolean;
   onDismiss: () => void;
@@ -48,7 +50,7 @@ export function BottomModal({ visible, onDismiss, testID, header, footer, childr
             accessibilityViewIsModal
             style={[
               styles.sheet,
-              { maxHeight: height - insets.top, paddingBottom: insets.bottom + 16 },
+              { maxHeight: height - insets.top, paddingBottom: insets.bottom + space.lg },
             ]}
             testID={testID}
           >
@@ -80,19 +82,19 @@ const styles = StyleSheet.create({
   },
   sheet: {
     backgroundColor: AppColors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 20,
-    paddingTop: 8,
+    borderTopLeftRadius: radius.xxl,
+    borderTopRightRadius: radius.xxl,
+    paddingHorizontal: space.xl,
+    paddingTop: space.sm,
   },
   scroll: { flexGrow: 0, flexShrink: 1 },
-  footer: { paddingTop: 12 },
+  footer: { paddingTop: space.md },
   handle: {
     alignSelf: 'center',
     width: 40,
     height: 4,
-    borderRadius: 2,
+    borderRadius: radius.xxs,
     backgroundColor: AppColors.border,
-    marginBottom: 12,
+    marginBottom: space.md,
   },
 });

@@ -4,6 +4,8 @@ import { Button, Text } from 'react-native-paper';
 
 import type { IconName } from './iconName';
 
+import { font, radius, space } from '@/core/constants/tokens';
+
 export type FailureNoticeColors = {
   /** The icon and the "Retry" label. */
   accent: string;
@@ -53,11 +55,11 @@ const styles = StyleSheet.create({
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    borderRadius: 12,
+    gap: space.sm,
+    borderRadius: radius.md,
     borderWidth: 1,
   },
-  strip: { paddingLeft: 12, paddingVertical: 4 },
-  box: { padding: 10 },
-  text: { flex: 1, fontSize: 13 },
+  strip: { paddingLeft: space.md, paddingVertical: space.xs },
+  box: { padding: space.smPlus },
+  text: { flex: 1, fontSize: font.smPlus },
 });

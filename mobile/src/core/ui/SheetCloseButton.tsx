@@ -1,6 +1,8 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { radius } from '@/core/constants/tokens';
+
 type Props = {
   onPress: () => void;
   /** Where the button sits in its sheet (its margin above). */
@@ -24,5 +26,5 @@ export function SheetCloseButton({ onPress, style, contentStyle }: Props) {
 }
 
 const styles = StyleSheet.create({
-  close: { borderRadius: 12 },
+  close: { borderRadius: radius.md },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { AdvertisementPalette as P } from '@/core/constants/palettes/advertisements';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 import { asText, type JsonObject } from '@/core/json';
 import { GradientView } from '@/core/ui/GradientView';
 import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
@@ -134,9 +135,9 @@ export function BannerCard(props: CardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 2,
+    marginHorizontal: space.xxs,
     height: BANNER_HEIGHT,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     backgroundColor: P.card,
     shadowColor: P.shadow,
     shadowOpacity: 0.08,
@@ -144,7 +145,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 3,
   },
-  cardClip: { flex: 1, borderRadius: 16, overflow: 'hidden' },
+  cardClip: { flex: 1, borderRadius: radius.lg, overflow: 'hidden' },
   imageLoading: {
     ...StyleSheet.absoluteFill,
     backgroundColor: P.imageLoading,
@@ -153,39 +154,39 @@ const styles = StyleSheet.create({
   },
   // The card's own white under the gradient, hiding the loading view.
   failedCover: { ...StyleSheet.absoluteFill, backgroundColor: P.card },
-  failed: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
-  failedTitle: { fontSize: 15, fontWeight: '700' },
+  failed: { flex: 1, justifyContent: 'center', paddingHorizontal: space.lg },
+  failedTitle: { fontSize: font.mdPlus, fontWeight: weight.bold },
   pictureCta: { position: 'absolute', right: 12, bottom: 12 },
   cta: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    borderRadius: 20,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    gap: space.xs,
+    borderRadius: radius.xl,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xsPlus,
     shadowColor: P.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  ctaLabel: { fontSize: 11, fontWeight: '700' },
+  ctaLabel: { fontSize: font.xs, fontWeight: weight.bold },
   textCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
   },
-  textColumn: { flex: 1, marginRight: 8 },
+  textColumn: { flex: 1, marginRight: space.sm },
   tag: {
     alignSelf: 'flex-start',
     backgroundColor: P.tag,
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    marginBottom: 6,
+    borderRadius: radius.smPlus,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
+    marginBottom: space.xsPlus,
   },
-  tagText: { color: P.tagText, fontSize: 9, fontWeight: '700', letterSpacing: 0.5 },
-  headline: { fontSize: 14, fontWeight: '700' },
-  description: { fontSize: 11, marginTop: 4 },
+  tagText: { color: P.tagText, fontSize: font.xxxs, fontWeight: weight.bold, letterSpacing: 0.5 },
+  headline: { fontSize: font.md, fontWeight: weight.bold },
+  description: { fontSize: font.xs, marginTop: space.xs },
 });

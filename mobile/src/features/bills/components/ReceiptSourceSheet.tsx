@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
+import { font, space, weight } from '@/core/constants/tokens';
 import { AppSheet } from '@/core/ui/AppSheet';
 
 import type { PhotoSource } from '@/core/media/pickPhoto';
@@ -39,5 +40,10 @@ export function ReceiptSourceSheet({
 }
 
 const styles = StyleSheet.create({
-  title: { fontWeight: '700', fontSize: 17, marginBottom: 8, color: AppColors.textMain },
+  title: {
+    fontWeight: weight.bold,
+    fontSize: font.lgPlus,
+    marginBottom: space.sm,
+    color: AppColors.textMain,
+  },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 
 import { DoctorPalette } from '@/core/constants/palettes/doctor';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 
 import { sizeInMb } from '../prescriptionForm';
 import type { PhotoSource, SizedPhoto } from '@/core/media/pickPhoto';
@@ -87,18 +88,23 @@ export function PhotoCard({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: DoctorPalette.white, borderRadius: 16, padding: 14, gap: 12 },
-  heading: { fontWeight: '700', fontSize: 16, color: DoctorPalette.textMain },
-  buttons: { flexDirection: 'row', gap: 12 },
+  card: {
+    backgroundColor: DoctorPalette.white,
+    borderRadius: radius.lg,
+    padding: space.mdPlus,
+    gap: space.md,
+  },
+  heading: { fontWeight: weight.bold, fontSize: font.lg, color: DoctorPalette.textMain },
+  buttons: { flexDirection: 'row', gap: space.md },
   flex: { flex: 1 },
-  outlined: { borderColor: DoctorPalette.brand, borderRadius: 12 },
+  outlined: { borderColor: DoctorPalette.brand, borderRadius: radius.md },
   preview: {
     width: '100%',
     height: 220,
-    borderRadius: 12,
+    borderRadius: radius.md,
     backgroundColor: DoctorPalette.previewBackdrop,
   },
   busy: { alignItems: 'center', justifyContent: 'center' },
   clear: { position: 'absolute', top: 4, right: 4 },
-  size: { marginTop: 8, color: DoctorPalette.grey, fontSize: 13 },
+  size: { marginTop: space.sm, color: DoctorPalette.grey, fontSize: font.smPlus },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, List, Text } from 'react-native-paper';
 
 import { DoctorPalette } from '@/core/constants/palettes/doctor';
+import { font, space, weight } from '@/core/constants/tokens';
 import { AppSheet } from '@/core/ui/AppSheet';
 import { SheetCloseButton } from '@/core/ui/SheetCloseButton';
 
@@ -47,7 +48,7 @@ export function RecordsSheet({
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontWeight: '700', fontSize: 18, color: DoctorPalette.textMain },
-  line: { color: DoctorPalette.grey, marginBottom: 8 },
-  close: { marginTop: 12 },
+  title: { fontWeight: weight.bold, fontSize: font.xl, color: DoctorPalette.textMain },
+  line: { color: DoctorPalette.grey, marginBottom: space.sm },
+  close: { marginTop: space.md },
 });

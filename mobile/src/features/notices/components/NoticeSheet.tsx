@@ -3,6 +3,7 @@ import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/constants/appTheme';
+import { font, leading, space, weight } from '@/core/constants/tokens';
 import { asString, type JsonObject } from '@/core/json';
 import { AppSheet, BottomSheetScrollView } from '@/core/ui/AppSheet';
 import { SheetCloseButton } from '@/core/ui/SheetCloseButton';
@@ -33,7 +34,7 @@ export function NoticeSheet({
     >
       {notice ? (
         <BottomSheetScrollView
-          contentContainerStyle={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}
+          contentContainerStyle={[styles.sheet, { paddingBottom: insets.bottom + space.xl }]}
           testID="notice-details"
         >
           <NoticeMeta notice={notice} />
@@ -48,9 +49,9 @@ export function NoticeSheet({
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingTop: 8, gap: 12 },
-  title: { fontSize: 20, fontWeight: '700', color: AppColors.textMain },
-  divider: { marginVertical: 4 },
-  body: { fontSize: 15, color: AppColors.textMain, lineHeight: 22 },
-  close: { marginTop: 12 },
+  sheet: { paddingHorizontal: space.xl, paddingTop: space.sm, gap: space.md },
+  title: { fontSize: font.xxl, fontWeight: weight.bold, color: AppColors.textMain },
+  divider: { marginVertical: space.xs },
+  body: { fontSize: font.mdPlus, color: AppColors.textMain, lineHeight: leading.lg },
+  close: { marginTop: space.md },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
+import { font, leading, space, weight } from '@/core/constants/tokens';
 import { asString, type JsonObject } from '@/core/json';
 import { AppSheet, BottomSheetScrollView } from '@/core/ui/AppSheet';
 import { SheetCloseButton } from '@/core/ui/SheetCloseButton';
@@ -52,9 +53,9 @@ export function NotificationSheet({
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, gap: 14 },
-  sheetHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  sheetTitle: { fontSize: 18, fontWeight: '700', color: AppColors.textMain },
+  sheet: { flex: 1, gap: space.mdPlus },
+  sheetHead: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  sheetTitle: { fontSize: font.xl, fontWeight: weight.bold, color: AppColors.textMain },
   sheetScroll: { flex: 1 },
-  sheetText: { fontSize: 15, color: AppColors.textMain, lineHeight: 22 },
+  sheetText: { fontSize: font.mdPlus, color: AppColors.textMain, lineHeight: leading.lg },
 });

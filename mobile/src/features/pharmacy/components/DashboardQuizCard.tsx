@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { PharmacyPalette } from '@/core/constants/palettes/pharmacy';
+import { circle, font, radius, space, weight } from '@/core/constants/tokens';
 import { GradientView } from '@/core/ui/GradientView';
 import { shownTextName } from '@/core/ui/webA11y';
 
@@ -42,22 +43,31 @@ export function DashboardQuizCard({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 20, padding: 18, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  text: { flex: 1, gap: 6 },
+  card: {
+    borderRadius: radius.xl,
+    padding: space.lgPlus,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+  },
+  text: { flex: 1, gap: space.xsPlus },
   badge: {
     alignSelf: 'flex-start',
-    borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    borderRadius: radius.md,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxsPlus,
     backgroundColor: PharmacyPalette.onGradientFaint,
   },
-  badgeText: { color: PharmacyPalette.white, fontSize: 10, fontWeight: '700', letterSpacing: 0.8 },
-  title: { color: PharmacyPalette.white, fontSize: 18, fontWeight: '700' },
-  line: { color: PharmacyPalette.onGradientSoft, fontSize: 13 },
+  badgeText: {
+    color: PharmacyPalette.white,
+    fontSize: font.xxs,
+    fontWeight: weight.bold,
+    letterSpacing: 0.8,
+  },
+  title: { color: PharmacyPalette.white, fontSize: font.xl, fontWeight: weight.bold },
+  line: { color: PharmacyPalette.onGradientSoft, fontSize: font.smPlus },
   arrow: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    ...circle(40),
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: PharmacyPalette.onGradientFaint,

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { PharmacyPalette, tint } from '@/core/constants/palettes/pharmacy';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 import { BottomModal } from '@/core/ui/BottomModal';
 import { SheetCloseButton } from '@/core/ui/SheetCloseButton';
 
@@ -50,14 +51,14 @@ export function DashboardSourcingSheet({ visible, records, onClose }: Props) {
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: PharmacyPalette.textMain, fontSize: 18, fontWeight: '700' },
-  line: { color: PharmacyPalette.grey, fontSize: 14, marginBottom: 16 },
+  title: { color: PharmacyPalette.textMain, fontSize: font.xl, fontWeight: weight.bold },
+  line: { color: PharmacyPalette.grey, fontSize: font.md, marginBottom: space.lg },
   entry: {
     flexDirection: 'row',
-    gap: 12,
+    gap: space.md,
     alignItems: 'center',
-    padding: 14,
-    borderRadius: 14,
+    padding: space.mdPlus,
+    borderRadius: radius.mdPlus,
     backgroundColor: PharmacyPalette.panel,
     borderWidth: 1,
     borderColor: PharmacyPalette.border,
@@ -65,13 +66,13 @@ const styles = StyleSheet.create({
   entryIcon: {
     width: 42,
     height: 42,
-    borderRadius: 12,
+    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: tint(PharmacyPalette.green, 0.12),
   },
-  entryText: { flex: 1, gap: 2 },
-  entryTitle: { color: PharmacyPalette.textMain, fontSize: 14, fontWeight: '700' },
-  entrySubtitle: { color: PharmacyPalette.grey, fontSize: 12 },
+  entryText: { flex: 1, gap: space.xxs },
+  entryTitle: { color: PharmacyPalette.textMain, fontSize: font.md, fontWeight: weight.bold },
+  entrySubtitle: { color: PharmacyPalette.grey, fontSize: font.sm },
   closeContent: { height: 48 },
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { ProductPalette } from '@/core/constants/palettes/products';
+import { font, leading, radius, space, weight } from '@/core/constants/tokens';
 import type { JsonObject } from '@/core/json';
 import { AppSheet, BottomSheetScrollView } from '@/core/ui/AppSheet';
 import { SheetCloseButton } from '@/core/ui/SheetCloseButton';
@@ -65,7 +66,7 @@ export function ProductDetailsSheet({ product, onDismiss }: Props) {
     >
       {details ? (
         <BottomSheetScrollView
-          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 20 }]}
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space.xl }]}
           testID="product-details"
         >
           <View style={styles.pictureBox}>
@@ -121,12 +122,12 @@ export function ProductDetailsSheet({ product, onDismiss }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingTop: 8, alignItems: 'stretch' },
+  content: { paddingHorizontal: space.xl, paddingTop: space.sm, alignItems: 'stretch' },
   pictureBox: {
     width: 140,
     height: 140,
     alignSelf: 'center',
-    borderRadius: 16,
+    borderRadius: radius.lg,
     backgroundColor: AppColors.panel,
     alignItems: 'center',
     justifyContent: 'center',
@@ -135,47 +136,61 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: '100%' },
   categoryChip: {
     alignSelf: 'center',
-    marginTop: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
+    marginTop: space.mdPlus,
+    paddingHorizontal: space.smPlus,
+    paddingVertical: space.xs,
+    borderRadius: radius.md,
     backgroundColor: ProductPalette.categoryPinkTint,
   },
-  categoryText: { color: ProductPalette.categoryPink, fontSize: 12, fontWeight: '600' },
+  categoryText: {
+    color: ProductPalette.categoryPink,
+    fontSize: font.sm,
+    fontWeight: weight.semibold,
+  },
   name: {
-    marginTop: 12,
-    fontSize: 22,
-    fontWeight: '700',
+    marginTop: space.md,
+    fontSize: font.xxxl,
+    fontWeight: weight.bold,
     color: AppColors.textMain,
     textAlign: 'center',
   },
   generic: {
-    marginTop: 4,
+    marginTop: space.xs,
     fontStyle: 'italic',
     color: AppColors.textSecondary,
     textAlign: 'center',
   },
   box: {
-    marginTop: 18,
-    padding: 14,
-    borderRadius: 12,
+    marginTop: space.lgPlus,
+    padding: space.mdPlus,
+    borderRadius: radius.md,
     backgroundColor: AppColors.panel,
     borderWidth: 1,
     borderColor: AppColors.border,
-    gap: 8,
+    gap: space.sm,
   },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
-  label: { color: AppColors.textSecondary, fontSize: 13, flexShrink: 1 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: space.md,
+  },
+  label: { color: AppColors.textSecondary, fontSize: font.smPlus, flexShrink: 1 },
   value: {
     color: AppColors.textMain,
-    fontSize: 13,
-    fontWeight: '600',
+    fontSize: font.smPlus,
+    fontWeight: weight.semibold,
     flexShrink: 1,
     textAlign: 'right',
   },
-  price: { color: AppColors.success, fontSize: 16, fontWeight: '700' },
-  divider: { marginVertical: 2 },
-  heading: { marginTop: 18, fontSize: 16, fontWeight: '700', color: AppColors.textMain },
-  description: { marginTop: 6, color: AppColors.textSecondary, lineHeight: 20 },
-  close: { marginTop: 22 },
+  price: { color: AppColors.success, fontSize: font.lg, fontWeight: weight.bold },
+  divider: { marginVertical: space.xxs },
+  heading: {
+    marginTop: space.lgPlus,
+    fontSize: font.lg,
+    fontWeight: weight.bold,
+    color: AppColors.textMain,
+  },
+  description: { marginTop: space.xsPlus, color: AppColors.textSecondary, lineHeight: leading.md },
+  close: { marginTop: space.xlPlus },
 });
