@@ -7,6 +7,8 @@ export const AppColors = {
   /** The brand's light pink: royalty, categories, gradient ends. */
   pink: '#E63E95',
   success: '#27AE60',
+  /** Green text on white: the success green darkened to 4.5:1. */
+  successText: '#1D8348',
   error: '#E74C3C',
   info: '#2980B9',
   warning: '#F39C12',
@@ -15,7 +17,10 @@ export const AppColors = {
   /** Text on an amber strip. */
   amberText: '#7A5C00',
   textMain: '#1A2530',
-  textSecondary: '#6C7A89',
+  /** Helper text: 4.5:1 on white, the screen and the light tints it sits on. */
+  textSecondary: '#5F6B79',
+  /** The slate grey of a neutral status, as a hue (its text is darkened to read on its tint). */
+  neutral: '#6C7A89',
   /** The dashboards' secondary text and idle tabs. */
   slate: '#64748B',
   border: '#E2E8F0',

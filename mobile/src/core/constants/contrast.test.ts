@@ -1,5 +1,12 @@
+import { Hct, argbFromHex } from '@material/material-color-utilities';
+
 import { AppColors } from './appTheme';
 import { contrastRatio, readableTextOn, readableToneOn, tintOnWhite } from './contrast';
+import { PharmacyPalette } from './palettes/pharmacy';
+import { RewardPalette } from './palettes/rewards';
+import { ShareholderPalette } from './palettes/shareholder';
+
+const hue = (hex: string) => Hct.fromInt(argbFromHex(hex)).hue;
 
 test.each([
   ['amber', AppColors.amber],
@@ -36,4 +43,24 @@ test('a tint over white mixes towards the colour', () => {
   expect(tintOnWhite('#000000', 0)).toBe('#FFFFFF');
   expect(tintOnWhite('#000000', 1)).toBe('#000000');
   expect(tintOnWhite('#FF0000', 0.5)).toBe('#FF8080');
+});
+
+test.each([
+  ['white', AppColors.white],
+  ['the screen', AppColors.screen],
+  ['a panel', AppColors.panel],
+  ["the wallet's tab track", RewardPalette.tabTrack],
+  ["the quiz hub's tab track", PharmacyPalette.tabTrack],
+  ['a ticket code', RewardPalette.ticketCodeFill],
+  ['the unverified BOID card', ShareholderPalette.unverifiedCard],
+])('helper text on %s reaches 4.5:1', (_, fill) => {
+  expect(contrastRatio(AppColors.textSecondary, fill)).toBeGreaterThanOrEqual(4.5);
+});
+
+test.each([
+  ['helper text', AppColors.textSecondary, AppColors.neutral],
+  ['green text', AppColors.successText, AppColors.success],
+])('%s keeps the hue of the colour it darkens', (_, text, base) => {
+  expect(Math.abs(hue(text) - hue(base))).toBeLessThan(3);
+  expect(contrastRatio(text, AppColors.white)).toBeGreaterThanOrEqual(4.5);
 });

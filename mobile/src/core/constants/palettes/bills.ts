@@ -12,7 +12,7 @@ export const BillPalette = {
   ocrQueued: AppColors.warning,
   ocrFailed: AppColors.error,
   /** No OCR state, or one the app does not know. */
-  ocrUnknown: AppColors.textSecondary,
+  ocrUnknown: AppColors.neutral,
 
   validationApproved: AppColors.success,
   validationRejected: AppColors.error,

@@ -34,8 +34,8 @@ export const DashboardPalette = {
   /** The brand colour at 8 %, behind placeholders. */
   brandTint: rgba(dashboardBrand, 0.08),
   onBrandFaint: rgba(AppColors.white, 0.2),
-  onBrandAvatar: rgba(AppColors.white, 0.25),
-  onBrandSoft: rgba(AppColors.white, 0.7),
+  onBrandAvatar: rgba(AppColors.white, 0.15),
+  onBrandSoft: rgba(AppColors.white, 0.88),
   onBrandText: rgba(AppColors.white, 0.85),
 
   /** The failure notice above the cards: the pending chip's fill at 60 %, the icon's amber at 30 %. */

@@ -11,10 +11,10 @@ export const RewardPalette = {
   valueChip: AppColors.warning,
   /** The bonus and royalty icons on the balance card. */
   balanceIcon: '#FFD166',
-  onBalanceFaint: rgba(AppColors.white, 0.12),
-  onBalanceChip: rgba(AppColors.white, 0.18),
+  onBalanceFaint: rgba(AppColors.white, 0.06),
+  onBalanceChip: rgba(AppColors.white, 0.15),
   onBalanceDivider: rgba(AppColors.white, 0.25),
-  onBalanceSoft: rgba(AppColors.white, 0.8),
+  onBalanceSoft: rgba(AppColors.white, 0.92),
 
   /** Lucky draw tickets: the tab, the ticket's icon, edge and code, the copy bar. */
   ticketPurple: '#7B2CBF',

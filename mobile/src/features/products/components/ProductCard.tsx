@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   price: {
     fontSize: font.smPlus,
     fontWeight: weight.bold,
-    color: AppColors.success,
+    color: AppColors.successText,
     flexShrink: 1,
     marginLeft: space.xsPlus,
   },

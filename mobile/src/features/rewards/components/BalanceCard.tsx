@@ -66,7 +66,7 @@ export function BalanceCard({ wallet, onRedeem }: Props) {
       <Button
         mode="contained"
         icon="gift"
-        buttonColor={AppColors.success}
+        buttonColor={AppColors.successText}
         textColor={AppColors.white}
         style={styles.redeemButton}
         onPress={onRedeem}
