@@ -90,6 +90,8 @@ export async function replaceItems(trx: Trx, billId: number, items: ParsedReceip
     .execute();
 }
 
+// The bills as their uploader stores and reads them, in the bill's JSON: what the routes call.
+
 /** Stores an uploaded bill with its OCR job; returns its JSON. */
 export async function insertUploadedBill(
   ctx: ServiceContext,
