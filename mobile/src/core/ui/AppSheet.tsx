@@ -9,8 +9,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../constants/appTheme';
-
-import { radius, space } from '@/core/constants/tokens';
+import { radius, space } from '../constants/tokens';
 
 export {
   BottomSheetFlatList,

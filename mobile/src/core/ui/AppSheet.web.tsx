@@ -5,10 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../constants/appTheme';
 import { CONTENT_MAX_WIDTH } from '../constants/layout';
+import { radius, space } from '../constants/tokens';
 import { useModalFocus } from './useModalFocus';
 import type { AppSheetProps } from './AppSheet';
-
-import { radius, space } from '@/core/constants/tokens';
 
 // In the browser the gesture-driven sheet does not present, so the web build draws the same sheet as a
 // modal panel whose handle drags it between the snap points. Content made for the sheet's own scroll

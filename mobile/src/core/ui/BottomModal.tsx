@@ -12,9 +12,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../constants/appTheme';
 import { CONTENT_MAX_WIDTH } from '../constants/layout';
+import { radius, space } from '../constants/tokens';
 import { useModalFocus } from './useModalFocus';
-
-import { radius, space } from '@/core/constants/tokens';
 
 type Props = {
   visible: boolean;

@@ -6,6 +6,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { radius, space } from '../constants/tokens';
+
 import { ShimmerPlaceholder } from './ShimmerPlaceholder';
 
 /**
@@ -39,7 +41,7 @@ function Block({
     <ShimmerPlaceholder
       width={width}
       height={height}
-      borderRadius={16}
+      borderRadius={radius.lg}
       baseColor={layout.baseColor}
       highlightColor={layout.highlightColor}
       testID={layout.blockTestID}
@@ -76,6 +78,6 @@ export function DashboardPlaceholder({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12 },
+  row: { flexDirection: 'row', gap: space.md },
   cell: { flex: 1 },
 });

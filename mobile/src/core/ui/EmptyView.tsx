@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '../constants/appTheme';
-
-import { circle, font, space, weight } from '@/core/constants/tokens';
+import { circle, font, space, weight } from '../constants/tokens';
 
 export type EmptyViewProps = {
   icon: string;

@@ -38,12 +38,7 @@ export function ErrorView({
       {title ? <Text style={styles.title}>{title}</Text> : null}
       <Text style={styles.message}>{message}</Text>
       {onRetry ? (
-        <Button
-          mode="contained"
-          onPress={onRetry}
-          textColor={AppColors.white}
-          icon="refresh"
-        >
+        <Button mode="contained" onPress={onRetry} textColor={AppColors.white} icon="refresh">
           {retryLabel}
         </Button>
       ) : null}

@@ -2,9 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { IconName } from './iconName';
+import { font, radius, space } from '../constants/tokens';
 
-import { font, radius, space } from '@/core/constants/tokens';
+import type { IconName } from './iconName';
 
 export type FailureNoticeColors = {
   /** The icon and the "Retry" label. */

@@ -3,8 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import { AppColors } from '../constants/appTheme';
-
-import { radius, space, weight } from '@/core/constants/tokens';
+import { radius, space, weight } from '../constants/tokens';
 
 export type FilterChipItem<T> = { label: string; value: T };
 

@@ -7,8 +7,7 @@ import { create } from 'zustand';
 import { AppColors } from '../constants/appTheme';
 import { readableTextOn } from '../constants/contrast';
 import { CONTENT_MAX_WIDTH } from '../constants/layout';
-
-import { font, leading, radius } from '@/core/constants/tokens';
+import { font, leading, radius } from '../constants/tokens';
 
 export type MessageTone = 'error' | 'success' | 'warning' | 'info';
 

@@ -10,11 +10,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { space } from '@/core/constants/tokens';
+
 import { BannerCard, bannerHeight } from './components/BannerCard';
 import { BannerDots } from './components/BannerDots';
 import { PAGE_ANIMATION_MS, useAdvertisementBanner } from './useAdvertisementBanner';
-
-import { space } from '@/core/constants/tokens';
 
 export { SPECIAL_NOTICE } from './components/BannerCard';
 

@@ -1,6 +1,7 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DoctorPalette, tint } from '@/core/constants/palettes/doctor';
+import { space } from '@/core/constants/tokens';
 import { Routes } from '@/core/router/routes';
 import {
   DashboardPlaceholder,
@@ -19,7 +20,7 @@ import { useDoctorDashboard } from './useDoctorDashboard';
 /** While it loads: the doctor card, two figures, rewards, a title and two tiles. */
 const PLACEHOLDER: DashboardPlaceholderLayout = {
   pieces: [140, [100, 100], 110, { height: 20, width: 120 }, [80, 80]],
-  style: { gap: 16 },
+  style: { gap: space.lg },
   baseColor: DoctorPalette.shimmerBlock,
   highlightColor: DoctorPalette.shimmerHighlight,
   blockTestID: 'dashboard-shimmer-block',
@@ -126,5 +127,5 @@ export default function DoctorDashboardScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: DoctorPalette.screen },
-  content: { padding: 16, gap: 16, paddingBottom: 32, flexGrow: 1 },
+  content: { padding: space.lg, gap: space.lg, paddingBottom: space.xxxl, flexGrow: 1 },
 });

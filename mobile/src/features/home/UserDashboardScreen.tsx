@@ -2,6 +2,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { DashboardPalette as P, HomePalette } from '@/core/constants/palettes/home';
+import { space } from '@/core/constants/tokens';
 import { push } from '@/core/router/navigation';
 import { FailureNotice, type FailureNoticeColors } from '@/core/ui/FailureNotice';
 import { RoleAdvertisementBanner } from '@/features/advertisements/RoleAdvertisementBanner';
@@ -111,7 +112,7 @@ export default function UserDashboardScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: HomePalette.screenBackground },
-  content: { padding: 16, gap: 16, paddingBottom: 32, flexGrow: 1 },
-  actions: { flexDirection: 'row', gap: 12 },
+  content: { padding: space.lg, gap: space.lg, paddingBottom: space.xxxl, flexGrow: 1 },
+  actions: { flexDirection: 'row', gap: space.md },
   outlined: { borderColor: P.brand },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PharmacyPalette, tint } from '@/core/constants/palettes/pharmacy';
+import { space } from '@/core/constants/tokens';
 import { Routes } from '@/core/router/routes';
 import {
   DashboardPlaceholder,
@@ -22,7 +23,7 @@ import { usePharmacyDashboard } from './usePharmacyDashboard';
 /** While it loads: the store header, three figures, rewards, a title and two tiles. */
 const PLACEHOLDER: DashboardPlaceholderLayout = {
   pieces: [120, [95, 95, 95], 110, { height: 20, width: 120 }, [80, 80]],
-  style: { padding: 16, gap: 16 },
+  style: { padding: space.lg, gap: space.lg },
   baseColor: PharmacyPalette.shimmerBase,
 };
 
@@ -104,6 +105,6 @@ export default function PharmacyDashboardScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: PharmacyPalette.screen },
-  content: { flexGrow: 1, paddingBottom: 24 },
-  page: { padding: 16, gap: 16 },
+  content: { flexGrow: 1, paddingBottom: space.xxl },
+  page: { padding: space.lg, gap: space.lg },
 });

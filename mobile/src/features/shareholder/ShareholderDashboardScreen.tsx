@@ -1,6 +1,7 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ShareholderPalette as P, tint } from '@/core/constants/palettes/shareholder';
+import { space } from '@/core/constants/tokens';
 import { Routes } from '@/core/router/routes';
 import {
   DashboardPlaceholder,
@@ -23,7 +24,7 @@ export const REFRESH = 'Refresh';
 /** While it loads: the greeting, three figures, rewards, the BOID card, a title and three tiles. */
 const PLACEHOLDER: DashboardPlaceholderLayout = {
   pieces: [120, [95, 95, 95], 110, 80, { height: 20, width: 120 }, [95, 95, 95]],
-  style: { padding: 16, gap: 16 },
+  style: { padding: space.lg, gap: space.lg },
   baseColor: P.shimmerBlock,
   highlightColor: P.shimmerHighlight,
   blockTestID: 'dashboard-shimmer-block',
@@ -94,6 +95,6 @@ export default function ShareholderDashboardScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: P.screen },
-  content: { paddingBottom: 32 },
-  cards: { padding: 16, gap: 16 },
+  content: { paddingBottom: space.xxxl },
+  cards: { padding: space.lg, gap: space.lg },
 });

@@ -42,11 +42,7 @@ export function BillsEmpty({
         {selectedStatus === 'All' ? 'No Bills Uploaded Yet' : `No ${selectedStatus} Bills`}
       </Text>
       <Text style={styles.text}>{EMPTY_TEXT}</Text>
-      <Button
-        mode="contained"
-        textColor={AppColors.white}
-        onPress={onUpload}
-      >
+      <Button mode="contained" textColor={AppColors.white} onPress={onUpload}>
         Upload Receipt Now
       </Button>
     </View>

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
 import { DoctorPalette } from '@/core/constants/palettes/doctor';
+import { circle, font, radius, space, weight } from '@/core/constants/tokens';
 import { KpiCard, type KpiCardLayout } from '@/core/ui/KpiCard';
 
 import type { DoctorDashboardView } from '../doctorFormat';
@@ -80,36 +81,39 @@ export function RewardsCard({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12 },
+  row: { flexDirection: 'row', gap: space.md },
   kpiCard: {
     flex: 1,
     backgroundColor: DoctorPalette.white,
-    borderRadius: 16,
-    padding: 14,
-    gap: 6,
+    borderRadius: radius.lg,
+    padding: space.mdPlus,
+    gap: space.xsPlus,
   },
   kpiIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    ...circle(40),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  kpiValue: { fontSize: 24, fontWeight: '800' },
-  kpiLabel: { fontSize: 12, color: DoctorPalette.grey },
+  kpiValue: { fontSize: font.displayXs, fontWeight: weight.extrabold },
+  kpiLabel: { fontSize: font.sm, color: DoctorPalette.grey },
   card: {
     backgroundColor: DoctorPalette.white,
-    borderRadius: 16,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
+    borderRadius: radius.lg,
+    paddingHorizontal: space.mdPlus,
+    paddingVertical: space.xsPlus,
   },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  cardTitle: { flex: 1, fontWeight: '700', fontSize: 15, color: DoctorPalette.textMain },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xs },
+  cardTitle: {
+    flex: 1,
+    fontWeight: weight.bold,
+    fontSize: font.mdPlus,
+    color: DoctorPalette.textMain,
+  },
   reverse: { flexDirection: 'row-reverse' },
-  rewardsRow: { flexDirection: 'row', paddingVertical: 14 },
-  rewardsCell: { flex: 1, alignItems: 'center', gap: 4 },
-  rewardsLabel: { fontSize: 12, color: DoctorPalette.grey },
-  rewardsValue: { fontSize: 20, fontWeight: '800' },
+  rewardsRow: { flexDirection: 'row', paddingVertical: space.mdPlus },
+  rewardsCell: { flex: 1, alignItems: 'center', gap: space.xs },
+  rewardsLabel: { fontSize: font.sm, color: DoctorPalette.grey },
+  rewardsValue: { fontSize: font.xxl, fontWeight: weight.extrabold },
   vline: { width: 1, backgroundColor: DoctorPalette.border },
 });
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { DashboardPalette as P } from '@/core/constants/palettes/home';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 import { push } from '@/core/router/navigation';
 import type { IconName } from '@/core/ui/iconName';
 import { KpiCard, type KpiCardLayout } from '@/core/ui/KpiCard';
@@ -92,14 +93,20 @@ export function RewardSummaryCard({ points, bonus }: { points: string; bonus: st
 }
 
 const styles = StyleSheet.create({
-  kpiRow: { flexDirection: 'row', gap: 10 },
-  kpiCard: { flex: 1, backgroundColor: P.white, borderRadius: 16, padding: 12, gap: 4 },
-  kpiValue: { fontSize: 20, fontWeight: '800', color: P.textMain },
-  kpiLabel: { fontSize: 11, color: P.textGrey },
-  walletRow: { flexDirection: 'row', paddingVertical: 12 },
-  walletStat: { flex: 1, alignItems: 'center', gap: 4 },
-  walletStatLabel: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  walletValue: { fontSize: 20, fontWeight: '800' },
+  kpiRow: { flexDirection: 'row', gap: space.smPlus },
+  kpiCard: {
+    flex: 1,
+    backgroundColor: P.white,
+    borderRadius: radius.lg,
+    padding: space.md,
+    gap: space.xs,
+  },
+  kpiValue: { fontSize: font.xxl, fontWeight: weight.extrabold, color: P.textMain },
+  kpiLabel: { fontSize: font.xs, color: P.textGrey },
+  walletRow: { flexDirection: 'row', paddingVertical: space.md },
+  walletStat: { flex: 1, alignItems: 'center', gap: space.xs },
+  walletStatLabel: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  walletValue: { fontSize: font.xxl, fontWeight: weight.extrabold },
   vline: { width: 1, backgroundColor: P.divider },
 });
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { PharmacyPalette } from '@/core/constants/palettes/pharmacy';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 import { KpiCard, type KpiCardLayout } from '@/core/ui/KpiCard';
 
 import type { dashboardFigures } from '../pharmacyFormat';
@@ -102,39 +103,39 @@ export function DashboardRewardsCard({ figures }: { figures: Figures }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10 },
+  row: { flexDirection: 'row', gap: space.smPlus },
   figure: {
     flex: 1,
     backgroundColor: PharmacyPalette.white,
-    borderRadius: 16,
-    padding: 12,
-    gap: 6,
+    borderRadius: radius.lg,
+    padding: space.md,
+    gap: space.xsPlus,
     borderWidth: 1,
     borderColor: PharmacyPalette.border,
   },
   figureIcon: {
     width: 34,
     height: 34,
-    borderRadius: 10,
+    borderRadius: radius.smPlus,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  figureValue: { color: PharmacyPalette.textMain, fontSize: 20, fontWeight: '700' },
-  figureLabel: { color: PharmacyPalette.grey, fontSize: 12 },
+  figureValue: { color: PharmacyPalette.textMain, fontSize: font.xxl, fontWeight: weight.bold },
+  figureLabel: { color: PharmacyPalette.grey, fontSize: font.sm },
   card: {
     backgroundColor: PharmacyPalette.white,
-    borderRadius: 16,
-    padding: 16,
-    gap: 14,
+    borderRadius: radius.lg,
+    padding: space.lg,
+    gap: space.mdPlus,
     borderWidth: 1,
     borderColor: PharmacyPalette.border,
   },
-  cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardTitle: { color: PharmacyPalette.textMain, fontSize: 16, fontWeight: '700' },
+  cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  cardTitle: { color: PharmacyPalette.textMain, fontSize: font.lg, fontWeight: weight.bold },
   columns: { flexDirection: 'row', alignItems: 'center' },
-  column: { flex: 1, alignItems: 'center', gap: 4 },
-  columnLabel: { color: PharmacyPalette.grey, fontSize: 12 },
-  columnValue: { fontSize: 18, fontWeight: '700' },
+  column: { flex: 1, alignItems: 'center', gap: space.xs },
+  columnLabel: { color: PharmacyPalette.grey, fontSize: font.sm },
+  columnValue: { fontSize: font.xl, fontWeight: weight.bold },
   divider: { width: 1, alignSelf: 'stretch', backgroundColor: PharmacyPalette.border },
 });
 
