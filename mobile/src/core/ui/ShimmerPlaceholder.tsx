@@ -11,6 +11,7 @@ import {
 
 import { rgba } from '@/core/constants/alpha';
 import { AppColors } from '@/core/constants/colors';
+import { radius } from '@/core/constants/tokens';
 
 export type ShimmerPlaceholderProps = {
   width?: DimensionValue;
@@ -30,7 +31,7 @@ const HIGHLIGHT = rgba(AppColors.white, 0.6);
 export function ShimmerPlaceholder({
   width = '100%',
   height = 16,
-  borderRadius = 8,
+  borderRadius = radius.sm,
   baseColor = BASE,
   highlightColor = HIGHLIGHT,
   style,
