@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { demoEmails, demoPassword } from '../support/env';
-import { expectNamedControls, ICON_GLYPH } from '../support/a11y';
+import { expectNamedControls, expectNoSeriousViolations, ICON_GLYPH } from '../support/a11y';
 import { signInWithForm } from '../support/session';
 
 /** Tabs through the form: every stop is a named control outside hidden parts. */
@@ -120,3 +120,100 @@ test('Escape closes the profile editor and the settings sheet; focus returns to 
     await expect(opener).toBeFocused();
   }
 });
+
+type Opener = (page: Page) => Promise<void>;
+
+const fromDashboard =
+  (open: (page: Page) => Promise<void>, path: RegExp): Opener =>
+  async (page) => {
+    await page.getByTestId('home-tab-Dashboard').click();
+    await open(page);
+    await expect(page).toHaveURL(path);
+  };
+
+/** The screens each role reaches from its home, as a user opens them. */
+const ownScreens: [string, string, [string, Opener][]][] = [
+  [
+    'Patient',
+    demoEmails.patient,
+    [
+      [
+        'bills',
+        fromDashboard(
+          (page) => page.getByRole('button', { name: 'View All' }).first().click(),
+          /\/bills$/,
+        ),
+      ],
+      ['wallet', fromDashboard((page) => page.getByText('View Wallet').click(), /\/rewards$/)],
+      [
+        'notices',
+        async (page) => {
+          await page.getByTestId('home-tab-Account').click();
+          await page.getByTestId('home-tab-page-3').getByText('Notices', { exact: true }).click();
+          await expect(page).toHaveURL(/\/notices$/);
+        },
+      ],
+    ],
+  ],
+  [
+    'Shareholder',
+    demoEmails.shareholder,
+    [
+      [
+        'BOID verification',
+        fromDashboard(
+          (page) => page.getByTestId('verify-boid-now').click(),
+          /\/shareholder\/verify-boid$/,
+        ),
+      ],
+    ],
+  ],
+  [
+    'Pharmacy',
+    demoEmails.pharmacy,
+    [
+      [
+        'quiz hub',
+        fromDashboard(
+          (page) => page.getByTestId('pharmacy-quiz-card').click(),
+          /\/pharmacy\/quiz$/,
+        ),
+      ],
+    ],
+  ],
+  [
+    'Doctor',
+    demoEmails.doctor,
+    [
+      [
+        'prescription entry',
+        fromDashboard(
+          (page) => page.getByTestId('quick-action-New Prescription').click(),
+          /\/doctor\/prescriptions\/create$/,
+        ),
+      ],
+    ],
+  ],
+];
+
+// The main screens of the home tabs are audited in role-screens.spec.ts; these are the others.
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  for (const [chip, email, screens] of ownScreens) {
+    test(`${chip}: no critical or serious axe violation on its own screens at ${size.width}x${size.height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await signInWithForm(page, { email, password: demoPassword, chip });
+      for (const [name, open] of screens) {
+        await open(page);
+        await page.waitForLoadState('networkidle');
+        await expectNoSeriousViolations(page, `${chip} ${name} at ${size.width}x${size.height}`);
+        await page.goBack();
+        await expect(page).toHaveURL(/\/home$/);
+      }
+    });
+  }
+}

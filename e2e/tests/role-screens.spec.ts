@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { expectNamedControls } from '../support/a11y';
+import { expectNamedControls, expectNoSeriousViolations } from '../support/a11y';
 import { snap } from '../support/artifacts';
 import { demoEmails, demoPassword } from '../support/env';
 import { signInWithForm } from '../support/session';
@@ -18,7 +18,8 @@ const sizes = [
   { width: 1280, height: 800 },
 ];
 
-// Every role's main screens at phone and browser width, kept under e2e/artifacts/ to be looked at.
+// Every role's main screens at phone and browser width, kept under e2e/artifacts/ to be looked at, and
+// audited by axe-core.
 for (const size of sizes) {
   for (const [chip, email] of roles) {
     test(`${chip}: the main screens at ${size.width}x${size.height}`, async ({ page }) => {
@@ -29,11 +30,13 @@ for (const size of sizes) {
       await page.waitForLoadState('networkidle');
       await page.evaluate(() => document.fonts.ready);
       await snap(page, `screens-${name}-dashboard`);
+      await expectNoSeriousViolations(page, `${name} dashboard`);
       for (const tab of ['Medicines', 'Alerts', 'Account']) {
         await page.getByTestId(`home-tab-${tab}`).click();
         await page.waitForLoadState('networkidle');
         await snap(page, `screens-${name}-${tab.toLowerCase()}`);
-        // Every control of the page is named, without icon-font characters.
+        await expectNoSeriousViolations(page, `${name} ${tab}`);
+        // No control is named by icon-font characters.
         await expectNamedControls(page, []);
       }
       // The content column is centred and never wider than 600 px.
