@@ -20,10 +20,15 @@ export function EmptyView({ icon, title, subtitle, circled = false }: EmptyViewP
     <View style={styles.container} testID="empty-view">
       {circled ? (
         <View style={styles.circle}>
-          <MaterialCommunityIcons name={glyph} size={48} color={AppColors.brand} />
+          <MaterialCommunityIcons aria-hidden name={glyph} size={48} color={AppColors.brand} />
         </View>
       ) : (
-        <MaterialCommunityIcons name={glyph} size={64} color={AppColors.textSecondary} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name={glyph}
+          size={64}
+          color={AppColors.textSecondary}
+        />
       )}
       <Text style={styles.title}>{title}</Text>
       {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}

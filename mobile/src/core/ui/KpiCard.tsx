@@ -3,6 +3,8 @@ import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-nati
 import { Text } from 'react-native-paper';
 
 import { tint } from '@/core/constants/alpha';
+import { AppColors } from '@/core/constants/colors';
+import { readableToneOn } from '@/core/constants/contrast';
 
 import type { IconName } from './iconName';
 
@@ -13,7 +15,10 @@ export type KpiCardLayout = {
   /** The shape behind the icon, filled with the card's colour at 12 %; none for a bare icon. */
   iconBox?: StyleProp<ViewStyle>;
   value: StyleProp<TextStyle>;
-  /** The value is drawn in the card's colour rather than the value style's. */
+  /**
+   * The value is drawn in the card's colour rather than the value style's, darkened where that colour
+   * is too light to read on the white card.
+   */
   valueInColor?: boolean;
   /** The value's text shrinks to fit its one line. */
   fitValue?: boolean;
@@ -44,7 +49,11 @@ export function KpiCard({ layout, color, icon, value, label, testID }: Props) {
         glyph
       )}
       <Text
-        style={layout.valueInColor ? [layout.value, { color }] : layout.value}
+        style={
+          layout.valueInColor
+            ? [layout.value, { color: readableToneOn(color, AppColors.white) }]
+            : layout.value
+        }
         numberOfLines={1}
         adjustsFontSizeToFit={layout.fitValue}
         testID={testID}

@@ -7,6 +7,7 @@ import { font, radius, space, weight } from '@/core/constants/tokens';
 import { asText, type JsonObject } from '@/core/json';
 import { GradientView } from '@/core/ui/GradientView';
 import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
+import { shownTextName } from '@/core/ui/webA11y';
 
 import { cssColor, parseColor, parseGradient } from '../bannerColors';
 
@@ -31,7 +32,7 @@ function CtaPill({ ad, label }: { ad: JsonObject; label: string }) {
   return (
     <View style={[styles.cta, { backgroundColor: cssColor(background) }]}>
       <Text style={[styles.ctaLabel, { color }]}>{label}</Text>
-      <MaterialIcons name="arrow-forward" size={12} color={color} />
+      <MaterialIcons aria-hidden name="arrow-forward" size={12} color={color} />
     </View>
   );
 }
@@ -45,7 +46,7 @@ function PictureCard({ ad, width, onPress }: CardProps) {
       onPress={onPress}
       style={[styles.card, { width: width - 4, height: bannerHeight(width) }]}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      {...shownTextName(title)}
     >
       <View style={styles.cardClip}>
         {/* Under the picture, seen until it has loaded; it stays there after, so it is not announced. */}
@@ -93,7 +94,7 @@ function TextCard({ ad, width, onPress }: CardProps) {
       onPress={onPress}
       style={[styles.card, { width: width - 4, height: bannerHeight(width) }]}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      {...shownTextName(title)}
     >
       <GradientView
         colors={parseGradient(asText(ad.background_color)).map(cssColor)}

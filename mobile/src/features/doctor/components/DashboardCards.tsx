@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
+import { readableToneOn } from '@/core/constants/contrast';
 import { DoctorPalette } from '@/core/constants/palettes/doctor';
 import { circle, font, radius, space, weight } from '@/core/constants/tokens';
 import { KpiCard, type KpiCardLayout } from '@/core/ui/KpiCard';
@@ -68,7 +69,10 @@ export function RewardsCard({
         <View style={styles.rewardsCell}>
           <Text style={styles.rewardsLabel}>Bonus Pool</Text>
           <Text
-            style={[styles.rewardsValue, { color: DoctorPalette.green }]}
+            style={[
+              styles.rewardsValue,
+              { color: readableToneOn(DoctorPalette.green, DoctorPalette.white) },
+            ]}
             numberOfLines={1}
             testID="doctor-rewards-bonus"
           >

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { readableToneOn } from '@/core/constants/contrast';
 import { PharmacyPalette } from '@/core/constants/palettes/pharmacy';
 import { font, radius, space, weight } from '@/core/constants/tokens';
 import { KpiCard, type KpiCardLayout } from '@/core/ui/KpiCard';
@@ -56,7 +57,12 @@ function RewardColumn({
   return (
     <View style={styles.column}>
       <Text style={styles.columnLabel}>{label}</Text>
-      <Text style={[styles.columnValue, { color }]} numberOfLines={1} testID={testID}>
+      {/* The figure in its colour, darkened where it is too light to read on the white card. */}
+      <Text
+        style={[styles.columnValue, { color: readableToneOn(color, PharmacyPalette.white) }]}
+        numberOfLines={1}
+        testID={testID}
+      >
         {value}
       </Text>
     </View>

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
+import { readableToneOn } from '@/core/constants/contrast';
 import { ShareholderPalette as P } from '@/core/constants/palettes/shareholder';
 import { font, radius, space, weight } from '@/core/constants/tokens';
 
@@ -20,7 +21,12 @@ function RewardMetric({
 }) {
   return (
     <View style={styles.metric}>
-      <Text style={[styles.value, { color }]} numberOfLines={1} testID={testID}>
+      {/* The figure in its colour, darkened where it is too light to read on the white card. */}
+      <Text
+        style={[styles.value, { color: readableToneOn(color, P.white) }]}
+        numberOfLines={1}
+        testID={testID}
+      >
         {value}
       </Text>
       <Text style={styles.label} numberOfLines={1}>
