@@ -90,7 +90,7 @@ test('a pharmacist sees the store dashboard, opens the quiz hub, reads a quiz an
   await expect(page.getByTestId('attempt-card').filter({ hasText: 'PASSED' })).toHaveCount(1);
   await snapBoth(page, 'pharmacy-quiz-history');
   await page.getByTestId('attempt-card').filter({ hasText: 'PASSED' }).click();
-  await expect(page).toHaveURL(/\/pharmacy\/quiz\/result$/);
+  await expect(page).toHaveURL(/\/pharmacy\/quiz\/result\?attempt=\d+$/);
   await expect(page.getByText('Congratulations! Quiz Passed')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/pharmacy\/quiz$/);
@@ -113,7 +113,7 @@ test('a pharmacist sees the store dashboard, opens the quiz hub, reads a quiz an
   );
   await sheet.getByTestId('quiz-start-assessment').click();
   expect((await started).status()).toBe(201);
-  await expect(page).toHaveURL(/\/pharmacy\/quiz\/session$/);
+  await expect(page).toHaveURL(/\/pharmacy\/quiz\/session\?attempt=\d+$/);
   await expect(page.getByText('Question 1 of ')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Antibiotic Stewardship Basics' })).toBeVisible();
 });

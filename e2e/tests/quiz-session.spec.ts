@@ -31,7 +31,7 @@ async function startQuiz(page: Page, title: string) {
     .click();
   await expect(page.getByTestId('quiz-instruction-sheet')).toBeVisible();
   await page.getByTestId('quiz-start-assessment').click();
-  await expect(page).toHaveURL(/\/pharmacy\/quiz\/session$/);
+  await expect(page).toHaveURL(/\/pharmacy\/quiz\/session\?attempt=\d+$/);
   await expect(page.getByText('Question 1 of ')).toBeVisible();
 }
 
@@ -74,7 +74,7 @@ test('a pharmacist leaves a running quiz, resumes the same attempt, submits it i
   await expect(page.getByText('Leave Quiz Session?')).toBeVisible();
   await page.getByText('Stay in Quiz').click();
   await expect(page.getByText('Leave Quiz Session?')).toBeHidden();
-  await expect(page).toHaveURL(/\/pharmacy\/quiz\/session$/);
+  await expect(page).toHaveURL(/\/pharmacy\/quiz\/session\?attempt=\d+$/);
   await expect(page.getByText('2/4 Answered')).toBeVisible();
 
   // Let the clock run a little, then leave with the close button.
@@ -106,7 +106,7 @@ test('a pharmacist leaves a running quiz, resumes the same attempt, submits it i
   await page.getByTestId('quiz-confirm-submit').click();
 
   // The result replaces the session; the hub lies below it.
-  await expect(page).toHaveURL(/\/pharmacy\/quiz\/result$/);
+  await expect(page).toHaveURL(/\/pharmacy\/quiz\/result\?attempt=\d+$/);
   await expect(page.getByText('Quiz Results & Evaluation')).toBeVisible();
   await expect(page.getByText('Assessment Completed')).toBeVisible();
   await expect(page.getByTestId('quiz-result-score')).toHaveText('Score: 2 / 4 (50%)');
@@ -124,7 +124,7 @@ test('a pharmacist leaves a running quiz, resumes the same attempt, submits it i
   await expect(card).toHaveCount(1);
   await expect(card.getByText('FAILED')).toBeVisible();
   await card.click();
-  await expect(page).toHaveURL(/\/pharmacy\/quiz\/result$/);
+  await expect(page).toHaveURL(/\/pharmacy\/quiz\/result\?attempt=\d+$/);
   await expect(page.getByTestId('quiz-result-score')).toHaveText('Score: 2 / 4 (50%)');
   await page.getByTestId('quiz-review-toggle').click();
   await expect(page.getByText('Question Review (4 Items)')).toBeVisible();
@@ -147,7 +147,7 @@ test('when the countdown runs out the attempt is submitted by itself and its res
   await expect(page.getByText('1/5 Answered')).toBeVisible();
 
   await page.clock.fastForward('12:00');
-  await expect(page).toHaveURL(/\/pharmacy\/quiz\/result$/);
+  await expect(page).toHaveURL(/\/pharmacy\/quiz\/result\?attempt=\d+$/);
   await expect(page.getByText('Quiz Results & Evaluation')).toBeVisible();
   await expect(page.getByText('Incomplete Quiz Submission')).toBeHidden();
   await expect(page.getByTestId('quiz-count-Unanswered').getByText('4')).toBeVisible();
