@@ -166,7 +166,7 @@ describe.skipIf(!pgUrl)('two API processes and two OCR workers on one PostgreSQL
           .where('status', '=', 'running')
           .where('lease_owner', '=', workerIds[0])
           .executeTakeFirst();
-        return row?.bill_id;
+        return row?.bill_id ?? undefined;
       });
       victim.child.kill('SIGSTOP');
       await sleep(150);

@@ -1,7 +1,8 @@
 import type { AppContext } from '../context.js';
 import type { DB, Trx } from '../db/index.js';
-import { within } from '../services/context.js';
+import { within, type TxContext } from '../services/context.js';
 import { notifyUser } from '../services/notify.js';
+import { failPrescription, PRESCRIPTION_GAVE_UP_REASON } from '../services/prescriptionOcr.js';
 
 /** What the uploader reads on a bill whose job gave up. */
 export const GAVE_UP_REASON = 'The receipt could not be processed.';
@@ -15,27 +16,77 @@ export interface JobSettings {
   retryMs: number;
 }
 
+/** What a job reads: an uploaded bill's receipt or a photo prescription. */
+export type JobTarget = { kind: 'bill'; id: number } | { kind: 'prescription'; id: number };
+
 export interface ClaimedJob {
-  billId: number;
+  /** the job's own id */
+  id: number;
+  target: JobTarget;
   /** tries started, this one included */
   attempts: number;
 }
 
 /** The running job is no longer this worker's: its lease ran out and it was given to another, or back. */
 export class LeaseLost extends Error {
-  constructor(billId: number) {
-    super(`lease of the OCR job of bill ${billId} was lost`);
+  constructor(target: JobTarget) {
+    super(`lease of the OCR job of ${target.kind} ${target.id} was lost`);
   }
 }
 
 const plus = (d: Date, ms: number) => new Date(d.getTime() + ms).toISOString();
 
-/** Queues the OCR of a newly stored bill, inside the transaction that stores it. */
-export async function enqueueOcr(db: DB | Trx, billId: number, at: string): Promise<void> {
+/**
+ * What a job's changes do to the row it reads. A bill shows them in its `ocr_status`; a prescription stays
+ * pending until it is read or given up.
+ */
+interface TargetRules {
+  /** a worker took the job */
+  claimed(trx: Trx, id: number, iso: string): Promise<void>;
+  /** the job waits again (a retry, or handed back) */
+  requeued(trx: Trx, id: number, iso: string): Promise<void>;
+  /** the job failed for good: the row ends failed and its owner is told */
+  gaveUp(ctx: TxContext, id: number): Promise<void>;
+}
+
+const setBillStatus = (ocr_status: string) => async (trx: Trx, id: number, iso: string) => {
+  await trx
+    .updateTable('bills')
+    .set({ ocr_status, updated_at: iso })
+    .where('id', '=', id)
+    .execute();
+};
+
+const RULES: Record<JobTarget['kind'], TargetRules> = {
+  bill: {
+    claimed: setBillStatus('processing'),
+    requeued: setBillStatus('pending'),
+    gaveUp: billGaveUp,
+  },
+  prescription: {
+    claimed: async () => undefined,
+    requeued: async () => undefined,
+    gaveUp: (ctx, id) => failPrescription(ctx, id, PRESCRIPTION_GAVE_UP_REASON),
+  },
+};
+
+type JobRow = { kind: string; bill_id: number | null; prescription_id: number | null };
+
+function targetOf(row: JobRow): JobTarget | undefined {
+  if (row.kind === 'bill' && row.bill_id !== null) return { kind: 'bill', id: row.bill_id };
+  if (row.kind === 'prescription' && row.prescription_id !== null)
+    return { kind: 'prescription', id: row.prescription_id };
+  return undefined;
+}
+
+/** Queues the OCR of a newly stored bill or photo prescription, inside the transaction that stores it. */
+export async function enqueueOcr(db: DB | Trx, target: JobTarget, at: string): Promise<void> {
   await db
     .insertInto('ocr_jobs')
     .values({
-      bill_id: billId,
+      kind: target.kind,
+      bill_id: target.kind === 'bill' ? target.id : null,
+      prescription_id: target.kind === 'prescription' ? target.id : null,
       status: 'queued',
       attempts: 0,
       run_at: at,
@@ -62,7 +113,7 @@ export async function claimOcrJob(
       const iso = now.toISOString();
       const due = await trx
         .selectFrom('ocr_jobs')
-        .select(['bill_id', 'attempts', 'status'])
+        .select(['id', 'kind', 'bill_id', 'prescription_id', 'attempts', 'status'])
         .where((eb) =>
           eb.or([
             eb.and([eb('status', '=', 'queued'), eb('run_at', '<=', iso)]),
@@ -70,13 +121,18 @@ export async function claimOcrJob(
           ]),
         )
         .orderBy('run_at')
-        .orderBy('bill_id')
+        .orderBy('id')
         .limit(1)
         .$if(ctx.dialect === 'postgres', (q) => q.forUpdate().skipLocked())
         .executeTakeFirst();
       if (!due) return undefined;
+      const target = targetOf(due);
+      if (!target) {
+        await closeJob(trx, due.id, 'failed', `no ${due.kind} to read`, iso);
+        return 'again' as const;
+      }
       if (due.status === 'running' && due.attempts >= settings.maxAttempts) {
-        await giveUp(trx, ctx, due.bill_id, `stopped ${due.attempts} times while reading`);
+        await giveUp(trx, ctx, due.id, target, `stopped ${due.attempts} times while reading`);
         return 'again' as const;
       }
       const attempts = due.attempts + 1;
@@ -89,14 +145,10 @@ export async function claimOcrJob(
           lease_until: plus(now, settings.leaseMs),
           updated_at: iso,
         })
-        .where('bill_id', '=', due.bill_id)
+        .where('id', '=', due.id)
         .execute();
-      await trx
-        .updateTable('bills')
-        .set({ ocr_status: 'processing', updated_at: iso })
-        .where('id', '=', due.bill_id)
-        .execute();
-      return { billId: due.bill_id, attempts };
+      await RULES[target.kind].claimed(trx, target.id, iso);
+      return { id: due.id, target, attempts };
     });
     if (result !== 'again') return result;
   }
@@ -112,7 +164,7 @@ export async function renewLease(
   const r = await ctx.db
     .updateTable('ocr_jobs')
     .set({ lease_until: plus(ctx.clock.now(), leaseMs) })
-    .where('bill_id', '=', job.billId)
+    .where('id', '=', job.id)
     .where('status', '=', 'running')
     .where('lease_owner', '=', owner)
     .executeTakeFirst();
@@ -120,8 +172,9 @@ export async function renewLease(
 }
 
 /**
- * Closes the job as done inside the transaction that settles its bill, so the bill's result and its points
- * commit only while this worker still holds the job. Throws LeaseLost otherwise (the transaction rolls back).
+ * Closes the job as done inside the transaction that settles what it read, so that result (a bill's points,
+ * a prescription's medicines) commits only while this worker still holds the job. Throws LeaseLost
+ * otherwise (the transaction rolls back).
  */
 export async function finishJob(trx: Trx, ctx: AppContext, job: ClaimedJob, owner: string) {
   const r = await trx
@@ -132,11 +185,11 @@ export async function finishJob(trx: Trx, ctx: AppContext, job: ClaimedJob, owne
       lease_until: null,
       updated_at: ctx.clock.now().toISOString(),
     })
-    .where('bill_id', '=', job.billId)
+    .where('id', '=', job.id)
     .where('status', '=', 'running')
     .where('lease_owner', '=', owner)
     .executeTakeFirst();
-  if (Number(r.numUpdatedRows) !== 1) throw new LeaseLost(job.billId);
+  if (Number(r.numUpdatedRows) !== 1) throw new LeaseLost(job.target);
 }
 
 /** Back-off before try `attempts + 1`. */
@@ -144,8 +197,8 @@ export const retryDelay = (attempts: number, retryMs: number) =>
   Math.min(3_600_000, retryMs * 2 ** Math.max(0, attempts - 1));
 
 /**
- * A try that failed: the job waits and runs again, or, after its last try, fails with the reason and its
- * bill ends failed. Nothing happens when the worker no longer holds the job.
+ * A try that failed: the job waits and runs again, or, after its last try, fails with the reason and what
+ * it reads ends failed. Nothing happens when the worker no longer holds the job.
  */
 export async function failAttempt(
   ctx: AppContext,
@@ -159,14 +212,14 @@ export async function failAttempt(
     const held = await trx
       .selectFrom('ocr_jobs')
       .select('attempts')
-      .where('bill_id', '=', job.billId)
+      .where('id', '=', job.id)
       .where('status', '=', 'running')
       .where('lease_owner', '=', owner)
       .$if(ctx.dialect === 'postgres', (q) => q.forUpdate())
       .executeTakeFirst();
     if (!held) return 'lost';
     if (held.attempts >= settings.maxAttempts) {
-      await giveUp(trx, ctx, job.billId, error);
+      await giveUp(trx, ctx, job.id, job.target, error);
       return 'failed';
     }
     await trx
@@ -179,13 +232,9 @@ export async function failAttempt(
         last_error: error.slice(0, 2000),
         updated_at: now.toISOString(),
       })
-      .where('bill_id', '=', job.billId)
+      .where('id', '=', job.id)
       .execute();
-    await trx
-      .updateTable('bills')
-      .set({ ocr_status: 'pending', updated_at: now.toISOString() })
-      .where('id', '=', job.billId)
-      .execute();
+    await RULES[job.target.kind].requeued(trx, job.target.id, now.toISOString());
     return 'retry';
   });
 }
@@ -204,34 +253,50 @@ export async function giveBack(ctx: AppContext, job: ClaimedJob, owner: string):
         lease_until: null,
         updated_at: iso,
       }))
-      .where('bill_id', '=', job.billId)
+      .where('id', '=', job.id)
       .where('status', '=', 'running')
       .where('lease_owner', '=', owner)
       .executeTakeFirst();
     if (Number(r.numUpdatedRows) !== 1) return false;
-    await trx
-      .updateTable('bills')
-      .set({ ocr_status: 'pending', updated_at: iso })
-      .where('id', '=', job.billId)
-      .execute();
+    await RULES[job.target.kind].requeued(trx, job.target.id, iso);
     return true;
   });
 }
 
-async function giveUp(trx: Trx, ctx: AppContext, billId: number, error: string): Promise<void> {
-  const iso = ctx.clock.now().toISOString();
+async function closeJob(
+  trx: Trx,
+  jobId: number,
+  status: 'failed',
+  error: string,
+  iso: string,
+): Promise<void> {
   await trx
     .updateTable('ocr_jobs')
     .set({
-      status: 'failed',
+      status,
       lease_owner: null,
       lease_until: null,
       last_error: error.slice(0, 2000),
       updated_at: iso,
     })
-    .where('bill_id', '=', billId)
+    .where('id', '=', jobId)
     .execute();
-  const bill = await trx
+}
+
+async function giveUp(
+  trx: Trx,
+  ctx: AppContext,
+  jobId: number,
+  target: JobTarget,
+  error: string,
+): Promise<void> {
+  await closeJob(trx, jobId, 'failed', error, ctx.clock.now().toISOString());
+  await RULES[target.kind].gaveUp(within(ctx, trx), target.id);
+}
+
+async function billGaveUp(ctx: TxContext, billId: number): Promise<void> {
+  const iso = ctx.clock.now().toISOString();
+  const bill = await ctx.db
     .updateTable('bills')
     .set({
       ocr_status: 'failed',
@@ -244,7 +309,7 @@ async function giveUp(trx: Trx, ctx: AppContext, billId: number, error: string):
     .returning('user_id')
     .executeTakeFirst();
   if (bill) {
-    await notifyUser(within(ctx, trx), bill.user_id, {
+    await notifyUser(ctx, bill.user_id, {
       title: 'Receipt could not be read',
       message: `We could not read the receipt of bill #${billId}. Please upload a clearer photo.`,
       type: 'bill',

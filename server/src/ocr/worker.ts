@@ -13,6 +13,7 @@ import {
 } from '../jobs/ocrJobs.js';
 import { silentLogger } from '../log.js';
 import { processBill } from '../services/bills.js';
+import { readPrescription } from '../services/prescriptionOcr.js';
 
 export interface OcrWorker {
   /** Who holds this worker's leases, e.g. `host/1234/9f3a1c2b`. */
@@ -21,7 +22,7 @@ export interface OcrWorker {
   kick(): void;
   /** Processes every due job now; resolves when none is left (tests). */
   drain(): Promise<void>;
-  /** Takes no more jobs; waits up to `graceMs` for the receipt in hand, then gives it back. */
+  /** Takes no more jobs; waits up to `graceMs` for the image in hand, then gives it back. */
   stop(graceMs?: number): Promise<void>;
 }
 
@@ -34,8 +35,8 @@ export interface WorkerOptions {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms).unref?.());
 
 /**
- * Background worker that takes OCR jobs one at a time from the shared queue, under a lease it renews while
- * it reads. Without an OCR engine jobs stay queued until a worker with one takes them. A try that throws is
+ * Background worker that takes OCR jobs (receipts and photo prescriptions) one at a time from the shared
+ * queue, under a lease it renews while it reads. Without an OCR engine jobs stay queued until a worker with one takes them. A try that throws is
  * repeated after a back-off, up to the job's last try. Nothing a receipt or the engine does can stop the
  * worker or the process.
  */
@@ -61,7 +62,8 @@ export function startOcrWorker(ctx: AppContext, opts: WorkerOptions = {}): OcrWo
     );
     beat.unref?.();
     try {
-      await processBill(ctx, job.billId, {
+      const read = job.target.kind === 'bill' ? processBill : readPrescription;
+      await read(ctx, job.target.id, {
         timeoutMs: opts.timeoutMs,
         settle: (trx) => finishJob(trx, ctx, job, id),
       });

@@ -123,6 +123,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
         request.body,
         image?.path,
       );
+      if (data.status === 'pending') request.server.ctx.ocrQueue?.kick();
       reply.status(201);
       return { message: 'Prescription saved.', data };
     },

@@ -65,9 +65,12 @@ export function renderReceiptPng(opts: ReceiptOptions = {}): Buffer {
     '',
     'Thank you',
   ];
-  const size = 26;
+  return renderLinesPng(lines, opts.width ?? 900);
+}
+
+/** Lines of black monospaced text on white as a PNG, `width` wide: the paper of the generated documents. */
+export function renderLinesPng(lines: readonly string[], width: number, size = 26): Buffer {
   const lineHeight = Math.round(size * 1.6);
-  const width = opts.width ?? 900;
   const canvas = createCanvas(width, lineHeight * lines.length + 80);
   const g = canvas.getContext('2d');
   g.fillStyle = '#ffffff';

@@ -1,3 +1,4 @@
+import { enqueueOcr } from '../jobs/ocrJobs.js';
 import type { ServiceContext } from './context.js';
 import { getWallet } from './ledger.js';
 import { refused } from './errors.js';
@@ -49,7 +50,8 @@ export async function doctorDashboard(ctx: ServiceContext<'db'>, userId: number)
 
 /**
  * Stores a prescription with its medicines. A photo prescription (the default when an image came) needs
- * the image and waits to be processed; a typed one needs at least one medicine.
+ * the image and waits, queued for the OCR worker to read its medicines; a typed one needs at least one
+ * medicine.
  */
 export async function createPrescription(
   { db, clock }: ServiceContext,
@@ -101,6 +103,7 @@ export async function createPrescription(
           .returningAll()
           .execute()
       : [];
+    if (source === 'upload') await enqueueOcr(trx, { kind: 'prescription', id: p.id }, now);
     return { p, rows };
   });
   return {

@@ -75,9 +75,16 @@ export interface RedemptionsTable {
   updated_at: string;
 }
 
-/** One OCR job per uploaded bill: queued, running (under a lease), done or failed. */
+/**
+ * One OCR job per uploaded bill or photo prescription: queued, running (under a lease), done or failed.
+ * `kind` says which of `bill_id` and `prescription_id` it reads; the other is null.
+ */
 export interface OcrJobsTable {
-  bill_id: number;
+  id: Generated<number>;
+  /** bill | prescription */
+  kind: string;
+  bill_id: number | null;
+  prescription_id: number | null;
   /** queued | running | done | failed */
   status: string;
   /** tries started so far, the running one included */
@@ -87,7 +94,7 @@ export interface OcrJobsTable {
   /** the worker holding a running job, until `lease_until`; past it, any worker may take the job */
   lease_owner: string | null;
   lease_until: string | null;
-  /** why the last try failed (for operators; the uploader sees the bill's rejection_reason) */
+  /** why the last try failed (for operators; the uploader sees the bill's or prescription's reason) */
   last_error: string | null;
   created_at: string;
   updated_at: string;

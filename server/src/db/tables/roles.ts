@@ -152,8 +152,12 @@ export interface PrescriptionsTable {
   source_type: string;
   notes: string | null;
   image_path: string | null;
-  /** pending, processed */
+  /** pending (a photo waiting to be read), processed (typed, or read), failed (a photo that could not be read) */
   status: string;
+  /** the text read off the photo */
+  ocr_text: string | null;
+  /** why a photo could not be read */
+  failure_reason: string | null;
   created_at: string;
   updated_at: string;
 }

@@ -125,7 +125,7 @@ export async function insertUploadedBill(
       })
       .returningAll()
       .executeTakeFirstOrThrow();
-    await enqueueOcr(trx, row.id, at);
+    await enqueueOcr(trx, { kind: 'bill', id: row.id }, at);
     return row;
   });
   return billJson(bill, [], baseUrl);

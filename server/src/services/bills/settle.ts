@@ -1,5 +1,6 @@
 import type { Trx } from '../../db/index.js';
 import { parseReceipt } from '../../ocr/parser.js';
+import { withTimeout } from '../../ocr/timeout.js';
 import { BadStorageKey, storageOf } from '../../storage/index.js';
 import { within, type ServiceContext } from '../context.js';
 import { credit, creditedSince } from '../ledger.js';
@@ -32,15 +33,6 @@ async function receiptBytes(ctx: SettleContext, key: string): Promise<Buffer | n
     // anything else (the disk, the network) may pass: the job is tried again
     throw err;
   }
-}
-
-function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const t = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`OCR timed out after ${ms} ms`)), ms);
-    timer.unref?.();
-  });
-  return Promise.race([p, t]).finally(() => clearTimeout(timer));
 }
 
 /** The verdict on a bill by the rules (see rules.ts), with what they need of the stored bills and ledger. */
