@@ -9,7 +9,7 @@ import {
   View,
   type TextInput as RNTextInput,
 } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/constants/appTheme';
@@ -18,7 +18,7 @@ import { AuthPalette } from '@/core/constants/palettes/auth';
 import { go } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
-import { decorativeFieldIcon } from '@/core/ui/fieldIcon';
+import { FormField } from '@/core/ui/FormField';
 import { AppLogo } from '@/shell/AppLogo';
 
 import { ServerSettingsSheet } from './components/ServerSettingsSheet';
@@ -135,10 +135,10 @@ function LoginScreen() {
             ))}
           </View>
 
-          <TextInput
-            mode="outlined"
+          <FormField
             label={EMAIL_LABEL}
-            accessibilityLabel={EMAIL_LABEL}
+            icon="email-outline"
+            errorText={login.errors.email}
             value={login.email}
             onChangeText={login.setEmail}
             keyboardType="email-address"
@@ -146,25 +146,21 @@ function LoginScreen() {
             autoComplete="email"
             returnKeyType="next"
             onSubmitEditing={() => passwordRef.current?.focus()}
-            left={<TextInput.Icon icon="email-outline" {...decorativeFieldIcon} />}
-            error={!!login.errors.email}
             style={styles.input}
             outlineStyle={styles.outline}
             testID="login-email"
           />
-          {login.errors.email ? <HelperText type="error">{login.errors.email}</HelperText> : null}
-          <TextInput
-            ref={passwordRef}
-            mode="outlined"
+          <FormField
+            inputRef={passwordRef}
             label={PASSWORD_LABEL}
-            accessibilityLabel={PASSWORD_LABEL}
+            icon="lock-outline"
+            errorText={login.errors.password}
             value={login.password}
             onChangeText={login.setPassword}
             secureTextEntry={login.passwordHidden}
             autoCapitalize="none"
             returnKeyType="done"
             onSubmitEditing={login.handleLogin}
-            left={<TextInput.Icon icon="lock-outline" {...decorativeFieldIcon} />}
             right={
               <TextInput.Icon
                 icon={login.passwordHidden ? 'eye-off-outline' : 'eye-outline'}
@@ -172,14 +168,10 @@ function LoginScreen() {
                 accessibilityLabel="Show password"
               />
             }
-            error={!!login.errors.password}
             style={[styles.input, styles.spaced]}
             outlineStyle={styles.outline}
             testID="login-password"
           />
-          {login.errors.password ? (
-            <HelperText type="error">{login.errors.password}</HelperText>
-          ) : null}
 
           <Button
             mode="contained"

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, type ComponentProps, type Ref } from 'react';
+import { useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -9,14 +9,14 @@ import {
   View,
   type TextInput as RNTextInput,
 } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { AuthPalette } from '@/core/constants/palettes/auth';
 import { go } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
-import { decorativeFieldIcon } from '@/core/ui/fieldIcon';
+import { FormField } from '@/core/ui/FormField';
 import type { IconName } from '@/core/ui/iconName';
 import { useAuth } from '@/features/auth/authProvider';
 
@@ -39,30 +39,6 @@ export const ROLE_CHOICES: {
   { value: 'pharmacy', label: 'Pharmacy Store', icon: 'mortar-pestle-plus' },
   { value: 'doctor', label: 'Doctor', icon: 'medical-bag' },
 ];
-
-type FieldProps = ComponentProps<typeof TextInput> & {
-  icon: string;
-  errorText?: string;
-  inputRef?: Ref<RNTextInput>;
-};
-
-function Field({ icon, errorText, inputRef, ...input }: FieldProps) {
-  return (
-    <View>
-      <TextInput
-        ref={inputRef}
-        mode="outlined"
-        accessibilityLabel={typeof input.label === 'string' ? input.label : undefined}
-        left={<TextInput.Icon icon={icon} {...decorativeFieldIcon} />}
-        error={!!errorText}
-        style={styles.input}
-        outlineStyle={styles.outline}
-        {...input}
-      />
-      {errorText ? <HelperText type="error">{errorText}</HelperText> : null}
-    </View>
-  );
-}
 
 export default function RegisterScreen() {
   const r = useRegister();
@@ -104,7 +80,7 @@ export default function RegisterScreen() {
             })}
           </View>
 
-          <Field
+          <FormField
             label="Full Name"
             icon="account-outline"
             value={r.form.name}
@@ -112,9 +88,11 @@ export default function RegisterScreen() {
             errorText={r.errors.name}
             returnKeyType="next"
             onSubmitEditing={() => emailRef.current?.focus()}
+            style={styles.input}
+            outlineStyle={styles.outline}
             testID="register-name"
           />
-          <Field
+          <FormField
             inputRef={emailRef}
             label="Email"
             icon="email-outline"
@@ -125,9 +103,11 @@ export default function RegisterScreen() {
             autoCapitalize="none"
             returnKeyType="next"
             onSubmitEditing={() => mobileRef.current?.focus()}
+            style={styles.input}
+            outlineStyle={styles.outline}
             testID="register-email"
           />
-          <Field
+          <FormField
             inputRef={mobileRef}
             label="Mobile (optional)"
             icon="phone-outline"
@@ -136,9 +116,11 @@ export default function RegisterScreen() {
             keyboardType="phone-pad"
             returnKeyType="next"
             onSubmitEditing={() => passwordRef.current?.focus()}
+            style={styles.input}
+            outlineStyle={styles.outline}
             testID="register-mobile"
           />
-          <Field
+          <FormField
             inputRef={passwordRef}
             label="Password"
             icon="lock-outline"
@@ -156,9 +138,11 @@ export default function RegisterScreen() {
                 accessibilityLabel="Show password"
               />
             }
+            style={styles.input}
+            outlineStyle={styles.outline}
             testID="register-password"
           />
-          <Field
+          <FormField
             inputRef={confirmRef}
             label="Confirm Password"
             icon="lock-outline"
@@ -176,6 +160,8 @@ export default function RegisterScreen() {
                 accessibilityLabel="Show confirmation"
               />
             }
+            style={styles.input}
+            outlineStyle={styles.outline}
             testID="register-confirmation"
           />
 

@@ -14,7 +14,7 @@ import { AppColors } from '@/core/constants/appTheme';
 import { BillPalette } from '@/core/constants/palettes/bills';
 import { formatFileSize, progressPercent } from '@/core/format';
 import type { PhotoSource } from '@/core/media/pickPhoto';
-import { decorativeFieldIcon } from '@/core/ui/fieldIcon';
+import { FormField } from '@/core/ui/FormField';
 import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
 import type { IconName } from '@/core/ui/iconName';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
@@ -179,23 +179,16 @@ export default function BillUploadScreen() {
           <Text style={styles.heading}>{OPTIONAL_TITLE}</Text>
           <Text style={styles.grey}>{OPTIONAL_TEXT}</Text>
           {fieldRows.map((row) => (
-            <TextInput
+            <FormField
               key={row.key}
-              mode="outlined"
               label={row.label}
-              accessibilityLabel={row.label}
+              icon={row.icon}
+              left={row.amount ? <TextInput.Affix text="Rs. " /> : undefined}
               placeholder={row.hint}
               value={upload.fields[row.key]}
               onChangeText={(v) => upload.setField(row.key, v)}
               disabled={upload.isUploading}
               keyboardType={row.amount ? 'decimal-pad' : 'default'}
-              left={
-                row.amount ? (
-                  <TextInput.Affix text="Rs. " />
-                ) : row.icon ? (
-                  <TextInput.Icon icon={row.icon} {...decorativeFieldIcon} />
-                ) : undefined
-              }
               outlineColor={AppColors.border}
               activeOutlineColor={AppColors.brand}
               style={styles.input}

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, ProgressBar, Text } from 'react-native-paper';
 
 import { DoctorPalette } from '@/core/constants/palettes/doctor';
 import { progressPercent } from '@/core/format';
+import { FormField } from '@/core/ui/FormField';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 import { shownTextName } from '@/core/ui/webA11y';
 
@@ -42,10 +43,8 @@ export default function CreatePrescriptionScreen() {
 
         <View style={styles.card}>
           <Text style={styles.heading}>Patient & Date</Text>
-          <TextInput
-            mode="outlined"
+          <FormField
             label="Patient Ref / ID (e.g. PAT-1001)"
-            accessibilityLabel="Patient Ref / ID (e.g. PAT-1001)"
             value={form.patientRef}
             onChangeText={form.setPatientRef}
             testID="prescription-patient-ref"
@@ -90,10 +89,8 @@ export default function CreatePrescriptionScreen() {
           />
         )}
 
-        <TextInput
-          mode="outlined"
+        <FormField
           label="Clinical Notes / Instructions (Optional)"
-          accessibilityLabel="Clinical Notes / Instructions (Optional)"
           value={form.notes}
           onChangeText={form.setNotes}
           multiline

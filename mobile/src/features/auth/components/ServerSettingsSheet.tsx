@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Chip, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Chip, Text } from 'react-native-paper';
 
 import { AppConfig } from '@/core/config/appConfig';
 import { AppColors } from '@/core/constants/appTheme';
 import { BottomModal } from '@/core/ui/BottomModal';
-import { decorativeFieldIcon } from '@/core/ui/fieldIcon';
+import { FormField } from '@/core/ui/FormField';
 import type { IconName } from '@/core/ui/iconName';
 
 export const SHEET_TITLE = 'Server Configuration';
@@ -105,17 +105,15 @@ export function ServerSettingsSheet({
         </Button>
       </View>
       <Text style={styles.explanation}>{SHEET_EXPLANATION}</Text>
-      <TextInput
-        mode="outlined"
+      <FormField
         label={URL_LABEL}
-        accessibilityLabel={URL_LABEL}
+        icon="link"
         value={value}
         onChangeText={onChange}
         placeholder={AppConfig.presets.wifi}
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="url"
-        left={<TextInput.Icon icon="link" {...decorativeFieldIcon} />}
         testID="server-url-input"
       />
       <Text style={styles.presetsHeading}>{PRESETS_HEADING}</Text>

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, IconButton, Text } from 'react-native-paper';
 
 import { DoctorPalette } from '@/core/constants/palettes/doctor';
+import { FormField } from '@/core/ui/FormField';
 
 import type { MedicineInput } from '../prescriptionForm';
 import type { MedicineRow } from '../useCreatePrescription';
@@ -31,11 +32,9 @@ function Field({
   testID: string;
 }) {
   return (
-    <TextInput
-      mode="outlined"
+    <FormField
       dense
       label={label}
-      accessibilityLabel={label}
       value={value}
       onChangeText={onChangeText}
       keyboardType={numeric ? 'numeric' : 'default'}

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { BottomModal } from '@/core/ui/BottomModal';
-import { decorativeFieldIcon } from '@/core/ui/fieldIcon';
+import { FormField } from '@/core/ui/FormField';
 
 import type { EditErrors } from '../useProfile';
 
@@ -48,31 +48,25 @@ export function EditProfileSheet(p: Props) {
         </Button>
       }
     >
-      <TextInput
-        mode="outlined"
+      <FormField
         label={FULL_NAME_LABEL}
-        accessibilityLabel={FULL_NAME_LABEL}
+        icon="account-outline"
+        errorText={p.errors.name}
         value={p.name}
         onChangeText={p.onNameChange}
-        left={<TextInput.Icon icon="account-outline" {...decorativeFieldIcon} />}
-        error={!!p.errors.name}
         style={styles.input}
         testID="edit-name"
       />
-      {p.errors.name ? <HelperText type="error">{p.errors.name}</HelperText> : null}
-      <TextInput
-        mode="outlined"
+      <FormField
         label={MOBILE_LABEL}
-        accessibilityLabel={MOBILE_LABEL}
+        icon="phone-outline"
+        errorText={p.errors.mobile}
         value={p.mobile}
         onChangeText={p.onMobileChange}
         keyboardType="phone-pad"
-        left={<TextInput.Icon icon="phone-outline" {...decorativeFieldIcon} />}
-        error={!!p.errors.mobile}
         style={[styles.input, styles.spaced]}
         testID="edit-mobile"
       />
-      {p.errors.mobile ? <HelperText type="error">{p.errors.mobile}</HelperText> : null}
     </BottomModal>
   );
 }

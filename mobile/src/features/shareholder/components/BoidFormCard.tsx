@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
 import { ShareholderPalette as P } from '@/core/constants/palettes/shareholder';
 import { decorativeFieldIcon } from '@/core/ui/fieldIcon';
+import { FormField } from '@/core/ui/FormField';
 
 import { BOID_LENGTH, boidCounterText, boidStatusText } from '../shareholderFormat';
 
@@ -30,10 +31,15 @@ export function BoidFormCard(p: Props) {
     <View style={styles.card}>
       <Text style={styles.title}>{FORM_TITLE}</Text>
       <Text style={styles.text}>{FORM_TEXT}</Text>
-      <TextInput
-        mode="outlined"
+      <FormField
         label={BOID_LABEL}
-        accessibilityLabel={BOID_LABEL}
+        icon="fingerprint"
+        errorText={p.fieldError}
+        note={
+          <Text style={[styles.counter, full && styles.counterFull]} testID="boid-counter">
+            {boidCounterText(p.boid)}
+          </Text>
+        }
         placeholder={BOID_HINT}
         placeholderTextColor={P.hint}
         value={p.boid}
@@ -42,7 +48,6 @@ export function BoidFormCard(p: Props) {
         inputMode="numeric"
         maxLength={BOID_LENGTH}
         autoCorrect={false}
-        left={<TextInput.Icon icon="fingerprint" {...decorativeFieldIcon} />}
         right={
           p.isValidLength ? (
             <TextInput.Icon
@@ -53,7 +58,6 @@ export function BoidFormCard(p: Props) {
             />
           ) : undefined
         }
-        error={!!p.fieldError}
         outlineColor={P.border}
         activeOutlineColor={P.brand}
         style={styles.input}
@@ -61,10 +65,6 @@ export function BoidFormCard(p: Props) {
         outlineStyle={styles.outline}
         testID="boid-input"
       />
-      <Text style={[styles.counter, full && styles.counterFull]} testID="boid-counter">
-        {boidCounterText(p.boid)}
-      </Text>
-      {p.fieldError ? <HelperText type="error">{p.fieldError}</HelperText> : null}
       <View style={styles.status}>
         <MaterialCommunityIcons
           aria-hidden
