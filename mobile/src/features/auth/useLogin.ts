@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 import { ApiClient } from '@/core/api/apiClient';
 import { AppConfig } from '@/core/config/appConfig';
 import { showMessage } from '@/core/ui/messageBar';
+import { useFormState } from '@/core/ui/useFormState';
 import { authProvider, useAuth } from '@/features/auth/authProvider';
 
 import { useAutoDetectMutation, useServerProbe } from './useServerProbe';
@@ -26,6 +27,8 @@ export function validateLogin(email: string, password: string): LoginErrors {
   return errors;
 }
 
+const checkLogin = (v: { email: string; password: string }) => validateLogin(v.email, v.password);
+
 /** The base URL as the server chip shows it. */
 export function serverChipText(url: string): string {
   return url.split('http://').join('').split('/api/v1').join('');
@@ -33,20 +36,19 @@ export function serverChipText(url: string): string {
 
 export function useLogin() {
   const accounts = useMemo(() => demoAccounts(), []);
-  const [email, setEmailText] = useState(accounts[0]?.email ?? '');
-  const [password, setPasswordText] = useState(accounts.length > 0 ? demoPassword() : '');
+  const form = useFormState(
+    () => ({
+      email: accounts[0]?.email ?? '',
+      password: accounts.length > 0 ? demoPassword() : '',
+    }),
+    checkLogin,
+  );
+  const { email, password } = form.values;
+  const { errors, setField, check } = form;
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [selectedRole, setSelectedRole] = useState(accounts[0]?.label ?? DEFAULT_ROLE_LABEL);
-  const [errors, setErrors] = useState<LoginErrors>({});
-  // A field's message goes once its text changes; the next submit checks again.
-  const setEmail = useCallback((text: string) => {
-    setEmailText(text);
-    setErrors((e) => (e.email ? { ...e, email: undefined } : e));
-  }, []);
-  const setPassword = useCallback((text: string) => {
-    setPasswordText(text);
-    setErrors((e) => (e.password ? { ...e, password: undefined } : e));
-  }, []);
+  const setEmail = useCallback((text: string) => setField('email', text), [setField]);
+  const setPassword = useCallback((text: string) => setField('password', text), [setField]);
   // The chip shows the client's server as of the last redraw. A refresh redraws only when the server
   // changed; the start-up search's answer redraws through its query.
   const [, setChipServer] = useState(AppConfig.baseUrl);
@@ -89,13 +91,11 @@ export function useLogin() {
   const loading = useAuth((s) => signInStarted && s.status === 'loading');
 
   const handleLogin = useCallback(() => {
-    const found = validateLogin(email, password);
-    setErrors(found);
-    if (found.email || found.password) return;
+    if (!check()) return;
     Keyboard.dismiss();
     setSignInStarted(true);
     void authProvider.getState().login(email.trim(), password);
-  }, [email, password]);
+  }, [check, email, password]);
 
   const selectDemoAccount = useCallback(
     (account: DemoAccount) => {

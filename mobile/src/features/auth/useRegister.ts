@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { showMessage } from '@/core/ui/messageBar';
+import { useFormState } from '@/core/ui/useFormState';
 import { authProvider } from '@/features/auth/authProvider';
 
 export const NAME_REQUIRED = 'Name is required';
@@ -41,9 +42,8 @@ export function validateRegister(form: RegisterForm): RegisterErrors {
 const EMPTY: RegisterForm = { name: '', email: '', mobile: '', password: '', confirmation: '' };
 
 export function useRegister() {
-  const [form, setForm] = useState<RegisterForm>(EMPTY);
+  const { values: form, errors, setField: setText, check } = useFormState(EMPTY, validateRegister);
   const [role, setRole] = useState<RegisterRole>(DEFAULT_REGISTER_ROLE);
-  const [errors, setErrors] = useState<RegisterErrors>({});
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
 
@@ -57,16 +57,10 @@ export function useRegister() {
     [],
   );
 
-  // A field's message goes once its text changes; the next submit checks again.
-  const setField = (field: keyof RegisterForm) => (text: string) => {
-    setForm((f) => ({ ...f, [field]: text }));
-    setErrors((e) => (field in e ? { ...e, [field]: undefined } : e));
-  };
+  const setField = (field: keyof RegisterForm) => (text: string) => setText(field, text);
 
   const handleRegister = () => {
-    const found = validateRegister(form);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (!check()) return;
     Keyboard.dismiss();
     const mobile = form.mobile.trim();
     void authProvider

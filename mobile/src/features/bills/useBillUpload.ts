@@ -10,6 +10,7 @@ import {
 } from '@/core/media/pickPhoto';
 import { canPop, go, pop } from '@/core/router/navigation';
 import { showMessage } from '@/core/ui/messageBar';
+import { useFormState } from '@/core/ui/useFormState';
 
 import { billKeys, uploadBill as postBill } from './api';
 import { MAX_RECEIPT_BYTES, type BillFields } from './billUploadForm';
@@ -40,7 +41,7 @@ type UploadInput = { receipt: SizedPhoto; fields: BillFields };
  */
 export function useBillUpload() {
   const queryClient = useQueryClient();
-  const [fields, setFields] = useState<BillFields>(emptyFields);
+  const { values: fields, setField } = useFormState(emptyFields);
   const [selectedImage, setSelectedImage] = useState<SizedPhoto | undefined>();
   const [uploadProgress, setUploadProgress] = useState<number | undefined>();
 
@@ -57,10 +58,6 @@ export function useBillUpload() {
   });
   const { mutateAsync: pickAsync } = pick;
   const { mutateAsync: uploadAsync } = upload;
-
-  const setField = useCallback((name: keyof BillFields, value: string) => {
-    setFields((f) => ({ ...f, [name]: value }));
-  }, []);
 
   const pickImage = useCallback(
     async (source: PhotoSource): Promise<void> => {

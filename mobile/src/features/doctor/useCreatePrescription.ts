@@ -11,6 +11,7 @@ import {
 import { canPop, go, pop } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
 import { showMessage } from '@/core/ui/messageBar';
+import { useFormState } from '@/core/ui/useFormState';
 
 import {
   doctorKeys,
@@ -49,8 +50,11 @@ type Submission =
 export function useCreatePrescription() {
   const queryClient = useQueryClient();
   const [entryMode, setEntryMode] = useState<EntryMode>('photo');
-  const [patientRef, setPatientRef] = useState('');
-  const [notes, setNotes] = useState('');
+  const texts = useFormState({ patientRef: '', notes: '' });
+  const { patientRef, notes } = texts.values;
+  const { setField } = texts;
+  const setPatientRef = useCallback((text: string) => setField('patientRef', text), [setField]);
+  const setNotes = useCallback((text: string) => setField('notes', text), [setField]);
   const [prescriptionDate, setPrescriptionDate] = useState(() => new Date());
   const [items, setItems] = useState<MedicineRow[]>(() => [emptyRow()]);
   const [nameErrors, setNameErrors] = useState<Record<number, string>>({});

@@ -5,6 +5,7 @@ import { ApiException } from '@/core/api/apiException';
 import { asObject, asText } from '@/core/json';
 import { AVATAR_PHOTO, pickPhoto } from '@/core/media/pickPhoto';
 import { showMessage } from '@/core/ui/messageBar';
+import { useFormState } from '@/core/ui/useFormState';
 import { authProvider, useAuth } from '@/features/auth/authProvider';
 
 import {
@@ -50,6 +51,8 @@ export function validateProfileEdit(name: string, mobile: string): EditErrors {
   return errors;
 }
 
+const checkEdit = (v: { name: string; mobile: string }) => validateProfileEdit(v.name, v.mobile);
+
 export function useProfile() {
   const user = useAuth((s) => s.user);
   const avatarUpload = useMutation({ mutationKey: profileKeys.avatar(), mutationFn: uploadAvatar });
@@ -62,9 +65,9 @@ export function useProfile() {
     },
   });
   const [editVisible, setEditVisible] = useState(false);
-  const [nameField, setNameField] = useState('');
-  const [mobileField, setMobileField] = useState('');
-  const [editErrors, setEditErrors] = useState<EditErrors>({});
+  const editForm = useFormState({ name: '', mobile: '' }, checkEdit);
+  const { name: nameField, mobile: mobileField } = editForm.values;
+  const { errors: editErrors, setField: setEditField, check: checkEditForm, reset } = editForm;
   const [settingsVisible, setSettingsVisible] = useState(false);
   const [logoutVisible, setLogoutVisible] = useState(false);
 
@@ -114,31 +117,20 @@ export function useProfile() {
   const { mutate: save, reset: resetSave } = profileEdit;
   const showEditProfileSheet = useCallback(
     (name: string, mobile: string | undefined) => {
-      setNameField(name);
-      setMobileField(mobile ?? '');
-      setEditErrors({});
+      reset({ name, mobile: mobile ?? '' });
       resetSave();
       setEditVisible(true);
     },
-    [resetSave],
+    [reset, resetSave],
   );
 
   const closeEditSheet = useCallback(() => setEditVisible(false), []);
 
-  // A field's message goes once its text changes; the next save checks again.
-  const changeName = useCallback((text: string) => {
-    setNameField(text);
-    setEditErrors((e) => (e.name ? { ...e, name: undefined } : e));
-  }, []);
-  const changeMobile = useCallback((text: string) => {
-    setMobileField(text);
-    setEditErrors((e) => (e.mobile ? { ...e, mobile: undefined } : e));
-  }, []);
+  const changeName = useCallback((text: string) => setEditField('name', text), [setEditField]);
+  const changeMobile = useCallback((text: string) => setEditField('mobile', text), [setEditField]);
 
   const saveProfile = useCallback(async () => {
-    const errors = validateProfileEdit(nameField, mobileField);
-    setEditErrors(errors);
-    if (errors.name || errors.mobile) return;
+    if (!checkEditForm()) return;
     await new Promise<void>((done) =>
       save(
         { name: nameField.trim(), mobile: mobileField.trim() },
@@ -158,7 +150,7 @@ export function useProfile() {
         },
       ),
     );
-  }, [mobileField, nameField, save]);
+  }, [checkEditForm, mobileField, nameField, save]);
 
   const confirmLogout = useCallback(async () => {
     setLogoutVisible(false);

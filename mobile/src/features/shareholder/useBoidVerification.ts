@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 
 import type { JsonObject } from '@/core/json';
 import { pop } from '@/core/router/navigation';
+import { useFormState } from '@/core/ui/useFormState';
 import { authProvider } from '@/features/auth/authProvider';
 
 import { postVerifyBoid, shareholderKeys } from './api';
@@ -16,6 +17,8 @@ import {
 } from './shareholderFormat';
 
 export type ShownResult = BoidResult;
+
+const checkBoid = (v: { boid: string }) => ({ boid: validateBoid(v.boid) });
 
 /** A verified BOID is a fact of the dashboard too: the cached answer says so at once. */
 function markDashboardVerified(client: QueryClient): void {
@@ -39,8 +42,10 @@ function useVerifyBoidMutation() {
 
 /** The BOID field, its checks, one verification at a time and the card of its outcome. */
 export function useBoidVerification() {
-  const [boid, setBoid] = useState('');
-  const [fieldError, setFieldError] = useState<string | undefined>(undefined);
+  const form = useFormState({ boid: '' }, checkBoid);
+  const { boid } = form.values;
+  const fieldError = form.errors.boid;
+  const { setField, check } = form;
   const [isResultHidden, setIsResultHidden] = useState(false);
   const mutation = useVerifyBoidMutation();
   const { mutate } = mutation;
@@ -60,24 +65,21 @@ export function useBoidVerification() {
 
   const onBoidChanged = useCallback(
     (text: string) => {
-      setBoid(sanitizeBoidInput(text));
-      setFieldError(undefined);
+      setField('boid', sanitizeBoidInput(text));
       hideResult();
     },
-    [hideResult],
+    [hideResult, setField],
   );
 
   const isValidLength = isValidBoidLength(boid);
 
   const verifyBoid = useCallback(() => {
     if (isVerifying) return;
-    const error = validateBoid(boid);
-    setFieldError(error);
-    if (error) return;
+    if (!check()) return;
     Keyboard.dismiss();
     setIsResultHidden(false);
     mutate(boid.trim());
-  }, [boid, isVerifying, mutate]);
+  }, [boid, check, isVerifying, mutate]);
 
   const continueToDashboard = useCallback(() => pop(), []);
 
