@@ -169,6 +169,39 @@ describe('new prescriptions', () => {
     expect(Object.keys(res.json().errors)).toContain(field);
   });
 
+  // The limits of a typed medicine, which the entry screen checks before sending, with the same texts.
+  test.each([
+    ['quantity', 0, 'The quantity must be above 0.'],
+    ['quantity', -2, 'The quantity must be above 0.'],
+    ['quantity', 0.5, null],
+    ['quantity', 100_000, null],
+    ['quantity', 100_000.5, 'The quantity may not be more than 100000.'],
+    ['duration_days', -3, 'The duration may not be negative.'],
+    ['duration_days', 0, null],
+    ['duration_days', 3650, null],
+    ['duration_days', 3651, 'The duration may not be longer than 3650 days.'],
+    ['duration_days', 7.5, 'The duration must be a whole number of days.'],
+    ['medicine_name_raw', 'x'.repeat(200), null],
+    [
+      'medicine_name_raw',
+      'x'.repeat(201),
+      'The medicine name may not be longer than 200 characters.',
+    ],
+    ['dosage', 'x'.repeat(100), null],
+    ['dosage', 'x'.repeat(101), 'The dosage may not be longer than 100 characters.'],
+    ['frequency', 'x'.repeat(101), 'The frequency may not be longer than 100 characters.'],
+  ])('a medicine with %s %j: %s', async (field, value, message) => {
+    const res = await post({
+      payload: { ...manual, items: [{ ...manual.items[0], [field]: value }] },
+    });
+    if (message === null) {
+      expect(res.statusCode).toBe(201);
+      return;
+    }
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toEqual({ message, errors: { [`items.0.${field}`]: [message] } });
+  });
+
   test.each([
     ['no photo', {}, 422],
     [

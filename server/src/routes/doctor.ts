@@ -25,17 +25,18 @@ const itemSchema = z.object({
     .max(200, 'The medicine name may not be longer than 200 characters.'),
   dosage: optionalText(100, 'The dosage'),
   frequency: optionalText(100, 'The frequency'),
+  // The entry screen checks a row by these limits, with these texts, before it sends it.
   duration_days: z
     .number({ message: 'The duration must be a whole number of days.' })
     .int('The duration must be a whole number of days.')
-    .min(0)
-    .max(3650)
+    .min(0, 'The duration may not be negative.')
+    .max(3650, 'The duration may not be longer than 3650 days.')
     .nullable()
     .optional(),
   quantity: z
     .number({ message: 'The quantity must be a number.' })
     .positive('The quantity must be above 0.')
-    .max(100_000)
+    .max(100_000, 'The quantity may not be more than 100000.')
     .nullable()
     .optional(),
 });

@@ -74,6 +74,37 @@ test('a name of blanks only is refused under the field and nothing is sent', asy
   expect(api.history.post).toHaveLength(0);
 });
 
+test('a quantity of 0 and a duration of -3 are flagged on their row with the server’s texts; nothing is sent until mended', async () => {
+  const api = mockApi();
+  api.onPost('/doctor/prescriptions').reply(201, {});
+  await render();
+  manual();
+  fireEvent.changeText(screen.getByTestId('medicine-name-1'), 'Cetamol 500');
+  fireEvent.press(screen.getByText('Add Medicine'));
+  fireEvent.changeText(screen.getByTestId('medicine-name-2'), 'Zincovit');
+  fireEvent.changeText(screen.getByTestId('medicine-quantity-2'), '0');
+  fireEvent.changeText(screen.getByTestId('medicine-duration-2'), '-3');
+  await submit();
+
+  const amounts = screen.getByTestId('medicine-amount-errors-2');
+  expect(within(amounts).getByText('The duration may not be negative.')).toBeTruthy();
+  expect(within(amounts).getByText('The quantity must be above 0.')).toBeTruthy();
+  expect(screen.queryByTestId('medicine-amount-errors-1')).toBeNull();
+  expect(api.history.post).toHaveLength(0);
+
+  // Mending a field clears its own message only.
+  fireEvent.changeText(screen.getByTestId('medicine-quantity-2'), '3');
+  expect(screen.queryByText('The quantity must be above 0.')).toBeNull();
+  expect(screen.getByText('The duration may not be negative.')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('medicine-duration-2'), '3');
+  await submit();
+  await waitFor(() => expect(api.history.post).toHaveLength(1), wait);
+  expect(JSON.parse(api.history.post[0].data).items[1]).toMatchObject({
+    duration_days: 3,
+    quantity: 3,
+  });
+});
+
 test('a photo upload without a photo: the red message; the blank rows are neither checked nor sent', async () => {
   const api = mockApi();
   await render();

@@ -75,7 +75,7 @@ export default function CreatePrescriptionScreen() {
         {isManual ? (
           <MedicineRows
             items={form.items}
-            errors={form.nameErrors}
+            errors={form.rowErrors}
             onAdd={form.addItem}
             onRemove={form.removeItem}
             onChange={form.setItemField}

@@ -2,6 +2,7 @@ import {
   dateText,
   durationDays,
   manualPrescriptionBody,
+  medicineRowErrors,
   photoTextParts,
   quantityValue,
   sizeInMb,
@@ -55,6 +56,39 @@ describe('medicine fields on the wire', () => {
   ])('name %j gives %j', (name, error) => {
     expect(validateMedicineName(name)).toBe(error);
   });
+});
+
+// The server's limits of a typed medicine, with its texts: a row it would refuse is flagged here first.
+test.each([
+  [{ quantity: '0' }, { quantity: 'The quantity must be above 0.' }],
+  [{ quantity: '-2' }, { quantity: 'The quantity must be above 0.' }],
+  [{ quantity: '0.5' }, {}],
+  [{ quantity: '100000' }, {}],
+  [{ quantity: '1e6' }, { quantity: 'The quantity may not be more than 100000.' }],
+  [{ quantity: 'abc' }, {}],
+  [{ duration: '-3' }, { duration: 'The duration may not be negative.' }],
+  [{ duration: '0' }, {}],
+  [{ duration: '3650' }, {}],
+  [{ duration: '3651' }, { duration: 'The duration may not be longer than 3650 days.' }],
+  [{ duration: '-7.5' }, {}],
+  [{ name: ' ' }, { name: 'Medicine name is required' }],
+  [{ name: ` ${'x'.repeat(200)} ` }, {}],
+  [{ name: 'x'.repeat(201) }, { name: 'The medicine name may not be longer than 200 characters.' }],
+  [{ dosage: 'x'.repeat(101) }, { dosage: 'The dosage may not be longer than 100 characters.' }],
+  [
+    { frequency: 'x'.repeat(101) },
+    { frequency: 'The frequency may not be longer than 100 characters.' },
+  ],
+  [
+    { name: '', duration: '-1', quantity: '0' },
+    {
+      name: 'Medicine name is required',
+      duration: 'The duration may not be negative.',
+      quantity: 'The quantity must be above 0.',
+    },
+  ],
+])('a row with %j is flagged %j', (fields, errors) => {
+  expect(medicineRowErrors(row(fields))).toEqual(errors);
 });
 
 test('the typed prescription: keys in order, trimmed texts, nulls for blanks', () => {

@@ -52,6 +52,34 @@ export function validateMedicineName(name: string): string | undefined {
   return name.trim() === '' ? MEDICINE_NAME_REQUIRED : undefined;
 }
 
+/** What is wrong with the fields of one row, field by field. */
+export type MedicineErrors = Partial<Record<keyof MedicineInput, string>>;
+
+/**
+ * The server's limits of a typed medicine, with its own texts, so that a row it would refuse is flagged
+ * before anything is sent. A duration or quantity that is not a number is no error: it is sent as null
+ * (duration) or 1 (quantity).
+ */
+export function medicineRowErrors(row: MedicineInput): MedicineErrors {
+  const errors: MedicineErrors = {};
+  const tooLong = (text: string, max: number) => text.trim().length > max;
+  const name = validateMedicineName(row.name);
+  if (name) errors.name = name;
+  else if (tooLong(row.name, 200))
+    errors.name = 'The medicine name may not be longer than 200 characters.';
+  if (tooLong(row.dosage, 100)) errors.dosage = 'The dosage may not be longer than 100 characters.';
+  if (tooLong(row.frequency, 100))
+    errors.frequency = 'The frequency may not be longer than 100 characters.';
+  const days = durationDays(row.duration);
+  if (days !== null && days < 0) errors.duration = 'The duration may not be negative.';
+  else if (days !== null && days > 3650)
+    errors.duration = 'The duration may not be longer than 3650 days.';
+  const quantity = quantityValue(row.quantity);
+  if (quantity <= 0) errors.quantity = 'The quantity must be above 0.';
+  else if (quantity > 100_000) errors.quantity = 'The quantity may not be more than 100000.';
+  return errors;
+}
+
 function itemText(item: MedicineInput): string {
   const parts: [string, string][] = [
     ['medicine_name_raw', JSON.stringify(item.name.trim())],

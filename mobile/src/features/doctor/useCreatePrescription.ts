@@ -22,7 +22,8 @@ import {
 import {
   buildPhotoForm,
   manualPrescriptionBody,
-  validateMedicineName,
+  medicineRowErrors,
+  type MedicineErrors,
   type MedicineInput,
   type PrescriptionFields,
 } from './prescriptionForm';
@@ -57,7 +58,7 @@ export function useCreatePrescription() {
   const setNotes = useCallback((text: string) => setField('notes', text), [setField]);
   const [prescriptionDate, setPrescriptionDate] = useState(() => new Date());
   const [items, setItems] = useState<MedicineRow[]>(() => [emptyRow()]);
-  const [nameErrors, setNameErrors] = useState<Record<number, string>>({});
+  const [rowErrors, setRowErrors] = useState<Record<number, MedicineErrors>>({});
   const [selectedImage, setSelectedImage] = useState<SizedPhoto | undefined>();
   const [isPreparingPhoto, setIsPreparingPhoto] = useState(false);
   const [uploadProgress, setUploadProgress] = useState<number | undefined>();
@@ -80,13 +81,12 @@ export function useCreatePrescription() {
 
   const setItemField = useCallback((id: number, field: keyof MedicineInput, value: string) => {
     setItems((rows) => rows.map((r) => (r.id === id ? { ...r, [field]: value } : r)));
-    if (field === 'name')
-      setNameErrors((errors) => {
-        if (!(id in errors)) return errors;
-        const next = { ...errors };
-        delete next[id];
-        return next;
-      });
+    // Editing a field clears its own message.
+    setRowErrors((errors) => {
+      if (!errors[id]?.[field]) return errors;
+      const { [field]: _cleared, ...rest } = errors[id];
+      return { ...errors, [id]: rest };
+    });
   }, []);
 
   // Busy from the moment the picker returns a picture until its preview is set.
@@ -108,12 +108,12 @@ export function useCreatePrescription() {
     let submission: Submission;
     const fields: PrescriptionFields = { patientRef, notes, date: prescriptionDate };
     if (entryMode === 'manual') {
-      const errors: Record<number, string> = {};
+      const errors: Record<number, MedicineErrors> = {};
       for (const row of items) {
-        const error = validateMedicineName(row.name);
-        if (error) errors[row.id] = error;
+        const rowError = medicineRowErrors(row);
+        if (Object.keys(rowError).length > 0) errors[row.id] = rowError;
       }
-      setNameErrors(errors);
+      setRowErrors(errors);
       if (Object.keys(errors).length > 0) return;
       submission = { mode: 'manual', body: manualPrescriptionBody(fields, items) };
     } else {
@@ -155,7 +155,8 @@ export function useCreatePrescription() {
     prescriptionDate,
     setPrescriptionDate,
     items,
-    nameErrors,
+    /** Per row id, the messages under its fields (the server's limits, checked before sending). */
+    rowErrors,
     addItem,
     removeItem,
     setItemField,

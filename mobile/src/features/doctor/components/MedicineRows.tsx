@@ -2,16 +2,17 @@ import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, Text } from 'react-native-paper';
 
 import { DoctorPalette } from '@/core/constants/palettes/doctor';
+import { space } from '@/core/constants/tokens';
 import { FormField } from '@/core/ui/FormField';
 
-import type { MedicineInput } from '../prescriptionForm';
+import type { MedicineErrors, MedicineInput } from '../prescriptionForm';
 import type { MedicineRow } from '../useCreatePrescription';
 
 type RowProps = {
   row: MedicineRow;
   index: number;
   canDelete: boolean;
-  error: string | undefined;
+  errors: MedicineErrors;
   onChange: (field: keyof MedicineInput, value: string) => void;
   onDelete: () => void;
 };
@@ -47,7 +48,22 @@ function Field({
   );
 }
 
-function MedicineRowBox({ row, index, canDelete, error, onChange, onDelete }: RowProps) {
+/** The messages of the fields on one line of a row, one under another. */
+function LineErrors({ errors, testID }: { errors: (string | undefined)[]; testID: string }) {
+  const shown = errors.filter((e): e is string => e !== undefined);
+  if (shown.length === 0) return null;
+  return (
+    <View testID={testID}>
+      {shown.map((e) => (
+        <HelperText key={e} type="error" style={styles.lineError}>
+          {e}
+        </HelperText>
+      ))}
+    </View>
+  );
+}
+
+function MedicineRowBox({ row, index, canDelete, errors, onChange, onDelete }: RowProps) {
   const number = index + 1;
   return (
     <View style={styles.box} testID={`medicine-row-${number}`}>
@@ -62,7 +78,7 @@ function MedicineRowBox({ row, index, canDelete, error, onChange, onDelete }: Ro
             label="Medicine Name (e.g. MarvettaParacetamol 500mg)"
             value={row.name}
             onChangeText={(v) => onChange('name', v)}
-            error={error !== undefined}
+            error={errors.name !== undefined}
             testID={`medicine-name-${number}`}
           />
         </View>
@@ -76,9 +92,9 @@ function MedicineRowBox({ row, index, canDelete, error, onChange, onDelete }: Ro
           />
         ) : null}
       </View>
-      {error ? (
+      {errors.name ? (
         <HelperText type="error" style={styles.error}>
-          {error}
+          {errors.name}
         </HelperText>
       ) : null}
       <View style={styles.line}>
@@ -87,6 +103,7 @@ function MedicineRowBox({ row, index, canDelete, error, onChange, onDelete }: Ro
             label="Dosage (e.g. 500mg)"
             value={row.dosage}
             onChangeText={(v) => onChange('dosage', v)}
+            error={errors.dosage !== undefined}
             testID={`medicine-dosage-${number}`}
           />
         </View>
@@ -95,10 +112,12 @@ function MedicineRowBox({ row, index, canDelete, error, onChange, onDelete }: Ro
             label="Freq (e.g. 1-0-1)"
             value={row.frequency}
             onChangeText={(v) => onChange('frequency', v)}
+            error={errors.frequency !== undefined}
             testID={`medicine-frequency-${number}`}
           />
         </View>
       </View>
+      <LineErrors errors={[errors.dosage, errors.frequency]} testID={`medicine-errors-${number}`} />
       <View style={styles.line}>
         <View style={styles.flex}>
           <Field
@@ -106,6 +125,7 @@ function MedicineRowBox({ row, index, canDelete, error, onChange, onDelete }: Ro
             value={row.duration}
             onChangeText={(v) => onChange('duration', v)}
             numeric
+            error={errors.duration !== undefined}
             testID={`medicine-duration-${number}`}
           />
         </View>
@@ -115,10 +135,15 @@ function MedicineRowBox({ row, index, canDelete, error, onChange, onDelete }: Ro
             value={row.quantity}
             onChangeText={(v) => onChange('quantity', v)}
             numeric
+            error={errors.quantity !== undefined}
             testID={`medicine-quantity-${number}`}
           />
         </View>
       </View>
+      <LineErrors
+        errors={[errors.duration, errors.quantity]}
+        testID={`medicine-amount-errors-${number}`}
+      />
     </View>
   );
 }
@@ -132,7 +157,7 @@ export function MedicineRows({
   onChange,
 }: {
   items: readonly MedicineRow[];
-  errors: Record<number, string>;
+  errors: Record<number, MedicineErrors>;
   onAdd: () => void;
   onRemove: (index: number) => void;
   onChange: (id: number, field: keyof MedicineInput, value: string) => void;
@@ -151,7 +176,7 @@ export function MedicineRows({
           row={row}
           index={i}
           canDelete={items.length > 1}
-          error={errors[row.id]}
+          errors={errors[row.id] ?? {}}
           onChange={(field, value) => onChange(row.id, field, value)}
           onDelete={() => onRemove(i)}
         />
@@ -185,4 +210,5 @@ const styles = StyleSheet.create({
   numberText: { color: DoctorPalette.white, fontWeight: '700', fontSize: 12 },
   input: { backgroundColor: DoctorPalette.white },
   error: { marginTop: -6, paddingLeft: 34 },
+  lineError: { marginTop: -space.xsPlus },
 });
