@@ -1,9 +1,7 @@
-import type { AuthStatus } from '@/features/auth/user';
-
-import { pathOf, redirectFor } from './redirect';
+import { pathOf, redirectFor, type SessionStatus } from './redirect';
 import { routeTable } from './routes';
 
-const cases: [AuthStatus, string, string | undefined][] = [
+const cases: [SessionStatus, string, string | undefined][] = [
   ['initial', '/', undefined],
   ['initial', '/login', '/'],
   ['initial', '/home', '/'],
@@ -33,7 +31,7 @@ test.each(cases)('%s at %s goes to %s', (status, location, expected) => {
 });
 
 // The page the app was opened at: a signed-in start returns to it when a signed-in user may stay there.
-const entries: [AuthStatus, string, string, string | undefined][] = [
+const entries: [SessionStatus, string, string, string | undefined][] = [
   ['authenticated', '/', '/bills', '/bills'],
   ['authenticated', '/', '/bills?status=Pending', '/bills?status=Pending'],
   ['authenticated', '/', '/pharmacy/quiz/session?attempt=12', '/pharmacy/quiz/session?attempt=12'],
@@ -64,7 +62,7 @@ test.each([
   expect(pathOf(location)).toBe(path);
 });
 
-test.each(['initial', 'loading', 'authenticated', 'unauthenticated', 'error'] as AuthStatus[])(
+test.each(['initial', 'loading', 'authenticated', 'unauthenticated', 'error'] as SessionStatus[])(
   'a redirect target is stable for %s on every route',
   (status) => {
     for (const { path } of routeTable) {

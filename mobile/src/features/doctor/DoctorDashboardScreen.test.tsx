@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { push } from '@/core/router/navigation';
 import { useMessageStore } from '@/core/ui/messageBar';
-import { resetAuthState } from '@/features/auth/authProvider';
-import { AuthState, User } from '@/features/auth/user';
+import { resetAuthState, AuthState, User } from '@/features/auth';
 
 import { mockApi, networkError } from '@test/apiMock';
 import { renderWithProviders } from '@test/renderWithProviders';

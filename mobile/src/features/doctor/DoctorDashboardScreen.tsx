@@ -9,7 +9,7 @@ import {
 } from '@/core/ui/DashboardPlaceholder';
 import { FailureNotice, type FailureNoticeColors } from '@/core/ui/FailureNotice';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
-import { RoleAdvertisementBanner } from '@/features/advertisements/RoleAdvertisementBanner';
+import { RoleAdvertisementBanner } from '@/features/advertisements';
 
 import { KpiCardsRow, RewardsCard } from './components/DashboardCards';
 import { DoctorInfoCard } from './components/DoctorInfoCard';

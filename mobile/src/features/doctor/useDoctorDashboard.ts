@@ -5,7 +5,7 @@ import { ApiException } from '@/core/api/apiException';
 import { push } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
 import { showMessage } from '@/core/ui/messageBar';
-import { useAuth } from '@/features/auth/authProvider';
+import { useAuth } from '@/features/auth';
 
 import { CONNECTION_FAILED_MESSAGE, doctorKeys, fetchDoctorDashboard } from './api';
 import { doctorDisplayName, readDoctorDashboard } from './doctorFormat';

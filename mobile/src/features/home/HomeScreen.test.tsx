@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { AuthState, User } from '@/features/auth/user';
-import { resetAuthState } from '@/features/auth/authProvider';
+import { AuthState, User, resetAuthState } from '@/features/auth';
 
 import { renderWithProviders } from '@test/renderWithProviders';
 import HomeScreen from './HomeScreen';

@@ -8,10 +8,10 @@ import { AppColors } from '@/core/constants/appTheme';
 import { HomePalette } from '@/core/constants/palettes/home';
 import { font, space, weight } from '@/core/constants/tokens';
 import type { IconName } from '@/core/ui/iconName';
-import { useAuth } from '@/features/auth/authProvider';
-import NotificationListScreen from '@/features/notifications/NotificationListScreen';
-import ProductCatalogScreen from '@/features/products/ProductCatalogScreen';
-import ProfileScreen from '@/features/profile/ProfileScreen';
+import { useAuth } from '@/features/auth';
+import { NotificationListScreen } from '@/features/notifications';
+import { ProductCatalogScreen } from '@/features/products';
+import { ProfileScreen } from '@/features/profile';
 
 import { RoleDashboard } from './RoleDashboard';
 

@@ -2,11 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
-import type { User } from '@/features/auth/user';
-import DoctorDashboardScreen from '@/features/doctor/DoctorDashboardScreen';
+import type { User } from '@/features/auth';
+import { DoctorDashboardScreen } from '@/features/doctor';
 import UserDashboardScreen from '@/features/home/UserDashboardScreen';
-import PharmacyDashboardScreen from '@/features/pharmacy/PharmacyDashboardScreen';
-import ShareholderDashboardScreen from '@/features/shareholder/ShareholderDashboardScreen';
+import { PharmacyDashboardScreen } from '@/features/pharmacy';
+import { ShareholderDashboardScreen } from '@/features/shareholder';
 
 /** The dashboard of the user's primary role; administrators get the customer dashboard. */
 export function RoleDashboard({ user }: { user: User | undefined }) {

@@ -4,7 +4,7 @@ import { push } from '@/core/router/navigation';
 
 import { mockApi } from '@test/apiMock';
 import { renderWithProviders } from '@test/renderWithProviders';
-import NotificationListScreen from '@/features/notifications/NotificationListScreen';
+import { NotificationListScreen } from '@/features/notifications';
 
 import UserDashboardScreen from './UserDashboardScreen';
 

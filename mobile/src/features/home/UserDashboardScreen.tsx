@@ -5,8 +5,8 @@ import { DashboardPalette as P, HomePalette } from '@/core/constants/palettes/ho
 import { space } from '@/core/constants/tokens';
 import { push } from '@/core/router/navigation';
 import { FailureNotice, type FailureNoticeColors } from '@/core/ui/FailureNotice';
-import { RoleAdvertisementBanner } from '@/features/advertisements/RoleAdvertisementBanner';
-import { useAuth } from '@/features/auth/authProvider';
+import { RoleAdvertisementBanner } from '@/features/advertisements';
+import { useAuth } from '@/features/auth';
 
 import { DashboardTopBar } from './components/DashboardTopBar';
 import { KpiCardsRow, RewardSummaryCard } from './components/DashboardFigures';

@@ -3,7 +3,7 @@ import type MockAdapter from 'axios-mock-adapter';
 
 import { mockApi } from '@test/apiMock';
 import { createQueryClient } from '@/core/query';
-import { useUnreadCount } from '@/features/notifications/useUnreadCount';
+import { useUnreadCount } from '@/features/notifications';
 
 import { queryWrapper } from '@test/queryClient';
 import { homeKeys } from './api';

@@ -8,8 +8,7 @@ import {
 import { useCallback } from 'react';
 
 import { asNumber, asObject, listUnderData, type JsonObject } from '@/core/json';
-import { notificationKeys } from '@/features/notifications/api';
-import { useUnreadCount } from '@/features/notifications/useUnreadCount';
+import { notificationKeys, useUnreadCount } from '@/features/notifications';
 
 import { fetchDashboardSources, homeKeys, type DashboardSource } from './api';
 import { extractTotal } from './userDashboardFormat';

@@ -10,7 +10,7 @@ import {
 } from '@/core/ui/DashboardPlaceholder';
 import { FailureNotice, type FailureNoticeColors } from '@/core/ui/FailureNotice';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
-import { RoleAdvertisementBanner } from '@/features/advertisements/RoleAdvertisementBanner';
+import { RoleAdvertisementBanner } from '@/features/advertisements';
 
 import { DashboardFigureCards, DashboardRewardsCard } from './components/DashboardFigures';
 import { DashboardQuickActions } from './components/DashboardQuickActions';

@@ -5,7 +5,7 @@ import { ApiException } from '@/core/api/apiException';
 import { push } from '@/core/router/navigation';
 import { routeTable } from '@/core/router/routes';
 import { showMessage } from '@/core/ui/messageBar';
-import { useAuth } from '@/features/auth/authProvider';
+import { useAuth } from '@/features/auth';
 
 import { DASHBOARD_CONNECTION_FAILED, fetchPharmacyDashboard, pharmacyKeys } from './api';
 

@@ -4,8 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { push } from '@/core/router/navigation';
 import { useMessageStore } from '@/core/ui/messageBar';
-import { AuthState, User } from '@/features/auth/user';
-import { authProvider, resetAuthState } from '@/features/auth/authProvider';
+import { AuthState, User, authProvider, resetAuthState } from '@/features/auth';
 
 import { mockApi } from '@test/apiMock';
 import { renderWithProviders } from '@test/renderWithProviders';

@@ -2,8 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import { useMessageStore } from '@/core/ui/messageBar';
-import { AuthState, User } from '@/features/auth/user';
-import { resetAuthState } from '@/features/auth/authProvider';
+import { AuthState, User, resetAuthState } from '@/features/auth';
 import { createQueryClient } from '@/core/query';
 import { mockApi, networkError } from '@test/apiMock';
 import { queryWrapper } from '@test/queryClient';

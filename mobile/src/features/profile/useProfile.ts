@@ -6,7 +6,7 @@ import { asObject, asText } from '@/core/json';
 import { AVATAR_PHOTO, pickPhoto } from '@/core/media/pickPhoto';
 import { showMessage } from '@/core/ui/messageBar';
 import { useFormState } from '@/core/ui/useFormState';
-import { authProvider, useAuth } from '@/features/auth/authProvider';
+import { authProvider, useAuth } from '@/features/auth';
 
 import {
   AVATAR_FAILED,

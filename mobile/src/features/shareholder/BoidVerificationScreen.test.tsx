@@ -3,8 +3,7 @@ import type { ReactElement } from 'react';
 
 import { createQueryClient } from '@/core/query';
 import { pop } from '@/core/router/navigation';
-import { authProvider, resetAuthState } from '@/features/auth/authProvider';
-import { AuthState, User } from '@/features/auth/user';
+import { authProvider, resetAuthState, AuthState, User } from '@/features/auth';
 
 import { mockApi, networkError } from '@test/apiMock';
 import { renderWithProviders as renderWith } from '@test/renderWithProviders';

@@ -1,5 +1,5 @@
 import { ApiException } from '@/core/api/apiException';
-import { User } from '@/features/auth/user';
+import { User } from '@/features/auth';
 
 import {
   accountRows,

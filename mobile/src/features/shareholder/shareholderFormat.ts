@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/api/apiException';
 import { asNumber, asObject, asString, asText, type JsonObject } from '@/core/json';
-import type { User } from '@/features/auth/user';
+import type { User } from '@/features/auth';
 
 export const BOID_LENGTH = 16;
 

@@ -5,7 +5,7 @@ import { Keyboard } from 'react-native';
 import type { JsonObject } from '@/core/json';
 import { pop } from '@/core/router/navigation';
 import { useFormState } from '@/core/ui/useFormState';
-import { authProvider } from '@/features/auth/authProvider';
+import { authProvider } from '@/features/auth';
 
 import { postVerifyBoid, shareholderKeys } from './api';
 import {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { push } from '@/core/router/navigation';
 import { showMessage } from '@/core/ui/messageBar';
-import { useAuth } from '@/features/auth/authProvider';
+import { useAuth } from '@/features/auth';
 
 import { DASHBOARD_UNREACHABLE, fetchShareholderDashboard, shareholderKeys } from './api';
 import { dashboardFigures, greetingName, isBoidVerified } from './shareholderFormat';

@@ -1,0 +1,1 @@
+export { default as PharmacyDashboardScreen } from './PharmacyDashboardScreen';

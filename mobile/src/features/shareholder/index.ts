@@ -1,0 +1,1 @@
+export { default as ShareholderDashboardScreen } from './ShareholderDashboardScreen';
