@@ -24,7 +24,7 @@ async function setAsideEmptyLayers(page: Page, aside: boolean) {
     ({ aside, mark }) => {
       if (!aside) {
         for (const el of document.querySelectorAll<HTMLElement>(`[${mark}]`)) {
-          el.style.removeProperty('display');
+          el.style.display = el.getAttribute(mark) ?? '';
           el.removeAttribute(mark);
         }
         return;
@@ -39,7 +39,7 @@ async function setAsideEmptyLayers(page: Page, aside: boolean) {
           parseFloat(s.borderTopWidth) + parseFloat(s.borderBottomWidth) === 0 &&
           parseFloat(s.borderLeftWidth) + parseFloat(s.borderRightWidth) === 0;
         if (s.position === 'absolute' && s.pointerEvents === 'none' && drawsNothing) {
-          el.setAttribute(mark, '');
+          el.setAttribute(mark, el.style.display);
           el.style.display = 'none';
         }
       }

@@ -31,6 +31,7 @@ test('the login form: fields named by their labels, every control named, no icon
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByTestId('login-email')).toBeVisible();
   await expectNamedControls(page, ['Email Address', 'Password']);
+  await expectNoSeriousViolations(page, 'the login form');
   await page.getByTestId('login-email').focus();
   // From the e-mail field the next stops are the password, its eye and the sign-in button.
   await page.keyboard.press('Tab');
@@ -50,6 +51,7 @@ test('the register form: the five fields named by their labels', async ({ page }
     'Password',
     'Confirm Password',
   ]);
+  await expectNoSeriousViolations(page, 'the register form');
   await page.getByTestId('register-name').focus();
   await expectTabStopsNamed(page, 6);
 });
@@ -66,6 +68,7 @@ test('the profile editor: fields named, the sheet and the page under it with nam
   await page.getByTestId('profile-edit').click();
   await expect(page.getByTestId('edit-name')).toBeVisible();
   await expectNamedControls(page, ['Full Name', 'Mobile Number']);
+  await expectNoSeriousViolations(page, 'the profile editor');
 });
 
 test.describe('no page leaves focus inside a part hidden from assistive technology', () => {
