@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '@/core/constants/appTheme';
 import { readableTextOn } from '@/core/constants/contrast';
 import { AuthPalette } from '@/core/constants/palettes/auth';
+import { circle, font, radius, space, weight } from '@/core/constants/tokens';
 import { go } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
@@ -100,7 +101,7 @@ function LoginScreen() {
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.logoCircle}>
-            <AppLogo size={65} fallbackRadius={16} iconSize={36} />
+            <AppLogo size={65} fallbackRadius={radius.lg} iconSize={36} />
           </View>
           <Text style={styles.title}>{LOGIN_TITLE}</Text>
           <Text style={styles.company}>{LOGIN_COMPANY}</Text>
@@ -223,12 +224,12 @@ export default memo(LoginScreen, () => true);
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.white },
   flex: { flex: 1 },
-  content: { paddingHorizontal: 24, paddingBottom: 32, alignItems: 'stretch' },
+  content: { paddingHorizontal: space.xxl, paddingBottom: space.xxxl, alignItems: 'stretch' },
   logoCircle: {
     alignSelf: 'center',
     backgroundColor: AppColors.white,
     borderRadius: 60,
-    padding: 14,
+    padding: space.mdPlus,
     shadowColor: AuthPalette.logoShadow,
     shadowOpacity: 0.08,
     shadowRadius: 12,
@@ -237,52 +238,57 @@ const styles = StyleSheet.create({
   },
   title: {
     color: AppColors.brand,
-    fontSize: 26,
-    fontWeight: '700',
+    fontSize: font.displaySm,
+    fontWeight: weight.bold,
     textAlign: 'center',
-    marginTop: 14,
+    marginTop: space.mdPlus,
   },
-  company: { color: AppColors.textSecondary, fontSize: 13, textAlign: 'center', marginTop: 4 },
+  company: {
+    color: AppColors.textSecondary,
+    fontSize: font.smPlus,
+    textAlign: 'center',
+    marginTop: space.xs,
+  },
   serverChip: {
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     maxWidth: '90%',
-    marginTop: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 20,
+    marginTop: space.mdPlus,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xsPlus,
+    borderRadius: radius.xl,
     backgroundColor: AppColors.panel,
     borderWidth: 1,
     borderColor: AppColors.border,
   },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.success, marginRight: 8 },
-  serverText: { flexShrink: 1, fontSize: 12, color: AppColors.textMain },
+  dot: { ...circle(8), backgroundColor: AppColors.success, marginRight: space.sm },
+  serverText: { flexShrink: 1, fontSize: font.sm, color: AppColors.textMain },
   sectionLabel: {
-    marginTop: 24,
-    marginBottom: 10,
-    fontSize: 14,
-    fontWeight: '600',
+    marginTop: space.xxl,
+    marginBottom: space.smPlus,
+    fontSize: font.md,
+    fontWeight: weight.semibold,
     color: AppColors.textMain,
   },
-  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingBottom: 4 },
+  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, paddingBottom: space.xs },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 20,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    borderRadius: radius.xl,
     borderWidth: 1,
   },
   chipIdle: { backgroundColor: AppColors.panel, borderColor: AuthPalette.chipIdleBorder },
-  chipLabel: { marginLeft: 6, fontSize: 13, fontWeight: '600' },
-  input: { backgroundColor: AppColors.white, marginTop: 20 },
-  spaced: { marginTop: 14 },
-  outline: { borderRadius: 12 },
-  button: { marginTop: 24, borderRadius: 12 },
+  chipLabel: { marginLeft: space.xsPlus, fontSize: font.smPlus, fontWeight: weight.semibold },
+  input: { backgroundColor: AppColors.white, marginTop: space.xl },
+  spaced: { marginTop: space.mdPlus },
+  outline: { borderRadius: radius.md },
+  button: { marginTop: space.xxl, borderRadius: radius.md },
   buttonContent: { height: 50 },
-  buttonLabel: { fontSize: 15, fontWeight: '600' },
-  footer: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
+  buttonLabel: { fontSize: font.mdPlus, fontWeight: weight.semibold },
+  footer: { flexDirection: 'row', justifyContent: 'center', marginTop: space.xl },
   footerText: { color: AppColors.textSecondary },
-  link: { color: AppColors.brand, fontWeight: '700' },
+  link: { color: AppColors.brand, fontWeight: weight.bold },
 });

@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { AuthPalette } from '@/core/constants/palettes/auth';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 import { go } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
 import { FormField } from '@/core/ui/FormField';
@@ -199,23 +200,28 @@ export default function RegisterScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.white },
   flex: { flex: 1 },
-  content: { padding: 24 },
-  title: { color: AppColors.textMain, fontSize: 28, fontWeight: '700', marginTop: 16 },
-  subtitle: { color: AppColors.textSecondary, fontSize: 16, marginTop: 6 },
+  content: { padding: space.xxl },
+  title: {
+    color: AppColors.textMain,
+    fontSize: font.displayMd,
+    fontWeight: weight.bold,
+    marginTop: space.lg,
+  },
+  subtitle: { color: AppColors.textSecondary, fontSize: font.lg, marginTop: space.xsPlus },
   iAm: {
     color: AppColors.textMain,
-    fontSize: 16,
-    fontWeight: '600',
-    marginTop: 24,
-    marginBottom: 10,
+    fontSize: font.lg,
+    fontWeight: weight.semibold,
+    marginTop: space.xxl,
+    marginBottom: space.smPlus,
   },
-  tiles: { flexDirection: 'row', gap: 8 },
+  tiles: { flexDirection: 'row', gap: space.sm },
   tile: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 4,
-    borderRadius: 12,
+    paddingVertical: space.md,
+    paddingHorizontal: space.xs,
+    borderRadius: radius.md,
   },
   tileIdle: { backgroundColor: AppColors.panel, borderWidth: 1, borderColor: AppColors.border },
   tileSelected: {
@@ -223,14 +229,14 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: AppColors.brand,
   },
-  tileLabel: { fontSize: 12, marginTop: 6, textAlign: 'center' },
-  tileLabelSelected: { fontWeight: '600' },
-  input: { backgroundColor: AppColors.white, marginTop: 14 },
-  outline: { borderRadius: 12 },
-  button: { marginTop: 24, borderRadius: 12 },
+  tileLabel: { fontSize: font.sm, marginTop: space.xsPlus, textAlign: 'center' },
+  tileLabelSelected: { fontWeight: weight.semibold },
+  input: { backgroundColor: AppColors.white, marginTop: space.mdPlus },
+  outline: { borderRadius: radius.md },
+  button: { marginTop: space.xxl, borderRadius: radius.md },
   buttonContent: { height: 50 },
-  buttonLabel: { fontSize: 15, fontWeight: '600' },
-  footer: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
+  buttonLabel: { fontSize: font.mdPlus, fontWeight: weight.semibold },
+  footer: { flexDirection: 'row', justifyContent: 'center', marginTop: space.xl },
   footerText: { color: AppColors.textSecondary },
-  link: { color: AppColors.brand, fontWeight: '700' },
+  link: { color: AppColors.brand, fontWeight: weight.bold },
 });

@@ -20,7 +20,7 @@ export default function SplashScreen() {
     <View style={styles.root} testID="splash-screen">
       <SplashFade style={styles.content}>
         <View style={styles.logoCard}>
-          <AppLogo size={90} fallbackRadius={20} iconSize={50} />
+          <AppLogo size={90} fallbackRadius={radius.xl} iconSize={50} />
         </View>
         <Text style={styles.title}>{SPLASH_TITLE}</Text>
         <Text style={styles.company}>{SPLASH_COMPANY}</Text>

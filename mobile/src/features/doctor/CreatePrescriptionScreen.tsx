@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, ProgressBar, Text } from 'react-native-paper';
 
 import { DoctorPalette } from '@/core/constants/palettes/doctor';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 import { progressPercent } from '@/core/format';
 import { FormField } from '@/core/ui/FormField';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
@@ -116,7 +117,6 @@ export default function CreatePrescriptionScreen() {
 
         <Button
           mode="contained"
-          buttonColor={DoctorPalette.brand}
           textColor={DoctorPalette.white}
           style={styles.submit}
           contentStyle={styles.submitContent}
@@ -155,25 +155,35 @@ export default function CreatePrescriptionScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: DoctorPalette.screen },
-  content: { padding: 16, gap: 16, paddingBottom: 40 },
+  content: { padding: space.lg, gap: space.lg, paddingBottom: space.huge },
   flex: { flex: 1 },
-  card: { backgroundColor: DoctorPalette.white, borderRadius: 16, padding: 14, gap: 12 },
-  heading: { fontWeight: '700', fontSize: 16, color: DoctorPalette.textMain },
+  card: {
+    backgroundColor: DoctorPalette.white,
+    borderRadius: radius.lg,
+    padding: space.mdPlus,
+    gap: space.md,
+  },
+  heading: { fontWeight: weight.bold, fontSize: font.lg, color: DoctorPalette.textMain },
   dateRow: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: DoctorPalette.border,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    borderRadius: radius.md,
+    paddingHorizontal: space.mdPlus,
+    paddingVertical: space.smPlus,
   },
-  dateTitle: { fontSize: 12, color: DoctorPalette.grey },
-  dateValue: { fontSize: 16, fontWeight: '700', color: DoctorPalette.textMain, marginTop: 2 },
+  dateTitle: { fontSize: font.sm, color: DoctorPalette.grey },
+  dateValue: {
+    fontSize: font.lg,
+    fontWeight: weight.bold,
+    color: DoctorPalette.textMain,
+    marginTop: space.xxs,
+  },
   notes: { minHeight: 96 },
-  progress: { gap: 8 },
-  bar: { height: 6, borderRadius: 3 },
-  progressText: { textAlign: 'center', color: DoctorPalette.textMain, fontWeight: '600' },
-  submit: { borderRadius: 12 },
+  progress: { gap: space.sm },
+  bar: { height: 6, borderRadius: radius.xxsPlus },
+  progressText: { textAlign: 'center', color: DoctorPalette.textMain, fontWeight: weight.semibold },
+  submit: { borderRadius: radius.md },
   submitContent: { height: 52 },
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Chip, Text } from 'react-native-paper';
 
 import { AppConfig } from '@/core/config/appConfig';
 import { AppColors } from '@/core/constants/appTheme';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 import { BottomModal } from '@/core/ui/BottomModal';
 import { FormField } from '@/core/ui/FormField';
 import type { IconName } from '@/core/ui/iconName';
@@ -142,12 +143,23 @@ export function ServerSettingsSheet({
 }
 
 const styles = StyleSheet.create({
-  headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  heading: { flex: 1, marginLeft: 8, fontSize: 18, fontWeight: '700', color: AppColors.textMain },
-  explanation: { color: AppColors.textSecondary, fontSize: 13, marginBottom: 12 },
-  presetsHeading: { marginTop: 16, marginBottom: 8, fontWeight: '600', color: AppColors.textMain },
-  presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: space.sm },
+  heading: {
+    flex: 1,
+    marginLeft: space.sm,
+    fontSize: font.xl,
+    fontWeight: weight.bold,
+    color: AppColors.textMain,
+  },
+  explanation: { color: AppColors.textSecondary, fontSize: font.smPlus, marginBottom: space.md },
+  presetsHeading: {
+    marginTop: space.lg,
+    marginBottom: space.sm,
+    fontWeight: weight.semibold,
+    color: AppColors.textMain,
+  },
+  presets: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   preset: { backgroundColor: AppColors.panel },
-  apply: { borderRadius: 12 },
+  apply: { borderRadius: radius.md },
   applyContent: { height: 50 },
 });

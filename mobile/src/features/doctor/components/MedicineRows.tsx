@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, Text } from 'react-native-paper';
 
 import { DoctorPalette } from '@/core/constants/palettes/doctor';
-import { space } from '@/core/constants/tokens';
+import { circle, font, radius, space, weight } from '@/core/constants/tokens';
 import { FormField } from '@/core/ui/FormField';
 
 import type { MedicineErrors, MedicineInput } from '../prescriptionForm';
@@ -185,30 +185,31 @@ export function MedicineRows({
   );
 }
 
+/** The row number's circle; a row's error starts where its fields do, past the circle and the gap. */
+const NUMBER_SIZE = 26;
+
 const styles = StyleSheet.create({
-  section: { gap: 12 },
+  section: { gap: space.md },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { fontWeight: '700', fontSize: 16, color: DoctorPalette.textMain },
+  heading: { fontWeight: weight.bold, fontSize: font.lg, color: DoctorPalette.textMain },
   box: {
     backgroundColor: DoctorPalette.white,
-    borderRadius: 14,
+    borderRadius: radius.mdPlus,
     borderWidth: 1,
     borderColor: DoctorPalette.border,
-    padding: 12,
-    gap: 8,
+    padding: space.md,
+    gap: space.sm,
   },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   flex: { flex: 1 },
   number: {
-    width: 26,
-    height: 26,
-    borderRadius: 13,
+    ...circle(NUMBER_SIZE),
     backgroundColor: DoctorPalette.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  numberText: { color: DoctorPalette.white, fontWeight: '700', fontSize: 12 },
+  numberText: { color: DoctorPalette.white, fontWeight: weight.bold, fontSize: font.sm },
   input: { backgroundColor: DoctorPalette.white },
-  error: { marginTop: -6, paddingLeft: 34 },
+  error: { marginTop: -space.xsPlus, paddingLeft: NUMBER_SIZE + space.sm },
   lineError: { marginTop: -space.xsPlus },
 });

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 import { BottomModal } from '@/core/ui/BottomModal';
 import { FormField } from '@/core/ui/FormField';
 
@@ -72,9 +73,14 @@ export function EditProfileSheet(p: Props) {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 18, fontWeight: '700', color: AppColors.textMain, marginBottom: 16 },
-  input: { backgroundColor: AppColors.white, marginTop: 2 },
-  spaced: { marginTop: 14 },
-  button: { borderRadius: 12 },
+  heading: {
+    fontSize: font.xl,
+    fontWeight: weight.bold,
+    color: AppColors.textMain,
+    marginBottom: space.lg,
+  },
+  input: { backgroundColor: AppColors.white, marginTop: space.xxs },
+  spaced: { marginTop: space.mdPlus },
+  button: { borderRadius: radius.md },
   buttonContent: { height: 50 },
 });

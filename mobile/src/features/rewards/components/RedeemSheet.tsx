@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 import { AppSheet } from '@/core/ui/AppSheet';
 
 import { validateRedeemAmount, wholeText } from '../rewardFormat';
@@ -97,7 +98,6 @@ function RedeemForm({
       </View>
       <Button
         mode="contained"
-        buttonColor={AppColors.brand}
         textColor={AppColors.white}
         disabled={submitting}
         onPress={() => void confirm()}
@@ -125,24 +125,24 @@ export function RedeemSheet({ visible, balance, onDismiss, onRedeem }: RedeemShe
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 8 },
-  title: { fontSize: 20, fontWeight: '800', color: AppColors.textMain },
+  form: { gap: space.sm },
+  title: { fontSize: font.xxl, fontWeight: weight.extrabold, color: AppColors.textMain },
   grey: { color: AppColors.textSecondary },
   input: { backgroundColor: AppColors.white },
-  heading: { fontWeight: '700', color: AppColors.textMain },
-  methods: { flexDirection: 'row', gap: 8 },
+  heading: { fontWeight: weight.bold, color: AppColors.textMain },
+  methods: { flexDirection: 'row', gap: space.sm },
   method: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 10,
-    borderRadius: 12,
+    paddingVertical: space.smPlus,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: AppColors.border,
     backgroundColor: AppColors.panel,
   },
   methodSelected: { backgroundColor: AppColors.brand, borderColor: AppColors.brand },
-  methodText: { color: AppColors.textMain, fontWeight: '600' },
+  methodText: { color: AppColors.textMain, fontWeight: weight.semibold },
   methodTextSelected: { color: AppColors.white },
-  confirm: { marginTop: 12, borderRadius: 12 },
+  confirm: { marginTop: space.md, borderRadius: radius.md },
   confirmContent: { height: 50 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
 import { ShareholderPalette as P } from '@/core/constants/palettes/shareholder';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 import { decorativeFieldIcon } from '@/core/ui/fieldIcon';
 import { FormField } from '@/core/ui/FormField';
 
@@ -80,7 +81,6 @@ export function BoidFormCard(p: Props) {
         mode="contained"
         onPress={p.onVerify}
         disabled={!p.canVerify}
-        buttonColor={P.brand}
         textColor={P.white}
         style={styles.button}
         contentStyle={styles.buttonContent}
@@ -105,23 +105,23 @@ export function BoidFormCard(p: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    padding: 16,
-    borderRadius: 16,
+    padding: space.lg,
+    borderRadius: radius.lg,
     backgroundColor: P.white,
     borderWidth: 1,
     borderColor: P.border,
   },
-  title: { fontSize: 16, fontWeight: '700', color: P.textMain },
-  text: { fontSize: 13, color: P.grey, marginTop: 4, marginBottom: 12 },
+  title: { fontSize: font.lg, fontWeight: weight.bold, color: P.textMain },
+  text: { fontSize: font.smPlus, color: P.grey, marginTop: space.xs, marginBottom: space.md },
   input: { backgroundColor: P.white },
-  inputText: { fontSize: 20, letterSpacing: 2 },
-  outline: { borderRadius: 12 },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: P.grey, marginTop: 6 },
-  counterFull: { color: P.green, fontWeight: '700' },
-  status: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  statusText: { fontSize: 13, color: P.grey },
+  inputText: { fontSize: font.xxl, letterSpacing: 2 },
+  outline: { borderRadius: radius.md },
+  counter: { alignSelf: 'flex-end', fontSize: font.sm, color: P.grey, marginTop: space.xsPlus },
+  counterFull: { color: P.green, fontWeight: weight.bold },
+  status: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus, marginTop: space.xs },
+  statusText: { fontSize: font.smPlus, color: P.grey },
   statusFull: { color: P.green },
-  button: { marginTop: 18, borderRadius: 12 },
+  button: { marginTop: space.lgPlus, borderRadius: radius.md },
   buttonContent: { height: 50 },
-  buttonLabel: { fontSize: 15, fontWeight: '600' },
+  buttonLabel: { fontSize: font.mdPlus, fontWeight: weight.semibold },
 });
