@@ -1,4 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import { snap } from '../support/artifacts';
 import { apiBase, demoEmails, demoPassword } from '../support/env';
@@ -6,18 +10,76 @@ import { signInWithForm } from '../support/session';
 
 const doctor = { email: demoEmails.doctor, password: demoPassword, chip: 'Doctor' };
 
-async function prescriptionCount(page: Page): Promise<number> {
+/** A GET of the API as the demo doctor, signed in apart from the page. */
+async function doctorGet(page: Page, path: string): Promise<unknown> {
   const login = await page.request.post(`${apiBase}/auth/login`, {
     data: { email: doctor.email, password: doctor.password, device_name: 'e2e-check' },
   });
   expect(login.status(), await login.text()).toBe(200);
   const body = (await login.json()) as { token?: string; data?: { token?: string } };
   const token = body.token ?? body.data?.token;
-  const res = await page.request.get(`${apiBase}/doctor/dashboard`, {
+  const res = await page.request.get(`${apiBase}${path}`, {
     headers: { Authorization: `Bearer ${token}` },
   });
   expect(res.status()).toBe(200);
-  return Number((await res.json()).total_prescriptions);
+  return res.json();
+}
+
+async function prescriptionCount(page: Page): Promise<number> {
+  const body = (await doctorGet(page, '/doctor/dashboard')) as { total_prescriptions: unknown };
+  return Number(body.total_prescriptions);
+}
+
+/** A typed prescription drawn by the server's prescription generator, readable by OCR. */
+function generatedPrescription(): Buffer {
+  const out = join(mkdtempSync(join(tmpdir(), 'pravel-doctor-')), 'rx.png');
+  const script = `
+    import { writeFileSync } from 'node:fs';
+    import { renderPrescriptionPng } from './test/fixtures/prescription.ts';
+    writeFileSync(${JSON.stringify(out)}, renderPrescriptionPng({
+      patientRef: 'PAT-2050',
+      medicines: [
+        { name: 'Amoxicillin 500mg', frequency: '1-1-1', days: 5, qty: 15 },
+        { name: 'Paracetamol 500mg', frequency: '1-0-1', days: 3, qty: 6 },
+      ],
+    }));`;
+  execFileSync('npx', ['tsx', '--eval', script], {
+    cwd: resolve(__dirname, '..', '..', 'server'),
+    stdio: 'pipe',
+  });
+  return readFileSync(out);
+}
+
+/** A grainy 1900 × 1900 scan as a PNG above the server's 5 MB: it fits 2000 px and is not scaled. */
+async function largeScan(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1900;
+    canvas.height = 1900;
+    const g = canvas.getContext('2d')!;
+    const grain = g.createImageData(canvas.width, canvas.height);
+    for (let i = 0; i < grain.data.length; i += 4) {
+      grain.data[i] = 200 + Math.floor(Math.random() * 56);
+      grain.data[i + 1] = 200 + Math.floor(Math.random() * 56);
+      grain.data[i + 2] = 190 + Math.floor(Math.random() * 56);
+      grain.data[i + 3] = 255;
+    }
+    g.putImageData(grain, 0, 0);
+    g.fillStyle = '#1a2530';
+    g.font = 'bold 72px sans-serif';
+    g.fillText('Valley Care Hospital', 120, 200);
+    g.font = '56px sans-serif';
+    g.fillText('Rx  Amoxicillin 500mg  1-1-1  x 5 days', 120, 500);
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
+async function pickFromGallery(page: Page, name: string, buffer: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
+  await expect(page.getByTestId('prescription-preview')).toBeVisible();
 }
 
 /** A handwritten-looking prescription drawn on a canvas in the page, wider than the 2000 px limit. */
@@ -194,4 +256,65 @@ test('a doctor records a typed and a photographed prescription; the dashboard co
   await expectCount(page, before + 2);
   expect(await prescriptionCount(page)).toBe(before + 2);
   await snap(page, 'doctor-dashboard-after-1280');
+});
+
+test('a PNG scan above 5 MB is sent as a JPEG that fits, and saved', async ({ page }) => {
+  test.setTimeout(120_000);
+  const before = await prescriptionCount(page);
+  await signInWithForm(page, doctor);
+  await openEntry(page);
+  const scan = await largeScan(page);
+  expect(scan.length).toBeGreaterThan(5 * 1024 * 1024);
+  await pickFromGallery(page, 'large-scan.png', scan);
+  const size = page.getByTestId('prescription-photo-size');
+  await expect(size).toHaveText(/^Image Size: \d+\.\d\d MB$/);
+  const shownMb = Number(/(\d+\.\d\d)/.exec((await size.textContent()) ?? '')?.[1]);
+  expect(shownMb).toBeLessThanOrEqual(5);
+
+  const saved = page.waitForResponse(
+    (r) => r.url().endsWith('/api/v1/doctor/prescriptions') && r.request().method() === 'POST',
+  );
+  await page.getByTestId('prescription-submit').click();
+  const answer = await saved;
+  expect(answer.status()).toBe(201);
+  expect((await answer.json()).data.image_path).toMatch(/\.jpg$/);
+  await expect(
+    page.getByText('Prescription submitted successfully! OCR processing started.'),
+  ).toBeVisible();
+  await expectCount(page, before + 1);
+});
+
+test('a photographed prescription is read by OCR: its medicines are stored and the doctor is told', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await signInWithForm(page, doctor);
+  await openEntry(page);
+  await pickFromGallery(page, 'rx-typed.png', generatedPrescription());
+  const saved = page.waitForResponse(
+    (r) => r.url().endsWith('/api/v1/doctor/prescriptions') && r.request().method() === 'POST',
+  );
+  await page.getByTestId('prescription-submit').click();
+  const id = Number((await (await saved).json()).data.id);
+  await expect(page).toHaveURL(/\/home$/);
+
+  // The worker reads it in the background; the doctor's notifications say what it found.
+  const text = `We read 2 medicines from prescription #${id}.`;
+  await expect
+    .poll(
+      async () => {
+        const body = (await doctorGet(page, '/notifications?per_page=50')) as {
+          data?: { message?: string }[];
+        };
+        return (body.data ?? []).map((n) => n.message);
+      },
+      { timeout: 90_000 },
+    )
+    .toContain(text);
+  await page.reload();
+  await page.getByTestId('home-tab-Alerts').click();
+  const alerts = page.getByTestId('home-tab-page-2');
+  await expect(alerts.getByText(text)).toBeVisible();
+  await expect(alerts.getByText('Prescription read').first()).toBeVisible();
+  await snap(page, 'doctor-prescription-read');
 });

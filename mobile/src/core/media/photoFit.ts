@@ -44,3 +44,24 @@ export function withJpegExtension(name: string): string {
   const dot = name.lastIndexOf('.');
   return `${dot > 0 ? name.slice(0, dot) : name}.jpg`;
 }
+
+/** One JPEG encoding tried for a picture above its byte limit: its size and its compression. */
+export type JpegStep = { width: number; height: number; compress: number };
+
+/**
+ * The JPEG encodings tried, in order, for a `width` × `height` picture that is too heavy as it is: a lower
+ * quality at full size first, then smaller. A scan of fine print stays legible at each of them.
+ */
+export function jpegSteps(width: number, height: number): JpegStep[] {
+  const steps: [scale: number, compress: number][] = [
+    [1, 0.9],
+    [1, 0.75],
+    [0.75, 0.75],
+    [0.5, 0.7],
+  ];
+  return steps.map(([scale, compress]) => ({
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+    compress,
+  }));
+}

@@ -1,19 +1,18 @@
 import * as ImagePicker from 'expo-image-picker';
 import { ImageManipulator } from 'expo-image-manipulator';
 
-import { localFileSize } from './localFile';
+import { localFileBlob, localFileSize } from './localFile';
 import { AVATAR_PHOTO, PRESCRIPTION_PHOTO, RECEIPT_PHOTO, pickPhoto } from './pickPhoto';
 
 const mockSaveAsync = jest.fn(async (_options?: unknown) => ({
   uri: 'file:///cache/ImageManipulator/resized.jpg',
 }));
 jest.mock('expo-image-manipulator', () => {
-  const resize = jest.fn(() => ({
-    renderAsync: jest.fn(async () => ({ saveAsync: mockSaveAsync })),
-  }));
+  const renderAsync = jest.fn(async () => ({ saveAsync: mockSaveAsync }));
+  const resize = jest.fn(() => ({ renderAsync }));
   return {
     SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
-    ImageManipulator: { manipulate: jest.fn(() => ({ resize })) },
+    ImageManipulator: { manipulate: jest.fn(() => ({ resize, renderAsync })) },
   };
 });
 jest.mock('./localFile', () => ({
@@ -49,6 +48,8 @@ beforeEach(() => {
   manipulate.mockClear();
   mockSaveAsync.mockClear();
   jest.mocked(localFileSize).mockClear();
+  (ImageManipulator.manipulate('').resize as jest.Mock).mockClear();
+  manipulate.mockClear();
 });
 
 test.each([
@@ -163,4 +164,104 @@ test.each([
   camera.mockResolvedValueOnce({ canceled: true, assets: null });
   await pickPhoto('camera', kind);
   expect(camera.mock.lastCall?.[0]?.cameraType).toBe(cameraType);
+});
+
+const scan = { uri: 'file:///photos/scan.png', fileName: 'scan.png', mimeType: 'image/png' };
+const MB5 = 5 * 1024 * 1024;
+
+// A photo or scan above the server's 5 MB is made a JPEG: a lower quality first, then smaller.
+test.each([
+  [
+    'a 12 MB PNG scan of 1900 × 1900 becomes a JPEG at 0.9',
+    picked(1900, 1900, scan),
+    [12_400_000, 3_100_000],
+    [
+      [
+        { width: 1900, height: 1900 },
+        { compress: 0.9, format: 'jpeg' },
+      ],
+    ],
+    { mimeType: 'image/jpeg', name: 'resized.jpg', size: 3_100_000 },
+  ],
+  [
+    'a photo still above 5 MB once scaled steps down until it fits',
+    picked(4000, 3000),
+    [6_000_000, MB5 + 1, MB5],
+    [
+      [
+        { width: 2000, height: 1500 },
+        { compress: 1, format: 'jpeg' },
+      ],
+      [
+        { width: 2000, height: 1500 },
+        { compress: 0.9, format: 'jpeg' },
+      ],
+      [
+        { width: 2000, height: 1500 },
+        { compress: 0.75, format: 'jpeg' },
+      ],
+    ],
+    { mimeType: 'image/jpeg', size: MB5 },
+  ],
+  [
+    'a picture that never fits is handed on at its smallest, for the screen to refuse',
+    picked(1900, 1900, scan),
+    [9e6, 8e6, 7e6, 6e6, 5.5e6],
+    [
+      [
+        { width: 1900, height: 1900 },
+        { compress: 0.9, format: 'jpeg' },
+      ],
+      [
+        { width: 1900, height: 1900 },
+        { compress: 0.75, format: 'jpeg' },
+      ],
+      [
+        { width: 1425, height: 1425 },
+        { compress: 0.75, format: 'jpeg' },
+      ],
+      [
+        { width: 950, height: 950 },
+        { compress: 0.7, format: 'jpeg' },
+      ],
+    ],
+    { mimeType: 'image/jpeg', size: 5.5e6 },
+  ],
+  [
+    'a PNG of exactly 5 MB is sent as it is',
+    picked(1900, 1900, scan),
+    [MB5],
+    [],
+    { mimeType: 'image/png', name: 'scan.png', size: MB5, uri: scan.uri },
+  ],
+])('%s', async (_, pick, sizes, encodings, photo) => {
+  for (const size of sizes) jest.mocked(localFileSize).mockResolvedValueOnce(size);
+  library.mockResolvedValueOnce(pick);
+  const resize = ImageManipulator.manipulate('').resize as jest.Mock;
+  manipulate.mockClear();
+  expect(await pickPhoto('gallery', PRESCRIPTION_PHOTO)).toMatchObject(photo);
+  expect(resize.mock.calls.map(([fit], i) => [fit, mockSaveAsync.mock.calls[i][0]])).toEqual(
+    encodings,
+  );
+});
+
+test('in the browser a heavy PNG is re-encoded on the canvas as a JPEG named after it', async () => {
+  const jpeg = { size: 2_000_000, type: 'image/jpeg' } as Blob;
+  jest.mocked(localFileBlob).mockResolvedValueOnce(jpeg);
+  mockSaveAsync.mockResolvedValueOnce({ uri: 'blob:http://localhost/jpeg' });
+  library.mockResolvedValueOnce(
+    picked(1900, 1900, {
+      ...scan,
+      uri: 'blob:http://localhost/png',
+      file: { size: 12_400_000 } as File,
+    }),
+  );
+  expect(await pickPhoto('gallery', RECEIPT_PHOTO)).toEqual({
+    uri: 'blob:http://localhost/jpeg',
+    name: 'scan.jpg',
+    mimeType: 'image/jpeg',
+    webFile: jpeg,
+    size: 2_000_000,
+  });
+  expect(localFileSize).not.toHaveBeenCalled();
 });

@@ -3,7 +3,14 @@ import * as ImagePicker from 'expo-image-picker';
 
 import type { PickedFile } from './filePart';
 import { localFileBlob, localFileSize } from './localFile';
-import { fileNameOf, fitWithin, isLocalPath, mimeOf, withJpegExtension } from './photoFit';
+import {
+  fileNameOf,
+  fitWithin,
+  isLocalPath,
+  jpegSteps,
+  mimeOf,
+  withJpegExtension,
+} from './photoFit';
 
 export type PhotoSource = 'camera' | 'gallery';
 
@@ -27,11 +34,20 @@ export type PhotoKind = {
   scaledAs: 'keepPng' | 'jpeg';
   /** Whether the photo's byte size is read before it is handed on. */
   measured: boolean;
+  /**
+   * The server's limit in bytes: a measured photo above it is re-encoded as a JPEG, at a lower quality and
+   * then smaller (`jpegSteps`), until it fits; one that never fits is handed on at its smallest, for the
+   * screen to refuse before sending.
+   */
+  maxBytes?: number;
   /** The camera asks for the back camera (in the browser: `capture="environment"`, else "camera"). */
   backCamera: boolean;
 };
 
-/** Receipts: full quality, scaled to fit 2000 × 2000, sized for the 5 MB check. */
+/** The server's limit of an uploaded photo. */
+export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+
+/** Receipts: full quality, scaled to fit 2000 × 2000, made a JPEG when above 5 MB, sized for the 5 MB check. */
 export const RECEIPT_PHOTO = {
   maxSide: 2000,
   quality: 1,
@@ -39,6 +55,7 @@ export const RECEIPT_PHOTO = {
   nameFrom: 'path',
   scaledAs: 'keepPng',
   measured: true,
+  maxBytes: MAX_PHOTO_BYTES,
   backCamera: true,
 } as const satisfies PhotoKind;
 
@@ -82,6 +99,47 @@ async function launch(
   return ImagePicker.launchImageLibraryAsync(options);
 }
 
+type Size = { width: number; height: number };
+
+/** The picture at `uri` as a JPEG of `size` (its own size when unknown) at `compress`, with its bytes. */
+async function encodeJpeg(
+  uri: string,
+  size: Size | undefined,
+  compress: number,
+): Promise<{ uri: string; webFile: Blob | undefined; size: number }> {
+  let context = ImageManipulator.manipulate(uri);
+  if (size) context = context.resize(size);
+  const saved = await (
+    await context.renderAsync()
+  ).saveAsync({ compress, format: SaveFormat.JPEG });
+  const webFile = await localFileBlob(saved.uri);
+  return { uri: saved.uri, webFile, size: webFile?.size ?? (await localFileSize(saved.uri)) };
+}
+
+/** The first of `jpegSteps` that fits `maxBytes`, or the last (the smallest) when none does. */
+async function lighterJpeg(
+  uri: string,
+  size: Size | undefined,
+  name: string,
+  maxBytes: number,
+): Promise<SizedPhoto> {
+  let encoded: Awaited<ReturnType<typeof encodeJpeg>> | undefined;
+  for (const step of jpegSteps(size?.width ?? 1, size?.height ?? 1)) {
+    const scaled = size && { width: step.width, height: step.height };
+    encoded = await encodeJpeg(uri, scaled, step.compress);
+    if (encoded.size <= maxBytes) break;
+  }
+  const { uri: savedUri, webFile, size: bytes } = encoded!;
+  const savedName = isLocalPath(savedUri) ? fileNameOf(savedUri) : '';
+  return {
+    uri: savedUri,
+    name: savedName || withJpegExtension(name),
+    mimeType: 'image/jpeg',
+    webFile,
+    size: bytes,
+  };
+}
+
 function originalName(asset: ImagePicker.ImagePickerAsset, kind: PhotoKind): string {
   const fromPath = isLocalPath(asset.uri) ? fileNameOf(asset.uri) : '';
   const fromPicker = asset.fileName ?? '';
@@ -115,6 +173,23 @@ export async function pickPhoto(
   onPicked?.();
 
   const name = originalName(asset, kind);
+  const photo = await prepare(asset, name, kind);
+  if (kind.maxBytes === undefined || photo.size === undefined || photo.size <= kind.maxBytes)
+    return photo;
+  // From the picture as picked, so that it is compressed once; scaled as `prepare` scales it.
+  const known = asset.width > 0 && asset.height > 0;
+  const size =
+    fitWithin(asset.width, asset.height, kind.maxSide) ??
+    (known ? { width: asset.width, height: asset.height } : undefined);
+  return lighterJpeg(asset.uri, size, name, kind.maxBytes);
+}
+
+/** The picture as taken when it fits `kind.maxSide`, else scaled to fit; sized when the kind is measured. */
+async function prepare(
+  asset: ImagePicker.ImagePickerAsset,
+  name: string,
+  kind: PhotoKind,
+): Promise<PickedFile> {
   const mimeType = mimeOf(name, asset.mimeType);
   const fit = fitWithin(asset.width, asset.height, kind.maxSide);
 

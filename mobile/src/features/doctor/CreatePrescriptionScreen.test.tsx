@@ -178,6 +178,19 @@ test('a photo upload: empty texts for blanks, the file part, the progress bar, t
   await waitFor(() => expect(pop).toHaveBeenCalledWith(), wait);
 });
 
+test.each([
+  [5_242_880, 1, 'Prescription submitted successfully! OCR processing started.'],
+  [5_242_881, 0, 'The prescription file must not exceed 5MB.'],
+])('a photo of %d bytes is sent %d times: %s', async (size, sent, text) => {
+  const api = mockApi();
+  api.onPost('/doctor/prescriptions').reply(201, {});
+  await render();
+  await pickGallery(size);
+  await submit();
+  await waitFor(() => expect(message()?.text).toBe(text), wait);
+  expect(api.history.post).toHaveLength(sent);
+});
+
 test('no progress bar while typed medicines are sent', async () => {
   const api = mockApi();
   let finish!: () => void;

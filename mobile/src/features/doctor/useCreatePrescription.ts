@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 
 import { ApiException } from '@/core/api/apiException';
 import {
+  MAX_PHOTO_BYTES,
   PRESCRIPTION_PHOTO,
   pickPhoto,
   type PhotoSource,
@@ -32,6 +33,7 @@ export const SUBMIT_SUCCESS_MESSAGE =
   'Prescription submitted successfully! OCR processing started.';
 export const NO_PHOTO_MESSAGE = 'Please capture or select a prescription image.';
 export const PICK_FAILED_MESSAGE = 'Failed to capture image. Please check camera permissions.';
+export const TOO_LARGE_MESSAGE = 'The prescription file must not exceed 5MB.';
 
 export type EntryMode = 'photo' | 'manual';
 
@@ -119,6 +121,11 @@ export function useCreatePrescription() {
     } else {
       if (!selectedImage) {
         showMessage({ text: NO_PHOTO_MESSAGE, tone: 'error' });
+        return;
+      }
+      // A picture the picker could not bring under the server's limit is not sent.
+      if (selectedImage.size > MAX_PHOTO_BYTES) {
+        showMessage({ text: TOO_LARGE_MESSAGE, tone: 'error' });
         return;
       }
       submission = { mode: 'photo', fields, photo: selectedImage };
