@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { mockApi } from '@test/apiMock';
 import { renderWithProviders } from '@test/renderWithProviders';
@@ -89,6 +89,16 @@ test.each([
     fireEvent.press(screen.getByText(row));
   });
   expect(picker).toHaveBeenLastCalledWith(source, RECEIPT_PHOTO, expect.any(Function));
+});
+
+test("the card's tap is a control of its own, beside the Camera and Gallery buttons, not around them", () => {
+  renderWithProviders(<BillUploadScreen />);
+  const area = screen.getByTestId('receipt-picker-area');
+  expect(area.props.accessibilityLabel).toBe('Tap to Capture or Select Receipt');
+  for (const button of ['Camera', 'Gallery']) {
+    expect(screen.getByText(button)).toBeTruthy();
+    expect(within(area).queryByText(button)).toBeNull();
+  }
 });
 
 test('from the moment the picker returns until the preview is set the photo area shows it is busy', async () => {

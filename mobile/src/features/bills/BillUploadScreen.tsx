@@ -139,19 +139,25 @@ export default function BillUploadScreen() {
             </View>
           </View>
         ) : (
-          <Pressable
-            style={[styles.card, styles.emptyCard]}
-            onPress={() => setSheetOpen(true)}
-            testID="receipt-picker-area"
-          >
-            <MaterialCommunityIcons
-              aria-hidden
-              name="cloud-upload-outline"
-              size={48}
-              color={AppColors.brand}
+          <View style={[styles.card, styles.emptyCard]}>
+            {/* The card's tap lies under its content, beside the two buttons rather than around them. */}
+            <Pressable
+              style={styles.cardTap}
+              onPress={() => setSheetOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel={PICK_TITLE}
+              testID="receipt-picker-area"
             />
-            <Text style={styles.bold}>{PICK_TITLE}</Text>
-            <Text style={styles.grey}>{PICK_HINT}</Text>
+            <View style={styles.pickText}>
+              <MaterialCommunityIcons
+                aria-hidden
+                name="cloud-upload-outline"
+                size={48}
+                color={AppColors.brand}
+              />
+              <Text style={styles.bold}>{PICK_TITLE}</Text>
+              <Text style={styles.grey}>{PICK_HINT}</Text>
+            </View>
             <View style={styles.pickButtons}>
               <Button
                 mode="contained"
@@ -172,7 +178,7 @@ export default function BillUploadScreen() {
                 Gallery
               </Button>
             </View>
-          </Pressable>
+          </View>
         )}
 
         <View style={styles.card}>
@@ -273,7 +279,16 @@ const styles = StyleSheet.create({
     paddingVertical: 24,
   },
   pickedCard: { borderWidth: 1.5, borderColor: AppColors.success },
-  pickButtons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch', marginTop: 6 },
+  cardTap: { ...StyleSheet.absoluteFill, borderRadius: 16 },
+  // Taps on the texts, and between the buttons, reach the card's tap underneath.
+  pickText: { alignItems: 'center', gap: 10, pointerEvents: 'none' },
+  pickButtons: {
+    flexDirection: 'row',
+    gap: 12,
+    alignSelf: 'stretch',
+    marginTop: 6,
+    pointerEvents: 'box-none',
+  },
   outlined: { borderColor: AppColors.brand },
   preview: {
     width: '100%',
