@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Appbar, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Appbar, IconButton, Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { space } from '@/core/constants/tokens';
 import { canPop, go, pop } from '@/core/router/navigation';
 
+import { ActionTooltip } from './ActionTooltip';
 import type { IconName } from './iconName';
 
 export type HeaderAction = {
@@ -70,14 +71,14 @@ export function ScreenHeader({
       {!showBack ? (
         <View style={styles.slot} />
       ) : backIcon ? (
-        <Tooltip title={backLabel ?? 'Close'}>
+        <ActionTooltip title={backLabel ?? 'Close'}>
           <IconButton
             icon={backIcon}
             iconColor={color}
             onPress={onBack}
             accessibilityLabel={backLabel ?? 'Close'}
           />
-        </Tooltip>
+        </ActionTooltip>
       ) : Platform.OS === 'web' ? (
         // Paper's back arrow draws its glyph as an unnamed image on the web; the same arrow
         // through the shared icon renderer stays out of the accessibility tree.
@@ -111,8 +112,8 @@ export function ScreenHeader({
       )}
       {actions.map((a) => (
         // An IconButton keeps its own colour inside a Tooltip; Appbar.Action would take the
-        // bar's default from Paper, which the Tooltip wrapper hides from it.
-        <Tooltip key={a.label} title={a.label}>
+        // bar's default from Paper, which the tooltip's wrapper hides from it.
+        <ActionTooltip key={a.label} title={a.label}>
           <IconButton
             icon={a.icon}
             iconColor={color}
@@ -121,7 +122,7 @@ export function ScreenHeader({
             accessibilityLabel={a.label}
             testID={a.testID}
           />
-        </Tooltip>
+        </ActionTooltip>
       ))}
       {right}
       {actions.length === 0 && right === undefined ? <View style={styles.slot} /> : null}
