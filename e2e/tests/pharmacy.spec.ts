@@ -72,6 +72,8 @@ test('a pharmacist sees the store dashboard, opens the quiz hub, reads a quiz an
   await snapBoth(page, 'pharmacy-quiz-hub');
 
   // A topic narrows the list on the server; tapping it again returns to all topics.
+  const chipRow = page.getByTestId('quiz-topic-chips');
+  const rowHeight = (await chipRow.boundingBox())?.height;
   const filtered = page.waitForRequest((r) =>
     /\/pharmacy\/quizzes\?category_id=\d+$/.test(r.url()),
   );
@@ -79,6 +81,8 @@ test('a pharmacist sees the store dashboard, opens the quiz hub, reads a quiz an
   await filtered;
   await expect(page.getByText(/^Available Quizzes \(1\)$/)).toBeVisible();
   await expect(page.getByTestId('quiz-card')).toHaveText(/Good Dispensing Practice/);
+  // One quiz leaves free height below it; the chip row keeps its own.
+  expect((await chipRow.boundingBox())?.height).toBe(rowHeight);
   const all = page.waitForRequest((r) => r.url().endsWith('/pharmacy/quizzes'));
   await page.getByTestId('quiz-topic-Regulatory & Dispensing').click();
   await all;

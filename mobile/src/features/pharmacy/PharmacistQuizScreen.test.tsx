@@ -149,6 +149,22 @@ describe('PharmacistQuizScreen lists', () => {
   });
 
   test.each([
+    ['no quiz', []],
+    ['one quiz', [quiz]],
+    ['four quizzes', [1, 2, 3, 4].map((id) => ({ ...quiz, id }))],
+  ])('with %s below it the chip row keeps its own height', async (_name, quizzes) => {
+    await open({ quizzes, categories: [{ id: 4, name: 'Regulatory' }] });
+    fireEvent.press(screen.getByTestId('quiz-topic-Regulatory'));
+    await waitFor(() =>
+      expect(screen.getByTestId('quiz-topic-Regulatory').props.accessibilityState.selected).toBe(
+        true,
+      ),
+    );
+    // Neither grown into the free height of the page nor squeezed by a long list.
+    expect(screen.getByTestId('quiz-topic-chips')).toHaveStyle({ flexGrow: 0, flexShrink: 0 });
+  });
+
+  test.each([
     [undefined, 'Start Quiz', false, false],
     [{ can_attempt: true, is_passed: true }, 'Retake Quiz', false, true],
     [{ can_attempt: false, is_passed: false }, 'Max Attempts Reached', true, false],

@@ -81,6 +81,7 @@ export function HubCategoryChips({ categories, selectedId, onSelect }: ChipProps
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.chipRow}
       contentContainerStyle={styles.chips}
       testID="quiz-topic-chips"
     >
@@ -113,6 +114,8 @@ const styles = StyleSheet.create({
   segmentSelected: { backgroundColor: PharmacyPalette.white },
   label: { color: PharmacyPalette.grey, fontSize: font.smPlus, fontWeight: weight.medium },
   labelSelected: { color: PharmacyPalette.brand, fontSize: font.smPlus, fontWeight: weight.bold },
+  // A scroll view grows into the free height by default; the row keeps the height of its chips.
+  chipRow: { flexGrow: 0, flexShrink: 0 },
   chips: { gap: space.sm, paddingVertical: space.xxs },
   chip: {
     borderRadius: radius.xl,
