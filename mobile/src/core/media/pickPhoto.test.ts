@@ -169,7 +169,8 @@ test.each([
 const scan = { uri: 'file:///photos/scan.png', fileName: 'scan.png', mimeType: 'image/png' };
 const MB5 = 5 * 1024 * 1024;
 
-// A photo or scan above the server's 5 MB is made a JPEG: a lower quality first, then smaller.
+// A prescription photo or scan above the server's 5 MB is made a JPEG: a lower quality first, then
+// smaller. A receipt keeps its picture, which its screen refuses above 5 MB.
 test.each([
   [
     'a 12 MB PNG scan of 1900 × 1900 becomes a JPEG at 0.9',
@@ -256,7 +257,7 @@ test('in the browser a heavy PNG is re-encoded on the canvas as a JPEG named aft
       file: { size: 12_400_000 } as File,
     }),
   );
-  expect(await pickPhoto('gallery', RECEIPT_PHOTO)).toEqual({
+  expect(await pickPhoto('gallery', PRESCRIPTION_PHOTO)).toEqual({
     uri: 'blob:http://localhost/jpeg',
     name: 'scan.jpg',
     mimeType: 'image/jpeg',
@@ -264,4 +265,15 @@ test('in the browser a heavy PNG is re-encoded on the canvas as a JPEG named aft
     size: 2_000_000,
   });
   expect(localFileSize).not.toHaveBeenCalled();
+});
+
+test('a receipt above 5 MB is handed on as picked, for its screen to refuse', async () => {
+  jest.mocked(localFileSize).mockResolvedValueOnce(12_400_000);
+  library.mockResolvedValueOnce(picked(1900, 1900, scan));
+  expect(await pickPhoto('gallery', RECEIPT_PHOTO)).toMatchObject({
+    uri: scan.uri,
+    mimeType: 'image/png',
+    size: 12_400_000,
+  });
+  expect(manipulate).not.toHaveBeenCalled();
 });

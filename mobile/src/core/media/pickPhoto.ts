@@ -47,7 +47,10 @@ export type PhotoKind = {
 /** The server's limit of an uploaded photo. */
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 
-/** Receipts: full quality, scaled to fit 2000 × 2000, made a JPEG when above 5 MB, sized for the 5 MB check. */
+/**
+ * Receipts: full quality, scaled to fit 2000 × 2000, sized for the 5 MB check, which refuses a heavier one
+ * before sending.
+ */
 export const RECEIPT_PHOTO = {
   maxSide: 2000,
   quality: 1,
@@ -55,14 +58,17 @@ export const RECEIPT_PHOTO = {
   nameFrom: 'path',
   scaledAs: 'keepPng',
   measured: true,
-  maxBytes: MAX_PHOTO_BYTES,
   backCamera: true,
 } as const satisfies PhotoKind;
 
-/** Prescriptions: as receipts, with their own fallback name and the picker's default camera. */
+/**
+ * Prescriptions: as receipts, with their own fallback name and the picker's default camera; a photo or
+ * scan above 5 MB is made a JPEG that fits.
+ */
 export const PRESCRIPTION_PHOTO = {
   ...RECEIPT_PHOTO,
   fallbackName: 'prescription.jpg',
+  maxBytes: MAX_PHOTO_BYTES,
   backCamera: false,
 } as const satisfies PhotoKind;
 
