@@ -12,6 +12,7 @@ import {
 
 import { AppColors } from '@/core/constants/appTheme';
 import { BillPalette } from '@/core/constants/palettes/bills';
+import { font, radius, space, weight } from '@/core/constants/tokens';
 import { formatFileSize, progressPercent } from '@/core/format';
 import type { PhotoSource } from '@/core/media/pickPhoto';
 import { FormField } from '@/core/ui/FormField';
@@ -162,7 +163,6 @@ export default function BillUploadScreen() {
               <Button
                 mode="contained"
                 icon="camera"
-                buttonColor={AppColors.brand}
                 style={styles.flex}
                 onPress={() => void upload.pickImage('camera')}
               >
@@ -223,7 +223,6 @@ export default function BillUploadScreen() {
 
         <Button
           mode="contained"
-          buttonColor={AppColors.brand}
           textColor={AppColors.white}
           style={styles.submit}
           contentStyle={styles.submitContent}
@@ -256,52 +255,62 @@ export default function BillUploadScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BillPalette.screenBackground },
   flex: { flex: 1 },
-  content: { padding: 16, gap: 16, paddingBottom: 40 },
-  bold: { fontWeight: '700', color: AppColors.textMain },
-  grey: { color: AppColors.textSecondary, fontSize: 13 },
-  heading: { fontWeight: '700', fontSize: 16, color: AppColors.textMain },
+  content: { padding: space.lg, gap: space.lg, paddingBottom: space.huge },
+  bold: { fontWeight: weight.bold, color: AppColors.textMain },
+  grey: { color: AppColors.textSecondary, fontSize: font.smPlus },
+  heading: { fontWeight: weight.bold, fontSize: font.lg, color: AppColors.textMain },
   info: {
     flexDirection: 'row',
-    gap: 10,
-    padding: 14,
-    borderRadius: 14,
+    gap: space.smPlus,
+    padding: space.mdPlus,
+    borderRadius: radius.mdPlus,
     backgroundColor: BillPalette.infoTint,
     borderWidth: 1,
     borderColor: BillPalette.infoBorder,
   },
-  infoText: { color: AppColors.textMain, fontSize: 13, marginTop: 2 },
-  card: { backgroundColor: AppColors.white, borderRadius: 16, padding: 14, gap: 10 },
+  infoText: { color: AppColors.textMain, fontSize: font.smPlus, marginTop: space.xxs },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: radius.lg,
+    padding: space.mdPlus,
+    gap: space.smPlus,
+  },
   emptyCard: {
     alignItems: 'center',
     borderWidth: 1.5,
     borderColor: AppColors.border,
     borderStyle: 'dashed',
-    paddingVertical: 24,
+    paddingVertical: space.xxl,
   },
   pickedCard: { borderWidth: 1.5, borderColor: AppColors.success },
-  cardTap: { ...StyleSheet.absoluteFill, borderRadius: 16 },
+  cardTap: { ...StyleSheet.absoluteFill, borderRadius: radius.lg },
   // Taps on the texts, and between the buttons, reach the card's tap underneath.
-  pickText: { alignItems: 'center', gap: 10, pointerEvents: 'none' },
+  pickText: { alignItems: 'center', gap: space.smPlus, pointerEvents: 'none' },
   pickButtons: {
     flexDirection: 'row',
-    gap: 12,
+    gap: space.md,
     alignSelf: 'stretch',
-    marginTop: 6,
+    marginTop: space.xsPlus,
     pointerEvents: 'box-none',
   },
   outlined: { borderColor: AppColors.brand },
   preview: {
     width: '100%',
     height: 230,
-    borderRadius: 12,
+    borderRadius: radius.md,
     backgroundColor: BillPalette.previewBackground,
   },
   remove: { position: 'absolute', top: 4, right: 4 },
-  fileRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  fileRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   input: { backgroundColor: AppColors.white },
-  progressBox: { backgroundColor: AppColors.white, borderRadius: 14, padding: 14, gap: 10 },
+  progressBox: {
+    backgroundColor: AppColors.white,
+    borderRadius: radius.mdPlus,
+    padding: space.mdPlus,
+    gap: space.smPlus,
+  },
   progressRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  bar: { height: 6, borderRadius: 3 },
-  submit: { borderRadius: 12 },
+  bar: { height: 6, borderRadius: radius.xxsPlus },
+  submit: { borderRadius: radius.md },
   submitContent: { height: 52 },
 });
