@@ -315,6 +315,9 @@ describe('submitting', () => {
       quiz_title: quiz.title,
       is_passed: true,
       reward_points_awarded: reward,
+      // what a result opened from the history shows without a summary
+      passing_percentage: 70,
+      submitted_late: false,
     });
     expect(detail.attempt.answers).toEqual(r.attempt.answers);
   });

@@ -85,14 +85,14 @@ beforeEach(() => {
   client = createTestQueryClient();
 });
 
-test('a past attempt without summary: its own figures, the pass mark "70", and the review on request', () => {
+test('a past attempt without summary: its own figures, its own pass mark, and the review on request', () => {
   showResult(pastAttempt);
   expect(screen.getByText('Assessment Completed')).toBeTruthy();
   expect(screen.getByText('Analgesics')).toBeTruthy();
   expect(screen.getByText('Score: 2 / 4 (50%)')).toBeTruthy();
   expect(within(screen.getByTestId('quiz-count-Correct')).getByText('2')).toBeTruthy();
   expect(within(screen.getByTestId('quiz-count-Unanswered')).getByText('1')).toBeTruthy();
-  expect(screen.getByText('Pass Requirement: 70%')).toBeTruthy();
+  expect(screen.getByText('Pass Requirement: 80%')).toBeTruthy();
   expect(screen.queryByText(/Time Taken/)).toBeNull();
   expect(screen.queryByText(/Question Review/)).toBeNull();
 
@@ -178,7 +178,7 @@ describe('opened by its address (a reload, a pasted link)', () => {
     expect(await screen.findByText('Score: 2 / 4 (50%)')).toBeTruthy();
     expect(screen.getByText('Analgesics')).toBeTruthy();
     expect(screen.getByText('Assessment Completed')).toBeTruthy();
-    expect(screen.getByText('Pass Requirement: 70%')).toBeTruthy();
+    expect(screen.getByText('Pass Requirement: 80%')).toBeTruthy();
     fireEvent.press(screen.getByText('Done'));
     expect(screen).toHavePathname('/pharmacy/quiz');
   });

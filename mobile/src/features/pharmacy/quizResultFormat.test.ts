@@ -14,9 +14,9 @@ describe('result', () => {
 
   test.each([
     [
-      'a past attempt without summary: the attempt\'s own names; the pass mark stays "70"',
+      "a past attempt without summary: the attempt's own names and pass mark",
       { is_passed: false, attempt },
-      ['60', '3', '5', '3', '1', '1', '4m 20s', '70'],
+      ['60', '3', '5', '3', '1', '1', '4m 20s', '80'],
     ],
     [
       'a summary without attempt',
@@ -36,7 +36,7 @@ describe('result', () => {
     [
       'summary first, the attempt where summary lacks a member or holds a wrong type',
       { summary: { score: 4, percentage: null, correct_answers: [] }, attempt },
-      ['60', '4', '5', '3', '1', '1', '4m 20s', '70'],
+      ['60', '4', '5', '3', '1', '1', '4m 20s', '80'],
     ],
     ['nothing at all', 'not an object', ['0.00', '0', '0', '0', '0', '0', '', '70']],
   ])('%s', (_name, result, expected) => {
@@ -51,6 +51,29 @@ describe('result', () => {
       v.timeTaken,
       v.passMark,
     ]).toEqual(expected);
+  });
+
+  test.each([
+    [
+      "summary's",
+      { summary: { passing_percentage: 60 }, attempt: { passing_percentage: 80 } },
+      '60',
+    ],
+    ["the attempt's, without summary", { attempt: { passing_percentage: 60 } }, '60'],
+    [
+      "the attempt's, when summary has none",
+      { summary: { passing_percentage: null }, attempt: { passing_percentage: '60.00' } },
+      '60.00',
+    ],
+    ["its quiz's", { attempt: { quiz: { passing_percentage: 65 } } }, '65'],
+    [
+      "the attempt's before its quiz's",
+      { attempt: { passing_percentage: 60, quiz: { passing_percentage: 65 } } },
+      '60',
+    ],
+    ['none of a usable type', { attempt: { passing_percentage: {}, quiz: 'x' } }, '70'],
+  ])('pass mark: %s', (_name, result, passMark) => {
+    expect(readQuizResult(result).passMark).toBe(passMark);
   });
 
   test.each([

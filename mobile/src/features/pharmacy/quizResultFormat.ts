@@ -59,7 +59,8 @@ function readReviewItem(item: JsonObject): ReviewItem {
 /**
  * Reads a submission's answer or the record built from a past attempt: a figure comes from
  * `summary` when it has it, else from `attempt` under that record's own name, else a fallback.
- * The pass mark is read from `summary` only.
+ * The pass mark is the one the attempt was held to, also when the record has no `summary`: the
+ * attempt's own, else its quiz's.
  */
 export function readQuizResult(result: unknown): QuizResultView {
   const r = asObject(result) ?? {};
@@ -77,7 +78,11 @@ export function readQuizResult(result: unknown): QuizResultView {
     incorrect: pick('incorrect_answers', 'incorrect_answers_count', '0'),
     unanswered: pick('unanswered_questions', 'unanswered_count', '0'),
     timeTaken: pick('time_taken_formatted', 'time_taken_formatted', ''),
-    passMark: asText(summary.passing_percentage) ?? '70',
+    passMark:
+      asText(summary.passing_percentage) ??
+      asText(attempt.passing_percentage) ??
+      asText(asObject(attempt.quiz)?.passing_percentage) ??
+      '70',
     review: asObjectList(attempt.answers).map(readReviewItem),
   };
 }
