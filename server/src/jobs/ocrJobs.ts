@@ -70,14 +70,15 @@ const RULES: Record<JobTarget['kind'], TargetRules> = {
   },
 };
 
+const KINDS = Object.keys(RULES) as JobTarget['kind'][];
+
 type JobRow = { kind: string; bill_id: number | null; prescription_id: number | null };
 
-function targetOf(row: JobRow): JobTarget | undefined {
-  if (row.kind === 'bill' && row.bill_id !== null) return { kind: 'bill', id: row.bill_id };
-  if (row.kind === 'prescription' && row.prescription_id !== null)
-    return { kind: 'prescription', id: row.prescription_id };
-  return undefined;
-}
+/** The row a job reads; the table's check holds exactly one of the two ids, the one of its kind. */
+const targetOf = (row: JobRow): JobTarget =>
+  row.kind === 'bill'
+    ? { kind: 'bill', id: row.bill_id! }
+    : { kind: 'prescription', id: row.prescription_id! };
 
 /** Queues the OCR of a newly stored bill or photo prescription, inside the transaction that stores it. */
 export async function enqueueOcr(db: DB | Trx, target: JobTarget, at: string): Promise<void> {
@@ -120,6 +121,8 @@ export async function claimOcrJob(
             eb.and([eb('status', '=', 'running'), eb('lease_until', '<', iso)]),
           ]),
         )
+        // a kind a later version added is left to the workers that know it
+        .where('kind', 'in', KINDS)
         .orderBy('run_at')
         .orderBy('id')
         .limit(1)
@@ -127,10 +130,6 @@ export async function claimOcrJob(
         .executeTakeFirst();
       if (!due) return undefined;
       const target = targetOf(due);
-      if (!target) {
-        await closeJob(trx, due.id, 'failed', `no ${due.kind} to read`, iso);
-        return 'again' as const;
-      }
       if (due.status === 'running' && due.attempts >= settings.maxAttempts) {
         await giveUp(trx, ctx, due.id, target, `stopped ${due.attempts} times while reading`);
         return 'again' as const;
@@ -263,17 +262,12 @@ export async function giveBack(ctx: AppContext, job: ClaimedJob, owner: string):
   });
 }
 
-async function closeJob(
-  trx: Trx,
-  jobId: number,
-  status: 'failed',
-  error: string,
-  iso: string,
-): Promise<void> {
+/** Ends a job failed for good with `error`; what it reads is left to the caller. */
+async function failJob(trx: Trx, jobId: number, error: string, iso: string): Promise<void> {
   await trx
     .updateTable('ocr_jobs')
     .set({
-      status,
+      status: 'failed',
       lease_owner: null,
       lease_until: null,
       last_error: error.slice(0, 2000),
@@ -290,7 +284,7 @@ async function giveUp(
   target: JobTarget,
   error: string,
 ): Promise<void> {
-  await closeJob(trx, jobId, 'failed', error, ctx.clock.now().toISOString());
+  await failJob(trx, jobId, error, ctx.clock.now().toISOString());
   await RULES[target.kind].gaveUp(within(ctx, trx), target.id);
 }
 
