@@ -15,6 +15,7 @@ import { mockApi } from '@test/apiMock';
 import { createTestQueryClient } from '@test/queryClient';
 
 import { openAttemptPage } from './quizAttemptPages';
+import { LATE_NOTE_FALLBACK, NO_POINTS_NOTE } from './quizResultFormat';
 import QuizResultScreen from './QuizResultScreen';
 
 let client: QueryClient;
@@ -149,6 +150,58 @@ test.each([
 ])('%s: no points badge', (_name, result) => {
   showResult(result);
   expect(screen.queryByTestId('quiz-points-badge')).toBeNull();
+});
+
+const LATE_MESSAGE = 'The time limit had passed, so the answers were not counted.';
+
+test.each<[string, JsonObject, string | undefined]>([
+  [
+    'a late submission: its message',
+    {
+      message: LATE_MESSAGE,
+      is_passed: false,
+      summary: { score: 0, submitted_late: true },
+      attempt: { submitted_late: true },
+    },
+    LATE_MESSAGE,
+  ],
+  [
+    'a late attempt from the history (no message)',
+    { is_passed: false, attempt: { score: 0, submitted_late: true } },
+    LATE_NOTE_FALLBACK,
+  ],
+  [
+    "the summary's flag comes first",
+    {
+      message: 'Quiz submitted.',
+      summary: { submitted_late: false },
+      attempt: { submitted_late: true },
+    },
+    undefined,
+  ],
+  [
+    'in time, with a message',
+    { message: 'Quiz submitted.', summary: { submitted_late: false } },
+    undefined,
+  ],
+  ['a flag that is not a boolean', { attempt: { submitted_late: 'yes' } }, undefined],
+])('%s: its lateness line', (_name, result, line) => {
+  showResult(result);
+  const note = screen.queryByTestId('quiz-late-note');
+  if (line) expect(within(note!).getByText(line)).toBeTruthy();
+  else expect(note).toBeNull();
+  expect(screen.queryByText('Quiz submitted.')).toBeNull();
+});
+
+test.each<[string, JsonObject, boolean]>([
+  ['a retake pass credited 0 points', { is_passed: true, reward_points_awarded: 0 }, true],
+  ['a pass without points', { is_passed: true }, true],
+  ['a pass credited 50 points', { is_passed: true, reward_points_awarded: 50 }, false],
+  ['a fail', { is_passed: false, reward_points_awarded: 0 }, false],
+])('%s: whether the no-points line shows', (_name, result, shown) => {
+  showResult(result);
+  expect(screen.queryByText(NO_POINTS_NOTE) !== null).toBe(shown);
+  if (shown) expect(screen.queryByTestId('quiz-points-badge')).toBeNull();
 });
 
 test.each([

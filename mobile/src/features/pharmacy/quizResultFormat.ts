@@ -3,11 +3,17 @@ import {
   asNumberLoose,
   asObject,
   asObjectList,
+  asString,
   asText,
   type JsonObject,
 } from '@/core/json';
 
 export const NO_ANSWER_SELECTED = 'No Answer Selected';
+/** The lateness line when the server gives no sentence of its own (a past or reloaded attempt). */
+export const LATE_NOTE_FALLBACK =
+  'Submitted after the time limit, so the answers were not counted.';
+/** A pass that credited nothing, such as a retake of a quiz already passed. */
+export const NO_POINTS_NOTE = 'No Loyalty Points Credited This Time';
 
 /** What the result page shows: a submission's answer, or a record built from an ended attempt. */
 export type QuizResultArgs = {
@@ -40,6 +46,8 @@ export type QuizResultView = {
   /** Empty when unknown. */
   timeTaken: string;
   passMark: string;
+  /** Set when the attempt was submitted after its time limit: the line the result shows. */
+  lateNote: string | undefined;
   review: ReviewItem[];
 };
 
@@ -68,6 +76,8 @@ export function readQuizResult(result: unknown): QuizResultView {
   const attempt = asObject(r.attempt) ?? {};
   const pick = (summaryKey: string, attemptKey: string, fallback: string) =>
     asText(summary[summaryKey]) ?? asText(attempt[attemptKey]) ?? fallback;
+  const isLate = asBool(summary.submitted_late) ?? asBool(attempt.submitted_late) ?? false;
+  const message = asString(r.message)?.trim();
   return {
     isPassed: asBool(r.is_passed) ?? false,
     pointsAwarded: asText(r.reward_points_awarded) ?? '0',
@@ -83,6 +93,8 @@ export function readQuizResult(result: unknown): QuizResultView {
       asText(attempt.passing_percentage) ??
       asText(asObject(attempt.quiz)?.passing_percentage) ??
       '70',
+    // A late submission's answer says in its message what became of the answers.
+    lateNote: isLate ? message || LATE_NOTE_FALLBACK : undefined,
     review: asObjectList(attempt.answers).map(readReviewItem),
   };
 }
@@ -94,6 +106,11 @@ export function pointsBadgeText(view: Pick<QuizResultView, 'isPassed' | 'pointsA
   return points !== undefined && points > 0
     ? `+${view.pointsAwarded} Loyalty Points Credited!`
     : undefined;
+}
+
+/** Said in place of the badge when a pass credited no points. */
+export function noPointsText(view: Pick<QuizResultView, 'isPassed' | 'pointsAwarded'>) {
+  return view.isPassed && pointsBadgeText(view) === undefined ? NO_POINTS_NOTE : undefined;
 }
 
 export function scoreLine(view: QuizResultView): string {

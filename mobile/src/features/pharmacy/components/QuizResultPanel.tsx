@@ -7,14 +7,28 @@ import { circle, font, radius, space, weight } from '@/core/constants/tokens';
 import { GradientView } from '@/core/ui/GradientView';
 import type { IconName } from '@/core/ui/iconName';
 
-import { pointsBadgeText, scoreLine, type QuizResultView } from '../quizResultFormat';
+import { noPointsText, pointsBadgeText, scoreLine, type QuizResultView } from '../quizResultFormat';
 
 export const PASSED_HEADING = 'Congratulations! Quiz Passed';
 export const FAILED_HEADING = 'Assessment Completed';
 
-/** The outcome on its gradient: icon, heading, title, score pill and the points badge. */
+/** A line on the outcome panel that explains the figures above it. */
+function OutcomeNote({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
+  return (
+    <View style={styles.note} testID={testID}>
+      <MaterialCommunityIcons aria-hidden name={icon} size={16} color={QuizPalette.white} />
+      <Text style={styles.noteText}>{text}</Text>
+    </View>
+  );
+}
+
+/**
+ * The outcome on its gradient: icon, heading, title, score pill, the points badge (or, for a pass
+ * that credited nothing, a line saying so) and the lateness line.
+ */
 export function QuizOutcomePanel({ view, quizTitle }: { view: QuizResultView; quizTitle: string }) {
   const badge = pointsBadgeText(view);
+  const noPoints = noPointsText(view);
   return (
     <GradientView
       colors={
@@ -52,6 +66,12 @@ export function QuizOutcomePanel({ view, quizTitle }: { view: QuizResultView; qu
           />
           <Text style={styles.pointsText}>{badge}</Text>
         </View>
+      ) : null}
+      {noPoints ? (
+        <OutcomeNote icon="star-off-outline" text={noPoints} testID="quiz-no-points-note" />
+      ) : null}
+      {view.lateNote ? (
+        <OutcomeNote icon="timer-alert-outline" text={view.lateNote} testID="quiz-late-note" />
       ) : null}
     </GradientView>
   );
@@ -175,6 +195,23 @@ const styles = StyleSheet.create({
     marginTop: space.md,
   },
   pointsText: { color: QuizPalette.pointsBadgeText, fontWeight: weight.bold },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xsPlus,
+    backgroundColor: QuizPalette.onPanelFaint,
+    borderRadius: radius.xl,
+    paddingHorizontal: space.mdPlus,
+    paddingVertical: space.xsPlus,
+    marginTop: space.md,
+  },
+  noteText: {
+    color: QuizPalette.white,
+    fontSize: font.smPlus,
+    fontWeight: weight.semibold,
+    textAlign: 'center',
+    flexShrink: 1,
+  },
   counts: {
     backgroundColor: QuizPalette.white,
     borderRadius: radius.lg,
