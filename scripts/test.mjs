@@ -18,13 +18,18 @@ const steps = [
     ? [['server-postgres', 'npm', ['test', '--workspace', 'server']]]
     : []),
   ['e2e', 'npm', ['test', '--workspace', 'e2e']],
-].filter(([name]) => only.length === 0 || only.includes(name));
+  // The development build as `npm start` serves it, where React reports what the export keeps quiet.
+  ['e2e-dev', 'npm', ['run', 'test:dev', '--workspace', 'e2e']],
+].filter(
+  ([name]) =>
+    only.length === 0 || only.includes(name) || (name === 'e2e-dev' && only.includes('e2e')),
+);
 
 const results = [];
 for (const [name, cmd, args] of steps) {
   const started = Date.now();
   const stepEnv =
-    name === 'e2e'
+    name === 'e2e' || name === 'e2e-dev'
       ? env
       : name === 'server-postgres'
         ? { TEST_DATABASE_URL: process.env.PG_TEST_URL }
