@@ -2,6 +2,8 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Dimensions, StyleSheet, View, type PointerEvent } from 'react-native';
 import { Portal, Text, useTheme } from 'react-native-paper';
 
+import { space } from '../constants/tokens';
+
 type Box = { x: number; y: number; width: number; height: number };
 type Size = { width: number; height: number };
 
@@ -95,7 +97,7 @@ const styles = StyleSheet.create({
   tip: {
     alignSelf: 'flex-start',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     height: 32,
     maxHeight: 32,
   },
