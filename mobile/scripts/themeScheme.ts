@@ -8,7 +8,7 @@ import {
   type DynamicColor,
 } from '@material/material-color-utilities';
 
-export const SEED = 0xffcd0b6f;
+const SEED = 0xffcd0b6f;
 
 const ROLES = [
   'primaryContainer',
@@ -35,9 +35,9 @@ const ROLES = [
   'scrim',
 ] as const;
 
-export type SchemeRole = (typeof ROLES)[number];
+type SchemeRole = (typeof ROLES)[number];
 
-export function schemeRoles(): Record<SchemeRole, string> {
+function schemeRoles(): Record<SchemeRole, string> {
   const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), false, 0);
   const roles = MaterialDynamicColors as unknown as Record<SchemeRole, DynamicColor>;
   const out = {} as Record<SchemeRole, string>;

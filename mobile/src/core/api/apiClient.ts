@@ -13,7 +13,7 @@ import { installRequestLogger } from './requestLogger';
 import { DEFAULT_TIMEOUTS, timedAdapter, type TransportTimeouts } from './timedAdapter';
 
 /** Attaches the stored bearer token and forgets the session on 401. Stateless. */
-export const AuthInterceptor = {
+const AuthInterceptor = {
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const token = await SecureStorage.getToken();
     if (token) config.headers.set('Authorization', `Bearer ${token}`);

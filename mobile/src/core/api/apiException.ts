@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 
 export const TIMEOUT_MESSAGE = 'Connection timed out. Please try again.';
 export const NO_CONNECTION_MESSAGE = 'No internet connection.';
-export const GENERIC_TRANSPORT_MESSAGE = 'Something went wrong. Please try again.';
+const GENERIC_TRANSPORT_MESSAGE = 'Something went wrong. Please try again.';
 export const GENERIC_RESPONSE_MESSAGE = 'Something went wrong';
 
 // Our clients clarify time-outs as ETIMEDOUT; ECONNABORTED is then only a request the browser

@@ -32,7 +32,7 @@ function counts(response: AxiosResponse, rules: AnswerRules<unknown>): boolean {
 }
 
 /** Sends one request and reads its answer by `rules`. */
-export async function requestOk<T>(
+async function requestOk<T>(
   send: () => Promise<AxiosResponse<unknown>>,
   rules: AnswerRules<T>,
 ): Promise<T> {
@@ -82,14 +82,6 @@ export function putOk<T = unknown>(
   config?: AxiosRequestConfig,
 ): Promise<T> {
   return requestOk(() => ApiClient.instance.put<unknown>(path, body, config), rules);
-}
-
-export function deleteOk<T = unknown>(
-  path: string,
-  rules: AnswerRules<T>,
-  config?: AxiosRequestConfig,
-): Promise<T> {
-  return requestOk(() => ApiClient.instance.delete<unknown>(path, config), rules);
 }
 
 /** A multipart POST; `onProgress` gets the bytes sent and the body's total. */

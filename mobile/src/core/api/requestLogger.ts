@@ -93,7 +93,7 @@ export function maskBody(body: unknown): unknown {
 }
 
 /** Everything the logger prints about a request, masked. */
-export function maskRequest(config: InternalAxiosRequestConfig): Record<string, unknown> {
+function maskRequest(config: InternalAxiosRequestConfig): Record<string, unknown> {
   return {
     method: (config.method ?? 'get').toUpperCase(),
     url: `${config.baseURL ?? ''}${config.url ?? ''}`,

@@ -55,11 +55,6 @@ export function hasBody(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '';
 }
 
-/** A success answer the screens can read: status 200 with a body. */
-export function isOkWithBody(response: { status: number; data: unknown } | undefined): boolean {
-  return response !== undefined && response.status === 200 && hasBody(response.data);
-}
-
 /**
  * The records of a list answer: a bare list, or the list under `data` of an object.
  * Anything else is empty; with `strict`, a `data` that is present and not a list throws,

@@ -24,7 +24,7 @@ export const Routes = {
   notices: '/notices',
 } as const;
 
-export type RoutePath = (typeof Routes)[keyof typeof Routes];
+type RoutePath = (typeof Routes)[keyof typeof Routes];
 
 /** The route table: path and the screen that draws it (files under app/ re-export these screens). */
 export const routeTable: readonly { path: RoutePath; screen: string }[] = [
@@ -48,5 +48,3 @@ export const routeTable: readonly { path: RoutePath; screen: string }[] = [
   { path: Routes.profile, screen: 'ProfileScreen' },
   { path: Routes.notices, screen: 'NoticeListScreen' },
 ];
-
-export const initialLocation: RoutePath = Routes.splash;

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { PanResponder, StyleSheet, Text, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -46,6 +46,30 @@ type MessageState = { current: Message | undefined };
 
 /** The message on screen; observable so tests can read it without rendering the host. */
 export const useMessageStore = create<MessageState>(() => ({ current: undefined }));
+
+/** How far above the foot of the screen bars sit, and the page that asked for it. */
+type Clearance = { owner: number; bottom: number };
+const useClearanceStore = create<{ clearance: Clearance | undefined }>(() => ({
+  clearance: undefined,
+}));
+let nextClearanceOwner = 1;
+
+/**
+ * While the calling page is shown with `bottom` above 0, bars sit that far above the foot of the
+ * screen, so that a bar of the page's own there (its buttons) stays uncovered. The latest page to
+ * ask wins; leaving it, or 0, puts bars back at the foot.
+ */
+export function useMessageBarClearance(bottom: number): void {
+  useEffect(() => {
+    if (!(bottom > 0)) return;
+    const owner = nextClearanceOwner++;
+    useClearanceStore.setState({ clearance: { owner, bottom } });
+    return () => {
+      if (useClearanceStore.getState().clearance?.owner === owner)
+        useClearanceStore.setState({ clearance: undefined });
+    };
+  }, [bottom]);
+}
 
 let nextId = 1;
 /** The page on screen, as the root layout reports it. */
@@ -98,6 +122,7 @@ export function MessageBarHost() {
 
 function MessageBar({ message }: { message: Message }) {
   const insets = useSafeAreaInsets();
+  const clearance = useClearanceStore((s) => s.clearance?.bottom ?? 0);
   const [offset, setOffset] = useState(0);
   const swipe = useMemo(
     () =>
@@ -119,15 +144,17 @@ function MessageBar({ message }: { message: Message }) {
   return (
     <View
       pointerEvents="box-none"
-      style={[StyleSheet.absoluteFill, { transform: [{ translateX: offset }] }]}
+      style={[styles.area, { bottom: clearance, transform: [{ translateX: offset }] }]}
       {...swipe.panHandlers}
+      testID="message-bar-area"
     >
       <Snackbar
         visible
         onDismiss={dismissMessage}
         duration={Number.POSITIVE_INFINITY}
         style={[styles.bar, { backgroundColor: fill }]}
-        wrapperStyle={[styles.wrapper, { paddingBottom: insets.bottom }]}
+        // Above a page's own bar the safe area is that bar's concern.
+        wrapperStyle={[styles.wrapper, { paddingBottom: Math.max(0, insets.bottom - clearance) }]}
         theme={{ colors: { inverseOnSurface: textColor } }}
         // An action bar stays until used, so it can also be closed by hand.
         onIconPress={action ? dismissMessage : undefined}
@@ -154,6 +181,7 @@ function MessageBar({ message }: { message: Message }) {
 }
 
 const styles = StyleSheet.create({
+  area: { position: 'absolute', top: 0, left: 0, right: 0 },
   bar: { borderRadius: radius.sm },
   wrapper: { maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   text: { fontSize: font.md, lineHeight: leading.md },

@@ -7,9 +7,6 @@ import { create } from 'zustand';
 import { AuthState, type AuthStatus, type User } from './user';
 import { authRepositoryProvider, type AuthRepository } from './authRepository';
 
-export type { AuthStatus } from './user';
-export { AuthState } from './user';
-
 /** Failures worth looking for another server over. */
 function isConnectionFailure(text: string): boolean {
   const lower = text.toLowerCase();
@@ -17,7 +14,7 @@ function isConnectionFailure(text: string): boolean {
 }
 
 /** The session's state in memory and the operations that change it. Never throws, except logout. */
-export class AuthNotifier {
+class AuthNotifier {
   constructor(
     private readonly repository: () => AuthRepository,
     private readonly read: () => AuthState,
@@ -127,7 +124,7 @@ export class AuthNotifier {
   }
 }
 
-export type AuthStore = {
+type AuthStore = {
   state: AuthState;
   status: AuthStatus;
   user: User | undefined;

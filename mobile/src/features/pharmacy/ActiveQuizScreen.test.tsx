@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme } from '@/core/constants/appTheme';
 import { QuizPalette } from '@/core/constants/palettes/quiz';
 import type { JsonObject } from '@/core/json';
-import { MessageBarHost } from '@/core/ui/messageBar';
+import { MessageBarHost, showMessage } from '@/core/ui/messageBar';
 
 import { mockApi, networkError } from '@test/apiMock';
 import { createTestQueryClient } from '@test/queryClient';
@@ -387,6 +387,30 @@ describe('answering and submitting', () => {
     await settle();
     expect(api.history.post).toHaveLength(2);
     expect(screen).toHavePathname('/pharmacy/quiz/result');
+  });
+
+  test('a message bar raised on the session sits above its bottom bar; on the result at the foot again', async () => {
+    const api = mockApi();
+    api
+      .onPost(SUBMIT)
+      .replyOnce((config) => networkError(config))
+      .onPost(SUBMIT)
+      .reply(200, resultBody);
+    openSession(attemptOf());
+    fireEvent(screen.getByTestId('quiz-bottom-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 780, width: 390, height: 64 } },
+    });
+    answer('AAAAA');
+    fireEvent.press(screen.getByTestId('quiz-submit'));
+    await settle();
+    expect(screen.getByText(SUBMIT_NETWORK_FAILED)).toBeTruthy();
+    expect(screen.getByTestId('message-bar-area')).toHaveStyle({ bottom: 64 });
+
+    fireEvent.press(screen.getByTestId('quiz-submit'));
+    await settle();
+    expect(screen).toHavePathname('/pharmacy/quiz/result');
+    act(() => showMessage({ text: 'Saved.', tone: 'success' }));
+    expect(screen.getByTestId('message-bar-area')).toHaveStyle({ bottom: 0 });
   });
 
   test('an attempt without an id cannot be sent: the refusal sentence, no request', async () => {

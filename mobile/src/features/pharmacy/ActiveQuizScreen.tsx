@@ -1,8 +1,11 @@
+import { useIsFocused } from 'expo-router';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { QuizPalette } from '@/core/constants/palettes/quiz';
 import { font, space } from '@/core/constants/tokens';
+import { useMessageBarClearance } from '@/core/ui/messageBar';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 
 import { QuizBottomBar } from './components/QuizBottomBar';
@@ -19,6 +22,10 @@ export const NO_QUESTIONS = 'No questions loaded for this quiz.';
 
 function ActiveQuizSession({ attemptId, args }: { attemptId: number; args: QuizSessionArgs }) {
   const q = useActiveQuiz(attemptId, args);
+  // Message bars raised here sit above the bottom bar instead of over its buttons.
+  const [bottomBarHeight, setBottomBarHeight] = useState(0);
+  const isShown = useIsFocused() && q.currentQuestion !== undefined;
+  useMessageBarClearance(isShown ? bottomBarHeight : 0);
   const badge = q.remaining > 0 ? <QuizTimerBadge seconds={q.remaining} /> : undefined;
 
   if (!q.currentQuestion) {
@@ -64,6 +71,7 @@ function ActiveQuizSession({ attemptId, args }: { attemptId: number; args: QuizS
         onPrevious={q.previous}
         onNext={q.next}
         onSubmit={q.submit}
+        onHeight={setBottomBarHeight}
       />
       <QuizSessionDialogs
         dialog={q.dialog}

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { QuizPalette } from '@/core/constants/palettes/quiz';
@@ -11,6 +11,8 @@ type Props = {
   onPrevious: () => void;
   onNext: () => void;
   onSubmit: () => void;
+  /** Told the bar's height whenever it is laid out. */
+  onHeight?: (height: number) => void;
 };
 
 /** "Previous" on the left; "Next Question", or on the last question the submit button, on the right. */
@@ -21,9 +23,14 @@ export function QuizBottomBar({
   onPrevious,
   onNext,
   onSubmit,
+  onHeight,
 }: Props) {
   return (
-    <View style={styles.bar}>
+    <View
+      style={styles.bar}
+      onLayout={(e: LayoutChangeEvent) => onHeight?.(e.nativeEvent.layout.height)}
+      testID="quiz-bottom-bar"
+    >
       {canGoBack ? (
         <Button
           mode="outlined"
