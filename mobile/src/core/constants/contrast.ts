@@ -1,7 +1,7 @@
 import { AppColors } from './colors';
 
 /** WCAG relative luminance of a #RRGGBB colour. */
-export function luminance(hex: string): number {
+function luminance(hex: string): number {
   const channel = (i: number) => {
     const v = parseInt(hex.slice(1 + i * 2, 3 + i * 2), 16) / 255;
     return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
@@ -15,8 +15,8 @@ export function contrastRatio(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-export const LIGHT_TEXT = AppColors.white;
-export const DARK_TEXT = AppColors.black;
+const LIGHT_TEXT = AppColors.white;
+const DARK_TEXT = AppColors.black;
 
 /** White where it reaches 4.5:1 on the fill (WCAG AA for body text), else black. */
 export function readableTextOn(fill: string): string {

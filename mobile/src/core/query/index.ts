@@ -1,1 +1,1 @@
-export { createQueryClient, queryClient, queryDefaults } from './queryClient';
+export { createQueryClient, queryClient } from './queryClient';

@@ -15,7 +15,7 @@ export interface ValueStore {
   names(): string[];
 }
 
-export type WebCryptoStoreOptions = {
+type WebCryptoStoreOptions = {
   subtle: SubtleCrypto;
   getRandomValues: <T extends Uint8Array>(array: T) => T;
   keyStore: KeyStore;

@@ -11,12 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../constants/appTheme';
 import { radius, space } from '../constants/tokens';
 
-export {
-  BottomSheetFlatList,
-  BottomSheetScrollView,
-  BottomSheetTextInput,
-  BottomSheetView,
-} from '@gorhom/bottom-sheet';
+export { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 
 export type AppSheetProps = {
   /** Presents the sheet while true. */

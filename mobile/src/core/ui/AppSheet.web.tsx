@@ -11,13 +11,8 @@ import type { AppSheetProps } from './AppSheet';
 
 // In the browser the gesture-driven sheet does not present, so the web build draws the same sheet as a
 // modal panel whose handle drags it between the snap points. Content made for the sheet's own scroll
-// views gets the plain ones here.
-export {
-  FlatList as BottomSheetFlatList,
-  ScrollView as BottomSheetScrollView,
-  TextInput as BottomSheetTextInput,
-  View as BottomSheetView,
-} from 'react-native';
+// view gets the plain one here.
+export { ScrollView as BottomSheetScrollView } from 'react-native';
 export type { AppSheetProps } from './AppSheet';
 
 function toFraction(point: string | number, screenHeight: number): number {

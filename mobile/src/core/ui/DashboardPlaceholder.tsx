@@ -14,7 +14,7 @@ import { ShimmerPlaceholder } from './ShimmerPlaceholder';
  * One piece of a dashboard's shape: a full-width block of that height, a block of its own
  * width, or a row of equal blocks of those heights.
  */
-export type PlaceholderPiece = number | { height: number; width: number } | readonly number[];
+type PlaceholderPiece = number | { height: number; width: number } | readonly number[];
 
 const isRow = (piece: PlaceholderPiece): piece is readonly number[] => Array.isArray(piece);
 

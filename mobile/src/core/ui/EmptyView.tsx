@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { AppColors } from '../constants/appTheme';
 import { circle, font, space, weight } from '../constants/tokens';
 
-export type EmptyViewProps = {
+type EmptyViewProps = {
   icon: string;
   title: string;
   subtitle?: string;

@@ -5,6 +5,7 @@ import { Appbar, IconButton, Text } from 'react-native-paper';
 import { AppColors } from '@/core/constants/appTheme';
 import { space } from '@/core/constants/tokens';
 import { canPop, go, pop } from '@/core/router/navigation';
+import { useCanPop } from '@/core/router/useCanPop';
 
 import { ActionTooltip } from './ActionTooltip';
 import type { IconName } from './iconName';
@@ -58,7 +59,8 @@ export function ScreenHeader({
   style,
   testID,
 }: Props) {
-  const showBack = back === undefined ? canPop() : back !== false;
+  const hasPageBelow = useCanPop();
+  const showBack = back === undefined ? hasPageBelow : back !== false;
   const onBack = typeof back === 'function' ? back : () => (canPop() ? pop() : go(fallbackPath));
   return (
     <Appbar.Header
