@@ -16,6 +16,4 @@ export function AppProviders({ children }: { children: ReactNode }) {
   );
 }
 
-export default AppProviders;
-
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -26,8 +26,6 @@ export function AppProviders({ children }: { children: ReactNode }) {
   );
 }
 
-export default AppProviders;
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.border },
   column: {

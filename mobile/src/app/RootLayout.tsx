@@ -8,7 +8,7 @@ import { redirectFor } from '@/core/router/redirect';
 import { preloadSignedInScreens } from '@/app/signedInScreens';
 import { useAuth } from '@/features/auth/authProvider';
 
-export const APP_TITLE = 'Pravel';
+const APP_TITLE = 'Pravel';
 
 /** The path a stack route's file stands for: "index" is its folder, "(group)" folders add nothing. */
 export function pathOfRoute(name: string): string {

@@ -7,7 +7,7 @@ import { go } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
 
 export const NOT_FOUND_TITLE = 'Page not found';
-export const NOT_FOUND_TEXT = 'There is nothing at this address.';
+const NOT_FOUND_TEXT = 'There is nothing at this address.';
 export const NOT_FOUND_ACTION = 'Go to Home';
 
 export default function NotFoundScreen() {

@@ -5,7 +5,7 @@ import { QueryClient, type DefaultOptions } from '@tanstack/react-query';
  * A query nobody watches any more is dropped at once, so a page opened again loads afresh
  * and an answer that lands after its screen closed is kept nowhere.
  */
-export const queryDefaults = {
+const queryDefaults = {
   queries: {
     retry: false,
     refetchOnWindowFocus: false,

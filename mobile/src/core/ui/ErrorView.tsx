@@ -6,7 +6,7 @@ import { AppColors } from '../constants/appTheme';
 
 import { font, space, weight } from '@/core/constants/tokens';
 
-export type ErrorViewProps = {
+type ErrorViewProps = {
   message: string;
   onRetry?: () => void;
   /** A bold line above the message. */

@@ -5,9 +5,9 @@ import { Chip } from 'react-native-paper';
 import { AppColors } from '../constants/appTheme';
 import { radius, space, weight } from '../constants/tokens';
 
-export type FilterChipItem<T> = { label: string; value: T };
+type FilterChipItem<T> = { label: string; value: T };
 
-export type FilterChipsProps<T> = {
+type FilterChipsProps<T> = {
   items: readonly FilterChipItem<T>[];
   selected: T;
   /** Called only when a chip other than the selected one is chosen. */

@@ -4,7 +4,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { decorativeFieldIcon } from './fieldIcon';
 
-export type FormFieldProps = Omit<ComponentProps<typeof TextInput>, 'label' | 'ref'> & {
+type FormFieldProps = Omit<ComponentProps<typeof TextInput>, 'label' | 'ref'> & {
   /** The field's label, and its name for assistive technology. */
   label: string;
   /** A decorative icon at the field's start; `left` is used when there is none. */

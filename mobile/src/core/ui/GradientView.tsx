@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 
 /** Where a gradient runs: corner to corner whatever the box's shape, or at a fixed 135°. */
-export type GradientDirection = 'to bottom right' | '135deg';
+type GradientDirection = 'to bottom right' | '135deg';
 
 /** The CSS linear gradient through `colors`, in order. */
 export function linearGradient(

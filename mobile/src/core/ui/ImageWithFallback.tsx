@@ -47,5 +47,3 @@ export function ImageWithFallback({
     />
   );
 }
-
-export default ImageWithFallback;

@@ -13,7 +13,7 @@ import { rgba } from '@/core/constants/alpha';
 import { AppColors } from '@/core/constants/colors';
 import { radius } from '@/core/constants/tokens';
 
-export type ShimmerPlaceholderProps = {
+type ShimmerPlaceholderProps = {
   width?: DimensionValue;
   height?: DimensionValue;
   borderRadius?: number;

@@ -9,11 +9,11 @@ import { readableTextOn } from '../constants/contrast';
 import { CONTENT_MAX_WIDTH } from '../constants/layout';
 import { font, leading, radius } from '../constants/tokens';
 
-export type MessageTone = 'error' | 'success' | 'warning' | 'info';
+type MessageTone = 'error' | 'success' | 'warning' | 'info';
 
-export type MessageAction = { label: string; onPress: () => void };
+type MessageAction = { label: string; onPress: () => void };
 
-export type MessageOptions = {
+type MessageOptions = {
   text: string;
   tone: MessageTone;
   action?: MessageAction;
@@ -28,9 +28,9 @@ export type MessageOptions = {
   keepOnLeave?: boolean;
 };
 
-export type Message = MessageOptions & { id: number; origin: string };
+type Message = MessageOptions & { id: number; origin: string };
 
-export const MESSAGE_DURATION_MS = 4000;
+const MESSAGE_DURATION_MS = 4000;
 export const DISMISS_LABEL = 'Dismiss';
 /** How far a bar must be swiped sideways to go. */
 const SWIPE_DISTANCE = 60;

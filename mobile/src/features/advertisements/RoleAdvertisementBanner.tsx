@@ -16,8 +16,6 @@ import { BannerCard, bannerHeight } from './components/BannerCard';
 import { BannerDots } from './components/BannerDots';
 import { PAGE_ANIMATION_MS, useAdvertisementBanner } from './useAdvertisementBanner';
 
-export { SPECIAL_NOTICE } from './components/BannerCard';
-
 /** The advertisements for the signed-in user's role, as a self-advancing carousel. */
 export function RoleAdvertisementBanner() {
   const banner = useAdvertisementBanner();
@@ -106,8 +104,6 @@ export function RoleAdvertisementBanner() {
     </View>
   );
 }
-
-export default RoleAdvertisementBanner;
 
 const styles = StyleSheet.create({
   root: { marginVertical: space.sm },

@@ -1,7 +1,7 @@
 import { AdvertisementPalette } from '@/core/constants/palettes/advertisements';
 
-export const DEFAULT_BANNER_COLOR: number = AdvertisementPalette.defaultBackground;
-export const BRAND_COLOR: number = AdvertisementPalette.brand;
+const DEFAULT_BANNER_COLOR: number = AdvertisementPalette.defaultBackground;
+const BRAND_COLOR: number = AdvertisementPalette.brand;
 
 /** The red, green and blue bytes of an ARGB number. */
 const RGB_BITS = 2 ** 24 - 1;
@@ -28,7 +28,7 @@ export function parseGradient(text: string | undefined): number[] {
 }
 
 /** The colour with its alpha scaled by `factor`. */
-export function withOpacity(argb: number, factor: number): number {
+function withOpacity(argb: number, factor: number): number {
   const alpha = Math.round(((argb >>> 24) & 0xff) * factor);
   return ((alpha << 24) | (argb & RGB_BITS)) >>> 0;
 }

@@ -26,15 +26,15 @@ import { ServerSettingsSheet } from './components/ServerSettingsSheet';
 import type { DemoAccount } from './demoAccounts';
 import { serverChipText, useLogin } from './useLogin';
 
-export const LOGIN_TITLE = 'Pravel';
-export const LOGIN_COMPANY = 'Marvetta Pharmaceuticals Limited';
-export const SERVER_SETTINGS_TOOLTIP = 'Server Settings';
-export const SELECT_ROLE = 'Select Account Role:';
-export const EMAIL_LABEL = 'Email Address';
-export const PASSWORD_LABEL = 'Password';
-export const SIGN_IN_AS = 'Sign In as ';
-export const NO_ACCOUNT = "Don't have an account? ";
-export const REGISTER_LINK = 'Register';
+const LOGIN_TITLE = 'Pravel';
+const LOGIN_COMPANY = 'Marvetta Pharmaceuticals Limited';
+const SERVER_SETTINGS_TOOLTIP = 'Server Settings';
+const SELECT_ROLE = 'Select Account Role:';
+const EMAIL_LABEL = 'Email Address';
+const PASSWORD_LABEL = 'Password';
+const SIGN_IN_AS = 'Sign In as ';
+const NO_ACCOUNT = "Don't have an account? ";
+const REGISTER_LINK = 'Register';
 
 function DemoChip({
   account,

@@ -23,14 +23,14 @@ import { useAuth } from '@/features/auth/authProvider';
 
 import { useRegister, type RegisterRole } from './useRegister';
 
-export const REGISTER_TITLE = 'Create Account';
-export const REGISTER_SUBTITLE = 'Join Pravel to start earning rewards';
-export const I_AM_A = 'I am a';
-export const CREATE_ACCOUNT = 'Create Account';
-export const HAVE_ACCOUNT = 'Already have an account? ';
-export const SIGN_IN_LINK = 'Sign In';
+const REGISTER_TITLE = 'Create Account';
+const REGISTER_SUBTITLE = 'Join Pravel to start earning rewards';
+const I_AM_A = 'I am a';
+const CREATE_ACCOUNT = 'Create Account';
+const HAVE_ACCOUNT = 'Already have an account? ';
+const SIGN_IN_LINK = 'Sign In';
 
-export const ROLE_CHOICES: {
+const ROLE_CHOICES: {
   value: RegisterRole;
   label: string;
   icon: IconName;

@@ -10,8 +10,8 @@ import { SplashProgress } from './components/SplashProgress';
 import { usePrefetchLogin } from './usePrefetchLogin';
 import { useSplash } from './useSplash';
 
-export const SPLASH_TITLE = 'Pravel';
-export const SPLASH_COMPANY = 'Marvetta Pharmaceuticals Limited';
+const SPLASH_TITLE = 'Pravel';
+const SPLASH_COMPANY = 'Marvetta Pharmaceuticals Limited';
 
 export default function SplashScreen() {
   useSplash();

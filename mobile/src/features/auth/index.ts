@@ -1,2 +1,2 @@
-export { authProvider, resetAuthState, sessionSettled, useAuth } from './authProvider';
-export { AuthState, User, type AuthStatus } from './user';
+export { authProvider, resetAuthState, useAuth } from './authProvider';
+export { AuthState, User } from './user';

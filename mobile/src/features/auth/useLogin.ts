@@ -10,14 +10,14 @@ import { authProvider, useAuth } from '@/features/auth/authProvider';
 import { useAutoDetectMutation, useServerProbe } from './useServerProbe';
 import { demoAccounts, demoPassword, type DemoAccount } from './demoAccounts';
 
-export const EMAIL_REQUIRED = 'Email is required';
-export const EMAIL_INVALID = 'Enter a valid email';
-export const PASSWORD_REQUIRED = 'Password is required';
-export const FIX_SERVER = 'Fix Server';
-export const SERVER_CONNECTED = 'Server connected: ';
-export const DEFAULT_ROLE_LABEL = 'Patient';
+const EMAIL_REQUIRED = 'Email is required';
+const EMAIL_INVALID = 'Enter a valid email';
+const PASSWORD_REQUIRED = 'Password is required';
+const FIX_SERVER = 'Fix Server';
+const SERVER_CONNECTED = 'Server connected: ';
+const DEFAULT_ROLE_LABEL = 'Patient';
 
-export type LoginErrors = { email?: string; password?: string };
+type LoginErrors = { email?: string; password?: string };
 
 export function validateLogin(email: string, password: string): LoginErrors {
   const errors: LoginErrors = {};

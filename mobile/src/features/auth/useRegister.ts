@@ -5,16 +5,16 @@ import { showMessage } from '@/core/ui/messageBar';
 import { useFormState } from '@/core/ui/useFormState';
 import { authProvider } from '@/features/auth/authProvider';
 
-export const NAME_REQUIRED = 'Name is required';
-export const EMAIL_REQUIRED = 'Email is required';
-export const EMAIL_INVALID = 'Enter a valid email';
-export const PASSWORD_REQUIRED = 'Password is required';
-export const PASSWORD_SHORT = 'At least 8 characters';
-export const PASSWORDS_DIFFER = 'Passwords do not match';
+const NAME_REQUIRED = 'Name is required';
+const EMAIL_REQUIRED = 'Email is required';
+const EMAIL_INVALID = 'Enter a valid email';
+const PASSWORD_REQUIRED = 'Password is required';
+const PASSWORD_SHORT = 'At least 8 characters';
+const PASSWORDS_DIFFER = 'Passwords do not match';
 
 export type RegisterRole = 'customer' | 'shareholder' | 'pharmacy' | 'doctor';
 
-export const DEFAULT_REGISTER_ROLE: RegisterRole = 'shareholder';
+const DEFAULT_REGISTER_ROLE: RegisterRole = 'shareholder';
 
 export type RegisterForm = {
   name: string;
@@ -23,9 +23,7 @@ export type RegisterForm = {
   password: string;
   confirmation: string;
 };
-export type RegisterErrors = Partial<
-  Record<'name' | 'email' | 'password' | 'confirmation', string>
->;
+type RegisterErrors = Partial<Record<'name' | 'email' | 'password' | 'confirmation', string>>;
 
 /** Checks the raw texts. */
 export function validateRegister(form: RegisterForm): RegisterErrors {

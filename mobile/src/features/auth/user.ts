@@ -56,7 +56,7 @@ function optionalObject<T>(
   return read(requireObject(v, `"${key}"`));
 }
 
-export class ShareholderAccount {
+class ShareholderAccount {
   constructor(
     readonly id: number,
     readonly boid?: string,
@@ -80,7 +80,7 @@ export class ShareholderAccount {
   }
 }
 
-export class RewardWallet {
+class RewardWallet {
   constructor(
     readonly totalPoints?: string,
     readonly totalBonus?: string,
@@ -98,9 +98,9 @@ export class RewardWallet {
   }
 }
 
-export type PrimaryRole = 'shareholder' | 'pharmacy' | 'doctor' | 'admin' | 'user';
+type PrimaryRole = 'shareholder' | 'pharmacy' | 'doctor' | 'admin' | 'user';
 
-export type UserJson = {
+type UserJson = {
   id: number;
   name: string;
   email: string;

@@ -12,7 +12,7 @@ export type BillFields = {
 export const MAX_RECEIPT_BYTES = 5 * 1024 * 1024;
 
 /** The text parts of the form: only fields that are not blank, trimmed; the amount only when it is a number. */
-export function billTextParts(fields: BillFields): [string, string][] {
+function billTextParts(fields: BillFields): [string, string][] {
   const parts: [string, string][] = [];
   const invoice = fields.invoiceNumber.trim();
   if (invoice) parts.push(['invoice_number', invoice]);

@@ -6,7 +6,7 @@ import { showMessage } from '@/core/ui/messageBar';
 
 import { billKeys, fetchBillList, STATUS_FILTERS, type StatusFilter } from './api';
 
-export const UPLOAD_UNAVAILABLE_MESSAGE = 'Upload screen not available';
+const UPLOAD_UNAVAILABLE_MESSAGE = 'Upload screen not available';
 
 /** The bill list screen's state and actions. */
 export function useBillList() {

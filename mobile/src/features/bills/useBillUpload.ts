@@ -15,11 +15,11 @@ import { useFormState } from '@/core/ui/useFormState';
 import { billKeys, uploadBill as postBill } from './api';
 import { MAX_RECEIPT_BYTES, type BillFields } from './billUploadForm';
 
-export const NO_IMAGE_MESSAGE = 'Please select or capture a receipt image first.';
-export const TOO_LARGE_MESSAGE = 'The receipt file must not exceed 5MB.';
-export const UPLOAD_SUCCESS_MESSAGE = 'Receipt uploaded successfully! OCR processing started.';
-export const UPLOAD_FAILED_MESSAGE = 'Failed to upload receipt. Please try again.';
-export const PICK_FAILED_PREFIX = 'Failed to pick image: ';
+const NO_IMAGE_MESSAGE = 'Please select or capture a receipt image first.';
+const TOO_LARGE_MESSAGE = 'The receipt file must not exceed 5MB.';
+const UPLOAD_SUCCESS_MESSAGE = 'Receipt uploaded successfully! OCR processing started.';
+const UPLOAD_FAILED_MESSAGE = 'Failed to upload receipt. Please try again.';
+const PICK_FAILED_PREFIX = 'Failed to pick image: ';
 
 const emptyFields: BillFields = {
   invoiceNumber: '',

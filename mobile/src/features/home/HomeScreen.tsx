@@ -15,7 +15,7 @@ import { ProfileScreen } from '@/features/profile';
 
 import { RoleDashboard } from './RoleDashboard';
 
-export const HOME_TABS: { label: string; icon: IconName; selectedIcon: IconName }[] = [
+const HOME_TABS: { label: string; icon: IconName; selectedIcon: IconName }[] = [
   { label: 'Dashboard', icon: 'view-dashboard-outline', selectedIcon: 'view-dashboard' },
   { label: 'Medicines', icon: 'medication-outline', selectedIcon: 'medication' },
   { label: 'Alerts', icon: 'bell-outline', selectedIcon: 'bell' },

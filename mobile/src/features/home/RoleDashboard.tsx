@@ -29,8 +29,6 @@ export function RoleDashboard({ user }: { user: User | undefined }) {
   }
 }
 
-export default RoleDashboard;
-
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -10,7 +10,7 @@ export const homeKeys = {
 };
 
 /** The six sources of a dashboard refresh, in the order they are requested and applied. */
-export const dashboardSources = [
+const dashboardSources = [
   { name: 'wallet', path: ApiEndpoints.rewardsWallet },
   { name: 'bills', path: ApiEndpoints.bills, params: { per_page: 5 } },
   { name: 'campaigns', path: ApiEndpoints.campaigns, params: { per_page: 5 } },

@@ -16,7 +16,7 @@ import { extractTotal } from './userDashboardFormat';
 export const DASHBOARD_OFFLINE_NOTICE = 'Connection issue. Using cached offline data.';
 
 /** What the dashboard keeps of its refreshes; the unread count is the app's shared one. */
-export type UserDashboardData = {
+type UserDashboardData = {
   errorMessage?: string;
   recentBills: JsonObject[];
   campaigns: JsonObject[];
@@ -27,7 +27,7 @@ export type UserDashboardData = {
   totalCampaigns?: number;
 };
 
-export const initialDashboardData: UserDashboardData = {
+const initialDashboardData: UserDashboardData = {
   recentBills: [],
   campaigns: [],
   notices: [],
@@ -82,7 +82,7 @@ const rowOrder: DashboardSource[] = [
  * with a body) leaves its fields alone. A row that cannot be read stops there: the rows before it
  * stay applied.
  */
-export function applyDashboardResponses(
+function applyDashboardResponses(
   state: UserDashboardData,
   bodies: unknown[],
 ): { state: UserDashboardData; unreadCount?: number; failed: boolean } {
@@ -111,7 +111,7 @@ export function applyDashboardResponses(
  * dashboard shows when the last one is in, so of two overlapping refreshes the one that finishes
  * last decides the screen. It never throws: a failure ends in the notice.
  */
-export async function refreshDashboard(client: QueryClient): Promise<UserDashboardData> {
+async function refreshDashboard(client: QueryClient): Promise<UserDashboardData> {
   const key = homeKeys.dashboard();
   const cache = client.getQueryCache();
   const owner = cache.find({ queryKey: key, exact: true });

@@ -50,7 +50,7 @@ export function badgeText(count: number): string | undefined {
   return count < 100 ? String(count) : '99+';
 }
 
-export type ChipColors = { background: string; text: string };
+type ChipColors = { background: string; text: string };
 
 /** Chip colours of a bill's validation status. */
 export function statusColors(status: unknown): ChipColors {

@@ -15,11 +15,11 @@ import { NoticeCard } from './components/NoticeCard';
 import { NoticeSheet } from './components/NoticeSheet';
 import { useNoticeList } from './useNoticeList';
 
-export const TITLE = 'Notices & Announcements';
-export const NO_NOTICES = 'No Notices Found';
+const TITLE = 'Notices & Announcements';
+const NO_NOTICES = 'No Notices Found';
 export const NO_NOTICES_ALL = 'There are currently no active announcements published.';
 export const NO_NOTICES_FILTERED = 'No notices available under this category.';
-export const LOAD_FAILED = 'Failed to load notices.';
+const LOAD_FAILED = 'Failed to load notices.';
 
 /** Published notices with a filter by type; a notice opens in a tall sheet. */
 export default function NoticeListScreen() {

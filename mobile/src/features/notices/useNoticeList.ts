@@ -3,9 +3,9 @@ import { useCallback, useState } from 'react';
 
 import { fetchNotices as getNotices, noticeKeys } from './api';
 
-export type NoticeFilter = { label: string; value: string | undefined };
+type NoticeFilter = { label: string; value: string | undefined };
 
-export const NOTICE_FILTERS: readonly NoticeFilter[] = [
+const NOTICE_FILTERS: readonly NoticeFilter[] = [
   { label: 'All', value: undefined },
   { label: 'General', value: 'general' },
   { label: 'AGM', value: 'agm' },

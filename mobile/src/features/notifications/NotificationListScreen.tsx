@@ -14,13 +14,12 @@ import { NotificationCard } from './components/NotificationCard';
 import { NotificationSheet } from './components/NotificationSheet';
 import { useNotificationList } from './useNotificationList';
 
-export { NO_MESSAGE } from './components/NotificationSheet';
-export const TITLE = 'Notifications';
-export const MARK_ALL = 'Mark All Read';
-export const NO_NOTIFICATIONS = 'No Notifications Yet';
+const TITLE = 'Notifications';
+const MARK_ALL = 'Mark All Read';
+const NO_NOTIFICATIONS = 'No Notifications Yet';
 export const ALL_CAUGHT_UP =
   'You are all caught up! Updates regarding bills, bonus rewards, and notices will appear here.';
-export const LOAD_FAILED = 'Failed to load notifications.';
+const LOAD_FAILED = 'Failed to load notifications.';
 
 const TICK_MS = 60_000;
 

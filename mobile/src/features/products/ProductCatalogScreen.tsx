@@ -17,10 +17,10 @@ import { ProductCard } from './components/ProductCard';
 import { ProductDetailsSheet } from './components/ProductDetailsSheet';
 import { useProductCatalog, type ProductCatalog } from './useProductCatalog';
 
-export const NO_PRODUCTS = 'No Products Found';
+const NO_PRODUCTS = 'No Products Found';
 export const NO_PRODUCTS_IN_CATEGORY = 'There are no active products in this category.';
-export const LOAD_FAILED = 'Failed to load products.';
-export const TRY_AGAIN = 'Try Again';
+const LOAD_FAILED = 'Failed to load products.';
+const TRY_AGAIN = 'Try Again';
 const GRID_GAP = space.mdPlus;
 const GRID_PADDING = space.lg;
 

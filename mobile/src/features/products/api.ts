@@ -2,7 +2,7 @@ import { ApiEndpoints } from '@/core/api/apiEndpoints';
 import { getOk } from '@/core/api/request';
 import { asNumberLoose, asObject, listUnderData, type JsonObject } from '@/core/json';
 
-export const PER_PAGE = 20;
+const PER_PAGE = 20;
 
 export const PRODUCTS_FAILED = 'Failed to retrieve products list.';
 export const PRODUCTS_CONNECTION_FAILED = 'Failed to load products. Please check your connection.';
@@ -31,7 +31,7 @@ export const productKeys = {
 };
 
 /** Items and paging of a products answer: `{ data, meta }` or a bare list. */
-export function readProductPage(body: unknown): {
+function readProductPage(body: unknown): {
   items: JsonObject[];
   lastPage: number | undefined;
 } {
@@ -44,20 +44,13 @@ export function readProductPage(body: unknown): {
 }
 
 /** Whether another page may follow `page`: `last_page` when known, else a full page. */
-export function pageHasMore(
-  page: number,
-  itemCount: number,
-  lastPage: number | undefined,
-): boolean {
+function pageHasMore(page: number, itemCount: number, lastPage: number | undefined): boolean {
   if (lastPage !== undefined) return page < lastPage;
   return itemCount >= PER_PAGE;
 }
 
 /** The query of GET /products: the search only when it is more than white space. */
-export function productParams(
-  page: number,
-  filter: ProductFilter,
-): Record<string, string | number> {
+function productParams(page: number, filter: ProductFilter): Record<string, string | number> {
   const params: Record<string, string | number> = { page, per_page: PER_PAGE };
   const search = filter.query.trim();
   if (search !== '') params.search = search;

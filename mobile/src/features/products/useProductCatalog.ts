@@ -13,9 +13,9 @@ import {
   type ProductFilter,
 } from './api';
 
-export const SEARCH_DELAY_MS = 400;
+const SEARCH_DELAY_MS = 400;
 /** Logical pixels before the end of the grid at which the next page is asked for. */
-export const LOAD_MORE_EDGE = 200;
+const LOAD_MORE_EDGE = 200;
 
 /** State and operations of the product catalogue; each screen instance owns its own. */
 export function useProductCatalog() {

@@ -20,15 +20,15 @@ import { EditProfileSheet } from './components/EditProfileSheet';
 import { SettingsSheet } from './components/SettingsSheet';
 import { useProfile } from './useProfile';
 
-export const PROFILE_TITLE = 'Profile';
-export const PERSONAL_DETAILS = 'Personal Details';
-export const EDIT = 'Edit';
-export const NOT_PROVIDED = 'Not provided';
-export const LOG_OUT = 'Log Out';
-export const CONFIRM_LOGOUT = 'Confirm Logout';
-export const CONFIRM_LOGOUT_TEXT = 'Are you sure you want to log out of your Pravel account?';
-export const CANCEL = 'Cancel';
-export const LOGOUT = 'Logout';
+const PROFILE_TITLE = 'Profile';
+const PERSONAL_DETAILS = 'Personal Details';
+const EDIT = 'Edit';
+const NOT_PROVIDED = 'Not provided';
+const LOG_OUT = 'Log Out';
+const CONFIRM_LOGOUT = 'Confirm Logout';
+const CONFIRM_LOGOUT_TEXT = 'Are you sure you want to log out of your Pravel account?';
+const CANCEL = 'Cancel';
+const LOGOUT = 'Logout';
 
 function DetailRow({ label, value, muted }: { label: string; value: string; muted?: boolean }) {
   return (

@@ -17,13 +17,13 @@ import {
   type ProfileEdit,
 } from './api';
 
-export const DEFAULT_NAME = 'Pravel User';
-export const DEFAULT_EMAIL = 'No email available';
-export const DEFAULT_ROLE = 'User';
-export const AVATAR_UPDATED = 'Avatar updated successfully.';
-export const PROFILE_UPDATED = 'Profile updated successfully!';
-export const NAME_EMPTY = 'Name cannot be empty';
-export const MOBILE_INVALID = 'Enter a valid phone number';
+const DEFAULT_NAME = 'Pravel User';
+const DEFAULT_EMAIL = 'No email available';
+const DEFAULT_ROLE = 'User';
+const AVATAR_UPDATED = 'Avatar updated successfully.';
+const PROFILE_UPDATED = 'Profile updated successfully!';
+const NAME_EMPTY = 'Name cannot be empty';
+const MOBILE_INVALID = 'Enter a valid phone number';
 
 /** The label of a role text. */
 export function formatRole(role: string): string {

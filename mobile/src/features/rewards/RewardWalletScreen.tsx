@@ -23,14 +23,14 @@ import { WalletTabs } from './components/WalletTabs';
 import { availableBalance } from './rewardFormat';
 import { useRewardWallet, type RewardWallet } from './useRewardWallet';
 
-export const TITLE = 'My Rewards';
-export const NO_TICKETS = 'No Lucky Draw Tickets Yet';
-export const NO_TICKETS_TEXT =
+const TITLE = 'My Rewards';
+const NO_TICKETS = 'No Lucky Draw Tickets Yet';
+const NO_TICKETS_TEXT =
   'Redeem your reward points to generate your unique Lucky Draw code and enter upcoming draws!';
-export const NO_TRANSACTIONS = 'No Transactions Found';
-export const NO_TRANSACTIONS_TEXT = 'Scan pharmacy bills to start accumulating reward points!';
-export const SOMETHING_WRONG = 'Something went wrong';
-export const TRY_AGAIN = 'Try Again';
+const NO_TRANSACTIONS = 'No Transactions Found';
+const NO_TRANSACTIONS_TEXT = 'Scan pharmacy bills to start accumulating reward points!';
+const SOMETHING_WRONG = 'Something went wrong';
+const TRY_AGAIN = 'Try Again';
 
 /** The balance card, the switch and the list of the selected half. */
 function WalletContent({

@@ -4,8 +4,8 @@ import { asObject, listUnderData, type JsonObject } from '@/core/json';
 
 import { redeemBody } from './rewardFormat';
 
-export const WALLET_FAILED = 'Failed to fetch wallet balance.';
-export const TRANSACTIONS_FAILED = 'Failed to fetch transactions.';
+const WALLET_FAILED = 'Failed to fetch wallet balance.';
+const TRANSACTIONS_FAILED = 'Failed to fetch transactions.';
 /** A wallet or transactions request that got no answer or an error status. */
 export const LOAD_FAILED = 'Failed to load wallet data. Please try again.';
 export const REDEEM_FAILED = 'Failed to process redemption.';
@@ -17,7 +17,7 @@ export const rewardKeys = {
 };
 
 /** The wallet of a body: under `wallet`, else under `data`, else the body itself. */
-export function walletOf(body: unknown): JsonObject | undefined {
+function walletOf(body: unknown): JsonObject | undefined {
   const obj = asObject(body);
   if (!obj) return undefined;
   return asObject(obj.wallet) ?? asObject(obj.data) ?? obj;

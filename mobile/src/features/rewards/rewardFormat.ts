@@ -97,9 +97,9 @@ export function wholeText(n: number): string {
   return String(Math.sign(n) * Math.round(Math.abs(n)));
 }
 
-export const AMOUNT_REQUIRED = 'Please enter points to redeem';
-export const AMOUNT_INVALID = 'Enter a valid positive number';
-export const AMOUNT_TOO_HIGH = 'Amount exceeds current points balance';
+const AMOUNT_REQUIRED = 'Please enter points to redeem';
+const AMOUNT_INVALID = 'Enter a valid positive number';
+const AMOUNT_TOO_HIGH = 'Amount exceeds current points balance';
 
 /** The amount to redeem, or the message that stands under the field. */
 export function validateRedeemAmount(

@@ -16,9 +16,9 @@ import {
 } from './api';
 import { codeOfRedeemAnswer } from './rewardFormat';
 
-export const REDEEM_SUBMITTED = 'Redemption request submitted successfully!';
+const REDEEM_SUBMITTED = 'Redemption request submitted successfully!';
 
-export type WalletScreenData = {
+type WalletScreenData = {
   wallet: JsonObject | undefined;
   transactions: JsonObject[];
   redemptions: JsonObject[];
@@ -38,9 +38,7 @@ const EMPTY: WalletScreenData = {
  * the load but keeps what the other stored; the redemptions never fail it and keep their
  * previous list when they cannot be read.
  */
-export async function loadWalletScreen(
-  previous: WalletScreenData = EMPTY,
-): Promise<WalletScreenData> {
+async function loadWalletScreen(previous: WalletScreenData = EMPTY): Promise<WalletScreenData> {
   const next = { ...previous, failure: undefined as string | undefined };
   let firstFailure: unknown;
   let failed = false;

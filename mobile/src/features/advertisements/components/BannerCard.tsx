@@ -11,8 +11,8 @@ import { shownTextName } from '@/core/ui/webA11y';
 
 import { cssColor, parseColor, parseGradient } from '../bannerColors';
 
-export const SPECIAL_NOTICE = 'SPECIAL NOTICE';
-export const BANNER_HEIGHT = 145;
+const SPECIAL_NOTICE = 'SPECIAL NOTICE';
+const BANNER_HEIGHT = 145;
 
 /** Banners up to this wide (every phone) keep the fixed height. */
 const PHONE_BANNER_WIDTH = 430;

@@ -9,12 +9,12 @@ import { BottomModal } from '@/core/ui/BottomModal';
 import { FormField } from '@/core/ui/FormField';
 import type { IconName } from '@/core/ui/iconName';
 
-export const SHEET_TITLE = 'Server Configuration';
-export const AUTO_DETECT = 'Auto-Detect';
-export const SHEET_EXPLANATION = 'Select or enter the server API URL reachable from this device:';
-export const URL_LABEL = 'API Base URL';
-export const PRESETS_HEADING = 'Quick Presets:';
-export const APPLY_SERVER = 'Save & Apply Server';
+const SHEET_TITLE = 'Server Configuration';
+const AUTO_DETECT = 'Auto-Detect';
+const SHEET_EXPLANATION = 'Select or enter the server API URL reachable from this device:';
+const URL_LABEL = 'API Base URL';
+const PRESETS_HEADING = 'Quick Presets:';
+const APPLY_SERVER = 'Save & Apply Server';
 
 type Props = {
   visible: boolean;

@@ -10,7 +10,7 @@ import { SheetCloseButton } from '@/core/ui/SheetCloseButton';
 
 import { NoticeMeta } from './NoticeMeta';
 
-export const NO_DETAILS = 'No additional details provided.';
+const NO_DETAILS = 'No additional details provided.';
 /** Opens at 75 % of the screen height; drags between 50 % and 95 %. */
 const SHEET_SNAP_POINTS = ['50%', '75%', '95%'];
 const SHEET_OPEN_INDEX = 1;

@@ -11,7 +11,7 @@ import { SheetCloseButton } from '@/core/ui/SheetCloseButton';
 import { timeAgo } from '../timeAgo';
 import { cardStyles } from './NotificationCard';
 
-export const NO_MESSAGE = 'No message content.';
+const NO_MESSAGE = 'No message content.';
 
 const SHEET_SNAP_POINTS = ['55%'];
 

@@ -5,8 +5,8 @@ import { ProductPalette } from '@/core/constants/palettes/products';
 import { font, space } from '@/core/constants/tokens';
 import { ScreenHeader, type HeaderAction } from '@/core/ui/ScreenHeader';
 
-export const TITLE = 'Products';
-export const SEARCH_HINT = 'Search brand, generic, or SKU...';
+const TITLE = 'Products';
+const SEARCH_HINT = 'Search brand, generic, or SKU...';
 
 /** Height of the bar's row under the status bar. */
 const BAR_HEIGHT = 64;

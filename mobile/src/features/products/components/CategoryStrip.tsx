@@ -6,7 +6,7 @@ import { space } from '@/core/constants/tokens';
 import { FilterChip, filterRowStyle } from '@/core/ui/FilterChips';
 import { asNumber, asText, type JsonObject } from '@/core/json';
 
-export const ALL_PRODUCTS = 'All Products';
+const ALL_PRODUCTS = 'All Products';
 
 type Props = {
   categories: JsonObject[];

@@ -11,7 +11,7 @@ import { shownTextName } from '@/core/ui/webA11y';
 
 import { productImageUrl, productPrice, productText } from './productFields';
 
-export const CARD_RATIO = 0.72;
+const CARD_RATIO = 0.72;
 
 type Props = { product: JsonObject; itemKey: string; onPress: (product: JsonObject) => void };
 

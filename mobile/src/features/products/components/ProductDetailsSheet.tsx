@@ -18,7 +18,7 @@ import { productCategoryName, productImageUrl, productPrice, productText } from 
 const SNAP_POINTS = ['45%', '70%', '90%'];
 const OPEN_INDEX = 1;
 
-export const NO_DESCRIPTION = 'No description provided.';
+const NO_DESCRIPTION = 'No description provided.';
 
 type Details = {
   name: string;

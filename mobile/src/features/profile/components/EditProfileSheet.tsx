@@ -8,10 +8,10 @@ import { FormField } from '@/core/ui/FormField';
 
 import type { EditErrors } from '../useProfile';
 
-export const EDIT_PROFILE_TITLE = 'Edit Profile';
-export const FULL_NAME_LABEL = 'Full Name';
-export const MOBILE_LABEL = 'Mobile Number';
-export const SAVE_CHANGES = 'Save Changes';
+const EDIT_PROFILE_TITLE = 'Edit Profile';
+const FULL_NAME_LABEL = 'Full Name';
+const MOBILE_LABEL = 'Mobile Number';
+const SAVE_CHANGES = 'Save Changes';
 
 type Props = {
   visible: boolean;

@@ -8,11 +8,11 @@ import { font, space, weight } from '@/core/constants/tokens';
 import { BottomModal } from '@/core/ui/BottomModal';
 import type { IconName } from '@/core/ui/iconName';
 
-export const SETTINGS_TITLE = 'Settings & About';
-export const APP_VERSION = 'App Version';
-export const APP_VERSION_LINE = 'Pravel v1.0.0 (Build 1)';
-export const PRIVACY = 'Privacy Policy & Terms';
-export const HELP = 'Help & Support';
+const SETTINGS_TITLE = 'Settings & About';
+const APP_VERSION = 'App Version';
+const APP_VERSION_LINE = 'Pravel v1.0.0 (Build 1)';
+const PRIVACY = 'Privacy Policy & Terms';
+const HELP = 'Help & Support';
 
 export function SettingsSheet({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
   const icon = (name: IconName) =>

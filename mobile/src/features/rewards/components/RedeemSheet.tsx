@@ -14,7 +14,7 @@ const METHODS = [
   { label: 'Gift', value: 'gift' },
 ] as const;
 
-export type RedeemSheetProps = {
+type RedeemSheetProps = {
   visible: boolean;
   /** Fixed for the life of the sheet. */
   balance: number;

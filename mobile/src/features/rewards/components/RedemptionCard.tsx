@@ -21,7 +21,7 @@ import { walletStyles as w } from './walletStyles';
 
 const COPY_BAR_MS = 2000;
 
-export function copiedText(code: string): string {
+function copiedText(code: string): string {
   return `Lucky Draw Code "${code}" copied to clipboard!`;
 }
 
