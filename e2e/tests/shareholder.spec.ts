@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { snap } from '../support/artifacts';
 import { demoEmails, demoPassword } from '../support/env';
@@ -20,6 +20,46 @@ async function snapBoth(page: Page, name: string) {
   }
   if (before) await page.setViewportSize(before);
 }
+
+/** Puts the text on the system clipboard and pastes it into the focused field with the keyboard. */
+async function pasteInto(page: Page, field: Locator, text: string) {
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  await field.focus();
+  await page.keyboard.press('ControlOrMeta+V');
+}
+
+test('a BOID pasted or typed with spaces and words keeps all sixteen digits', async ({ page }) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signInWithForm(page, {
+    chip: 'Shareholder',
+    email: demoEmails.shareholder,
+    password: demoPassword,
+  });
+  await page.getByTestId('verify-boid-now').click();
+  await expect(page).toHaveURL(/\/shareholder\/verify-boid$/);
+  const field = page.getByTestId('boid-input');
+
+  await pasteInto(page, field, '1301 0600 0001 2345');
+  await expect(field).toHaveValue(DEMO_BOID);
+  await expect(page.getByTestId('boid-counter')).toHaveText('16 / 16 digits');
+
+  await field.clear();
+  await expect(field).toHaveValue('');
+  await field.pressSequentially('BOID: 1301060000012345');
+  await expect(field).toHaveValue(DEMO_BOID);
+
+  // Put in at once, as autofill or a keyboard's suggestion does.
+  await field.clear();
+  await page.keyboard.insertText('BOID: 1301060000012345');
+  await expect(field).toHaveValue(DEMO_BOID);
+
+  // A seventeenth digit is still refused.
+  await field.pressSequentially('9');
+  await expect(field).toHaveValue(DEMO_BOID);
+  await pasteInto(page, field, '99');
+  await expect(field).toHaveValue(DEMO_BOID);
+  await expect(page.getByTestId('boid-status')).toHaveText('16 digits entered');
+});
 
 test('a shareholder verifies the BOID and the dashboard shows the verified account, also after a reload', async ({
   page,

@@ -71,6 +71,29 @@ describe('the field', () => {
     expect(screen.getByTestId('boid-input').props.value).toBe('13');
   });
 
+  // A paste or a keyboard's suggestion arrives as one change; a length cap on the field applies to
+  // that raw text before the screen sees it.
+  function insertAtOnce(text: string) {
+    const input = screen.getByTestId('boid-input');
+    const cap = input.props.maxLength as number | undefined;
+    fireEvent.changeText(input, cap === undefined ? text : text.slice(0, cap));
+  }
+
+  test.each([
+    ['a grouped number', '1301 0600 0001 2345', BOID],
+    ['a labelled number', 'BOID: 1301060000012345', BOID],
+    ['a number with dashes', '1301-0600-0001-2345', BOID],
+    ['a number in a sentence', `My BOID is ${BOID}, thanks`, BOID],
+    ['eighteen digits', `${BOID}99`, BOID],
+    ['a short grouped number', '1301 0600', '13010600'],
+  ])('%s, put in at once, keeps its first sixteen digits', (_, text, kept) => {
+    mockApi();
+    renderWithProviders(<BoidVerificationScreen />);
+    insertAtOnce(text);
+    expect(screen.getByTestId('boid-input').props.value).toBe(kept);
+    expect(screen.getByTestId('boid-counter')).toHaveTextContent(`${kept.length} / 16 digits`);
+  });
+
   test('15 digits are never sent', () => {
     const api = mockApi();
     renderWithProviders(<BoidVerificationScreen />);

@@ -47,7 +47,8 @@ export function BoidFormCard(p: Props) {
         onChangeText={p.onChange}
         keyboardType="number-pad"
         inputMode="numeric"
-        maxLength={BOID_LENGTH}
+        // No length cap on the field itself: it would cut a pasted "1301 0600 0001 2345" before its
+        // blanks are dropped. The change handler keeps the first sixteen digits.
         autoCorrect={false}
         right={
           p.isValidLength ? (
