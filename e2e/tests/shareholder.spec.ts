@@ -100,11 +100,14 @@ test('a shareholder verifies the BOID and the dashboard shows the verified accou
   await snapBoth(page, 'shareholder-boid-too-short');
   expect(verifyRequests).toHaveLength(0);
 
-  // Unknown to the register: not verified, the number stays in the field.
+  // Unknown to the register: not verified, the number stays in the field. On a phone the card of
+  // either outcome is scrolled into view.
+  await page.setViewportSize({ width: 390, height: 844 });
   await field.fill(UNKNOWN_BOID);
   await expect(page.getByTestId('boid-status')).toHaveText('16 digits entered');
   await verify.click();
   await expect(page.getByText('Verification Failed')).toBeVisible();
+  await expect(page.getByTestId('boid-result-failed')).toBeInViewport({ ratio: 1 });
   await expect(page.getByText(/not found in the shareholder records/)).toBeVisible();
   await expect(field).toHaveValue(UNKNOWN_BOID);
   await snapBoth(page, 'shareholder-boid-unknown');
@@ -119,6 +122,7 @@ test('a shareholder verifies the BOID and the dashboard shows the verified accou
   await expect(result.getByText('500 Units')).toBeVisible();
   await expect(result.getByText('VERIFIED', { exact: true })).toBeVisible();
   await expect(result.getByText(DEMO_BOID, { exact: true })).toBeVisible();
+  await expect(result).toBeInViewport({ ratio: 1 });
   await snapBoth(page, 'shareholder-boid-verified');
   expect(verifyRequests.map((body) => JSON.parse(body) as unknown)).toEqual([
     { boid: UNKNOWN_BOID },

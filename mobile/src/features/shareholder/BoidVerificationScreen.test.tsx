@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { ScrollView } from 'react-native';
 
 import { createQueryClient } from '@/core/query';
 import { pop } from '@/core/router/navigation';
@@ -237,6 +238,37 @@ describe('verifying', () => {
     await waitFor(() => expect(screen.queryByTestId('boid-result-failed')).toBeNull());
   });
 });
+
+test.each([
+  [
+    'verified',
+    { verified: true, message: 'BOID verified successfully.', account: { boid: BOID } },
+    'boid-result-verified',
+  ],
+  ['not verified', { verified: false, message: 'Unknown BOID.' }, 'boid-result-failed'],
+])(
+  'the card of a %s outcome is scrolled into view once it has its place',
+  async (_, answer, card) => {
+    const api = mockApi();
+    api.onPost('/shareholder/verify-boid').reply(200, answer);
+    api.onGet('/auth/user').reply(200, userJson);
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+    renderWithProviders(<BoidVerificationScreen />);
+    typeBoid(BOID);
+    fireEvent.press(verifyButton());
+    expect(await screen.findByTestId(card)).toBeTruthy();
+
+    const layOut = (y: number) =>
+      fireEvent(screen.getByTestId('boid-result'), 'layout', {
+        nativeEvent: { layout: { x: 16, y, width: 358, height: 420 } },
+      });
+    layOut(640);
+    expect(scrollTo.mock.calls).toEqual([[{ y: 640 - 16, animated: true }]]);
+    // The keyboard going lays the card out again: the user's own scrolling is left alone.
+    layOut(600);
+    expect(scrollTo.mock.calls).toHaveLength(1);
+  },
+);
 
 test('the BOID field is named by its label', () => {
   renderWithProviders(<BoidVerificationScreen />);

@@ -1,4 +1,12 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, type ReactNode, type RefObject } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { ShareholderPalette as P } from '@/core/constants/palettes/shareholder';
 import { space } from '@/core/constants/tokens';
@@ -11,8 +19,35 @@ import { useBoidVerification } from './useBoidVerification';
 
 export const VERIFY_BOID_TITLE = 'Verify BOID';
 
+/**
+ * The place of the result card: once the card has its place the screen scrolls to it, since on a
+ * phone it lies under the form. Each outcome mounts it afresh; a later layout (the keyboard) does not
+ * scroll again.
+ */
+function ScrolledIntoView({
+  scrollRef,
+  children,
+}: {
+  scrollRef: RefObject<ScrollView | null>;
+  children: ReactNode;
+}) {
+  const scrolled = useRef(false);
+  const onLayout = (e: LayoutChangeEvent) => {
+    if (scrolled.current) return;
+    scrolled.current = true;
+    const y = Math.max(0, e.nativeEvent.layout.y - space.lg);
+    scrollRef.current?.scrollTo({ y, animated: true });
+  };
+  return (
+    <View onLayout={onLayout} testID="boid-result">
+      {children}
+    </View>
+  );
+}
+
 export default function BoidVerificationScreen() {
   const v = useBoidVerification();
+  const scrollRef = useRef<ScrollView>(null);
   return (
     <View style={styles.root} testID="boid-verification-screen">
       <ScreenHeader title={VERIFY_BOID_TITLE} />
@@ -21,7 +56,11 @@ export default function BoidVerificationScreen() {
         style={styles.flex}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          ref={scrollRef}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
           <BoidInfoCard />
           <BoidFormCard
             boid={v.boid}
@@ -33,11 +72,13 @@ export default function BoidVerificationScreen() {
             onVerify={v.verifyBoid}
           />
           {v.result ? (
-            <BoidResultCard
-              result={v.result}
-              onContinue={v.continueToDashboard}
-              onTryAgain={v.tryAgain}
-            />
+            <ScrolledIntoView scrollRef={scrollRef}>
+              <BoidResultCard
+                result={v.result}
+                onContinue={v.continueToDashboard}
+                onTryAgain={v.tryAgain}
+              />
+            </ScrolledIntoView>
           ) : null}
         </ScrollView>
       </KeyboardAvoidingView>
