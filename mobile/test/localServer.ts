@@ -9,9 +9,9 @@ export async function startServer(
 ): Promise<LocalServer> {
   const server: Server = createServer(handler);
   const sockets = new Set<Socket>();
-  server.on('connection', (s) => {
-    sockets.add(s);
-    s.on('close', () => sockets.delete(s));
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const port = (server.address() as AddressInfo).port;
@@ -20,7 +20,7 @@ export async function startServer(
     port,
     close: () =>
       new Promise<void>((resolve) => {
-        for (const s of sockets) s.destroy();
+        for (const socket of sockets) socket.destroy();
         server.close(() => resolve());
       }),
   };
@@ -28,9 +28,9 @@ export async function startServer(
 
 /** A loopback port with nothing listening on it. */
 export async function refusedPort(): Promise<number> {
-  const s = await startServer(() => undefined);
-  await s.close();
-  return s.port;
+  const server = await startServer(() => undefined);
+  await server.close();
+  return server.port;
 }
 
 export function json(res: ServerResponse, status: number, body: unknown): void {

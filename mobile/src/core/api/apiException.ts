@@ -67,17 +67,17 @@ export class ApiException extends Error {
  * The one mapping of a failed request: a transport failure or error status becomes the
  * ApiException the user reads; anything else (a programming error) goes out unchanged.
  */
-export function mapTransport(e: unknown): unknown {
-  return isAxiosError(e) ? ApiException.fromTransportError(e) : e;
+export function mapTransport(error: unknown): unknown {
+  return isAxiosError(error) ? ApiException.fromTransportError(error) : error;
 }
 
 /** The text form of any thrown value; an ApiException gives its message. */
-export function errorText(e: unknown): string {
-  if (e instanceof ApiException) return e.message;
-  if (e instanceof Error) return e.message || String(e);
-  if (typeof e === 'string') return e;
+export function errorText(error: unknown): string {
+  if (error instanceof ApiException) return error.message;
+  if (error instanceof Error) return error.message || String(error);
+  if (typeof error === 'string') return error;
   try {
-    return String(e);
+    return String(error);
   } catch {
     return GENERIC_TRANSPORT_MESSAGE;
   }

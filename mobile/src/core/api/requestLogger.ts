@@ -47,8 +47,8 @@ function describePart(value: unknown): unknown {
 
 function formEntries(form: FormData): [string, unknown][] {
   // React Native's FormData keeps its parts in `_parts`; the web's offers entries().
-  const rn = (form as unknown as { _parts?: [string, unknown][] })._parts;
-  if (Array.isArray(rn)) return rn;
+  const nativeParts = (form as unknown as { _parts?: [string, unknown][] })._parts;
+  if (Array.isArray(nativeParts)) return nativeParts;
   const entries = (form as unknown as { entries?: () => Iterable<[string, unknown]> }).entries;
   return typeof entries === 'function' ? Array.from(entries.call(form)) : [];
 }

@@ -11,12 +11,12 @@ import { timedAdapter } from './timedAdapter';
 
 /** A transport driven by the test: it reports progress when told and answers when told. */
 function fakeTransport() {
-  const t = {
+  const transport = {
     config: undefined as InternalAxiosRequestConfig | undefined,
     answer: (() => undefined) as () => void,
     fail: (() => undefined) as (e: unknown) => void,
     upload(loaded: number, total: number | undefined) {
-      t.config?.onUploadProgress?.({
+      transport.config?.onUploadProgress?.({
         loaded,
         total,
         bytes: 0,
@@ -24,7 +24,7 @@ function fakeTransport() {
       } as AxiosProgressEvent);
     },
     download(loaded: number) {
-      t.config?.onDownloadProgress?.({
+      transport.config?.onDownloadProgress?.({
         loaded,
         bytes: 0,
         lengthComputable: false,
@@ -32,15 +32,16 @@ function fakeTransport() {
     },
     adapter: ((config: InternalAxiosRequestConfig) =>
       new Promise<AxiosResponse>((resolve, reject) => {
-        t.config = config;
-        t.answer = () => resolve({ status: 200, statusText: 'OK', data: {}, headers: {}, config });
-        t.fail = reject;
+        transport.config = config;
+        transport.answer = () =>
+          resolve({ status: 200, statusText: 'OK', data: {}, headers: {}, config });
+        transport.fail = reject;
         config.signal?.addEventListener?.('abort', () =>
           reject(new AxiosError('canceled', AxiosError.ERR_CANCELED, config)),
         );
       })) as AxiosAdapter,
   };
-  return t;
+  return transport;
 }
 
 type Outcome = 'answered' | 'ETIMEDOUT';
@@ -68,7 +69,12 @@ afterEach(() => jest.useRealTimers());
 
 describe('time-outs that never count sending time', () => {
   test.each<
-    [string, unknown, (t: ReturnType<typeof fakeTransport>) => Promise<void>, Outcome | undefined]
+    [
+      string,
+      unknown,
+      (transport: ReturnType<typeof fakeTransport>) => Promise<void>,
+      Outcome | undefined,
+    ]
   >([
     [
       'no answer at all fails after the connect time-out',
@@ -79,9 +85,9 @@ describe('time-outs that never count sending time', () => {
     [
       'an answer just inside the connect time-out is taken',
       undefined,
-      async (t) => {
+      async (transport) => {
         await advance(999);
-        t.answer();
+        transport.answer();
         await advance(0);
       },
       'answered',
@@ -89,13 +95,13 @@ describe('time-outs that never count sending time', () => {
     [
       'an upload that keeps moving for ten times the limits is not cut off',
       'body',
-      async (t) => {
+      async (transport) => {
         for (let sent = 1; sent <= 20; sent += 1) {
           await advance(500);
-          t.upload(sent * 100, 2100);
+          transport.upload(sent * 100, 2100);
         }
         await advance(900);
-        t.answer();
+        transport.answer();
         await advance(0);
       },
       'answered',
@@ -103,13 +109,13 @@ describe('time-outs that never count sending time', () => {
     [
       'once the last byte is out, a missing answer fails after the receive time-out',
       'body',
-      async (t) => {
+      async (transport) => {
         await advance(800);
-        t.upload(500, 1000);
+        transport.upload(500, 1000);
         await advance(800);
-        t.upload(1000, 1000);
+        transport.upload(1000, 1000);
         await advance(999);
-        expect(t.config?.signal?.aborted).toBe(false);
+        expect(transport.config?.signal?.aborted).toBe(false);
         await advance(1);
       },
       'ETIMEDOUT',
@@ -117,11 +123,11 @@ describe('time-outs that never count sending time', () => {
     [
       'a body sent at once (buffered by the platform) still leaves the full receive time-out',
       'body',
-      async (t) => {
+      async (transport) => {
         await advance(900);
-        t.upload(1000, 1000);
+        transport.upload(1000, 1000);
         await advance(950);
-        t.answer();
+        transport.answer();
         await advance(0);
       },
       'answered',
@@ -129,12 +135,12 @@ describe('time-outs that never count sending time', () => {
     [
       'a send of unknown size that keeps moving is not cut off',
       'body',
-      async (t) => {
+      async (transport) => {
         for (let i = 1; i <= 10; i += 1) {
           await advance(700);
-          t.upload(i * 100, undefined);
+          transport.upload(i * 100, undefined);
         }
-        t.answer();
+        transport.answer();
         await advance(0);
       },
       'answered',
@@ -142,12 +148,12 @@ describe('time-outs that never count sending time', () => {
     [
       'an answer that keeps arriving in chunks is not cut off',
       undefined,
-      async (t) => {
+      async (transport) => {
         for (let i = 1; i <= 10; i += 1) {
           await advance(800);
-          t.download(i * 100);
+          transport.download(i * 100);
         }
-        t.answer();
+        transport.answer();
         await advance(0);
       },
       'answered',
@@ -155,9 +161,9 @@ describe('time-outs that never count sending time', () => {
     [
       'an answer that stops arriving fails after the receive time-out',
       undefined,
-      async (t) => {
+      async (transport) => {
         await advance(800);
-        t.download(100);
+        transport.download(100);
         await advance(1000);
       },
       'ETIMEDOUT',

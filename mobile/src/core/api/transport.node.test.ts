@@ -8,11 +8,11 @@ import { SecureStorage } from '../storage/secureStorage';
 const servers: LocalServer[] = [];
 
 async function serve(handler: Parameters<typeof startServer>[0]): Promise<LocalServer> {
-  const s = await startServer(handler);
-  servers.push(s);
+  const server = await startServer(handler);
+  servers.push(server);
   ApiClient.resetInstance();
-  ApiClient.setBaseUrl(`${s.url}/api/v1`);
-  return s;
+  ApiClient.setBaseUrl(`${server.url}/api/v1`);
+  return server;
 }
 
 async function failure(request: Promise<unknown>): Promise<ApiException> {

@@ -14,7 +14,7 @@ async function candidate(
   hits: string[],
   headers?: IncomingHttpHeaders[],
 ): Promise<string> {
-  const s = await startServer((req, res) => {
+  const server = await startServer((req, res) => {
     hits.push(`${behaviour} ${req.url}`);
     headers?.push(req.headers);
     if (behaviour === 'hang') return;
@@ -25,8 +25,8 @@ async function candidate(
     }
     json(res, behaviour, { data: [] });
   });
-  servers.push(s);
-  return `${s.url}/api/v1`;
+  servers.push(server);
+  return `${server.url}/api/v1`;
 }
 
 function useCandidates(urls: string[]) {

@@ -50,10 +50,10 @@ function roundedDigits(
  * separator, exactly `fractionDigits` decimals. Does not depend on the platform's locale data.
  * A value that rounds to zero shows no minus sign. Non-finite numbers give "0" with the decimals.
  */
-export function formatGrouped(n: number, fractionDigits: number): string {
+export function formatGrouped(value: number, fractionDigits: number): string {
   const digits = Math.max(0, Math.trunc(fractionDigits));
-  if (!Number.isFinite(n)) n = 0;
-  const { negative, whole, fraction } = roundedDigits(n, digits);
+  if (!Number.isFinite(value)) value = 0;
+  const { negative, whole, fraction } = roundedDigits(value, digits);
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   const isZero = /^[0]*$/.test(whole + fraction);
   return `${negative && !isZero ? '-' : ''}${grouped}${digits > 0 ? `.${fraction}` : ''}`;

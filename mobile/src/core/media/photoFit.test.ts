@@ -13,16 +13,16 @@ test.each([
   [4000, 3000, { width: 2000, height: 1500 }],
   [1000, 5000, { width: 400, height: 2000 }],
   [2000, 2000, undefined],
-])('a %d × %d receipt fits as %j', (w, h, expected) => {
-  expect(fitWithin(w, h, RECEIPT_PHOTO.maxSide)).toEqual(expected);
+])('a %d × %d receipt fits as %j', (width, height, expected) => {
+  expect(fitWithin(width, height, RECEIPT_PHOTO.maxSide)).toEqual(expected);
 });
 
 test.each([
   [3000, 2000, { width: 1024, height: 683 }],
   [1, 5000, { width: 1, height: 1024 }],
   [1024, 800, undefined],
-])('a %d × %d avatar fits as %j', (w, h, expected) => {
-  expect(fitWithin(w, h, AVATAR_PHOTO.maxSide)).toEqual(expected);
+])('a %d × %d avatar fits as %j', (width, height, expected) => {
+  expect(fitWithin(width, height, AVATAR_PHOTO.maxSide)).toEqual(expected);
 });
 
 test.each([

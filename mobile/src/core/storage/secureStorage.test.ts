@@ -7,13 +7,13 @@ import { SecureStorage } from './secureStorage';
 function fakeStore(fail: { read?: boolean; write?: boolean; wipe?: boolean } = {}) {
   const items = new Map<string, string>();
   const store: EncryptedStore = {
-    getItem: async (k) => {
+    getItem: async (key) => {
       if (fail.read) throw new Error('read');
-      return items.get(k);
+      return items.get(key);
     },
-    setItem: async (k, v) => {
+    setItem: async (key, value) => {
       if (fail.write) throw new Error('write');
-      items.set(k, v);
+      items.set(key, value);
     },
     deleteAll: async () => {
       if (fail.wipe) throw new Error('wipe');

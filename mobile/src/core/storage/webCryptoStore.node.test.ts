@@ -3,16 +3,16 @@ import { webcrypto } from 'node:crypto';
 import { createWebCryptoStore, type KeyStore, type ValueStore } from './webCryptoStore';
 
 function memoryKeyStore(): KeyStore & { key?: CryptoKey } {
-  const ks: KeyStore & { key?: CryptoKey } = {
-    load: async () => ks.key,
-    save: async (k) => {
-      ks.key = k;
+  const keyStore: KeyStore & { key?: CryptoKey } = {
+    load: async () => keyStore.key,
+    save: async (key) => {
+      keyStore.key = key;
     },
     clear: async () => {
-      ks.key = undefined;
+      keyStore.key = undefined;
     },
   };
-  return ks;
+  return keyStore;
 }
 
 function memoryValues(): ValueStore & { map: Map<string, string> } {

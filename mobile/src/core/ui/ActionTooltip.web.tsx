@@ -49,8 +49,8 @@ export function ActionTooltip({ title, children }: { title: string; children: Re
     timer.current = setTimeout(action, ms);
   };
   // A mouse resting on the button, as with Paper's; a finger's tap shows nothing.
-  const onPointerEnter = (e: PointerEvent) => {
-    if (e.nativeEvent.pointerType !== 'mouse') return;
+  const onPointerEnter = (event: PointerEvent) => {
+    if (event.nativeEvent.pointerType !== 'mouse') return;
     after(SHOW_AFTER_MS, () =>
       wrapper.current?.measure((_x, _y, width, height, x, y) => setAnchor({ x, y, width, height })),
     );

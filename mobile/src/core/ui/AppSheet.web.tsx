@@ -69,8 +69,8 @@ export function AppSheet({
             return;
           }
           let best = 0;
-          snaps.forEach((f, i) => {
-            if (Math.abs(f - wanted) < Math.abs(snaps[best] - wanted)) best = i;
+          snaps.forEach((fraction, i) => {
+            if (Math.abs(fraction - wanted) < Math.abs(snaps[best] - wanted)) best = i;
           });
           setCurrent(best);
         },

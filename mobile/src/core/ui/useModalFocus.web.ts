@@ -46,31 +46,31 @@ export function useModalFocus(
       }
     };
     frame = requestAnimationFrame(focusInside);
-    const onKey = (e: KeyboardEvent) => {
+    const onKey = (event: KeyboardEvent) => {
       const el = root();
       if (!el) return;
-      if (e.key === 'Escape') {
-        e.preventDefault();
+      if (event.key === 'Escape') {
+        event.preventDefault();
         onDismissRef.current();
         return;
       }
-      if (e.key !== 'Tab') return;
+      if (event.key !== 'Tab') return;
       const items = focusables(el);
       if (items.length === 0) {
-        e.preventDefault();
+        event.preventDefault();
         return;
       }
       const first = items[0];
       const last = items[items.length - 1];
       const active = document.activeElement as HTMLElement | null;
       if (!active || !el.contains(active)) {
-        e.preventDefault();
+        event.preventDefault();
         first.focus();
-      } else if (e.shiftKey && active === first) {
-        e.preventDefault();
+      } else if (event.shiftKey && active === first) {
+        event.preventDefault();
         last.focus();
-      } else if (!e.shiftKey && active === last) {
-        e.preventDefault();
+      } else if (!event.shiftKey && active === last) {
+        event.preventDefault();
         first.focus();
       }
     };

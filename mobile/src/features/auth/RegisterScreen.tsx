@@ -42,7 +42,7 @@ const ROLE_CHOICES: {
 ];
 
 export default function RegisterScreen() {
-  const r = useRegister();
+  const register = useRegister();
   const loading = useAuth((s) => s.status === 'loading');
   const emailRef = useRef<RNTextInput>(null);
   const mobileRef = useRef<RNTextInput>(null);
@@ -61,12 +61,12 @@ export default function RegisterScreen() {
           <Text style={styles.iAm}>{I_AM_A}</Text>
           <View style={styles.tiles}>
             {ROLE_CHOICES.map((choice) => {
-              const selected = choice.value === r.role;
+              const selected = choice.value === register.role;
               const color = selected ? AppColors.brand : AppColors.textSecondary;
               return (
                 <Pressable
                   key={choice.value}
-                  onPress={() => r.setRole(choice.value)}
+                  onPress={() => register.setRole(choice.value)}
                   accessibilityRole="button"
                   accessibilityState={{ selected }}
                   testID={`role-tile-${choice.value}`}
@@ -84,9 +84,9 @@ export default function RegisterScreen() {
           <FormField
             label="Full Name"
             icon="account-outline"
-            value={r.form.name}
-            onChangeText={r.setField('name')}
-            errorText={r.errors.name}
+            value={register.form.name}
+            onChangeText={register.setField('name')}
+            errorText={register.errors.name}
             returnKeyType="next"
             onSubmitEditing={() => emailRef.current?.focus()}
             style={styles.input}
@@ -97,9 +97,9 @@ export default function RegisterScreen() {
             inputRef={emailRef}
             label="Email"
             icon="email-outline"
-            value={r.form.email}
-            onChangeText={r.setField('email')}
-            errorText={r.errors.email}
+            value={register.form.email}
+            onChangeText={register.setField('email')}
+            errorText={register.errors.email}
             keyboardType="email-address"
             autoCapitalize="none"
             returnKeyType="next"
@@ -112,8 +112,8 @@ export default function RegisterScreen() {
             inputRef={mobileRef}
             label="Mobile (optional)"
             icon="phone-outline"
-            value={r.form.mobile}
-            onChangeText={r.setField('mobile')}
+            value={register.form.mobile}
+            onChangeText={register.setField('mobile')}
             keyboardType="phone-pad"
             returnKeyType="next"
             onSubmitEditing={() => passwordRef.current?.focus()}
@@ -125,17 +125,17 @@ export default function RegisterScreen() {
             inputRef={passwordRef}
             label="Password"
             icon="lock-outline"
-            value={r.form.password}
-            onChangeText={r.setField('password')}
-            errorText={r.errors.password}
-            secureTextEntry={r.passwordHidden}
+            value={register.form.password}
+            onChangeText={register.setField('password')}
+            errorText={register.errors.password}
+            secureTextEntry={register.passwordHidden}
             autoCapitalize="none"
             returnKeyType="next"
             onSubmitEditing={() => confirmRef.current?.focus()}
             right={
               <TextInput.Icon
-                icon={r.passwordHidden ? 'eye-off-outline' : 'eye-outline'}
-                onPress={r.togglePasswordHidden}
+                icon={register.passwordHidden ? 'eye-off-outline' : 'eye-outline'}
+                onPress={register.togglePasswordHidden}
                 accessibilityLabel="Show password"
               />
             }
@@ -147,17 +147,17 @@ export default function RegisterScreen() {
             inputRef={confirmRef}
             label="Confirm Password"
             icon="lock-outline"
-            value={r.form.confirmation}
-            onChangeText={r.setField('confirmation')}
-            errorText={r.errors.confirmation}
-            secureTextEntry={r.confirmationHidden}
+            value={register.form.confirmation}
+            onChangeText={register.setField('confirmation')}
+            errorText={register.errors.confirmation}
+            secureTextEntry={register.confirmationHidden}
             autoCapitalize="none"
             returnKeyType="done"
-            onSubmitEditing={r.handleRegister}
+            onSubmitEditing={register.handleRegister}
             right={
               <TextInput.Icon
-                icon={r.confirmationHidden ? 'eye-off-outline' : 'eye-outline'}
-                onPress={r.toggleConfirmationHidden}
+                icon={register.confirmationHidden ? 'eye-off-outline' : 'eye-outline'}
+                onPress={register.toggleConfirmationHidden}
                 accessibilityLabel="Show confirmation"
               />
             }
@@ -168,7 +168,7 @@ export default function RegisterScreen() {
 
           <Button
             mode="contained"
-            onPress={r.handleRegister}
+            onPress={register.handleRegister}
             disabled={loading}
             style={styles.button}
             contentStyle={styles.buttonContent}

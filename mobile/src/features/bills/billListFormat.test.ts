@@ -15,8 +15,8 @@ describe('bill list formats', () => {
     [1500, 'Rs. 1,500.00'],
     ['1234.5', 'Rs. 1,234.50'],
     ['abc', 'Rs. abc'],
-  ])('formatAmount(%p) is %p', (v, text) => {
-    expect(formatAmount(v)).toBe(text);
+  ])('formatAmount(%p) is %p', (value, text) => {
+    expect(formatAmount(value)).toBe(text);
   });
 
   // Run with TZ=Asia/Kathmandu: 22:00 UTC is already the next day there, and must not show so.
@@ -28,8 +28,8 @@ describe('bill list formats', () => {
     ['yesterday', 'yesterday'],
     ['', 'Recent'],
     [undefined, 'Recent'],
-  ])('formatBillDate(%p) is %p', (v, text) => {
-    expect(formatBillDate(v)).toBe(text);
+  ])('formatBillDate(%p) is %p', (value, text) => {
+    expect(formatBillDate(value)).toBe(text);
   });
 
   test.each([

@@ -28,8 +28,8 @@ const emptyFields: BillFields = {
   doctorNmc: '',
 };
 
-function uploadFailureText(e: unknown): string {
-  return e instanceof ApiException ? e.message : UPLOAD_FAILED_MESSAGE;
+function uploadFailureText(error: unknown): string {
+  return error instanceof ApiException ? error.message : UPLOAD_FAILED_MESSAGE;
 }
 
 type UploadInput = { receipt: SizedPhoto; fields: BillFields };

@@ -1,7 +1,7 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { DashboardPalette as P, HomePalette } from '@/core/constants/palettes/home';
+import { DashboardPalette, HomePalette } from '@/core/constants/palettes/home';
 import { space } from '@/core/constants/tokens';
 import { push } from '@/core/router/navigation';
 import { FailureNotice, type FailureNoticeColors } from '@/core/ui/FailureNotice';
@@ -22,10 +22,10 @@ const DEFAULT_NAME = 'Patient Member';
 const DEFAULT_GREETING_NAME = 'Valued Patient';
 
 const FAILURE_COLORS: FailureNoticeColors = {
-  accent: P.noticeIcon,
-  text: P.noticeText,
-  fill: P.noticeFill,
-  border: P.noticeBorder,
+  accent: DashboardPalette.noticeIcon,
+  text: DashboardPalette.noticeText,
+  fill: DashboardPalette.noticeFill,
+  border: DashboardPalette.noticeBorder,
 };
 
 function ActionButtons() {
@@ -34,8 +34,8 @@ function ActionButtons() {
       <Button
         mode="contained"
         icon="line-scan"
-        buttonColor={P.brand}
-        textColor={P.white}
+        buttonColor={DashboardPalette.brand}
+        textColor={DashboardPalette.white}
         style={s.flex}
         onPress={() => push('/bills/upload')}
       >
@@ -44,7 +44,7 @@ function ActionButtons() {
       <Button
         mode="outlined"
         icon="pill"
-        textColor={P.brand}
+        textColor={DashboardPalette.brand}
         style={[s.flex, styles.outlined]}
         onPress={() => push('/products')}
       >
@@ -81,8 +81,8 @@ export default function UserDashboardScreen() {
           <RefreshControl
             refreshing={dashboard.isRefreshing}
             onRefresh={() => void dashboard.refresh()}
-            colors={[P.brand]}
-            tintColor={P.brand}
+            colors={[DashboardPalette.brand]}
+            tintColor={DashboardPalette.brand}
           />
         }
       >
@@ -114,5 +114,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: HomePalette.screenBackground },
   content: { padding: space.lg, gap: space.lg, paddingBottom: space.xxxl, flexGrow: 1 },
   actions: { flexDirection: 'row', gap: space.md },
-  outlined: { borderColor: P.brand },
+  outlined: { borderColor: DashboardPalette.brand },
 });

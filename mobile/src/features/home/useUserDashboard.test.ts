@@ -79,12 +79,12 @@ describe('useUserDashboard', () => {
   test('a first refresh that fails leaves the initial values and shows the notice', async () => {
     const api = mockApi();
     const hook = await mountLoaded(api, { unread: [500, { message: 'boom' }] });
-    const s = hook.result.current;
-    expect(s.errorMessage).toBe(DASHBOARD_OFFLINE_NOTICE);
-    expect(s.wallet).toBeUndefined();
-    expect(s.recentBills).toEqual([]);
-    expect(s.totalBills).toBeUndefined();
-    expect(s.unreadCount).toBe(0);
+    const state = hook.result.current;
+    expect(state.errorMessage).toBe(DASHBOARD_OFFLINE_NOTICE);
+    expect(state.wallet).toBeUndefined();
+    expect(state.recentBills).toEqual([]);
+    expect(state.totalBills).toBeUndefined();
+    expect(state.unreadCount).toBe(0);
   });
 
   // Each case starts from a good first refresh (12 bills, 1250 points, 3 unread) and refreshes once more.
@@ -231,11 +231,11 @@ describe('useUserDashboard', () => {
     const hook = await mountLoaded(api);
     api.reset();
     const releases: (() => void)[] = [];
-    let n = 0;
+    let walletCalls = 0;
     // The first refresh's unread count fails at once while its wallet answers late; the second is good.
     api.onGet('/rewards/wallet').reply(() => {
-      n += 1;
-      if (n === 1)
+      walletCalls += 1;
+      if (walletCalls === 1)
         return new Promise((resolve) => releases.push(() => resolve([200, { total_points: 111 }])));
       return [200, { total_points: 222 }];
     });
@@ -270,12 +270,12 @@ describe('useUserDashboard', () => {
     const hook = await mountLoaded(api);
     const releases: (() => void)[] = [];
     api.reset();
-    let n = 0;
+    let walletCalls = 0;
     // The first refresh's wallet answers late with 111 points; the second answers at once with 222.
     api.onGet('/rewards/wallet').reply(() => {
-      n += 1;
-      const points = n === 1 ? 111 : 222;
-      if (n === 1)
+      walletCalls += 1;
+      const points = walletCalls === 1 ? 111 : 222;
+      if (walletCalls === 1)
         return new Promise((resolve) =>
           releases.push(() => resolve([200, { total_points: points }])),
         );

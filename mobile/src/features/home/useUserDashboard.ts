@@ -45,26 +45,30 @@ function dataList(body: unknown): JsonObject[] {
 
 /** How each source's answer changes the dashboard. */
 const rows: Record<DashboardSource, (draft: Draft, body: unknown) => Draft> = {
-  wallet: (s, body) => {
+  wallet: (draft, body) => {
     const obj = asObject(body);
-    if (!obj) return s;
-    return { ...s, wallet: asObject(obj.wallet) ?? obj };
+    if (!obj) return draft;
+    return { ...draft, wallet: asObject(obj.wallet) ?? obj };
   },
-  bills: (s, body) => ({ ...s, recentBills: dataList(body), totalBills: extractTotal(body) }),
-  campaigns: (s, body) => ({
-    ...s,
+  bills: (draft, body) => ({
+    ...draft,
+    recentBills: dataList(body),
+    totalBills: extractTotal(body),
+  }),
+  campaigns: (draft, body) => ({
+    ...draft,
     campaigns: dataList(body),
     totalCampaigns: extractTotal(body),
   }),
-  notices: (s, body) => ({ ...s, notices: dataList(body) }),
-  products: (s, body) => ({ ...s, featuredProducts: dataList(body) }),
-  unread: (s, body) => {
+  notices: (draft, body) => ({ ...draft, notices: dataList(body) }),
+  products: (draft, body) => ({ ...draft, featuredProducts: dataList(body) }),
+  unread: (draft, body) => {
     const obj = asObject(body);
-    if (!obj) return s;
+    if (!obj) return draft;
     let raw = obj.unread_count;
     if (raw === undefined || raw === null) raw = asObject(obj.data)?.unread_count;
     const count = asNumber(raw);
-    return count === undefined ? s : { ...s, unreadCount: Math.trunc(count) };
+    return count === undefined ? draft : { ...draft, unreadCount: Math.trunc(count) };
   },
 };
 

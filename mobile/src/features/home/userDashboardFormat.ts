@@ -1,5 +1,5 @@
 import { AppConfig } from '@/core/config/appConfig';
-import { DashboardPalette as P } from '@/core/constants/palettes/home';
+import { DashboardPalette } from '@/core/constants/palettes/home';
 import { asNumber, asNumberLoose, asObject, asText } from '@/core/json';
 import { formatGrouped } from '@/core/format';
 
@@ -56,10 +56,19 @@ type ChipColors = { background: string; text: string };
 export function statusColors(status: unknown): ChipColors {
   const s = (asText(status) ?? '').toLowerCase();
   if (s === 'approved' || s === 'verified' || s === 'completed')
-    return { background: P.chipApprovedBackground, text: P.chipApprovedText };
+    return {
+      background: DashboardPalette.chipApprovedBackground,
+      text: DashboardPalette.chipApprovedText,
+    };
   if (s === 'rejected' || s === 'failed')
-    return { background: P.chipRejectedBackground, text: P.chipRejectedText };
-  return { background: P.chipPendingBackground, text: P.chipPendingText };
+    return {
+      background: DashboardPalette.chipRejectedBackground,
+      text: DashboardPalette.chipRejectedText,
+    };
+  return {
+    background: DashboardPalette.chipPendingBackground,
+    text: DashboardPalette.chipPendingText,
+  };
 }
 
 /** The date part of a bill's `created_at`: its first 10 characters, or the whole text when shorter. */

@@ -77,11 +77,11 @@ function MenuItem({
 }
 
 export default function ProfileScreen() {
-  const p = useProfile();
+  const profile = useProfile();
   // Opened as its own page it has a way back; as the home screen's tab it has none.
   const standalone = usePathname() === Routes.profile;
-  const initial = p.displayName ? p.displayName.charAt(0).toUpperCase() : 'U';
-  const mobile = p.mobile ? p.mobile : undefined;
+  const initial = profile.displayName ? profile.displayName.charAt(0).toUpperCase() : 'U';
+  const mobile = profile.mobile ? profile.mobile : undefined;
 
   return (
     <View style={styles.root} testID="profile-screen">
@@ -91,21 +91,21 @@ export default function ProfileScreen() {
           <View style={styles.avatarWrap}>
             <View style={styles.avatar}>
               <ImageWithFallback
-                uri={p.avatar ? AppConfig.resolveImageUrl(p.avatar) : undefined}
+                uri={profile.avatar ? AppConfig.resolveImageUrl(profile.avatar) : undefined}
                 style={styles.avatarImage}
                 cachePolicy="none"
                 testID="profile-avatar-image"
                 fallback={<Text style={styles.avatarLetter}>{initial}</Text>}
               />
-              {p.uploading ? (
+              {profile.uploading ? (
                 <View style={styles.avatarOverlay} testID="avatar-uploading">
                   <ActivityIndicator color={AppColors.white} accessibilityLabel="Uploading photo" />
                 </View>
               ) : null}
             </View>
             <Pressable
-              onPress={() => void p.pickAndUploadAvatar()}
-              disabled={p.uploading}
+              onPress={() => void profile.pickAndUploadAvatar()}
+              disabled={profile.uploading}
               style={styles.cameraBadge}
               accessibilityRole="button"
               accessibilityLabel="Change avatar"
@@ -115,12 +115,12 @@ export default function ProfileScreen() {
             </Pressable>
           </View>
           <Text style={styles.name} testID="profile-name">
-            {p.displayName}
+            {profile.displayName}
           </Text>
-          <Text style={styles.email}>{p.email}</Text>
+          <Text style={styles.email}>{profile.email}</Text>
           <View style={styles.rolePill}>
             <Text style={styles.roleText} testID="profile-role">
-              {p.roleLabel}
+              {profile.roleLabel}
             </Text>
           </View>
         </View>
@@ -133,14 +133,14 @@ export default function ProfileScreen() {
               compact
               icon="pencil"
               textColor={AppColors.brand}
-              onPress={() => p.showEditProfileSheet(p.displayName, p.mobile)}
+              onPress={() => profile.showEditProfileSheet(profile.displayName, profile.mobile)}
               testID="profile-edit"
             >
               {EDIT}
             </Button>
           </View>
-          <DetailRow label="Full Name" value={p.displayName} />
-          <DetailRow label="Email Address" value={p.email} />
+          <DetailRow label="Full Name" value={profile.displayName} />
+          <DetailRow label="Email Address" value={profile.email} />
           <DetailRow label="Mobile Number" value={mobile ?? NOT_PROVIDED} muted={!mobile} />
         </View>
 
@@ -171,7 +171,7 @@ export default function ProfileScreen() {
             subtitle="App version, support & security"
             icon="cog-outline"
             color={ProfilePalette.settings}
-            onPress={p.showSettingsDialog}
+            onPress={profile.showSettingsDialog}
           />
         </View>
 
@@ -180,7 +180,7 @@ export default function ProfileScreen() {
           icon="logout"
           buttonColor={AppColors.error}
           textColor={readableTextOn(AppColors.error)}
-          onPress={p.handleLogout}
+          onPress={profile.handleLogout}
           style={styles.logout}
           contentStyle={styles.logoutContent}
           testID="profile-logout"
@@ -190,21 +190,21 @@ export default function ProfileScreen() {
       </ScrollView>
 
       <EditProfileSheet
-        visible={p.editVisible}
-        onDismiss={p.closeEditSheet}
-        name={p.nameField}
-        onNameChange={p.setNameField}
-        mobile={p.mobileField}
-        onMobileChange={p.setMobileField}
-        errors={p.editErrors}
-        saving={p.saving}
-        onSave={() => void p.saveProfile()}
+        visible={profile.editVisible}
+        onDismiss={profile.closeEditSheet}
+        name={profile.nameField}
+        onNameChange={profile.setNameField}
+        mobile={profile.mobileField}
+        onMobileChange={profile.setMobileField}
+        errors={profile.editErrors}
+        saving={profile.saving}
+        onSave={() => void profile.saveProfile()}
       />
-      <SettingsSheet visible={p.settingsVisible} onDismiss={p.closeSettings} />
+      <SettingsSheet visible={profile.settingsVisible} onDismiss={profile.closeSettings} />
       <Portal>
         <AppDialog
-          visible={p.logoutVisible}
-          onDismiss={p.cancelLogout}
+          visible={profile.logoutVisible}
+          onDismiss={profile.cancelLogout}
           style={styles.dialog}
           testID="logout-dialog"
         >
@@ -213,12 +213,12 @@ export default function ProfileScreen() {
             <Text>{CONFIRM_LOGOUT_TEXT}</Text>
           </AppDialog.Content>
           <AppDialog.Actions>
-            <Button onPress={p.cancelLogout}>{CANCEL}</Button>
+            <Button onPress={profile.cancelLogout}>{CANCEL}</Button>
             <Button
               mode="contained"
               buttonColor={AppColors.error}
               textColor={readableTextOn(AppColors.error)}
-              onPress={() => void p.confirmLogout()}
+              onPress={() => void profile.confirmLogout()}
               testID="logout-confirm"
             >
               {LOGOUT}

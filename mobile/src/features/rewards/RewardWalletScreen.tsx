@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { RewardPalette as P } from '@/core/constants/palettes/rewards';
+import { RewardPalette } from '@/core/constants/palettes/rewards';
 import { space } from '@/core/constants/tokens';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
@@ -77,47 +77,47 @@ function WalletContent({
 
 /** Point balances, lucky draw tickets, history and the redeem flow. */
 export default function RewardWalletScreen() {
-  const w = useRewardWallet();
+  const rewards = useRewardWallet();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [balance, setBalance] = useState(0);
 
   const openRedeem = () => {
-    setBalance(availableBalance(w.wallet));
+    setBalance(availableBalance(rewards.wallet));
     setSheetOpen(true);
   };
 
   const refresh = (
     <RefreshControl
       refreshing={false}
-      onRefresh={() => void w.loadData()}
-      colors={[P.brand]}
-      tintColor={P.brand}
+      onRefresh={() => void rewards.loadData()}
+      colors={[RewardPalette.brand]}
+      tintColor={RewardPalette.brand}
     />
   );
 
   let body;
-  if (w.isLoading) {
+  if (rewards.isLoading) {
     body = (
       <View style={styles.center}>
         <ActivityIndicator
-          color={P.brand}
+          color={RewardPalette.brand}
           size="large"
           testID="wallet-loading"
           accessibilityLabel="Loading wallet"
         />
       </View>
     );
-  } else if (w.errorMessage === undefined || w.wallet !== undefined) {
-    body = <WalletContent w={w} onRedeem={openRedeem} refresh={refresh} />;
+  } else if (rewards.errorMessage === undefined || rewards.wallet !== undefined) {
+    body = <WalletContent w={rewards} onRedeem={openRedeem} refresh={refresh} />;
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.center} refreshControl={refresh}>
         <ErrorView
           testID="wallet-error"
           iconSize={72}
-          message={w.errorMessage ?? SOMETHING_WRONG}
+          message={rewards.errorMessage ?? SOMETHING_WRONG}
           retryLabel={TRY_AGAIN}
-          onRetry={() => void w.loadData()}
+          onRetry={() => void rewards.loadData()}
         />
       </ScrollView>
     );
@@ -133,15 +133,15 @@ export default function RewardWalletScreen() {
         visible={sheetOpen}
         balance={balance}
         onDismiss={() => setSheetOpen(false)}
-        onRedeem={w.redeem}
+        onRedeem={rewards.redeem}
       />
-      <SuccessDialog success={w.success} onDone={w.dismissSuccess} />
+      <SuccessDialog success={rewards.success} onDone={rewards.dismissSuccess} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: P.screenBackground },
+  root: { flex: 1, backgroundColor: RewardPalette.screenBackground },
   flex: { flex: 1 },
   center: {
     flexGrow: 1,

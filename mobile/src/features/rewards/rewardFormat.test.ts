@@ -21,8 +21,8 @@ describe('wallet formats', () => {
     ['yesterday', 'yesterday'],
     ['', 'Recent'],
     [undefined, 'Recent'],
-  ])('formatWalletDate(%p) is %p', (v, text) => {
-    expect(formatWalletDate(v)).toBe(text);
+  ])('formatWalletDate(%p) is %p', (value, text) => {
+    expect(formatWalletDate(value)).toBe(text);
   });
 
   test.each([

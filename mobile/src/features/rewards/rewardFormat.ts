@@ -1,4 +1,4 @@
-import { RewardPalette as P } from '@/core/constants/palettes/rewards';
+import { RewardPalette } from '@/core/constants/palettes/rewards';
 import { formatDate } from '@/core/format';
 import { asNumberLoose, asObject, asText, type JsonObject } from '@/core/json';
 
@@ -22,13 +22,13 @@ const typeLabels = new Map(
 
 const typeColors = new Map<string, string>(
   Object.entries({
-    bill_scan: P.typeEarn,
-    purchase: P.typeEarn,
-    earn: P.typeEarn,
-    bonus: P.typeBonus,
-    royalty: P.typeRoyalty,
-    redemption: P.typeRedemption,
-    redeem: P.typeRedemption,
+    bill_scan: RewardPalette.typeEarn,
+    purchase: RewardPalette.typeEarn,
+    earn: RewardPalette.typeEarn,
+    bonus: RewardPalette.typeBonus,
+    royalty: RewardPalette.typeRoyalty,
+    redemption: RewardPalette.typeRedemption,
+    redeem: RewardPalette.typeRedemption,
   }),
 );
 
@@ -37,7 +37,7 @@ export function formatTransactionType(type: string): string {
 }
 
 export function transactionBadgeColor(type: string): string {
-  return typeColors.get(type.toLowerCase()) ?? P.typeOther;
+  return typeColors.get(type.toLowerCase()) ?? RewardPalette.typeOther;
 }
 
 export function transactionType(tx: JsonObject): string {
@@ -79,8 +79,8 @@ export function redemptionStatus(r: JsonObject): string {
 /** Green only for exactly "approved" or "completed"; the comparison keeps case. */
 export function redemptionStatusColors(status: string): { background: string; text: string } {
   return status === 'approved' || status === 'completed'
-    ? { background: P.statusDoneFill, text: P.statusDoneText }
-    : { background: P.statusOpenFill, text: P.statusOpenText };
+    ? { background: RewardPalette.statusDoneFill, text: RewardPalette.statusDoneText }
+    : { background: RewardPalette.statusOpenFill, text: RewardPalette.statusOpenText };
 }
 
 export function redemptionDate(r: JsonObject): string {

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { AdvertisementPalette as P } from '@/core/constants/palettes/advertisements';
+import { AdvertisementPalette } from '@/core/constants/palettes/advertisements';
 import { font, radius, space, weight } from '@/core/constants/tokens';
 import { asText, type JsonObject } from '@/core/json';
 import { GradientView } from '@/core/ui/GradientView';
@@ -27,8 +27,8 @@ export function bannerHeight(width: number): number {
 type CardProps = { ad: JsonObject; width: number; onPress: () => void };
 
 function CtaPill({ ad, label }: { ad: JsonObject; label: string }) {
-  const background = parseColor(asText(ad.button_color), P.white);
-  const color = cssColor(parseColor(asText(ad.button_text_color), P.ctaText));
+  const background = parseColor(asText(ad.button_color), AdvertisementPalette.white);
+  const color = cssColor(parseColor(asText(ad.button_text_color), AdvertisementPalette.ctaText));
   return (
     <View style={[styles.cta, { backgroundColor: cssColor(background) }]}>
       <Text style={[styles.ctaLabel, { color }]}>{label}</Text>
@@ -40,7 +40,7 @@ function CtaPill({ ad, label }: { ad: JsonObject; label: string }) {
 function PictureCard({ ad, width, onPress }: CardProps) {
   const title = asText(ad.title) ?? '';
   const cta = asText(ad.cta_text);
-  const textColor = parseColor(asText(ad.text_color), P.white);
+  const textColor = parseColor(asText(ad.text_color), AdvertisementPalette.white);
   return (
     <Pressable
       onPress={onPress}
@@ -88,7 +88,7 @@ function TextCard({ ad, width, onPress }: CardProps) {
   const title = asText(ad.title) ?? '';
   const description = asText(ad.description);
   const cta = asText(ad.cta_text);
-  const textColor = parseColor(asText(ad.text_color), P.white);
+  const textColor = parseColor(asText(ad.text_color), AdvertisementPalette.white);
   return (
     <Pressable
       onPress={onPress}
@@ -139,8 +139,8 @@ const styles = StyleSheet.create({
     marginHorizontal: space.xxs,
     height: BANNER_HEIGHT,
     borderRadius: radius.lg,
-    backgroundColor: P.card,
-    shadowColor: P.shadow,
+    backgroundColor: AdvertisementPalette.card,
+    shadowColor: AdvertisementPalette.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -149,12 +149,12 @@ const styles = StyleSheet.create({
   cardClip: { flex: 1, borderRadius: radius.lg, overflow: 'hidden' },
   imageLoading: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: P.imageLoading,
+    backgroundColor: AdvertisementPalette.imageLoading,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // The card's own white under the gradient, hiding the loading view.
-  failedCover: { ...StyleSheet.absoluteFill, backgroundColor: P.card },
+  failedCover: { ...StyleSheet.absoluteFill, backgroundColor: AdvertisementPalette.card },
   failed: { flex: 1, justifyContent: 'center', paddingHorizontal: space.lg },
   failedTitle: { fontSize: font.mdPlus, fontWeight: weight.bold },
   pictureCta: { position: 'absolute', right: 12, bottom: 12 },
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.xl,
     paddingHorizontal: space.md,
     paddingVertical: space.xsPlus,
-    shadowColor: P.shadow,
+    shadowColor: AdvertisementPalette.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -181,13 +181,18 @@ const styles = StyleSheet.create({
   textColumn: { flex: 1, marginRight: space.sm },
   tag: {
     alignSelf: 'flex-start',
-    backgroundColor: P.tag,
+    backgroundColor: AdvertisementPalette.tag,
     borderRadius: radius.smPlus,
     paddingHorizontal: space.sm,
     paddingVertical: space.xxs,
     marginBottom: space.xsPlus,
   },
-  tagText: { color: P.tagText, fontSize: font.xxxs, fontWeight: weight.bold, letterSpacing: 0.5 },
+  tagText: {
+    color: AdvertisementPalette.tagText,
+    fontSize: font.xxxs,
+    fontWeight: weight.bold,
+    letterSpacing: 0.5,
+  },
   headline: { fontSize: font.md, fontWeight: weight.bold },
   description: { fontSize: font.xs, marginTop: space.xs },
 });

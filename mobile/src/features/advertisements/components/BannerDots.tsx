@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { AdvertisementPalette as P } from '@/core/constants/palettes/advertisements';
+import { AdvertisementPalette } from '@/core/constants/palettes/advertisements';
 import { radius, space } from '@/core/constants/tokens';
 
 function Dot({ active }: { active: boolean }) {
@@ -16,7 +16,7 @@ function Dot({ active }: { active: boolean }) {
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [6, 18] });
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [P.dotInactive, P.dotActive],
+    outputRange: [AdvertisementPalette.dotInactive, AdvertisementPalette.dotActive],
   });
   return (
     <Animated.View

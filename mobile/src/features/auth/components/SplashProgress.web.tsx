@@ -7,8 +7,8 @@ const STROKE = 2.5;
  * while the app starts.
  */
 export function SplashProgress({ size, color }: { size: number; color: string }) {
-  const r = (size - STROKE) / 2;
-  const circumference = 2 * Math.PI * r;
+  const radius = (size - STROKE) / 2;
+  const circumference = 2 * Math.PI * radius;
   return (
     <View
       accessible
@@ -21,7 +21,7 @@ export function SplashProgress({ size, color }: { size: number; color: string })
         <circle
           cx={size / 2}
           cy={size / 2}
-          r={r}
+          r={radius}
           fill="none"
           stroke={color}
           strokeWidth={STROKE}

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { DashboardPalette as P } from '@/core/constants/palettes/home';
+import { DashboardPalette } from '@/core/constants/palettes/home';
 import { radius, space } from '@/core/constants/tokens';
 import { asText, type JsonObject } from '@/core/json';
 import { push } from '@/core/router/navigation';
@@ -66,7 +66,7 @@ export function HealthCampaignsCard({
         <InfoLine
           key={`n-${i}`}
           icon="bullhorn"
-          tint={P.brand}
+          tint={DashboardPalette.brand}
           title={asText(notice.title) ?? 'Notice'}
           subtitle={asText(notice.body) ?? ''}
         />
@@ -74,7 +74,7 @@ export function HealthCampaignsCard({
       {campaign ? (
         <InfoLine
           icon="tag"
-          tint={P.campaignAmber}
+          tint={DashboardPalette.campaignAmber}
           title={asText(campaign.name) ?? 'Campaign'}
           subtitle={asText(campaign.description) ?? ''}
         />

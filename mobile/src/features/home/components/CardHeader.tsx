@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { DashboardPalette as P } from '@/core/constants/palettes/home';
+import { DashboardPalette } from '@/core/constants/palettes/home';
 import { font, space, weight } from '@/core/constants/tokens';
 import type { IconName } from '@/core/ui/iconName';
 
@@ -22,12 +22,12 @@ export function CardHeader({
 }) {
   return (
     <View style={styles.cardHeader}>
-      <MaterialCommunityIcons aria-hidden name={icon} size={20} color={P.brand} />
+      <MaterialCommunityIcons aria-hidden name={icon} size={20} color={DashboardPalette.brand} />
       <Text style={styles.cardTitle}>{title}</Text>
       <Button
         compact
         mode="text"
-        textColor={P.brand}
+        textColor={DashboardPalette.brand}
         icon="arrow-right"
         contentStyle={s.reverse}
         onPress={onAction}
@@ -45,5 +45,10 @@ const styles = StyleSheet.create({
     gap: space.sm,
     paddingVertical: space.xs,
   },
-  cardTitle: { flex: 1, fontWeight: weight.bold, fontSize: font.mdPlus, color: P.textMain },
+  cardTitle: {
+    flex: 1,
+    fontWeight: weight.bold,
+    fontSize: font.mdPlus,
+    color: DashboardPalette.textMain,
+  },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { DashboardPalette as P } from '@/core/constants/palettes/home';
+import { DashboardPalette } from '@/core/constants/palettes/home';
 import { font, radius, space, weight } from '@/core/constants/tokens';
 import { push } from '@/core/router/navigation';
 import type { IconName } from '@/core/ui/iconName';
@@ -28,21 +28,21 @@ export function KpiCardsRow({
         icon="receipt"
         value={bills}
         label="Total Bills"
-        color={P.brand}
+        color={DashboardPalette.brand}
       />
       <KpiCard
         layout={KPI_LAYOUT}
         icon="star"
         value={points}
         label="Reward Points"
-        color={P.pointsStar}
+        color={DashboardPalette.pointsStar}
       />
       <KpiCard
         layout={KPI_LAYOUT}
         icon="tag"
         value={campaigns}
         label="Active Offers"
-        color={P.offersTag}
+        color={DashboardPalette.offersTag}
       />
     </View>
   );
@@ -62,7 +62,12 @@ function WalletStat({
   return (
     <View style={styles.walletStat}>
       <View style={styles.walletStatLabel}>
-        <MaterialCommunityIcons aria-hidden name={icon} size={14} color={P.textGrey} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name={icon}
+          size={14}
+          color={DashboardPalette.textGrey}
+        />
         <Text style={s.smallGrey}>{label}</Text>
       </View>
       <Text style={[styles.walletValue, { color }]} numberOfLines={1}>
@@ -84,9 +89,19 @@ export function RewardSummaryCard({ points, bonus }: { points: string; bonus: st
       />
       <Divider />
       <View style={styles.walletRow}>
-        <WalletStat icon="star-circle" label="Loyalty Points" value={points} color={P.brand} />
+        <WalletStat
+          icon="star-circle"
+          label="Loyalty Points"
+          value={points}
+          color={DashboardPalette.brand}
+        />
         <View style={styles.vline} />
-        <WalletStat icon="cash" label="Bonus Credit" value={bonus} color={P.bonusGreen} />
+        <WalletStat
+          icon="cash"
+          label="Bonus Credit"
+          value={bonus}
+          color={DashboardPalette.bonusGreen}
+        />
       </View>
     </View>
   );
@@ -96,18 +111,18 @@ const styles = StyleSheet.create({
   kpiRow: { flexDirection: 'row', gap: space.smPlus },
   kpiCard: {
     flex: 1,
-    backgroundColor: P.white,
+    backgroundColor: DashboardPalette.white,
     borderRadius: radius.lg,
     padding: space.md,
     gap: space.xs,
   },
-  kpiValue: { fontSize: font.xxl, fontWeight: weight.extrabold, color: P.textMain },
-  kpiLabel: { fontSize: font.xs, color: P.textGrey },
+  kpiValue: { fontSize: font.xxl, fontWeight: weight.extrabold, color: DashboardPalette.textMain },
+  kpiLabel: { fontSize: font.xs, color: DashboardPalette.textGrey },
   walletRow: { flexDirection: 'row', paddingVertical: space.md },
   walletStat: { flex: 1, alignItems: 'center', gap: space.xs },
   walletStatLabel: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   walletValue: { fontSize: font.xxl, fontWeight: weight.extrabold },
-  vline: { width: 1, backgroundColor: P.divider },
+  vline: { width: 1, backgroundColor: DashboardPalette.divider },
 });
 
 const KPI_LAYOUT: KpiCardLayout = {

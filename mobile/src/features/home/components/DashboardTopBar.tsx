@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, Text } from 'react-native-paper';
 
 import { readableTextOn } from '@/core/constants/contrast';
-import { DashboardPalette as P } from '@/core/constants/palettes/home';
+import { DashboardPalette } from '@/core/constants/palettes/home';
 import { circle, font, space, weight } from '@/core/constants/tokens';
 import { push } from '@/core/router/navigation';
 import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
@@ -53,7 +53,7 @@ export function DashboardTopBar({
       <View>
         <IconButton
           icon="bell-outline"
-          iconColor={P.white}
+          iconColor={DashboardPalette.white}
           onPress={() => push('/notifications')}
           accessibilityLabel="Notifications"
           testID="dashboard-bell"
@@ -71,18 +71,18 @@ export function DashboardTopBar({
 }
 
 const styles = StyleSheet.create({
-  topBar: { backgroundColor: P.brand, paddingHorizontal: space.md },
+  topBar: { backgroundColor: DashboardPalette.brand, paddingHorizontal: space.md },
   topBarText: { flex: 1, marginLeft: space.smPlus },
-  topBarName: { color: P.white, fontWeight: weight.bold, fontSize: font.lg },
-  topBarSub: { color: P.onBrandSoft, fontSize: font.xs },
+  topBarName: { color: DashboardPalette.white, fontWeight: weight.bold, fontSize: font.lg },
+  topBarSub: { color: DashboardPalette.onBrandSoft, fontSize: font.xs },
   avatar: {
     ...circle(38),
-    backgroundColor: P.onBrandAvatar,
+    backgroundColor: DashboardPalette.onBrandAvatar,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  avatarInitials: { color: P.white, fontWeight: weight.bold },
+  avatarInitials: { color: DashboardPalette.white, fontWeight: weight.bold },
   avatarImage: { position: 'absolute', ...circle(38) },
   badge: {
     position: 'absolute',
@@ -91,10 +91,14 @@ const styles = StyleSheet.create({
     minWidth: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: P.badge,
+    backgroundColor: DashboardPalette.badge,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: space.xs,
   },
-  badgeText: { color: readableTextOn(P.badge), fontSize: font.xxs, fontWeight: weight.bold },
+  badgeText: {
+    color: readableTextOn(DashboardPalette.badge),
+    fontSize: font.xxs,
+    fontWeight: weight.bold,
+  },
 });

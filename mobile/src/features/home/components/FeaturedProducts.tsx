@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { DashboardPalette as P } from '@/core/constants/palettes/home';
+import { DashboardPalette } from '@/core/constants/palettes/home';
 import { font, radius, space, weight } from '@/core/constants/tokens';
 import { asText, type JsonObject } from '@/core/json';
 import { push } from '@/core/router/navigation';
@@ -18,7 +18,12 @@ function FeaturedProductCard({ product }: { product: JsonObject }) {
       <View style={styles.productPicture}>
         {/* The placeholder stays under the picture: it shows while it loads and when it fails. */}
         <View style={styles.productPlaceholder}>
-          <MaterialCommunityIcons aria-hidden name="pill" size={30} color={P.brand} />
+          <MaterialCommunityIcons
+            aria-hidden
+            name="pill"
+            size={30}
+            color={DashboardPalette.brand}
+          />
         </View>
         <ImageWithFallback
           uri={resolveImageUrl(product.image)}
@@ -36,7 +41,7 @@ function FeaturedProductCard({ product }: { product: JsonObject }) {
         <Text style={s.smallGrey} numberOfLines={1}>
           {asText(product.generic_name) ?? ''}
         </Text>
-        <Text style={[s.bold, { color: P.brandDark }]} numberOfLines={1}>
+        <Text style={[s.bold, { color: DashboardPalette.brandDark }]} numberOfLines={1}>
           {formatMoney(product.mrp)}
         </Text>
       </View>
@@ -55,7 +60,7 @@ export function FeaturedProductsSection({ products }: { products: JsonObject[] }
         <Button
           compact
           mode="text"
-          textColor={P.brand}
+          textColor={DashboardPalette.brand}
           icon="arrow-right"
           contentStyle={s.reverse}
           onPress={() => push('/products')}
@@ -80,11 +85,15 @@ export function FeaturedProductsSection({ products }: { products: JsonObject[] }
 
 const styles = StyleSheet.create({
   sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sectionTitle: { fontWeight: weight.bold, fontSize: font.mdPlus, color: P.textMain },
+  sectionTitle: {
+    fontWeight: weight.bold,
+    fontSize: font.mdPlus,
+    color: DashboardPalette.textMain,
+  },
   strip: { gap: space.md, height: 158 },
   productCard: {
     width: 152,
-    backgroundColor: P.white,
+    backgroundColor: DashboardPalette.white,
     borderRadius: radius.mdPlus,
     overflow: 'hidden',
   },
@@ -93,7 +102,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: P.brandTint,
+    backgroundColor: DashboardPalette.brandTint,
   },
   productText: { padding: space.sm, gap: space.xxs },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { DashboardPalette as P } from '@/core/constants/palettes/home';
+import { DashboardPalette } from '@/core/constants/palettes/home';
 import { font, radius, space, weight } from '@/core/constants/tokens';
 
 /** The brand gradient card: "Patient Member", "Welcome back," and the user's name. */
@@ -11,10 +11,15 @@ export function GreetingCard({ name }: { name: string }) {
     <View style={styles.greeting}>
       <View style={styles.greetingTop}>
         <View style={styles.memberChip}>
-          <MaterialCommunityIcons aria-hidden name="shield-check" size={14} color={P.white} />
+          <MaterialCommunityIcons
+            aria-hidden
+            name="shield-check"
+            size={14}
+            color={DashboardPalette.white}
+          />
           <Text style={styles.memberChipText}>Patient Member</Text>
         </View>
-        <MaterialCommunityIcons aria-hidden name="heart" size={22} color={P.white} />
+        <MaterialCommunityIcons aria-hidden name="heart" size={22} color={DashboardPalette.white} />
       </View>
       <Text style={styles.welcome}>Welcome back,</Text>
       <Text style={styles.greetingName} numberOfLines={1}>
@@ -28,20 +33,24 @@ const styles = StyleSheet.create({
   greeting: {
     borderRadius: radius.xl,
     padding: space.lgPlus,
-    backgroundColor: P.brand,
-    experimental_backgroundImage: `linear-gradient(135deg, ${P.brand}, ${P.greetingEnd})`,
+    backgroundColor: DashboardPalette.brand,
+    experimental_backgroundImage: `linear-gradient(135deg, ${DashboardPalette.brand}, ${DashboardPalette.greetingEnd})`,
   },
   greetingTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   memberChip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.xs,
-    backgroundColor: P.onBrandFaint,
+    backgroundColor: DashboardPalette.onBrandFaint,
     borderRadius: radius.md,
     paddingHorizontal: space.sm,
     paddingVertical: space.xxsPlus,
   },
-  memberChipText: { color: P.white, fontSize: font.xs, fontWeight: weight.semibold },
-  welcome: { color: P.onBrandText, marginTop: space.mdPlus },
-  greetingName: { color: P.white, fontSize: font.displayXs, fontWeight: weight.extrabold },
+  memberChipText: { color: DashboardPalette.white, fontSize: font.xs, fontWeight: weight.semibold },
+  welcome: { color: DashboardPalette.onBrandText, marginTop: space.mdPlus },
+  greetingName: {
+    color: DashboardPalette.white,
+    fontSize: font.displayXs,
+    fontWeight: weight.extrabold,
+  },
 });

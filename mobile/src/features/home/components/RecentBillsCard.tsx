@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { DashboardPalette as P } from '@/core/constants/palettes/home';
+import { DashboardPalette } from '@/core/constants/palettes/home';
 import { circle, font, radius, space, weight } from '@/core/constants/tokens';
 import { asText, type JsonObject } from '@/core/json';
 import { push } from '@/core/router/navigation';
@@ -19,7 +19,7 @@ function RecentBillRow({ bill }: { bill: JsonObject }) {
   const colors = statusColors(status);
   return (
     <View style={styles.billRow} testID="dashboard-bill-row">
-      <MaterialCommunityIcons aria-hidden name="receipt" size={22} color={P.brand} />
+      <MaterialCommunityIcons aria-hidden name="receipt" size={22} color={DashboardPalette.brand} />
       <View style={s.flex}>
         <Text style={s.bold} numberOfLines={1}>
           {title}
@@ -51,7 +51,12 @@ export function RecentBillsCard({ bills }: { bills: JsonObject[] }) {
       {bills.length === 0 ? (
         <View style={styles.billsEmpty}>
           <View style={styles.billsEmptyIcon}>
-            <MaterialCommunityIcons aria-hidden name="receipt" size={28} color={P.brand} />
+            <MaterialCommunityIcons
+              aria-hidden
+              name="receipt"
+              size={28}
+              color={DashboardPalette.brand}
+            />
           </View>
           <Text style={s.bold}>No bills uploaded yet.</Text>
           <Text style={s.smallGrey}>Upload your first bill to earn reward points.</Text>
@@ -84,7 +89,7 @@ const styles = StyleSheet.create({
   billsEmpty: { alignItems: 'center', paddingVertical: space.lgPlus, gap: space.xsPlus },
   billsEmptyIcon: {
     ...circle(56),
-    backgroundColor: P.brandTint,
+    backgroundColor: DashboardPalette.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -25,23 +25,23 @@ type Props = {
   onSave: () => void;
 };
 
-export function EditProfileSheet(p: Props) {
+export function EditProfileSheet(props: Props) {
   return (
     <BottomModal
-      visible={p.visible}
-      onDismiss={p.onDismiss}
+      visible={props.visible}
+      onDismiss={props.onDismiss}
       testID="edit-profile-sheet"
       header={<Text style={styles.heading}>{EDIT_PROFILE_TITLE}</Text>}
       footer={
         <Button
           mode="contained"
-          onPress={p.onSave}
-          disabled={p.saving}
+          onPress={props.onSave}
+          disabled={props.saving}
           contentStyle={styles.buttonContent}
           style={styles.button}
           testID="edit-save"
         >
-          {p.saving ? (
+          {props.saving ? (
             <ActivityIndicator size={18} color={AppColors.white} accessibilityLabel="Saving" />
           ) : (
             SAVE_CHANGES
@@ -52,18 +52,18 @@ export function EditProfileSheet(p: Props) {
       <FormField
         label={FULL_NAME_LABEL}
         icon="account-outline"
-        errorText={p.errors.name}
-        value={p.name}
-        onChangeText={p.onNameChange}
+        errorText={props.errors.name}
+        value={props.name}
+        onChangeText={props.onNameChange}
         style={styles.input}
         testID="edit-name"
       />
       <FormField
         label={MOBILE_LABEL}
         icon="phone-outline"
-        errorText={p.errors.mobile}
-        value={p.mobile}
-        onChangeText={p.onMobileChange}
+        errorText={props.errors.mobile}
+        value={props.mobile}
+        onChangeText={props.onMobileChange}
         keyboardType="phone-pad"
         style={[styles.input, styles.spaced]}
         testID="edit-mobile"

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { readableTextOn } from '@/core/constants/contrast';
-import { RewardPalette as P } from '@/core/constants/palettes/rewards';
+import { RewardPalette } from '@/core/constants/palettes/rewards';
 import { font, radius, space, weight } from '@/core/constants/tokens';
 import type { JsonObject } from '@/core/json';
 
@@ -14,7 +14,7 @@ type Props = { wallet: JsonObject | undefined; onRedeem: () => void };
 
 /** The balances as received, on the brand gradient, with the "Redeem Points" button. */
 export function BalanceCard({ wallet, onRedeem }: Props) {
-  const t = balanceTexts(wallet);
+  const texts = balanceTexts(wallet);
   return (
     <View style={styles.balance} testID="balance-card">
       <View style={styles.balanceTop}>
@@ -27,17 +27,17 @@ export function BalanceCard({ wallet, onRedeem }: Props) {
             aria-hidden
             name="circle-multiple"
             size={14}
-            color={readableTextOn(P.valueChip)}
+            color={readableTextOn(RewardPalette.valueChip)}
           />
-          <Text style={[styles.walletChipText, { color: readableTextOn(P.valueChip) }]}>
-            {`NPR ${t.value}`}
+          <Text style={[styles.walletChipText, { color: readableTextOn(RewardPalette.valueChip) }]}>
+            {`NPR ${texts.value}`}
           </Text>
         </View>
       </View>
       <Text style={styles.balanceLabel}>Total Points</Text>
       <View style={styles.pointsRow}>
         <Text style={styles.points} testID="wallet-points">
-          {t.points}
+          {texts.points}
         </Text>
         <Text style={styles.pts}>PTS</Text>
       </View>
@@ -48,19 +48,24 @@ export function BalanceCard({ wallet, onRedeem }: Props) {
               aria-hidden
               name="lightning-bolt"
               size={14}
-              color={P.balanceIcon}
+              color={RewardPalette.balanceIcon}
             />
             <Text style={styles.halfLabelText}>Total Bonus</Text>
           </View>
-          <Text style={styles.halfValue}>{`${t.bonus} pts`}</Text>
+          <Text style={styles.halfValue}>{`${texts.bonus} pts`}</Text>
         </View>
         <View style={styles.halfDivider} />
         <View style={styles.half}>
           <View style={styles.halfLabel}>
-            <MaterialCommunityIcons aria-hidden name="medal" size={14} color={P.balanceIcon} />
+            <MaterialCommunityIcons
+              aria-hidden
+              name="medal"
+              size={14}
+              color={RewardPalette.balanceIcon}
+            />
             <Text style={styles.halfLabelText}>Total Royalty</Text>
           </View>
-          <Text style={styles.halfValue}>{`${t.royalty} pts`}</Text>
+          <Text style={styles.halfValue}>{`${texts.royalty} pts`}</Text>
         </View>
       </View>
       <Button
@@ -91,27 +96,31 @@ const styles = StyleSheet.create({
     borderRadius: radius.xlPlus,
     padding: space.lgPlus,
     gap: space.sm,
-    backgroundColor: P.brand,
-    experimental_backgroundImage: `linear-gradient(135deg, ${P.brand}, ${P.balanceGradientEnd})`,
+    backgroundColor: RewardPalette.brand,
+    experimental_backgroundImage: `linear-gradient(135deg, ${RewardPalette.brand}, ${RewardPalette.balanceGradientEnd})`,
   },
   balanceTop: { flexDirection: 'row', justifyContent: 'space-between' },
-  walletChip: { ...chip, backgroundColor: P.onBalanceChip },
-  valueChip: { ...chip, backgroundColor: P.valueChip },
+  walletChip: { ...chip, backgroundColor: RewardPalette.onBalanceChip },
+  valueChip: { ...chip, backgroundColor: RewardPalette.valueChip },
   walletChipText: { color: AppColors.white, fontSize: font.xs, fontWeight: weight.bold },
-  balanceLabel: { color: P.onBalanceSoft, marginTop: space.sm },
+  balanceLabel: { color: RewardPalette.onBalanceSoft, marginTop: space.sm },
   pointsRow: { flexDirection: 'row', alignItems: 'flex-end', gap: space.xsPlus },
   points: { color: AppColors.white, fontSize: font.displayXxl, fontWeight: weight.extrabold },
-  pts: { color: P.onBalanceSoft, fontWeight: weight.bold, marginBottom: space.sm },
+  pts: { color: RewardPalette.onBalanceSoft, fontWeight: weight.bold, marginBottom: space.sm },
   halves: {
     flexDirection: 'row',
-    backgroundColor: P.onBalanceFaint,
+    backgroundColor: RewardPalette.onBalanceFaint,
     borderRadius: radius.mdPlus,
     padding: space.md,
   },
   half: { flex: 1, gap: space.xs },
   halfLabel: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
-  halfLabelText: { color: P.onBalanceSoft, fontSize: font.sm },
+  halfLabelText: { color: RewardPalette.onBalanceSoft, fontSize: font.sm },
   halfValue: { color: AppColors.white, fontWeight: weight.bold, fontSize: font.lg },
-  halfDivider: { width: 1, backgroundColor: P.onBalanceDivider, marginHorizontal: space.smPlus },
+  halfDivider: {
+    width: 1,
+    backgroundColor: RewardPalette.onBalanceDivider,
+    marginHorizontal: space.smPlus,
+  },
   redeemButton: { marginTop: space.sm, borderRadius: radius.md },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
-import { RewardPalette as P } from '@/core/constants/palettes/rewards';
+import { RewardPalette } from '@/core/constants/palettes/rewards';
 import { font, space, weight } from '@/core/constants/tokens';
 import type { IconName } from '@/core/ui/iconName';
 
@@ -15,7 +15,12 @@ type Props = { icon: IconName; title: string; text: string };
 export function EmptyCard({ icon, title, text }: Props) {
   return (
     <View style={[w.card, styles.emptyCard]}>
-      <MaterialCommunityIcons aria-hidden name={icon} size={44} color={P.inactiveGrey} />
+      <MaterialCommunityIcons
+        aria-hidden
+        name={icon}
+        size={44}
+        color={RewardPalette.inactiveGrey}
+      />
       <Text style={styles.emptyTitle}>{title}</Text>
       <Text style={[w.grey, w.centerText]}>{text}</Text>
     </View>

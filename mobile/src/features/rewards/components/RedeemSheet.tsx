@@ -77,20 +77,20 @@ function RedeemForm({
       </HelperText>
       <Text style={styles.heading}>Redemption Method</Text>
       <View style={styles.methods}>
-        {METHODS.map((m) => {
-          const selected = m.value === method;
+        {METHODS.map((choice) => {
+          const selected = choice.value === method;
           return (
             <Pressable
-              key={m.value}
+              key={choice.value}
               style={[styles.method, selected ? styles.methodSelected : null]}
               onPress={() => {
-                if (!selected) setMethod(m.value);
+                if (!selected) setMethod(choice.value);
               }}
               accessibilityRole="button"
               accessibilityState={{ selected }}
             >
               <Text style={[styles.methodText, selected ? styles.methodTextSelected : null]}>
-                {m.label}
+                {choice.label}
               </Text>
             </Pressable>
           );

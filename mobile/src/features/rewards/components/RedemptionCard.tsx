@@ -5,7 +5,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { readableToneOn } from '@/core/constants/contrast';
-import { RewardPalette as P } from '@/core/constants/palettes/rewards';
+import { RewardPalette } from '@/core/constants/palettes/rewards';
 import { font, radius, space, weight } from '@/core/constants/tokens';
 import { asText, type JsonObject } from '@/core/json';
 import { showMessage } from '@/core/ui/messageBar';
@@ -36,7 +36,7 @@ export function RedemptionCard({ r }: { r: JsonObject }) {
     showMessage({
       text: copiedText(code),
       tone: 'info',
-      color: P.ticketPurple,
+      color: RewardPalette.ticketPurple,
       durationMs: COPY_BAR_MS,
     });
   };
@@ -47,10 +47,10 @@ export function RedemptionCard({ r }: { r: JsonObject }) {
           aria-hidden
           name="ticket-confirmation"
           size={24}
-          color={P.ticketPurple}
+          color={RewardPalette.ticketPurple}
         />
         <View style={w.flex}>
-          <Text style={[w.bold, { color: P.ticketPurple }]}>LUCKY DRAW TICKET</Text>
+          <Text style={[w.bold, { color: RewardPalette.ticketPurple }]}>LUCKY DRAW TICKET</Text>
           <Text style={w.grey}>{redemptionDate(r)}</Text>
         </View>
         <View style={[styles.statusChip, { backgroundColor: colors.background }]}>
@@ -70,7 +70,7 @@ export function RedemptionCard({ r }: { r: JsonObject }) {
         </View>
         <IconButton
           icon="content-copy"
-          iconColor={P.ticketPurple}
+          iconColor={RewardPalette.ticketPurple}
           onPress={() => void copy()}
           accessibilityLabel="Copy Code"
         />
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     padding: space.mdPlus,
     gap: space.smPlus,
     borderLeftWidth: 4,
-    borderLeftColor: P.ticketPurple,
+    borderLeftColor: RewardPalette.ticketPurple,
   },
   ticketHeader: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
   statusChip: {
@@ -102,18 +102,18 @@ const styles = StyleSheet.create({
   codeBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: P.ticketCodeFill,
+    backgroundColor: RewardPalette.ticketCodeFill,
     borderRadius: radius.md,
     paddingLeft: space.md,
     borderWidth: 1,
-    borderColor: P.ticketCodeBorder,
+    borderColor: RewardPalette.ticketCodeBorder,
     borderStyle: 'dashed',
   },
   code: {
     fontFamily: 'monospace',
     fontWeight: weight.extrabold,
     fontSize: font.lgPlus,
-    color: P.ticketPurple,
+    color: RewardPalette.ticketPurple,
   },
   ticketFooter: { flexDirection: 'row', justifyContent: 'space-between' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
-import { RewardPalette as P } from '@/core/constants/palettes/rewards';
+import { RewardPalette } from '@/core/constants/palettes/rewards';
 import { font, radius, space, weight } from '@/core/constants/tokens';
 import { AppDialog } from '@/core/ui/AppDialog';
 
@@ -25,7 +25,12 @@ export function SuccessDialog({ success, onDone }: Props) {
       >
         {success ? (
           <AppDialog.Content style={styles.dialogContent}>
-            <MaterialCommunityIcons aria-hidden name="party-popper" size={56} color={P.brand} />
+            <MaterialCommunityIcons
+              aria-hidden
+              name="party-popper"
+              size={56}
+              color={RewardPalette.brand}
+            />
             <Text style={styles.dialogTitle}>Redemption Successful!</Text>
             <Text style={w.centerText}>
               {`You redeemed ${wholeText(success.points)} points for ${success.method.toUpperCase()}.`}
@@ -62,7 +67,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     alignItems: 'center',
     gap: space.xsPlus,
-    backgroundColor: P.successCodeFill,
+    backgroundColor: RewardPalette.successCodeFill,
     borderRadius: radius.mdPlus,
     padding: space.mdPlus,
   },
@@ -70,7 +75,7 @@ const styles = StyleSheet.create({
     fontFamily: 'monospace',
     fontSize: font.displayXs,
     fontWeight: weight.extrabold,
-    color: P.brand,
+    color: RewardPalette.brand,
   },
   done: { alignSelf: 'stretch', borderRadius: radius.md, marginTop: space.xsPlus },
 });

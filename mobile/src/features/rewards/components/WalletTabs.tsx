@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
-import { RewardPalette as P } from '@/core/constants/palettes/rewards';
+import { RewardPalette } from '@/core/constants/palettes/rewards';
 import { font, radius, space } from '@/core/constants/tokens';
 import type { IconName } from '@/core/ui/iconName';
 
@@ -20,7 +20,7 @@ type Props = {
 export function WalletTabs({ tab, tickets, history, onChange }: Props) {
   const half = (index: 0 | 1, icon: IconName, label: string, color: string) => {
     const selected = tab === index;
-    const tint = selected ? color : P.inactiveGrey;
+    const tint = selected ? color : RewardPalette.inactiveGrey;
     return (
       <Pressable
         style={[styles.tab, selected ? styles.tabSelected : null]}
@@ -37,8 +37,8 @@ export function WalletTabs({ tab, tickets, history, onChange }: Props) {
   };
   return (
     <View style={styles.tabs} accessibilityRole="tablist">
-      {half(0, 'ticket-confirmation', `Lucky Draw (${tickets})`, P.ticketPurple)}
-      {half(1, 'history', `History (${history})`, P.brand)}
+      {half(0, 'ticket-confirmation', `Lucky Draw (${tickets})`, RewardPalette.ticketPurple)}
+      {half(1, 'history', `History (${history})`, RewardPalette.brand)}
     </View>
   );
 }
@@ -46,7 +46,7 @@ export function WalletTabs({ tab, tickets, history, onChange }: Props) {
 const styles = StyleSheet.create({
   tabs: {
     flexDirection: 'row',
-    backgroundColor: P.tabTrack,
+    backgroundColor: RewardPalette.tabTrack,
     borderRadius: radius.mdPlus,
     padding: space.xs,
   },
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   tabSelected: {
     backgroundColor: AppColors.white,
     elevation: 2,
-    shadowColor: P.tabShadow,
+    shadowColor: RewardPalette.tabShadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -1,14 +1,14 @@
 import { StyleSheet } from 'react-native';
 
 import { AppColors } from '@/core/constants/appTheme';
-import { RewardPalette as P } from '@/core/constants/palettes/rewards';
+import { RewardPalette } from '@/core/constants/palettes/rewards';
 import { font, radius, space, weight } from '@/core/constants/tokens';
 
 /** Styles the wallet's cards share. */
 export const walletStyles = StyleSheet.create({
   flex: { flex: 1 },
   bold: { fontWeight: weight.bold },
-  grey: { color: P.inactiveGrey, fontSize: font.sm },
+  grey: { color: RewardPalette.inactiveGrey, fontSize: font.sm },
   centerText: { textAlign: 'center' },
   card: {
     flexDirection: 'row',
@@ -20,7 +20,7 @@ export const walletStyles = StyleSheet.create({
   },
   codeLabel: {
     fontSize: font.xxs,
-    color: P.inactiveGrey,
+    color: RewardPalette.inactiveGrey,
     fontWeight: weight.bold,
     letterSpacing: 0.5,
   },
