@@ -132,6 +132,8 @@ test('a shareholder verifies the BOID and the dashboard shows the verified accou
   await page.getByTestId('boid-continue').click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('boid-status-verified')).toBeVisible();
+  // Nothing lies below the dashboard: its bar has no back arrow.
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await expect(page.getByText('BOID Verified', { exact: true })).toBeVisible();
   await snapBoth(page, 'shareholder-dashboard-verified');
 

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { ScrollView } from 'react-native';
 
 import { createQueryClient } from '@/core/query';
-import { pop } from '@/core/router/navigation';
+import { canPop, go, pop } from '@/core/router/navigation';
 import { authProvider, resetAuthState, AuthState, User } from '@/features/auth';
 
 import { mockApi, networkError } from '@test/apiMock';
@@ -32,6 +32,7 @@ const userJson = { id: 4, name: 'Bikram', email: 'b@example.com', roles: ['share
 
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.mocked(canPop).mockReturnValue(true);
   resetAuthState(new AuthState('authenticated', User.fromJson(userJson)));
 });
 
@@ -149,6 +150,21 @@ describe('verifying', () => {
     expect(await screen.findByText('BOID verified successfully.')).toBeTruthy();
     expect(screen.queryByText('Shares Owned')).toBeNull();
     expect(screen.queryByText('Account Status')).toBeNull();
+  });
+
+  test.each([
+    ['over the dashboard', true, () => expect(pop).toHaveBeenCalledWith()],
+    ['on its own', false, () => expect(go).toHaveBeenCalledWith('/home')],
+  ])('opened %s, "Continue to Dashboard" leads to it', async (_, pageBelow, wentThere) => {
+    const api = mockApi();
+    api.onPost('/shareholder/verify-boid').reply(200, { verified: true });
+    api.onGet('/auth/user').reply(200, userJson);
+    jest.mocked(canPop).mockReturnValue(pageBelow);
+    renderWithProviders(<BoidVerificationScreen />);
+    typeBoid(BOID);
+    fireEvent.press(verifyButton());
+    fireEvent.press(await screen.findByTestId('boid-continue'));
+    wentThere();
   });
 
   test.each([

@@ -3,7 +3,8 @@ import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import type { JsonObject } from '@/core/json';
-import { pop } from '@/core/router/navigation';
+import { canPop, go, pop } from '@/core/router/navigation';
+import { Routes } from '@/core/router/routes';
 import { useFormState } from '@/core/ui/useFormState';
 import { authProvider } from '@/features/auth';
 
@@ -81,7 +82,8 @@ export function useBoidVerification() {
     mutate(boid.trim());
   }, [boid, check, isVerifying, mutate]);
 
-  const continueToDashboard = useCallback(() => pop(), []);
+  // Opened on its own (a reload, a link), nothing lies below: the dashboard is home's first tab.
+  const continueToDashboard = useCallback(() => (canPop() ? pop() : go(Routes.home)), []);
 
   return {
     boid,
