@@ -1,6 +1,6 @@
 import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
 
-import { appBuildEnv, demoEmails, demoPassword } from '../support/env';
+import { appBuildEnv, demoEmails, demoPassword, e2eHost } from '../support/env';
 import { signInWithForm } from '../support/session';
 
 const build = appBuildEnv();
@@ -183,19 +183,43 @@ test.beforeAll(async ({ playwright }, testInfo) => {
   await request.dispose();
 });
 
+/** Looks at a page once it has settled: no console problem so far, and no control inside another. */
+function inspector(page: Page) {
+  const problems = watchConsole(page);
+  const nested = new Set<string>();
+  return {
+    look: async (where: string) => {
+      // Whatever a screen logs once its data is in.
+      await page.waitForLoadState('networkidle');
+      expect(problems, `console errors and warnings up to ${where}`).toEqual([]);
+      for (const n of await nestedControls(page)) nested.add(`${where}: ${n}`);
+    },
+    nested: () => [...nested],
+  };
+}
+
+test('the development build draws the login and registration pages without a console error or warning', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const { look, nested } = inspector(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  // The server search has found the local server.
+  await expect(page.getByTestId('server-chip')).toContainText(`${e2eHost}:8000`);
+  await look('login');
+  await page.getByText('Register', { exact: true }).click();
+  await expect(page.getByTestId('register-name')).toBeVisible();
+  await look('registration');
+  expect(nested(), 'controls inside controls').toEqual([]);
+});
+
 for (const role of roles) {
   test(`${role.chip}: the development build signs in and draws the main screens without a console error or warning`, async ({
     page,
   }) => {
     await page.setViewportSize({ width: 390, height: 844 });
-    const problems = watchConsole(page);
-    const nested: string[] = [];
-    const look = async (where: string) => {
-      // Whatever a screen logs once its data is in.
-      await page.waitForLoadState('networkidle');
-      expect(problems, `console errors and warnings up to ${where}`).toEqual([]);
-      for (const n of await nestedControls(page)) nested.push(`${where}: ${n}`);
-    };
+    const { look, nested } = inspector(page);
 
     await signInWithForm(page, { email: role.email, password: demoPassword, chip: role.chip });
     // Every role's dashboard runs the advertisement banner.
@@ -213,6 +237,6 @@ for (const role of roles) {
       }
     }
 
-    expect([...new Set(nested)], 'controls inside controls').toEqual([]);
+    expect(nested(), 'controls inside controls').toEqual([]);
   });
 }
