@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ShareholderPalette as P } from '@/core/constants/palettes/shareholder';
+import { circle, font, radius, space, weight } from '@/core/constants/tokens';
 import { KpiCard, type KpiCardLayout } from '@/core/ui/KpiCard';
 
 import type { DashboardFigures } from '../shareholderFormat';
@@ -38,26 +39,24 @@ export function KpiCardsRow({ figures }: { figures: DashboardFigures }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12 },
+  row: { flexDirection: 'row', gap: space.md },
   card: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 14,
-    paddingHorizontal: 8,
-    borderRadius: 16,
+    paddingVertical: space.mdPlus,
+    paddingHorizontal: space.sm,
+    borderRadius: radius.lg,
     backgroundColor: P.white,
     borderWidth: 1,
     borderColor: P.border,
   },
   iconCircle: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
+    ...circle(38),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  value: { fontSize: 22, fontWeight: '700', marginTop: 8 },
-  label: { fontSize: 12, color: P.grey, marginTop: 2 },
+  value: { fontSize: font.xxxl, fontWeight: weight.bold, marginTop: space.sm },
+  label: { fontSize: font.sm, color: P.grey, marginTop: space.xxs },
 });
 
 const KPI_LAYOUT: KpiCardLayout = {
