@@ -10,7 +10,7 @@ import { useAuth } from '@/features/auth';
 
 import { DashboardTopBar } from './components/DashboardTopBar';
 import { KpiCardsRow, RewardSummaryCard } from './components/DashboardFigures';
-import { dashboardStyles as s } from './components/dashboardStyles';
+import { dashboardStyles } from './components/dashboardStyles';
 import { FeaturedProductsSection } from './components/FeaturedProducts';
 import { GreetingCard } from './components/GreetingCard';
 import { HealthCampaignsCard } from './components/CampaignsCard';
@@ -36,7 +36,7 @@ function ActionButtons() {
         icon="line-scan"
         buttonColor={DashboardPalette.brand}
         textColor={DashboardPalette.white}
-        style={s.flex}
+        style={dashboardStyles.flex}
         onPress={() => push('/bills/upload')}
       >
         Upload Bill
@@ -45,7 +45,7 @@ function ActionButtons() {
         mode="outlined"
         icon="pill"
         textColor={DashboardPalette.brand}
-        style={[s.flex, styles.outlined]}
+        style={[dashboardStyles.flex, styles.outlined]}
         onPress={() => push('/products')}
       >
         Medicines

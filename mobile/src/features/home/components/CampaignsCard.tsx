@@ -9,7 +9,7 @@ import { push } from '@/core/router/navigation';
 import type { IconName } from '@/core/ui/iconName';
 
 import { CardHeader } from './CardHeader';
-import { dashboardStyles as s } from './dashboardStyles';
+import { dashboardStyles } from './dashboardStyles';
 
 function InfoLine({
   icon,
@@ -27,11 +27,11 @@ function InfoLine({
       <View style={[styles.infoIcon, { backgroundColor: `${tint}22` }]}>
         <MaterialCommunityIcons aria-hidden name={icon} size={20} color={tint} />
       </View>
-      <View style={s.flex}>
-        <Text style={s.bold} numberOfLines={1}>
+      <View style={dashboardStyles.flex}>
+        <Text style={dashboardStyles.bold} numberOfLines={1}>
           {title}
         </Text>
-        <Text style={s.smallGrey} numberOfLines={1}>
+        <Text style={dashboardStyles.smallGrey} numberOfLines={1}>
           {subtitle}
         </Text>
       </View>
@@ -54,7 +54,7 @@ export function HealthCampaignsCard({
   const campaign = campaigns[0];
   if (shown.length === 0 && !campaign) return null;
   return (
-    <View style={s.card} testID="dashboard-campaigns">
+    <View style={dashboardStyles.card} testID="dashboard-campaigns">
       <CardHeader
         icon="bullhorn"
         title="Health Campaigns & Notices"

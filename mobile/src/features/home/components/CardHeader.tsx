@@ -6,7 +6,7 @@ import { DashboardPalette } from '@/core/constants/palettes/home';
 import { font, space, weight } from '@/core/constants/tokens';
 import type { IconName } from '@/core/ui/iconName';
 
-import { dashboardStyles as s } from './dashboardStyles';
+import { dashboardStyles } from './dashboardStyles';
 
 /** A card's icon and title with a text button and a forward arrow on the right. */
 export function CardHeader({
@@ -29,7 +29,7 @@ export function CardHeader({
         mode="text"
         textColor={DashboardPalette.brand}
         icon="arrow-right"
-        contentStyle={s.reverse}
+        contentStyle={dashboardStyles.reverse}
         onPress={onAction}
       >
         {action}

@@ -9,7 +9,7 @@ import type { IconName } from '@/core/ui/iconName';
 import { KpiCard, type KpiCardLayout } from '@/core/ui/KpiCard';
 
 import { CardHeader } from './CardHeader';
-import { dashboardStyles as s } from './dashboardStyles';
+import { dashboardStyles } from './dashboardStyles';
 
 /** The three counters: bills, reward points and active offers. */
 export function KpiCardsRow({
@@ -68,7 +68,7 @@ function WalletStat({
           size={14}
           color={DashboardPalette.textGrey}
         />
-        <Text style={s.smallGrey}>{label}</Text>
+        <Text style={dashboardStyles.smallGrey}>{label}</Text>
       </View>
       <Text style={[styles.walletValue, { color }]} numberOfLines={1}>
         {value}
@@ -80,7 +80,7 @@ function WalletStat({
 /** The loyalty wallet: points and bonus credit, with "View Wallet". */
 export function RewardSummaryCard({ points, bonus }: { points: string; bonus: string }) {
   return (
-    <View style={s.card}>
+    <View style={dashboardStyles.card}>
       <CardHeader
         icon="wallet"
         title="Loyalty Wallet Balance"

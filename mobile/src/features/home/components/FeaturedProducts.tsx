@@ -10,7 +10,7 @@ import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
 import { keyboardScrollRegion } from '@/core/ui/webA11y';
 
 import { formatMoney, resolveImageUrl } from '../userDashboardFormat';
-import { dashboardStyles as s } from './dashboardStyles';
+import { dashboardStyles } from './dashboardStyles';
 
 function FeaturedProductCard({ product }: { product: JsonObject }) {
   return (
@@ -35,13 +35,16 @@ function FeaturedProductCard({ product }: { product: JsonObject }) {
         />
       </View>
       <View style={styles.productText}>
-        <Text style={s.bold} numberOfLines={1}>
+        <Text style={dashboardStyles.bold} numberOfLines={1}>
           {asText(product.brand_name) ?? 'Medicine'}
         </Text>
-        <Text style={s.smallGrey} numberOfLines={1}>
+        <Text style={dashboardStyles.smallGrey} numberOfLines={1}>
           {asText(product.generic_name) ?? ''}
         </Text>
-        <Text style={[s.bold, { color: DashboardPalette.brandDark }]} numberOfLines={1}>
+        <Text
+          style={[dashboardStyles.bold, { color: DashboardPalette.brandDark }]}
+          numberOfLines={1}
+        >
           {formatMoney(product.mrp)}
         </Text>
       </View>
@@ -62,7 +65,7 @@ export function FeaturedProductsSection({ products }: { products: JsonObject[] }
           mode="text"
           textColor={DashboardPalette.brand}
           icon="arrow-right"
-          contentStyle={s.reverse}
+          contentStyle={dashboardStyles.reverse}
           onPress={() => push('/products')}
         >
           Catalog

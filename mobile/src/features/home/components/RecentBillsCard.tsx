@@ -9,7 +9,7 @@ import { push } from '@/core/router/navigation';
 
 import { billDateText, formatMoney, statusColors } from '../userDashboardFormat';
 import { CardHeader } from './CardHeader';
-import { dashboardStyles as s } from './dashboardStyles';
+import { dashboardStyles } from './dashboardStyles';
 
 function RecentBillRow({ bill }: { bill: JsonObject }) {
   const invoice = asText(bill.invoice_number);
@@ -20,11 +20,11 @@ function RecentBillRow({ bill }: { bill: JsonObject }) {
   return (
     <View style={styles.billRow} testID="dashboard-bill-row">
       <MaterialCommunityIcons aria-hidden name="receipt" size={22} color={DashboardPalette.brand} />
-      <View style={s.flex}>
-        <Text style={s.bold} numberOfLines={1}>
+      <View style={dashboardStyles.flex}>
+        <Text style={dashboardStyles.bold} numberOfLines={1}>
           {title}
         </Text>
-        <Text style={s.smallGrey} numberOfLines={1}>
+        <Text style={dashboardStyles.smallGrey} numberOfLines={1}>
           {date ? `${formatMoney(bill.total_amount)} • ${date}` : formatMoney(bill.total_amount)}
         </Text>
       </View>
@@ -40,7 +40,7 @@ function RecentBillRow({ bill }: { bill: JsonObject }) {
 /** "Purchase Bills & OCR": the first three recent bills, or the empty state. */
 export function RecentBillsCard({ bills }: { bills: JsonObject[] }) {
   return (
-    <View style={s.card}>
+    <View style={dashboardStyles.card}>
       <CardHeader
         icon="receipt"
         title="Purchase Bills & OCR"
@@ -58,8 +58,10 @@ export function RecentBillsCard({ bills }: { bills: JsonObject[] }) {
               color={DashboardPalette.brand}
             />
           </View>
-          <Text style={s.bold}>No bills uploaded yet.</Text>
-          <Text style={s.smallGrey}>Upload your first bill to earn reward points.</Text>
+          <Text style={dashboardStyles.bold}>No bills uploaded yet.</Text>
+          <Text style={dashboardStyles.smallGrey}>
+            Upload your first bill to earn reward points.
+          </Text>
         </View>
       ) : (
         bills.slice(0, 3).map((bill, i) => (

@@ -7,14 +7,14 @@ import { RewardPalette } from '@/core/constants/palettes/rewards';
 import { font, space, weight } from '@/core/constants/tokens';
 import type { IconName } from '@/core/ui/iconName';
 
-import { walletStyles as w } from './walletStyles';
+import { walletStyles } from './walletStyles';
 
 type Props = { icon: IconName; title: string; text: string };
 
 /** The single card that stands in for an empty list. */
 export function EmptyCard({ icon, title, text }: Props) {
   return (
-    <View style={[w.card, styles.emptyCard]}>
+    <View style={[walletStyles.card, styles.emptyCard]}>
       <MaterialCommunityIcons
         aria-hidden
         name={icon}
@@ -22,7 +22,7 @@ export function EmptyCard({ icon, title, text }: Props) {
         color={RewardPalette.inactiveGrey}
       />
       <Text style={styles.emptyTitle}>{title}</Text>
-      <Text style={[w.grey, w.centerText]}>{text}</Text>
+      <Text style={[walletStyles.grey, walletStyles.centerText]}>{text}</Text>
     </View>
   );
 }

@@ -17,7 +17,7 @@ import {
   redemptionStatus,
   redemptionStatusColors,
 } from '../rewardFormat';
-import { walletStyles as w } from './walletStyles';
+import { walletStyles } from './walletStyles';
 
 const COPY_BAR_MS = 2000;
 
@@ -49,9 +49,11 @@ export function RedemptionCard({ r }: { r: JsonObject }) {
           size={24}
           color={RewardPalette.ticketPurple}
         />
-        <View style={w.flex}>
-          <Text style={[w.bold, { color: RewardPalette.ticketPurple }]}>LUCKY DRAW TICKET</Text>
-          <Text style={w.grey}>{redemptionDate(r)}</Text>
+        <View style={walletStyles.flex}>
+          <Text style={[walletStyles.bold, { color: RewardPalette.ticketPurple }]}>
+            LUCKY DRAW TICKET
+          </Text>
+          <Text style={walletStyles.grey}>{redemptionDate(r)}</Text>
         </View>
         <View style={[styles.statusChip, { backgroundColor: colors.background }]}>
           <Text
@@ -62,8 +64,8 @@ export function RedemptionCard({ r }: { r: JsonObject }) {
         </View>
       </View>
       <View style={styles.codeBox}>
-        <View style={w.flex}>
-          <Text style={w.codeLabel}>TICKET CODE</Text>
+        <View style={walletStyles.flex}>
+          <Text style={walletStyles.codeLabel}>TICKET CODE</Text>
           <Text style={styles.code} selectable testID="ticket-code">
             {code}
           </Text>
@@ -76,8 +78,8 @@ export function RedemptionCard({ r }: { r: JsonObject }) {
         />
       </View>
       <View style={styles.ticketFooter}>
-        <Text style={w.grey}>{`Method: ${redemptionMethod(r)}`}</Text>
-        <Text style={w.grey}>{`Points Used: ${points} pts`}</Text>
+        <Text style={walletStyles.grey}>{`Method: ${redemptionMethod(r)}`}</Text>
+        <Text style={walletStyles.grey}>{`Points Used: ${points} pts`}</Text>
       </View>
     </View>
   );

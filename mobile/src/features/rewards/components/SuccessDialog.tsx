@@ -9,7 +9,7 @@ import { AppDialog } from '@/core/ui/AppDialog';
 
 import { wholeText } from '../rewardFormat';
 import type { RedemptionSuccess } from '../useRewardWallet';
-import { walletStyles as w } from './walletStyles';
+import { walletStyles } from './walletStyles';
 
 type Props = { success: RedemptionSuccess | undefined; onDone: () => void };
 
@@ -32,15 +32,15 @@ export function SuccessDialog({ success, onDone }: Props) {
               color={RewardPalette.brand}
             />
             <Text style={styles.dialogTitle}>Redemption Successful!</Text>
-            <Text style={w.centerText}>
+            <Text style={walletStyles.centerText}>
               {`You redeemed ${wholeText(success.points)} points for ${success.method.toUpperCase()}.`}
             </Text>
             <View style={styles.dialogCodeBox}>
-              <Text style={w.codeLabel}>YOUR LUCKY DRAW & REDEMPTION CODE</Text>
+              <Text style={walletStyles.codeLabel}>YOUR LUCKY DRAW & REDEMPTION CODE</Text>
               <Text style={styles.dialogCode} selectable testID="redeem-success-code">
                 {success.code}
               </Text>
-              <Text style={[w.grey, w.centerText]}>
+              <Text style={[walletStyles.grey, walletStyles.centerText]}>
                 Keep this code safe for upcoming Lucky Draws!
               </Text>
             </View>

@@ -15,7 +15,7 @@ import {
   transactionPoints,
   transactionType,
 } from '../rewardFormat';
-import { walletStyles as w } from './walletStyles';
+import { walletStyles } from './walletStyles';
 
 /** One point transaction: direction, type chip, date and signed points. */
 export function TransactionCard({ tx }: { tx: JsonObject }) {
@@ -26,7 +26,7 @@ export function TransactionCard({ tx }: { tx: JsonObject }) {
   // The type colour at 12 % behind the arrow and the label.
   const tint = { backgroundColor: `${color}1F` };
   return (
-    <View style={w.card} testID="transaction-card">
+    <View style={walletStyles.card} testID="transaction-card">
       <View style={[styles.txIcon, tint]}>
         <MaterialCommunityIcons
           aria-hidden
@@ -36,7 +36,7 @@ export function TransactionCard({ tx }: { tx: JsonObject }) {
           testID={debit ? 'arrow-down' : 'arrow-up'}
         />
       </View>
-      <View style={w.flex}>
+      <View style={walletStyles.flex}>
         <View style={[styles.typeChip, tint]}>
           <Text
             style={[
@@ -47,13 +47,13 @@ export function TransactionCard({ tx }: { tx: JsonObject }) {
             {formatTransactionType(type)}
           </Text>
         </View>
-        <Text style={w.grey}>{formatWalletDate(tx.created_at)}</Text>
+        <Text style={walletStyles.grey}>{formatWalletDate(tx.created_at)}</Text>
       </View>
       <View style={styles.txRight}>
         <Text
           style={[styles.txPoints, { color: debit ? AppColors.error : AppColors.success }]}
         >{`${sign}${transactionPoints(tx)}`}</Text>
-        <Text style={w.grey}>Points</Text>
+        <Text style={walletStyles.grey}>Points</Text>
       </View>
     </View>
   );
