@@ -87,5 +87,3 @@ export function itemName(item: Record<string, unknown>): string {
 export function billDate(bill: JsonObject): string {
   return formatBillDate(asString(bill.invoice_date) ?? asString(bill.created_at));
 }
-
-export { tint } from '@/core/constants/alpha';

@@ -7,11 +7,11 @@ import {
 } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { asNumber, asObject, listUnderData, type JsonObject } from '@/core/json';
+import { asNumber, asObject, type JsonObject } from '@/core/json';
 import { notificationKeys, useUnreadCount } from '@/features/notifications';
 
 import { fetchDashboardSources, homeKeys, type DashboardSource } from './api';
-import { extractTotal } from './userDashboardFormat';
+import { dataList, extractTotal } from './userDashboardRead';
 
 export const DASHBOARD_OFFLINE_NOTICE = 'Connection issue. Using cached offline data.';
 
@@ -36,12 +36,6 @@ const initialDashboardData: UserDashboardData = {
 
 /** A refresh being applied: the dashboard's fields, and the unread count once its row applies. */
 type Draft = UserDashboardData & { unreadCount?: number };
-
-/** body.data as a list of objects: missing or null gives []; any other non-list fails the refresh. */
-function dataList(body: unknown): JsonObject[] {
-  if (!asObject(body)) throw new TypeError('body is not an object');
-  return listUnderData(body, { strict: true });
-}
 
 /** How each source's answer changes the dashboard. */
 const rows: Record<DashboardSource, (draft: Draft, body: unknown) => Draft> = {

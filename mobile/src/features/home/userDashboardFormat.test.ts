@@ -1,7 +1,6 @@
 import {
   badgeText,
   billDateText,
-  extractTotal,
   formatMoney,
   formatPoints,
   initials,
@@ -50,17 +49,6 @@ describe('dashboard formats', () => {
     [250, '99+'],
   ])('badge of %p is %p', (count, expected) => {
     expect(badgeText(count)).toBe(expected);
-  });
-
-  test.each([
-    [{ meta: { total: 42 }, data: [] }, 42],
-    [{ total: 7.9 }, 7],
-    [{ meta: { total: '12' }, total: 3 }, 3],
-    [{ meta: { total: '12' } }, undefined],
-    [[1, 2], undefined],
-    [{ data: [] }, undefined],
-  ])('extractTotal(%j) is %p', (body, expected) => {
-    expect(extractTotal(body)).toBe(expected);
   });
 
   test.each([

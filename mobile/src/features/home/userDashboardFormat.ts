@@ -1,6 +1,6 @@
 import { AppConfig } from '@/core/config/appConfig';
 import { DashboardPalette } from '@/core/constants/palettes/home';
-import { asNumber, asNumberLoose, asObject, asText } from '@/core/json';
+import { asNumberLoose, asText } from '@/core/json';
 import { formatGrouped } from '@/core/format';
 
 /** A JSON value read as a decimal number through its text form; undefined when it does not parse. */
@@ -19,16 +19,6 @@ export function formatPoints(value: unknown): string {
   const n = decimalOf(value);
   if (n === undefined) return '0';
   return n === Math.round(n) ? formatGrouped(n, 0) : formatGrouped(n, 2);
-}
-
-/** The server-side total of a paged body: `meta.total`, else a top-level `total`; numbers only. */
-export function extractTotal(body: unknown): number | undefined {
-  const obj = asObject(body);
-  if (!obj) return undefined;
-  const metaTotal = asNumber(asObject(obj.meta)?.total);
-  if (metaTotal !== undefined) return Math.trunc(metaTotal);
-  const total = asNumber(obj.total);
-  return total !== undefined ? Math.trunc(total) : undefined;
 }
 
 /** At most two letters: the first of the first and of the last word; "?" for no words. */

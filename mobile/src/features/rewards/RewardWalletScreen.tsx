@@ -20,7 +20,7 @@ import { RedemptionCard } from './components/RedemptionCard';
 import { SuccessDialog } from './components/SuccessDialog';
 import { TransactionCard } from './components/TransactionCard';
 import { WalletTabs } from './components/WalletTabs';
-import { availableBalance } from './rewardFormat';
+import { availableBalance } from './rewardRead';
 import { useRewardWallet, type RewardWallet } from './useRewardWallet';
 
 const TITLE = 'My Rewards';

@@ -1,18 +1,14 @@
 import {
-  balanceTexts,
-  codeOfRedeemAnswer,
   formatTransactionType,
   formatWalletDate,
   isDebit,
   redeemBody,
-  redemptionCode,
   redemptionStatusColors,
   transactionBadgeColor,
-  transactionPoints,
-  transactionType,
   validateRedeemAmount,
   wholeText,
 } from './rewardFormat';
+import { transactionPoints, transactionType } from './rewardRead';
 
 describe('wallet formats', () => {
   // Run with TZ=Asia/Kathmandu (UTC+05:45).
@@ -45,31 +41,12 @@ describe('wallet formats', () => {
   });
 
   test.each([
-    [{ redemption_code: 'LD-1', lucky_draw_code: 'x' }, 'LD-1'],
-    [{ lucky_draw_code: 'LD-2' }, 'LD-2'],
-    [{ id: 7 }, 'RDM-7'],
-  ])('ticket code of %j is %p', (r, code) => {
-    expect(redemptionCode(r)).toBe(code);
-  });
-
-  test.each([
     ['completed', '#388E3C'],
     ['approved', '#388E3C'],
     ['Completed', '#F57C00'],
     ['pending', '#F57C00'],
   ])('status %p is shown in %s', (status, color) => {
     expect(redemptionStatusColors(status).text).toBe(color);
-  });
-
-  test.each([
-    [{ total_points: 1250 }, { points: '1250', value: '1250', bonus: '0.00', royalty: '0.00' }],
-    [
-      { total_points: '10.50', total_value: 99.5 },
-      { points: '10.50', value: '99.5' },
-    ],
-    [undefined, { points: '0.00', value: '0.00' }],
-  ])('balance texts of %j', (wallet, expected) => {
-    expect(balanceTexts(wallet)).toMatchObject(expected);
   });
 
   test.each([
@@ -103,15 +80,5 @@ describe('wallet formats', () => {
     [12.5, 'gift', '{"points_used":12.5,"redemption_type":"gift"}'],
   ])('redeemBody(%p, %p)', (points, method, text) => {
     expect(redeemBody(points, method)).toBe(text);
-  });
-
-  test.each([
-    [{ lucky_draw_code: 'LD-9' }, 'LD-9'],
-    [{ redemption: { redemption_code: 'RC-3' } }, 'RC-3'],
-    [{ redemption_code: null, lucky_draw_code: 'LD-4' }, 'LD-4'],
-    [{ message: 'ok' }, undefined],
-    ['text', undefined],
-  ])('code of answer %j is %p', (body, code) => {
-    expect(codeOfRedeemAnswer(body)).toBe(code);
   });
 });

@@ -1,6 +1,6 @@
 import { RewardPalette } from '@/core/constants/palettes/rewards';
 import { formatDate } from '@/core/format';
-import { asNumberLoose, asObject, asText, type JsonObject } from '@/core/json';
+import { asNumberLoose, asText, type JsonObject } from '@/core/json';
 
 /** "MMM dd, yyyy • hh:mm a" in local time; none or empty gives "Recent"; unreadable text is shown as it is. */
 export function formatWalletDate(value: unknown): string {
@@ -40,40 +40,13 @@ export function transactionBadgeColor(type: string): string {
   return typeColors.get(type.toLowerCase()) ?? RewardPalette.typeOther;
 }
 
-export function transactionType(tx: JsonObject): string {
-  return asText(tx.transaction_type) ?? 'earn';
-}
-
 export function isDebit(type: string): boolean {
   const t = type.toLowerCase();
   return t.includes('redeem') || t === 'redemption';
 }
 
-export function transactionPoints(tx: JsonObject): string {
-  return asText(tx.points_earned) ?? asText(tx.points_used) ?? '0';
-}
-
-/** The four texts of the balance card, as received. */
-export function balanceTexts(wallet: JsonObject | undefined) {
-  const points = asText(wallet?.total_points) ?? '0.00';
-  return {
-    points,
-    bonus: asText(wallet?.total_bonus) ?? '0.00',
-    royalty: asText(wallet?.total_royalty) ?? '0.00',
-    value: asText(wallet?.total_value) ?? points,
-  };
-}
-
-export function redemptionCode(r: JsonObject): string {
-  return asText(r.redemption_code) ?? asText(r.lucky_draw_code) ?? `RDM-${asText(r.id) ?? ''}`;
-}
-
-export function redemptionMethod(r: JsonObject): string {
-  return (asText(r.redemption_type) ?? 'REWARD').toUpperCase();
-}
-
-export function redemptionStatus(r: JsonObject): string {
-  return asText(r.status) ?? 'pending';
+export function redemptionMethod(redemption: JsonObject): string {
+  return (asText(redemption.redemption_type) ?? 'REWARD').toUpperCase();
 }
 
 /** Green only for exactly "approved" or "completed"; the comparison keeps case. */
@@ -83,13 +56,8 @@ export function redemptionStatusColors(status: string): { background: string; te
     : { background: RewardPalette.statusOpenFill, text: RewardPalette.statusOpenText };
 }
 
-export function redemptionDate(r: JsonObject): string {
-  return formatWalletDate(asText(r.requested_at) ?? asText(r.created_at));
-}
-
-/** The balance the redeem sheet works with: `total_points` read as a number, else 0. */
-export function availableBalance(wallet: JsonObject | undefined): number {
-  return asNumberLoose(asText(wallet?.total_points) ?? '') ?? 0;
+export function redemptionDate(redemption: JsonObject): string {
+  return formatWalletDate(asText(redemption.requested_at) ?? asText(redemption.created_at));
 }
 
 /** Rounded half away from zero to a whole number, without grouping. */
@@ -108,10 +76,10 @@ export function validateRedeemAmount(
 ): { points: number } | { error: string } {
   const trimmed = text.trim();
   if (trimmed === '') return { error: AMOUNT_REQUIRED };
-  const n = asNumberLoose(trimmed);
-  if (n === undefined || !(n > 0)) return { error: AMOUNT_INVALID };
-  if (n > balance) return { error: AMOUNT_TOO_HIGH };
-  return { points: n };
+  const points = asNumberLoose(trimmed);
+  if (points === undefined || !(points > 0)) return { error: AMOUNT_INVALID };
+  if (points > balance) return { error: AMOUNT_TOO_HIGH };
+  return { points };
 }
 
 /** The redeem request text: the points always carry a fractional part (100 → 100.0). */
@@ -119,15 +87,4 @@ export function redeemBody(points: number, method: string): string {
   const text = String(points);
   const decimal = /[.eE]/.test(text) ? text : `${text}.0`;
   return `{"points_used":${decimal},"redemption_type":${JSON.stringify(method)}}`;
-}
-
-/** The code of a redeem answer: its own code, else the lucky draw code, else the redemption's code. */
-export function codeOfRedeemAnswer(body: unknown): string | undefined {
-  const obj = asObject(body);
-  if (!obj) return undefined;
-  return (
-    asText(obj.redemption_code) ??
-    asText(obj.lucky_draw_code) ??
-    asText(asObject(obj.redemption)?.redemption_code)
-  );
 }

@@ -14,7 +14,7 @@ import {
   REDEEM_FAILED,
   rewardKeys,
 } from './api';
-import { codeOfRedeemAnswer } from './rewardFormat';
+import { codeOfRedeemAnswer } from './rewardRead';
 
 const REDEEM_SUBMITTED = 'Redemption request submitted successfully!';
 

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
+import { tint } from '@/core/constants/alpha';
 import { AppColors } from '@/core/constants/appTheme';
 import { readableToneOn, tintOnWhite } from '@/core/constants/contrast';
 import { circle, font, radius, space, weight } from '@/core/constants/tokens';
@@ -13,7 +14,6 @@ import {
   formatAmount,
   ocrStatusColor,
   ocrStatusLabel,
-  tint,
   validationColor,
   validationLabel,
 } from '../billListFormat';

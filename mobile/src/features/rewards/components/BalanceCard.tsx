@@ -8,7 +8,7 @@ import { RewardPalette } from '@/core/constants/palettes/rewards';
 import { font, radius, space, weight } from '@/core/constants/tokens';
 import type { JsonObject } from '@/core/json';
 
-import { balanceTexts } from '../rewardFormat';
+import { balanceTexts } from '../rewardRead';
 
 type Props = { wallet: JsonObject | undefined; onRedeem: () => void };
 

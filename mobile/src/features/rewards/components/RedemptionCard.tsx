@@ -10,13 +10,8 @@ import { font, radius, space, weight } from '@/core/constants/tokens';
 import { asText, type JsonObject } from '@/core/json';
 import { showMessage } from '@/core/ui/messageBar';
 
-import {
-  redemptionCode,
-  redemptionDate,
-  redemptionMethod,
-  redemptionStatus,
-  redemptionStatusColors,
-} from '../rewardFormat';
+import { redemptionDate, redemptionMethod, redemptionStatusColors } from '../rewardFormat';
+import { redemptionCode, redemptionStatus } from '../rewardRead';
 import { walletStyles } from './walletStyles';
 
 const COPY_BAR_MS = 2000;

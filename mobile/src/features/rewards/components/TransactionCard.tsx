@@ -12,9 +12,8 @@ import {
   formatWalletDate,
   isDebit,
   transactionBadgeColor,
-  transactionPoints,
-  transactionType,
 } from '../rewardFormat';
+import { transactionPoints, transactionType } from '../rewardRead';
 import { walletStyles } from './walletStyles';
 
 /** One point transaction: direction, type chip, date and signed points. */
