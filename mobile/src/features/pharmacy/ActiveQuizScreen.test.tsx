@@ -1,5 +1,6 @@
 // The router's test kit first: it installs the platform mocks the router needs.
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClientProvider, useQuery, type QueryClient } from '@tanstack/react-query';
 import { Stack, router } from 'expo-router';
 import type { ReactNode } from 'react';
@@ -18,7 +19,8 @@ import { createTestQueryClient } from '@test/queryClient';
 import ActiveQuizScreen, { NO_QUESTIONS } from './ActiveQuizScreen';
 import QuizResultScreen from './QuizResultScreen';
 import { ATTEMPT_DETAIL_FAILED, pharmacyKeys, SUBMIT_FAILED, SUBMIT_NETWORK_FAILED } from './api';
-import { openAttemptPage } from './quizAttemptPages';
+import { KEPT_ANSWERS_KEY } from './keptAnswers';
+import { openAttemptPage, sessionPage } from './quizAttemptPages';
 
 // 10:00 UTC is 15:45 in Kathmandu, where these tests run.
 const NOW = new Date('2026-03-01T10:00:00Z');
@@ -528,6 +530,119 @@ describe('leaving', () => {
     expect(screen).toHavePathname('/pharmacy/quiz/result');
     expect(screen.getByText('Congratulations! Quiz Passed')).toBeTruthy();
     expect(api.history.get).toHaveLength(0);
+  });
+});
+
+describe('answers kept on the device until the attempt ends', () => {
+  const chosen = [
+    { question_id: 101, selected_option_id: 11 },
+    { question_id: 102, selected_option_id: 22 },
+    { question_id: 103, selected_option_id: 32 },
+    { question_id: 104, selected_option_id: 41 },
+    { question_id: 105, selected_option_id: 52 },
+  ];
+
+  /** Answers every question, fails to submit, and leaves with "Leave for Now". */
+  async function answerFailAndLeave(api: ReturnType<typeof mockApi>, attempt: JsonObject) {
+    api.onPost(SUBMIT).replyOnce((config) => networkError(config));
+    openSession(attempt);
+    answer('ABBAB');
+    fireEvent.press(screen.getByTestId('quiz-submit'));
+    await settle();
+    expect(screen.getByText(SUBMIT_NETWORK_FAILED)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close'));
+    fireEvent.press(screen.getByText('Leave for Now'));
+    await settle();
+    expect(screen).toHavePathname('/pharmacy/quiz');
+  }
+
+  /** The browser's reload: the page again by its address, with nothing in memory. */
+  function reloadSession() {
+    screen.unmount();
+    client = createTestQueryClient();
+    renderRouter(routes, { initialUrl: '/pharmacy/quiz/session?attempt=7', wrapper: Providers });
+  }
+
+  type Reopen = (attempt: JsonObject, api: ReturnType<typeof mockApi>) => Promise<void> | void;
+  const reopenings: [string, Reopen][] = [
+    [
+      // As the hub does once the server answers the start with the open attempt.
+      'started again from the hub',
+      async (attempt) => {
+        const page = await sessionPage(attempt, undefined);
+        act(() => openAttemptPage(client, 7, page));
+      },
+    ],
+    [
+      'reloaded by its address',
+      (attempt, api) => {
+        api.onGet(DETAIL).reply(200, { attempt: { ...attempt, status: 'in_progress' } });
+        reloadSession();
+      },
+    ],
+  ];
+
+  test.each(reopenings)(
+    'left after a failed submission, then %s: the answers are back and sent',
+    async (_name, reopen) => {
+      const api = mockApi();
+      const attempt = attemptOf();
+      await answerFailAndLeave(api, attempt);
+      api.onPost(SUBMIT).reply(200, resultBody);
+      await reopen(attempt, api);
+      await settle();
+      expect(screen.getByTestId('quiz-answered')).toHaveTextContent('5/5 Answered');
+      fireEvent.press(screen.getByTestId('quiz-strip-2'));
+      expect(screen.getByTestId('quiz-option-B').props.accessibilityState).toMatchObject({
+        checked: true,
+      });
+      fireEvent.press(screen.getByTestId('quiz-strip-5'));
+      fireEvent.press(screen.getByTestId('quiz-submit'));
+      await settle();
+      expect(screen.queryByTestId('quiz-incomplete-dialog')).toBeNull();
+      expect(sentBodies(api).at(-1)).toEqual({ answers: chosen });
+      expect(screen).toHavePathname('/pharmacy/quiz/result');
+      expect(await AsyncStorage.getItem(KEPT_ANSWERS_KEY)).toBeNull();
+    },
+  );
+
+  test.each(reopenings)(
+    'the time ran out while away, then %s: the kept answers are sent by themselves, not nulls',
+    async (_name, reopen) => {
+      const api = mockApi();
+      const attempt = attemptOf();
+      await answerFailAndLeave(api, attempt);
+      api.onPost(SUBMIT).reply(200, resultBody);
+      jest.setSystemTime(NOW.getTime() + 11 * 60_000);
+      await reopen(attempt, api);
+      await settle();
+      expect(sentBodies(api).at(-1)).toEqual({ answers: chosen });
+      expect(api.history.post).toHaveLength(2);
+      expect(screen).toHavePathname('/pharmacy/quiz/result');
+    },
+  );
+
+  test('the countdown running out sends the answers chosen before a reload', async () => {
+    const api = mockApi();
+    const attempt = attemptOf({ time_limit_minutes: 1 });
+    await answerFailAndLeave(api, attempt);
+    api.onPost(SUBMIT).reply(200, resultBody);
+    await reopenings[1][1](attempt, api);
+    await settle();
+    expect(badgeText()).toBe('Time left 01:00');
+    await tick(61_000);
+    expect(sentBodies(api).at(-1)).toEqual({ answers: chosen });
+  });
+
+  test('an attempt the server has ended drops its kept answers', async () => {
+    const api = mockApi();
+    await answerFailAndLeave(api, attemptOf());
+    expect(await AsyncStorage.getItem(KEPT_ANSWERS_KEY)).not.toBeNull();
+    api.onGet(DETAIL).reply(200, { attempt: { id: 7, status: 'completed', submitted_late: true } });
+    reloadSession();
+    await settle();
+    expect(screen).toHavePathname('/pharmacy/quiz/result');
+    expect(await AsyncStorage.getItem(KEPT_ANSWERS_KEY)).toBeNull();
   });
 });
 

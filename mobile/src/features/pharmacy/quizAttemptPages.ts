@@ -1,10 +1,12 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
+import type { JsonObject } from '@/core/json';
 import { canPop, go, push, replace } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
 
 import { fetchQuizAttempt, pharmacyKeys } from './api';
-import { pastAttemptResult } from './quizHubFormat';
+import { forgetAnswers, readKeptAnswers } from './keptAnswers';
+import { integerId, pastAttemptResult } from './quizHubFormat';
 import type { QuizResultArgs } from './quizResultFormat';
 import { isAttemptRunning, type QuizSessionArgs } from './quizSessionFormat';
 
@@ -26,13 +28,29 @@ export function readAttemptParam(value: unknown): number | undefined {
 }
 
 /**
+ * The session's page of a running attempt, with the answers this device kept for it: one left
+ * (or reloaded) before it ended resumes with them, also when its time ran out meanwhile.
+ */
+export async function sessionPage(
+  attempt: JsonObject,
+  settings: JsonObject | undefined,
+): Promise<AttemptPage> {
+  const attemptId = integerId(attempt.id);
+  const keptAnswers =
+    attemptId === undefined ? {} : await readKeptAnswers(attemptId, attempt.started_at);
+  return { page: 'session', attempt, settings, keptAnswers };
+}
+
+/**
  * The attempt's page as the server tells it: the session while the attempt runs, its evaluation
- * once it was submitted or closed; null when the answer carries no attempt.
+ * once it was submitted or closed (its kept answers are then dropped); null when the answer
+ * carries no attempt.
  */
 export async function loadAttemptPage(attemptId: number): Promise<AttemptPage | null> {
   const attempt = await fetchQuizAttempt(attemptId);
   if (!attempt) return null;
-  if (isAttemptRunning(attempt)) return { page: 'session', attempt, settings: undefined };
+  if (isAttemptRunning(attempt)) return sessionPage(attempt, undefined);
+  void forgetAnswers([attemptId]);
   return { page: 'result', ...pastAttemptResult(attempt) };
 }
 

@@ -1,4 +1,5 @@
 import {
+  answersFitting,
   formatRemaining,
   isUrgent,
   optionLetter,
@@ -76,5 +77,24 @@ describe('session', () => {
         { question_id: 2, selected_option_id: null },
       ],
     });
+  });
+
+  test.each<[string, Record<number, number> | undefined, Record<number, number>]>([
+    ['none kept', undefined, {}],
+    ['kept for its questions', { 101: 12, 102: 21 }, { 101: 12, 102: 21 }],
+    ['an option of another question, a question it lacks', { 101: 21, 103: 31 }, {}],
+  ])('kept answers, %s', (_name, kept, answers) => {
+    const questions = [
+      {
+        id: 101,
+        text: '',
+        options: [
+          { id: 11, text: '' },
+          { id: 12, text: '' },
+        ],
+      },
+      { id: 102, text: '', options: [{ id: 21, text: '' }] },
+    ];
+    expect(answersFitting(questions, kept)).toEqual(answers);
   });
 });

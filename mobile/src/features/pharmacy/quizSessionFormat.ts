@@ -14,10 +14,14 @@ export const URGENT_SECONDS = 59;
 export type SessionOption = { id: number; text: string };
 export type SessionQuestion = { id: number; text: string; options: SessionOption[] };
 
-/** What the session runs: the attempt, and the hub's settings whose time limit is the fallback. */
+/**
+ * What the session runs: the attempt, the hub's settings whose time limit is the fallback, and
+ * the answers this device kept for the attempt when it was open before.
+ */
 export type QuizSessionArgs = {
   attempt: JsonObject;
   settings: JsonObject | undefined;
+  keptAnswers?: QuizAnswers;
 };
 
 /** What the session reads from the attempt once, when it opens. */
@@ -146,6 +150,19 @@ export function isUrgent(seconds: number): boolean {
 /** "A" for the first option, "B" for the second, and so on. */
 export function optionLetter(index: number): string {
   return String.fromCharCode(65 + index);
+}
+
+/** The kept answers that still name a question of the attempt and one of its options. */
+export function answersFitting(
+  questions: readonly SessionQuestion[],
+  kept: QuizAnswers | undefined,
+): QuizAnswers {
+  const answers: Record<number, number> = {};
+  for (const q of questions) {
+    const optionId = kept?.[q.id];
+    if (q.options.some((o) => o.id === optionId)) answers[q.id] = optionId!;
+  }
+  return answers;
 }
 
 export function answeredCount(questions: readonly SessionQuestion[], answers: QuizAnswers): number {

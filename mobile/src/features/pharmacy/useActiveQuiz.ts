@@ -17,9 +17,11 @@ import {
   SUBMIT_NETWORK_FAILED,
   type QuizAnswerItem,
 } from './api';
+import { forgetAnswers, keepAnswers } from './keptAnswers';
 import { attemptPagePath, recordSubmission } from './quizAttemptPages';
 import {
   answeredCount,
+  answersFitting,
   isPastDue,
   readQuizSession,
   remainingSeconds,
@@ -59,7 +61,8 @@ function browserNavigation(): BrowserNavigation | undefined {
 
 /**
  * One timed attempt, the page of `pageId`: answers, moving between questions, the countdown,
- * submitting and leaving.
+ * submitting and leaving. The answers chosen are kept on the device until the attempt ends, so
+ * that opening it again (after leaving it, or a reload) resumes with them.
  */
 export function useActiveQuiz(pageId: number, args: QuizSessionArgs) {
   const [session] = useState(() => readQuizSession(args.attempt, args.settings));
@@ -73,7 +76,9 @@ export function useActiveQuiz(pageId: number, args: QuizSessionArgs) {
   const [remaining, setRemaining] = useState(countdown?.initial ?? 0);
   const [isTicking, setIsTicking] = useState(countdown !== undefined && countdown.initial >= 1);
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [answers, setAnswers] = useState<QuizAnswers>({});
+  const [answers, setAnswers] = useState<QuizAnswers>(() =>
+    answersFitting(questions, args.keptAnswers),
+  );
   const [dialog, setDialog] = useState<QuizDialog>();
   const queryClient = useQueryClient();
   const navigation = useNavigation();
@@ -83,8 +88,15 @@ export function useActiveQuiz(pageId: number, args: QuizSessionArgs) {
     mutationKey,
     mutationFn: (body: { answers: QuizAnswerItem[] }) => postSubmission(attemptId, body),
     // Here rather than in mutate(): the hub reloads even when this page was closed meanwhile.
-    onSuccess: (result) => recordSubmission(queryClient, pageId, { result, quizTitle }),
+    onSuccess: (result) => {
+      if (attemptId !== undefined) void forgetAnswers([attemptId]);
+      recordSubmission(queryClient, pageId, { result, quizTitle });
+    },
   });
+
+  useEffect(() => {
+    if (attemptId !== undefined) void keepAnswers(attemptId, session.startedAt, answers);
+  }, [answers, attemptId, session.startedAt]);
 
   const answered = answeredCount(questions, answers);
   // Read from the cache, not from this render: two taps in one frame send one request.
@@ -140,7 +152,7 @@ export function useActiveQuiz(pageId: number, args: QuizSessionArgs) {
     return () => clearInterval(timer);
   }, [isTicking]);
 
-  // No dialog can be open yet: the automatic submission goes straight out.
+  // No dialog can be open yet: the automatic submission goes straight out, with the answers kept.
   const submitOnOpen = useEffectEvent(() => send());
   useEffect(() => {
     // Time already used up: submitted right after the first drawing.

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 
@@ -7,6 +8,7 @@ import { useMessageStore } from '@/core/ui/messageBar';
 import { mockApi, networkError } from '@test/apiMock';
 import { createTestQueryClient, queryWrapper } from '@test/queryClient';
 import { pharmacyKeys } from './api';
+import { keepAnswers, KEPT_ANSWERS_KEY } from './keptAnswers';
 import { recordSubmission, type AttemptPage } from './quizAttemptPages';
 import { useQuizHub } from './useQuizHub';
 
@@ -122,6 +124,27 @@ describe('useQuizHub loading', () => {
       settings: { is_currently_active: true, max_attempts: 4 },
     });
     expect(hook.result.current.errorMessage).toBeUndefined();
+  });
+
+  test('answers kept on the device for attempts the history lists as ended are dropped', async () => {
+    await keepAnswers(7, null, { 101: 11 });
+    await keepAnswers(9, null, { 101: 12 });
+    await mountLoaded(mockApi(), {
+      attempts: [
+        200,
+        {
+          data: [
+            { id: 7, status: 'completed' },
+            { id: 9, status: 'in_progress' },
+          ],
+        },
+      ],
+    });
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem(KEPT_ANSWERS_KEY)) ?? '{}')).toEqual({
+        9: { started_at: null, answers: { 101: 12 } },
+      }),
+    );
   });
 
   test.each<[string, Reply, unknown]>([
@@ -273,6 +296,17 @@ describe('useQuizHub starting an attempt', () => {
       await waitFor(() => expect(hook.result.current.quizzes.map((q) => q.id)).toEqual([9]));
     },
   );
+
+  test('the open attempt answered again opens with the answers this device kept for it', async () => {
+    const started_at = '2026-03-01T10:00:00Z';
+    await keepAnswers(31, started_at, { 101: 12 });
+    const api = mockApi();
+    const hook = await mountLoaded(api);
+    api.onPost('/pharmacy/quizzes/1/start').reply(200, { attempt: { ...attempt, started_at } });
+    act(() => hook.result.current.startQuiz(hook.result.current.quizzes[0]));
+    await waitFor(() => expect(push).toHaveBeenCalledWith('/pharmacy/quiz/session?attempt=31'));
+    expect(pageOf(31)).toMatchObject({ page: 'session', keptAnswers: { 101: 12 } });
+  });
 
   test.each<[string, number | 'down', unknown, string]>([
     [

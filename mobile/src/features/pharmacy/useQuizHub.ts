@@ -17,8 +17,15 @@ import {
   START_REFUSED,
   startQuizAttempt,
 } from './api';
-import { attemptPageQuery, openAttemptPage } from './quizAttemptPages';
+import { forgetAnswers } from './keptAnswers';
+import {
+  attemptPageQuery,
+  openAttemptPage,
+  sessionPage,
+  type AttemptPage,
+} from './quizAttemptPages';
 import { integerId } from './quizHubFormat';
+import { isAttemptRunning } from './quizSessionFormat';
 
 /** What the hub shows: the module settings and three lists, as the server sent them. */
 export type QuizHubData = {
@@ -40,6 +47,14 @@ function valueOf<T>(result: PromiseSettledResult<T>): T {
   return result.value;
 }
 
+/** Answers kept on the device for attempts the history shows ended are of no more use. */
+function forgetEnded(attempts: JsonObject[] | null): void {
+  const ended = (attempts ?? []).flatMap((a) =>
+    isAttemptRunning(a) ? [] : (integerId(a.id) ?? []),
+  );
+  if (ended.length > 0) void forgetAnswers(ended);
+}
+
 /**
  * Loads the four sources at once and waits for all of them. One failure fails the whole load
  * (the caller keeps what it had); a success status other than 200, or no body, keeps that
@@ -55,6 +70,7 @@ export async function loadQuizHub(
     fetchMyQuizAttempts(),
     fetchQuizSettings(),
   ]);
+  if (attempts.status === 'fulfilled') forgetEnded(attempts.value);
   // Read in this order, so the first source that failed decides the message.
   const next = {
     quizzes: valueOf(quizzes) ?? previous.quizzes,
@@ -108,6 +124,20 @@ function useAttemptOpener() {
   return { openAttempt, isOpening };
 }
 
+/**
+ * Starts an attempt, or resumes the open one, and builds its session page; null when the answer
+ * carries no attempt that an address could name.
+ */
+async function startSession(
+  quizId: number,
+  settings: JsonObject | undefined,
+): Promise<{ attemptId: number; page: AttemptPage } | null> {
+  const attempt = await startQuizAttempt(quizId);
+  const attemptId = integerId(attempt?.id);
+  if (!attempt || attemptId === undefined) return null;
+  return { attemptId, page: await sessionPage(attempt, settings) };
+}
+
 type Filter = {
   categoryId: number | null;
   /** What was on screen when the filter changed: the new filter's load builds on it. */
@@ -147,7 +177,8 @@ export function useQuizHub() {
 
   const start = useMutation({
     mutationKey: pharmacyKeys.quizStart(),
-    mutationFn: startQuizAttempt,
+    mutationFn: (v: { quizId: number; settings: JsonObject | undefined }) =>
+      startSession(v.quizId, v.settings),
   });
   const { openAttempt, isOpening } = useAttemptOpener();
 
@@ -159,17 +190,17 @@ export function useQuizHub() {
       showError(START_REFUSED);
       return;
     }
-    const settings = hub.settings;
-    start.mutate(id, {
-      onSuccess: (attempt) => {
-        // Without an attempt, or one no address can name, there is nothing the session could run.
-        const attemptId = integerId(attempt?.id);
-        if (attempt && attemptId !== undefined)
-          openAttemptPage(queryClient, attemptId, { page: 'session', attempt, settings });
-        else showError(START_REFUSED);
+    start.mutate(
+      { quizId: id, settings: hub.settings },
+      {
+        onSuccess: (started) => {
+          // Without an attempt, or one no address can name, there is nothing the session could run.
+          if (started) openAttemptPage(queryClient, started.attemptId, started.page);
+          else showError(START_REFUSED);
+        },
+        onError: (e) => showError(failureText(e, START_FAILED)),
       },
-      onError: (e) => showError(failureText(e, START_FAILED)),
-    });
+    );
   };
 
   return {
