@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { GuardedStack, pathOfRoute } from '@/app/RootLayout';
 import { AuthState, User } from '@/features/auth/user';
 import { authProvider, resetAuthState } from '@/features/auth/authProvider';
-import NotFoundScreen, { NOT_FOUND_ACTION, NOT_FOUND_TITLE } from '@/shell/NotFoundScreen';
+import NotFoundScreen, { NOT_FOUND_ACTION, NOT_FOUND_TITLE } from '@/app/NotFoundScreen';
 
 import { entryLocation } from '@/core/router/entryLocation';
 import { canPop, go, pop, prefetch, push } from '@/core/router/navigation';

@@ -20,7 +20,7 @@ import { go } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 import { FormField } from '@/core/ui/FormField';
-import { AppLogo } from '@/shell/AppLogo';
+import { AppLogo } from '@/core/ui/AppLogo';
 
 import { ServerSettingsSheet } from './components/ServerSettingsSheet';
 import type { DemoAccount } from './demoAccounts';

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { font, radius, space, weight } from '@/core/constants/tokens';
-import { AppLogo } from '@/shell/AppLogo';
+import { AppLogo } from '@/core/ui/AppLogo';
 
 import { SplashFade } from './components/SplashFade';
 import { SplashProgress } from './components/SplashProgress';

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/constants/appTheme';
 
-const LOGO = require('../../assets/logo.png') as number;
+const LOGO = require('../../../assets/logo.png') as number;
 
 type Props = {
   /** Height (and width) of the logo. */
