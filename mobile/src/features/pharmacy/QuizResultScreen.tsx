@@ -14,7 +14,7 @@ import { QuizAttemptLoading } from './components/QuizAttemptLoading';
 import { readQuizResult, type QuizResultArgs } from './quizResultFormat';
 import { useQuizAttemptPage } from './useQuizAttemptPage';
 
-export const RESULT_TITLE = 'Quiz Results & Evaluation';
+const RESULT_TITLE = 'Quiz Results & Evaluation';
 
 /** Back to the hub, which lies below after a submission and after opening a past attempt. */
 function done(): void {

@@ -2,7 +2,7 @@ import { ApiEndpoints } from '@/core/api/apiEndpoints';
 import { getOk, postOk } from '@/core/api/request';
 import { asObject, asString, listUnderData, type JsonObject } from '@/core/json';
 
-export const DASHBOARD_LOAD_FAILED = 'Failed to load pharmacy dashboard data.';
+const DASHBOARD_LOAD_FAILED = 'Failed to load pharmacy dashboard data.';
 export const DASHBOARD_CONNECTION_FAILED =
   'Unable to connect to the server. Please check your connection.';
 export const HUB_LOAD_FAILED = 'Unable to load quizzes. Please check connection.';

@@ -1,8 +1,8 @@
 import { asString, asText, type JsonObject } from '@/core/json';
 
-export const STORE_NAME_FALLBACK = 'Pharmacy Partner';
-export const ACTIVE_PARTNER = 'Active Partner';
-export const VERIFICATION_PENDING = 'Verification Pending';
+const STORE_NAME_FALLBACK = 'Pharmacy Partner';
+const ACTIVE_PARTNER = 'Active Partner';
+const VERIFICATION_PENDING = 'Verification Pending';
 
 /** The store name: `store_name`, else the signed-in user's name, else "Pharmacy Partner"; empty counts as missing. */
 export function storeName(data: JsonObject | undefined, userName: string | undefined): string {
@@ -23,7 +23,7 @@ export function partnerStatusLabel(status: unknown): string {
 }
 
 /** A figure as the server wrote it (no number formatting), or the fallback when it is missing. */
-export function figure(value: unknown, fallback: string): string {
+function figure(value: unknown, fallback: string): string {
   return asText(value) ?? fallback;
 }
 

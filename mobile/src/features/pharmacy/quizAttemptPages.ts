@@ -46,7 +46,7 @@ export async function sessionPage(
  * once it was submitted or closed (its kept answers are then dropped); null when the answer
  * carries no attempt.
  */
-export async function loadAttemptPage(attemptId: number): Promise<AttemptPage | null> {
+async function loadAttemptPage(attemptId: number): Promise<AttemptPage | null> {
   const attempt = await fetchQuizAttempt(attemptId);
   if (!attempt) return null;
   if (isAttemptRunning(attempt)) return sessionPage(attempt, undefined);
@@ -67,7 +67,7 @@ export function attemptPageQuery(client: QueryClient, attemptId: number) {
 }
 
 /** Puts an attempt's page into the cache, where its screen draws it without a request. */
-export function seedAttemptPage(client: QueryClient, attemptId: number, page: AttemptPage): void {
+function seedAttemptPage(client: QueryClient, attemptId: number, page: AttemptPage): void {
   // Built with the page query's own options, so that it waits for its screen.
   const { queryKey, queryFn, gcTime } = attemptPageQuery(client, attemptId);
   client.getQueryCache().build(client, { queryKey, queryFn, gcTime });

@@ -4,11 +4,11 @@ import type { QuizResultArgs } from './quizResultFormat';
 
 export const HUB_SUBTITLE_FALLBACK =
   'Sharpen your pharmacology expertise, test clinical standards, and earn bonus loyalty reward points.';
-export const ANNOUNCEMENT_FALLBACK =
+const ANNOUNCEMENT_FALLBACK =
   'The pharmacist quiz module is currently inactive or off schedule. Please check back later when new assessments are released.';
 export const INSTRUCTIONS_FALLBACK =
   'Complete all questions before the countdown timer expires. Each correct answer earns points towards your pass score.';
-export const QUIZ_TITLE_FALLBACK = 'Pharmacy Quiz';
+const QUIZ_TITLE_FALLBACK = 'Pharmacy Quiz';
 
 /** Text that says something: the text form of a scalar, with the empty text counted as missing. */
 function words(v: unknown): string | undefined {
@@ -42,7 +42,7 @@ export function scheduleLine(settings: JsonObject | undefined): string | undefin
   return `Scheduled: ${start} to ${words(settings?.end_date) ?? 'TBD'}`;
 }
 
-export type QuizButton = { label: string; enabled: boolean };
+type QuizButton = { label: string; enabled: boolean };
 
 /** The button of a quiz card from the pharmacist's standing on it. */
 export function quizButton(canAttempt: boolean, isPassed: boolean): QuizButton {

@@ -8,7 +8,7 @@ import {
   type JsonObject,
 } from '@/core/json';
 
-export const NO_ANSWER_SELECTED = 'No Answer Selected';
+const NO_ANSWER_SELECTED = 'No Answer Selected';
 /** The lateness line when the server gives no sentence of its own (a past or reloaded attempt). */
 export const LATE_NOTE_FALLBACK =
   'Submitted after the time limit, so the answers were not counted.';

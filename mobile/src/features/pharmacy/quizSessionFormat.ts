@@ -5,13 +5,13 @@ import { asNumber, asObject, asObjectList, asText, type JsonObject } from '@/cor
 
 import type { QuizAnswerItem } from './api';
 
-export const DEFAULT_QUIZ_TITLE = 'Pharmacist Quiz';
+const DEFAULT_QUIZ_TITLE = 'Pharmacist Quiz';
 /** Minutes allowed when neither the attempt nor the settings give a limit. */
-export const DEFAULT_TIME_LIMIT_MINUTES = 15;
+const DEFAULT_TIME_LIMIT_MINUTES = 15;
 /** From this many seconds down the timer badge turns red. */
-export const URGENT_SECONDS = 59;
+const URGENT_SECONDS = 59;
 
-export type SessionOption = { id: number; text: string };
+type SessionOption = { id: number; text: string };
 export type SessionQuestion = { id: number; text: string; options: SessionOption[] };
 
 /**
@@ -25,7 +25,7 @@ export type QuizSessionArgs = {
 };
 
 /** What the session reads from the attempt once, when it opens. */
-export type QuizSession = {
+type QuizSession = {
   /** Undefined when the attempt has no integer id: nothing can be submitted then. */
   attemptId: number | undefined;
   quizTitle: string;
@@ -95,7 +95,7 @@ export function isAttemptRunning(attempt: JsonObject): boolean {
 }
 
 /** An ISO 8601 date-time in ms; a text without an offset is local time. Undefined when unreadable. */
-export function parseStartedAt(v: unknown): number | undefined {
+function parseStartedAt(v: unknown): number | undefined {
   if (typeof v !== 'string' || v.trim() === '') return undefined;
   const date = parseISO(v.trim());
   return isValid(date) ? date.getTime() : undefined;

@@ -223,5 +223,3 @@ export function useActiveQuiz(pageId: number, args: QuizSessionArgs) {
     cancelIncomplete: () => setDialog(undefined),
   };
 }
-
-export type ActiveQuiz = ReturnType<typeof useActiveQuiz>;

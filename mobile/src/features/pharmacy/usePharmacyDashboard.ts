@@ -10,12 +10,12 @@ import { useAuth } from '@/features/auth';
 import { DASHBOARD_CONNECTION_FAILED, fetchPharmacyDashboard, pharmacyKeys } from './api';
 
 /** The sentence for a failed load: an ApiException's own, the fixed one for anything else. */
-export function dashboardErrorText(error: unknown): string {
+function dashboardErrorText(error: unknown): string {
   return error instanceof ApiException ? error.message : DASHBOARD_CONNECTION_FAILED;
 }
 
 /** Pushes a route, or says in a blue bar that it cannot be opened. */
-export function navigateTo(path: string): void {
+function navigateTo(path: string): void {
   try {
     if (!routeTable.some((r) => r.path === path)) throw new Error(`no route ${path}`);
     push(path);

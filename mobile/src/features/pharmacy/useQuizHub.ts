@@ -28,14 +28,14 @@ import { integerId } from './quizHubFormat';
 import { isAttemptRunning } from './quizSessionFormat';
 
 /** What the hub shows: the module settings and three lists, as the server sent them. */
-export type QuizHubData = {
+type QuizHubData = {
   settings: JsonObject | undefined;
   quizzes: JsonObject[];
   categories: JsonObject[];
   attempts: JsonObject[];
 };
 
-export const EMPTY_HUB: QuizHubData = {
+const EMPTY_HUB: QuizHubData = {
   settings: undefined,
   quizzes: [],
   categories: [],
@@ -60,10 +60,7 @@ function forgetEnded(attempts: JsonObject[] | null): void {
  * (the caller keeps what it had); a success status other than 200, or no body, keeps that
  * source's previous value.
  */
-export async function loadQuizHub(
-  categoryId: number | null,
-  previous: QuizHubData,
-): Promise<QuizHubData> {
+async function loadQuizHub(categoryId: number | null, previous: QuizHubData): Promise<QuizHubData> {
   const [quizzes, categories, attempts, settings] = await Promise.allSettled([
     fetchQuizzes(categoryId),
     fetchQuizCategories(),

@@ -9,8 +9,8 @@ import type { IconName } from '@/core/ui/iconName';
 
 import { noPointsText, pointsBadgeText, scoreLine, type QuizResultView } from '../quizResultFormat';
 
-export const PASSED_HEADING = 'Congratulations! Quiz Passed';
-export const FAILED_HEADING = 'Assessment Completed';
+const PASSED_HEADING = 'Congratulations! Quiz Passed';
+const FAILED_HEADING = 'Assessment Completed';
 
 /** A line on the outcome panel that explains the figures above it. */
 function OutcomeNote({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {

@@ -9,10 +9,10 @@ import { AppDialog } from '@/core/ui/AppDialog';
 import { answeredLine, INCOMPLETE_WARNING } from '../quizSessionFormat';
 import type { QuizDialog } from '../useActiveQuiz';
 
-export const LEAVE_TITLE = 'Leave Quiz Session?';
-export const LEAVE_BODY =
+const LEAVE_TITLE = 'Leave Quiz Session?';
+const LEAVE_BODY =
   'Your quiz attempt is active on the server. The countdown timer will continue running. You can resume before it expires.';
-export const INCOMPLETE_TITLE = 'Incomplete Quiz Submission';
+const INCOMPLETE_TITLE = 'Incomplete Quiz Submission';
 
 type Props = {
   dialog: QuizDialog;
