@@ -4,7 +4,7 @@ import { parseISO } from 'date-fns/parseISO';
 
 import { BillPalette } from '@/core/constants/palettes/bills';
 import { formatGrouped } from '@/core/format';
-import { asNumberLoose, asString, asText, type JsonObject } from '@/core/json';
+import { asNumberLoose, asText } from '@/core/json';
 
 /** "Rs. " with "#,##0.00"; a text that is not a number is shown as it is. */
 export function formatAmount(value: unknown): string {
@@ -64,26 +64,4 @@ export function validationColor(status: unknown): string {
   if (s === 'approved') return BillPalette.validationApproved;
   if (s === 'rejected') return BillPalette.validationRejected;
   return BillPalette.validationPending;
-}
-
-/** The card title: the invoice number, else "Bill #" and the id, else "Bill #-". */
-export function billTitle(bill: Record<string, unknown>): string {
-  const invoice = asString(bill.invoice_number);
-  if (invoice) return invoice;
-  return `Bill #${asText(bill.id) ?? '-'}`;
-}
-
-/** The name of an extracted medicine: the first present of its raw name, the product's brand, its name. */
-export function itemName(item: Record<string, unknown>): string {
-  const product = item.product;
-  const brand =
-    typeof product === 'object' && product !== null && !Array.isArray(product)
-      ? asText((product as Record<string, unknown>).brand_name)
-      : undefined;
-  return asText(item.product_name_raw) ?? brand ?? asText(item.name) ?? 'Medicine';
-}
-
-/** The invoice date, else the upload time; a date member that is not text counts as absent. */
-export function billDate(bill: JsonObject): string {
-  return formatBillDate(asString(bill.invoice_date) ?? asString(bill.created_at));
 }

@@ -1,6 +1,6 @@
 import { RewardPalette } from '@/core/constants/palettes/rewards';
 import { formatDate } from '@/core/format';
-import { asNumberLoose, asText, type JsonObject } from '@/core/json';
+import { asNumberLoose, asText } from '@/core/json';
 
 /** "MMM dd, yyyy • hh:mm a" in local time; none or empty gives "Recent"; unreadable text is shown as it is. */
 export function formatWalletDate(value: unknown): string {
@@ -45,19 +45,11 @@ export function isDebit(type: string): boolean {
   return t.includes('redeem') || t === 'redemption';
 }
 
-export function redemptionMethod(redemption: JsonObject): string {
-  return (asText(redemption.redemption_type) ?? 'REWARD').toUpperCase();
-}
-
 /** Green only for exactly "approved" or "completed"; the comparison keeps case. */
 export function redemptionStatusColors(status: string): { background: string; text: string } {
   return status === 'approved' || status === 'completed'
     ? { background: RewardPalette.statusDoneFill, text: RewardPalette.statusDoneText }
     : { background: RewardPalette.statusOpenFill, text: RewardPalette.statusOpenText };
-}
-
-export function redemptionDate(redemption: JsonObject): string {
-  return formatWalletDate(asText(redemption.requested_at) ?? asText(redemption.created_at));
 }
 
 /** Rounded half away from zero to a whole number, without grouping. */

@@ -1,5 +1,7 @@
 import { asNumberLoose, asObject, asText, type JsonObject } from '@/core/json';
 
+import { formatWalletDate } from './rewardFormat';
+
 export function transactionType(tx: JsonObject): string {
   return asText(tx.transaction_type) ?? 'earn';
 }
@@ -45,4 +47,12 @@ export function codeOfRedeemAnswer(body: unknown): string | undefined {
     asText(obj.lucky_draw_code) ??
     asText(asObject(obj.redemption)?.redemption_code)
   );
+}
+
+export function redemptionMethod(redemption: JsonObject): string {
+  return (asText(redemption.redemption_type) ?? 'REWARD').toUpperCase();
+}
+
+export function redemptionDate(redemption: JsonObject): string {
+  return formatWalletDate(asText(redemption.requested_at) ?? asText(redemption.created_at));
 }

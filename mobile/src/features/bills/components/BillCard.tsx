@@ -9,14 +9,13 @@ import { circle, font, radius, space, weight } from '@/core/constants/tokens';
 import { asObject, asString, type JsonObject } from '@/core/json';
 
 import {
-  billDate,
-  billTitle,
   formatAmount,
   ocrStatusColor,
   ocrStatusLabel,
   validationColor,
   validationLabel,
 } from '../billListFormat';
+import { billDate, billTitle } from '../billListRead';
 
 /** One bill: title and store, OCR badge, date and amount, validation pill; a tap opens it. */
 export function BillCard({ bill, onPress }: { bill: JsonObject; onPress: () => void }) {

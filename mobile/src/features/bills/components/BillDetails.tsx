@@ -9,13 +9,8 @@ import { BottomSheetScrollView } from '@/core/ui/AppSheet';
 import { SheetCloseButton } from '@/core/ui/SheetCloseButton';
 import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
 
-import {
-  billDate,
-  formatAmount,
-  itemName,
-  ocrStatusLabel,
-  validationLabel,
-} from '../billListFormat';
+import { formatAmount, ocrStatusLabel, validationLabel } from '../billListFormat';
+import { billDate, itemName } from '../billListRead';
 
 const PREVIEW_UNAVAILABLE = 'Receipt preview not available';
 

@@ -10,8 +10,8 @@ import { font, radius, space, weight } from '@/core/constants/tokens';
 import { asText, type JsonObject } from '@/core/json';
 import { showMessage } from '@/core/ui/messageBar';
 
-import { redemptionDate, redemptionMethod, redemptionStatusColors } from '../rewardFormat';
-import { redemptionCode, redemptionStatus } from '../rewardRead';
+import { redemptionStatusColors } from '../rewardFormat';
+import { redemptionCode, redemptionDate, redemptionMethod, redemptionStatus } from '../rewardRead';
 import { walletStyles } from './walletStyles';
 
 const COPY_BAR_MS = 2000;
