@@ -89,15 +89,16 @@ test('a pharmacist leaves a running quiz, resumes the same attempt, submits it i
   await page.getByText('Leave for Now').click();
   await expect(page).toHaveURL(/\/pharmacy\/quiz$/);
 
-  // Starting again resumes the same attempt: the time kept running while away.
+  // Starting again resumes the same attempt: the time kept running while away, and the answers
+  // chosen before are back.
   await startQuiz(page, title);
   const resumed = await timeLeft(page);
   expect(resumed).toBeLessThanOrEqual(beforeLeaving);
   expect(resumed).toBeGreaterThan(beforeLeaving - 60);
-  await expect(page.getByText('0/4 Answered')).toBeVisible();
+  await expect(page.getByText('2/4 Answered')).toBeVisible();
 
   await choose(page, 1, 'A');
-  await choose(page, 3, 'B');
+  await choose(page, 2, 'B');
   await page.getByTestId('quiz-strip-4').click();
   await page.getByTestId('quiz-submit').click();
   await expect(page.getByText('Incomplete Quiz Submission')).toBeVisible();
@@ -126,6 +127,8 @@ test('a pharmacist leaves a running quiz, resumes the same attempt, submits it i
   await card.click();
   await expect(page).toHaveURL(/\/pharmacy\/quiz\/result\?attempt=\d+$/);
   await expect(page.getByTestId('quiz-result-score')).toHaveText('Score: 2 / 4 (50%)');
+  // The pass mark the attempt was held to, as right after submitting.
+  await expect(page.getByText('Pass Requirement: 60%')).toBeVisible();
   await page.getByTestId('quiz-review-toggle').click();
   await expect(page.getByText('Question Review (4 Items)')).toBeVisible();
   await snap(page, 'quiz-result-from-history');
@@ -152,6 +155,65 @@ test('when the countdown runs out the attempt is submitted by itself and its res
   await expect(page.getByText('Incomplete Quiz Submission')).toBeHidden();
   await expect(page.getByTestId('quiz-count-Unanswered').getByText('4')).toBeVisible();
   await snap(page, 'quiz-result-after-countdown');
+  await page.getByTestId('quiz-result-done').click();
+  await expect(page).toHaveURL(/\/pharmacy\/quiz$/);
+});
+
+test('answers survive a failed submission and leaving; when the time ran out meanwhile, reopening sends them', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const title = 'Counselling on Chronic Medicines';
+  // The page's clock only: the server keeps real time, so the answers still count there.
+  await page.clock.install();
+  await openHub(page);
+  await startQuiz(page, title);
+  for (const question of [1, 2, 3, 4, 5]) await choose(page, question, 'A');
+  await expect(page.getByText('5/5 Answered')).toBeVisible();
+
+  // The network fails the submission; its message sits above the bottom bar, not over it.
+  const submitPath = '**/api/v1/pharmacy/quizzes/attempts/*/submit';
+  await page.route(submitPath, (route) => route.abort('internetdisconnected'));
+  await page.getByTestId('quiz-submit').click();
+  const bar = page.getByTestId('message-bar');
+  await expect(bar).toHaveText(/Network error during submission\. Please try again\./);
+  const barBox = await bar.boundingBox();
+  const bottomBarBox = await page.getByTestId('quiz-bottom-bar').boundingBox();
+  expect(barBox!.y + barBox!.height).toBeLessThanOrEqual(bottomBarBox!.y);
+  await page.unroute(submitPath);
+
+  const leave = async () => {
+    await page.getByLabel('Close', { exact: true }).filter({ visible: true }).click();
+    await page.getByText('Leave for Now').click();
+    await expect(page).toHaveURL(/\/pharmacy\/quiz$/);
+  };
+  await leave();
+
+  // Reopened: the same attempt with every answer chosen before.
+  await startQuiz(page, title);
+  await expect(page.getByText('5/5 Answered')).toBeVisible();
+  await leave();
+
+  // The time runs out while away: reopening submits at once, with the kept answers.
+  await page.clock.fastForward('13:00');
+  const submitted = page.waitForRequest(
+    (r) => /\/pharmacy\/quizzes\/attempts\/\d+\/submit$/.test(r.url()) && r.method() === 'POST',
+  );
+  await page
+    .getByTestId('quiz-card')
+    .filter({ hasText: title })
+    .getByTestId('quiz-card-button')
+    .click();
+  await page.getByTestId('quiz-start-assessment').click();
+  const body = (await submitted).postDataJSON() as {
+    answers: { question_id: number; selected_option_id: number | null }[];
+  };
+  expect(body.answers).toHaveLength(5);
+  expect(body.answers.every((a) => typeof a.selected_option_id === 'number')).toBe(true);
+  await expect(page).toHaveURL(/\/pharmacy\/quiz\/result\?attempt=\d+$/);
+  await expect(page.getByTestId('quiz-result-score')).toHaveText('Score: 1 / 5 (20%)');
+  await expect(page.getByTestId('quiz-count-Unanswered').getByText('0')).toBeVisible();
+  await snap(page, 'quiz-result-after-resume');
   await page.getByTestId('quiz-result-done').click();
   await expect(page).toHaveURL(/\/pharmacy\/quiz$/);
 });
