@@ -14,24 +14,24 @@ import { QuizQuestionCard } from './components/QuizQuestionCard';
 import { QuizSessionDialogs } from './components/QuizSessionDialogs';
 import { QuizTimerBadge } from './components/QuizTimerBadge';
 import { QuizAttemptLoading } from './components/QuizAttemptLoading';
-import type { QuizSessionArgs } from './quizSessionFormat';
+import type { QuizSessionArgs } from './quizSessionRead';
 import { useActiveQuiz } from './useActiveQuiz';
 import { useQuizAttemptPage } from './useQuizAttemptPage';
 
 export const NO_QUESTIONS = 'No questions loaded for this quiz.';
 
 function ActiveQuizSession({ attemptId, args }: { attemptId: number; args: QuizSessionArgs }) {
-  const q = useActiveQuiz(attemptId, args);
+  const quiz = useActiveQuiz(attemptId, args);
   // Message bars raised here sit above the bottom bar instead of over its buttons.
   const [bottomBarHeight, setBottomBarHeight] = useState(0);
-  const isShown = useIsFocused() && q.currentQuestion !== undefined;
+  const isShown = useIsFocused() && quiz.currentQuestion !== undefined;
   useMessageBarClearance(isShown ? bottomBarHeight : 0);
-  const badge = q.remaining > 0 ? <QuizTimerBadge seconds={q.remaining} /> : undefined;
+  const badge = quiz.remaining > 0 ? <QuizTimerBadge seconds={quiz.remaining} /> : undefined;
 
-  if (!q.currentQuestion) {
+  if (!quiz.currentQuestion) {
     return (
       <View style={styles.root}>
-        <ScreenHeader title={q.quizTitle} back={q.close} backIcon="close" backLabel="Close" />
+        <ScreenHeader title={quiz.quizTitle} back={quiz.close} backIcon="close" backLabel="Close" />
         <View style={styles.empty}>
           <Text style={styles.emptyText}>{NO_QUESTIONS}</Text>
         </View>
@@ -39,48 +39,48 @@ function ActiveQuizSession({ attemptId, args }: { attemptId: number; args: QuizS
     );
   }
 
-  const isLast = q.currentIndex >= q.questions.length - 1;
+  const isLast = quiz.currentIndex >= quiz.questions.length - 1;
   return (
     <View style={styles.root}>
       <ScreenHeader
-        title={q.quizTitle}
-        back={q.close}
+        title={quiz.quizTitle}
+        back={quiz.close}
         backIcon="close"
         backLabel="Close"
         right={badge}
       />
       <QuizProgressPanel
-        questions={q.questions}
-        currentIndex={q.currentIndex}
-        answers={q.answers}
-        answered={q.answered}
-        onGoTo={q.goTo}
+        questions={quiz.questions}
+        currentIndex={quiz.currentIndex}
+        answers={quiz.answers}
+        answered={quiz.answered}
+        onGoTo={quiz.goTo}
       />
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <QuizQuestionCard
-          key={q.currentQuestion.id}
-          question={q.currentQuestion}
-          selectedOptionId={q.answers[q.currentQuestion.id]}
-          onChoose={(optionId) => q.chooseOption(q.currentQuestion!.id, optionId)}
+          key={quiz.currentQuestion.id}
+          question={quiz.currentQuestion}
+          selectedOptionId={quiz.answers[quiz.currentQuestion.id]}
+          onChoose={(optionId) => quiz.chooseOption(quiz.currentQuestion!.id, optionId)}
         />
       </ScrollView>
       <QuizBottomBar
-        canGoBack={q.currentIndex >= 1}
+        canGoBack={quiz.currentIndex >= 1}
         isLast={isLast}
-        isSubmitting={q.isSubmitting}
-        onPrevious={q.previous}
-        onNext={q.next}
-        onSubmit={q.submit}
+        isSubmitting={quiz.isSubmitting}
+        onPrevious={quiz.previous}
+        onNext={quiz.next}
+        onSubmit={quiz.submit}
         onHeight={setBottomBarHeight}
       />
       <QuizSessionDialogs
-        dialog={q.dialog}
-        answered={q.answered}
-        total={q.questions.length}
-        onStay={q.stay}
-        onLeave={q.confirmLeave}
-        onContinueAnswering={q.cancelIncomplete}
-        onConfirmSubmit={q.confirmIncomplete}
+        dialog={quiz.dialog}
+        answered={quiz.answered}
+        total={quiz.questions.length}
+        onStay={quiz.stay}
+        onLeave={quiz.confirmLeave}
+        onContinueAnswering={quiz.cancelIncomplete}
+        onConfirmSubmit={quiz.confirmIncomplete}
       />
     </View>
   );

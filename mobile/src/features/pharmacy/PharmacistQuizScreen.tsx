@@ -20,7 +20,7 @@ import {
   offScheduleText,
   quizFacts,
   scheduleLine,
-} from './quizHubFormat';
+} from './quizHubRead';
 import { useQuizHub } from './useQuizHub';
 
 /** The red strip above the quizzes after a failed load. */

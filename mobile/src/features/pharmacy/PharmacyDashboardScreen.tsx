@@ -17,7 +17,7 @@ import { DashboardQuickActions } from './components/DashboardQuickActions';
 import { DashboardQuizCard } from './components/DashboardQuizCard';
 import { DashboardSourcingSheet } from './components/DashboardSourcingSheet';
 import { DashboardStoreHeader } from './components/DashboardStoreHeader';
-import { dashboardFigures, storeName } from './pharmacyFormat';
+import { dashboardFigures, storeName } from './pharmacyRead';
 import { usePharmacyDashboard } from './usePharmacyDashboard';
 
 /** While it loads: the store header, three figures, rewards, a title and two tiles. */

@@ -15,7 +15,8 @@ import { mockApi } from '@test/apiMock';
 import { createTestQueryClient } from '@test/queryClient';
 
 import { openAttemptPage } from './quizAttemptPages';
-import { LATE_NOTE_FALLBACK, NO_POINTS_NOTE } from './quizResultFormat';
+import { NO_POINTS_NOTE } from './quizResultFormat';
+import { LATE_NOTE_FALLBACK } from './quizResultRead';
 import QuizResultScreen from './QuizResultScreen';
 
 let client: QueryClient;

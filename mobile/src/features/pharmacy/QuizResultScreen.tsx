@@ -11,7 +11,7 @@ import { ScreenHeader } from '@/core/ui/ScreenHeader';
 import { QuizCountsPanel, QuizOutcomePanel } from './components/QuizResultPanel';
 import { QuizReviewCard } from './components/QuizReviewCard';
 import { QuizAttemptLoading } from './components/QuizAttemptLoading';
-import { readQuizResult, type QuizResultArgs } from './quizResultFormat';
+import { readQuizResult, type QuizResultArgs } from './quizResultRead';
 import { useQuizAttemptPage } from './useQuizAttemptPage';
 
 const RESULT_TITLE = 'Quiz Results & Evaluation';

@@ -1,7 +1,7 @@
 import { asNumber, asObject, asString, type JsonObject } from '@/core/json';
 import { Preferences } from '@/core/storage/preferences';
 
-import type { QuizAnswers } from './quizSessionFormat';
+import type { QuizAnswers } from './quizSessionRead';
 
 /**
  * The answers chosen in attempts still open, kept on the device so that a session left (or a page

@@ -6,9 +6,9 @@ import { Routes } from '@/core/router/routes';
 
 import { fetchQuizAttempt, pharmacyKeys } from './api';
 import { forgetAnswers, readKeptAnswers } from './keptAnswers';
-import { integerId, pastAttemptResult } from './quizHubFormat';
-import type { QuizResultArgs } from './quizResultFormat';
-import { isAttemptRunning, type QuizSessionArgs } from './quizSessionFormat';
+import { integerId, pastAttemptResult } from './quizHubRead';
+import type { QuizResultArgs } from './quizResultRead';
+import { isAttemptRunning, type QuizSessionArgs } from './quizSessionRead';
 
 /** One attempt as its pages show it: running in the session, or ended with its result. */
 export type AttemptPage =

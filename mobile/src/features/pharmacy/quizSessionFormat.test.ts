@@ -3,7 +3,6 @@ import {
   formatRemaining,
   isUrgent,
   optionLetter,
-  readQuizSession,
   remainingSeconds,
   submitBody,
 } from './quizSessionFormat';
@@ -43,29 +42,6 @@ describe('session', () => {
     ['negative limit: no countdown', '2026-03-01T09:58:30Z', -5, undefined],
   ])('%s', (_name, startedAt, limit, expected) => {
     expect(remainingSeconds(startedAt, limit, now)).toBe(expected);
-  });
-
-  test('members of the wrong type count as missing; questions and options without an id are not offered', () => {
-    const session = readQuizSession(
-      {
-        id: '7',
-        quiz_title: { text: 'x' },
-        time_limit_minutes: 2.5,
-        questions: [
-          { id: 1, question_text: 12, options: [{ id: 5 }, { option_text: 'no id' }, 'x'] },
-          { question_text: 'no id' },
-          { id: 1, question_text: 'the same id again' },
-          null,
-        ],
-      },
-      { time_limit_minutes: 4 },
-    );
-    expect(session).toMatchObject({
-      attemptId: undefined,
-      quizTitle: 'Pharmacist Quiz',
-      timeLimitMinutes: 4,
-      questions: [{ id: 1, text: '12', options: [{ id: 5, text: '' }] }],
-    });
   });
 
   test('the body lists every question in order, null for an open one', () => {

@@ -23,13 +23,11 @@ import {
   answeredCount,
   answersFitting,
   isPastDue,
-  readQuizSession,
   remainingSeconds,
   secondsUntil,
   submitBody,
-  type QuizAnswers,
-  type QuizSessionArgs,
 } from './quizSessionFormat';
+import { readQuizSession, type QuizAnswers, type QuizSessionArgs } from './quizSessionRead';
 
 /** The dialog over the questions: the incomplete-submission check, or the leave check. */
 export type QuizDialog = { kind: 'incomplete' } | { kind: 'leave'; leave: () => void } | undefined;

@@ -69,12 +69,12 @@ function serve(api: MockAdapter, replies: Replies, filtered?: Reply) {
 
 type Hub = ReturnType<typeof useQuizHub>;
 
-function snapshot(h: Hub) {
+function snapshot(hub: Hub) {
   return {
-    quizzes: h.quizzes.map((q) => q.id),
-    categories: h.categories.map((c) => c.id),
-    attempts: h.attempts.map((a) => a.id),
-    settings: h.settings,
+    quizzes: hub.quizzes.map((q) => q.id),
+    categories: hub.categories.map((c) => c.id),
+    attempts: hub.attempts.map((a) => a.id),
+    settings: hub.settings,
   };
 }
 

@@ -24,8 +24,8 @@ import {
   sessionPage,
   type AttemptPage,
 } from './quizAttemptPages';
-import { integerId } from './quizHubFormat';
-import { isAttemptRunning } from './quizSessionFormat';
+import { integerId } from './quizHubRead';
+import { isAttemptRunning } from './quizSessionRead';
 
 /** What the hub shows: the module settings and three lists, as the server sent them. */
 type QuizHubData = {

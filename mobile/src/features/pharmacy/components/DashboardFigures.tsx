@@ -7,7 +7,7 @@ import { PharmacyPalette } from '@/core/constants/palettes/pharmacy';
 import { font, radius, space, weight } from '@/core/constants/tokens';
 import { KpiCard, type KpiCardLayout } from '@/core/ui/KpiCard';
 
-import type { dashboardFigures } from '../pharmacyFormat';
+import type { dashboardFigures } from '../pharmacyRead';
 
 type Figures = ReturnType<typeof dashboardFigures>;
 

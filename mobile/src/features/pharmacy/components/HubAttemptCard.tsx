@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { PharmacyPalette, tint } from '@/core/constants/palettes/pharmacy';
 import { font, radius, space, weight } from '@/core/constants/tokens';
 
-import type { attemptFacts } from '../quizHubFormat';
+import type { attemptFacts } from '../quizHubRead';
 import { CategoryLabel } from './HubBadges';
 
 type Facts = ReturnType<typeof attemptFacts>;

@@ -6,7 +6,7 @@ import { PharmacyPalette, tint } from '@/core/constants/palettes/pharmacy';
 import { font, leading, radius, space, weight } from '@/core/constants/tokens';
 import { BottomModal } from '@/core/ui/BottomModal';
 
-import type { QuizFacts } from '../quizHubFormat';
+import type { QuizFacts } from '../quizHubRead';
 import { CategoryLabel, RewardBadge } from './HubBadges';
 
 function RuleRow({ label, value }: { label: string; value: string }) {

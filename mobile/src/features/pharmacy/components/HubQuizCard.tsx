@@ -6,7 +6,7 @@ import { PharmacyPalette } from '@/core/constants/palettes/pharmacy';
 import { font, leading, radius, space, weight } from '@/core/constants/tokens';
 import type { IconName } from '@/core/ui/iconName';
 
-import type { QuizFacts } from '../quizHubFormat';
+import type { QuizFacts } from '../quizHubRead';
 import { CategoryLabel, PassedBadge, RewardBadge } from './HubBadges';
 
 function Fact({ icon, text }: { icon: IconName; text: string }) {

@@ -5,7 +5,7 @@ import { PharmacyPalette } from '@/core/constants/palettes/pharmacy';
 import { font, radius, space, weight } from '@/core/constants/tokens';
 import { asText, type JsonObject } from '@/core/json';
 
-import { integerId } from '../quizHubFormat';
+import { integerId } from '../quizHubRead';
 
 type TabProps = {
   selected: 0 | 1;

@@ -4,7 +4,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { QuizPalette } from '@/core/constants/palettes/quiz';
 import { circle, font, radius, space, weight } from '@/core/constants/tokens';
 
-import type { QuizAnswers, SessionQuestion } from '../quizSessionFormat';
+import type { QuizAnswers, SessionQuestion } from '../quizSessionRead';
 
 type Props = {
   questions: readonly SessionQuestion[];
@@ -40,9 +40,9 @@ export function QuizProgressPanel({ questions, currentIndex, answers, answered, 
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.strip}
       >
-        {questions.map((q, i) => {
+        {questions.map((question, i) => {
           const isCurrent = i === currentIndex;
-          const isAnswered = answers[q.id] !== undefined;
+          const isAnswered = answers[question.id] !== undefined;
           const fill = isCurrent
             ? QuizPalette.brand
             : isAnswered
@@ -50,7 +50,7 @@ export function QuizProgressPanel({ questions, currentIndex, answers, answered, 
               : QuizPalette.stripOpen;
           return (
             <TouchableRipple
-              key={q.id}
+              key={question.id}
               onPress={() => onGoTo(i)}
               borderless
               style={[styles.circle, { backgroundColor: fill }]}

@@ -5,7 +5,8 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { QuizPalette } from '@/core/constants/palettes/quiz';
 import { circle, font, leading, radius, space, weight } from '@/core/constants/tokens';
 
-import { optionLetter, type SessionQuestion } from '../quizSessionFormat';
+import { optionLetter } from '../quizSessionFormat';
+import type { SessionQuestion } from '../quizSessionRead';
 
 type Props = {
   question: SessionQuestion;

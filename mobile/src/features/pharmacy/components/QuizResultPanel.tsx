@@ -7,7 +7,8 @@ import { circle, font, radius, space, weight } from '@/core/constants/tokens';
 import { GradientView } from '@/core/ui/GradientView';
 import type { IconName } from '@/core/ui/iconName';
 
-import { noPointsText, pointsBadgeText, scoreLine, type QuizResultView } from '../quizResultFormat';
+import { noPointsText, pointsBadgeText, scoreLine } from '../quizResultFormat';
+import type { QuizResultView } from '../quizResultRead';
 
 const PASSED_HEADING = 'Congratulations! Quiz Passed';
 const FAILED_HEADING = 'Assessment Completed';

@@ -5,7 +5,8 @@ import { Text } from 'react-native-paper';
 import { QuizPalette } from '@/core/constants/palettes/quiz';
 import { font, leading, radius, space, weight } from '@/core/constants/tokens';
 
-import { shownCorrectAnswer, type ReviewItem } from '../quizResultFormat';
+import { shownCorrectAnswer } from '../quizResultFormat';
+import type { ReviewItem } from '../quizResultRead';
 
 /** One question of the review: green when answered correctly, red otherwise. */
 export function QuizReviewCard({ item, number }: { item: ReviewItem; number: number }) {
