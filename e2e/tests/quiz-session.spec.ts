@@ -39,6 +39,8 @@ async function choose(page: Page, question: number, letter: string) {
   await page.getByTestId(`quiz-strip-${question}`).click();
   await expect(page.getByText(`Question ${question} of `)).toBeVisible();
   await page.getByTestId(`quiz-option-${letter}`).click();
+  // The choice reaches the browser's accessibility tree too.
+  await expect(page.getByTestId(`quiz-option-${letter}`)).toHaveAttribute('aria-checked', 'true');
 }
 
 async function snapBoth(page: Page, name: string) {

@@ -32,6 +32,8 @@ export function QuizQuestionCard({ question, selectedOptionId, onChoose }: Props
             borderless
             accessibilityRole="radio"
             accessibilityState={{ checked: chosen }}
+            // The browser reads the choice from aria-checked; accessibilityState stays native-only.
+            aria-checked={chosen}
             accessibilityLabel={`${optionLetter(i)}. ${option.text}`}
             testID={`quiz-option-${optionLetter(i)}`}
           >
