@@ -132,8 +132,6 @@ export function ScreenHeader({
   );
 }
 
-export default ScreenHeader;
-
 const styles = StyleSheet.create({
   bar: { elevation: 0, shadowOpacity: 0 },
   appBarTitle: { color: AppColors.white, textAlign: 'center' },

@@ -8,7 +8,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { ShareholderPalette as P } from '@/core/constants/palettes/shareholder';
+import { ShareholderPalette } from '@/core/constants/palettes/shareholder';
 import { space } from '@/core/constants/tokens';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 
@@ -17,7 +17,7 @@ import { BoidInfoCard } from './components/BoidInfoCard';
 import { BoidResultCard } from './components/BoidResultCard';
 import { useBoidVerification } from './useBoidVerification';
 
-export const VERIFY_BOID_TITLE = 'Verify BOID';
+const VERIFY_BOID_TITLE = 'Verify BOID';
 
 /**
  * The place of the result card: once the card has its place the screen scrolls to it, since on a
@@ -46,7 +46,7 @@ function ScrolledIntoView({
 }
 
 export default function BoidVerificationScreen() {
-  const v = useBoidVerification();
+  const verification = useBoidVerification();
   const scrollRef = useRef<ScrollView>(null);
   return (
     <View style={styles.root} testID="boid-verification-screen">
@@ -63,20 +63,20 @@ export default function BoidVerificationScreen() {
         >
           <BoidInfoCard />
           <BoidFormCard
-            boid={v.boid}
-            onChange={v.onBoidChanged}
-            fieldError={v.fieldError}
-            isValidLength={v.isValidLength}
-            isVerifying={v.isVerifying}
-            canVerify={v.canVerify}
-            onVerify={v.verifyBoid}
+            boid={verification.boid}
+            onChange={verification.onBoidChanged}
+            fieldError={verification.fieldError}
+            isValidLength={verification.isValidLength}
+            isVerifying={verification.isVerifying}
+            canVerify={verification.canVerify}
+            onVerify={verification.verifyBoid}
           />
-          {v.result ? (
+          {verification.result ? (
             <ScrolledIntoView scrollRef={scrollRef}>
               <BoidResultCard
-                result={v.result}
-                onContinue={v.continueToDashboard}
-                onTryAgain={v.tryAgain}
+                result={verification.result}
+                onContinue={verification.continueToDashboard}
+                onTryAgain={verification.tryAgain}
               />
             </ScrolledIntoView>
           ) : null}
@@ -87,7 +87,7 @@ export default function BoidVerificationScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: P.screen },
+  root: { flex: 1, backgroundColor: ShareholderPalette.screen },
   flex: { flex: 1 },
   content: { padding: space.lg, gap: space.lg, paddingBottom: space.xxxl },
 });

@@ -1,6 +1,6 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ShareholderPalette as P, tint } from '@/core/constants/palettes/shareholder';
+import { ShareholderPalette, tint } from '@/core/constants/palettes/shareholder';
 import { space } from '@/core/constants/tokens';
 import { Routes } from '@/core/router/routes';
 import {
@@ -18,28 +18,28 @@ import { QuickActions } from './components/QuickActions';
 import { RewardSummaryCard } from './components/RewardSummaryCard';
 import { useShareholderDashboard } from './useShareholderDashboard';
 
-export const DASHBOARD_TITLE = 'Dashboard';
-export const REFRESH = 'Refresh';
+const DASHBOARD_TITLE = 'Dashboard';
+const REFRESH = 'Refresh';
 
 /** While it loads: the greeting, three figures, rewards, the BOID card, a title and three tiles. */
 const PLACEHOLDER: DashboardPlaceholderLayout = {
   pieces: [120, [95, 95, 95], 110, 80, { height: 20, width: 120 }, [95, 95, 95]],
   style: { padding: space.lg, gap: space.lg },
-  baseColor: P.shimmerBlock,
-  highlightColor: P.shimmerHighlight,
+  baseColor: ShareholderPalette.shimmerBlock,
+  highlightColor: ShareholderPalette.shimmerHighlight,
   blockTestID: 'dashboard-shimmer-block',
 };
 
 /** The amber strip above the cards after a failed load. */
 const FAILURE_COLORS: FailureNoticeColors = {
-  accent: P.orange,
-  text: P.amberText,
-  fill: tint(P.amber, 0.15),
-  border: tint(P.amber, 0.5),
+  accent: ShareholderPalette.orange,
+  text: ShareholderPalette.amberText,
+  fill: tint(ShareholderPalette.amber, 0.15),
+  border: tint(ShareholderPalette.amber, 0.5),
 };
 
 export default function ShareholderDashboardScreen() {
-  const d = useShareholderDashboard();
+  const dashboard = useShareholderDashboard();
   return (
     <View style={styles.root} testID="shareholder-dashboard">
       <ScreenHeader
@@ -48,7 +48,7 @@ export default function ShareholderDashboardScreen() {
           {
             icon: 'refresh',
             label: REFRESH,
-            onPress: d.fetchDashboard,
+            onPress: dashboard.fetchDashboard,
             testID: 'shareholder-refresh',
           },
         ]}
@@ -58,34 +58,37 @@ export default function ShareholderDashboardScreen() {
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl
-            refreshing={d.isRefreshing}
-            onRefresh={() => void d.refresh()}
-            colors={[P.brand]}
-            tintColor={P.brand}
+            refreshing={dashboard.isRefreshing}
+            onRefresh={() => void dashboard.refresh()}
+            colors={[ShareholderPalette.brand]}
+            tintColor={ShareholderPalette.brand}
           />
         }
       >
-        {d.isLoading ? (
+        {dashboard.isLoading ? (
           <DashboardPlaceholder layout={PLACEHOLDER} testID="shareholder-dashboard-loading" />
         ) : (
           <View style={styles.cards}>
-            {d.errorMessage ? (
+            {dashboard.errorMessage ? (
               <FailureNotice
-                message={d.errorMessage}
-                onRetry={d.fetchDashboard}
+                message={dashboard.errorMessage}
+                onRetry={dashboard.fetchDashboard}
                 colors={FAILURE_COLORS}
                 testID="shareholder-error-strip"
               />
             ) : null}
-            <GreetingHeader name={d.name} />
-            <KpiCardsRow figures={d.figures} />
-            <RewardSummaryCard figures={d.figures} onWallet={() => d.navigateTo(Routes.rewards)} />
+            <GreetingHeader name={dashboard.name} />
+            <KpiCardsRow figures={dashboard.figures} />
+            <RewardSummaryCard
+              figures={dashboard.figures}
+              onWallet={() => dashboard.navigateTo(Routes.rewards)}
+            />
             <RoleAdvertisementBanner />
             <BoidStatusCard
-              isVerified={d.isVerified}
-              onVerify={() => d.navigateTo(Routes.shareholderVerifyBoid)}
+              isVerified={dashboard.isVerified}
+              onVerify={() => dashboard.navigateTo(Routes.shareholderVerifyBoid)}
             />
-            <QuickActions onNavigate={d.navigateTo} />
+            <QuickActions onNavigate={dashboard.navigateTo} />
           </View>
         )}
       </ScrollView>
@@ -94,7 +97,7 @@ export default function ShareholderDashboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: P.screen },
+  root: { flex: 1, backgroundColor: ShareholderPalette.screen },
   content: { paddingBottom: space.xxxl },
   cards: { padding: space.lg, gap: space.lg },
 });

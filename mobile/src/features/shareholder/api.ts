@@ -2,12 +2,12 @@ import { ApiEndpoints } from '@/core/api/apiEndpoints';
 import { getOk, postOk } from '@/core/api/request';
 import { asObject, type JsonObject } from '@/core/json';
 
-import { readVerifyAnswer, type BoidResult } from './shareholderFormat';
+import { readVerifyAnswer, type BoidResult } from './shareholderRead';
 
-export const DASHBOARD_LOAD_FAILED = 'Failed to load dashboard data.';
+const DASHBOARD_LOAD_FAILED = 'Failed to load dashboard data.';
 export const DASHBOARD_UNREACHABLE =
   'Unable to connect to the server. Please check your connection.';
-export const VERIFY_FAILED = 'Verification failed. Please try again.';
+const VERIFY_FAILED = 'Verification failed. Please try again.';
 
 export const shareholderKeys = {
   all: ['shareholder'] as const,

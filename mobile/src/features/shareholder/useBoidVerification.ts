@@ -14,10 +14,10 @@ import {
   sanitizeBoidInput,
   validateBoid,
   verifyFailureText,
-  type BoidResult,
 } from './shareholderFormat';
+import type { BoidResult } from './shareholderRead';
 
-export type ShownResult = BoidResult;
+type ShownResult = BoidResult;
 
 const checkBoid = (v: { boid: string }) => ({ boid: validateBoid(v.boid) });
 

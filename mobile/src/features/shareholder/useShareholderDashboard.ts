@@ -6,9 +6,10 @@ import { showMessage } from '@/core/ui/messageBar';
 import { useAuth } from '@/features/auth';
 
 import { DASHBOARD_UNREACHABLE, fetchShareholderDashboard, shareholderKeys } from './api';
-import { dashboardFigures, greetingName, isBoidVerified } from './shareholderFormat';
+import { greetingName } from './shareholderFormat';
+import { dashboardFigures, isBoidVerified } from './shareholderRead';
 
-export const RETRY = 'Retry';
+const RETRY = 'Retry';
 
 /** The shareholder dashboard: one load, its figures, and the BOID state of the answer and the user. */
 export function useShareholderDashboard() {

@@ -2,19 +2,18 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
-import { ShareholderPalette as P } from '@/core/constants/palettes/shareholder';
+import { ShareholderPalette } from '@/core/constants/palettes/shareholder';
 import { font, radius, space, weight } from '@/core/constants/tokens';
 import { decorativeFieldIcon } from '@/core/ui/fieldIcon';
 import { FormField } from '@/core/ui/FormField';
 
 import { BOID_LENGTH, boidCounterText, boidStatusText } from '../shareholderFormat';
 
-export const FORM_TITLE = 'Enter Shareholder BOID';
-export const FORM_TEXT =
-  'Please enter your 16-digit Demat number as registered in shareholder records.';
-export const BOID_LABEL = '16-Digit BOID';
-export const BOID_HINT = '1301000000000000';
-export const VERIFY_BOID = 'Verify BOID';
+const FORM_TITLE = 'Enter Shareholder BOID';
+const FORM_TEXT = 'Please enter your 16-digit Demat number as registered in shareholder records.';
+const BOID_LABEL = '16-Digit BOID';
+const BOID_HINT = '1301000000000000';
+const VERIFY_BOID = 'Verify BOID';
 
 type Props = {
   boid: string;
@@ -26,8 +25,8 @@ type Props = {
   onVerify: () => void;
 };
 
-export function BoidFormCard(p: Props) {
-  const full = p.boid.length === BOID_LENGTH;
+export function BoidFormCard(props: Props) {
+  const full = props.boid.length === BOID_LENGTH;
   return (
     <View style={styles.card}>
       <Text style={styles.title}>{FORM_TITLE}</Text>
@@ -35,33 +34,33 @@ export function BoidFormCard(p: Props) {
       <FormField
         label={BOID_LABEL}
         icon="fingerprint"
-        errorText={p.fieldError}
+        errorText={props.fieldError}
         note={
           <Text style={[styles.counter, full && styles.counterFull]} testID="boid-counter">
-            {boidCounterText(p.boid)}
+            {boidCounterText(props.boid)}
           </Text>
         }
         placeholder={BOID_HINT}
-        placeholderTextColor={P.hint}
-        value={p.boid}
-        onChangeText={p.onChange}
+        placeholderTextColor={ShareholderPalette.hint}
+        value={props.boid}
+        onChangeText={props.onChange}
         keyboardType="number-pad"
         inputMode="numeric"
         // No length cap on the field itself: it would cut a pasted "1301 0600 0001 2345" before its
         // blanks are dropped. The change handler keeps the first sixteen digits.
         autoCorrect={false}
         right={
-          p.isValidLength ? (
+          props.isValidLength ? (
             <TextInput.Icon
               icon="check-circle"
-              color={P.green}
+              color={ShareholderPalette.green}
               testID="boid-valid-icon"
               {...decorativeFieldIcon}
             />
           ) : undefined
         }
-        outlineColor={P.border}
-        activeOutlineColor={P.brand}
+        outlineColor={ShareholderPalette.border}
+        activeOutlineColor={ShareholderPalette.brand}
         style={styles.input}
         contentStyle={styles.inputText}
         outlineStyle={styles.outline}
@@ -72,27 +71,27 @@ export function BoidFormCard(p: Props) {
           aria-hidden
           name={full ? 'check-circle' : 'information-outline'}
           size={16}
-          color={full ? P.green : P.grey}
+          color={full ? ShareholderPalette.green : ShareholderPalette.grey}
         />
         <Text style={[styles.statusText, full && styles.statusFull]} testID="boid-status">
-          {boidStatusText(p.boid)}
+          {boidStatusText(props.boid)}
         </Text>
       </View>
       <Button
         mode="contained"
-        onPress={p.onVerify}
-        disabled={!p.canVerify}
-        textColor={P.white}
+        onPress={props.onVerify}
+        disabled={!props.canVerify}
+        textColor={ShareholderPalette.white}
         style={styles.button}
         contentStyle={styles.buttonContent}
         labelStyle={styles.buttonLabel}
         accessibilityLabel={VERIFY_BOID}
         testID="boid-verify"
       >
-        {p.isVerifying ? (
+        {props.isVerifying ? (
           <ActivityIndicator
             size={18}
-            color={P.white}
+            color={ShareholderPalette.white}
             testID="boid-verifying"
             accessibilityLabel="Verifying BOID"
           />
@@ -108,20 +107,30 @@ const styles = StyleSheet.create({
   card: {
     padding: space.lg,
     borderRadius: radius.lg,
-    backgroundColor: P.white,
+    backgroundColor: ShareholderPalette.white,
     borderWidth: 1,
-    borderColor: P.border,
+    borderColor: ShareholderPalette.border,
   },
-  title: { fontSize: font.lg, fontWeight: weight.bold, color: P.textMain },
-  text: { fontSize: font.smPlus, color: P.grey, marginTop: space.xs, marginBottom: space.md },
-  input: { backgroundColor: P.white },
+  title: { fontSize: font.lg, fontWeight: weight.bold, color: ShareholderPalette.textMain },
+  text: {
+    fontSize: font.smPlus,
+    color: ShareholderPalette.grey,
+    marginTop: space.xs,
+    marginBottom: space.md,
+  },
+  input: { backgroundColor: ShareholderPalette.white },
   inputText: { fontSize: font.xxl, letterSpacing: 2 },
   outline: { borderRadius: radius.md },
-  counter: { alignSelf: 'flex-end', fontSize: font.sm, color: P.grey, marginTop: space.xsPlus },
-  counterFull: { color: P.green, fontWeight: weight.bold },
+  counter: {
+    alignSelf: 'flex-end',
+    fontSize: font.sm,
+    color: ShareholderPalette.grey,
+    marginTop: space.xsPlus,
+  },
+  counterFull: { color: ShareholderPalette.green, fontWeight: weight.bold },
   status: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus, marginTop: space.xs },
-  statusText: { fontSize: font.smPlus, color: P.grey },
-  statusFull: { color: P.green },
+  statusText: { fontSize: font.smPlus, color: ShareholderPalette.grey },
+  statusFull: { color: ShareholderPalette.green },
   button: { marginTop: space.lgPlus, borderRadius: radius.md },
   buttonContent: { height: 50 },
   buttonLabel: { fontSize: font.mdPlus, fontWeight: weight.semibold },

@@ -2,17 +2,22 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ShareholderPalette as P, tint } from '@/core/constants/palettes/shareholder';
+import { ShareholderPalette, tint } from '@/core/constants/palettes/shareholder';
 import { font, leading, radius, space, weight } from '@/core/constants/tokens';
 
-export const WHAT_IS_BOID = 'What is a BOID?';
-export const BOID_EXPLAINED =
+const WHAT_IS_BOID = 'What is a BOID?';
+const BOID_EXPLAINED =
   'Your Beneficiary Owner Identification Number (BOID) is the unique 16-digit Demat account number provided by CDSC Nepal (8-digit DP ID + 8-digit Client ID).\n\nVerifying your BOID links your shareholder status to claim shareholder bonuses and royalties.';
 
 export function BoidInfoCard() {
   return (
     <View style={styles.card}>
-      <MaterialCommunityIcons aria-hidden name="information-outline" size={24} color={P.brand} />
+      <MaterialCommunityIcons
+        aria-hidden
+        name="information-outline"
+        size={24}
+        color={ShareholderPalette.brand}
+      />
       <View style={styles.texts}>
         <Text style={styles.title}>{WHAT_IS_BOID}</Text>
         <Text style={styles.body}>{BOID_EXPLAINED}</Text>
@@ -27,16 +32,16 @@ const styles = StyleSheet.create({
     gap: space.md,
     padding: space.lg,
     borderRadius: radius.lg,
-    backgroundColor: tint(P.brand, 0.06),
+    backgroundColor: tint(ShareholderPalette.brand, 0.06),
     borderWidth: 1,
-    borderColor: tint(P.brand, 0.2),
+    borderColor: tint(ShareholderPalette.brand, 0.2),
   },
   texts: { flex: 1 },
-  title: { fontSize: font.mdPlus, fontWeight: weight.bold, color: P.textMain },
+  title: { fontSize: font.mdPlus, fontWeight: weight.bold, color: ShareholderPalette.textMain },
   body: {
     fontSize: font.smPlus,
     lineHeight: leading.smPlus,
-    color: P.grey,
+    color: ShareholderPalette.grey,
     marginTop: space.xsPlus,
   },
 });

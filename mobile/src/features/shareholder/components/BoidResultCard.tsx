@@ -3,15 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
 import { readableTextOn } from '@/core/constants/contrast';
-import { ShareholderPalette as P, tint } from '@/core/constants/palettes/shareholder';
+import { ShareholderPalette, tint } from '@/core/constants/palettes/shareholder';
 import { circle, font, radius, space, weight } from '@/core/constants/tokens';
 
-import { accountRows, type BoidResult } from '../shareholderFormat';
+import { accountRows, type BoidResult } from '../shareholderRead';
 
-export const VERIFICATION_SUCCESSFUL = 'Verification Successful';
-export const VERIFICATION_FAILED = 'Verification Failed';
-export const CONTINUE_TO_DASHBOARD = 'Continue to Dashboard';
-export const TRY_AGAIN = 'Try Again';
+const VERIFICATION_SUCCESSFUL = 'Verification Successful';
+const VERIFICATION_FAILED = 'Verification Failed';
+const CONTINUE_TO_DASHBOARD = 'Continue to Dashboard';
+const TRY_AGAIN = 'Try Again';
 
 function ResultDetailRow({ label, value }: { label: string; value: string }) {
   return (
@@ -35,10 +35,19 @@ export function BoidResultCard({
     const rows = accountRows(result.account);
     return (
       <View style={[styles.card, styles.verified]} testID="boid-result-verified">
-        <View style={[styles.iconCircle, { backgroundColor: tint(P.green, 0.15) }]}>
-          <MaterialCommunityIcons aria-hidden name="check-decagram" size={34} color={P.green} />
+        <View
+          style={[styles.iconCircle, { backgroundColor: tint(ShareholderPalette.green, 0.15) }]}
+        >
+          <MaterialCommunityIcons
+            aria-hidden
+            name="check-decagram"
+            size={34}
+            color={ShareholderPalette.green}
+          />
         </View>
-        <Text style={[styles.title, { color: P.green }]}>{VERIFICATION_SUCCESSFUL}</Text>
+        <Text style={[styles.title, { color: ShareholderPalette.green }]}>
+          {VERIFICATION_SUCCESSFUL}
+        </Text>
         <Text style={styles.message}>{result.message}</Text>
         {result.account ? <Divider style={styles.divider} /> : null}
         {rows.map((r) => (
@@ -47,8 +56,8 @@ export function BoidResultCard({
         <Button
           mode="contained"
           icon="check"
-          buttonColor={P.green}
-          textColor={readableTextOn(P.green)}
+          buttonColor={ShareholderPalette.green}
+          textColor={readableTextOn(ShareholderPalette.green)}
           onPress={onContinue}
           style={styles.button}
           contentStyle={styles.buttonContent}
@@ -61,12 +70,17 @@ export function BoidResultCard({
   }
   return (
     <View style={[styles.card, styles.failed]} testID="boid-result-failed">
-      <MaterialCommunityIcons aria-hidden name="alert-circle" size={40} color={P.red} />
-      <Text style={[styles.title, { color: P.red }]}>{VERIFICATION_FAILED}</Text>
+      <MaterialCommunityIcons
+        aria-hidden
+        name="alert-circle"
+        size={40}
+        color={ShareholderPalette.red}
+      />
+      <Text style={[styles.title, { color: ShareholderPalette.red }]}>{VERIFICATION_FAILED}</Text>
       <Text style={styles.message}>{result.message}</Text>
       <Button
         mode="outlined"
-        textColor={P.red}
+        textColor={ShareholderPalette.red}
         onPress={onTryAgain}
         style={[styles.button, styles.outlined]}
         contentStyle={styles.buttonContent}
@@ -80,15 +94,23 @@ export function BoidResultCard({
 
 const styles = StyleSheet.create({
   card: { padding: space.xl, borderRadius: radius.lg, borderWidth: 1.5, alignItems: 'center' },
-  verified: { backgroundColor: P.verifiedCard, borderColor: P.green },
-  failed: { backgroundColor: P.failedCard, borderColor: P.red },
+  verified: {
+    backgroundColor: ShareholderPalette.verifiedCard,
+    borderColor: ShareholderPalette.green,
+  },
+  failed: { backgroundColor: ShareholderPalette.failedCard, borderColor: ShareholderPalette.red },
   iconCircle: {
     ...circle(64),
     alignItems: 'center',
     justifyContent: 'center',
   },
   title: { fontSize: font.xl, fontWeight: weight.bold, marginTop: space.smPlus },
-  message: { fontSize: font.md, color: P.textMain, textAlign: 'center', marginTop: space.xsPlus },
+  message: {
+    fontSize: font.md,
+    color: ShareholderPalette.textMain,
+    textAlign: 'center',
+    marginTop: space.xsPlus,
+  },
   divider: { alignSelf: 'stretch', marginVertical: space.mdPlus },
   detailRow: {
     alignSelf: 'stretch',
@@ -96,9 +118,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 5,
   },
-  detailLabel: { fontSize: font.smPlus, color: P.grey },
-  detailValue: { fontSize: font.md, fontWeight: weight.bold, color: P.textMain },
+  detailLabel: { fontSize: font.smPlus, color: ShareholderPalette.grey },
+  detailValue: { fontSize: font.md, fontWeight: weight.bold, color: ShareholderPalette.textMain },
   button: { alignSelf: 'stretch', marginTop: space.lg, borderRadius: radius.md },
-  outlined: { borderColor: P.red },
+  outlined: { borderColor: ShareholderPalette.red },
   buttonContent: { height: 48 },
 });

@@ -2,22 +2,32 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ShareholderPalette as P } from '@/core/constants/palettes/shareholder';
+import { ShareholderPalette } from '@/core/constants/palettes/shareholder';
 import { font, radius, space, weight } from '@/core/constants/tokens';
 import { GradientView } from '@/core/ui/GradientView';
 
-export const SHAREHOLDER_ZONE = 'Shareholder Zone';
-export const WELCOME_BACK = 'Welcome back,';
+const SHAREHOLDER_ZONE = 'Shareholder Zone';
+const WELCOME_BACK = 'Welcome back,';
 
 export function GreetingHeader({ name }: { name: string }) {
   return (
-    <GradientView colors={P.headerGradient} style={styles.card}>
+    <GradientView colors={ShareholderPalette.headerGradient} style={styles.card}>
       <View style={styles.top}>
         <View style={styles.pill}>
-          <MaterialCommunityIcons aria-hidden name="crown" size={14} color={P.white} />
+          <MaterialCommunityIcons
+            aria-hidden
+            name="crown"
+            size={14}
+            color={ShareholderPalette.white}
+          />
           <Text style={styles.pillText}>{SHAREHOLDER_ZONE}</Text>
         </View>
-        <MaterialCommunityIcons aria-hidden name="trending-up" size={26} color={P.onHeaderSoft} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name="trending-up"
+          size={26}
+          color={ShareholderPalette.onHeaderSoft}
+        />
       </View>
       <Text style={styles.welcome}>{WELCOME_BACK}</Text>
       <Text style={styles.name} numberOfLines={1} testID="shareholder-name">
@@ -37,9 +47,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.smPlus,
     paddingVertical: space.xs,
     borderRadius: radius.mdPlus,
-    backgroundColor: P.onHeaderFaint,
+    backgroundColor: ShareholderPalette.onHeaderFaint,
   },
-  pillText: { color: P.white, fontSize: font.sm, fontWeight: weight.bold },
-  welcome: { color: P.onHeaderSoft, fontSize: font.md, marginTop: space.lgPlus },
-  name: { color: P.white, fontSize: font.xxxl, fontWeight: weight.bold, marginTop: space.xxs },
+  pillText: { color: ShareholderPalette.white, fontSize: font.sm, fontWeight: weight.bold },
+  welcome: { color: ShareholderPalette.onHeaderSoft, fontSize: font.md, marginTop: space.lgPlus },
+  name: {
+    color: ShareholderPalette.white,
+    fontSize: font.xxxl,
+    fontWeight: weight.bold,
+    marginTop: space.xxs,
+  },
 });

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ShareholderPalette as P } from '@/core/constants/palettes/shareholder';
+import { ShareholderPalette } from '@/core/constants/palettes/shareholder';
 import { circle, font, radius, space, weight } from '@/core/constants/tokens';
 import { KpiCard, type KpiCardLayout } from '@/core/ui/KpiCard';
 
-import type { DashboardFigures } from '../shareholderFormat';
+import type { DashboardFigures } from '../shareholderRead';
 
 /** Bill counts side by side. */
 export function KpiCardsRow({ figures }: { figures: DashboardFigures }) {
@@ -12,7 +12,7 @@ export function KpiCardsRow({ figures }: { figures: DashboardFigures }) {
     <View style={styles.row}>
       <KpiCard
         layout={KPI_LAYOUT}
-        color={P.brand}
+        color={ShareholderPalette.brand}
         icon="receipt-text-outline"
         label="Total Bills"
         value={figures.totalBills}
@@ -20,7 +20,7 @@ export function KpiCardsRow({ figures }: { figures: DashboardFigures }) {
       />
       <KpiCard
         layout={KPI_LAYOUT}
-        color={P.green}
+        color={ShareholderPalette.green}
         icon="check-circle-outline"
         label="Approved"
         value={figures.approvedBills}
@@ -28,7 +28,7 @@ export function KpiCardsRow({ figures }: { figures: DashboardFigures }) {
       />
       <KpiCard
         layout={KPI_LAYOUT}
-        color={P.orange}
+        color={ShareholderPalette.orange}
         icon="clock-outline"
         label="Pending"
         value={figures.pendingBills}
@@ -46,9 +46,9 @@ const styles = StyleSheet.create({
     paddingVertical: space.mdPlus,
     paddingHorizontal: space.sm,
     borderRadius: radius.lg,
-    backgroundColor: P.white,
+    backgroundColor: ShareholderPalette.white,
     borderWidth: 1,
-    borderColor: P.border,
+    borderColor: ShareholderPalette.border,
   },
   iconCircle: {
     ...circle(38),
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   value: { fontSize: font.xxxl, fontWeight: weight.bold, marginTop: space.sm },
-  label: { fontSize: font.sm, color: P.grey, marginTop: space.xxs },
+  label: { fontSize: font.sm, color: ShareholderPalette.grey, marginTop: space.xxs },
 });
 
 const KPI_LAYOUT: KpiCardLayout = {

@@ -2,19 +2,29 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ShareholderPalette as P, tint } from '@/core/constants/palettes/shareholder';
+import { ShareholderPalette, tint } from '@/core/constants/palettes/shareholder';
 import { font, radius, space, weight } from '@/core/constants/tokens';
 import { Routes } from '@/core/router/routes';
 import type { IconName } from '@/core/ui/iconName';
 
-export const QUICK_ACTIONS = 'Quick Actions';
+const QUICK_ACTIONS = 'Quick Actions';
 
 const ACTIONS: { label: string; color: string; icon: IconName; route: string }[] = [
-  { label: 'Upload Bill', color: P.brand, icon: 'file-upload-outline', route: Routes.billUpload },
-  { label: 'View Rewards', color: P.green, icon: 'wallet-giftcard', route: Routes.rewards },
+  {
+    label: 'Upload Bill',
+    color: ShareholderPalette.brand,
+    icon: 'file-upload-outline',
+    route: Routes.billUpload,
+  },
+  {
+    label: 'View Rewards',
+    color: ShareholderPalette.green,
+    icon: 'wallet-giftcard',
+    route: Routes.rewards,
+  },
   {
     label: 'Verify BOID',
-    color: P.orange,
+    color: ShareholderPalette.orange,
     icon: 'shield-check-outline',
     route: Routes.shareholderVerifyBoid,
   },
@@ -71,7 +81,7 @@ const styles = StyleSheet.create({
   heading: {
     fontSize: font.lg,
     fontWeight: weight.bold,
-    color: P.textMain,
+    color: ShareholderPalette.textMain,
     marginBottom: space.md,
   },
   row: { flexDirection: 'row', gap: space.md },
@@ -81,9 +91,9 @@ const styles = StyleSheet.create({
     paddingVertical: space.mdPlus,
     paddingHorizontal: space.xsPlus,
     borderRadius: radius.lg,
-    backgroundColor: P.white,
+    backgroundColor: ShareholderPalette.white,
     borderWidth: 1,
-    borderColor: P.border,
+    borderColor: ShareholderPalette.border,
   },
   square: {
     width: 46,
@@ -95,7 +105,7 @@ const styles = StyleSheet.create({
   label: {
     fontSize: font.sm,
     fontWeight: weight.semibold,
-    color: P.textMain,
+    color: ShareholderPalette.textMain,
     textAlign: 'center',
     marginTop: space.sm,
   },

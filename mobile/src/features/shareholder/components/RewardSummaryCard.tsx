@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { readableToneOn } from '@/core/constants/contrast';
-import { ShareholderPalette as P } from '@/core/constants/palettes/shareholder';
+import { ShareholderPalette } from '@/core/constants/palettes/shareholder';
 import { font, radius, space, weight } from '@/core/constants/tokens';
 
-import type { DashboardFigures } from '../shareholderFormat';
+import type { DashboardFigures } from '../shareholderRead';
 
 function RewardMetric({
   color,
@@ -23,7 +23,7 @@ function RewardMetric({
     <View style={styles.metric}>
       {/* The figure in its colour, darkened where it is too light to read on the white card. */}
       <Text
-        style={[styles.value, { color: readableToneOn(color, P.white) }]}
+        style={[styles.value, { color: readableToneOn(color, ShareholderPalette.white) }]}
         numberOfLines={1}
         testID={testID}
       >
@@ -46,7 +46,12 @@ export function RewardSummaryCard({
   return (
     <View style={styles.card}>
       <View style={styles.heading}>
-        <MaterialCommunityIcons aria-hidden name="star" size={20} color={P.orange} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name="star"
+          size={20}
+          color={ShareholderPalette.orange}
+        />
         <Text style={styles.title}>Reward Summary</Text>
         <Pressable
           onPress={onWallet}
@@ -55,27 +60,32 @@ export function RewardSummaryCard({
           testID="reward-summary-wallet"
         >
           <Text style={styles.linkText}>Wallet</Text>
-          <MaterialCommunityIcons aria-hidden name="arrow-right" size={16} color={P.brand} />
+          <MaterialCommunityIcons
+            aria-hidden
+            name="arrow-right"
+            size={16}
+            color={ShareholderPalette.brand}
+          />
         </Pressable>
       </View>
       <Divider style={styles.divider} />
       <View style={styles.metrics}>
         <RewardMetric
-          color={P.brand}
+          color={ShareholderPalette.brand}
           label="Reward Points"
           value={figures.totalPoints}
           testID="reward-points"
         />
         <View style={styles.rule} />
         <RewardMetric
-          color={P.green}
+          color={ShareholderPalette.green}
           label="Bonus Pool"
           value={figures.totalBonus}
           testID="reward-bonus"
         />
         <View style={styles.rule} />
         <RewardMetric
-          color={P.orange}
+          color={ShareholderPalette.orange}
           label="Royalty"
           value={figures.totalRoyalty}
           testID="reward-royalty"
@@ -89,18 +99,23 @@ const styles = StyleSheet.create({
   card: {
     padding: space.lg,
     borderRadius: radius.lg,
-    backgroundColor: P.white,
+    backgroundColor: ShareholderPalette.white,
     borderWidth: 1,
-    borderColor: P.border,
+    borderColor: ShareholderPalette.border,
   },
   heading: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  title: { flex: 1, fontSize: font.lg, fontWeight: weight.bold, color: P.textMain },
+  title: {
+    flex: 1,
+    fontSize: font.lg,
+    fontWeight: weight.bold,
+    color: ShareholderPalette.textMain,
+  },
   link: { flexDirection: 'row', alignItems: 'center', gap: space.xxs, padding: space.xs },
-  linkText: { color: P.brand, fontWeight: weight.semibold, fontSize: font.smPlus },
+  linkText: { color: ShareholderPalette.brand, fontWeight: weight.semibold, fontSize: font.smPlus },
   divider: { marginVertical: space.md },
   metrics: { flexDirection: 'row', alignItems: 'center' },
   metric: { flex: 1, alignItems: 'center' },
-  rule: { width: 1, height: 36, backgroundColor: P.border },
+  rule: { width: 1, height: 36, backgroundColor: ShareholderPalette.border },
   value: { fontSize: font.xxl, fontWeight: weight.bold },
-  label: { fontSize: font.sm, color: P.grey, marginTop: space.xs },
+  label: { fontSize: font.sm, color: ShareholderPalette.grey, marginTop: space.xs },
 });
