@@ -7,7 +7,6 @@ export const BOID_LENGTH = 16;
 const SHAREHOLDER_FALLBACK_NAME = 'Shareholder';
 const BOID_REQUIRED = 'BOID is required';
 const BOID_DIGITS_ONLY = 'BOID can only contain digits';
-
 const BOID_VERIFY_FAILED = 'BOID verification failed. Please try again.';
 
 export function greetingName(user: User | undefined): string {
