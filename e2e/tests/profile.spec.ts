@@ -104,8 +104,11 @@ test('signing out from a pushed page lands on /login and back does not return', 
   page,
 }) => {
   await registerAndSignIn(page);
+  // A page named in the address bar is where the start returns after the splash.
   await page.goto('/profile');
-  // A reload through the address bar starts at the splash, then home.
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByTestId('profile-screen').first()).toBeVisible();
+  await page.goto('/home');
   await expect(page).toHaveURL(/\/home$/);
   await page.getByTestId('home-tab-Account').click();
   await page.getByTestId('profile-screen').first().getByText('My Bills').click();
