@@ -46,7 +46,7 @@ export function withJpegExtension(name: string): string {
 }
 
 /** One JPEG encoding tried for a picture above its byte limit: its size and its compression. */
-export type JpegStep = { width: number; height: number; compress: number };
+type JpegStep = { width: number; height: number; compress: number };
 
 /**
  * The JPEG encodings tried, in order, for a `width` × `height` picture that is too heavy as it is: a lower

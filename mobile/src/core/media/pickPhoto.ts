@@ -18,7 +18,7 @@ export type PhotoSource = 'camera' | 'gallery';
 export type SizedPhoto = PickedFile & { size: number };
 
 /** How one kind of photo is picked, scaled and named. */
-export type PhotoKind = {
+type PhotoKind = {
   /** A larger photo is scaled down to fit this square box, keeping its proportions. */
   maxSide: number;
   /** The picker's quality, and the compression of a scaled copy (1: full quality). */

@@ -2,7 +2,7 @@ import { ApiEndpoints } from '@/core/api/apiEndpoints';
 import { getOk, postMultipartOk, postOk, type AnswerRules } from '@/core/api/request';
 import { asObject, type JsonObject } from '@/core/json';
 
-export const LOAD_FAILED_MESSAGE = 'Failed to load doctor dashboard data.';
+const LOAD_FAILED_MESSAGE = 'Failed to load doctor dashboard data.';
 export const CONNECTION_FAILED_MESSAGE =
   'Unable to connect to the server. Please check your connection.';
 export const SUBMIT_FAILED_MESSAGE = 'Failed to save prescription. Please try again.';

@@ -1,8 +1,8 @@
 /** Months and days of the prescription date picker; every date here is a local calendar day. */
 
-export type Month = { year: number; month: number };
+type Month = { year: number; month: number };
 
-export const MONTH_NAMES = [
+const MONTH_NAMES = [
   'January',
   'February',
   'March',

@@ -17,7 +17,7 @@ export type PrescriptionFields = {
   date: Date;
 };
 
-export const MEDICINE_NAME_REQUIRED = 'Medicine name is required';
+const MEDICINE_NAME_REQUIRED = 'Medicine name is required';
 
 /** The earliest day the date picker offers. */
 export const FIRST_PRESCRIPTION_DAY = new Date(2020, 0, 1);

@@ -29,11 +29,10 @@ import {
   type PrescriptionFields,
 } from './prescriptionForm';
 
-export const SUBMIT_SUCCESS_MESSAGE =
-  'Prescription submitted successfully! OCR processing started.';
-export const NO_PHOTO_MESSAGE = 'Please capture or select a prescription image.';
-export const PICK_FAILED_MESSAGE = 'Failed to capture image. Please check camera permissions.';
-export const TOO_LARGE_MESSAGE = 'The prescription file must not exceed 5MB.';
+const SUBMIT_SUCCESS_MESSAGE = 'Prescription submitted successfully! OCR processing started.';
+const NO_PHOTO_MESSAGE = 'Please capture or select a prescription image.';
+const PICK_FAILED_MESSAGE = 'Failed to capture image. Please check camera permissions.';
+const TOO_LARGE_MESSAGE = 'The prescription file must not exceed 5MB.';
 
 export type EntryMode = 'photo' | 'manual';
 

@@ -8,9 +8,10 @@ import { showMessage } from '@/core/ui/messageBar';
 import { useAuth } from '@/features/auth';
 
 import { CONNECTION_FAILED_MESSAGE, doctorKeys, fetchDoctorDashboard } from './api';
-import { doctorDisplayName, readDoctorDashboard } from './doctorFormat';
+import { doctorDisplayName } from './doctorFormat';
+import { readDoctorDashboard } from './doctorRead';
 
-export const screenNotAvailable = (route: string) => `Screen not available (${route})`;
+const screenNotAvailable = (route: string) => `Screen not available (${route})`;
 
 function failureText(error: unknown): string {
   return error instanceof ApiException ? error.message : CONNECTION_FAILED_MESSAGE;

@@ -6,7 +6,7 @@ import { DoctorPalette } from '@/core/constants/palettes/doctor';
 import { circle, font, radius, space, weight } from '@/core/constants/tokens';
 import { KpiCard, type KpiCardLayout } from '@/core/ui/KpiCard';
 
-import type { DoctorDashboardView } from '../doctorFormat';
+import type { DoctorDashboardView } from '../doctorRead';
 
 export function KpiCardsRow({ view }: { view: DoctorDashboardView }) {
   return (

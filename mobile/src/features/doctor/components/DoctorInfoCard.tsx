@@ -7,7 +7,7 @@ import { DoctorPalette, tint } from '@/core/constants/palettes/doctor';
 import { circle, font, radius, space, weight } from '@/core/constants/tokens';
 import { GradientView } from '@/core/ui/GradientView';
 
-import type { DoctorDashboardView } from '../doctorFormat';
+import type { DoctorDashboardView } from '../doctorRead';
 
 /** The doctor's card: name, specialty, registration, verification badge and hospital. */
 export function DoctorInfoCard({ name, view }: { name: string; view: DoctorDashboardView }) {

@@ -7,7 +7,7 @@ import { font, space, weight } from '@/core/constants/tokens';
 import { AppSheet } from '@/core/ui/AppSheet';
 import { SheetCloseButton } from '@/core/ui/SheetCloseButton';
 
-export const NETWORK_LINE = 'Connected to Marvetta Pharmaceuticals medical network.';
+const NETWORK_LINE = 'Connected to Marvetta Pharmaceuticals medical network.';
 
 /** The prescription records sheet: the count logged and the way to the history. */
 export function RecordsSheet({
