@@ -44,13 +44,13 @@ type ChipColors = { background: string; text: string };
 
 /** Chip colours of a bill's validation status. */
 export function statusColors(status: unknown): ChipColors {
-  const s = (asText(status) ?? '').toLowerCase();
-  if (s === 'approved' || s === 'verified' || s === 'completed')
+  const text = (asText(status) ?? '').toLowerCase();
+  if (text === 'approved' || text === 'verified' || text === 'completed')
     return {
       background: DashboardPalette.chipApprovedBackground,
       text: DashboardPalette.chipApprovedText,
     };
-  if (s === 'rejected' || s === 'failed')
+  if (text === 'rejected' || text === 'failed')
     return {
       background: DashboardPalette.chipRejectedBackground,
       text: DashboardPalette.chipRejectedText,
