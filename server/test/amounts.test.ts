@@ -1,15 +1,18 @@
-import { randomBytes } from 'node:crypto';
 import { sql, type Kysely } from 'kysely';
 import { Migrator } from 'kysely/migration';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { issueToken } from '../src/auth/tokens.js';
-import { openDatabase } from '../src/db/index.js';
 import { migrationProvider } from '../src/db/migrations/index.js';
 import { credit, getWallet } from '../src/services/ledger.js';
 import { parseCents } from '../src/services/money.js';
 import { multipart, pngOfSize } from './fixtures/multipart.js';
-import { authHeader, createTestContext, insertUser, type TestContext } from './helpers.js';
+import {
+  authHeader,
+  createTestContext,
+  insertUser,
+  type TestContext,
+  openTestDatabase,
+} from './helpers.js';
 
 describe('parseCents', () => {
   test.each([
@@ -184,22 +187,13 @@ describe('the migration to hundredths converts existing rows', () => {
   let close: () => Promise<void>;
 
   beforeAll(async () => {
-    const pgUrl = process.env.TEST_DATABASE_URL;
-    let schema: string | undefined;
-    if (pgUrl) {
-      schema = `t_${randomBytes(6).toString('hex')}`;
-      const client = new pg.Client({ connectionString: pgUrl });
-      await client.connect();
-      await client.query(`CREATE SCHEMA ${schema}`);
-      await client.end();
-    }
-    const handle = openDatabase(pgUrl ?? 'sqlite::memory:', { pgSchema: schema });
+    const handle = await openTestDatabase();
     db = handle.db;
     close = handle.close;
     migrator = new Migrator({
       db: handle.db,
       provider: migrationProvider(handle.dialect),
-      ...(schema ? { migrationTableSchema: schema } : {}),
+      ...(handle.schema ? { migrationTableSchema: handle.schema } : {}),
     });
     const before = await migrator.migrateTo('005_catalog_search');
     if (before.error) throw before.error;

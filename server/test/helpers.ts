@@ -25,6 +25,26 @@ export function fakeClock(
   };
 }
 
+/**
+ * An empty database of its own, not migrated: a fresh schema on TEST_DATABASE_URL's PostgreSQL
+ * when one is named, else SQLite in memory.
+ */
+export async function openTestDatabase(): Promise<
+  DatabaseHandle & { url: string; schema: string | undefined }
+> {
+  const pgUrl = process.env.TEST_DATABASE_URL;
+  let schema: string | undefined;
+  if (pgUrl) {
+    schema = `t_${randomBytes(6).toString('hex')}`;
+    const client = new pg.Client({ connectionString: pgUrl });
+    await client.connect();
+    await client.query(`CREATE SCHEMA ${schema}`);
+    await client.end();
+  }
+  const url = pgUrl ?? 'sqlite::memory:';
+  return { ...openDatabase(url, { pgSchema: schema }), url, schema };
+}
+
 export interface TestContext {
   app: FastifyInstance;
   ctx: AppContext;
@@ -40,20 +60,11 @@ export async function createTestContext(
   opts: { seed?: boolean; ocr?: OcrEngine | null; clock?: Clock; config?: Partial<Config> } = {},
 ): Promise<TestContext> {
   const storageDir = mkdtempSync(join(tmpdir(), 'pravel-test-'));
-  const pgUrl = process.env.TEST_DATABASE_URL;
-  let schema: string | undefined;
-  if (pgUrl) {
-    schema = `t_${randomBytes(6).toString('hex')}`;
-    const client = new pg.Client({ connectionString: pgUrl });
-    await client.connect();
-    await client.query(`CREATE SCHEMA ${schema}`);
-    await client.end();
-  }
-  const handle = openDatabase(pgUrl ?? 'sqlite::memory:', { pgSchema: schema });
+  const handle = await openTestDatabase();
   await migrate(handle);
   const config: Config = {
     ...loadConfig({}),
-    databaseUrl: pgUrl ?? 'sqlite::memory:',
+    databaseUrl: handle.url,
     storageDir,
     demoPassword: TEST_PASSWORD,
     ocr: 'off',

@@ -1,13 +1,11 @@
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Migrator } from 'kysely/migration';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { loadConfig } from '../src/config.js';
 import type { AppContext, OcrEngine, OcrResult } from '../src/context.js';
-import { migrate, openDatabase } from '../src/db/index.js';
+import { migrate } from '../src/db/index.js';
 import { migrationProvider } from '../src/db/migrations/index.js';
 import { createTesseractEngine } from '../src/ocr/engine.js';
 import { parseMedicineLine, parsePrescription } from '../src/ocr/prescriptionParser.js';
@@ -22,7 +20,14 @@ import { diskStorage, storageOf, type Storage } from '../src/storage/index.js';
 import { multipart } from './fixtures/multipart.js';
 import { renderPrescriptionPng } from './fixtures/prescription.js';
 import { renderReceiptPng } from './fixtures/receipt.js';
-import { authHeader, createTestContext, fakeClock, login, type TestContext } from './helpers.js';
+import {
+  authHeader,
+  createTestContext,
+  fakeClock,
+  login,
+  type TestContext,
+  openTestDatabase,
+} from './helpers.js';
 
 const item = (
   medicine_name_raw: string,
@@ -324,24 +329,14 @@ describe('OCR with tesseract', () => {
 });
 
 describe('the job table of the earlier version', () => {
-  const pgUrl = process.env.TEST_DATABASE_URL;
-
   test('keeps its jobs and queues the photo prescriptions left waiting; the worker reads both', async () => {
     const storageDir = mkdtempSync(join(tmpdir(), 'pravel-migrate-'));
-    let schema: string | undefined;
-    if (pgUrl) {
-      schema = `t_${randomBytes(6).toString('hex')}`;
-      const client = new pg.Client({ connectionString: pgUrl });
-      await client.connect();
-      await client.query(`CREATE SCHEMA ${schema}`);
-      await client.end();
-    }
-    const handle = openDatabase(pgUrl ?? 'sqlite::memory:', { pgSchema: schema });
+    const handle = await openTestDatabase();
     try {
       const migrator = new Migrator({
         db: handle.db,
         provider: migrationProvider(handle.dialect),
-        ...(schema ? { migrationTableSchema: schema } : {}),
+        ...(handle.schema ? { migrationTableSchema: handle.schema } : {}),
       });
       const before = await migrator.migrateTo('009_search_by_generic');
       expect(before.error).toBeUndefined();

@@ -3,7 +3,7 @@
 import type { Trx } from '../db/index.js';
 import { parsePrescription, type ParsedMedicine } from '../ocr/prescriptionParser.js';
 import { withTimeout } from '../ocr/timeout.js';
-import { BadStorageKey, storageOf } from '../storage/index.js';
+import { readStoredOrNull, storageOf } from '../storage/index.js';
 import { within, type ServiceContext, type TxContext } from './context.js';
 import { notifyUser } from './notify.js';
 
@@ -17,16 +17,8 @@ export const PRESCRIPTION_GAVE_UP_REASON = 'The prescription could not be proces
 
 const medicinesText = (n: number) => (n === 1 ? '1 medicine' : `${n} medicines`);
 
-async function imageBytes(ctx: ReadContext, key: string | null): Promise<Buffer | null> {
-  if (!key) return null;
-  try {
-    return await storageOf(ctx).read(key);
-  } catch (err) {
-    if (err instanceof BadStorageKey || (err as NodeJS.ErrnoException).code === 'ENOENT')
-      return null;
-    // anything else (the disk, the network) may pass: the job is tried again
-    throw err;
-  }
+function imageBytes(ctx: ReadContext, key: string | null): Promise<Buffer | null> {
+  return key ? readStoredOrNull(storageOf(ctx), key) : Promise.resolve(null);
 }
 
 /** Ends a waiting prescription failed with `reason` and tells its doctor; nothing when it no longer waits. */

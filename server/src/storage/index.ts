@@ -82,3 +82,17 @@ export function storageOf(ctx: { storage?: Storage; storageDir: string }): Stora
   if (!s) cache.set(ctx.storageDir, (s = diskStorage(ctx.storageDir)));
   return s;
 }
+
+/**
+ * A stored file's bytes, or null when there is none to read (missing, or a key outside the storage);
+ * any other failure (the disk, the network) is thrown, so a job reading it is tried again.
+ */
+export async function readStoredOrNull(storage: Storage, key: string): Promise<Buffer | null> {
+  try {
+    return await storage.read(key);
+  } catch (err) {
+    if (err instanceof BadStorageKey || (err as NodeJS.ErrnoException).code === 'ENOENT')
+      return null;
+    throw err;
+  }
+}

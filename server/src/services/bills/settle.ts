@@ -1,7 +1,7 @@
 import type { Trx } from '../../db/index.js';
 import { parseReceipt } from '../../ocr/parser.js';
 import { withTimeout } from '../../ocr/timeout.js';
-import { BadStorageKey, storageOf } from '../../storage/index.js';
+import { readStoredOrNull, storageOf } from '../../storage/index.js';
 import { within, type ServiceContext } from '../context.js';
 import { credit, creditedSince } from '../ledger.js';
 import { centsOf, fromCents, fromCentsOrNull, roundCentsOrNull } from '../money.js';
@@ -23,16 +23,9 @@ import {
 
 type SettleContext = ServiceContext<'db' | 'clock' | 'config' | 'ocr' | 'storage' | 'storageDir'>;
 
-/** The stored receipt, or null when there is none to read (missing, or a key outside the storage). */
-async function receiptBytes(ctx: SettleContext, key: string): Promise<Buffer | null> {
-  try {
-    return await storageOf(ctx).read(key);
-  } catch (err) {
-    if (err instanceof BadStorageKey || (err as NodeJS.ErrnoException).code === 'ENOENT')
-      return null;
-    // anything else (the disk, the network) may pass: the job is tried again
-    throw err;
-  }
+/** The stored receipt, or null when there is none to read. */
+function receiptBytes(ctx: SettleContext, key: string): Promise<Buffer | null> {
+  return readStoredOrNull(storageOf(ctx), key);
 }
 
 /** The verdict on a bill by the rules (see rules.ts), with what they need of the stored bills and ledger. */
