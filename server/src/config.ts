@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 
 const serverRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-export type DemoRole = 'patient' | 'shareholder' | 'pharmacy' | 'doctor' | 'admin';
+export type DemoRole = 'patient' | 'shareholder' | 'pharmacy' | 'doctor' | 'admin' | 'reviewer';
 /** What a process does: answer the API, read receipts, or both (the embedded default). */
 export type ProcessRole = 'api' | 'worker' | 'all';
 
@@ -132,6 +132,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       pharmacy: env.DEMO_EMAIL_PHARMACY || 'pharmacy@pravel.test',
       doctor: env.DEMO_EMAIL_DOCTOR || 'doctor@pravel.test',
       admin: env.DEMO_EMAIL_ADMIN || 'admin@pravel.test',
+      reviewer: env.DEMO_EMAIL_REVIEWER || 'reviewer@pravel.test',
     },
     simulatedLatencyMs: int('SIMULATED_LATENCY_MS', 0, 0, 60_000),
     tokenTtlDays: int('TOKEN_TTL_DAYS', 30, 1, 3650),

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import admin from './admin/index.js';
 import advertisements from './advertisements.js';
 import auth from './auth.js';
 import bills from './bills.js';
@@ -30,4 +31,5 @@ export default async function apiRoutes(app: FastifyInstance): Promise<void> {
   ]) {
     await app.register(area);
   }
+  await app.register(admin, { prefix: '/admin' });
 }

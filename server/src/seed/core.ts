@@ -12,6 +12,7 @@ const DEMO_USERS: Array<{ key: DemoRole; name: string; role: string; mobile: str
   { key: 'pharmacy', name: 'City Care Pharmacy', role: 'pharmacy', mobile: '9800000003' },
   { key: 'doctor', name: 'Dr. Chandra Doctor', role: 'doctor', mobile: '9800000004' },
   { key: 'admin', name: 'Pravel Admin', role: 'admin', mobile: null },
+  { key: 'reviewer', name: 'Rita Reviewer', role: 'reviewer', mobile: null },
 ];
 
 const daysAgo = (now: Date, days: number) =>

@@ -11,6 +11,7 @@ import * as m007 from './007_jobs_and_limits.js';
 import * as m008 from './008_catalog_counts.js';
 import * as m009 from './009_search_by_generic.js';
 import * as m010 from './010_ocr_job_kinds.js';
+import * as m011 from './011_operators.js';
 
 // Each area adds its own migration file here, in order. Never edit one that has shipped: add a new one.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -26,6 +27,7 @@ const all: Array<[string, Up]> = [
   ['008_catalog_counts', m008.up],
   ['009_search_by_generic', m009.up],
   ['010_ocr_job_kinds', m010.up],
+  ['011_operators', m011.up],
 ];
 
 export function migrationProvider(dialect: Dialect): MigrationProvider {

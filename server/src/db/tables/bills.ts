@@ -27,6 +27,19 @@ export interface BillsTable {
   points_awarded_cents: Generated<number>;
   /** 1 for demo rows, which the OCR worker leaves alone */
   demo: number;
+  /** the seller's 9-digit PAN as read off the receipt */
+  seller_pan: Generated<string | null>;
+  /** the partner pharmacy whose registered PAN is `seller_pan` */
+  pharmacy_id: Generated<number | null>;
+  /** perceptual hash of the receipt picture (16 hex digits), to find the same picture typed otherwise */
+  image_hash: Generated<string | null>;
+  /** why the bill stands as it does, for operators (e.g. `unknown_seller`, `duplicate_invoice`) */
+  reason_code: Generated<string | null>;
+  /** set when approved: the seller and the normalised invoice number; unique */
+  invoice_key: Generated<string | null>;
+  /** when and by which operator a bill held for review was decided */
+  decided_at: Generated<string | null>;
+  decided_by: Generated<number | null>;
   processed_at: string | null;
   created_at: string;
   updated_at: string;
@@ -41,6 +54,9 @@ export interface BillItemsTable {
   quantity: number | null;
   unit_price_cents: number | null;
   amount_cents: number | null;
+  /** the catalogue product the line was matched to, and how closely (0–1) */
+  product_id: Generated<number | null>;
+  match_score: Generated<number | null>;
 }
 
 /** The reward ledger: one row per credit (points_cents > 0) or debit (points_cents < 0). */
@@ -107,7 +123,24 @@ export interface RateLimitsTable {
   reset_at: string;
 }
 
+/** One operator action: who, what, on which record, the values before and after, when and from where. */
+export interface AuditLogTable {
+  id: Generated<number>;
+  actor_id: number;
+  /** e.g. `bill.approve`, `account.suspend`, `notice.update` */
+  action: string;
+  /** e.g. `bill`, `user`, `pharmacy`, `notice` */
+  target_type: string;
+  target_id: string;
+  /** JSON texts, or null when there was nothing before (a creation) or after */
+  before: string | null;
+  after: string | null;
+  address: string | null;
+  created_at: string;
+}
+
 export interface BillsTables {
+  audit_log: AuditLogTable;
   ocr_jobs: OcrJobsTable;
   rate_limits: RateLimitsTable;
   bills: BillsTable;

@@ -10,6 +10,8 @@ export interface UsersTable {
   mobile: string | null;
   avatar: string | null;
   status: string;
+  /** the operator's reason for a suspension */
+  status_reason: Generated<string | null>;
   created_at: string;
   updated_at: string;
 }

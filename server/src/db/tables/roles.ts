@@ -9,8 +9,12 @@ export interface PharmaciesTable {
   store_name: string;
   license_no: string | null;
   address: string | null;
-  /** pending, approved, active, suspended */
+  /** pending, approved, active, suspended, rejected */
   status: string;
+  /** the seller's 9-digit PAN / VAT number, printed on its receipts; unique */
+  pan: Generated<string | null>;
+  /** the operator's reason for the last status change */
+  status_reason: Generated<string | null>;
   created_at: string;
   updated_at: string;
 }
