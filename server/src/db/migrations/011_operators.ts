@@ -5,7 +5,8 @@ import { idColumn } from './001_core.js';
 // Operators decide what waits for a person, and every decision is kept in the audit log.
 // Bills learn who sold them (the seller's PAN, matched to a partner pharmacy), what they look like
 // (a perceptual hash of the receipt), why they stand as they do (a reason code for operators), and the
-// invoice they were approved under: `invoice_key` (the seller and the normalised invoice number) is
+// invoice they were approved under (`ocr_fields` and `typed_fields` keep what OCR read and what the
+// customer typed apart, as JSON): `invoice_key` (the seller and the normalised invoice number) is
 // unique, so one invoice is approved once whatever the number of workers.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
@@ -20,7 +21,15 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
 
   await db.schema.alterTable('users').addColumn('status_reason', 'text').execute();
 
-  for (const column of ['seller_pan', 'image_hash', 'reason_code', 'invoice_key', 'decided_at'])
+  for (const column of [
+    'seller_pan',
+    'image_hash',
+    'reason_code',
+    'invoice_key',
+    'decided_at',
+    'ocr_fields',
+    'typed_fields',
+  ])
     await db.schema.alterTable('bills').addColumn(column, 'text').execute();
   await db.schema.alterTable('bills').addColumn('pharmacy_id', 'integer').execute();
   await db.schema.alterTable('bills').addColumn('decided_by', 'integer').execute();

@@ -40,6 +40,10 @@ export interface BillsTable {
   /** when and by which operator a bill held for review was decided */
   decided_at: Generated<string | null>;
   decided_by: Generated<number | null>;
+  /** JSON: what OCR read (invoice_number, total_amount, invoice_date, seller_pan, store_name) */
+  ocr_fields: Generated<string | null>;
+  /** JSON: what the customer typed at upload (invoice_number, total_amount, invoice_date) */
+  typed_fields: Generated<string | null>;
   processed_at: string | null;
   created_at: string;
   updated_at: string;
