@@ -23,11 +23,15 @@ export const notFound = (message = 'Not found.') => new HttpError(404, message);
 export const unprocessable = (message: string, errors?: Record<string, string[]>) =>
   new HttpError(422, message, errors);
 
-/** The status each kind of domain error answers with. A conflict answers 422, as a refusal does. */
+/**
+ * The status each kind of domain error answers with. A conflict answers 422, as a refusal does; a record
+ * in the wrong state for the action answers 409.
+ */
 const DOMAIN_STATUS: Record<DomainErrorKind, number> = {
   not_found: 404,
   refused: 422,
   conflict: 422,
+  state: 409,
   unauthenticated: 401,
   forbidden: 403,
 };
