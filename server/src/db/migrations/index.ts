@@ -12,6 +12,7 @@ import * as m008 from './008_catalog_counts.js';
 import * as m009 from './009_search_by_generic.js';
 import * as m010 from './010_ocr_job_kinds.js';
 import * as m011 from './011_operators.js';
+import * as m012 from './012_quiz_schedule.js';
 
 // Each area adds its own migration file here, in order. Never edit one that has shipped: add a new one.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -28,6 +29,7 @@ const all: Array<[string, Up]> = [
   ['009_search_by_generic', m009.up],
   ['010_ocr_job_kinds', m010.up],
   ['011_operators', m011.up],
+  ['012_quiz_schedule', m012.up],
 ];
 
 export function migrationProvider(dialect: Dialect): MigrationProvider {

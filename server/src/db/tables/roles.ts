@@ -93,6 +93,10 @@ export interface QuizzesTable {
   is_active: number;
   sort_order: number;
   created_at: string;
+  /** the quiz is listed and can be started from then on; null: from the start */
+  opens_at: Generated<string | null>;
+  /** until then; null: no end */
+  closes_at: Generated<string | null>;
 }
 
 export interface QuizQuestionsTable {
@@ -102,6 +106,10 @@ export interface QuizQuestionsTable {
   explanation: string | null;
   points: number;
   sort_order: number;
+  /** null for the questions that were there before questions were edited */
+  created_at: Generated<string | null>;
+  /** set when an edit replaced or removed the question; attempts started before still read it */
+  retired_at: Generated<string | null>;
 }
 
 export interface QuizOptionsTable {

@@ -23,6 +23,7 @@ import {
 import {
   chosenOptions,
   isExpired,
+  isQuizOpen,
   isWindowOpen,
   quizRules,
   type Attempt,
@@ -51,14 +52,19 @@ async function startOnce(ctx: QuizContext, userId: number, quizId: number) {
       .executeTakeFirst();
     if (!quiz) throw notFound('Quiz not found.');
     await closeExpiredAttempts(trx, clock.now(), userId, quizId);
-    const questions = await loadQuestions(trx, quizId);
     const open = await findOpenAttempt(trx, userId, quizId);
-    if (open) return { created: false, attempt: runningAttemptJson(open, quiz, questions) };
+    if (open) {
+      const asStarted = await loadQuestions(trx, quizId, open.started_at);
+      return { created: false, attempt: runningAttemptJson(open, quiz, asStarted) };
+    }
 
     const now = clock.now();
     const settings = await loadSettings(trx);
     if (!isWindowOpen(settings, now))
       throw refused('The quiz module is not open at the moment. Please check back later.');
+    if (!isQuizOpen(quiz, now))
+      throw refused('This quiz is not open at the moment. Please check back later.');
+    const questions = await loadQuestions(trx, quizId);
     const rules = quizRules(quiz, settings);
     const used = await attemptsUsed(trx, userId, quizId);
     if (used >= rules.max_attempts) {
@@ -106,7 +112,7 @@ async function mayShowKey(ctx: QuizContext, userId: number, quizId: number): Pro
 
 async function evaluated(ctx: QuizContext, a: Attempt, quiz: QuizRef) {
   const [questions, stored, showKey] = await Promise.all([
-    loadQuestions(ctx.db, quiz.id),
+    loadQuestions(ctx.db, quiz.id, a.started_at),
     loadStoredAnswers(ctx.db, a.id),
     mayShowKey(ctx, a.user_id, quiz.id),
   ]);
@@ -133,7 +139,7 @@ export async function attemptDetail(ctx: QuizContext, userId: number, attemptId:
   if (!ref) throw notFound('Attempt not found.');
   if (a.status !== 'completed') {
     // still running: no answer key yet
-    return runningAttemptJson(a, ref, await loadQuestions(db, a.quiz_id));
+    return runningAttemptJson(a, ref, await loadQuestions(db, a.quiz_id, a.started_at));
   }
   return evaluated(ctx, a, ref);
 }
@@ -164,7 +170,7 @@ export async function submitAttempt(
       .selectAll()
       .where('id', '=', a.quiz_id)
       .executeTakeFirstOrThrow();
-    const questions = await loadQuestions(trx, a.quiz_id);
+    const questions = await loadQuestions(trx, a.quiz_id, a.started_at);
     const chosen = chosenOptions(questions, answers);
 
     const now = clock.now();

@@ -1,3 +1,5 @@
+import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import type { Database } from '../../db/schema.js';
 import type { ServiceContext } from '../context.js';
 import { attemptSummaryJson, quizListJson, settingsJson } from './json.js';
 import { closeExpiredAttemptsNow, loadSettings } from './queries.js';
@@ -8,12 +10,23 @@ export async function quizSettings({ db, clock }: ServiceContext) {
   return settingsJson(await loadSettings(db), clock.now());
 }
 
-/** Active categories in their order, each with its number of active quizzes. */
-export async function listCategories({ db }: ServiceContext<'db'>) {
+/** The quizzes a pharmacist is offered now: active, and inside their own schedule. */
+const offeredAt =
+  (now: string) =>
+  (eb: ExpressionBuilder<Database, 'quizzes'>): Expression<SqlBool> =>
+    eb.and([
+      eb('quizzes.is_active', '=', 1),
+      eb.or([eb('quizzes.opens_at', 'is', null), eb('quizzes.opens_at', '<=', now)]),
+      eb.or([eb('quizzes.closes_at', 'is', null), eb('quizzes.closes_at', '>=', now)]),
+    ]);
+
+/** Active categories in their order, each with its number of quizzes offered now. */
+export async function listCategories({ db, clock }: ServiceContext) {
+  const now = clock.now().toISOString();
   const rows = await db
     .selectFrom('quiz_categories')
     .leftJoin('quizzes', (j) =>
-      j.onRef('quizzes.category_id', '=', 'quiz_categories.id').on('quizzes.is_active', '=', 1),
+      j.onRef('quizzes.category_id', '=', 'quiz_categories.id').on(offeredAt(now)),
     )
     .select([
       'quiz_categories.id',
@@ -39,7 +52,7 @@ export async function listCategories({ db }: ServiceContext<'db'>) {
   }));
 }
 
-/** The active quizzes in their order (optionally of one category), each with the user's standing. */
+/** The quizzes offered now in their order (optionally of one category), each with the user's standing. */
 export async function listQuizzes(
   { db, clock }: ServiceContext,
   userId: number,
@@ -52,7 +65,7 @@ export async function listQuizzes(
     .leftJoin('quiz_categories', 'quiz_categories.id', 'quizzes.category_id')
     .selectAll('quizzes')
     .select(['quiz_categories.name as category_name'])
-    .where('quizzes.is_active', '=', 1)
+    .where(offeredAt(clock.now().toISOString()))
     .$if(categoryId !== undefined, (b) => b.where('quizzes.category_id', '=', categoryId as number))
     .orderBy('quizzes.sort_order')
     .orderBy('quizzes.id')
@@ -64,6 +77,7 @@ export async function listQuizzes(
           .selectFrom('quiz_questions')
           .select(['quiz_id', (eb) => eb.fn.countAll<number | string>().as('n')])
           .where('quiz_id', 'in', ids)
+          .where('retired_at', 'is', null)
           .groupBy('quiz_id')
           .execute(),
         db

@@ -23,12 +23,26 @@ export async function loadSettings(db: DB): Promise<Settings> {
   return row ?? { ...DEFAULT_SETTINGS, updated_at: new Date(0).toISOString() };
 }
 
-/** The questions of a quiz in their order, each with its options in order. */
-export async function loadQuestions(db: DB, quizId: number): Promise<QuestionWithOptions[]> {
+/**
+ * The questions of a quiz in their order, each with its options in order: the current ones, or with
+ * `asOf` (an attempt's start) those of that moment.
+ */
+export async function loadQuestions(
+  db: DB,
+  quizId: number,
+  asOf?: string,
+): Promise<QuestionWithOptions[]> {
   const questions = await db
     .selectFrom('quiz_questions')
     .select(['id', 'question_text', 'explanation', 'points'])
     .where('quiz_id', '=', quizId)
+    .$call((q) =>
+      asOf === undefined
+        ? q.where('retired_at', 'is', null)
+        : q
+            .where((eb) => eb.or([eb('created_at', 'is', null), eb('created_at', '<=', asOf)]))
+            .where((eb) => eb.or([eb('retired_at', 'is', null), eb('retired_at', '>', asOf)])),
+    )
     .orderBy('sort_order')
     .orderBy('id')
     .execute();
@@ -163,7 +177,7 @@ export async function closeExpiredAttempts(
     .execute();
   for (const a of open) {
     if (!isExpired(a, now)) continue;
-    const questions = await loadQuestions(trx, a.quiz_id);
+    const questions = await loadQuestions(trx, a.quiz_id, a.started_at);
     await finishAttempt(trx, a, questions, new Map(), { now, late: true });
   }
 }

@@ -5,7 +5,10 @@ import { refused } from '../errors.js';
 /**
  * Quiz rules:
  * - A new attempt can be started only while the module is active (its flag on and now inside
- *   [start_at, end_at]) and while the pharmacist has attempts left (all attempts count, passed or not).
+ *   [start_at, end_at]), while the quiz itself is open (now inside its [opens_at, closes_at]; outside it
+ *   the quiz is not listed either) and while the pharmacist has attempts left (all attempts count, passed
+ *   or not).
+ * - An attempt reads the quiz's questions as they stood when it started, however they were edited since.
  * - One attempt per quiz is open at a time; starting again returns it unchanged.
  * - The time limit is fixed when the attempt starts. Answers that arrive later than the limit plus
  *   SUBMIT_GRACE_MS are not counted: the attempt is closed with every question unanswered. An open attempt
@@ -38,6 +41,14 @@ export function isWindowOpen(s: Settings, now: Date): boolean {
   const t = now.toISOString();
   if (s.start_at && t < s.start_at) return false;
   if (s.end_at && t > s.end_at) return false;
+  return true;
+}
+
+/** Whether the quiz's own schedule lets it be listed and started at `now` (both ends included). */
+export function isQuizOpen(q: Pick<Quiz, 'opens_at' | 'closes_at'>, now: Date): boolean {
+  const t = now.toISOString();
+  if (q.opens_at && t < q.opens_at) return false;
+  if (q.closes_at && t > q.closes_at) return false;
   return true;
 }
 
