@@ -15,6 +15,14 @@ import { findBill, insertUploadedBill, listBills, OCR_STATUSES } from '../servic
 import { withinTwoDecimals } from '../services/money.js';
 import { readMultipart } from '../http/multipart.js';
 import { storageOf } from '../storage/index.js';
+import {
+  billByIdempotencyKey,
+  discardBody,
+  idempotencyKeyOf,
+  storeOnce,
+} from '../services/bills/idempotency.js';
+
+const UPLOADED_MESSAGE = 'Receipt uploaded successfully! OCR processing started.';
 
 const blankToUndefined = (v: unknown) => (typeof v === 'string' && v.trim() === '' ? undefined : v);
 const text = (max: number, label: string) =>
@@ -93,6 +101,13 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     const user = currentUser(request);
     const ctx = request.server.ctx;
     const storage = storageOf(ctx);
+    // The same key from the same user answers the bill stored the first time: no second bill or file.
+    const key = idempotencyKeyOf(request);
+    const earlier = key && (await billByIdempotencyKey(ctx, user.id, key, publicOrigin(request)));
+    if (earlier) {
+      await discardBody(request);
+      return reply.status(201).send({ message: UPLOADED_MESSAGE, data: earlier });
+    }
     const { fields, files } = await readMultipart(request, {
       storage,
       subdir: 'bills',
@@ -110,17 +125,12 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       if (receipt) await storage.remove(receipt.path).catch(() => undefined);
       throw err;
     }
-    const data = await insertUploadedBill(
-      ctx,
-      user.id,
-      receipt.path,
-      values,
-      publicOrigin(request),
+    const { data, replayed } = await storeOnce(ctx, user.id, key, publicOrigin(request), () =>
+      insertUploadedBill(ctx, user.id, receipt.path, values, publicOrigin(request), key),
     );
-    ctx.ocrQueue?.kick();
-    return reply
-      .status(201)
-      .send({ message: 'Receipt uploaded successfully! OCR processing started.', data });
+    if (replayed) await storage.remove(receipt.path).catch(() => undefined);
+    else ctx.ocrQueue?.kick();
+    return reply.status(201).send({ message: UPLOADED_MESSAGE, data });
   });
 
   app.get('/bills', listRoute, async (request) => {

@@ -44,6 +44,8 @@ export interface BillsTable {
   ocr_fields: Generated<string | null>;
   /** JSON: what the customer typed at upload (invoice_number, total_amount, invoice_date) */
   typed_fields: Generated<string | null>;
+  /** the uploader's Idempotency-Key: unique per user, so a retried upload stores one bill */
+  idempotency_key: Generated<string | null>;
   processed_at: string | null;
   created_at: string;
   updated_at: string;

@@ -92,13 +92,17 @@ export async function replaceItems(trx: Trx, billId: number, items: ParsedReceip
 
 // The bills as their uploader stores and reads them, in the bill's JSON: what the routes call.
 
-/** Stores an uploaded bill with its OCR job; returns its JSON. */
+/**
+ * Stores an uploaded bill with its OCR job; returns its JSON. An idempotency key the user's earlier bill
+ * holds throws a unique violation.
+ */
 export async function insertUploadedBill(
   ctx: ServiceContext,
   userId: number,
   receiptPath: string,
   values: UploadedFields,
   baseUrl: string,
+  idempotencyKey?: string,
 ) {
   const at = ctx.clock.now().toISOString();
   const bill = await ctx.db.transaction().execute(async (trx) => {
@@ -107,6 +111,7 @@ export async function insertUploadedBill(
       .values({
         user_id: userId,
         receipt_path: receiptPath,
+        idempotency_key: idempotencyKey ?? null,
         invoice_number: values.invoice_number ?? null,
         invoice_date: values.invoice_date ?? null,
         total_amount_cents: values.total_amount === undefined ? null : centsOf(values.total_amount),
