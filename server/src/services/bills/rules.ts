@@ -20,11 +20,73 @@ export const MIN_CONFIDENCE = 50;
 /** OCR text with fewer letters and digits than this counts as a failed read. */
 export const MIN_TEXT_CHARS = 10;
 
-export const pointsForTotal = (total: number) =>
-  Math.min(MAX_POINTS_PER_BILL, Math.floor(roundCents(total) / 1000));
+/** Points for an eligible amount in rupees at today's rate: 1 per Rs 10, at most MAX_POINTS_PER_BILL. */
+export const pointsForAmount = (rupees: number) =>
+  rupees > 0 ? Math.min(MAX_POINTS_PER_BILL, Math.floor(roundCents(rupees) / 1000)) : 0;
+
+/** @deprecated the points come from the matched lines' amount: `pointsForAmount`. */
+export const pointsForTotal = pointsForAmount;
 
 /** Invoice numbers compared as people write them: case and spaces do not count. */
 export const normaliseInvoice = (s: string) => s.toUpperCase().replace(/\s+/g, '');
+
+/**
+ * The key one invoice is approved under, unique across bills: the seller's key, a colon, and the invoice
+ * number upper-cased, with the leading zeros of each run of digits dropped and then every space, dash,
+ * slash, dot, underscore and `#` removed. `INV-2026/0101`, `inv 2026 101` and `INV-2026-00101` are one
+ * invoice (`301234567:INV2026101`).
+ */
+export const normaliseInvoiceKey = (sellerKey: string, invoice: string) =>
+  `${sellerKey}:${invoice
+    .toUpperCase()
+    .replace(/\d+/g, (d) => d.replace(/^0+(?=\d)/, ''))
+    .replace(/[\s\-/._#]+/g, '')}`;
+
+/**
+ * Whom a bill's invoice numbers belong to: the seller's PAN as read, else the partner pharmacy chosen for
+ * it, else (a seller nobody knows, approved by a person) the uploader, so one account cannot be paid
+ * twice for one invoice.
+ */
+export const sellerKeyOf = (b: {
+  seller_pan: string | null;
+  pharmacy_id: number | null;
+  user_id: number;
+}) =>
+  b.seller_pan
+    ? b.seller_pan
+    : b.pharmacy_id !== null
+      ? `pharmacy-${b.pharmacy_id}`
+      : `user-${b.user_id}`;
+
+/**
+ * Why a bill stands as it does, for operators (`bills.reason_code`); the customer reads the reason's text.
+ * Rejections end the bill; holds leave it pending for a person.
+ */
+export const REASON_CODES = {
+  ocr_failed:
+    'rejected: no text could be read from the picture, or the picture could not be opened',
+  total_unreadable: 'rejected: no total was typed or read',
+  invoice_unreadable: 'rejected: no invoice number was typed or read',
+  low_confidence: 'rejected: the OCR read was below the minimum confidence',
+  invoice_future: 'rejected: the invoice is dated after today (Nepal time)',
+  invoice_too_old: 'rejected: the invoice is older than RECEIPT_MAX_AGE_DAYS',
+  duplicate_invoice: 'rejected: the invoice was already approved for this seller',
+  no_company_products: "rejected: no line of the receipt matched the company's catalogue",
+  invoice_not_confirmed: 'hold: OCR did not read an invoice number to confirm the one typed',
+  total_not_confirmed: 'hold: OCR did not read a total to confirm the one typed',
+  invoice_mismatch: 'hold: the invoice number typed differs from the one read',
+  total_mismatch: 'hold: the total typed differs from the one read',
+  seller_unreadable: 'hold: no seller PAN / VAT number could be read off the receipt',
+  unknown_seller: 'hold: the PAN read is not the registered PAN of an approved pharmacy',
+  date_unreadable: 'hold: no invoice date was read or typed',
+  same_picture: "hold: the picture equals or nearly equals another bill's, typed with other values",
+  first_bills: 'hold: the account has fewer than REVIEW_FIRST_BILLS approved bills',
+  big_bill: 'hold: the points would pass REVIEW_ABOVE_POINTS',
+  daily_cap:
+    "hold: the account's bill points of the last 24 hours would pass DAILY_BILL_POINTS_CAP",
+  operator_rejected: 'rejected by an operator, with the reason written',
+} as const;
+export type ReasonCode = keyof typeof REASON_CODES;
 
 /** How far a typed total may be from the one read off the receipt: Rs 1, or 1 % of larger totals. */
 export const totalTolerance = (read: number) => Math.max(1, read * 0.01);
