@@ -4,6 +4,7 @@ import { notifyManager } from '@tanstack/react-query';
 import { configure } from '@testing-library/react-native';
 
 import { setRequestLogSink } from '@/core/api/requestLogger';
+import { resetLanguageForTests } from '@/core/i18n';
 import { dismissMessage } from '@/core/ui/messageBar';
 
 import { resetCoreState } from '@test/apiMock';
@@ -23,6 +24,7 @@ setRequestLogSink(() => undefined);
 
 beforeEach(async () => {
   await resetCoreState();
+  resetLanguageForTests();
 });
 
 afterAll(() => {

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/constants/appTheme';
+import { withDevanagari } from '@/core/i18n/devanagariFont';
 import { queryClient } from '@/core/query';
 import type { IconName } from '@/core/ui/iconName';
 import { MessageBarHost } from '@/core/ui/messageBar';
@@ -32,15 +33,14 @@ function PaperIcon({ name, ...rest }: IconProps) {
   );
 }
 
+const theme = withDevanagari(AppTheme.lightTheme);
+
 /** Server state, safe areas, the theme and the message bar: what every platform needs. */
 export function BaseProviders({ children }: { children: ReactNode }) {
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
-        <PaperProvider
-          theme={AppTheme.lightTheme}
-          settings={{ icon: (props) => <PaperIcon {...props} /> }}
-        >
+        <PaperProvider theme={theme} settings={{ icon: (props) => <PaperIcon {...props} /> }}>
           {children}
           <MessageBarHost />
         </PaperProvider>

@@ -3,6 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 
 import { AppProviders } from '@/app/AppProviders';
 import { AppConfig } from '@/core/config/appConfig';
+import { loadSavedLanguage } from '@/core/i18n';
 import { useRedirectGuard } from '@/app/useRedirectGuard';
 import { redirectFor } from '@/core/router/redirect';
 import { preloadSignedInScreens } from '@/app/signedInScreens';
@@ -74,6 +75,8 @@ export function GuardedStack() {
 export default function RootLayout() {
   // Read at once; the session check, which comes first to the backend, waits for it.
   useEffect(() => void AppConfig.savedBaseUrlLoaded(), []);
+  // Phones read the kept language after the first render (the splash); the web has it already.
+  useEffect(() => void loadSavedLanguage(), []);
   return (
     <AppProviders>
       <GuardedStack />

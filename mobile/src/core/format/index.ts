@@ -2,6 +2,55 @@ import { format as formatWithPattern } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
+import { currentLanguage, type AppLanguage } from '@/core/i18n';
+
+import { nepaliDateLocale } from './nepaliDates';
+
+const DEVANAGARI_DIGITS = '०१२३४५६७८९';
+
+/**
+ * A shown text with its ASCII digits in the language's own: Devanagari (०-९) in Nepali, unchanged
+ * in English. For display only: what is typed into fields and sent to the server keeps ASCII.
+ */
+export function localDigits(text: string, language: AppLanguage = currentLanguage()): string {
+  return language === 'ne' ? text.replace(/[0-9]/g, (d) => DEVANAGARI_DIGITS[Number(d)]) : text;
+}
+
+/** A count or figure as shown: its digits in the current language, no grouping. */
+export function formatCount(value: number, language: AppLanguage = currentLanguage()): string {
+  return localDigits(String(value), language);
+}
+
+/** `formatGrouped` as shown: the same pattern, the digits in the current language. */
+export function formatLocalGrouped(
+  value: number,
+  fractionDigits: number,
+  language: AppLanguage = currentLanguage(),
+): string {
+  return localDigits(formatGrouped(value, fractionDigits), language);
+}
+
+/**
+ * A date with a date-fns pattern as shown: month and weekday names and digits in the language;
+ * undefined when the pattern is refused.
+ */
+export function formatLocalDate(
+  date: Date,
+  pattern: string,
+  language: AppLanguage = currentLanguage(),
+): string | undefined {
+  try {
+    const text = formatWithPattern(
+      date,
+      pattern,
+      language === 'ne' ? { locale: nepaliDateLocale } : undefined,
+    );
+    return localDigits(text, language);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Rounds a finite number to `digits` decimals, half away from zero, on its shortest decimal
  * form (so 1.005 gives 1.01, as written, not 1.00 as its binary value would).
@@ -60,18 +109,19 @@ export function formatGrouped(value: number, fractionDigits: number): string {
 }
 
 /**
- * An ISO 8601 text in local time with a date-fns pattern; undefined when it cannot be read.
- * A text with "Z" or an offset is an instant shown in local time; one without is already local.
+ * An ISO 8601 text in local time with a date-fns pattern, in the current language; undefined
+ * when it cannot be read. A text with "Z" or an offset is an instant shown in local time; one
+ * without is already local.
  */
-export function formatDate(value: unknown, pattern: string): string | undefined {
+export function formatDate(
+  value: unknown,
+  pattern: string,
+  language: AppLanguage = currentLanguage(),
+): string | undefined {
   if (typeof value !== 'string' || value.trim() === '') return undefined;
   const date = parseISO(value.trim());
   if (!isValid(date)) return undefined;
-  try {
-    return formatWithPattern(date, pattern);
-  } catch {
-    return undefined;
-  }
+  return formatLocalDate(date, pattern, language);
 }
 
 /**

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/constants/appTheme';
+import { useTranslation } from '@/core/i18n';
 
 const LOGO = require('../../../assets/logo.png') as number;
 
@@ -18,6 +19,7 @@ type Props = {
 /** The company logo; if it cannot be loaded, a brand-coloured square with a medical icon. */
 export function AppLogo({ size, fallbackRadius, iconSize }: Props) {
   const [failed, setFailed] = useState(false);
+  const { t } = useTranslation();
   if (failed) {
     return (
       <View
@@ -32,7 +34,7 @@ export function AppLogo({ size, fallbackRadius, iconSize }: Props) {
     <Image
       testID="app-logo"
       source={LOGO}
-      accessibilityLabel="Pravel logo"
+      accessibilityLabel={t('logoLabel')}
       style={{ width: size, height: size }}
       resizeMode="contain"
       onError={() => setFailed(true)}

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../constants/appTheme';
 import { CONTENT_MAX_WIDTH } from '../constants/layout';
 import { radius, space } from '../constants/tokens';
+import { useTranslation } from '../i18n';
 import { useModalFocus } from './useModalFocus';
 import type { AppSheetProps } from './AppSheet';
 
@@ -33,6 +34,7 @@ export function AppSheet({
 }: AppSheetProps) {
   const { height: screenHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
   const fractions = useMemo(
     () => snapPoints.map((p) => toFraction(p, screenHeight)),
     [snapPoints, screenHeight],
@@ -103,7 +105,7 @@ export function AppSheet({
             {...pan.panHandlers}
             style={styles.handleArea}
             accessibilityRole="adjustable"
-            accessibilityLabel="Drag to resize"
+            accessibilityLabel={t('action.dragToResize')}
           >
             <View style={styles.handle} />
           </View>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { AppColors } from '../constants/appTheme';
+import { useTranslation } from '../i18n';
 
 import { font, space, weight } from '@/core/constants/tokens';
 
@@ -23,11 +24,12 @@ export function ErrorView({
   message,
   onRetry,
   title,
-  retryLabel = 'Retry',
+  retryLabel,
   icon = 'alert-circle-outline',
   iconSize = 64,
   testID = 'error-view',
 }: ErrorViewProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.container} testID={testID}>
       <MaterialCommunityIcons
@@ -39,7 +41,7 @@ export function ErrorView({
       <Text style={styles.message}>{message}</Text>
       {onRetry ? (
         <Button mode="contained" onPress={onRetry} textColor={AppColors.white} icon="refresh">
-          {retryLabel}
+          {retryLabel ?? t('action.retry')}
         </Button>
       ) : null}
     </View>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { font, radius, space } from '../constants/tokens';
+import { useTranslation } from '../i18n';
 
 import type { IconName } from './iconName';
 
@@ -33,6 +34,7 @@ export function FailureNotice({
   layout = 'strip',
   testID,
 }: Props) {
+  const { t } = useTranslation();
   return (
     <View
       style={[
@@ -45,7 +47,7 @@ export function FailureNotice({
       <MaterialCommunityIcons aria-hidden name={icon} size={20} color={colors.accent} />
       <Text style={[styles.text, { color: colors.text }]}>{message}</Text>
       <Button compact mode="text" textColor={colors.accent} onPress={onRetry}>
-        Retry
+        {t('action.retry')}
       </Button>
     </View>
   );

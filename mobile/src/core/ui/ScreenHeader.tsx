@@ -5,6 +5,7 @@ import { Appbar, IconButton, Text } from 'react-native-paper';
 import { AppColors } from '@/core/constants/appTheme';
 import { space } from '@/core/constants/tokens';
 import { canPop, go, pop } from '@/core/router/navigation';
+import { useTranslation } from '@/core/i18n';
 import { useCanPop } from '@/core/router/useCanPop';
 
 import { ActionTooltip } from './ActionTooltip';
@@ -60,6 +61,7 @@ export function ScreenHeader({
   testID,
 }: Props) {
   const hasPageBelow = useCanPop();
+  const { t } = useTranslation();
   const showBack = back === undefined ? hasPageBelow : back !== false;
   const onBack = typeof back === 'function' ? back : () => (canPop() ? pop() : go(fallbackPath));
   return (
@@ -73,12 +75,12 @@ export function ScreenHeader({
       {!showBack ? (
         <View style={styles.slot} />
       ) : backIcon ? (
-        <ActionTooltip title={backLabel ?? 'Close'}>
+        <ActionTooltip title={backLabel ?? t('action.close')}>
           <IconButton
             icon={backIcon}
             iconColor={color}
             onPress={onBack}
-            accessibilityLabel={backLabel ?? 'Close'}
+            accessibilityLabel={backLabel ?? t('action.close')}
           />
         </ActionTooltip>
       ) : Platform.OS === 'web' ? (
@@ -89,13 +91,13 @@ export function ScreenHeader({
           isLeading
           color={color}
           onPress={onBack}
-          accessibilityLabel={backLabel ?? 'Back'}
+          accessibilityLabel={backLabel ?? t('action.back')}
         />
       ) : (
         <Appbar.BackAction
           color={color}
           onPress={onBack}
-          accessibilityLabel={backLabel ?? 'Back'}
+          accessibilityLabel={backLabel ?? t('action.back')}
         />
       )}
       {titleAccessory ? (

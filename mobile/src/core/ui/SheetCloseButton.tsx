@@ -2,6 +2,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { radius } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 
 type Props = {
   onPress: () => void;
@@ -13,6 +14,7 @@ type Props = {
 
 /** The full-width "Close" at the foot of a sheet, in the theme's primary colour. */
 export function SheetCloseButton({ onPress, style, contentStyle }: Props) {
+  const { t } = useTranslation();
   return (
     <Button
       mode="contained"
@@ -20,7 +22,7 @@ export function SheetCloseButton({ onPress, style, contentStyle }: Props) {
       style={[styles.close, style]}
       contentStyle={contentStyle}
     >
-      Close
+      {t('action.close')}
     </Button>
   );
 }

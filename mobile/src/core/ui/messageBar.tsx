@@ -8,6 +8,8 @@ import { AppColors } from '../constants/appTheme';
 import { readableTextOn } from '../constants/contrast';
 import { CONTENT_MAX_WIDTH } from '../constants/layout';
 import { font, leading, radius } from '../constants/tokens';
+import { useTranslation } from '../i18n';
+import { plainTextFamily } from '../i18n/devanagariFont';
 
 type MessageTone = 'error' | 'success' | 'warning' | 'info';
 
@@ -31,7 +33,6 @@ type MessageOptions = {
 type Message = MessageOptions & { id: number; origin: string };
 
 const MESSAGE_DURATION_MS = 4000;
-export const DISMISS_LABEL = 'Dismiss';
 /** How far a bar must be swiped sideways to go. */
 const SWIPE_DISTANCE = 60;
 
@@ -122,6 +123,7 @@ export function MessageBarHost() {
 
 function MessageBar({ message }: { message: Message }) {
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
   const clearance = useClearanceStore((s) => s.clearance?.bottom ?? 0);
   const [offset, setOffset] = useState(0);
   const swipe = useMemo(
@@ -159,7 +161,7 @@ function MessageBar({ message }: { message: Message }) {
         // An action bar stays until used, so it can also be closed by hand.
         onIconPress={action ? dismissMessage : undefined}
         icon="close"
-        iconAccessibilityLabel={DISMISS_LABEL}
+        iconAccessibilityLabel={t('action.dismiss')}
         action={
           action
             ? {
@@ -184,5 +186,5 @@ const styles = StyleSheet.create({
   area: { position: 'absolute', top: 0, left: 0, right: 0 },
   bar: { borderRadius: radius.sm },
   wrapper: { maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
-  text: { fontSize: font.md, lineHeight: leading.md },
+  text: { fontSize: font.md, lineHeight: leading.md, fontFamily: plainTextFamily },
 });

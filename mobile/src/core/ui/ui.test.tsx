@@ -7,7 +7,6 @@ import { ErrorView } from './ErrorView';
 import { FilterChips } from './FilterChips';
 import { contrastRatio } from '../constants/contrast';
 import {
-  DISMISS_LABEL,
   dismissMessage,
   dismissMessagesLeftBehind,
   showMessage,
@@ -61,7 +60,7 @@ describe('message bar', () => {
     const onPress = jest.fn();
     renderWithProviders(<Text>screen</Text>);
     act(() => showMessage({ text: 'Failed', tone: 'error', action: { label: 'Retry', onPress } }));
-    fireEvent.press(screen.getByLabelText(DISMISS_LABEL));
+    fireEvent.press(screen.getByLabelText('Dismiss'));
     expect(useMessageStore.getState().current).toBeUndefined();
     expect(onPress).not.toHaveBeenCalled();
   });

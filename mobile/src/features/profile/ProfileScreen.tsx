@@ -10,6 +10,7 @@ import { ProfilePalette } from '@/core/constants/palettes/profile';
 import { circle, font, radius, space, weight } from '@/core/constants/tokens';
 import { push } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
+import { useTranslation } from '@/core/i18n';
 import { AppDialog } from '@/core/ui/AppDialog';
 import type { IconName } from '@/core/ui/iconName';
 import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
@@ -19,16 +20,6 @@ import { shownTextName } from '@/core/ui/webA11y';
 import { EditProfileSheet } from './components/EditProfileSheet';
 import { SettingsSheet } from './components/SettingsSheet';
 import { useProfile } from './useProfile';
-
-const PROFILE_TITLE = 'Profile';
-const PERSONAL_DETAILS = 'Personal Details';
-const EDIT = 'Edit';
-const NOT_PROVIDED = 'Not provided';
-const LOG_OUT = 'Log Out';
-const CONFIRM_LOGOUT = 'Confirm Logout';
-const CONFIRM_LOGOUT_TEXT = 'Are you sure you want to log out of your Pravel account?';
-const CANCEL = 'Cancel';
-const LOGOUT = 'Logout';
 
 function DetailRow({ label, value, muted }: { label: string; value: string; muted?: boolean }) {
   return (
@@ -78,6 +69,7 @@ function MenuItem({
 
 export default function ProfileScreen() {
   const profile = useProfile();
+  const { t } = useTranslation('profile');
   // Opened as its own page it has a way back; as the home screen's tab it has none.
   const standalone = usePathname() === Routes.profile;
   const initial = profile.displayName ? profile.displayName.charAt(0).toUpperCase() : 'U';
@@ -85,7 +77,7 @@ export default function ProfileScreen() {
 
   return (
     <View style={styles.root} testID="profile-screen">
-      <ScreenHeader title={PROFILE_TITLE} back={standalone} />
+      <ScreenHeader title={t('title')} back={standalone} />
       <ScrollView role="main" contentContainerStyle={styles.content} alwaysBounceVertical>
         <View style={[styles.card, styles.header]}>
           <View style={styles.avatarWrap}>
@@ -99,7 +91,10 @@ export default function ProfileScreen() {
               />
               {profile.uploading ? (
                 <View style={styles.avatarOverlay} testID="avatar-uploading">
-                  <ActivityIndicator color={AppColors.white} accessibilityLabel="Uploading photo" />
+                  <ActivityIndicator
+                    color={AppColors.white}
+                    accessibilityLabel={t('uploadingPhoto')}
+                  />
                 </View>
               ) : null}
             </View>
@@ -108,7 +103,7 @@ export default function ProfileScreen() {
               disabled={profile.uploading}
               style={styles.cameraBadge}
               accessibilityRole="button"
-              accessibilityLabel="Change avatar"
+              accessibilityLabel={t('changeAvatar')}
               testID="avatar-camera"
             >
               <MaterialCommunityIcons aria-hidden name="camera" size={16} color={AppColors.white} />
@@ -127,7 +122,7 @@ export default function ProfileScreen() {
 
         <View style={styles.card}>
           <View style={styles.cardHeading}>
-            <Text style={styles.cardTitle}>{PERSONAL_DETAILS}</Text>
+            <Text style={styles.cardTitle}>{t('personalDetails')}</Text>
             <Button
               mode="text"
               compact
@@ -136,39 +131,39 @@ export default function ProfileScreen() {
               onPress={() => profile.showEditProfileSheet(profile.displayName, profile.mobile)}
               testID="profile-edit"
             >
-              {EDIT}
+              {t('edit')}
             </Button>
           </View>
-          <DetailRow label="Full Name" value={profile.displayName} />
-          <DetailRow label="Email Address" value={profile.email} />
-          <DetailRow label="Mobile Number" value={mobile ?? NOT_PROVIDED} muted={!mobile} />
+          <DetailRow label={t('fullName')} value={profile.displayName} />
+          <DetailRow label={t('emailAddress')} value={profile.email} />
+          <DetailRow label={t('mobileNumber')} value={mobile ?? t('notProvided')} muted={!mobile} />
         </View>
 
         <View style={styles.card}>
           <MenuItem
-            title="My Bills"
-            subtitle="View submitted pharmacy bills & receipts"
+            title={t('menu.bills')}
+            subtitle={t('menu.billsText')}
             icon="receipt-text-outline"
             color={ProfilePalette.bills}
             onPress={() => push(Routes.bills)}
           />
           <MenuItem
-            title="Rewards"
-            subtitle="Check points wallet and redeem benefits"
+            title={t('menu.rewards')}
+            subtitle={t('menu.rewardsText')}
             icon="gift-outline"
             color={ProfilePalette.rewards}
             onPress={() => push(Routes.rewards)}
           />
           <MenuItem
-            title="Notices"
-            subtitle="Announcements, AGM & financial reports"
+            title={t('menu.notices')}
+            subtitle={t('menu.noticesText')}
             icon="bullhorn-outline"
             color={ProfilePalette.notices}
             onPress={() => push(Routes.notices)}
           />
           <MenuItem
-            title="Settings"
-            subtitle="App version, support & security"
+            title={t('menu.settings')}
+            subtitle={t('menu.settingsText')}
             icon="cog-outline"
             color={ProfilePalette.settings}
             onPress={profile.showSettingsDialog}
@@ -185,7 +180,7 @@ export default function ProfileScreen() {
           contentStyle={styles.logoutContent}
           testID="profile-logout"
         >
-          {LOG_OUT}
+          {t('logOut')}
         </Button>
       </ScrollView>
 
@@ -208,12 +203,12 @@ export default function ProfileScreen() {
           style={styles.dialog}
           testID="logout-dialog"
         >
-          <AppDialog.Title>{CONFIRM_LOGOUT}</AppDialog.Title>
+          <AppDialog.Title>{t('logoutDialog.title')}</AppDialog.Title>
           <AppDialog.Content>
-            <Text>{CONFIRM_LOGOUT_TEXT}</Text>
+            <Text>{t('logoutDialog.text')}</Text>
           </AppDialog.Content>
           <AppDialog.Actions>
-            <Button onPress={profile.cancelLogout}>{CANCEL}</Button>
+            <Button onPress={profile.cancelLogout}>{t('logoutDialog.cancel')}</Button>
             <Button
               mode="contained"
               buttonColor={AppColors.error}
@@ -221,7 +216,7 @@ export default function ProfileScreen() {
               onPress={() => void profile.confirmLogout()}
               testID="logout-confirm"
             >
-              {LOGOUT}
+              {t('logoutDialog.confirm')}
             </Button>
           </AppDialog.Actions>
         </AppDialog>

@@ -1,9 +1,10 @@
 import { ApiEndpoints } from '@/core/api/apiEndpoints';
 import { postMultipartOk, putOk } from '@/core/api/request';
+import { t } from '@/core/i18n';
 import { appendFilePart, type PickedFile } from '@/core/media/filePart';
 
-export const AVATAR_FAILED = 'Failed to upload avatar image.';
-export const PROFILE_FAILED = 'Failed to update profile.';
+export const avatarFailed = () => t('profile:message.avatarFailed');
+export const profileFailed = () => t('profile:message.profileFailed');
 
 /** The profile's writes; what it shows is the signed-in user of the auth store. */
 export const profileKeys = {
@@ -14,19 +15,19 @@ export const profileKeys = {
 
 export type ProfileEdit = { name: string; mobile: string };
 
-/** Saves the texts; any success status counts, and a failed request reads as PROFILE_FAILED. */
+/** Saves the texts; any success status counts, and a failed request reads as profileFailed(). */
 export function updateProfile(edit: ProfileEdit): Promise<void> {
   return putOk(ApiEndpoints.profile, edit, {
     ok: 'any',
     emptyOk: true,
-    unreachable: PROFILE_FAILED,
+    unreachable: profileFailed(),
     read: () => undefined,
   });
 }
 
 /**
  * Uploads the picture as "avatar"; the answer's body is handed back for its message. Any success
- * status counts, and a failed request reads as AVATAR_FAILED.
+ * status counts, and a failed request reads as avatarFailed().
  */
 export async function uploadAvatar(file: PickedFile): Promise<unknown> {
   const form = new FormData();
@@ -34,6 +35,6 @@ export async function uploadAvatar(file: PickedFile): Promise<unknown> {
   return postMultipartOk(ApiEndpoints.profileAvatar, form, undefined, {
     ok: 'any',
     emptyOk: true,
-    unreachable: AVATAR_FAILED,
+    unreachable: avatarFailed(),
   });
 }

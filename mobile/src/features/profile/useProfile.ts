@@ -2,6 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { ApiException } from '@/core/api/apiException';
+import { t, useLanguage } from '@/core/i18n';
 import { asObject, asText } from '@/core/json';
 import { AVATAR_PHOTO, pickPhoto } from '@/core/media/pickPhoto';
 import { showMessage } from '@/core/ui/messageBar';
@@ -9,33 +10,27 @@ import { useFormState } from '@/core/ui/useFormState';
 import { authProvider, useAuth } from '@/features/auth';
 
 import {
-  AVATAR_FAILED,
-  PROFILE_FAILED,
+  avatarFailed,
+  profileFailed,
   profileKeys,
   updateProfile,
   uploadAvatar,
   type ProfileEdit,
 } from './api';
 
-const DEFAULT_NAME = 'Pravel User';
-const DEFAULT_EMAIL = 'No email available';
 const DEFAULT_ROLE = 'User';
-const AVATAR_UPDATED = 'Avatar updated successfully.';
-const PROFILE_UPDATED = 'Profile updated successfully!';
-const NAME_EMPTY = 'Name cannot be empty';
-const MOBILE_INVALID = 'Enter a valid phone number';
 
 /** The label of a role text. */
 export function formatRole(role: string): string {
   switch (role.toLowerCase()) {
     case 'shareholder':
-      return 'Shareholder';
+      return t('profile:role.shareholder');
     case 'pharmacy':
-      return 'Pharmacy Partner';
+      return t('profile:role.pharmacy');
     case 'doctor':
-      return 'Medical Doctor';
+      return t('profile:role.doctor');
     case 'admin':
-      return 'Administrator';
+      return t('profile:role.admin');
     default:
       return role.toUpperCase();
   }
@@ -45,9 +40,9 @@ export type EditErrors = { name?: string; mobile?: string };
 
 export function validateProfileEdit(name: string, mobile: string): EditErrors {
   const errors: EditErrors = {};
-  if (!name.trim()) errors.name = NAME_EMPTY;
+  if (!name.trim()) errors.name = t('profile:error.nameEmpty');
   const m = mobile.trim();
-  if (m && m.length < 7) errors.mobile = MOBILE_INVALID;
+  if (m && m.length < 7) errors.mobile = t('profile:error.mobileInvalid');
   return errors;
 }
 
@@ -55,6 +50,8 @@ const checkEdit = (v: { name: string; mobile: string }) => validateProfileEdit(v
 
 export function useProfile() {
   const user = useAuth((s) => s.user);
+  // The defaults and the role's label are texts of the current language.
+  useLanguage();
   const avatarUpload = useMutation({ mutationKey: profileKeys.avatar(), mutationFn: uploadAvatar });
   const profileEdit = useMutation({
     mutationKey: profileKeys.update(),
@@ -71,8 +68,8 @@ export function useProfile() {
   const [settingsVisible, setSettingsVisible] = useState(false);
   const [logoutVisible, setLogoutVisible] = useState(false);
 
-  const displayName = user ? user.name : DEFAULT_NAME;
-  const email = user ? user.email : DEFAULT_EMAIL;
+  const displayName = user ? user.name : t('profile:defaults.name');
+  const email = user ? user.email : t('profile:defaults.email');
   const roleLabel = formatRole(user ? user.primaryRole : DEFAULT_ROLE);
   // Busy from the moment the gallery returns a picture until the upload has answered.
   const [preparing, setPreparing] = useState(false);
@@ -100,12 +97,12 @@ export function useProfile() {
         onSuccess: async (body) => {
           await authProvider.getState().refreshUser();
           const message = asText(asObject(body)?.message);
-          showMessage({ text: message || AVATAR_UPDATED, tone: 'success' });
+          showMessage({ text: message || t('profile:message.avatarUpdated'), tone: 'success' });
           done();
         },
         onError: (e) => {
           showMessage({
-            text: e instanceof ApiException ? e.message : AVATAR_FAILED,
+            text: e instanceof ApiException ? e.message : avatarFailed(),
             tone: 'error',
           });
           done();
@@ -137,12 +134,16 @@ export function useProfile() {
         {
           onSuccess: () => {
             setEditVisible(false);
-            showMessage({ text: PROFILE_UPDATED, tone: 'success', durationMs: 4000 });
+            showMessage({
+              text: t('profile:message.profileUpdated'),
+              tone: 'success',
+              durationMs: 4000,
+            });
             done();
           },
           onError: (e) => {
             showMessage({
-              text: e instanceof ApiException ? e.message : PROFILE_FAILED,
+              text: e instanceof ApiException ? e.message : profileFailed(),
               tone: 'error',
             });
             done();

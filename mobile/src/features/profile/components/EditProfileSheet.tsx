@@ -3,15 +3,11 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { font, radius, space, weight } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { BottomModal } from '@/core/ui/BottomModal';
 import { FormField } from '@/core/ui/FormField';
 
 import type { EditErrors } from '../useProfile';
-
-const EDIT_PROFILE_TITLE = 'Edit Profile';
-const FULL_NAME_LABEL = 'Full Name';
-const MOBILE_LABEL = 'Mobile Number';
-const SAVE_CHANGES = 'Save Changes';
 
 type Props = {
   visible: boolean;
@@ -26,12 +22,13 @@ type Props = {
 };
 
 export function EditProfileSheet(props: Props) {
+  const { t } = useTranslation('profile');
   return (
     <BottomModal
       visible={props.visible}
       onDismiss={props.onDismiss}
       testID="edit-profile-sheet"
-      header={<Text style={styles.heading}>{EDIT_PROFILE_TITLE}</Text>}
+      header={<Text style={styles.heading}>{t('editSheet.title')}</Text>}
       footer={
         <Button
           mode="contained"
@@ -42,15 +39,19 @@ export function EditProfileSheet(props: Props) {
           testID="edit-save"
         >
           {props.saving ? (
-            <ActivityIndicator size={18} color={AppColors.white} accessibilityLabel="Saving" />
+            <ActivityIndicator
+              size={18}
+              color={AppColors.white}
+              accessibilityLabel={t('editSheet.saving')}
+            />
           ) : (
-            SAVE_CHANGES
+            t('editSheet.save')
           )}
         </Button>
       }
     >
       <FormField
-        label={FULL_NAME_LABEL}
+        label={t('fullName')}
         icon="account-outline"
         errorText={props.errors.name}
         value={props.name}
@@ -59,7 +60,7 @@ export function EditProfileSheet(props: Props) {
         testID="edit-name"
       />
       <FormField
-        label={MOBILE_LABEL}
+        label={t('mobileNumber')}
         icon="phone-outline"
         errorText={props.errors.mobile}
         value={props.mobile}

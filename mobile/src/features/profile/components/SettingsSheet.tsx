@@ -5,16 +5,14 @@ import { List, Text } from 'react-native-paper';
 import { BuildSettings } from '@/core/config/buildSettings';
 import { AppColors } from '@/core/constants/appTheme';
 import { font, space, weight } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { BottomModal } from '@/core/ui/BottomModal';
 import type { IconName } from '@/core/ui/iconName';
 
-const SETTINGS_TITLE = 'Settings & About';
-const APP_VERSION = 'App Version';
-const APP_VERSION_LINE = 'Pravel v1.0.0 (Build 1)';
-const PRIVACY = 'Privacy Policy & Terms';
-const HELP = 'Help & Support';
+import { LanguageChoice } from './LanguageChoice';
 
 export function SettingsSheet({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
+  const { t } = useTranslation('profile');
   const icon = (name: IconName) =>
     function RowIcon() {
       return (
@@ -29,15 +27,20 @@ export function SettingsSheet({ visible, onDismiss }: { visible: boolean; onDism
     };
   return (
     <BottomModal visible={visible} onDismiss={onDismiss} testID="settings-sheet">
-      <Text style={styles.heading}>{SETTINGS_TITLE}</Text>
+      <Text style={styles.heading}>{t('settings.title')}</Text>
+      <LanguageChoice />
       <List.Item
-        title={APP_VERSION}
-        description={APP_VERSION_LINE}
+        title={t('settings.appVersion')}
+        description={t('settings.appVersionLine')}
         left={icon('information-outline')}
       />
-      <List.Item title={PRIVACY} left={icon('shield-lock-outline')} onPress={onDismiss} />
       <List.Item
-        title={HELP}
+        title={t('settings.privacy')}
+        left={icon('shield-lock-outline')}
+        onPress={onDismiss}
+      />
+      <List.Item
+        title={t('settings.help')}
         description={BuildSettings.supportEmail ?? ''}
         descriptionNumberOfLines={0}
         testID="settings-support"

@@ -1,0 +1,12 @@
+import type { MD3Theme } from 'react-native-paper';
+
+// Android and iOS draw Devanagari with their own system fonts (Noto Sans Devanagari and Kohinoor
+// Devanagari) in every weight, so the theme keeps the system families there.
+
+/** The theme as it is: phones fall back to their own Devanagari font. */
+export function withDevanagari(theme: MD3Theme): MD3Theme {
+  return theme;
+}
+
+/** The family of a plain React Native text; none on phones (the system one). */
+export const plainTextFamily: string | undefined = undefined;

@@ -1,0 +1,95 @@
+import { getLocales } from 'expo-localization';
+import { createInstance } from 'i18next';
+import { initReactI18next, useTranslation } from 'react-i18next';
+import { Platform } from 'react-native';
+
+import {
+  APP_LANGUAGES,
+  DEFAULT_LANGUAGE,
+  isAppLanguage,
+  languageOfLocale,
+  type AppLanguage,
+} from './languages';
+import { NAMESPACES, resources } from './resources';
+import { readSavedLanguage, readSavedLanguageNow, writeSavedLanguage } from './savedLanguage';
+
+export { APP_LANGUAGES, LANGUAGE_NAMES, languageOfLocale, type AppLanguage } from './languages';
+
+/** The device's first preferred language, as the app knows it. */
+export function deviceLanguage(): AppLanguage {
+  try {
+    const [first] = getLocales();
+    return languageOfLocale(first?.languageTag ?? first?.languageCode);
+  } catch {
+    return DEFAULT_LANGUAGE;
+  }
+}
+
+function startLanguage(): AppLanguage {
+  const saved = readSavedLanguageNow();
+  return isAppLanguage(saved) ? saved : deviceLanguage();
+}
+
+function markDocument(language: AppLanguage) {
+  if (Platform.OS === 'web' && typeof document !== 'undefined')
+    document.documentElement.lang = language;
+}
+
+// Bundled catalogues and a synchronous start: the first render is already in the language.
+const i18next = createInstance();
+void i18next.use(initReactI18next).init({
+  resources,
+  lng: startLanguage(),
+  fallbackLng: DEFAULT_LANGUAGE,
+  supportedLngs: APP_LANGUAGES,
+  ns: NAMESPACES,
+  defaultNS: 'common',
+  initAsync: false,
+  returnNull: false,
+  interpolation: { escapeValue: false },
+  react: { useSuspense: false },
+});
+markDocument(currentLanguage());
+
+export const i18n = i18next;
+
+/** A text of the catalogues in the current language, for code outside components. */
+export const t = i18next.t.bind(i18next) as typeof i18next.t;
+
+export function currentLanguage(): AppLanguage {
+  const language = i18next.resolvedLanguage ?? i18next.language;
+  return isAppLanguage(language) ? language : DEFAULT_LANGUAGE;
+}
+
+let chosenNow = false;
+
+/** Switches the app's language at once and keeps the choice on the device. */
+export async function setLanguage(language: AppLanguage): Promise<void> {
+  chosenNow = true;
+  await i18next.changeLanguage(language);
+  markDocument(language);
+  await writeSavedLanguage(language).catch(() => undefined);
+}
+
+/** Applies the choice kept on the device (phones read it after the first render); none keeps the device's. */
+export async function loadSavedLanguage(): Promise<void> {
+  const saved = await readSavedLanguage().catch(() => undefined);
+  if (chosenNow || !isAppLanguage(saved) || saved === currentLanguage()) return;
+  await i18next.changeLanguage(saved);
+  markDocument(saved);
+}
+
+/** The current language; the component redraws when it changes. */
+export function useLanguage(): AppLanguage {
+  const { i18n: instance } = useTranslation();
+  const language = instance.resolvedLanguage ?? instance.language;
+  return isAppLanguage(language) ? language : DEFAULT_LANGUAGE;
+}
+
+/** For tests: back to English with no choice made. */
+export function resetLanguageForTests(): void {
+  chosenNow = false;
+  void i18next.changeLanguage(DEFAULT_LANGUAGE);
+}
+
+export { useTranslation };

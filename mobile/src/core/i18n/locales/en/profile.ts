@@ -1,0 +1,62 @@
+/** Texts of the profile screen, its sheets and the settings. */
+export const profile = {
+  title: 'Profile',
+  personalDetails: 'Personal Details',
+  edit: 'Edit',
+  notProvided: 'Not provided',
+  fullName: 'Full Name',
+  emailAddress: 'Email Address',
+  mobileNumber: 'Mobile Number',
+  uploadingPhoto: 'Uploading photo',
+  changeAvatar: 'Change avatar',
+  menu: {
+    bills: 'My Bills',
+    billsText: 'View submitted pharmacy bills & receipts',
+    rewards: 'Rewards',
+    rewardsText: 'Check points wallet and redeem benefits',
+    notices: 'Notices',
+    noticesText: 'Announcements, AGM & financial reports',
+    settings: 'Settings',
+    settingsText: 'App version, support & security',
+  },
+  logOut: 'Log Out',
+  logoutDialog: {
+    title: 'Confirm Logout',
+    text: 'Are you sure you want to log out of your Pravel account?',
+    cancel: 'Cancel',
+    confirm: 'Logout',
+  },
+  editSheet: {
+    title: 'Edit Profile',
+    save: 'Save Changes',
+    saving: 'Saving',
+  },
+  settings: {
+    title: 'Settings & About',
+    appVersion: 'App Version',
+    appVersionLine: 'Pravel v1.0.0 (Build 1)',
+    privacy: 'Privacy Policy & Terms',
+    help: 'Help & Support',
+    language: 'Language',
+  },
+  defaults: {
+    name: 'Pravel User',
+    email: 'No email available',
+  },
+  role: {
+    shareholder: 'Shareholder',
+    pharmacy: 'Pharmacy Partner',
+    doctor: 'Medical Doctor',
+    admin: 'Administrator',
+  },
+  message: {
+    avatarUpdated: 'Avatar updated successfully.',
+    profileUpdated: 'Profile updated successfully!',
+    avatarFailed: 'Failed to upload avatar image.',
+    profileFailed: 'Failed to update profile.',
+  },
+  error: {
+    nameEmpty: 'Name cannot be empty',
+    mobileInvalid: 'Enter a valid phone number',
+  },
+};
