@@ -17,7 +17,8 @@ const optionalText = (max: number, label: string) =>
     .optional()
     .transform((v) => (v == null || v.trim() === '' ? null : v.trim()));
 
-const itemSchema = z.object({
+/** One medicine of a prescription, as a doctor types it (operators transcribing a photo use it too). */
+export const prescriptionItemSchema = z.object({
   medicine_name_raw: z
     .string({ message: 'Medicine name is required' })
     .trim()
@@ -62,7 +63,7 @@ function prescriptionSchema(clock: Clock) {
       .optional(),
     notes: optionalText(2000, 'The notes'),
     items: z
-      .array(itemSchema, { message: 'The medicines must be a list.' })
+      .array(prescriptionItemSchema, { message: 'The medicines must be a list.' })
       .max(50, 'At most 50 medicines per prescription.')
       .optional(),
   });

@@ -1,6 +1,6 @@
 import { hashPassword, needsRehash, verifyPassword } from '../auth/passwords.js';
 import { revokeAllTokens } from '../auth/tokens.js';
-import { within, type ServiceContext } from './context.js';
+import { within, type ServiceContext, type TxContext } from './context.js';
 import { conflict, forbidden, unauthenticated } from './errors.js';
 import { createRoleProfile } from './roleProfiles.js';
 
@@ -90,17 +90,37 @@ export async function createAccount(ctx: ServiceContext, input: NewAccount): Pro
  * every token of the account, in the same transaction, so it is signed out everywhere at once.
  */
 export async function setAccountStatus(
-  { db, clock }: ServiceContext,
+  ctx: ServiceContext,
   userId: number,
   status: string,
 ): Promise<void> {
-  const now = clock.now().toISOString();
-  await db.transaction().execute(async (trx) => {
-    await trx
-      .updateTable('users')
-      .set({ status, updated_at: now })
-      .where('id', '=', userId)
-      .execute();
-    if (status !== 'active') await revokeAllTokens(trx, clock, userId);
-  });
+  await ctx.db
+    .transaction()
+    .execute((trx) => changeAccountStatus(within(ctx, trx), userId, status));
+}
+
+/**
+ * `setAccountStatus` as a step of the caller's transaction. `reason` replaces the stored reason (null
+ * clears it; absent keeps it). With `from`, only an account whose status is `from` changes. Answers
+ * whether the account changed.
+ */
+export async function changeAccountStatus(
+  { db, clock }: TxContext,
+  userId: number,
+  status: string,
+  opts: { reason?: string | null; from?: string } = {},
+): Promise<boolean> {
+  let update = db
+    .updateTable('users')
+    .set({
+      status,
+      ...(opts.reason !== undefined ? { status_reason: opts.reason } : {}),
+      updated_at: clock.now().toISOString(),
+    })
+    .where('id', '=', userId);
+  if (opts.from !== undefined) update = update.where('status', '=', opts.from);
+  const changed = await update.returning('id').executeTakeFirst();
+  if (!changed) return false;
+  if (status !== 'active') await revokeAllTokens(db, clock, userId);
+  return true;
 }

@@ -53,6 +53,15 @@ async function storeMedicines(
   text: string,
 ): Promise<void> {
   const now = ctx.clock.now().toISOString();
+  // an operator may have transcribed it while it was being read: their lines stay
+  const claimed = await ctx.db
+    .updateTable('prescriptions')
+    .set({ status: 'processed', failure_reason: null, ocr_text: text, updated_at: now })
+    .where('id', '=', prescriptionId)
+    .where('status', '=', 'pending')
+    .returning('id')
+    .executeTakeFirst();
+  if (!claimed) return;
   await ctx.db
     .deleteFrom('prescription_items')
     .where('prescription_id', '=', prescriptionId)
@@ -70,11 +79,6 @@ async function storeMedicines(
         sort_order: i,
       })),
     )
-    .execute();
-  await ctx.db
-    .updateTable('prescriptions')
-    .set({ status: 'processed', failure_reason: null, ocr_text: text, updated_at: now })
-    .where('id', '=', prescriptionId)
     .execute();
   await notifyUser(ctx, userId, {
     title: 'Prescription read',

@@ -1,5 +1,5 @@
 import { isUniqueViolation } from '../db/errors.js';
-import { within, type ServiceContext } from './context.js';
+import { within, type ServiceContext, type TxContext } from './context.js';
 import { conflict } from './errors.js';
 import { getWallet } from './ledger.js';
 import { billCounts, createRoleProfile, shareholderAccountJson } from './roleProfiles.js';
@@ -125,4 +125,33 @@ export async function verifyBoid(
     message: 'BOID verified successfully.',
     account: await shareholderAccountJson(ctx, userId),
   };
+}
+
+/**
+ * Takes the BOID off a shareholder account, inside the caller's transaction: the account is unverified
+ * again and the BOID free for its real holder to verify. Answers the account as it was, or undefined
+ * when it had no BOID.
+ */
+export async function unlinkBoid({ db, clock }: TxContext, userId: number) {
+  const before = await db
+    .selectFrom('shareholder_accounts')
+    .select(['boid', 'shares_owned', 'verification_status', 'verified_at'])
+    .where('user_id', '=', userId)
+    .where('boid', 'is not', null)
+    .executeTakeFirst();
+  if (!before?.boid) return undefined;
+  const changed = await db
+    .updateTable('shareholder_accounts')
+    .set({
+      boid: null,
+      shares_owned: 0,
+      verification_status: 'pending',
+      verified_at: null,
+      updated_at: clock.now().toISOString(),
+    })
+    .where('user_id', '=', userId)
+    .where('boid', '=', before.boid)
+    .returning('id')
+    .executeTakeFirst();
+  return changed ? { ...before, shares_owned: Number(before.shares_owned) } : undefined;
 }
