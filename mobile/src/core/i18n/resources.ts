@@ -1,7 +1,9 @@
 import type { Catalogue } from './catalogue';
 import { common } from './locales/en/common';
+import { home } from './locales/en/home';
 import { profile } from './locales/en/profile';
 import { common as neCommon } from './locales/ne/common';
+import { home as neHome } from './locales/ne/home';
 import { profile as neProfile } from './locales/ne/profile';
 
 /**
@@ -10,11 +12,13 @@ import { profile as neProfile } from './locales/ne/profile';
  */
 export const en = {
   common,
+  home,
   profile,
 };
 
 export const ne: Catalogue<typeof en> = {
   common: neCommon,
+  home: neHome,
   profile: neProfile,
 };
 

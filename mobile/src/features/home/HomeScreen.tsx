@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '@/core/constants/appTheme';
 import { HomePalette } from '@/core/constants/palettes/home';
 import { font, space, weight } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import type { IconName } from '@/core/ui/iconName';
 import { useAuth } from '@/features/auth';
 import { NotificationListScreen } from '@/features/notifications';
@@ -15,12 +16,23 @@ import { ProfileScreen } from '@/features/profile';
 
 import { RoleDashboard } from './RoleDashboard';
 
-const HOME_TABS: { label: string; icon: IconName; selectedIcon: IconName }[] = [
-  { label: 'Dashboard', icon: 'view-dashboard-outline', selectedIcon: 'view-dashboard' },
-  { label: 'Medicines', icon: 'medication-outline', selectedIcon: 'medication' },
-  { label: 'Alerts', icon: 'bell-outline', selectedIcon: 'bell' },
-  { label: 'Account', icon: 'account-outline', selectedIcon: 'account' },
-];
+// `name` is the tab's test id, in English whatever the language.
+const HOME_TABS = [
+  {
+    name: 'Dashboard',
+    label: 'tab.dashboard',
+    icon: 'view-dashboard-outline',
+    selectedIcon: 'view-dashboard',
+  },
+  {
+    name: 'Medicines',
+    label: 'tab.medicines',
+    icon: 'medication-outline',
+    selectedIcon: 'medication',
+  },
+  { name: 'Alerts', label: 'tab.alerts', icon: 'bell-outline', selectedIcon: 'bell' },
+  { name: 'Account', label: 'tab.account', icon: 'account-outline', selectedIcon: 'account' },
+] as const satisfies { name: string; label: string; icon: IconName; selectedIcon: IconName }[];
 
 const SELECTED = AppColors.brand;
 const UNSELECTED = HomePalette.tabUnselected;
@@ -30,6 +42,7 @@ export default function HomeScreen() {
   const [index, setIndex] = useState(0);
   const user = useAuth((s) => s.user);
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation('home');
 
   const tabs = [
     <RoleDashboard key="dashboard" user={user} />,
@@ -59,15 +72,15 @@ export default function HomeScreen() {
             const color = selected ? SELECTED : UNSELECTED;
             return (
               <Pressable
-                key={tab.label}
+                key={tab.name}
                 onPress={() => {
                   if (!selected) setIndex(i);
                 }}
                 accessibilityRole="tab"
                 accessibilityState={{ selected }}
-                accessibilityLabel={tab.label}
+                accessibilityLabel={t(tab.label)}
                 style={styles.item}
-                testID={`home-tab-${tab.label}`}
+                testID={`home-tab-${tab.name}`}
               >
                 <MaterialCommunityIcons
                   aria-hidden
@@ -76,7 +89,7 @@ export default function HomeScreen() {
                   color={color}
                 />
                 <Text style={[styles.label, { color }, selected && styles.labelSelected]}>
-                  {tab.label}
+                  {t(tab.label)}
                 </Text>
               </Pressable>
             );

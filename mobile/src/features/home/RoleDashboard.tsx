@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
+import { useTranslation } from '@/core/i18n';
 import type { User } from '@/features/auth';
 import { DoctorDashboardScreen } from '@/features/doctor';
 import UserDashboardScreen from '@/features/home/UserDashboardScreen';
@@ -10,10 +11,11 @@ import { ShareholderDashboardScreen } from '@/features/shareholder';
 
 /** The dashboard of the user's primary role; administrators get the customer dashboard. */
 export function RoleDashboard({ user }: { user: User | undefined }) {
+  const { t } = useTranslation('home');
   if (!user) {
     return (
       <View style={styles.center} testID="role-dashboard-loading">
-        <ActivityIndicator color={AppColors.brand} accessibilityLabel="Loading dashboard" />
+        <ActivityIndicator color={AppColors.brand} accessibilityLabel={t('loadingDashboard')} />
       </View>
     );
   }

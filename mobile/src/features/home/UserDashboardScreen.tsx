@@ -3,6 +3,8 @@ import { Button } from 'react-native-paper';
 
 import { DashboardPalette, HomePalette } from '@/core/constants/palettes/home';
 import { space } from '@/core/constants/tokens';
+import { formatCount } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import { push } from '@/core/router/navigation';
 import { FailureNotice, type FailureNoticeColors } from '@/core/ui/FailureNotice';
 import { RoleAdvertisementBanner } from '@/features/advertisements';
@@ -15,11 +17,8 @@ import { FeaturedProductsSection } from './components/FeaturedProducts';
 import { GreetingCard } from './components/GreetingCard';
 import { HealthCampaignsCard } from './components/CampaignsCard';
 import { RecentBillsCard } from './components/RecentBillsCard';
-import { useUserDashboard } from './useUserDashboard';
+import { DASHBOARD_OFFLINE_NOTICE, useUserDashboard } from './useUserDashboard';
 import { formatMoney, formatPoints } from './userDashboardFormat';
-
-const DEFAULT_NAME = 'Patient Member';
-const DEFAULT_GREETING_NAME = 'Valued Patient';
 
 const FAILURE_COLORS: FailureNoticeColors = {
   accent: DashboardPalette.noticeIcon,
@@ -29,6 +28,7 @@ const FAILURE_COLORS: FailureNoticeColors = {
 };
 
 function ActionButtons() {
+  const { t } = useTranslation('home');
   return (
     <View style={styles.actions}>
       <Button
@@ -39,7 +39,7 @@ function ActionButtons() {
         style={dashboardStyles.flex}
         onPress={() => push('/bills/upload')}
       >
-        Upload Bill
+        {t('action.uploadBill')}
       </Button>
       <Button
         mode="outlined"
@@ -48,7 +48,7 @@ function ActionButtons() {
         style={[dashboardStyles.flex, styles.outlined]}
         onPress={() => push('/products')}
       >
-        Medicines
+        {t('action.medicines')}
       </Button>
     </View>
   );
@@ -58,17 +58,18 @@ function ActionButtons() {
 export default function UserDashboardScreen() {
   const user = useAuth((state) => state.user);
   const dashboard = useUserDashboard();
+  const { t } = useTranslation('home');
   const userName = user?.name ? user.name : undefined;
 
-  const billsCount = String(dashboard.totalBills ?? dashboard.recentBills.length);
-  const campaignsCount = String(dashboard.totalCampaigns ?? dashboard.campaigns.length);
+  const billsCount = formatCount(dashboard.totalBills ?? dashboard.recentBills.length);
+  const campaignsCount = formatCount(dashboard.totalCampaigns ?? dashboard.campaigns.length);
   const points = formatPoints(dashboard.wallet?.total_points);
   const bonus = formatMoney(dashboard.wallet?.total_bonus);
 
   return (
     <View style={styles.root}>
       <DashboardTopBar
-        name={userName ?? DEFAULT_NAME}
+        name={userName ?? t('defaultName')}
         avatar={user?.avatar}
         unreadCount={dashboard.unreadCount}
       />
@@ -88,14 +89,19 @@ export default function UserDashboardScreen() {
       >
         {dashboard.errorMessage ? (
           <FailureNotice
-            message={dashboard.errorMessage}
+            // The notice is kept in English and shown in the current language.
+            message={
+              dashboard.errorMessage === DASHBOARD_OFFLINE_NOTICE
+                ? t('offlineNotice')
+                : dashboard.errorMessage
+            }
             onRetry={() => void dashboard.fetchDashboardData()}
             colors={FAILURE_COLORS}
             layout="box"
             testID="dashboard-notice"
           />
         ) : null}
-        <GreetingCard name={userName ?? DEFAULT_GREETING_NAME} />
+        <GreetingCard name={userName ?? t('defaultGreetingName')} />
         <KpiCardsRow bills={billsCount} points={points} campaigns={campaignsCount} />
         <RewardSummaryCard points={points} bonus={bonus} />
         <RoleAdvertisementBanner />

@@ -13,6 +13,7 @@ import { notificationKeys, useUnreadCount } from '@/features/notifications';
 import { fetchDashboardSources, homeKeys, type DashboardSource } from './api';
 import { dataList, extractTotal } from './userDashboardRead';
 
+/** Kept in the dashboard's state in English; the screen shows it as `home:offlineNotice`. */
 export const DASHBOARD_OFFLINE_NOTICE = 'Connection issue. Using cached offline data.';
 
 /** What the dashboard keeps of its refreshes; the unread count is the app's shared one. */

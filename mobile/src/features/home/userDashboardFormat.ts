@@ -1,7 +1,8 @@
 import { AppConfig } from '@/core/config/appConfig';
 import { DashboardPalette } from '@/core/constants/palettes/home';
 import { asNumberLoose, asText } from '@/core/json';
-import { formatGrouped } from '@/core/format';
+import { formatLocalGrouped, localDigits } from '@/core/format';
+import { t } from '@/core/i18n';
 
 /** A JSON value read as a decimal number through its text form; undefined when it does not parse. */
 function decimalOf(value: unknown): number | undefined {
@@ -11,14 +12,14 @@ function decimalOf(value: unknown): number | undefined {
 /** "Rs " with "#,##0.00"; anything that is not a number gives "Rs 0.00". */
 export function formatMoney(value: unknown): string {
   const n = decimalOf(value);
-  return `Rs ${formatGrouped(n ?? 0, 2)}`;
+  return t('home:money', { amount: formatLocalGrouped(n ?? 0, 2) });
 }
 
 /** Whole numbers with "#,##0", others with "#,##0.00"; anything that is not a number gives "0". */
 export function formatPoints(value: unknown): string {
   const n = decimalOf(value);
-  if (n === undefined) return '0';
-  return n === Math.round(n) ? formatGrouped(n, 0) : formatGrouped(n, 2);
+  if (n === undefined) return localDigits('0');
+  return n === Math.round(n) ? formatLocalGrouped(n, 0) : formatLocalGrouped(n, 2);
 }
 
 /** At most two letters: the first of the first and of the last word; "?" for no words. */
@@ -37,7 +38,7 @@ export function initials(name: string): string {
 /** The unread badge's text, or undefined when it is hidden. */
 export function badgeText(count: number): string | undefined {
   if (count < 1) return undefined;
-  return count < 100 ? String(count) : '99+';
+  return localDigits(count < 100 ? String(count) : '99+');
 }
 
 type ChipColors = { background: string; text: string };

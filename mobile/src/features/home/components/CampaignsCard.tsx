@@ -4,6 +4,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import { DashboardPalette } from '@/core/constants/palettes/home';
 import { radius, space } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { asText, type JsonObject } from '@/core/json';
 import { push } from '@/core/router/navigation';
 import type { IconName } from '@/core/ui/iconName';
@@ -50,6 +51,7 @@ export function HealthCampaignsCard({
   notices: JsonObject[];
   campaigns: JsonObject[];
 }) {
+  const { t } = useTranslation('home');
   const shown = notices.slice(0, 2);
   const campaign = campaigns[0];
   if (shown.length === 0 && !campaign) return null;
@@ -57,8 +59,8 @@ export function HealthCampaignsCard({
     <View style={dashboardStyles.card} testID="dashboard-campaigns">
       <CardHeader
         icon="bullhorn"
-        title="Health Campaigns & Notices"
-        action="View All"
+        title={t('campaigns.title')}
+        action={t('action.viewAll')}
         onAction={() => push('/notices')}
       />
       <Divider />
@@ -67,7 +69,7 @@ export function HealthCampaignsCard({
           key={`n-${i}`}
           icon="bullhorn"
           tint={DashboardPalette.brand}
-          title={asText(notice.title) ?? 'Notice'}
+          title={asText(notice.title) ?? t('campaigns.notice')}
           subtitle={asText(notice.body) ?? ''}
         />
       ))}
@@ -75,7 +77,7 @@ export function HealthCampaignsCard({
         <InfoLine
           icon="tag"
           tint={DashboardPalette.campaignAmber}
-          title={asText(campaign.name) ?? 'Campaign'}
+          title={asText(campaign.name) ?? t('campaigns.campaign')}
           subtitle={asText(campaign.description) ?? ''}
         />
       ) : null}

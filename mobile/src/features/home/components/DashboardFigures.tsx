@@ -4,6 +4,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import { DashboardPalette } from '@/core/constants/palettes/home';
 import { font, radius, space, weight } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { push } from '@/core/router/navigation';
 import type { IconName } from '@/core/ui/iconName';
 import { KpiCard, type KpiCardLayout } from '@/core/ui/KpiCard';
@@ -21,27 +22,28 @@ export function KpiCardsRow({
   points: string;
   campaigns: string;
 }) {
+  const { t } = useTranslation('home');
   return (
     <View style={styles.kpiRow}>
       <KpiCard
         layout={KPI_LAYOUT}
         icon="receipt"
         value={bills}
-        label="Total Bills"
+        label={t('kpi.totalBills')}
         color={DashboardPalette.brand}
       />
       <KpiCard
         layout={KPI_LAYOUT}
         icon="star"
         value={points}
-        label="Reward Points"
+        label={t('kpi.rewardPoints')}
         color={DashboardPalette.pointsStar}
       />
       <KpiCard
         layout={KPI_LAYOUT}
         icon="tag"
         value={campaigns}
-        label="Active Offers"
+        label={t('kpi.activeOffers')}
         color={DashboardPalette.offersTag}
       />
     </View>
@@ -79,26 +81,27 @@ function WalletStat({
 
 /** The loyalty wallet: points and bonus credit, with "View Wallet". */
 export function RewardSummaryCard({ points, bonus }: { points: string; bonus: string }) {
+  const { t } = useTranslation('home');
   return (
     <View style={dashboardStyles.card}>
       <CardHeader
         icon="wallet"
-        title="Loyalty Wallet Balance"
-        action="View Wallet"
+        title={t('wallet.title')}
+        action={t('action.viewWallet')}
         onAction={() => push('/rewards')}
       />
       <Divider />
       <View style={styles.walletRow}>
         <WalletStat
           icon="star-circle"
-          label="Loyalty Points"
+          label={t('wallet.points')}
           value={points}
           color={DashboardPalette.brand}
         />
         <View style={styles.vline} />
         <WalletStat
           icon="cash"
-          label="Bonus Credit"
+          label={t('wallet.bonus')}
           value={bonus}
           color={DashboardPalette.bonusGreen}
         />

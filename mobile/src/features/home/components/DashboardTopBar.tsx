@@ -4,12 +4,11 @@ import { Appbar, IconButton, Text } from 'react-native-paper';
 import { readableTextOn } from '@/core/constants/contrast';
 import { DashboardPalette } from '@/core/constants/palettes/home';
 import { circle, font, space, weight } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { push } from '@/core/router/navigation';
 import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
 
 import { badgeText, initials, resolveImageUrl } from '../userDashboardFormat';
-
-const PORTAL_LABEL = 'Patient Portal';
 
 function HeaderAvatar({ name, avatar }: { name: string; avatar: unknown }) {
   return (
@@ -41,6 +40,7 @@ export function DashboardTopBar({
   unreadCount: number;
 }) {
   const badge = badgeText(unreadCount);
+  const { t } = useTranslation('home');
   return (
     <Appbar.Header role="banner" style={styles.topBar} elevated={false}>
       <HeaderAvatar name={name} avatar={avatar} />
@@ -48,14 +48,14 @@ export function DashboardTopBar({
         <Text style={styles.topBarName} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={styles.topBarSub}>{PORTAL_LABEL}</Text>
+        <Text style={styles.topBarSub}>{t('topBar.portal')}</Text>
       </View>
       <View>
         <IconButton
           icon="bell-outline"
           iconColor={DashboardPalette.white}
           onPress={() => push('/notifications')}
-          accessibilityLabel="Notifications"
+          accessibilityLabel={t('topBar.notifications')}
           testID="dashboard-bell"
         />
         {badge ? (

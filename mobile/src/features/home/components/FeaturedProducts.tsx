@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { DashboardPalette } from '@/core/constants/palettes/home';
 import { font, radius, space, weight } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { asText, type JsonObject } from '@/core/json';
 import { push } from '@/core/router/navigation';
 import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
@@ -13,6 +14,7 @@ import { formatMoney, resolveImageUrl } from '../userDashboardFormat';
 import { dashboardStyles } from './dashboardStyles';
 
 function FeaturedProductCard({ product }: { product: JsonObject }) {
+  const { t } = useTranslation('home');
   return (
     <View style={styles.productCard}>
       <View style={styles.productPicture}>
@@ -36,7 +38,7 @@ function FeaturedProductCard({ product }: { product: JsonObject }) {
       </View>
       <View style={styles.productText}>
         <Text style={dashboardStyles.bold} numberOfLines={1}>
-          {asText(product.brand_name) ?? 'Medicine'}
+          {asText(product.brand_name) ?? t('featured.medicine')}
         </Text>
         <Text style={dashboardStyles.smallGrey} numberOfLines={1}>
           {asText(product.generic_name) ?? ''}
@@ -52,14 +54,14 @@ function FeaturedProductCard({ product }: { product: JsonObject }) {
   );
 }
 
-const FEATURED_TITLE = 'Featured Marvetta Medicines';
-
 /** "Featured Marvetta Medicines": a horizontal strip of the featured products. */
 export function FeaturedProductsSection({ products }: { products: JsonObject[] }) {
+  const { t } = useTranslation('home');
+  const title = t('featured.title');
   return (
     <View>
       <View style={styles.sectionHeader}>
-        <Text style={styles.sectionTitle}>{FEATURED_TITLE}</Text>
+        <Text style={styles.sectionTitle}>{title}</Text>
         <Button
           compact
           mode="text"
@@ -68,7 +70,7 @@ export function FeaturedProductsSection({ products }: { products: JsonObject[] }
           contentStyle={dashboardStyles.reverse}
           onPress={() => push('/products')}
         >
-          Catalog
+          {t('action.catalog')}
         </Button>
       </View>
       <ScrollView
@@ -76,7 +78,7 @@ export function FeaturedProductsSection({ products }: { products: JsonObject[] }
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.strip}
         testID="dashboard-products"
-        {...keyboardScrollRegion(FEATURED_TITLE)}
+        {...keyboardScrollRegion(title)}
       >
         {products.map((product, i) => (
           <FeaturedProductCard key={`${asText(product.id) ?? ''}-${i}`} product={product} />

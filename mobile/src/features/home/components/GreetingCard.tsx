@@ -4,9 +4,11 @@ import { Text } from 'react-native-paper';
 
 import { DashboardPalette } from '@/core/constants/palettes/home';
 import { font, radius, space, weight } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 
 /** The brand gradient card: "Patient Member", "Welcome back," and the user's name. */
 export function GreetingCard({ name }: { name: string }) {
+  const { t } = useTranslation('home');
   return (
     <View style={styles.greeting}>
       <View style={styles.greetingTop}>
@@ -17,11 +19,11 @@ export function GreetingCard({ name }: { name: string }) {
             size={14}
             color={DashboardPalette.white}
           />
-          <Text style={styles.memberChipText}>Patient Member</Text>
+          <Text style={styles.memberChipText}>{t('greeting.member')}</Text>
         </View>
         <MaterialCommunityIcons aria-hidden name="heart" size={22} color={DashboardPalette.white} />
       </View>
-      <Text style={styles.welcome}>Welcome back,</Text>
+      <Text style={styles.welcome}>{t('greeting.welcome')}</Text>
       <Text style={styles.greetingName} numberOfLines={1}>
         {name}
       </Text>

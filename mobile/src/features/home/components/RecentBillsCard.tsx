@@ -4,6 +4,8 @@ import { Divider, Text } from 'react-native-paper';
 
 import { DashboardPalette } from '@/core/constants/palettes/home';
 import { circle, font, radius, space, weight } from '@/core/constants/tokens';
+import { localDigits } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import { asText, type JsonObject } from '@/core/json';
 import { push } from '@/core/router/navigation';
 
@@ -12,9 +14,10 @@ import { CardHeader } from './CardHeader';
 import { dashboardStyles } from './dashboardStyles';
 
 function RecentBillRow({ bill }: { bill: JsonObject }) {
+  const { t } = useTranslation('home');
   const invoice = asText(bill.invoice_number);
-  const title = invoice ?? `Bill #${asText(bill.id) ?? ''}`;
-  const date = billDateText(bill.created_at);
+  const title = invoice ?? t('bills.billNumber', { id: localDigits(asText(bill.id) ?? '') });
+  const date = localDigits(billDateText(bill.created_at));
   const status = asText(bill.validation_status);
   const colors = statusColors(status);
   return (
@@ -30,7 +33,11 @@ function RecentBillRow({ bill }: { bill: JsonObject }) {
       </View>
       <View style={[styles.chip, { backgroundColor: colors.background }]}>
         <Text style={[styles.chipText, { color: colors.text }]}>
-          {status ? status.toUpperCase() : 'PENDING'}
+          {status
+            ? t(`status.${status.toLowerCase()}` as 'status.pending', {
+                defaultValue: status.toUpperCase(),
+              })
+            : t('status.pending')}
         </Text>
       </View>
     </View>
@@ -39,12 +46,13 @@ function RecentBillRow({ bill }: { bill: JsonObject }) {
 
 /** "Purchase Bills & OCR": the first three recent bills, or the empty state. */
 export function RecentBillsCard({ bills }: { bills: JsonObject[] }) {
+  const { t } = useTranslation('home');
   return (
     <View style={dashboardStyles.card}>
       <CardHeader
         icon="receipt"
-        title="Purchase Bills & OCR"
-        action="View All"
+        title={t('bills.title')}
+        action={t('action.viewAll')}
         onAction={() => push('/bills')}
       />
       <Divider />
@@ -58,10 +66,8 @@ export function RecentBillsCard({ bills }: { bills: JsonObject[] }) {
               color={DashboardPalette.brand}
             />
           </View>
-          <Text style={dashboardStyles.bold}>No bills uploaded yet.</Text>
-          <Text style={dashboardStyles.smallGrey}>
-            Upload your first bill to earn reward points.
-          </Text>
+          <Text style={dashboardStyles.bold}>{t('bills.emptyTitle')}</Text>
+          <Text style={dashboardStyles.smallGrey}>{t('bills.emptyText')}</Text>
         </View>
       ) : (
         bills.slice(0, 3).map((bill, i) => (
