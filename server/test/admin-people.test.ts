@@ -195,7 +195,8 @@ describe('pharmacies', () => {
         .where('user_id', '=', pending.id)
         .executeTakeFirstOrThrow()
     ).id;
-    await admin('PUT', `/admin/pharmacies/${ids.demoPharmacy}`, { pan: '301234567' });
+    const edit = await admin('PUT', `/admin/pharmacies/${ids.demoPharmacy}`, { pan: '399999001' });
+    expect(edit.json().data.pan).toBe('399999001');
   });
 
   it('lists a self-registered pharmacy as pending, found by its e-mail', async () => {
@@ -216,14 +217,16 @@ describe('pharmacies', () => {
       ],
       meta: { total: 1, current_page: 1 },
     });
-    const byName = (await admin('GET', '/admin/pharmacies?sort=store_name&order=desc')).json();
-    const names = byName.data.map((p: { store_name: string }) => p.store_name);
-    expect(names).toEqual([...names].sort().reverse());
+    const order = async (dir: string) =>
+      (await admin('GET', `/admin/pharmacies?sort=store_name&order=${dir}`))
+        .json()
+        .data.map((p: { id: number }) => p.id);
+    expect(await order('desc')).toEqual((await order('asc')).reverse());
   });
 
   it.each([
     ['without a PAN', {}, 'An approved pharmacy needs its 9-digit PAN.'],
-    ['with a PAN of another pharmacy', { pan: '301234567' }, PAN_TAKEN],
+    ['with a PAN of another pharmacy', { pan: '399999001' }, PAN_TAKEN],
     ['with a PAN that is not 9 digits', { pan: '30123456X' }, 'The PAN must be 9 digits.'],
   ])('is not approved %s (422)', async (_case, body, message) => {
     const res = await admin('POST', `/admin/pharmacies/${pharmacyId}/approve`, body);
@@ -236,12 +239,12 @@ describe('pharmacies', () => {
 
   it('is approved with its PAN once, its user told, and its dashboard shows the partner', async () => {
     const [a, b] = await Promise.all([
-      admin('POST', `/admin/pharmacies/${pharmacyId}/approve`, { pan: ' 302345678 ' }),
-      admin('POST', `/admin/pharmacies/${pharmacyId}/approve`, { pan: '302345678' }),
+      admin('POST', `/admin/pharmacies/${pharmacyId}/approve`, { pan: ' 399999002 ' }),
+      admin('POST', `/admin/pharmacies/${pharmacyId}/approve`, { pan: '399999002' }),
     ]);
     expect([a.statusCode, b.statusCode].sort()).toEqual([200, 409]);
     const ok = a.statusCode === 200 ? a : b;
-    expect(ok.json().data).toMatchObject({ status: 'approved', pan: '302345678' });
+    expect(ok.json().data).toMatchObject({ status: 'approved', pan: '399999002' });
     expect((a.statusCode === 409 ? a : b).json().message).toMatch(/already approved|changed/);
 
     const dashboard = await call('GET', '/pharmacy/dashboard', pending.token);
@@ -255,7 +258,7 @@ describe('pharmacies', () => {
       action: 'pharmacy.approve',
       actor_id: ids.admin,
       before: { status: 'pending', pan: null },
-      after: { status: 'approved', pan: '302345678' },
+      after: { status: 'approved', pan: '399999002' },
     });
   });
 
@@ -358,7 +361,7 @@ describe('accounts', () => {
     expect((await call('GET', '/auth/user', fresh)).statusCode).toBe(200);
     expect((await admin('POST', `/admin/accounts/${user.id}/reinstate`)).statusCode).toBe(409);
 
-    expect((await auditOf('user', user.id)).map((a) => [a.action, a.before, a.after])).toEqual([
+    expect((await auditOf('account', user.id)).map((a) => [a.action, a.before, a.after])).toEqual([
       [
         'account.reinstate',
         { status: 'suspended', status_reason: reason },
@@ -407,7 +410,7 @@ describe('accounts', () => {
     expect(await notificationsOf(claimant.id)).toContainEqual(
       expect.objectContaining({ title: 'BOID unlinked', message: expect.stringContaining(reason) }),
     );
-    expect(await auditOf('user', claimant.id)).toEqual([
+    expect(await auditOf('account', claimant.id)).toEqual([
       expect.objectContaining({
         action: 'account.unlink_boid',
         before: expect.objectContaining({ boid: DEMO_BOID, verification_status: 'verified' }),

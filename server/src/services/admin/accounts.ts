@@ -126,7 +126,7 @@ async function actOnAccount(
     const tx = within(ctx, trx);
     const before = await getAccount(tx, id);
     const change = await act(tx, before);
-    await recordAudit(tx, operator, { action, targetType: 'user', targetId: id, ...change });
+    await recordAudit(tx, operator, { action, targetType: 'account', targetId: id, ...change });
   });
   return getAccount(ctx, id);
 }
