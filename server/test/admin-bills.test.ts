@@ -175,7 +175,7 @@ describe('the review queue', () => {
       ),
     ).toBe(true);
     const sorted = (await call('GET', '/bills?sort=total_amount&order=desc', 'admin')).json();
-    const totals = sorted.data.map((b: { total_amount: number | null }) => b.total_amount ?? 0);
+    const totals = sorted.data.map((b: { total_amount: number | null }) => b.total_amount ?? -1);
     expect(totals).toEqual([...totals].sort((a, b) => b - a));
   });
 

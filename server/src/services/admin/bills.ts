@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { DB } from '../../db/index.js';
 import { orderedBy } from '../../http/adminQuery.js';
 import type { Page } from '../../http/envelope.js';
@@ -123,7 +124,16 @@ export async function listAdminBills(ctx: ServiceContext<'db'>, f: BillFilter, o
   const sort = f.sort ?? (f.review ? 'created_at' : 'id');
   const order = f.order ?? (f.review ? 'asc' : 'desc');
   const { rows, total } = await pageOf(list, f, (l) =>
-    orderedBy(withRowColumns(l), sort, order, SORT_COLUMNS, 'bills.id'),
+    orderedBy(
+      // bills without a total last, on either database
+      sort === 'total_amount'
+        ? withRowColumns(l).orderBy(sql`bills.total_amount_cents is null`)
+        : withRowColumns(l),
+      sort,
+      order,
+      SORT_COLUMNS,
+      'bills.id',
+    ),
   );
   return { rows: rows.map((r) => rowJson(r, origin)), total };
 }
