@@ -55,6 +55,12 @@ export interface Config {
   workerPollMs: number;
   /** On SIGTERM, how long the process waits for its requests and its receipt before giving them back. */
   shutdownGraceMs: number;
+  /** How long live events are kept for streams that reconnect with Last-Event-ID. */
+  eventsKeepMinutes: number;
+  /** A comment line is sent on every open event stream this often (and their sign-ins are checked). */
+  eventsHeartbeatMs: number;
+  /** How long a browser's single-use stream ticket stays valid. */
+  eventsTicketTtlSeconds: number;
 }
 
 export class ConfigError extends Error {
@@ -151,6 +157,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     jobRetryMs: int('JOB_RETRY_MS', 10_000, 0, 3_600_000),
     workerPollMs: int('WORKER_POLL_MS', 1_000, 50, 600_000),
     shutdownGraceMs: int('SHUTDOWN_GRACE_MS', 10_000, 0, 600_000),
+    eventsKeepMinutes: int('EVENTS_KEEP_MINUTES', 60, 1, 10_080),
+    eventsHeartbeatMs: int('EVENTS_HEARTBEAT_MS', 20_000, 100, 600_000),
+    eventsTicketTtlSeconds: int('EVENTS_TICKET_TTL_SECONDS', 60, 5, 3_600),
   };
   if (config.headersTimeoutMs > config.requestTimeoutMs)
     problems.push('HEADERS_TIMEOUT_MS may not be greater than REQUEST_TIMEOUT_MS.');

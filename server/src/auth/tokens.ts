@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { DB } from '../db/index.js';
 import type { Clock } from '../context.js';
+import { publishSessionEnd } from '../events/kinds.js';
 
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -38,11 +39,14 @@ export function liveToken(db: DB, clock: Clock, token: string) {
 }
 
 export async function revokeToken(db: DB, clock: Clock, tokenId: number): Promise<void> {
-  await db
+  const at = clock.now().toISOString();
+  const token = await db
     .updateTable('tokens')
-    .set({ revoked_at: clock.now().toISOString() })
+    .set({ revoked_at: at })
     .where('id', '=', tokenId)
-    .execute();
+    .returning('user_id')
+    .executeTakeFirst();
+  if (token) await publishSessionEnd(db, token.user_id, at, tokenId);
 }
 
 /** Revokes every live token of a user (an account that was disabled). */
@@ -53,4 +57,5 @@ export async function revokeAllTokens(db: DB, clock: Clock, userId: number): Pro
     .where('user_id', '=', userId)
     .where('revoked_at', 'is', null)
     .execute();
+  await publishSessionEnd(db, userId, clock.now().toISOString());
 }

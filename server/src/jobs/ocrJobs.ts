@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.js';
 import type { DB, Trx } from '../db/index.js';
+import { publishBillChange } from '../events/kinds.js';
 import { within, type TxContext } from '../services/context.js';
 import { notifyUser } from '../services/notify.js';
 import { failPrescription, PRESCRIPTION_GAVE_UP_REASON } from '../services/prescriptionOcr.js';
@@ -55,6 +56,7 @@ const setBillStatus = (ocr_status: string) => async (trx: Trx, id: number, iso: 
     .set({ ocr_status, updated_at: iso })
     .where('id', '=', id)
     .execute();
+  await publishBillChange(trx, id, iso);
 };
 
 const RULES: Record<JobTarget['kind'], TargetRules> = {
@@ -303,6 +305,7 @@ async function billGaveUp(ctx: TxContext, billId: number): Promise<void> {
     .returning('user_id')
     .executeTakeFirst();
   if (bill) {
+    await publishBillChange(ctx.db, billId, iso);
     await notifyUser(ctx, bill.user_id, {
       title: 'Receipt could not be read',
       message: `We could not read the receipt of bill #${billId}. Please upload a clearer photo.`,

@@ -5,6 +5,7 @@ import auth from './auth.js';
 import bills from './bills.js';
 import campaigns from './campaigns.js';
 import doctor from './doctor.js';
+import events from './events.js';
 import notices from './notices.js';
 import notifications from './notifications.js';
 import pharmacy from './pharmacy.js';
@@ -28,6 +29,7 @@ export default async function apiRoutes(app: FastifyInstance): Promise<void> {
     pharmacy,
     doctor,
     shareholder,
+    events,
   ]) {
     await app.register(area);
   }

@@ -1,5 +1,6 @@
 import { PostgresAdapter, Transaction } from 'kysely';
 import type { Trx } from '../db/index.js';
+import { publishWalletChange } from '../events/kinds.js';
 import { within, type ServiceContext, type TxContext } from './context.js';
 import { centsOf, fromCents } from './money.js';
 
@@ -132,6 +133,7 @@ export async function post(
     .set({ points_cents: balance + cents, updated_at: now })
     .where('user_id', '=', entry.userId)
     .execute();
+  await publishWalletChange(trx, entry.userId, balance + cents, now);
   return inserted.id;
 }
 

@@ -1,3 +1,4 @@
+import { publishNotification } from '../events/kinds.js';
 import type { ServiceContext } from './context.js';
 
 export interface NewNotification {
@@ -14,7 +15,8 @@ export async function notifyUser(
   userId: number,
   n: NewNotification,
 ): Promise<void> {
-  await db
+  const at = clock.now().toISOString();
+  const { id } = await db
     .insertInto('notifications')
     .values({
       user_id: userId,
@@ -24,7 +26,9 @@ export async function notifyUser(
       data: n.data ? JSON.stringify(n.data) : null,
       is_read: 0,
       read_at: null,
-      created_at: clock.now().toISOString(),
+      created_at: at,
     })
-    .execute();
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await publishNotification(db, userId, { id, ...n, created_at: at });
 }

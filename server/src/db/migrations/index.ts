@@ -13,6 +13,7 @@ import * as m009 from './009_search_by_generic.js';
 import * as m010 from './010_ocr_job_kinds.js';
 import * as m011 from './011_operators.js';
 import * as m012 from './012_quiz_schedule.js';
+import * as m013 from './013_events.js';
 import * as m014 from './014_bill_idempotency.js';
 
 // Each area adds its own migration file here, in order. Never edit one that has shipped: add a new one.
@@ -31,6 +32,7 @@ const all: Array<[string, Up]> = [
   ['010_ocr_job_kinds', m010.up],
   ['011_operators', m011.up],
   ['012_quiz_schedule', m012.up],
+  ['013_events', m013.up],
   ['014_bill_idempotency', m014.up],
 ];
 
