@@ -226,6 +226,7 @@ describe('pharmacies', () => {
 
   it.each([
     ['without a PAN', {}, 'An approved pharmacy needs its 9-digit PAN.'],
+    ['with a blank PAN', { pan: ' ' }, 'An approved pharmacy needs its 9-digit PAN.'],
     ['with a PAN of another pharmacy', { pan: '399999001' }, PAN_TAKEN],
     ['with a PAN that is not 9 digits', { pan: '30123456X' }, 'The PAN must be 9 digits.'],
   ])('is not approved %s (422)', async (_case, body, message) => {

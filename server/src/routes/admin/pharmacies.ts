@@ -18,6 +18,8 @@ const pan = z
   .string({ error: 'The PAN must be a text of 9 digits.' })
   .trim()
   .regex(/^[0-9]{9}$/, 'The PAN must be 9 digits.');
+/** A form's empty field: no PAN given. */
+const blank = (v: unknown) => (typeof v === 'string' && v.trim() === '' ? null : v);
 
 /** An optional text of a record: absent keeps it, null or blank clears it. */
 const clearableText = (name: string, max: number) =>
@@ -39,7 +41,7 @@ const listQuery = z.object({
 const editBody = jsonBody(
   z.object(
     {
-      pan: pan.nullable().optional(),
+      pan: z.preprocess(blank, pan.nullable().optional()),
       store_name: z
         .string({ error: 'The store name must be a text.' })
         .trim()
@@ -54,7 +56,10 @@ const editBody = jsonBody(
 );
 
 const approveBody = jsonBody(
-  z.object({ pan: pan.optional() }, { error: 'The request body must be a JSON object.' }),
+  z.object(
+    { pan: z.preprocess((v) => blank(v) ?? undefined, pan.optional()) },
+    { error: 'The request body must be a JSON object.' },
+  ),
 );
 
 export default async function routes(fastify: FastifyInstance): Promise<void> {

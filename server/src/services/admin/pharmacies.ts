@@ -155,7 +155,7 @@ async function changePharmacy(
   return getPharmacy(ctx, id);
 }
 
-/** Edits a pharmacy's PAN, name, licence or address; an approved pharmacy keeps a PAN. */
+/** Edits a pharmacy's PAN, name, licence or address; an approved pharmacy keeps the PAN it has. */
 export function updatePharmacy(
   ctx: ServiceContext,
   operator: Operator,
@@ -163,7 +163,7 @@ export function updatePharmacy(
   edit: PharmacyEdit,
 ) {
   return changePharmacy(ctx, operator, id, 'pharmacy.update', (p) => {
-    if (edit.pan === null && PARTNER.includes(p.status))
+    if (edit.pan === null && p.pan !== null && PARTNER.includes(p.status))
       throw refused(PAN_NEEDED, { pan: [PAN_NEEDED] });
     const set = Object.fromEntries(
       Object.entries(edit).filter(([, v]) => v !== undefined),
