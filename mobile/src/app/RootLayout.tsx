@@ -8,6 +8,7 @@ import { useRedirectGuard } from '@/app/useRedirectGuard';
 import { redirectFor } from '@/core/router/redirect';
 import { preloadSignedInScreens } from '@/app/signedInScreens';
 import { useAuth } from '@/features/auth/authProvider';
+import { useReceiptQueueRunner } from '@/features/bills/queue/useReceiptQueue';
 
 const APP_TITLE = 'Pravel';
 
@@ -57,6 +58,7 @@ const LOGIN_SETTLE_MS = 1500;
 function Guard() {
   useRedirectGuard();
   usePreloadSignedInScreens();
+  useReceiptQueueRunner();
   return null;
 }
 

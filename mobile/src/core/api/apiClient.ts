@@ -91,8 +91,10 @@ export const ApiClient = {
     path: string,
     form: FormData,
     onProgress?: (sent: number, total: number) => void,
+    headers?: Record<string, string>,
   ): Promise<AxiosResponse<T>> {
     return ApiClient.instance.post<T>(path, form, {
+      headers,
       onUploadProgress: onProgress
         ? (event) => {
             const total = event.total ?? 0;

@@ -28,11 +28,14 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 /** The one failure type whose message the screens show. */
 export class ApiException extends Error {
   readonly errors?: Record<string, unknown>;
+  /** The status of the error answer it was read from; none when no answer came. */
+  readonly status?: number;
 
-  constructor(message: string, errors?: Record<string, unknown>) {
+  constructor(message: string, errors?: Record<string, unknown>, status?: number) {
     super(message);
     this.name = 'ApiException';
     this.errors = errors;
+    this.status = status;
     Object.setPrototypeOf(this, ApiException.prototype);
   }
 
@@ -51,9 +54,9 @@ export class ApiException extends Error {
       if (isPlainObject(body)) {
         const message = typeof body.message === 'string' ? body.message : GENERIC_RESPONSE_MESSAGE;
         const errors = isPlainObject(body.errors) ? body.errors : undefined;
-        return new ApiException(message, errors);
+        return new ApiException(message, errors, response.status);
       }
-      return new ApiException(GENERIC_RESPONSE_MESSAGE);
+      return new ApiException(GENERIC_RESPONSE_MESSAGE, undefined, response.status);
     }
 
     const code = error.code ?? '';

@@ -90,6 +90,7 @@ export function postMultipartOk<T = unknown>(
   form: FormData,
   onProgress: ((sent: number, total: number) => void) | undefined,
   rules: AnswerRules<T>,
+  headers?: Record<string, string>,
 ): Promise<T> {
-  return requestOk(() => ApiClient.postMultipart<unknown>(path, form, onProgress), rules);
+  return requestOk(() => ApiClient.postMultipart<unknown>(path, form, onProgress, headers), rules);
 }

@@ -15,6 +15,7 @@ import type { StatusFilter } from './api';
 import { BillCard } from './components/BillCard';
 import { BillDetails } from './components/BillDetails';
 import { BillsEmpty, BillsLoading } from './components/BillListStates';
+import { QueuedReceipts } from './queue/QueuedReceipts';
 import { useBillList } from './useBillList';
 
 const TITLE = 'My Bills';
@@ -77,6 +78,7 @@ export default function BillListScreen() {
             testID="bill-filters"
           />
         </View>
+        <QueuedReceipts />
         <View style={styles.flex}>{body}</View>
         <FAB
           icon="upload"

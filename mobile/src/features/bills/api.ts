@@ -1,7 +1,7 @@
 import { ApiEndpoints } from '@/core/api/apiEndpoints';
 import { getOk, postMultipartOk } from '@/core/api/request';
 import { listUnderData, type JsonObject } from '@/core/json';
-import type { SizedPhoto } from '@/core/media/pickPhoto';
+import type { PickedFile } from '@/core/media/filePart';
 
 import { buildBillForm, type BillFields } from './billUploadForm';
 
@@ -38,18 +38,21 @@ export function fetchBillList(status: StatusFilter): Promise<JsonObject[]> {
 
 /**
  * POST /bills as a multipart form; `onProgress` gets the bytes sent and the body's total.
- * True for a 200 or 201; any other success status gives false.
+ * True for a 200 or 201; any other success status gives false. The receipt's idempotency key
+ * lets the server answer a retried upload with the bill it stored the first time.
  */
 export async function uploadBill(
-  receipt: SizedPhoto,
+  receipt: PickedFile,
   fields: BillFields,
-  onProgress: (sent: number, total: number) => void,
+  onProgress: ((sent: number, total: number) => void) | undefined,
+  idempotencyKey: string,
 ): Promise<boolean> {
   const form = await buildBillForm(receipt, fields);
-  return postMultipartOk(ApiEndpoints.bills, form, onProgress, {
-    ok: [200, 201],
-    emptyOk: true,
-    read: () => true,
-    fallback: () => false,
-  });
+  return postMultipartOk(
+    ApiEndpoints.bills,
+    form,
+    onProgress,
+    { ok: [200, 201], emptyOk: true, read: () => true, fallback: () => false },
+    { 'Idempotency-Key': idempotencyKey },
+  );
 }

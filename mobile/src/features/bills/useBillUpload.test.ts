@@ -6,8 +6,10 @@ import { pickPhoto, type SizedPhoto } from '@/core/media/pickPhoto';
 import { useMessageStore } from '@/core/ui/messageBar';
 import { canPop, go, pop } from '@/core/router/navigation';
 
-import { mockApi, networkError } from '@test/apiMock';
+import { mockApi, networkError, timeoutError } from '@test/apiMock';
 import { createTestQueryClient, queryWrapper } from '@test/queryClient';
+import { AuthState, resetAuthState, User } from '@/features/auth';
+import { receiptQueue } from './queue/receiptQueueInstance';
 import { useBillList } from './useBillList';
 import { useBillUpload } from './useBillUpload';
 
@@ -22,6 +24,24 @@ jest.mock('@/core/media/filePart', () => ({
   appendFilePart: jest.fn(async (form: FormData, field: string, file: { name: string }) =>
     form.append(field, file.name),
   ),
+}));
+// A device that says whether it is online; pictures of queued receipts are kept in memory.
+const mockOnline = { connected: true };
+jest.mock('@react-native-community/netinfo', () => ({
+  fetch: jest.fn(async () => ({ isConnected: mockOnline.connected })),
+  addEventListener: jest.fn(() => () => undefined),
+}));
+jest.mock('./queue/receiptFiles', () => ({
+  ReceiptFiles: {
+    keep: jest.fn(async (id: string, p: { name: string; mimeType: string; size: number }) => ({
+      uri: `kept://${id}`,
+      name: p.name,
+      mimeType: p.mimeType,
+      size: p.size,
+    })),
+    load: jest.fn(async (p: unknown) => p),
+    remove: jest.fn(async () => undefined),
+  },
 }));
 jest.mock('@/core/media/pickPhoto', () => ({
   ...jest.requireActual('@/core/media/pickPhoto'),
@@ -271,5 +291,57 @@ describe('useBillUpload', () => {
       await hook.result.current.pickImage('gallery');
     });
     expect(hook.result.current.selectedImage).toBeUndefined();
+  });
+});
+
+describe('useBillUpload, signed in, when the network fails', () => {
+  const QUEUED = 'No connection: the receipt will upload when you are back online.';
+  const USER_ID = 31;
+  beforeEach(() => {
+    mockOnline.connected = true;
+    jest.mocked(canPop).mockReturnValue(true);
+    jest.mocked(pop).mockClear();
+    resetAuthState(
+      new AuthState('authenticated', User.fromJson({ id: USER_ID, name: 'Asha', email: 'a@b' })),
+    );
+  });
+  afterEach(async () => {
+    for (const e of receiptQueue.entriesOf(USER_ID)) await receiptQueue.remove(e.id);
+    resetAuthState();
+  });
+
+  test.each<[string, boolean, (c: InternalAxiosRequestConfig) => unknown, number]>([
+    ['known to be offline: nothing is sent', false, () => [201, {}], 0],
+    ['no answer comes', true, (c) => networkError(c), 1],
+    ['a time-out', true, (c) => timeoutError(c), 1],
+  ])(
+    '%s: the receipt and its fields are kept under the key sent, and the screen says so and closes',
+    async (_name, connected, reply, posts) => {
+      mockOnline.connected = connected;
+      const api = mockApi();
+      api.onPost('/bills').reply(reply as never);
+      const hook = await withPicked(10);
+      act(() => hook.result.current.setField('invoiceNumber', 'INV-77'));
+      await submit(hook);
+      expect(message()).toMatchObject({ text: QUEUED, keepOnLeave: true });
+      expect(pop).toHaveBeenCalledTimes(1);
+      expect(api.history.post).toHaveLength(posts);
+      const [kept] = receiptQueue.entriesOf(USER_ID);
+      expect(kept).toMatchObject({
+        fields: { invoiceNumber: 'INV-77' },
+        photo: { name: 'IMG_0042.jpg' },
+      });
+      if (posts) expect(api.history.post[0].headers?.['Idempotency-Key']).toBe(kept.id);
+    },
+  );
+
+  test('a refusal is shown in red as before and keeps nothing', async () => {
+    const api = mockApi();
+    api.onPost('/bills').reply(422, { message: 'The receipt must be an image.' });
+    const hook = await withPicked(10);
+    await submit(hook);
+    expect(message()).toMatchObject({ text: 'The receipt must be an image.', tone: 'error' });
+    expect(api.history.post[0].headers?.['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(receiptQueue.entriesOf(USER_ID)).toEqual([]);
   });
 });

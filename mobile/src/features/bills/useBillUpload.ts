@@ -11,15 +11,20 @@ import {
 import { canPop, go, pop } from '@/core/router/navigation';
 import { showMessage } from '@/core/ui/messageBar';
 import { useFormState } from '@/core/ui/useFormState';
+import { useAuth } from '@/features/auth';
 
 import { billKeys, uploadBill as postBill } from './api';
 import { MAX_RECEIPT_BYTES, type BillFields } from './billUploadForm';
+import { knownOffline } from './queue/connectivity';
+import { failedForNetwork } from './queue/receiptQueue';
+import { receiptQueue } from './queue/receiptQueueInstance';
 
 const NO_IMAGE_MESSAGE = 'Please select or capture a receipt image first.';
 const TOO_LARGE_MESSAGE = 'The receipt file must not exceed 5MB.';
 const UPLOAD_SUCCESS_MESSAGE = 'Receipt uploaded successfully! OCR processing started.';
 const UPLOAD_FAILED_MESSAGE = 'Failed to upload receipt. Please try again.';
 const PICK_FAILED_PREFIX = 'Failed to pick image: ';
+export const QUEUED_MESSAGE = 'No connection: the receipt will upload when you are back online.';
 
 const emptyFields: BillFields = {
   invoiceNumber: '',
@@ -33,6 +38,8 @@ function uploadFailureText(error: unknown): string {
 }
 
 type UploadInput = { receipt: SizedPhoto; fields: BillFields };
+/** Stored by the server (with a 200 or 201, or another success status), or kept for later. */
+type UploadOutcome = 'saved' | 'other' | 'queued';
 
 /**
  * The bill upload screen's state and actions. Picking and uploading run as mutations: the
@@ -41,6 +48,7 @@ type UploadInput = { receipt: SizedPhoto; fields: BillFields };
  */
 export function useBillUpload() {
   const queryClient = useQueryClient();
+  const userId = useAuth((s) => s.user?.id);
   const { values: fields, setField } = useFormState(emptyFields);
   const [selectedImage, setSelectedImage] = useState<SizedPhoto | undefined>();
   const [uploadProgress, setUploadProgress] = useState<number | undefined>();
@@ -51,10 +59,30 @@ export function useBillUpload() {
     mutationFn: (source: PhotoSource) => pickPhoto(source, RECEIPT_PHOTO, () => setPreparing(true)),
   });
   const upload = useMutation({
-    mutationFn: ({ receipt, fields: sent }: UploadInput) =>
-      postBill(receipt, sent, (bytes, total) => {
-        if (total > 0) setUploadProgress(Math.min(1, bytes / total));
-      }),
+    // Without a connection, or when the upload fails for the network, the receipt is kept on the device
+    // under the key its upload carried, so a request that reached the server is not stored twice.
+    mutationFn: async ({ receipt, fields: sent }: UploadInput): Promise<UploadOutcome> => {
+      const key = receiptQueue.newKey();
+      const keep = async (): Promise<UploadOutcome> => {
+        await receiptQueue.enqueue(userId!, receipt, sent, key);
+        return 'queued';
+      };
+      if (userId !== undefined && (await knownOffline())) return keep();
+      try {
+        const saved = await postBill(
+          receipt,
+          sent,
+          (bytes, total) => {
+            if (total > 0) setUploadProgress(Math.min(1, bytes / total));
+          },
+          key,
+        );
+        return saved ? 'saved' : 'other';
+      } catch (e) {
+        if (userId !== undefined && failedForNetwork(e)) return keep();
+        throw e;
+      }
+    },
   });
   const { mutateAsync: pickAsync } = pick;
   const { mutateAsync: uploadAsync } = upload;
@@ -89,11 +117,13 @@ export function useBillUpload() {
     await uploadAsync(
       { receipt, fields },
       {
-        onSuccess: (saved) => {
+        onSuccess: (outcome) => {
           // A success status other than 200 or 201 ends the upload with no message and stays on the screen.
-          if (!saved) return;
+          if (outcome === 'other') return;
           // The screen closes at once: the message is read on the page below.
-          showMessage({ text: UPLOAD_SUCCESS_MESSAGE, tone: 'success', keepOnLeave: true });
+          if (outcome === 'queued')
+            showMessage({ text: QUEUED_MESSAGE, tone: 'info', keepOnLeave: true });
+          else showMessage({ text: UPLOAD_SUCCESS_MESSAGE, tone: 'success', keepOnLeave: true });
           // The list below loads again; one opened later loads anyway.
           void queryClient.invalidateQueries({ queryKey: billKeys.lists() });
           if (canPop()) pop();
