@@ -5,6 +5,7 @@ import auth from './auth.js';
 import bills from './bills.js';
 import campaigns from './campaigns.js';
 import doctor from './doctor.js';
+import earningRules from './earningRules.js';
 import events from './events.js';
 import notices from './notices.js';
 import notifications from './notifications.js';
@@ -30,6 +31,7 @@ export default async function apiRoutes(app: FastifyInstance): Promise<void> {
     doctor,
     shareholder,
     events,
+    earningRules,
   ]) {
     await app.register(area);
   }
