@@ -93,3 +93,4 @@ export function resetLanguageForTests(): void {
 }
 
 export { useTranslation };
+export type { TFunction } from 'i18next';

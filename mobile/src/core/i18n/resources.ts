@@ -1,7 +1,9 @@
 import type { Catalogue } from './catalogue';
+import { auth } from './locales/en/auth';
 import { common } from './locales/en/common';
 import { home } from './locales/en/home';
 import { profile } from './locales/en/profile';
+import { auth as neAuth } from './locales/ne/auth';
 import { common as neCommon } from './locales/ne/common';
 import { home as neHome } from './locales/ne/home';
 import { profile as neProfile } from './locales/ne/profile';
@@ -11,12 +13,14 @@ import { profile as neProfile } from './locales/ne/profile';
  * `locales/ne` (typed with `Catalogue<typeof en>`), then a line in each object here.
  */
 export const en = {
+  auth,
   common,
   home,
   profile,
 };
 
 export const ne: Catalogue<typeof en> = {
+  auth: neAuth,
   common: neCommon,
   home: neHome,
   profile: neProfile,

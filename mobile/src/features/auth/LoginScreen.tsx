@@ -16,6 +16,7 @@ import { AppColors } from '@/core/constants/appTheme';
 import { readableTextOn } from '@/core/constants/contrast';
 import { AuthPalette } from '@/core/constants/palettes/auth';
 import { circle, font, radius, space, weight } from '@/core/constants/tokens';
+import { useTranslation, type TFunction } from '@/core/i18n';
 import { go } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
@@ -27,14 +28,11 @@ import type { DemoAccount } from './demoAccounts';
 import { serverChipText, useLogin } from './useLogin';
 
 const LOGIN_TITLE = 'Pravel';
-const LOGIN_COMPANY = 'Marvetta Pharmaceuticals Limited';
-const SERVER_SETTINGS_TOOLTIP = 'Server Settings';
-const SELECT_ROLE = 'Select Account Role:';
-const EMAIL_LABEL = 'Email Address';
-const PASSWORD_LABEL = 'Password';
-const SIGN_IN_AS = 'Sign In as ';
-const NO_ACCOUNT = "Don't have an account? ";
-const REGISTER_LINK = 'Register';
+
+/** A demo chip's label in the current language; the English one stays its name in code and tests. */
+function demoLabel(t: TFunction<'auth'>, label: string): string {
+  return t(`demo.${label.toLowerCase()}` as 'demo.patient', { defaultValue: label });
+}
 
 function DemoChip({
   account,
@@ -45,6 +43,7 @@ function DemoChip({
   selected: boolean;
   onPress: () => void;
 }) {
+  const { t } = useTranslation('auth');
   return (
     <Pressable
       onPress={onPress}
@@ -68,7 +67,7 @@ function DemoChip({
           { color: selected ? readableTextOn(account.color) : AppColors.textMain },
         ]}
       >
-        {account.label}
+        {demoLabel(t, account.label)}
       </Text>
     </Pressable>
   );
@@ -76,6 +75,7 @@ function DemoChip({
 
 function LoginScreen() {
   const login = useLogin();
+  const { t } = useTranslation('auth');
   const { loading } = login;
   const passwordRef = useRef<RNTextInput>(null);
 
@@ -89,7 +89,7 @@ function LoginScreen() {
         actions={[
           {
             icon: 'dns',
-            label: SERVER_SETTINGS_TOOLTIP,
+            label: t('login.serverSettings'),
             onPress: login.showServerSettingsDialog,
             testID: 'server-settings-button',
           },
@@ -104,7 +104,7 @@ function LoginScreen() {
             <AppLogo size={65} fallbackRadius={radius.lg} iconSize={36} />
           </View>
           <Text style={styles.title}>{LOGIN_TITLE}</Text>
-          <Text style={styles.company}>{LOGIN_COMPANY}</Text>
+          <Text style={styles.company}>{t('company')}</Text>
 
           <Pressable
             onPress={login.showServerSettingsDialog}
@@ -124,7 +124,7 @@ function LoginScreen() {
             />
           </Pressable>
 
-          <Text style={styles.sectionLabel}>{SELECT_ROLE}</Text>
+          <Text style={styles.sectionLabel}>{t('login.selectRole')}</Text>
           <View style={styles.chipRow}>
             {login.accounts.map((account) => (
               <DemoChip
@@ -137,7 +137,7 @@ function LoginScreen() {
           </View>
 
           <FormField
-            label={EMAIL_LABEL}
+            label={t('login.emailLabel')}
             icon="email-outline"
             errorText={login.errors.email}
             value={login.email}
@@ -153,7 +153,7 @@ function LoginScreen() {
           />
           <FormField
             inputRef={passwordRef}
-            label={PASSWORD_LABEL}
+            label={t('login.passwordLabel')}
             icon="lock-outline"
             errorText={login.errors.password}
             value={login.password}
@@ -166,7 +166,7 @@ function LoginScreen() {
               <TextInput.Icon
                 icon={login.passwordHidden ? 'eye-off-outline' : 'eye-outline'}
                 onPress={login.togglePasswordHidden}
-                accessibilityLabel="Show password"
+                accessibilityLabel={t('login.showPassword')}
               />
             }
             style={[styles.input, styles.spaced]}
@@ -187,17 +187,17 @@ function LoginScreen() {
               <ActivityIndicator
                 size={18}
                 color={AppColors.white}
-                accessibilityLabel="Signing in"
+                accessibilityLabel={t('login.signingIn')}
               />
             ) : (
-              `${SIGN_IN_AS}${login.selectedRole}`
+              t('login.signInAs', { role: demoLabel(t, login.selectedRole) })
             )}
           </Button>
 
           <View style={styles.footer}>
-            <Text style={styles.footerText}>{NO_ACCOUNT}</Text>
+            <Text style={styles.footerText}>{t('login.noAccount')}</Text>
             <Pressable onPress={() => go(Routes.register)} accessibilityRole="link">
-              <Text style={styles.link}>{REGISTER_LINK}</Text>
+              <Text style={styles.link}>{t('login.register')}</Text>
             </Pressable>
           </View>
         </ScrollView>

@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '@/core/constants/appTheme';
 import { AuthPalette } from '@/core/constants/palettes/auth';
 import { font, radius, space, weight } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { go } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
 import { FormField } from '@/core/ui/FormField';
@@ -23,26 +24,19 @@ import { useAuth } from '@/features/auth/authProvider';
 
 import { useRegister, type RegisterRole } from './useRegister';
 
-const REGISTER_TITLE = 'Create Account';
-const REGISTER_SUBTITLE = 'Join Pravel to start earning rewards';
-const I_AM_A = 'I am a';
-const CREATE_ACCOUNT = 'Create Account';
-const HAVE_ACCOUNT = 'Already have an account? ';
-const SIGN_IN_LINK = 'Sign In';
-
 const ROLE_CHOICES: {
   value: RegisterRole;
-  label: string;
   icon: IconName;
 }[] = [
-  { value: 'customer', label: 'Patient / Customer', icon: 'heart' },
-  { value: 'shareholder', label: 'Shareholder', icon: 'trending-up' },
-  { value: 'pharmacy', label: 'Pharmacy Store', icon: 'mortar-pestle-plus' },
-  { value: 'doctor', label: 'Doctor', icon: 'medical-bag' },
+  { value: 'customer', icon: 'heart' },
+  { value: 'shareholder', icon: 'trending-up' },
+  { value: 'pharmacy', icon: 'mortar-pestle-plus' },
+  { value: 'doctor', icon: 'medical-bag' },
 ];
 
 export default function RegisterScreen() {
   const register = useRegister();
+  const { t } = useTranslation('auth');
   const loading = useAuth((s) => s.status === 'loading');
   const emailRef = useRef<RNTextInput>(null);
   const mobileRef = useRef<RNTextInput>(null);
@@ -56,9 +50,9 @@ export default function RegisterScreen() {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.title}>{REGISTER_TITLE}</Text>
-          <Text style={styles.subtitle}>{REGISTER_SUBTITLE}</Text>
-          <Text style={styles.iAm}>{I_AM_A}</Text>
+          <Text style={styles.title}>{t('register.title')}</Text>
+          <Text style={styles.subtitle}>{t('register.subtitle')}</Text>
+          <Text style={styles.iAm}>{t('register.iAmA')}</Text>
           <View style={styles.tiles}>
             {ROLE_CHOICES.map((choice) => {
               const selected = choice.value === register.role;
@@ -74,7 +68,7 @@ export default function RegisterScreen() {
                 >
                   <MaterialCommunityIcons aria-hidden name={choice.icon} size={28} color={color} />
                   <Text style={[styles.tileLabel, { color }, selected && styles.tileLabelSelected]}>
-                    {choice.label}
+                    {t(`role.${choice.value}`)}
                   </Text>
                 </Pressable>
               );
@@ -82,7 +76,7 @@ export default function RegisterScreen() {
           </View>
 
           <FormField
-            label="Full Name"
+            label={t('register.fullName')}
             icon="account-outline"
             value={register.form.name}
             onChangeText={register.setField('name')}
@@ -95,7 +89,7 @@ export default function RegisterScreen() {
           />
           <FormField
             inputRef={emailRef}
-            label="Email"
+            label={t('register.email')}
             icon="email-outline"
             value={register.form.email}
             onChangeText={register.setField('email')}
@@ -110,7 +104,7 @@ export default function RegisterScreen() {
           />
           <FormField
             inputRef={mobileRef}
-            label="Mobile (optional)"
+            label={t('register.mobile')}
             icon="phone-outline"
             value={register.form.mobile}
             onChangeText={register.setField('mobile')}
@@ -123,7 +117,7 @@ export default function RegisterScreen() {
           />
           <FormField
             inputRef={passwordRef}
-            label="Password"
+            label={t('register.password')}
             icon="lock-outline"
             value={register.form.password}
             onChangeText={register.setField('password')}
@@ -136,7 +130,7 @@ export default function RegisterScreen() {
               <TextInput.Icon
                 icon={register.passwordHidden ? 'eye-off-outline' : 'eye-outline'}
                 onPress={register.togglePasswordHidden}
-                accessibilityLabel="Show password"
+                accessibilityLabel={t('register.showPassword')}
               />
             }
             style={styles.input}
@@ -145,7 +139,7 @@ export default function RegisterScreen() {
           />
           <FormField
             inputRef={confirmRef}
-            label="Confirm Password"
+            label={t('register.confirmPassword')}
             icon="lock-outline"
             value={register.form.confirmation}
             onChangeText={register.setField('confirmation')}
@@ -158,7 +152,7 @@ export default function RegisterScreen() {
               <TextInput.Icon
                 icon={register.confirmationHidden ? 'eye-off-outline' : 'eye-outline'}
                 onPress={register.toggleConfirmationHidden}
-                accessibilityLabel="Show confirmation"
+                accessibilityLabel={t('register.showConfirmation')}
               />
             }
             style={styles.input}
@@ -179,16 +173,16 @@ export default function RegisterScreen() {
               <ActivityIndicator
                 size={18}
                 color={AppColors.white}
-                accessibilityLabel="Creating account"
+                accessibilityLabel={t('register.creating')}
               />
             ) : (
-              CREATE_ACCOUNT
+              t('register.create')
             )}
           </Button>
           <View style={styles.footer}>
-            <Text style={styles.footerText}>{HAVE_ACCOUNT}</Text>
+            <Text style={styles.footerText}>{t('register.haveAccount')}</Text>
             <Pressable onPress={() => go(Routes.login)} accessibilityRole="link">
-              <Text style={styles.link}>{SIGN_IN_LINK}</Text>
+              <Text style={styles.link}>{t('register.signIn')}</Text>
             </Pressable>
           </View>
         </ScrollView>

@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { font, radius, space, weight } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { AppLogo } from '@/core/ui/AppLogo';
 
 import { SplashFade } from './components/SplashFade';
@@ -11,11 +12,11 @@ import { usePrefetchLogin } from './usePrefetchLogin';
 import { useSplash } from './useSplash';
 
 const SPLASH_TITLE = 'Pravel';
-const SPLASH_COMPANY = 'Marvetta Pharmaceuticals Limited';
 
 export default function SplashScreen() {
   useSplash();
   usePrefetchLogin();
+  const { t } = useTranslation('auth');
   return (
     <View style={styles.root} testID="splash-screen">
       <SplashFade style={styles.content}>
@@ -23,7 +24,7 @@ export default function SplashScreen() {
           <AppLogo size={90} fallbackRadius={radius.xl} iconSize={50} />
         </View>
         <Text style={styles.title}>{SPLASH_TITLE}</Text>
-        <Text style={styles.company}>{SPLASH_COMPANY}</Text>
+        <Text style={styles.company}>{t('company')}</Text>
         <View style={styles.progress}>
           <SplashProgress size={30} color={AppColors.brand} />
         </View>

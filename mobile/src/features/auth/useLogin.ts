@@ -3,6 +3,7 @@ import { Keyboard } from 'react-native';
 
 import { ApiClient } from '@/core/api/apiClient';
 import { AppConfig } from '@/core/config/appConfig';
+import { t } from '@/core/i18n';
 import { showMessage } from '@/core/ui/messageBar';
 import { useFormState } from '@/core/ui/useFormState';
 import { authProvider, useAuth } from '@/features/auth/authProvider';
@@ -10,20 +11,15 @@ import { authProvider, useAuth } from '@/features/auth/authProvider';
 import { useAutoDetectMutation, useServerProbe } from './useServerProbe';
 import { demoAccounts, demoPassword, type DemoAccount } from './demoAccounts';
 
-const EMAIL_REQUIRED = 'Email is required';
-const EMAIL_INVALID = 'Enter a valid email';
-const PASSWORD_REQUIRED = 'Password is required';
-const FIX_SERVER = 'Fix Server';
-const SERVER_CONNECTED = 'Server connected: ';
 const DEFAULT_ROLE_LABEL = 'Patient';
 
 type LoginErrors = { email?: string; password?: string };
 
 export function validateLogin(email: string, password: string): LoginErrors {
   const errors: LoginErrors = {};
-  if (!email) errors.email = EMAIL_REQUIRED;
-  else if (!email.includes('@')) errors.email = EMAIL_INVALID;
-  if (!password) errors.password = PASSWORD_REQUIRED;
+  if (!email) errors.email = t('auth:error.emailRequired');
+  else if (!email.includes('@')) errors.email = t('auth:error.emailInvalid');
+  if (!password) errors.password = t('auth:error.passwordRequired');
   return errors;
 }
 
@@ -78,7 +74,7 @@ export function useLogin() {
           showMessage({
             text: state.error,
             tone: 'error',
-            action: { label: FIX_SERVER, onPress: showServerSettingsDialog },
+            action: { label: t('auth:login.fixServer'), onPress: showServerSettingsDialog },
           });
         }
       }),
@@ -135,7 +131,7 @@ export function useLogin() {
     ApiClient.setBaseUrl(url);
     refreshServer();
     setSheetVisible(false);
-    showMessage({ text: `${SERVER_CONNECTED}${url}`, tone: 'success' });
+    showMessage({ text: t('auth:login.serverConnected', { url }), tone: 'success' });
   }, [refreshServer, serverField]);
 
   return {

@@ -1,16 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { t } from '@/core/i18n';
 import { showMessage } from '@/core/ui/messageBar';
 import { useFormState } from '@/core/ui/useFormState';
 import { authProvider } from '@/features/auth/authProvider';
-
-const NAME_REQUIRED = 'Name is required';
-const EMAIL_REQUIRED = 'Email is required';
-const EMAIL_INVALID = 'Enter a valid email';
-const PASSWORD_REQUIRED = 'Password is required';
-const PASSWORD_SHORT = 'At least 8 characters';
-const PASSWORDS_DIFFER = 'Passwords do not match';
 
 export type RegisterRole = 'customer' | 'shareholder' | 'pharmacy' | 'doctor';
 
@@ -28,12 +22,12 @@ type RegisterErrors = Partial<Record<'name' | 'email' | 'password' | 'confirmati
 /** Checks the raw texts. */
 export function validateRegister(form: RegisterForm): RegisterErrors {
   const errors: RegisterErrors = {};
-  if (!form.name) errors.name = NAME_REQUIRED;
-  if (!form.email) errors.email = EMAIL_REQUIRED;
-  else if (!form.email.includes('@')) errors.email = EMAIL_INVALID;
-  if (!form.password) errors.password = PASSWORD_REQUIRED;
-  else if (form.password.length < 8) errors.password = PASSWORD_SHORT;
-  if (form.confirmation !== form.password) errors.confirmation = PASSWORDS_DIFFER;
+  if (!form.name) errors.name = t('auth:error.nameRequired');
+  if (!form.email) errors.email = t('auth:error.emailRequired');
+  else if (!form.email.includes('@')) errors.email = t('auth:error.emailInvalid');
+  if (!form.password) errors.password = t('auth:error.passwordRequired');
+  else if (form.password.length < 8) errors.password = t('auth:error.passwordShort');
+  if (form.confirmation !== form.password) errors.confirmation = t('auth:error.passwordsDiffer');
   return errors;
 }
 

@@ -5,16 +5,10 @@ import { ActivityIndicator, Button, Chip, Text } from 'react-native-paper';
 import { AppConfig } from '@/core/config/appConfig';
 import { AppColors } from '@/core/constants/appTheme';
 import { font, radius, space, weight } from '@/core/constants/tokens';
+import { t, useTranslation } from '@/core/i18n';
 import { BottomModal } from '@/core/ui/BottomModal';
 import { FormField } from '@/core/ui/FormField';
 import type { IconName } from '@/core/ui/iconName';
-
-const SHEET_TITLE = 'Server Configuration';
-const AUTO_DETECT = 'Auto-Detect';
-const SHEET_EXPLANATION = 'Select or enter the server API URL reachable from this device:';
-const URL_LABEL = 'API Base URL';
-const PRESETS_HEADING = 'Quick Presets:';
-const APPLY_SERVER = 'Save & Apply Server';
 
 type Props = {
   visible: boolean;
@@ -37,20 +31,30 @@ function presets(): Preset[] {
   const urls = AppConfig.presets;
   const hosts = AppConfig.presetHosts;
   return [
-    { label: `Wi-Fi (${hosts.wifi})`, url: urls.wifi, icon: 'wifi', color: AppColors.brand },
     {
-      label: `Emulator (${hosts.emulator})`,
+      label: t('auth:server.wifi', { host: hosts.wifi }),
+      url: urls.wifi,
+      icon: 'wifi',
+      color: AppColors.brand,
+    },
+    {
+      label: t('auth:server.emulator', { host: hosts.emulator }),
       url: urls.emulator,
       icon: 'cellphone',
       color: AppColors.info,
     },
     {
-      label: `Localhost (${hosts.localhost})`,
+      label: t('auth:server.localhost', { host: hosts.localhost }),
       url: urls.localhost,
       icon: 'monitor',
       color: AppColors.success,
     },
-    { label: 'Production', url: urls.production, icon: 'cloud', color: AppColors.warning },
+    {
+      label: t('auth:server.production'),
+      url: urls.production,
+      icon: 'cloud',
+      color: AppColors.warning,
+    },
   ];
 }
 
@@ -64,6 +68,7 @@ export function ServerSettingsSheet({
   onAutoDetect,
   onApply,
 }: Props) {
+  useTranslation();
   return (
     <BottomModal
       visible={visible}
@@ -77,13 +82,13 @@ export function ServerSettingsSheet({
           contentStyle={styles.applyContent}
           testID="server-apply"
         >
-          {APPLY_SERVER}
+          {t('auth:server.apply')}
         </Button>
       }
     >
       <View style={styles.headingRow}>
         <MaterialCommunityIcons aria-hidden name="dns" size={22} color={AppColors.brand} />
-        <Text style={styles.heading}>{SHEET_TITLE}</Text>
+        <Text style={styles.heading}>{t('auth:server.title')}</Text>
         <Button
           mode="text"
           compact
@@ -95,19 +100,19 @@ export function ServerSettingsSheet({
                   <ActivityIndicator
                     size={14}
                     color={AppColors.brand}
-                    accessibilityLabel="Detecting server"
+                    accessibilityLabel={t('auth:server.detecting')}
                   />
                 )
               : 'refresh'
           }
           testID="server-auto-detect"
         >
-          {AUTO_DETECT}
+          {t('auth:server.autoDetect')}
         </Button>
       </View>
-      <Text style={styles.explanation}>{SHEET_EXPLANATION}</Text>
+      <Text style={styles.explanation}>{t('auth:server.explanation')}</Text>
       <FormField
-        label={URL_LABEL}
+        label={t('auth:server.urlLabel')}
         icon="link"
         value={value}
         onChangeText={onChange}
@@ -117,7 +122,7 @@ export function ServerSettingsSheet({
         keyboardType="url"
         testID="server-url-input"
       />
-      <Text style={styles.presetsHeading}>{PRESETS_HEADING}</Text>
+      <Text style={styles.presetsHeading}>{t('auth:server.presets')}</Text>
       <View style={styles.presets}>
         {presets().map((preset) => (
           <Chip

@@ -1,6 +1,9 @@
 import { ActivityIndicator } from 'react-native-paper';
 
+import { useTranslation } from '@/core/i18n';
+
 /** The splash's circular progress indicator. */
 export function SplashProgress({ size, color }: { size: number; color: string }) {
-  return <ActivityIndicator size={size} color={color} accessibilityLabel="Loading" />;
+  const { t } = useTranslation('auth');
+  return <ActivityIndicator size={size} color={color} accessibilityLabel={t('loading')} />;
 }
