@@ -12,7 +12,7 @@ let patientId: number;
 const receipt = renderReceiptPng();
 
 beforeAll(async () => {
-  t = await createTestContext();
+  t = await createTestContext({ config: { corsOrigins: ['http://app.example.test'] } });
   patient = await login(t.app, t.ctx.config.demoEmails.patient);
   doctor = await login(t.app, t.ctx.config.demoEmails.doctor);
   const row = await t.ctx.db
@@ -103,6 +103,22 @@ describe('POST /bills with an Idempotency-Key', () => {
     const stored = await upload(patient, key, { total_amount: '1500.0' });
     expect(stored.statusCode).toBe(201);
     expect(await billsWithKey(key)).toHaveLength(1);
+  });
+
+  test('the browser may send the key: the preflight allows the header', async () => {
+    const res = await t.app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/bills',
+      headers: {
+        origin: 'http://app.example.test',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,idempotency-key',
+      },
+    });
+    expect(res.statusCode).toBeLessThan(300);
+    expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain(
+      'idempotency-key',
+    );
   });
 
   test.each([
