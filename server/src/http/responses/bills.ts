@@ -13,6 +13,7 @@ export const billResponse = z.strictObject({
   ocr_status: text,
   validation_status: text,
   rejection_reason: nullableText,
+  review_reason: nullableText,
   confidence_score: z.number().nullable(),
   points_awarded: amount,
   receipt_path: text,

@@ -14,6 +14,7 @@ export function billJson(b: BillRow, items: BillItemRow[], baseUrl: string) {
     ocr_status: b.ocr_status,
     validation_status: b.validation_status,
     rejection_reason: b.rejection_reason,
+    review_reason: b.review_reason,
     confidence_score: b.confidence_score,
     points_awarded: fromCents(b.points_awarded_cents),
     receipt_path: b.receipt_path,
