@@ -2,6 +2,12 @@ import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { z, type ZodType } from 'zod';
 import type { DemoRole } from '../src/config.js';
+import {
+  adminBillDetailResponse,
+  adminBillPageResponse,
+  billReasonsResponse,
+  operatorStatsResponse,
+} from '../src/http/responses/adminBills.js';
 import { billDetailResponse, billPageResponse } from '../src/http/responses/bills.js';
 import { categoriesResponse, productPageResponse } from '../src/http/responses/catalog.js';
 import {
@@ -48,7 +54,7 @@ let notificationId = 0;
 
 beforeAll(async () => {
   t = await createTestContext();
-  for (const role of ['patient', 'pharmacy', 'doctor', 'shareholder'] as const)
+  for (const role of ['patient', 'pharmacy', 'doctor', 'shareholder', 'reviewer'] as const)
     tokens[role] = await login(t.app, t.ctx.config.demoEmails[role]);
   const patientId = (
     await t.ctx.db
@@ -117,6 +123,32 @@ describe('declared answers', () => {
       id: () => billId,
       as: 'patient',
       schema: billDetailResponse,
+    },
+    {
+      answer: 'the operator bill list',
+      route: 'GET /admin/bills',
+      query: '?per_page=50',
+      as: 'reviewer',
+      schema: adminBillPageResponse,
+    },
+    {
+      answer: 'a bill as an operator reads it',
+      route: 'GET /admin/bills/:id',
+      id: () => billId,
+      as: 'reviewer',
+      schema: adminBillDetailResponse,
+    },
+    {
+      answer: 'the rejection reasons',
+      route: 'GET /admin/bills/reasons',
+      as: 'reviewer',
+      schema: billReasonsResponse,
+    },
+    {
+      answer: 'the operator figures',
+      route: 'GET /admin/stats',
+      as: 'reviewer',
+      schema: operatorStatsResponse,
     },
     { answer: 'the catalogue', route: 'GET /products', schema: productPageResponse },
     {
