@@ -122,7 +122,7 @@ async function changePharmacy(
   id: number,
   action: string,
   change: (p: PharmacyRow) => PharmacyChange,
-  after?: (tx: TxContext, p: PharmacyRow) => Promise<void>,
+  after?: (tx: TxContext, p: PharmacyRow, before: PharmacyRow) => Promise<void>,
 ): Promise<PharmacyRow> {
   try {
     await ctx.db.transaction().execute(async (trx) => {
@@ -146,7 +146,7 @@ async function changePharmacy(
         before: snapshot(before),
         after: snapshot(now),
       });
-      await after?.(tx, now);
+      await after?.(tx, now, before);
     });
   } catch (err) {
     if (isUniqueViolation(err)) throw panTaken();
@@ -220,10 +220,12 @@ export function rejectPharmacy(
       if (p.status === 'rejected') throw wrongState('This pharmacy is already rejected.');
       return { status: 'rejected', status_reason: input.reason };
     },
-    (tx, p) =>
+    (tx, p, before) =>
       notifyUser(tx, p.user_id, {
         title: 'Pharmacy not approved',
-        message: `${p.store_name} was not approved as a partner pharmacy: ${input.reason}`,
+        message: PARTNER.includes(before.status)
+          ? `${p.store_name} is no longer an approved partner pharmacy: ${input.reason}`
+          : `${p.store_name} was not approved as a partner pharmacy: ${input.reason}`,
         type: 'pharmacy',
         data: { pharmacy_id: p.id, status: 'rejected' },
       }),
