@@ -135,7 +135,7 @@ async function actOnAccount(
  * Suspends an active account with the operator's reason; every token of it is revoked in the same
  * transaction, so it is signed out everywhere at once. Operators cannot suspend themselves.
  */
-export function suspendAccount(
+export async function suspendAccount(
   ctx: ServiceContext,
   operator: Operator,
   id: number,

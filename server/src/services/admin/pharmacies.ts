@@ -114,7 +114,8 @@ async function assertPanFree(db: DB, pan: string, pharmacyId: number): Promise<v
 /**
  * Runs one operator change of a pharmacy in a transaction: `change` gets the pharmacy as it is and
  * answers the columns to set (or throws); the row is written only if its status is still the one read
- * (else 409), with its audit row and what `after` adds. A PAN another pharmacy took meanwhile fails on the unique index: 422.
+ * (else 409), with its audit row and what `after` adds. A PAN another pharmacy took meanwhile fails
+ * on the unique index: 422.
  */
 async function changePharmacy(
   ctx: ServiceContext,
