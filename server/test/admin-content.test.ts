@@ -397,6 +397,38 @@ describe('operator quizzes', () => {
       ]);
   });
 
+  it("takes a form's empty fields as none", async () => {
+    const res = await admin('POST', '/quizzes', {
+      title: 'From the form',
+      category_id: '',
+      opens_at: '',
+      time_limit_minutes: null,
+      sort_order: null,
+      questions: [
+        {
+          question_text: 'Which?',
+          explanation: '',
+          points: null,
+          sort_order: null,
+          options: [
+            { option_text: 'This', is_correct: true, sort_order: null },
+            { option_text: 'That' },
+          ],
+        },
+      ],
+    });
+    expect(res.statusCode).toBe(201);
+    expect(res.json().data).toMatchObject({
+      category_id: null,
+      opens_at: null,
+      time_limit_minutes: null,
+      sort_order: 0,
+      questions: [
+        { explanation: null, points: 1, options: [{ is_correct: true }, { is_correct: false }] },
+      ],
+    });
+  });
+
   const offered = async () =>
     ((await call('GET', '/pharmacy/quizzes', 'pharmacy')).json().data as Json[]).map(
       (q) => q.title,

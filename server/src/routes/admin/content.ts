@@ -27,8 +27,9 @@ import {
   isoTime,
   nullableText,
   requiredText,
+  nullableWholeNumber,
+  optionalWholeNumber,
   rupees,
-  wholeNumber,
 } from './contentFields.js';
 
 const AUDIENCES = ['all', 'customer', 'shareholder', 'pharmacy', 'doctor'] as const;
@@ -86,7 +87,7 @@ const advertisements = {
       text_color: colour('text color'),
       button_color: colour('button color'),
       button_text_color: colour('button text color'),
-      sort_order: wholeNumber('sort order', -1_000_000, 1_000_000),
+      sort_order: optionalWholeNumber('sort order', -1_000_000, 1_000_000),
       is_active: flag('is active'),
     },
     ['target_role', 'type', 'title'],
@@ -106,7 +107,7 @@ const products = {
   }),
   ...bodiesOf(
     {
-      category_id: wholeNumber('category id', 1, Number.MAX_SAFE_INTEGER).nullable(),
+      category_id: nullableWholeNumber('category id', 1, Number.MAX_SAFE_INTEGER),
       brand_name: requiredText('brand name', 200),
       generic_name: requiredText('generic name', 200),
       sku: requiredText('sku', 64),

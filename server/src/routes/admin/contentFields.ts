@@ -42,6 +42,19 @@ export const wholeNumber = (name: string, min: number, max: number) =>
     .min(min, `The ${name} must be at least ${min}.`)
     .max(max, `The ${name} may not be greater than ${max}.`);
 
+const blankToNull = (v: unknown) => (typeof v === 'string' && v.trim() === '' ? null : v);
+
+/** A whole number that may be left empty: empty or null is stored as null. */
+export const nullableWholeNumber = (name: string, min: number, max: number) =>
+  z.preprocess(blankToNull, wholeNumber(name, min, max).nullable());
+
+/** A whole number a form may leave empty: empty or null counts as left out (the default, or kept). */
+export const optionalWholeNumber = (name: string, min: number, max: number) =>
+  z.preprocess(
+    (v) => (blankToNull(v) === null ? undefined : v),
+    wholeNumber(name, min, max).optional(),
+  );
+
 /** An amount in rupees with at most two decimals. */
 export const rupees = (name: string, max: number) =>
   z
@@ -78,10 +91,13 @@ export const isoTime = (name: string) =>
       return d.toISOString();
     });
 
+/** A time (see `isoTime`) or none: empty or null is stored as null. */
+export const nullableTime = (name: string) => z.preprocess(blankToNull, isoTime(name).nullable());
+
 /** A colour as #RGB, #RRGGBB or #AARRGGBB, or none. */
 export const colour = (name: string) =>
   z.preprocess(
-    (v) => (typeof v === 'string' && v.trim() === '' ? null : v),
+    blankToNull,
     z
       .string()
       .trim()

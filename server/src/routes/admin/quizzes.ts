@@ -27,8 +27,10 @@ import {
   activeFilter,
   bodiesOf,
   flag,
-  isoTime,
   nullableText,
+  nullableTime,
+  nullableWholeNumber,
+  optionalWholeNumber,
   requiredText,
   wholeNumber,
 } from './contentFields.js';
@@ -37,15 +39,15 @@ const settingsBody = jsonBody(
   z
     .object({
       is_active: flag('is active'),
-      start_at: isoTime('start at').nullable(),
-      end_at: isoTime('end at').nullable(),
+      start_at: nullableTime('start at'),
+      end_at: nullableTime('end at'),
       instructions: nullableText('instructions', 5000),
       announcement: nullableText('announcement', 2000),
-      questions_per_quiz: wholeNumber('questions per quiz', 1, 200),
-      time_limit_minutes: wholeNumber('time limit minutes', 0, 600),
-      reward_points: wholeNumber('reward points', 0, 100_000),
-      passing_percentage: wholeNumber('passing percentage', 0, 100),
-      max_attempts: wholeNumber('max attempts', 1, 100),
+      questions_per_quiz: optionalWholeNumber('questions per quiz', 1, 200),
+      time_limit_minutes: optionalWholeNumber('time limit minutes', 0, 600),
+      reward_points: optionalWholeNumber('reward points', 0, 100_000),
+      passing_percentage: optionalWholeNumber('passing percentage', 0, 100),
+      max_attempts: optionalWholeNumber('max attempts', 1, 100),
     })
     .partial(),
 );
@@ -59,7 +61,7 @@ const categoryBodies = bodiesOf(
   {
     name: requiredText('name', 100),
     description: nullableText('description', 1000),
-    sort_order: wholeNumber('sort order', -1_000_000, 1_000_000),
+    sort_order: optionalWholeNumber('sort order', -1_000_000, 1_000_000),
     is_active: flag('is active'),
   },
   ['name'],
@@ -68,8 +70,9 @@ const categoryBodies = bodiesOf(
 const optionBody = z.object({
   id: wholeNumber('option id', 1, Number.MAX_SAFE_INTEGER).optional(),
   option_text: requiredText('option text', 500),
-  is_correct: flag('is correct'),
-  sort_order: wholeNumber('sort order', -1_000_000, 1_000_000).optional(),
+  // left out: not the correct one
+  is_correct: flag('is correct').optional(),
+  sort_order: optionalWholeNumber('sort order', -1_000_000, 1_000_000),
 });
 
 const ONE_CORRECT = 'Each question needs exactly one correct option.';
@@ -78,8 +81,8 @@ const questionBody = z
     id: wholeNumber('question id', 1, Number.MAX_SAFE_INTEGER).optional(),
     question_text: requiredText('question text', 2000),
     explanation: nullableText('explanation', 2000).optional(),
-    points: wholeNumber('points', 1, 100).optional(),
-    sort_order: wholeNumber('sort order', -1_000_000, 1_000_000).optional(),
+    points: optionalWholeNumber('points', 1, 100),
+    sort_order: optionalWholeNumber('sort order', -1_000_000, 1_000_000),
     options: z
       .array(optionBody, { error: 'The options must be a list.' })
       .min(2, 'A question needs at least 2 options.')
@@ -90,22 +93,21 @@ const questionBody = z
       ctx.addIssue({ code: 'custom', path: ['options'], message: ONE_CORRECT });
   });
 
-const limit = (name: string, min: number, max: number) => wholeNumber(name, min, max).nullable();
 const quizBodies = bodiesOf(
   {
     title: requiredText('title', 200),
     description: nullableText('description', 2000),
     instructions: nullableText('instructions', 5000),
-    category_id: limit('category id', 1, Number.MAX_SAFE_INTEGER),
-    opens_at: isoTime('opens at').nullable(),
-    closes_at: isoTime('closes at').nullable(),
+    category_id: nullableWholeNumber('category id', 1, Number.MAX_SAFE_INTEGER),
+    opens_at: nullableTime('opens at'),
+    closes_at: nullableTime('closes at'),
     // null: the module's setting applies
-    time_limit_minutes: limit('time limit minutes', 0, 600),
-    reward_points: limit('reward points', 0, 100_000),
-    passing_percentage: limit('passing percentage', 0, 100),
-    max_attempts: limit('max attempts', 1, 100),
+    time_limit_minutes: nullableWholeNumber('time limit minutes', 0, 600),
+    reward_points: nullableWholeNumber('reward points', 0, 100_000),
+    passing_percentage: nullableWholeNumber('passing percentage', 0, 100),
+    max_attempts: nullableWholeNumber('max attempts', 1, 100),
     is_active: flag('is active'),
-    sort_order: wholeNumber('sort order', -1_000_000, 1_000_000),
+    sort_order: optionalWholeNumber('sort order', -1_000_000, 1_000_000),
     questions: z
       .array(questionBody, { error: 'The questions must be a list.' })
       .max(200, 'A quiz may not have more than 200 questions.'),

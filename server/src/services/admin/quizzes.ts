@@ -23,7 +23,7 @@ import type { Quiz, Settings } from '../quiz/rules.js';
 export interface OptionInput {
   id?: number;
   option_text: string;
-  is_correct: boolean;
+  is_correct?: boolean;
   sort_order?: number;
 }
 
