@@ -7,6 +7,7 @@ const env = ensureEnv();
 
 const serverPort = process.env.PORT || '8000';
 const webPort = process.env.WEB_PORT || '8081';
+const consolePort = process.env.CONSOLE_PORT || '8082';
 const serverEnv = {
   ...env,
   PORT: serverPort,
@@ -14,7 +15,10 @@ const serverEnv = {
   // the demo accounts the login screen offers
   SEED_DEMO: process.env.SEED_DEMO || '1',
   CORS_ORIGINS:
-    process.env.CORS_ORIGINS || `http://localhost:${webPort},http://127.0.0.1:${webPort}`,
+    process.env.CORS_ORIGINS ||
+    [webPort, consolePort]
+      .flatMap((p) => [`http://localhost:${p}`, `http://127.0.0.1:${p}`])
+      .join(','),
 };
 
 const children = [];
@@ -48,11 +52,26 @@ web.on('exit', (code) => {
   process.exit(code ?? 0);
 });
 
+// The operator console (Vite's development server), talking to the same server.
+const consoleApp = start('npx', ['vite', '--port', consolePort, '--strictPort'], {
+  cwd: new URL('../console', import.meta.url).pathname,
+  env: {
+    ...env,
+    CONSOLE_PORT: consolePort,
+    VITE_API_URL: process.env.VITE_API_URL || `http://127.0.0.1:${serverPort}/api/v1`,
+  },
+});
+children.push(consoleApp);
+consoleApp.on('exit', (code) => {
+  if (code) console.error(`The operator console stopped (${code}).`);
+});
+
 setTimeout(() => {
   console.log(`
   Pravel is starting.
     App:     http://localhost:${webPort}
     Server:  http://127.0.0.1:${serverPort}/api/v1
     Sign in: pick a demo chip on the login screen (e.g. ${env.DEMO_EMAIL_PATIENT}); password in .env (DEMO_PASSWORD).
+    Console: http://127.0.0.1:${consolePort} (operators: ${env.DEMO_EMAIL_ADMIN || 'admin@pravel.test'}, ${env.DEMO_EMAIL_REVIEWER || 'reviewer@pravel.test'}; same password)
 `);
 }, 4000);

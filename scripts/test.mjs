@@ -14,6 +14,7 @@ const steps = [
   ['native', 'npm', ['run', 'build:native', '--workspace', 'mobile']],
   ['mobile', 'npm', ['test', '--workspace', 'mobile']],
   ['server', 'npm', ['test', '--workspace', 'server']],
+  ['console', 'npm', ['test', '--workspace', 'console']],
   ...(process.env.PG_TEST_URL
     ? [['server-postgres', 'npm', ['test', '--workspace', 'server']]]
     : []),

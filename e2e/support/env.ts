@@ -9,6 +9,9 @@ export const webPort = Number(process.env.E2E_WEB_PORT || 8088);
 export const apiOrigin = `http://${e2eHost}:${apiPort}`;
 export const apiBase = `${apiOrigin}/api/v1`;
 export const webOrigin = `http://${e2eHost}:${webPort}`;
+/** The operator console's production build, served on its own port. */
+export const consolePort = Number(process.env.E2E_CONSOLE_PORT || 8087);
+export const consoleOrigin = `http://${e2eHost}:${consolePort}`;
 
 export const demoPassword = process.env.DEMO_PASSWORD || 'E2e-Demo-pass1';
 export const demoEmails = {
@@ -17,6 +20,7 @@ export const demoEmails = {
   pharmacy: process.env.DEMO_EMAIL_PHARMACY || 'pharmacy@pravel.test',
   doctor: process.env.DEMO_EMAIL_DOCTOR || 'doctor@pravel.test',
   admin: process.env.DEMO_EMAIL_ADMIN || 'admin@pravel.test',
+  reviewer: process.env.DEMO_EMAIL_REVIEWER || 'reviewer@pravel.test',
 };
 
 /** Build-time settings of the web bundle under test: public hosts refuse at once, development host A is the test server. */

@@ -146,8 +146,8 @@ describe('dataProvider', () => {
     expect(r.data).toMatchObject({ ok: true });
   });
 
-  it('gives the settings row an id', async () => {
-    answer = () => ({ body: { data: { is_active: 1 } } });
+  it('knows the settings row by its fixed id', async () => {
+    answer = () => ({ body: { data: { id: 1, is_active: 1 } } });
     expect((await dataProvider.getOne('quiz-settings', { id: 'current' })).data).toEqual({
       id: 'current',
       is_active: 1,

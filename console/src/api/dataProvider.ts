@@ -75,7 +75,11 @@ export const dataProvider: ConsoleDataProvider = {
     return { data, total } as never;
   },
   async getOne(resource, params) {
-    return one(await request('GET', path(resource, params.id)), params.id) as never;
+    const body = await request('GET', path(resource, params.id));
+    // The settings row answers with its own id; the console knows it by the fixed one.
+    if (SINGLETONS.has(resource))
+      return { data: { ...record(dataOf(body)), id: SINGLETON_ID } } as never;
+    return one(body, params.id) as never;
   },
   async getMany(resource, params) {
     const rows = await Promise.all(
@@ -104,10 +108,12 @@ export const dataProvider: ConsoleDataProvider = {
         params.id,
       ) as never;
     }
-    return one(
+    const answer = one(
       await request('PUT', path(resource, params.id), { body: writable(data) }),
       params.id,
-    ) as never;
+    );
+    if (SINGLETONS.has(resource)) answer.data.id = SINGLETON_ID;
+    return answer as never;
   },
   async updateMany(resource, params) {
     for (const id of params.ids) {

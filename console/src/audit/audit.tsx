@@ -61,6 +61,7 @@ export function AuditList() {
         </Alert>
       ) : null}
       <List
+        exporter={false}
         resource="audit"
         filters={one ? undefined : filters}
         filter={one}

@@ -30,7 +30,12 @@ const filters = [
 
 export function BillList() {
   return (
-    <List filters={filters} sort={{ field: 'created_at', order: 'DESC' }} perPage={25}>
+    <List
+      exporter={false}
+      filters={filters}
+      sort={{ field: 'created_at', order: 'DESC' }}
+      perPage={25}
+    >
       <ResponsiveList
         primary={(r) =>
           `#${r.id} · ${r.invoice_number || 'no invoice'} · ${rupees(r.total_amount)}`

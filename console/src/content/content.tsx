@@ -38,7 +38,11 @@ const NOTICE_FIELDS = ['title', 'body', 'notice_type', 'published_at', 'is_activ
 
 export function NoticeList() {
   return (
-    <List filters={contentFilters('Title')} sort={{ field: 'published_at', order: 'DESC' }}>
+    <List
+      exporter={false}
+      filters={contentFilters('Title')}
+      sort={{ field: 'published_at', order: 'DESC' }}
+    >
       <ResponsiveList
         linkType="edit"
         primary={(r) => r.title}
@@ -118,7 +122,7 @@ const AD_FIELDS = [
 
 export function AdvertisementList() {
   return (
-    <List filters={contentFilters('Title')} sort={{ field: 'id', order: 'DESC' }}>
+    <List exporter={false} filters={contentFilters('Title')} sort={{ field: 'id', order: 'DESC' }}>
       <ResponsiveList
         linkType="edit"
         primary={(r) => r.title}
@@ -198,7 +202,11 @@ const PRODUCT_FIELDS = [
 
 export function ProductList() {
   return (
-    <List filters={contentFilters('Brand or generic name')} sort={{ field: 'id', order: 'DESC' }}>
+    <List
+      exporter={false}
+      filters={contentFilters('Brand or generic name')}
+      sort={{ field: 'id', order: 'DESC' }}
+    >
       <ResponsiveList
         linkType="edit"
         primary={(r) => r.brand_name}

@@ -85,7 +85,7 @@ const CATEGORY_FIELDS = ['name', 'description', 'sort_order', 'is_active'];
 
 export function QuizCategoryList() {
   return (
-    <List filters={contentFilters('Name')} sort={{ field: 'id', order: 'ASC' }}>
+    <List exporter={false} filters={contentFilters('Name')} sort={{ field: 'id', order: 'ASC' }}>
       <ResponsiveList linkType="edit" primary={(r) => r.name}>
         <Datagrid rowClick="edit" bulkActionButtons={false}>
           <TextField source="id" />
@@ -143,7 +143,7 @@ const QUIZ_FIELDS = [
 
 export function QuizList() {
   return (
-    <List filters={contentFilters('Title')} sort={{ field: 'id', order: 'DESC' }}>
+    <List exporter={false} filters={contentFilters('Title')} sort={{ field: 'id', order: 'DESC' }}>
       <ResponsiveList
         linkType="edit"
         primary={(r) => r.title}

@@ -39,7 +39,7 @@ const rolesOf = (r: RaRecord) => (Array.isArray(r.roles) ? r.roles.join(', ') : 
 
 export function AccountList() {
   return (
-    <List filters={filters} sort={{ field: 'id', order: 'DESC' }}>
+    <List exporter={false} filters={filters} sort={{ field: 'id', order: 'DESC' }}>
       <ResponsiveList
         primary={(r) => r.name || r.email}
         secondary={(r) => `${r.email ?? ''} · ${rolesOf(r)} · ${r.status ?? ''}`}

@@ -36,6 +36,7 @@ const filters = [
 export function PharmacyList() {
   return (
     <List
+      exporter={false}
       filters={filters}
       filterDefaultValues={{ status: 'pending' }}
       sort={{ field: 'created_at', order: 'ASC' }}

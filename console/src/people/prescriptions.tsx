@@ -21,16 +21,20 @@ import { HistoryLink } from '../audit/HistoryLink';
 import { ResponsiveList } from '../ui/ResponsiveList';
 
 const STATUSES = [
-  { id: 'pending', name: 'Waiting' },
+  { id: 'pending', name: 'Being read' },
   { id: 'processed', name: 'Transcribed' },
   { id: 'failed', name: 'Unreadable' },
+  { id: 'all', name: 'All' },
 ];
 
-const filters = [<SelectInput key="s" source="status" choices={STATUSES} alwaysOn />];
+const filters = [
+  <SelectInput key="s" source="status" choices={STATUSES} alwaysOn emptyText="To transcribe" />,
+];
 
 export function PrescriptionList() {
   return (
     <List
+      exporter={false}
       filters={filters}
       sort={{ field: 'created_at', order: 'ASC' }}
       filter={{ source_type: 'upload' }}

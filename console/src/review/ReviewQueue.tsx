@@ -33,6 +33,10 @@ export function ReviewQueue() {
   const [params] = useSearchParams();
   const asked = params.get('bill');
   const [current, setCurrent] = useState<Identifier | null>(asked ? Number(asked) || asked : null);
+  // A link to one bill (/review?bill=12) opens it, also while the queue is on screen.
+  useEffect(() => {
+    if (asked) setCurrent(Number(asked) || asked);
+  }, [asked]);
   const [decided, setDecided] = useState<Set<Identifier>>(() => new Set());
   const [skipped, setSkipped] = useState<Set<Identifier>>(() => new Set());
   const [busy, setBusy] = useState(false);
