@@ -38,6 +38,12 @@ export interface Config {
   registerRateLimitPerAddress: number;
   /** Points credited for bills per user within 24 hours; a bill beyond it waits for review. */
   dailyBillPointsCap: number;
+  /** A receipt dated more than this many days before today (Nepal time) is refused. */
+  receiptMaxAgeDays: number;
+  /** Until an account has this many approved bills, its bills wait for a person. */
+  reviewFirstBills: number;
+  /** A bill that would earn more points than this waits for a person. */
+  reviewAbovePoints: number;
   /** Whole request (headers and body) must arrive within this. */
   requestTimeoutMs: number;
   headersTimeoutMs: number;
@@ -147,6 +153,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     loginRateLimitPerAddress: int('LOGIN_RATE_LIMIT_PER_ADDRESS', 30, 1, 1_000_000),
     registerRateLimitPerAddress: int('REGISTER_RATE_LIMIT_PER_ADDRESS', 10, 1, 1_000_000),
     dailyBillPointsCap: int('DAILY_BILL_POINTS_CAP', 2000, 0, 1_000_000_000),
+    receiptMaxAgeDays: int('RECEIPT_MAX_AGE_DAYS', 30, 0, 3650),
+    reviewFirstBills: int('REVIEW_FIRST_BILLS', 2, 0, 1000),
+    reviewAbovePoints: int('REVIEW_ABOVE_POINTS', 500, 0, 1_000_000_000),
     requestTimeoutMs: int('REQUEST_TIMEOUT_MS', 60_000, 100, 3_600_000),
     headersTimeoutMs: int('HEADERS_TIMEOUT_MS', 10_000, 100, 3_600_000),
     keepAliveTimeoutMs: int('KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 3_600_000),

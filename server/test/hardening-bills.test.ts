@@ -5,6 +5,7 @@ import { startOcrWorker } from '../src/ocr/worker.js';
 import { MAX_IMAGE_PIXELS, readImageSize } from '../src/services/imageSize.js';
 import { readMultipart } from '../src/http/multipart.js';
 import { multipart, PNG_HEAD } from './fixtures/multipart.js';
+import { DEMO_PHARMACY_PAN } from './fixtures/receipt.js';
 import {
   authHeader,
   createTestContext,
@@ -15,13 +16,14 @@ import {
 import { issueToken } from '../src/auth/tokens.js';
 import type { FastifyRequest } from 'fastify';
 
-/** What a receipt of this invoice and total reads as. */
+/** What a receipt of this invoice and total reads as: the partner pharmacy's, of one catalogue line. */
 const receiptText = (invoice: string, total: string) => `CITY CARE PHARMACY
 Kathmandu
+PAN No: ${DEMO_PHARMACY_PAN}
 Invoice No: ${invoice}
 Date: 18/12/2026
 Item Qty Rate Amount
-Paracetamol 500mg 2 45.00 90.00
+Paracetamol 500mg 1 ${total} ${total}
 Grand Total: ${total}
 Thank you`;
 
@@ -35,7 +37,12 @@ describe('bills are approved only when OCR confirms what was typed', () => {
   let seq = 0;
 
   beforeAll(async () => {
-    t = await createTestContext({ ocr: engine, clock, config: { dailyBillPointsCap: 300 } });
+    // every bill is a new account's: the cross-check is tested, not the hold of first bills
+    t = await createTestContext({
+      ocr: engine,
+      clock,
+      config: { dailyBillPointsCap: 300, reviewFirstBills: 0 },
+    });
   });
   afterAll(() => t.close());
 

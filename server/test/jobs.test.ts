@@ -5,6 +5,8 @@ import { startOcrWorker } from '../src/ocr/worker.js';
 import { storageOf, type Storage } from '../src/storage/index.js';
 import { issueToken } from '../src/auth/tokens.js';
 import { multipart, PNG_HEAD } from './fixtures/multipart.js';
+import { insertPartner } from './fixtures/partner.js';
+import { DEMO_PHARMACY_PAN } from './fixtures/receipt.js';
 import {
   authHeader,
   createTestContext,
@@ -14,9 +16,10 @@ import {
 } from './helpers.js';
 
 const READABLE = `CITY CARE PHARMACY
+PAN No: ${DEMO_PHARMACY_PAN}
 Invoice No: INV-JOB-1
 Date: 18/12/2026
-Paracetamol 500mg 2 45.00 90.00
+Paracetamol 500mg 2 500.00 1,000.00
 Grand Total: 1,000.00
 Thank you`;
 
@@ -62,8 +65,9 @@ describe('OCR jobs: leases, retries and one settlement per bill', () => {
       seed: false,
       ocr: gate.engine,
       clock,
-      config: { jobLeaseMs: 60_000, jobMaxAttempts: 3, jobRetryMs: 1_000 },
+      config: { jobLeaseMs: 60_000, jobMaxAttempts: 3, jobRetryMs: 1_000, reviewFirstBills: 0 },
     });
+    await insertPartner(t.ctx.db, { now: clock.now().toISOString() });
   });
   afterAll(() => t.close());
 

@@ -5,7 +5,7 @@ import { parseDate, parseReceipt } from '../src/ocr/parser.js';
 import { startOcrWorker } from '../src/ocr/worker.js';
 import { authHeader, createTestContext, login, type TestContext } from './helpers.js';
 import { multipart } from './fixtures/multipart.js';
-import { renderReceiptPng } from './fixtures/receipt.js';
+import { DEMO_PHARMACY_PAN, pictureOf, renderReceiptPng } from './fixtures/receipt.js';
 
 const RECEIPT_TEXT = `CITY CARE PHARMACY
 Kathmandu
@@ -19,6 +19,12 @@ Sub Total: 410.00
 VAT 13%: 53.30
 Grand Total: 1,463.30
 Thank you`;
+
+/** The receipt as the pipeline reads it: the partner's PAN, and catalogue lines making up the total. */
+const PARTNER_RECEIPT_TEXT = RECEIPT_TEXT.replace(
+  'Kathmandu',
+  `Kathmandu\nPAN No: ${DEMO_PHARMACY_PAN}`,
+).replace('Amoxicillin 250mg x1 320.00', 'Amoxicillin 250mg x1 1,373.30');
 
 describe('receipt parser', () => {
   test('reads the fields and items of a typical receipt', () => {
@@ -103,9 +109,10 @@ describe('OCR pipeline with a fake engine', () => {
   });
   afterAll(() => t.close());
 
+  let pictures = 0;
   const upload = async (fields: Record<string, string>) => {
     const body = multipart(fields, [
-      { field: 'receipt', filename: 'r.png', content: renderReceiptPng({ width: 300 }) },
+      { field: 'receipt', filename: 'r.png', content: pictureOf(++pictures) },
     ]);
     const res = await t.app.inject({
       method: 'POST',
@@ -140,7 +147,7 @@ describe('OCR pipeline with a fake engine', () => {
     const worker = startOcrWorker(t.ctx);
     const run = worker.drain();
     await expect.poll(async () => (await bill(id)).ocr_status).toBe('processing');
-    await gate.answer({ text: RECEIPT_TEXT, confidence: 87.46 });
+    await gate.answer({ text: PARTNER_RECEIPT_TEXT, confidence: 87.46 });
     await run;
 
     const done = await bill(id);
@@ -181,7 +188,7 @@ describe('OCR pipeline with a fake engine', () => {
       .execute();
     const again = startOcrWorker(t.ctx);
     const rerun = again.drain();
-    await gate.answer({ text: RECEIPT_TEXT, confidence: 87.46 });
+    await gate.answer({ text: PARTNER_RECEIPT_TEXT, confidence: 87.46 });
     await rerun;
     expect((await bill(id)).validation_status).toBe('approved');
     expect(await wallet()).toBe(before + 146);
@@ -233,7 +240,7 @@ describe('OCR pipeline with a fake engine', () => {
     const second = await upload({ invoice_number: 'dup-1', total_amount: '1463.3' });
     const worker = startOcrWorker(t.ctx);
     const run = worker.drain();
-    const text = RECEIPT_TEXT.replace('INV-100234', 'DUP-1');
+    const text = PARTNER_RECEIPT_TEXT.replace('INV-100234', 'DUP-1');
     await gate.answer({ text, confidence: 90 });
     await gate.answer({ text, confidence: 90 });
     await run;

@@ -189,6 +189,51 @@ function parseItem(line: string): ParsedItem | null {
   return { name: name.slice(0, 120), batch_no: batch, quantity, unit_price: unitPrice, amount };
 }
 
+// Characters OCR puts for digits in a printed number.
+const DIGIT_LOOKALIKES: Record<string, string> = {
+  O: '0',
+  o: '0',
+  Q: '0',
+  D: '0',
+  I: '1',
+  l: '1',
+  i: '1',
+  '|': '1',
+  '!': '1',
+  Z: '2',
+  z: '2',
+  S: '5',
+  s: '5',
+  B: '8',
+};
+const PAN_LABEL = /(?:\b|^)(?:p\s?[.,]?\s?[a4]\s?[.,]?\s?[nm]|v\s?[.,]?\s?[a4]\s?[.,]?\s?t)\b\.?/gi;
+const PAN_AFTER_LABEL =
+  /^\s*(?:[/|\\]\s*(?:p\s?[a4]\s?[nm]|v\s?[a4]\s?t)\b\.?\s*)?(?:(?:n[o0]|num(?:ber)?|reg(?:istration)?|#)\b\.?\s*)*[.:;#=-]*\s*/i;
+const PAN_RUN = /^[0-9OoQDIli|!ZzSsB](?:[ -]?[0-9OoQDIli|!ZzSsB])*/;
+
+/**
+ * The seller's 9-digit PAN / VAT number: the one after a `PAN`, `PAN No`, `VAT No`, `PAN/VAT` (…) label,
+ * with the spaces or dashes between its digits and the letters OCR reads for digits (O for 0, l for 1, S
+ * for 5) forgiven; null when no label is followed by exactly nine digits.
+ */
+export function parseSellerPan(text: string): string | null {
+  for (const line of text.split(/\r?\n/)) {
+    for (const label of line.matchAll(PAN_LABEL)) {
+      let rest = line.slice(label.index + label[0].length);
+      rest = rest.slice(PAN_AFTER_LABEL.exec(rest)?.[0].length ?? 0);
+      // the number: digits (or their look-alikes) with single spaces or dashes between them, less any
+      // look-alikes after its ninth digit (`301234567 |`)
+      let run = PAN_RUN.exec(rest)?.[0] ?? '';
+      const count = (r: string) => r.replace(/[ -]/g, '').length;
+      while (count(run) > 9 && /[^0-9 -][ -]*$/.test(run)) run = run.replace(/[^0-9 -][ -]*$/, '');
+      const digits = [...run.replace(/[ -]/g, '')].map((c) => DIGIT_LOOKALIKES[c] ?? c).join('');
+      // a word read as a number (`No`, `Bill`) is no PAN: at least six real digits
+      if (digits.length === 9 && (run.match(/[0-9]/g) ?? []).length >= 6) return digits;
+    }
+  }
+  return null;
+}
+
 /** Extracts what it can; every field is null (items empty) when not found. */
 export function parseReceipt(text: string): ParsedReceipt {
   const lines = cleanLines(text);

@@ -4,7 +4,8 @@ import { within } from '../services/context.js';
 import { credit } from '../services/ledger.js';
 import { roundCents, roundCentsOrNull } from '../services/money.js';
 import { redeem, type RedemptionType } from '../services/rewards.js';
-import { renderReceiptPng, type ReceiptItem } from './billsReceipt.js';
+import { normaliseInvoiceKey } from '../services/bills/rules.js';
+import { DEMO_PHARMACY_PAN, renderReceiptPng, type ReceiptItem } from './billsReceipt.js';
 import { storageOf, type Storage } from '../storage/index.js';
 
 interface DemoBill {
@@ -19,6 +20,8 @@ interface DemoBill {
   validation: 'pending' | 'approved' | 'rejected';
   confidence: number | null;
   reason?: string;
+  /** for operators (see REASON_CODES) */
+  code?: string;
   /** values shown before OCR has run (typed by the user) */
   typedOnly?: boolean;
 }
@@ -74,6 +77,7 @@ const BILLS: DemoBill[] = [
     validation: 'rejected',
     confidence: 90.2,
     reason: 'This invoice has already been submitted.',
+    code: 'duplicate_invoice',
   },
   {
     key: 'failed',
@@ -87,6 +91,7 @@ const BILLS: DemoBill[] = [
     validation: 'pending',
     confidence: null,
     reason: 'No text could be read from the receipt.',
+    code: 'ocr_failed',
   },
   {
     key: 'processing',
@@ -132,6 +137,7 @@ async function receiptImage(storage: Storage, key: string, b: DemoBill): Promise
       b.ocr === 'failed'
         ? renderReceiptPng({
             storeName: ' ',
+            pan: '',
             invoiceNumber: ' ',
             date: ' ',
             doctorName: ' ',
@@ -202,6 +208,28 @@ async function seedPatientBills(ctx: AppContext, userId: number): Promise<void> 
           confidence_score: b.confidence,
           ocr_text: null,
           rejection_reason: b.reason ?? null,
+          reason_code: b.code ?? null,
+          seller_pan: read ? DEMO_PHARMACY_PAN : null,
+          invoice_key:
+            b.validation === 'approved' && b.invoice
+              ? normaliseInvoiceKey(DEMO_PHARMACY_PAN, b.invoice)
+              : null,
+          typed_fields: b.typedOnly
+            ? JSON.stringify({
+                invoice_number: b.invoice,
+                total_amount: total,
+                invoice_date: null,
+              })
+            : null,
+          ocr_fields: read
+            ? JSON.stringify({
+                invoice_number: b.invoice,
+                total_amount: total,
+                invoice_date: b.date,
+                seller_pan: DEMO_PHARMACY_PAN,
+                store_name: STORE,
+              })
+            : null,
           points_awarded_cents: points * 100,
           demo: 1,
           processed_at: read || b.ocr === 'failed' ? at(b.daysAgo, 1) : null,

@@ -8,8 +8,13 @@ export interface ReceiptItem {
   rate: number;
 }
 
+/** The registered PAN of the demo partner pharmacy (City Care Pharmacy), printed on generated receipts. */
+export const DEMO_PHARMACY_PAN = '301234567';
+
 export interface ReceiptOptions {
   storeName?: string;
+  /** the seller's PAN / VAT number: the demo pharmacy's unless given; '' prints none */
+  pan?: string;
   invoiceNumber?: string;
   /** shown as written, e.g. 2026-12-18 */
   date?: string;
@@ -49,6 +54,7 @@ export function renderReceiptPng(opts: ReceiptOptions = {}): Buffer {
   const lines: string[] = [
     opts.storeName ?? 'CITY CARE PHARMACY',
     'Kathmandu',
+    ...(opts.pan === '' ? [] : [`PAN No: ${opts.pan ?? DEMO_PHARMACY_PAN}`]),
     '',
     `Invoice No: ${opts.invoiceNumber ?? 'INV-100234'}`,
     `Date: ${opts.date ?? '2026-12-18'}`,

@@ -9,6 +9,7 @@ import {
   loadSettings,
   quizRules,
 } from '../services/quiz.js';
+import { DEMO_PHARMACY_PAN } from './billsReceipt.js';
 import { CATEGORIES, DEMO_BOID, PRESCRIPTIONS, QUIZZES, REGISTER } from './rolesData.js';
 
 const DAY = 86_400_000;
@@ -213,11 +214,39 @@ export async function seedRoles(ctx: AppContext): Promise<void> {
         license_no: 'DDA-PH-20931',
         address: 'New Road, Kathmandu',
         status: 'approved',
+        pan: DEMO_PHARMACY_PAN,
         created_at: iso,
         updated_at: iso,
       })
       .onConflict((oc) => oc.column('user_id').doNothing())
       .execute();
+    // a database seeded before pharmacies had PANs gets the demo one, and the demo bills their seller
+    await db
+      .updateTable('pharmacies')
+      .set({ pan: DEMO_PHARMACY_PAN })
+      .where('user_id', '=', pharmacyId)
+      .where('pan', 'is', null)
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom('pharmacies as p').select('p.id').where('p.pan', '=', DEMO_PHARMACY_PAN),
+          ),
+        ),
+      )
+      .execute();
+    const partner = await db
+      .selectFrom('pharmacies')
+      .select('id')
+      .where('pan', '=', DEMO_PHARMACY_PAN)
+      .executeTakeFirst();
+    if (partner)
+      await db
+        .updateTable('bills')
+        .set({ pharmacy_id: partner.id })
+        .where('seller_pan', '=', DEMO_PHARMACY_PAN)
+        .where('pharmacy_id', 'is', null)
+        .where('demo', '=', 1)
+        .execute();
     const has = await db
       .selectFrom('quiz_attempts')
       .select('id')

@@ -10,7 +10,7 @@ import type { ServiceContext } from '../context.js';
 import { notFound } from '../errors.js';
 import { centsOf, roundCentsOrNull } from '../money.js';
 import { billJson } from './json.js';
-import { normaliseInvoice, type OcrStatus } from './rules.js';
+import type { OcrStatus } from './rules.js';
 
 export type BillRow = Selectable<BillsTable>;
 export type BillItemRow = Selectable<BillItemsTable>;
@@ -62,28 +62,84 @@ export async function itemsOf(db: DB, billIds: number[]): Promise<Map<number, Bi
   return out;
 }
 
-/** Whether another bill with this invoice number (case and spaces aside) was approved. */
+/** Whether another bill was approved under this invoice key (see `normaliseInvoiceKey`). */
 export async function approvedDuplicateExists(
   db: DB,
-  invoiceNumber: string,
+  invoiceKey: string,
   exceptBillId: number,
 ): Promise<boolean> {
   const dup = await db
     .selectFrom('bills')
     .select('id')
-    .where(
-      sql<string>`upper(replace(invoice_number, ' ', ''))`,
-      '=',
-      normaliseInvoice(invoiceNumber),
-    )
-    .where('validation_status', '=', 'approved')
+    .where('invoice_key', '=', invoiceKey)
     .where('id', '!=', exceptBillId)
     .executeTakeFirst();
   return dup !== undefined;
 }
 
+/** The approved (or active) partner pharmacy whose registered PAN this is. */
+export async function partnerByPan(db: DB, pan: string): Promise<number | null> {
+  const row = await db
+    .selectFrom('pharmacies')
+    .select('id')
+    .where('pan', '=', pan)
+    .where('status', 'in', ['approved', 'active'])
+    .executeTakeFirst();
+  return row?.id ?? null;
+}
+
+/** How many of the user's bills, other than this one, were approved. */
+export async function approvedBillCount(db: DB, userId: number, exceptBillId: number) {
+  const row = await db
+    .selectFrom('bills')
+    .select(sql<number>`count(*)`.as('n'))
+    .where('user_id', '=', userId)
+    .where('validation_status', '=', 'approved')
+    .where('id', '!=', exceptBillId)
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
+/**
+ * Other bills created since `since` whose picture hash shares at least one of its four 16-bit quarters
+ * with `hash` (every hash within 3 bits of it does); the caller measures the distance.
+ */
+export async function billsWithHashLike(
+  db: DB,
+  hash: string,
+  exceptBillId: number,
+  since: string,
+): Promise<BillRow[]> {
+  return db
+    .selectFrom('bills')
+    .selectAll()
+    .where('image_hash', 'is not', null)
+    .where('id', '!=', exceptBillId)
+    .where('created_at', '>=', since)
+    .where((eb) =>
+      eb.or(
+        [0, 1, 2, 3].map((q) =>
+          eb(
+            sql<string>`substr(image_hash, ${sql.lit(q * 4 + 1)}, 4)`,
+            '=',
+            hash.slice(q * 4, q * 4 + 4),
+          ),
+        ),
+      ),
+    )
+    .orderBy('id')
+    .limit(200)
+    .execute();
+}
+
+/** A receipt line to store, with the catalogue product it matched, if any. */
+export type ItemToStore = ParsedReceipt['items'][number] & {
+  product_id?: number | null;
+  match_score?: number | null;
+};
+
 /** Replaces a bill's items with those read off its receipt, in their order. */
-export async function replaceItems(trx: Trx, billId: number, items: ParsedReceipt['items']) {
+export async function replaceItems(trx: Trx, billId: number, items: ItemToStore[]) {
   await trx.deleteFrom('bill_items').where('bill_id', '=', billId).execute();
   if (items.length === 0) return;
   await trx
@@ -97,6 +153,8 @@ export async function replaceItems(trx: Trx, billId: number, items: ParsedReceip
         quantity: it.quantity,
         unit_price_cents: roundCentsOrNull(it.unit_price),
         amount_cents: roundCentsOrNull(it.amount),
+        product_id: it.product_id ?? null,
+        match_score: it.match_score ?? null,
       })),
     )
     .execute();
@@ -135,6 +193,11 @@ export async function insertUploadedBill(
         confidence_score: null,
         ocr_text: null,
         rejection_reason: null,
+        typed_fields: JSON.stringify({
+          invoice_number: values.invoice_number ?? null,
+          total_amount: values.total_amount ?? null,
+          invoice_date: values.invoice_date ?? null,
+        }),
         demo: 0,
         processed_at: null,
         created_at: at,

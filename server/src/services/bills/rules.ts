@@ -1,14 +1,21 @@
 import { roundCents } from '../money.js';
 
 /**
- * Bill rules:
- * - A bill is rejected without a total (or one not above 0) or an invoice number from either what the
- *   uploader typed or what OCR read, when the read's confidence is below MIN_CONFIDENCE, and when it
- *   duplicates an approved invoice (of any user).
- * - It is approved only when OCR itself read the invoice number and the total and both agree with what was
- *   typed (case and spaces aside; the total within `totalTolerance`), and the user's points from bills stay
- *   within the daily cap. Anything else stays pending for a reviewer, crediting nothing.
- * - An approved bill earns 1 point per Rs 10 of its total, at most MAX_POINTS_PER_BILL, credited once.
+ * Bill rules, in the order they are tried (the first that applies decides; each refusal and hold has a
+ * reason for the customer and a code of REASON_CODES for operators):
+ * - Rejected without a total (or one not above 0) or an invoice number from either what the uploader typed
+ *   or what OCR read, when the read's confidence is below MIN_CONFIDENCE, when the invoice is dated after
+ *   today or more than RECEIPT_MAX_AGE_DAYS before it (Nepal time; the date read, else the one typed),
+ *   and when the invoice was already approved for the same seller (`normaliseInvoiceKey`).
+ * - Held for a person unless OCR itself read the invoice number and the total and both agree with what was
+ *   typed (case and spaces aside; the total within `totalTolerance`).
+ * - Rejected when no receipt line with an amount matches a catalogue product (`matchLines`).
+ * - Held when the seller's PAN could not be read or is not that of an approved pharmacy, when no invoice
+ *   date is known, when the picture is (nearly) that of another bill typed with other values, while the
+ *   account has fewer than REVIEW_FIRST_BILLS approved bills, when the points would pass
+ *   REVIEW_ABOVE_POINTS, and when the day's bill points would pass DAILY_BILL_POINTS_CAP.
+ * - Otherwise approved: 1 point per Rs 10 of the matched lines' amounts (at most the total), at most
+ *   MAX_POINTS_PER_BILL, credited once; the invoice's key is set on the bill, unique across bills.
  */
 export const OCR_STATUSES = ['pending', 'processing', 'completed', 'failed'] as const;
 export type OcrStatus = (typeof OCR_STATUSES)[number];
@@ -114,22 +121,32 @@ export interface Verdict {
   status: 'approved' | 'rejected' | 'pending';
   /** shown to the uploader when rejected */
   reason: string | null;
-  /** for a reviewer when pending */
+  /** shown to the uploader while pending for a person */
   reviewReason: string | null;
+  /** for operators: a key of REASON_CODES; null when approved */
+  code: ReasonCode | null;
   points: number;
 }
 
-export const rejected = (reason: string): Verdict => ({
+/** A reason for the customer with its code for operators. */
+export interface Reason {
+  code: ReasonCode;
+  text: string;
+}
+
+export const rejected = (r: Reason): Verdict => ({
   status: 'rejected',
-  reason,
+  reason: r.text,
   reviewReason: null,
+  code: r.code,
   points: 0,
 });
 
-export const underReview = (reviewReason: string): Verdict => ({
+export const underReview = (r: Reason): Verdict => ({
   status: 'pending',
   reason: null,
-  reviewReason,
+  reviewReason: r.text,
+  code: r.code,
   points: 0,
 });
 
@@ -140,29 +157,131 @@ export const invoiceOf = (b: BillReading) => b.typed.invoice_number ?? b.read.in
 export const invoiceToMatch = (b: BillReading) => b.read.invoice_number ?? invoiceOf(b);
 
 /** Why the bill is rejected on its reading alone, or null when it is not. */
-export function rejectionOf(b: BillReading): string | null {
+export function rejectionOf(b: BillReading): Reason | null {
   const total = b.typed.total_amount ?? b.read.total_amount;
-  if (total === null || !(total > 0)) return 'The total amount could not be read from the receipt.';
-  if (!invoiceOf(b)) return 'The invoice number could not be read from the receipt.';
-  if (b.confidence < MIN_CONFIDENCE) return 'The receipt could not be read clearly.';
+  if (total === null || !(total > 0))
+    return {
+      code: 'total_unreadable',
+      text: 'The total amount could not be read from the receipt.',
+    };
+  if (!invoiceOf(b))
+    return {
+      code: 'invoice_unreadable',
+      text: 'The invoice number could not be read from the receipt.',
+    };
+  if (b.confidence < MIN_CONFIDENCE)
+    return { code: 'low_confidence', text: 'The receipt could not be read clearly.' };
   return null;
 }
 
-/** Why a reviewer must confirm what was typed, because OCR did not read the same; null when it did. */
-export function reviewReasonOf(b: BillReading): string | null {
+/** Why a person must confirm what was typed, because OCR did not read the same; null when it did. */
+export function reviewReasonOf(b: BillReading): Reason | null {
   const { invoice_number: readInvoice, total_amount: readTotal } = b.read;
-  if (!readInvoice) return 'OCR could not read an invoice number to confirm the one entered.';
+  if (!readInvoice)
+    return {
+      code: 'invoice_not_confirmed',
+      text: 'OCR could not read an invoice number to confirm the one entered.',
+    };
   if (readTotal === null || !(readTotal > 0))
-    return 'OCR could not read a total to confirm the one entered.';
+    return {
+      code: 'total_not_confirmed',
+      text: 'OCR could not read a total to confirm the one entered.',
+    };
   if (
     b.typed.invoice_number &&
     normaliseInvoice(b.typed.invoice_number) !== normaliseInvoice(readInvoice)
   )
-    return `The invoice number entered (${b.typed.invoice_number}) differs from the one read (${readInvoice}).`;
+    return {
+      code: 'invoice_mismatch',
+      text: `The invoice number entered (${b.typed.invoice_number}) differs from the one read (${readInvoice}).`,
+    };
   if (
     b.typed.total_amount !== null &&
     Math.abs(b.typed.total_amount - readTotal) > totalTolerance(readTotal)
   )
-    return `The total entered (${formatRupees(b.typed.total_amount)}) differs from the one read (${formatRupees(readTotal)}).`;
+    return {
+      code: 'total_mismatch',
+      text: `The total entered (${formatRupees(b.typed.total_amount)}) differs from the one read (${formatRupees(readTotal)}).`,
+    };
   return null;
 }
+
+/** Nepal's offset from UTC: 5 h 45 min. */
+const NEPAL_OFFSET_MS = (5 * 60 + 45) * 60_000;
+
+/** Today's date in Nepal, YYYY-MM-DD. */
+export const nepalToday = (now: Date) =>
+  new Date(now.getTime() + NEPAL_OFFSET_MS).toISOString().slice(0, 10);
+
+const dayNumber = (iso: string) =>
+  Math.floor(Date.parse(`${iso.slice(0, 10)}T00:00:00Z`) / 86_400_000);
+
+/** Why an invoice of this date (YYYY-MM-DD) is refused today, or null when it is recent enough. */
+export function dateRejectionOf(date: string, now: Date, maxAgeDays: number): Reason | null {
+  const today = nepalToday(now);
+  const age = dayNumber(today) - dayNumber(date);
+  if (!Number.isFinite(age)) return null;
+  if (age < 0)
+    return {
+      code: 'invoice_future',
+      text: `The invoice is dated ${date}, after today; a receipt can be uploaded from the day of the purchase.`,
+    };
+  if (age > maxAgeDays)
+    return {
+      code: 'invoice_too_old',
+      text: `The invoice is dated ${date}, more than ${maxAgeDays} days ago; only receipts of the last ${maxAgeDays} days earn points.`,
+    };
+  return null;
+}
+
+export const DUPLICATE_INVOICE: Reason = {
+  code: 'duplicate_invoice',
+  text: 'This invoice has already been submitted.',
+};
+
+export const NO_COMPANY_PRODUCTS: Reason = {
+  code: 'no_company_products',
+  text: 'None of the items on this receipt is one of our products, so it earns no points.',
+};
+
+const CHECKED = 'our team will check the bill before any points are added.';
+
+/** Why the seller must be confirmed by a person: no PAN read, or one of no approved pharmacy. */
+export function sellerReasonOf(pan: string | null, partner: boolean): Reason | null {
+  if (!pan)
+    return {
+      code: 'seller_unreadable',
+      text: `The pharmacy's PAN / VAT number could not be read on the receipt; ${CHECKED}`,
+    };
+  if (!partner)
+    return {
+      code: 'unknown_seller',
+      text: `The PAN / VAT number on the receipt (${pan}) is not one of our partner pharmacies; ${CHECKED}`,
+    };
+  return null;
+}
+
+export const DATE_UNREADABLE: Reason = {
+  code: 'date_unreadable',
+  text: `The invoice date could not be read on the receipt; ${CHECKED}`,
+};
+
+export const SAME_PICTURE: Reason = {
+  code: 'same_picture',
+  text: `This receipt picture was uploaded before with other details; ${CHECKED}`,
+};
+
+export const firstBillsReason = (n: number): Reason => ({
+  code: 'first_bills',
+  text: `The first ${n === 1 ? 'bill' : `${n} bills`} of a new account ${n === 1 ? 'is' : 'are'} checked by our team before any points are added.`,
+});
+
+export const bigBillReason = (limit: number): Reason => ({
+  code: 'big_bill',
+  text: `Bills earning more than ${limit} points are checked by our team before the points are added.`,
+});
+
+export const dailyCapReason = (cap: number): Reason => ({
+  code: 'daily_cap',
+  text: `The daily limit of ${cap} points from bills would be passed.`,
+});

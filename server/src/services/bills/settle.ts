@@ -1,20 +1,45 @@
+import { sql } from 'kysely';
 import type { Trx } from '../../db/index.js';
-import { parseReceipt } from '../../ocr/parser.js';
+import { isUniqueViolation } from '../../db/errors.js';
+import { hashDistance, imageHash, SAME_PICTURE_MAX_DISTANCE } from '../../ocr/imageHash.js';
+import { parseReceipt, parseSellerPan } from '../../ocr/parser.js';
 import { withTimeout } from '../../ocr/timeout.js';
 import { readStoredOrNull, storageOf } from '../../storage/index.js';
 import { within, type ServiceContext } from '../context.js';
 import { credit, creditedSince } from '../ledger.js';
 import { centsOf, fromCents, fromCentsOrNull, roundCentsOrNull } from '../money.js';
 import { notifyUser } from '../notify.js';
-import { approvedDuplicateExists, findBillRow, replaceItems, updateBill } from './queries.js';
+import { matchLines } from './catalogue.js';
 import {
+  approvedBillCount,
+  approvedDuplicateExists,
+  billsWithHashLike,
+  findBillRow,
+  partnerByPan,
+  replaceItems,
+  updateBill,
+  type BillRow,
+} from './queries.js';
+import {
+  bigBillReason,
+  dailyCapReason,
+  DATE_UNREADABLE,
+  dateRejectionOf,
+  DUPLICATE_INVOICE,
+  firstBillsReason,
   formatRupees,
   invoiceToMatch,
-  pointsForTotal,
+  NO_COMPANY_PRODUCTS,
+  normaliseInvoice,
+  normaliseInvoiceKey,
+  pointsForAmount,
   rejected,
   rejectionOf,
   reviewReasonOf,
   round1,
+  SAME_PICTURE,
+  sellerKeyOf,
+  sellerReasonOf,
   tooLittleText,
   underReview,
   type BillReading,
@@ -28,19 +53,114 @@ function receiptBytes(ctx: SettleContext, key: string): Promise<Buffer | null> {
   return readStoredOrNull(storageOf(ctx), key);
 }
 
+/** What the rules read of a bill besides its invoice and total: see rules.ts. */
+interface Evidence {
+  reading: BillReading;
+  /** the invoice date read, else the one typed */
+  date: string | null;
+  sellerPan: string | null;
+  pharmacyId: number | null;
+  /** the key the invoice is approved under */
+  invoiceKey: string | null;
+  /** the matched lines' amount, at most the total */
+  eligible: number;
+  matched: boolean;
+  imageHash: string | null;
+  /** the total the points are capped by: the one read, else the one typed */
+  total: number;
+}
+
+/** What a bill's uploader typed: the upload's record of it, else (older bills) its columns. */
+function typedOf(bill: BillRow) {
+  let typed: { invoice_number?: unknown; total_amount?: unknown; invoice_date?: unknown } = {};
+  try {
+    typed = bill.typed_fields ? JSON.parse(bill.typed_fields) : {};
+  } catch {
+    typed = {};
+  }
+  if (!bill.typed_fields)
+    return {
+      invoice_number: bill.invoice_number,
+      total_amount: fromCentsOrNull(bill.total_amount_cents),
+      invoice_date: bill.invoice_date,
+    };
+  return {
+    invoice_number: typeof typed.invoice_number === 'string' ? typed.invoice_number : null,
+    total_amount: typeof typed.total_amount === 'number' ? typed.total_amount : null,
+    invoice_date: typeof typed.invoice_date === 'string' ? typed.invoice_date : null,
+  };
+}
+
+/** Whether another bill with a picture like this one's goes by other values than `e`. */
+async function samePictureOtherwiseTyped(ctx: SettleContext, e: Evidence): Promise<boolean> {
+  if (!e.imageHash) return false;
+  // a picture older than the oldest receipt accepted cannot be this receipt's
+  const since = new Date(
+    ctx.clock.now().getTime() - (ctx.config.receiptMaxAgeDays + 2) * 86_400_000,
+  ).toISOString();
+  const others = await billsWithHashLike(ctx.db, e.imageHash, e.reading.id, since);
+  const invoice = invoiceToMatch(e.reading);
+  const mine = { invoice: invoice ? normaliseInvoice(invoice) : null, total: e.total };
+  return others.some((o) => {
+    if (hashDistance(o.image_hash!, e.imageHash!) > SAME_PICTURE_MAX_DISTANCE) return false;
+    const typed = typedOf(o);
+    const theirInvoice = typed.invoice_number ?? o.invoice_number;
+    const theirTotal = typed.total_amount ?? fromCentsOrNull(o.total_amount_cents);
+    return (
+      (theirInvoice ? normaliseInvoice(theirInvoice) : null) !== mine.invoice ||
+      (theirTotal !== null && Math.abs(theirTotal - mine.total) > 0.005)
+    );
+  });
+}
+
 /** The verdict on a bill by the rules (see rules.ts), with what they need of the stored bills and ledger. */
-async function judgeBill(ctx: ServiceContext, b: BillReading, dailyCap: number): Promise<Verdict> {
+async function judgeBill(ctx: SettleContext, e: Evidence): Promise<Verdict> {
+  const { config, clock } = ctx;
+  const b = e.reading;
   const rejection = rejectionOf(b);
   if (rejection) return rejected(rejection);
-  if (await approvedDuplicateExists(ctx.db, invoiceToMatch(b)!, b.id))
-    return rejected('This invoice has already been submitted.');
+  const tooOld = e.date ? dateRejectionOf(e.date, clock.now(), config.receiptMaxAgeDays) : null;
+  if (tooOld) return rejected(tooOld);
+  if (e.invoiceKey && (await approvedDuplicateExists(ctx.db, e.invoiceKey, b.id)))
+    return rejected(DUPLICATE_INVOICE);
   const review = reviewReasonOf(b);
   if (review) return underReview(review);
-  const points = pointsForTotal(b.read.total_amount!);
-  const since = new Date(ctx.clock.now().getTime() - 86_400_000).toISOString();
-  if (points > 0 && (await creditedSince(ctx, b.userId, 'bill_scan', since)) + points > dailyCap)
-    return underReview(`The daily limit of ${dailyCap} points from bills would be passed.`);
-  return { status: 'approved', reason: null, reviewReason: null, points };
+  if (!e.matched) return rejected(NO_COMPANY_PRODUCTS);
+  const seller = sellerReasonOf(e.sellerPan, e.pharmacyId !== null);
+  if (seller) return underReview(seller);
+  if (!e.date) return underReview(DATE_UNREADABLE);
+  if (await samePictureOtherwiseTyped(ctx, e)) return underReview(SAME_PICTURE);
+  if ((await approvedBillCount(ctx.db, b.userId, b.id)) < config.reviewFirstBills)
+    return underReview(firstBillsReason(config.reviewFirstBills));
+  const points = pointsForAmount(e.eligible);
+  if (points > config.reviewAbovePoints)
+    return underReview(bigBillReason(config.reviewAbovePoints));
+  const since = new Date(clock.now().getTime() - 86_400_000).toISOString();
+  if (
+    points > 0 &&
+    (await creditedSince(ctx, b.userId, 'bill_scan', since)) + points > config.dailyBillPointsCap
+  )
+    return underReview(dailyCapReason(config.dailyBillPointsCap));
+  return { status: 'approved', reason: null, reviewReason: null, code: null, points };
+}
+
+/**
+ * Sets the invoice key of a bill being approved. Another bill approved under the same key first (by
+ * another worker, or an operator) breaks the unique index: the bill is then a duplicate, and the
+ * transaction goes on without the failed write.
+ */
+async function claimInvoice(trx: Trx, billId: number, key: string): Promise<boolean> {
+  await sql`savepoint invoice_key`.execute(trx);
+  try {
+    await trx.updateTable('bills').set({ invoice_key: key }).where('id', '=', billId).execute();
+    await sql`release savepoint invoice_key`.execute(trx);
+    return true;
+  } catch (err) {
+    await sql`rollback to savepoint invoice_key`.execute(trx);
+    await sql`release savepoint invoice_key`.execute(trx);
+    if (isUniqueViolation(err)) return false;
+    throw err;
+  }
 }
 
 /**
@@ -79,6 +199,7 @@ export async function processBill(
   }
 
   const now = clock.now().toISOString();
+  const hash = image ? await imageHash(image) : null;
   if (failure) {
     const reason = failure;
     await db.transaction().execute(async (trx) => {
@@ -89,6 +210,8 @@ export async function processBill(
         ocr_text: text.slice(0, 20_000) || null,
         confidence_score: text ? round1(confidence) : null,
         rejection_reason: reason,
+        reason_code: 'ocr_failed',
+        image_hash: hash,
         processed_at: now,
         updated_at: now,
       });
@@ -103,22 +226,52 @@ export async function processBill(
   }
 
   const parsed = parseReceipt(text);
+  const sellerPan = parseSellerPan(text);
+  const typed = typedOf(bill);
   const reading: BillReading = {
     id: billId,
     userId: bill.user_id,
-    typed: {
-      invoice_number: bill.invoice_number,
-      total_amount: fromCentsOrNull(bill.total_amount_cents),
-    },
+    typed: { invoice_number: typed.invoice_number, total_amount: typed.total_amount },
     read: { invoice_number: parsed.invoice_number, total_amount: parsed.total_amount },
     confidence,
   };
+  // the catalogue is read outside the transaction, so that its in-process copy serves every bill
+  const matched = await matchLines(ctx, parsed.items);
+  const total = parsed.total_amount ?? typed.total_amount ?? 0;
+  const ocrFields = JSON.stringify({
+    invoice_number: parsed.invoice_number,
+    total_amount: parsed.total_amount,
+    invoice_date: parsed.invoice_date,
+    seller_pan: sellerPan,
+    store_name: parsed.store_name,
+  });
 
   await db.transaction().execute(async (trx) => {
     await opts.settle?.(trx);
     const tx = within(ctx, trx);
-    await replaceItems(trx, billId, parsed.items);
-    const verdict = await judgeBill(tx, reading, ctx.config.dailyBillPointsCap);
+    await replaceItems(trx, billId, matched.lines);
+    const pharmacyId = sellerPan ? await partnerByPan(trx, sellerPan) : null;
+    const invoice = invoiceToMatch(reading);
+    const invoiceKey = invoice
+      ? normaliseInvoiceKey(
+          sellerKeyOf({ seller_pan: sellerPan, pharmacy_id: pharmacyId, user_id: bill.user_id }),
+          invoice,
+        )
+      : null;
+    let verdict = await judgeBill(tx, {
+      reading,
+      date: parsed.invoice_date ?? typed.invoice_date,
+      sellerPan,
+      pharmacyId,
+      invoiceKey,
+      eligible: Math.min(matched.eligibleAmount, total),
+      matched: matched.lines.some((l) => l.product_id !== null && (l.amount ?? 0) > 0),
+      imageHash: hash,
+      total,
+    });
+    // two workers (or a worker and an operator) approving one invoice: the unique key lets one through
+    if (verdict.status === 'approved' && !(await claimInvoice(trx, billId, invoiceKey!)))
+      verdict = rejected(DUPLICATE_INVOICE);
     const approved = verdict.status === 'approved';
     // An approved bill keeps what the receipt says (the typed values agree with it); any other keeps what
     // the user typed, for the reviewer to compare with the text read.
@@ -153,6 +306,11 @@ export async function processBill(
       validation_status: verdict.status,
       rejection_reason: verdict.reason,
       review_reason: verdict.reviewReason,
+      reason_code: verdict.code,
+      seller_pan: sellerPan,
+      pharmacy_id: pharmacyId,
+      image_hash: hash,
+      ocr_fields: ocrFields,
       points_awarded_cents: awarded,
       processed_at: now,
       updated_at: now,
