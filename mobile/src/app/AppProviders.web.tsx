@@ -5,6 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { CONTENT_MAX_WIDTH } from '@/core/constants/layout';
+import { currentLanguage } from '@/core/i18n';
+import { useDevanagariReady } from '@/core/i18n/devanagariFont';
 
 import { BaseProviders } from './BaseProviders';
 
@@ -17,10 +19,12 @@ for (const icons of [MaterialCommunityIcons, MaterialIcons])
  * window keeps the phone layout in a centred column.
  */
 export function AppProviders({ children }: { children: ReactNode }) {
+  // Started in Nepali, the page is laid out only once the Devanagari font is there (no boxes).
+  const fontReady = useDevanagariReady(currentLanguage() === 'ne');
   return (
     <View style={styles.root}>
       <BaseProviders>
-        <View style={styles.column}>{children}</View>
+        <View style={[styles.column, !fontReady && styles.waiting]}>{children}</View>
       </BaseProviders>
     </View>
   );
@@ -36,4 +40,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     overflow: 'hidden',
   },
+  waiting: { display: 'none' },
 });

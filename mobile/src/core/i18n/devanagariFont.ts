@@ -8,5 +8,15 @@ export function withDevanagari(theme: MD3Theme): MD3Theme {
   return theme;
 }
 
+/** Nothing to fetch on phones. */
+export function loadDevanagari(): Promise<void> {
+  return Promise.resolve();
+}
+
+/** Always ready on phones. */
+export function useDevanagariReady(_needed: boolean): boolean {
+  return true;
+}
+
 /** The family of a plain React Native text; none on phones (the system one). */
 export const plainTextFamily: string | undefined = undefined;

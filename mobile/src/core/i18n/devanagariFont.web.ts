@@ -1,4 +1,5 @@
 import { Asset } from 'expo-asset';
+import { useEffect, useState } from 'react';
 import type { MD3Theme } from 'react-native-paper';
 
 // The browser may have no Devanagari font at all (Debian's Chromium has none): the app brings its
@@ -31,6 +32,38 @@ function addFaces() {
     )
     .join('\n');
   document.head.appendChild(style);
+}
+
+let loading: Promise<void> | undefined;
+
+/**
+ * Fetches both faces before any Devanagari is drawn: Chromium may keep drawing boxes for text
+ * laid out while a face was still loading, even after it arrived. A failed fetch still settles.
+ */
+export function loadDevanagari(): Promise<void> {
+  if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
+  addFaces();
+  loading ??= Promise.all(
+    faces.map(({ weight }) => document.fonts.load(`${weight} 16px '${FAMILY}'`, 'क')),
+  ).then(
+    () => undefined,
+    () => undefined,
+  );
+  return loading;
+}
+
+/** False while the start language needs the Devanagari font and it is still on its way. */
+export function useDevanagariReady(needed: boolean): boolean {
+  const [ready, setReady] = useState(!needed);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void loadDevanagari().then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready;
 }
 
 const withFallback = (family: string) => `${family}, '${FAMILY}'`;

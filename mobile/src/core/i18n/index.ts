@@ -10,6 +10,7 @@ import {
   languageOfLocale,
   type AppLanguage,
 } from './languages';
+import { loadDevanagari } from './devanagariFont';
 import { NAMESPACES, resources } from './resources';
 import { readSavedLanguage, readSavedLanguageNow, writeSavedLanguage } from './savedLanguage';
 
@@ -50,6 +51,7 @@ void i18next.use(initReactI18next).init({
   react: { useSuspense: false },
 });
 markDocument(currentLanguage());
+if (currentLanguage() === 'ne') void loadDevanagari();
 
 export const i18n = i18next;
 
@@ -66,6 +68,7 @@ let chosenNow = false;
 /** Switches the app's language at once and keeps the choice on the device. */
 export async function setLanguage(language: AppLanguage): Promise<void> {
   chosenNow = true;
+  if (language === 'ne') await loadDevanagari();
   await i18next.changeLanguage(language);
   markDocument(language);
   await writeSavedLanguage(language).catch(() => undefined);
@@ -75,6 +78,8 @@ export async function setLanguage(language: AppLanguage): Promise<void> {
 export async function loadSavedLanguage(): Promise<void> {
   const saved = await readSavedLanguage().catch(() => undefined);
   if (chosenNow || !isAppLanguage(saved) || saved === currentLanguage()) return;
+  if (saved === 'ne') await loadDevanagari();
+  if (chosenNow) return;
   await i18next.changeLanguage(saved);
   markDocument(saved);
 }
