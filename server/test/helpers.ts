@@ -35,7 +35,8 @@ export async function openTestDatabase(): Promise<
   const pgUrl = process.env.TEST_DATABASE_URL;
   let schema: string | undefined;
   if (pgUrl) {
-    schema = `t_${randomBytes(6).toString('hex')}`;
+    // The creation time in the name lets a later run drop only schemas no running suite still uses.
+    schema = `t_${Date.now().toString(36)}_${randomBytes(6).toString('hex')}`;
     const client = new pg.Client({ connectionString: pgUrl });
     await client.connect();
     await client.query(`CREATE SCHEMA ${schema}`);
