@@ -1,6 +1,7 @@
 import { Stack, usePathname } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 
+import { AppLockGate } from '@/app/AppLockGate';
 import { AppProviders } from '@/app/AppProviders';
 import { AppConfig } from '@/core/config/appConfig';
 import { loadSavedLanguage } from '@/core/i18n';
@@ -81,7 +82,9 @@ export default function RootLayout() {
   useEffect(() => void loadSavedLanguage(), []);
   return (
     <AppProviders>
-      <GuardedStack />
+      <AppLockGate>
+        <GuardedStack />
+      </AppLockGate>
     </AppProviders>
   );
 }
