@@ -8,6 +8,14 @@ import {
   billReasonsResponse,
   operatorStatsResponse,
 } from '../src/http/responses/adminBills.js';
+import {
+  adminAccountPageResponse,
+  adminAccountResponse,
+  adminPharmacyPageResponse,
+  adminPharmacyResponse,
+  adminPrescriptionPageResponse,
+  adminPrescriptionResponse,
+} from '../src/http/responses/adminPeople.js';
 import { billDetailResponse, billPageResponse } from '../src/http/responses/bills.js';
 import { categoriesResponse, productPageResponse } from '../src/http/responses/catalog.js';
 import {
@@ -51,10 +59,13 @@ let t: TestContext;
 const tokens = {} as Record<DemoRole, string>;
 let billId = 0;
 let notificationId = 0;
+let prescriptionId = 0;
+let pharmacyId = 0;
+let accountId = 0;
 
 beforeAll(async () => {
   t = await createTestContext();
-  for (const role of ['patient', 'pharmacy', 'doctor', 'shareholder', 'reviewer'] as const)
+  for (const role of ['patient', 'pharmacy', 'doctor', 'shareholder', 'reviewer', 'admin'] as const)
     tokens[role] = await login(t.app, t.ctx.config.demoEmails[role]);
   const patientId = (
     await t.ctx.db
@@ -73,6 +84,13 @@ beforeAll(async () => {
         .executeTakeFirstOrThrow()
     ).id;
   billId = await firstOf('bills');
+  prescriptionId = (
+    await t.ctx.db.selectFrom('prescriptions').select('id').orderBy('id').executeTakeFirstOrThrow()
+  ).id;
+  pharmacyId = (
+    await t.ctx.db.selectFrom('pharmacies').select('id').orderBy('id').executeTakeFirstOrThrow()
+  ).id;
+  accountId = patientId;
   notificationId = await firstOf('notifications');
   // one notification about something, as the bill worker writes them
   await t.ctx.db
@@ -149,6 +167,47 @@ describe('declared answers', () => {
       route: 'GET /admin/stats',
       as: 'reviewer',
       schema: operatorStatsResponse,
+    },
+    {
+      answer: 'the operator pharmacy list',
+      route: 'GET /admin/pharmacies',
+      as: 'admin',
+      schema: adminPharmacyPageResponse,
+    },
+    {
+      answer: 'a pharmacy as an operator reads it',
+      route: 'GET /admin/pharmacies/:id',
+      id: () => pharmacyId,
+      as: 'admin',
+      schema: adminPharmacyResponse,
+    },
+    {
+      answer: 'the operator account list',
+      route: 'GET /admin/accounts',
+      query: '?per_page=50',
+      as: 'admin',
+      schema: adminAccountPageResponse,
+    },
+    {
+      answer: 'an account as an operator reads it',
+      route: 'GET /admin/accounts/:id',
+      id: () => accountId,
+      as: 'admin',
+      schema: adminAccountResponse,
+    },
+    {
+      answer: 'the operator prescription list',
+      route: 'GET /admin/prescriptions',
+      query: '?status=all&source_type=all',
+      as: 'reviewer',
+      schema: adminPrescriptionPageResponse,
+    },
+    {
+      answer: 'a prescription as an operator reads it',
+      route: 'GET /admin/prescriptions/:id',
+      id: () => prescriptionId,
+      as: 'reviewer',
+      schema: adminPrescriptionResponse,
     },
     { answer: 'the catalogue', route: 'GET /products', schema: productPageResponse },
     {

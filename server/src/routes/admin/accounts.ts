@@ -3,6 +3,10 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { adminListQuery } from '../../http/adminQuery.js';
 import { paged } from '../../http/envelope.js';
+import {
+  adminAccountResponse,
+  adminAccountPageResponse,
+} from '../../http/responses/adminPeople.js';
 import { idParams, jsonBody, optionalText } from '../../http/schemas.js';
 import {
   getAccount,
@@ -37,18 +41,32 @@ const listQuery = z.object({
 export default async function routes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
 
-  app.get('/accounts', { ...adminOnly, schema: { querystring: listQuery } }, async (request) => {
-    const { rows, total } = await listAccounts(request.server.ctx, request.query);
-    return paged(rows, request.query, total);
-  });
+  app.get(
+    '/accounts',
+    {
+      ...adminOnly,
+      schema: { querystring: listQuery, response: { 200: adminAccountPageResponse } },
+    },
+    async (request) => {
+      const { rows, total } = await listAccounts(request.server.ctx, request.query);
+      return paged(rows, request.query, total);
+    },
+  );
 
-  app.get('/accounts/:id', { ...adminOnly, schema: { params: idParams } }, async (request) => ({
-    data: await getAccount(request.server.ctx, request.params.id),
-  }));
+  app.get(
+    '/accounts/:id',
+    { ...adminOnly, schema: { params: idParams, response: { 200: adminAccountResponse } } },
+    async (request) => ({
+      data: await getAccount(request.server.ctx, request.params.id),
+    }),
+  );
 
   app.post(
     '/accounts/:id/suspend',
-    { ...adminOnly, schema: { params: idParams, body: reasonBody } },
+    {
+      ...adminOnly,
+      schema: { params: idParams, body: reasonBody, response: { 200: adminAccountResponse } },
+    },
     async (request) => ({
       data: await suspendAccount(
         request.server.ctx,
@@ -61,7 +79,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/accounts/:id/reinstate',
-    { ...adminOnly, schema: { params: idParams } },
+    { ...adminOnly, schema: { params: idParams, response: { 200: adminAccountResponse } } },
     async (request) => ({
       data: await reinstateAccount(request.server.ctx, operatorOf(request), request.params.id),
     }),
@@ -69,7 +87,10 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/accounts/:id/unlink-boid',
-    { ...adminOnly, schema: { params: idParams, body: reasonBody } },
+    {
+      ...adminOnly,
+      schema: { params: idParams, body: reasonBody, response: { 200: adminAccountResponse } },
+    },
     async (request) => ({
       data: await unlinkAccountBoid(
         request.server.ctx,

@@ -3,6 +3,10 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { adminListQuery } from '../../http/adminQuery.js';
 import { paged } from '../../http/envelope.js';
+import {
+  adminPharmacyResponse,
+  adminPharmacyPageResponse,
+} from '../../http/responses/adminPeople.js';
 import { idParams, jsonBody, optionalText } from '../../http/schemas.js';
 import {
   approvePharmacy,
@@ -65,18 +69,32 @@ const approveBody = jsonBody(
 export default async function routes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
 
-  app.get('/pharmacies', { ...adminOnly, schema: { querystring: listQuery } }, async (request) => {
-    const { rows, total } = await listPharmacies(request.server.ctx, request.query);
-    return paged(rows, request.query, total);
-  });
+  app.get(
+    '/pharmacies',
+    {
+      ...adminOnly,
+      schema: { querystring: listQuery, response: { 200: adminPharmacyPageResponse } },
+    },
+    async (request) => {
+      const { rows, total } = await listPharmacies(request.server.ctx, request.query);
+      return paged(rows, request.query, total);
+    },
+  );
 
-  app.get('/pharmacies/:id', { ...adminOnly, schema: { params: idParams } }, async (request) => ({
-    data: await getPharmacy(request.server.ctx, request.params.id),
-  }));
+  app.get(
+    '/pharmacies/:id',
+    { ...adminOnly, schema: { params: idParams, response: { 200: adminPharmacyResponse } } },
+    async (request) => ({
+      data: await getPharmacy(request.server.ctx, request.params.id),
+    }),
+  );
 
   app.put(
     '/pharmacies/:id',
-    { ...adminOnly, schema: { params: idParams, body: editBody } },
+    {
+      ...adminOnly,
+      schema: { params: idParams, body: editBody, response: { 200: adminPharmacyResponse } },
+    },
     async (request) => ({
       data: await updatePharmacy(
         request.server.ctx,
@@ -89,7 +107,10 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/pharmacies/:id/approve',
-    { ...adminOnly, schema: { params: idParams, body: approveBody } },
+    {
+      ...adminOnly,
+      schema: { params: idParams, body: approveBody, response: { 200: adminPharmacyResponse } },
+    },
     async (request) => ({
       data: await approvePharmacy(
         request.server.ctx,
@@ -102,7 +123,10 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/pharmacies/:id/reject',
-    { ...adminOnly, schema: { params: idParams, body: reasonBody } },
+    {
+      ...adminOnly,
+      schema: { params: idParams, body: reasonBody, response: { 200: adminPharmacyResponse } },
+    },
     async (request) => ({
       data: await rejectPharmacy(
         request.server.ctx,

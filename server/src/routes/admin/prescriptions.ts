@@ -3,6 +3,10 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { adminListQuery } from '../../http/adminQuery.js';
 import { paged } from '../../http/envelope.js';
+import {
+  adminPrescriptionResponse,
+  adminPrescriptionPageResponse,
+} from '../../http/responses/adminPeople.js';
 import { publicOrigin, storageUrl } from '../../http/origin.js';
 import { idParams, jsonBody } from '../../http/schemas.js';
 import {
@@ -51,7 +55,10 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.get(
     '/prescriptions',
-    { ...reviewers, schema: { querystring: listQuery } },
+    {
+      ...reviewers,
+      schema: { querystring: listQuery, response: { 200: adminPrescriptionPageResponse } },
+    },
     async (request) => {
       const { rows, total } = await listPrescriptions(
         request.server.ctx,
@@ -64,7 +71,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.get(
     '/prescriptions/:id',
-    { ...reviewers, schema: { params: idParams } },
+    { ...reviewers, schema: { params: idParams, response: { 200: adminPrescriptionResponse } } },
     async (request) => ({
       data: await getPrescription(request.server.ctx, request.params.id, mediaUrlFor(request)),
     }),
@@ -72,7 +79,10 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.put(
     '/prescriptions/:id/items',
-    { ...reviewers, schema: { params: idParams, body: itemsBody } },
+    {
+      ...reviewers,
+      schema: { params: idParams, body: itemsBody, response: { 200: adminPrescriptionResponse } },
+    },
     async (request) => ({
       data: await transcribePrescription(
         request.server.ctx,
