@@ -160,7 +160,7 @@ test('a patient uploads a receipt, sees it read by OCR, earns points and redeems
   await expect(page.getByTestId('bill-card')).toHaveCount(2);
 });
 
-test('an oversized receipt is refused before sending, and a failed network is reported', async ({
+test('an oversized receipt is refused before sending, and one whose upload fails for the network is kept', async ({
   page,
 }) => {
   const user = await registerCustomer(page);
@@ -185,8 +185,11 @@ test('an oversized receipt is refused before sending, and a failed network is re
   await pickFromGallery(page, { name: 'small.png', mimeType: 'image/png', buffer: pngOnePixel() });
   await page.route('**/api/v1/bills', (route) => route.abort('internetdisconnected'));
   await page.getByTestId('submit-bill').click();
-  await expect(page.getByText('No internet connection.')).toBeVisible();
-  await expect(page.getByTestId('receipt-preview')).toBeVisible();
+  // An upload that fails for the network is kept on the device, to go when the connection returns.
+  await expect(
+    page.getByText('No connection: the receipt will upload when you are back online.'),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
   await snap(page, 'customer-upload-offline');
 });
 
