@@ -3,20 +3,18 @@ import { Button, Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { font, space, weight } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { go } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
 
-export const NOT_FOUND_TITLE = 'Page not found';
-const NOT_FOUND_TEXT = 'There is nothing at this address.';
-export const NOT_FOUND_ACTION = 'Go to Home';
-
 export default function NotFoundScreen() {
+  const { t } = useTranslation();
   return (
     <View style={styles.root}>
-      <Text style={styles.title}>{NOT_FOUND_TITLE}</Text>
-      <Text style={styles.text}>{NOT_FOUND_TEXT}</Text>
+      <Text style={styles.title}>{t('notFound.title')}</Text>
+      <Text style={styles.text}>{t('notFound.text')}</Text>
       <Button mode="contained" onPress={() => go(Routes.home)} style={styles.button}>
-        {NOT_FOUND_ACTION}
+        {t('notFound.action')}
       </Button>
     </View>
   );

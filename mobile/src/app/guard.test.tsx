@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { GuardedStack, pathOfRoute } from '@/app/RootLayout';
 import { AuthState, User } from '@/features/auth/user';
 import { authProvider, resetAuthState } from '@/features/auth/authProvider';
-import NotFoundScreen, { NOT_FOUND_ACTION, NOT_FOUND_TITLE } from '@/app/NotFoundScreen';
+import NotFoundScreen from '@/app/NotFoundScreen';
 
 import { entryLocation } from '@/core/router/entryLocation';
 import { canPop, go, pop, prefetch, push } from '@/core/router/navigation';
@@ -163,8 +163,8 @@ test('an unknown address shows "not found" with a way home when signed in, and l
   resetAuthState(new AuthState('authenticated', user));
   renderRouter({ ...routes, '+not-found': NotFoundScreen }, { initialUrl: '/home' });
   act(() => go('/no-such-page'));
-  expect(screen.getByText(NOT_FOUND_TITLE)).toBeTruthy();
-  act(() => fireEvent.press(screen.getByText(NOT_FOUND_ACTION)));
+  expect(screen.getByText('Page not found')).toBeTruthy();
+  act(() => fireEvent.press(screen.getByText('Go to Home')));
   expect(screen).toHavePathname('/home');
   act(() => go('/no-such-page'));
   setAuth(AuthState.signedOut);

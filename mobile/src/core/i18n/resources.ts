@@ -1,11 +1,15 @@
 import type { Catalogue } from './catalogue';
+import { advertisements } from './locales/en/advertisements';
 import { auth } from './locales/en/auth';
 import { common } from './locales/en/common';
 import { home } from './locales/en/home';
+import { products } from './locales/en/products';
 import { profile } from './locales/en/profile';
+import { advertisements as neAdvertisements } from './locales/ne/advertisements';
 import { auth as neAuth } from './locales/ne/auth';
 import { common as neCommon } from './locales/ne/common';
 import { home as neHome } from './locales/ne/home';
+import { products as neProducts } from './locales/ne/products';
 import { profile as neProfile } from './locales/ne/profile';
 
 /**
@@ -13,16 +17,20 @@ import { profile as neProfile } from './locales/ne/profile';
  * `locales/ne` (typed with `Catalogue<typeof en>`), then a line in each object here.
  */
 export const en = {
+  advertisements,
   auth,
   common,
   home,
+  products,
   profile,
 };
 
 export const ne: Catalogue<typeof en> = {
+  advertisements: neAdvertisements,
   auth: neAuth,
   common: neCommon,
   home: neHome,
+  products: neProducts,
   profile: neProfile,
 };
 

@@ -7,6 +7,8 @@ import { AppColors } from '@/core/constants/appTheme';
 import { CONTENT_MAX_WIDTH } from '@/core/constants/layout';
 import { ProductPalette } from '@/core/constants/palettes/products';
 import { space } from '@/core/constants/tokens';
+import { t, useTranslation } from '@/core/i18n';
+import { products as english } from '@/core/i18n/locales/en/products';
 import { asText, type JsonObject } from '@/core/json';
 import { EmptyView } from '@/core/ui/EmptyView';
 import { ErrorView } from '@/core/ui/ErrorView';
@@ -17,10 +19,8 @@ import { ProductCard } from './components/ProductCard';
 import { ProductDetailsSheet } from './components/ProductDetailsSheet';
 import { useProductCatalog, type ProductCatalog } from './useProductCatalog';
 
-const NO_PRODUCTS = 'No Products Found';
-export const NO_PRODUCTS_IN_CATEGORY = 'There are no active products in this category.';
-const LOAD_FAILED = 'Failed to load products.';
-const TRY_AGAIN = 'Try Again';
+/** In English; the screen shows it in the app's language. */
+export const NO_PRODUCTS_IN_CATEGORY = english.noProductsInCategory;
 const GRID_GAP = space.mdPlus;
 const GRID_PADDING = space.lg;
 
@@ -34,7 +34,7 @@ export function gridColumns(windowWidth: number): number {
 
 /** The sentence under "No Products Found" for a query. */
 export function noMatchText(query: string): string {
-  return `No products matched "${query}". Try different keywords.`;
+  return t('products:noMatch', { query });
 }
 
 function itemKey(product: JsonObject, index: number): string {
@@ -48,6 +48,7 @@ function ProductGrid({
   catalog: ProductCatalog;
   onOpen: (p: JsonObject) => void;
 }) {
+  const { t: tr } = useTranslation('products');
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<JsonObject>) => (
       <View style={styles.cell}>
@@ -78,7 +79,7 @@ function ProductGrid({
             color={AppColors.brand}
             style={styles.more}
             testID="products-loading-more"
-            accessibilityLabel="Loading more products"
+            accessibilityLabel={tr('loadingMore')}
           />
         ) : null
       }
@@ -90,6 +91,7 @@ function ProductGrid({
 /** The medicine catalogue: search, category filter, endless grid and a details sheet. */
 export default function ProductCatalogScreen() {
   const catalog = useProductCatalog();
+  const { t: tr } = useTranslation('products');
   const [detailsFor, setDetailsFor] = useState<JsonObject | undefined>(undefined);
   const showProductDetails = useCallback((product: JsonObject) => setDetailsFor(product), []);
   const closeDetails = useCallback(() => setDetailsFor(undefined), []);
@@ -102,7 +104,7 @@ export default function ProductCatalogScreen() {
           size="large"
           color={AppColors.brand}
           testID="products-loading"
-          accessibilityLabel="Loading products"
+          accessibilityLabel={tr('loadingProducts')}
         />
       </View>
     );
@@ -118,11 +120,11 @@ export default function ProductCatalogScreen() {
           <EmptyView
             circled
             icon="pill"
-            title={NO_PRODUCTS}
+            title={tr('noProducts')}
             subtitle={
               catalog.searchQuery !== ''
                 ? noMatchText(catalog.searchQuery)
-                : NO_PRODUCTS_IN_CATEGORY
+                : tr('noProductsInCategory')
             }
           />
         </ScrollView>
@@ -134,8 +136,8 @@ export default function ProductCatalogScreen() {
         refreshControl={<RefreshControl refreshing={false} onRefresh={catalog.refresh} />}
       >
         <ErrorView
-          message={catalog.errorMessage ?? LOAD_FAILED}
-          retryLabel={TRY_AGAIN}
+          message={catalog.errorMessage ?? tr('loadFailed')}
+          retryLabel={tr('tryAgain')}
           onRetry={() => void catalog.refresh()}
         />
       </ScrollView>

@@ -1,11 +1,14 @@
 import { ApiEndpoints } from '@/core/api/apiEndpoints';
 import { getOk } from '@/core/api/request';
+import { t } from '@/core/i18n';
+import { products as english } from '@/core/i18n/locales/en/products';
 import { asNumberLoose, asObject, listUnderData, type JsonObject } from '@/core/json';
 
 const PER_PAGE = 20;
 
-export const PRODUCTS_FAILED = 'Failed to retrieve products list.';
-export const PRODUCTS_CONNECTION_FAILED = 'Failed to load products. Please check your connection.';
+// The sentences in English; a request fails with them in the app's language.
+export const PRODUCTS_FAILED = english.api.failed;
+export const PRODUCTS_CONNECTION_FAILED = english.api.connectionFailed;
 
 /** The filter a list of products is asked for with; `query` is kept as typed. */
 export type ProductFilter = { query: string; categoryId: number | undefined };
@@ -66,8 +69,8 @@ export function fetchProductPage(page: number, filter: ProductFilter): Promise<P
   return getOk(
     ApiEndpoints.products,
     {
-      failure: PRODUCTS_FAILED,
-      unreachable: PRODUCTS_CONNECTION_FAILED,
+      failure: t('products:api.failed'),
+      unreachable: t('products:api.connectionFailed'),
       read: (body) => {
         const { items, lastPage } = readProductPage(body);
         return { page, items, hasMore: pageHasMore(page, items.length, lastPage) };

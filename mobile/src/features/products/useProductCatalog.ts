@@ -3,15 +3,10 @@ import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react'
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { ApiException } from '@/core/api/apiException';
+import { t } from '@/core/i18n';
 import type { JsonObject } from '@/core/json';
 
-import {
-  fetchCategories,
-  fetchProductPage,
-  PRODUCTS_CONNECTION_FAILED,
-  productKeys,
-  type ProductFilter,
-} from './api';
+import { fetchCategories, fetchProductPage, productKeys, type ProductFilter } from './api';
 
 const SEARCH_DELAY_MS = 400;
 /** Logical pixels before the end of the grid at which the next page is asked for. */
@@ -63,7 +58,7 @@ export function useProductCatalog() {
   let errorMessage: string | undefined;
   if (firstPageFailed) {
     errorMessage =
-      list.error instanceof ApiException ? list.error.message : PRODUCTS_CONNECTION_FAILED;
+      list.error instanceof ApiException ? list.error.message : t('products:api.connectionFailed');
   }
 
   /** Forgets the lists this screen has moved away from, so a filter chosen again loads afresh. */

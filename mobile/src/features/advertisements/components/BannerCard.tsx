@@ -4,6 +4,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { AdvertisementPalette } from '@/core/constants/palettes/advertisements';
 import { font, radius, space, weight } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { asText, type JsonObject } from '@/core/json';
 import { GradientView } from '@/core/ui/GradientView';
 import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
@@ -11,7 +12,6 @@ import { shownTextName } from '@/core/ui/webA11y';
 
 import { cssColor, parseColor, parseGradient } from '../bannerColors';
 
-const SPECIAL_NOTICE = 'SPECIAL NOTICE';
 const BANNER_HEIGHT = 145;
 
 /** Banners up to this wide (every phone) keep the fixed height. */
@@ -85,6 +85,7 @@ function PictureCard({ ad, width, onPress }: CardProps) {
 }
 
 function TextCard({ ad, width, onPress }: CardProps) {
+  const { t } = useTranslation('advertisements');
   const title = asText(ad.title) ?? '';
   const description = asText(ad.description);
   const cta = asText(ad.cta_text);
@@ -102,7 +103,7 @@ function TextCard({ ad, width, onPress }: CardProps) {
       >
         <View style={styles.textColumn}>
           <View style={styles.tag}>
-            <Text style={styles.tagText}>{SPECIAL_NOTICE}</Text>
+            <Text style={styles.tagText}>{t('specialNotice')}</Text>
           </View>
           <Text
             style={[styles.headline, { color: cssColor(textColor) }]}

@@ -3,10 +3,9 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { AppColors } from '@/core/constants/appTheme';
 import { ProductPalette } from '@/core/constants/palettes/products';
 import { font, space } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
+import { plainTextFamily } from '@/core/i18n/devanagariFont';
 import { ScreenHeader, type HeaderAction } from '@/core/ui/ScreenHeader';
-
-const TITLE = 'Products';
-const SEARCH_HINT = 'Search brand, generic, or SKU...';
 
 /** Height of the bar's row under the status bar. */
 const BAR_HEIGHT = 64;
@@ -29,25 +28,27 @@ export function CatalogHeader({
   onOpenSearch,
   onCloseSearch,
 }: Props) {
+  const { t } = useTranslation('products');
+  const searchHint = t('searchHint');
   const action: HeaderAction = isSearching
-    ? { icon: 'close', label: 'Close search', onPress: onCloseSearch }
-    : { icon: 'magnify', label: 'Search', onPress: onOpenSearch };
+    ? { icon: 'close', label: t('closeSearch'), onPress: onCloseSearch }
+    : { icon: 'magnify', label: t('search'), onPress: onOpenSearch };
   return (
     <View>
-      <ScreenHeader title={isSearching ? '' : TITLE} actions={[action]} />
+      <ScreenHeader title={isSearching ? '' : t('title')} actions={[action]} />
       {isSearching ? (
         // The field takes the title's place, between the back arrow and the close icon.
         <View style={styles.searchSlot} pointerEvents="box-none">
           <TextInput
             value={searchText}
             onChangeText={onSearchChanged}
-            placeholder={SEARCH_HINT}
+            placeholder={searchHint}
             placeholderTextColor={ProductPalette.searchHint}
             autoFocus
             returnKeyType="search"
             style={styles.search}
             selectionColor={AppColors.white}
-            accessibilityLabel={SEARCH_HINT}
+            accessibilityLabel={searchHint}
             testID="product-search"
           />
         </View>
@@ -70,5 +71,6 @@ const styles = StyleSheet.create({
     fontSize: font.lg,
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
+    fontFamily: plainTextFamily,
   },
 });

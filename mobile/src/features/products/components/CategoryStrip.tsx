@@ -3,10 +3,9 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { space } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { FilterChip, filterRowStyle } from '@/core/ui/FilterChips';
 import { asNumber, asText, type JsonObject } from '@/core/json';
-
-const ALL_PRODUCTS = 'All Products';
 
 type Props = {
   categories: JsonObject[];
@@ -17,6 +16,7 @@ type Props = {
 
 /** "All Products", then a spinner while the categories load, then one chip per category. */
 export function CategoryStrip({ categories, isLoading, selectedId, onSelect }: Props) {
+  const { t } = useTranslation('products');
   return (
     <ScrollView
       horizontal
@@ -25,7 +25,7 @@ export function CategoryStrip({ categories, isLoading, selectedId, onSelect }: P
       testID="category-strip"
     >
       <FilterChip
-        label={ALL_PRODUCTS}
+        label={t('allProducts')}
         selected={selectedId === undefined}
         onPress={() => onSelect(undefined)}
       />
@@ -35,7 +35,7 @@ export function CategoryStrip({ categories, isLoading, selectedId, onSelect }: P
           color={AppColors.brand}
           style={styles.spinner}
           testID="categories-loading"
-          accessibilityLabel="Loading categories"
+          accessibilityLabel={t('loadingCategories')}
         />
       ) : (
         categories.map((category, index) => {
@@ -43,7 +43,7 @@ export function CategoryStrip({ categories, isLoading, selectedId, onSelect }: P
           return (
             <FilterChip
               key={`${index}-${id ?? 'none'}`}
-              label={asText(category.name) ?? 'Category'}
+              label={asText(category.name) ?? t('category')}
               selected={id !== undefined && id === selectedId}
               onPress={() => {
                 if (id !== undefined) onSelect(id);

@@ -5,6 +5,8 @@ import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { font, radius, space, weight } from '@/core/constants/tokens';
+import { localDigits } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import type { JsonObject } from '@/core/json';
 import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
 import { shownTextName } from '@/core/ui/webA11y';
@@ -18,7 +20,8 @@ type Props = { product: JsonObject; itemKey: string; onPress: (product: JsonObje
 /** One product in the grid: picture, names and price; the whole card opens the details. */
 export const ProductCard = memo(function ProductCard({ product, itemKey, onPress }: Props) {
   const url = productImageUrl(product);
-  const name = productText(product, 'brand_name', 'Product');
+  const { t } = useTranslation('products');
+  const name = productText(product, 'brand_name', t('card.product'));
   return (
     <Pressable
       style={styles.card}
@@ -55,8 +58,10 @@ export const ProductCard = memo(function ProductCard({ product, itemKey, onPress
           {productText(product, 'generic_name')}
         </Text>
         <View style={styles.priceRow}>
-          <Text style={styles.mrpLabel}>MRP</Text>
-          <Text style={styles.price} numberOfLines={1}>{`Rs. ${productPrice(product)}`}</Text>
+          <Text style={styles.mrpLabel}>{t('card.mrp')}</Text>
+          <Text style={styles.price} numberOfLines={1}>
+            {t('card.price', { price: localDigits(productPrice(product)) })}
+          </Text>
         </View>
       </View>
     </Pressable>

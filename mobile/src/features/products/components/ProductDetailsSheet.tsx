@@ -7,6 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '@/core/constants/appTheme';
 import { ProductPalette } from '@/core/constants/palettes/products';
 import { font, leading, radius, space, weight } from '@/core/constants/tokens';
+import { localDigits } from '@/core/format';
+import { t, useTranslation } from '@/core/i18n';
 import type { JsonObject } from '@/core/json';
 import { AppSheet, BottomSheetScrollView } from '@/core/ui/AppSheet';
 import { SheetCloseButton } from '@/core/ui/SheetCloseButton';
@@ -18,8 +20,6 @@ import { productCategoryName, productImageUrl, productPrice, productText } from 
 const SNAP_POINTS = ['45%', '70%', '90%'];
 const OPEN_INDEX = 1;
 
-const NO_DESCRIPTION = 'No description provided.';
-
 type Details = {
   name: string;
   genericName: string;
@@ -27,22 +27,23 @@ type Details = {
   price: string;
   description: string;
   categoryName: string | undefined;
-  rows: { label: string; value: string }[];
+  rows: { label: `details.${'strength' | 'dosageForm' | 'packSize' | 'sku'}`; value: string }[];
 };
 
 function readDetails(product: JsonObject): Details {
-  const rows = [
-    { label: 'Strength:', value: productText(product, 'strength') },
-    { label: 'Dosage Form:', value: productText(product, 'dosage_form') },
-    { label: 'Pack Size:', value: productText(product, 'pack_size') },
-    { label: 'SKU Code:', value: productText(product, 'sku') },
-  ].filter((row) => row.value !== '');
+  const all: Details['rows'] = [
+    { label: 'details.strength', value: productText(product, 'strength') },
+    { label: 'details.dosageForm', value: productText(product, 'dosage_form') },
+    { label: 'details.packSize', value: productText(product, 'pack_size') },
+    { label: 'details.sku', value: productText(product, 'sku') },
+  ];
+  const rows = all.filter((row) => row.value !== '');
   return {
-    name: productText(product, 'brand_name', 'Unnamed Product'),
+    name: productText(product, 'brand_name', t('products:details.unnamed')),
     genericName: productText(product, 'generic_name'),
     imageUrl: productImageUrl(product),
     price: productPrice(product),
-    description: productText(product, 'description', NO_DESCRIPTION),
+    description: productText(product, 'description', t('products:details.noDescription')),
     categoryName: productCategoryName(product),
     rows,
   };
@@ -53,8 +54,13 @@ type Props = { product: JsonObject | undefined; onDismiss: () => void };
 /** The details of one product in a draggable sheet. */
 export function ProductDetailsSheet({ product, onDismiss }: Props) {
   const insets = useSafeAreaInsets();
+  const { t: tr, i18n } = useTranslation('products');
   // Read once per product opened.
-  const details = useMemo(() => (product ? readDetails(product) : undefined), [product]);
+  const language = i18n.language;
+  const details = useMemo(
+    () => (product && language ? readDetails(product) : undefined),
+    [product, language],
+  );
 
   return (
     <AppSheet
@@ -99,19 +105,21 @@ export function ProductDetailsSheet({ product, onDismiss }: Props) {
 
           <View style={styles.box}>
             <View style={styles.row}>
-              <Text style={styles.label}>Maximum Retail Price (MRP):</Text>
-              <Text style={styles.price}>{`NPR ${details.price}`}</Text>
+              <Text style={styles.label}>{tr('details.mrpLabel')}</Text>
+              <Text style={styles.price}>
+                {tr('details.price', { price: localDigits(details.price) })}
+              </Text>
             </View>
             <Divider style={styles.divider} />
             {details.rows.map((row) => (
               <View key={row.label} style={styles.row}>
-                <Text style={styles.label}>{row.label}</Text>
+                <Text style={styles.label}>{tr(row.label)}</Text>
                 <Text style={styles.value}>{row.value}</Text>
               </View>
             ))}
           </View>
 
-          <Text style={styles.heading}>Product Description</Text>
+          <Text style={styles.heading}>{tr('details.description')}</Text>
           <Text style={styles.description}>{details.description}</Text>
 
           <SheetCloseButton onPress={onDismiss} style={styles.close} />

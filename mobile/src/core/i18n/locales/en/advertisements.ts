@@ -1,0 +1,4 @@
+/** Texts of the advertisement banners (their own texts come from the server). */
+export const advertisements = {
+  specialNotice: 'SPECIAL NOTICE',
+};

@@ -1,0 +1,37 @@
+/** Texts of the medicine catalogue and a product's details. */
+export const products = {
+  title: 'Products',
+  searchHint: 'Search brand, generic, or SKU...',
+  search: 'Search',
+  closeSearch: 'Close search',
+  allProducts: 'All Products',
+  category: 'Category',
+  loadingCategories: 'Loading categories',
+  loadingProducts: 'Loading products',
+  loadingMore: 'Loading more products',
+  noProducts: 'No Products Found',
+  noProductsInCategory: 'There are no active products in this category.',
+  noMatch: 'No products matched "{{query}}". Try different keywords.',
+  loadFailed: 'Failed to load products.',
+  tryAgain: 'Try Again',
+  card: {
+    product: 'Product',
+    mrp: 'MRP',
+    price: 'Rs. {{price}}',
+  },
+  details: {
+    unnamed: 'Unnamed Product',
+    noDescription: 'No description provided.',
+    mrpLabel: 'Maximum Retail Price (MRP):',
+    price: 'NPR {{price}}',
+    strength: 'Strength:',
+    dosageForm: 'Dosage Form:',
+    packSize: 'Pack Size:',
+    sku: 'SKU Code:',
+    description: 'Product Description',
+  },
+  api: {
+    failed: 'Failed to retrieve products list.',
+    connectionFailed: 'Failed to load products. Please check your connection.',
+  },
+};
