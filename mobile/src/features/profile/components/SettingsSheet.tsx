@@ -9,6 +9,7 @@ import { useTranslation } from '@/core/i18n';
 import { BottomModal } from '@/core/ui/BottomModal';
 import type { IconName } from '@/core/ui/iconName';
 
+import { AppLockSetting } from './AppLockSetting';
 import { LanguageChoice } from './LanguageChoice';
 
 export function SettingsSheet({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
@@ -29,6 +30,7 @@ export function SettingsSheet({ visible, onDismiss }: { visible: boolean; onDism
     <BottomModal visible={visible} onDismiss={onDismiss} testID="settings-sheet">
       <Text style={styles.heading}>{t('settings.title')}</Text>
       <LanguageChoice />
+      <AppLockSetting />
       <List.Item
         title={t('settings.appVersion')}
         description={t('settings.appVersionLine')}
