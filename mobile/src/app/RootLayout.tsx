@@ -10,6 +10,7 @@ import { redirectFor } from '@/core/router/redirect';
 import { preloadSignedInScreens } from '@/app/signedInScreens';
 import { useAuth } from '@/features/auth/authProvider';
 import { useReceiptQueueRunner } from '@/features/bills/queue/useReceiptQueue';
+import { useLiveUpdates } from '@/app/useLiveUpdates';
 
 const APP_TITLE = 'Pravel';
 
@@ -63,6 +64,12 @@ function Guard() {
   return null;
 }
 
+/** The signed-in app's live stream, applied to the cache of the providers above it. */
+function LiveUpdates() {
+  useLiveUpdates();
+  return null;
+}
+
 const screenOptions = { headerShown: false, title: APP_TITLE, animation: 'default' } as const;
 
 /** The page stack, guarded by the redirect rule. */
@@ -82,6 +89,7 @@ export default function RootLayout() {
   useEffect(() => void loadSavedLanguage(), []);
   return (
     <AppProviders>
+      <LiveUpdates />
       <AppLockGate>
         <GuardedStack />
       </AppLockGate>

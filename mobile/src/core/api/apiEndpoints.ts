@@ -42,6 +42,9 @@ export const ApiEndpoints = {
   notificationsUnreadCount: '/notifications/unread-count',
   notificationsReadAll: '/notifications/read-all',
   notificationRead: (id: number) => `/notifications/${decimal(id)}/read`,
+  // live updates and the earning rules
+  eventsTicket: '/events/ticket',
+  earningRules: '/earning-rules',
 } as const;
 
 /** An integer identifier in decimal, without padding or exponent. */

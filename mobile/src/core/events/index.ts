@@ -1,0 +1,4 @@
+export { liveEvents, LiveEventClient } from './liveEvents';
+export type { LiveEventListener } from './liveEvents';
+export { useLiveEvent, useLiveEventStream } from './useLiveEvents';
+export type { StreamEventType } from './transport';
