@@ -14,7 +14,9 @@ import {
   withSchema,
   type ServerProcess,
 } from './fixtures/cluster.js';
+import { insertPartner } from './fixtures/partner.js';
 import { renderReceiptPng } from './fixtures/receipt.js';
+import { nepalToday } from '../src/services/bills/rules.js';
 
 const pgUrl = process.env.TEST_DATABASE_URL;
 const USERS = 4;
@@ -53,7 +55,10 @@ describe.skipIf(!pgUrl)('two API processes and two OCR workers on one PostgreSQL
       JOB_RETRY_MS: '200',
       WORKER_POLL_MS: '100',
       SHUTDOWN_GRACE_MS: '5000',
+      // the accounts are new: their bills are settled by the rules alone
+      REVIEW_FIRST_BILLS: '0',
     };
+    await insertPartner(handle.db);
     api = await Promise.all([startServer('api', env), startServer('api', env)]);
     workers = await Promise.all([startServer('worker', env), startServer('worker', env)]);
     const ready = await Promise.all([...api, ...workers].map((p) => whenReady(p, 45_000)));
@@ -121,6 +126,7 @@ describe.skipIf(!pgUrl)('two API processes and two OCR workers on one PostgreSQL
         const invoice = `INV-77${u}${n}01`;
         const png = renderReceiptPng({
           invoiceNumber: invoice,
+          date: nepalToday(new Date()),
           items: [
             { name: 'Paracetamol 500mg', qty, rate: 45 },
             { name: 'Azithromycin 500mg', qty: 1, rate: 260 },
