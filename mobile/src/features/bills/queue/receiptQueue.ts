@@ -7,7 +7,7 @@ import { readQueue, type KeptPhoto, type QueuedReceipt } from './queuedReceipt';
 export const STORAGE_KEY = 'pravel.queuedReceipts';
 
 /** Statuses after which the same upload may succeed later: the server, not the receipt, was the matter. */
-const TRANSIENT_STATUSES = new Set([401, 408, 425, 429, 502, 503, 504]);
+const TRANSIENT_STATUSES = new Set([408, 425, 429, 502, 503, 504]);
 
 /**
  * Whether an upload failed for the network rather than for the receipt: no answer came (offline, a
@@ -142,7 +142,9 @@ export class ReceiptQueue {
         await this.deps.send(photo, next.fields, next.id);
         outcome = 'uploaded';
       } catch (e) {
-        outcome = failedForNetwork(e) ? 'wait' : { refusal: errorText(e) };
+        // A 401: the session ended; the receipt waits for its account to sign in again.
+        const signedOut = e instanceof ApiException && e.status === 401;
+        outcome = failedForNetwork(e) || signedOut ? 'wait' : { refusal: errorText(e) };
       }
       if (outcome === 'wait') {
         this.set(this.snapshot.entries);
