@@ -196,12 +196,16 @@ describe('the review queue', () => {
 
 describe('a bill for review', () => {
   it('shows what OCR read, what was typed, the catalogue matches and the neighbours', async () => {
-    const hash = 'f0e1d2c3b4a59687';
-    const earlier = await insertBill({ invoice_number: 'inv 0077', image_hash: hash });
+    // one bit apart: the same picture re-encoded
+    const earlier = await insertBill({
+      invoice_number: 'inv 0077',
+      image_hash: 'f0e1d2c3b4a59687',
+    });
+    const other = await insertBill({ invoice_number: 'X-1', image_hash: '0f1e2d3c4b5a6978' });
     const id = await insertBill(
       {
         invoice_number: 'INV-77',
-        image_hash: hash,
+        image_hash: 'f0e1d2c3b4a59686',
         total_amount_cents: 60_000,
         ocr_fields: JSON.stringify({
           invoice_number: 'INV-77',
@@ -238,6 +242,7 @@ describe('a bill for review', () => {
     expect(ids(data.same_invoice)).toEqual([earlier]);
     expect(ids(data.recent_bills)).toContain(earlier);
     expect(ids(data.recent_bills)).not.toContain(id);
+    expect(ids(data.recent_bills)).toContain(other);
   });
 
   it.each([

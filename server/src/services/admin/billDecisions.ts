@@ -9,7 +9,7 @@ import { credit } from '../ledger.js';
 import { centsOf, fromCents, fromCentsOrNull } from '../money.js';
 import { notifyUser } from '../notify.js';
 import { findAdminBill } from './bills.js';
-import { normaliseInvoiceKey } from './billEarning.js';
+import { normaliseInvoiceKey, sellerKeyOf } from './billEarning.js';
 import { effectiveLines, eligibleOf, type StoredLine } from './billLines.js';
 import { OPERATOR_REJECTION } from './billReasons.js';
 
@@ -61,9 +61,22 @@ async function claim(
   return bill;
 }
 
-/** The seller a bill's invoice number belongs to: its PAN, else its partner pharmacy. */
-const sellerKeyOf = (b: BillRow) =>
-  b.seller_pan ?? (b.pharmacy_id !== null ? `pharmacy:${b.pharmacy_id}` : null);
+/**
+ * The invoice number an approval claims, as the earning rules claim it: the one OCR read off the receipt,
+ * else the bill's own.
+ */
+function invoiceOf(b: BillRow): string | null {
+  let read: unknown = null;
+  try {
+    read = b.ocr_fields
+      ? (JSON.parse(b.ocr_fields) as { invoice_number?: unknown }).invoice_number
+      : null;
+  } catch {
+    read = null;
+  }
+  const invoice = typeof read === 'string' && read.trim() ? read : b.invoice_number;
+  return invoice?.trim() ? invoice : null;
+}
 
 const lineSummary = (l: {
   product_name_raw: string;
@@ -157,11 +170,8 @@ export async function approveBill(
     const total = fromCentsOrNull(totalCents);
     const { eligible, points } = eligibleOf(lines, total);
 
-    const seller = sellerKeyOf(bill);
-    const invoiceKey =
-      seller && bill.invoice_number?.trim()
-        ? normaliseInvoiceKey(seller, bill.invoice_number)
-        : null;
+    const invoice = invoiceOf(bill);
+    const invoiceKey = invoice ? normaliseInvoiceKey(sellerKeyOf(bill), invoice) : null;
     if (invoiceKey) await refuseApprovedInvoice(trx, id, invoiceKey);
     const at = ctx.clock.now().toISOString();
     try {
@@ -181,20 +191,19 @@ export async function approveBill(
       throw err;
     }
 
-    const invoice = bill.invoice_number ?? `#${id}`;
+    const label = bill.invoice_number ?? `#${id}`;
     const credited = await credit(tx, {
       userId: bill.user_id,
       points,
       type: 'bill_scan',
-      description:
-        total === null ? `Bill ${invoice}` : `Bill ${invoice} (Rs ${formatRupees(total)})`,
+      description: total === null ? `Bill ${label}` : `Bill ${label} (Rs ${formatRupees(total)})`,
       reference: `bill:${id}`,
     });
     await notifyUser(tx, bill.user_id, {
       title: 'Bill approved',
       message: credited
-        ? `Your bill ${invoice} was approved. ${points} points were added to your wallet.`
-        : `Your bill ${invoice} was approved.`,
+        ? `Your bill ${label} was approved. ${points} points were added to your wallet.`
+        : `Your bill ${label} was approved.`,
       type: 'bill',
       data: { bill_id: id, validation_status: 'approved', points: credited ? points : 0 },
     });

@@ -1,6 +1,6 @@
 import type { ServiceContext } from '../context.js';
-import { fromCents } from '../money.js';
-import { matchNames, pointsForAmount } from './billEarning.js';
+import { fromCents, fromCentsOrNull } from '../money.js';
+import { matchLines, pointsForAmount } from './billEarning.js';
 
 /** A receipt line as stored, with the catalogue product it was matched to, if any. */
 export interface StoredLine {
@@ -19,12 +19,15 @@ export async function effectiveLines<L extends StoredLine>(
   lines: L[],
 ): Promise<Array<L & { product_name: string | null }>> {
   const unmatched = lines.filter((l) => l.product_id === null);
-  const matches = unmatched.length
-    ? await matchNames(
+  const { lines: matches } = unmatched.length
+    ? await matchLines(
         ctx,
-        unmatched.map((l) => l.product_name_raw),
+        unmatched.map((l) => ({
+          name: l.product_name_raw,
+          amount: fromCentsOrNull(l.amount_cents),
+        })),
       )
-    : [];
+    : { lines: [] };
   const fresh = new Map(unmatched.map((l, i) => [l, matches[i]]));
   const ids = [...new Set(lines.flatMap((l) => (l.product_id === null ? [] : [l.product_id])))];
   const names = new Map(

@@ -5,7 +5,9 @@ import type { Page } from '../../http/envelope.js';
 import { storageUrl } from '../../http/origin.js';
 import { containsPattern, ilike } from '../../http/query.js';
 import { pageOf } from '../../http/paging.js';
-import { parseReceipt } from '../../ocr/parser.js';
+import { hashDistance, SAME_PICTURE_MAX_DISTANCE } from '../../ocr/imageHash.js';
+import { parseReceipt, parseSellerPan } from '../../ocr/parser.js';
+import { billsWithHashLike } from '../bills/queries.js';
 import type { ServiceContext } from '../context.js';
 import { notFound } from '../errors.js';
 import { fromCents, fromCentsOrNull } from '../money.js';
@@ -166,7 +168,7 @@ function ocrFieldsOf(b: { ocr_fields: string | null; ocr_text: string | null }) 
     total_amount: p.total_amount,
     invoice_date: p.invoice_date,
     store_name: p.store_name,
-    seller_pan: (p as { seller_pan?: unknown }).seller_pan,
+    seller_pan: parseSellerPan(b.ocr_text),
   };
 }
 
@@ -196,6 +198,18 @@ async function sameInvoice(db: DB, billId: number, invoice: string | null, origi
     .map((r) => rowJson(r, origin));
 }
 
+/** Other bills whose picture is this one's or nearly (a perceptual hash a few bits away). */
+async function samePicture(db: DB, billId: number, hash: string) {
+  const near = (await billsWithHashLike(db, hash, billId, ''))
+    .filter((b) => hashDistance(b.image_hash!, hash) <= SAME_PICTURE_MAX_DISTANCE)
+    .map((b) => b.id);
+  if (near.length === 0) return [];
+  return withRowColumns(billsJoined(db).where('bills.id', 'in', near))
+    .orderBy('bills.id', 'desc')
+    .limit(NEIGHBOURS)
+    .execute();
+}
+
 /** One bill with everything an operator decides it by. */
 export async function findAdminBill(ctx: ServiceContext<'db'>, id: number, origin: string) {
   const { db } = ctx;
@@ -219,20 +233,14 @@ export async function findAdminBill(ctx: ServiceContext<'db'>, id: number, origi
   const lines = await effectiveLines(ctx, stored);
   const total = fromCentsOrNull(row.total_amount_cents);
   const { eligible, points } = eligibleOf(lines, total);
-  const [recent, samePicture, sameInvoiceRows] = await Promise.all([
+  const [recent, pictures, sameInvoiceRows] = await Promise.all([
     withRowColumns(billsJoined(db).where('bills.user_id', '=', row.user_id))
       .where('bills.id', '!=', id)
       .orderBy('bills.created_at', 'desc')
       .orderBy('bills.id', 'desc')
       .limit(RECENT_BILLS)
       .execute(),
-    row.image_hash
-      ? withRowColumns(billsJoined(db).where('bills.image_hash', '=', row.image_hash))
-          .where('bills.id', '!=', id)
-          .orderBy('bills.id', 'desc')
-          .limit(NEIGHBOURS)
-          .execute()
-      : Promise.resolve([]),
+    row.image_hash ? samePicture(db, id, row.image_hash) : Promise.resolve([]),
     sameInvoice(db, id, row.invoice_number, origin),
   ]);
   const ocr = ocrFieldsOf(row);
@@ -267,7 +275,7 @@ export async function findAdminBill(ctx: ServiceContext<'db'>, id: number, origi
     eligible_amount: eligible,
     points_if_approved: points,
     recent_bills: recent.map((r) => rowJson(r, origin)),
-    same_picture: samePicture.map((r) => rowJson(r, origin)),
+    same_picture: pictures.map((r) => rowJson(r, origin)),
     same_invoice: sameInvoiceRows,
   };
 }
