@@ -5,12 +5,14 @@ import { common } from './locales/en/common';
 import { home } from './locales/en/home';
 import { products } from './locales/en/products';
 import { profile } from './locales/en/profile';
+import { rewards } from './locales/en/rewards';
 import { advertisements as neAdvertisements } from './locales/ne/advertisements';
 import { auth as neAuth } from './locales/ne/auth';
 import { common as neCommon } from './locales/ne/common';
 import { home as neHome } from './locales/ne/home';
 import { products as neProducts } from './locales/ne/products';
 import { profile as neProfile } from './locales/ne/profile';
+import { rewards as neRewards } from './locales/ne/rewards';
 
 /**
  * Every catalogue, one namespace per feature. A new namespace: a file in `locales/en` and one in
@@ -23,6 +25,7 @@ export const en = {
   home,
   products,
   profile,
+  rewards,
 };
 
 export const ne: Catalogue<typeof en> = {
@@ -32,6 +35,7 @@ export const ne: Catalogue<typeof en> = {
   home: neHome,
   products: neProducts,
   profile: neProfile,
+  rewards: neRewards,
 };
 
 export const resources = { en, ne };

@@ -10,6 +10,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { RewardPalette } from '@/core/constants/palettes/rewards';
 import { space } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 
@@ -23,15 +24,6 @@ import { WalletTabs } from './components/WalletTabs';
 import { availableBalance } from './rewardRead';
 import { useRewardWallet, type RewardWallet } from './useRewardWallet';
 
-const TITLE = 'My Rewards';
-const NO_TICKETS = 'No Lucky Draw Tickets Yet';
-const NO_TICKETS_TEXT =
-  'Redeem your reward points to generate your unique Lucky Draw code and enter upcoming draws!';
-const NO_TRANSACTIONS = 'No Transactions Found';
-const NO_TRANSACTIONS_TEXT = 'Scan pharmacy bills to start accumulating reward points!';
-const SOMETHING_WRONG = 'Something went wrong';
-const TRY_AGAIN = 'Try Again';
-
 /** The balance card, the switch and the list of the selected half. */
 function WalletContent({
   w,
@@ -42,14 +34,23 @@ function WalletContent({
   onRedeem: () => void;
   refresh: ReactElement<RefreshControlProps>;
 }) {
+  const { t } = useTranslation('rewards');
   const showTickets = w.selectedTab === 0;
   const list = showTickets ? w.redemptions : w.transactions;
   let items;
   if (list.length === 0) {
     items = showTickets ? (
-      <EmptyCard icon="ticket-outline" title={NO_TICKETS} text={NO_TICKETS_TEXT} />
+      <EmptyCard
+        icon="ticket-outline"
+        title={t('empty.ticketsTitle')}
+        text={t('empty.ticketsText')}
+      />
     ) : (
-      <EmptyCard icon="receipt" title={NO_TRANSACTIONS} text={NO_TRANSACTIONS_TEXT} />
+      <EmptyCard
+        icon="receipt"
+        title={t('empty.transactionsTitle')}
+        text={t('empty.transactionsText')}
+      />
     );
   } else if (showTickets) {
     items = list.map((r, i) => <RedemptionCard key={i} r={r} />);
@@ -78,6 +79,7 @@ function WalletContent({
 /** Point balances, lucky draw tickets, history and the redeem flow. */
 export default function RewardWalletScreen() {
   const rewards = useRewardWallet();
+  const { t } = useTranslation('rewards');
   const [sheetOpen, setSheetOpen] = useState(false);
   const [balance, setBalance] = useState(0);
 
@@ -103,7 +105,7 @@ export default function RewardWalletScreen() {
           color={RewardPalette.brand}
           size="large"
           testID="wallet-loading"
-          accessibilityLabel="Loading wallet"
+          accessibilityLabel={t('loadingWallet')}
         />
       </View>
     );
@@ -115,8 +117,8 @@ export default function RewardWalletScreen() {
         <ErrorView
           testID="wallet-error"
           iconSize={72}
-          message={rewards.errorMessage ?? SOMETHING_WRONG}
-          retryLabel={TRY_AGAIN}
+          message={rewards.errorMessage ?? t('somethingWrong')}
+          retryLabel={t('tryAgain')}
           onRetry={() => void rewards.loadData()}
         />
       </ScrollView>
@@ -125,7 +127,7 @@ export default function RewardWalletScreen() {
 
   return (
     <View style={styles.root}>
-      <ScreenHeader title={TITLE} back />
+      <ScreenHeader title={t('title')} back />
       <View style={styles.flex} role="main">
         {body}
       </View>

@@ -1,14 +1,17 @@
 import { ApiEndpoints } from '@/core/api/apiEndpoints';
 import { getOk, postOk } from '@/core/api/request';
+import { t } from '@/core/i18n';
+import { rewards as english } from '@/core/i18n/locales/en/rewards';
 import { asObject, listUnderData, type JsonObject } from '@/core/json';
 
 import { redeemBody } from './rewardFormat';
 
-const WALLET_FAILED = 'Failed to fetch wallet balance.';
-const TRANSACTIONS_FAILED = 'Failed to fetch transactions.';
-/** A wallet or transactions request that got no answer or an error status. */
-export const LOAD_FAILED = 'Failed to load wallet data. Please try again.';
-export const REDEEM_FAILED = 'Failed to process redemption.';
+/** A wallet or transactions request that got no answer or an error status (in English). */
+export const LOAD_FAILED = english.api.loadFailed;
+export const REDEEM_FAILED = english.api.redeemFailed;
+/** The sentences in the app's language, when a request fails. */
+export const loadFailedText = () => t('rewards:api.loadFailed');
+export const redeemFailedText = () => t('rewards:api.redeemFailed');
 
 export const rewardKeys = {
   all: ['rewards'] as const,
@@ -26,16 +29,16 @@ function walletOf(body: unknown): JsonObject | undefined {
 /** The wallet totals; `undefined` when the body is not an object (the shown wallet then stays). */
 export function fetchWallet(): Promise<JsonObject | undefined> {
   return getOk(ApiEndpoints.rewardsWallet, {
-    failure: WALLET_FAILED,
-    unreachable: LOAD_FAILED,
+    failure: t('rewards:api.walletFailed'),
+    unreachable: loadFailedText(),
     read: walletOf,
   });
 }
 
 export function fetchTransactions(): Promise<JsonObject[]> {
   return getOk(ApiEndpoints.rewardsTransactions, {
-    failure: TRANSACTIONS_FAILED,
-    unreachable: LOAD_FAILED,
+    failure: t('rewards:api.transactionsFailed'),
+    unreachable: loadFailedText(),
     read: listUnderData,
   });
 }
@@ -56,7 +59,7 @@ export function postRedeem(points: number, method: string): Promise<unknown> {
   return postOk(
     ApiEndpoints.rewardsRedeem,
     redeemBody(points, method),
-    { ok: 'any', emptyOk: true, unreachable: REDEEM_FAILED },
+    { ok: 'any', emptyOk: true, unreachable: redeemFailedText() },
     { headers: { 'Content-Type': 'application/json' } },
   );
 }

@@ -1,23 +1,20 @@
 import { RewardPalette } from '@/core/constants/palettes/rewards';
 import { formatDate } from '@/core/format';
+import { t } from '@/core/i18n';
 import { asNumberLoose, asText } from '@/core/json';
 
 /** "MMM dd, yyyy • hh:mm a" in local time; none or empty gives "Recent"; unreadable text is shown as it is. */
 export function formatWalletDate(value: unknown): string {
   const text = asText(value);
-  if (text === undefined || text === '') return 'Recent';
+  if (text === undefined || text === '') return t('rewards:recent');
   return formatDate(text, "MMM dd, yyyy '•' hh:mm a") ?? text;
 }
 
 // Maps, so that a type named like an object member (constructor, __proto__) is just unknown.
-const typeLabels = new Map(
-  Object.entries({
-    bill_scan: 'Bill Scan',
-    purchase: 'Purchase Earn',
-    bonus: 'Bonus',
-    royalty: 'Royalty',
-    redemption: 'Redemption',
-  }),
+const typeLabels = new Map<string, () => string>(
+  (['bill_scan', 'purchase', 'bonus', 'royalty', 'redemption'] as const).map(
+    (type) => [type, () => t(`rewards:type.${type}`)] as const,
+  ),
 );
 
 const typeColors = new Map<string, string>(
@@ -33,7 +30,7 @@ const typeColors = new Map<string, string>(
 );
 
 export function formatTransactionType(type: string): string {
-  return typeLabels.get(type.toLowerCase()) ?? type.replaceAll('_', ' ').toUpperCase();
+  return typeLabels.get(type.toLowerCase())?.() ?? type.replaceAll('_', ' ').toUpperCase();
 }
 
 export function transactionBadgeColor(type: string): string {
@@ -52,14 +49,17 @@ export function redemptionStatusColors(status: string): { background: string; te
     : { background: RewardPalette.statusOpenFill, text: RewardPalette.statusOpenText };
 }
 
+/** A status or method as its chip shows it: the known ones in the language, others in capitals. */
+export function chipText(kind: 'status' | 'method', value: string): string {
+  return t(`rewards:${kind}.${value.toLowerCase()}` as 'rewards:status.pending', {
+    defaultValue: value.toUpperCase(),
+  });
+}
+
 /** Rounded half away from zero to a whole number, without grouping. */
 export function wholeText(n: number): string {
   return String(Math.sign(n) * Math.round(Math.abs(n)));
 }
-
-const AMOUNT_REQUIRED = 'Please enter points to redeem';
-const AMOUNT_INVALID = 'Enter a valid positive number';
-const AMOUNT_TOO_HIGH = 'Amount exceeds current points balance';
 
 /** The amount to redeem, or the message that stands under the field. */
 export function validateRedeemAmount(
@@ -67,10 +67,10 @@ export function validateRedeemAmount(
   balance: number,
 ): { points: number } | { error: string } {
   const trimmed = text.trim();
-  if (trimmed === '') return { error: AMOUNT_REQUIRED };
+  if (trimmed === '') return { error: t('rewards:error.amountRequired') };
   const points = asNumberLoose(trimmed);
-  if (points === undefined || !(points > 0)) return { error: AMOUNT_INVALID };
-  if (points > balance) return { error: AMOUNT_TOO_HIGH };
+  if (points === undefined || !(points > 0)) return { error: t('rewards:error.amountInvalid') };
+  if (points > balance) return { error: t('rewards:error.amountTooHigh') };
   return { points };
 }
 

@@ -2,6 +2,7 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { ApiException } from '@/core/api/apiException';
+import { t } from '@/core/i18n';
 import { asObject, asString, type JsonObject } from '@/core/json';
 import { showMessage } from '@/core/ui/messageBar';
 
@@ -9,14 +10,12 @@ import {
   fetchRedemptions,
   fetchTransactions,
   fetchWallet,
-  LOAD_FAILED,
+  loadFailedText,
   postRedeem,
-  REDEEM_FAILED,
+  redeemFailedText,
   rewardKeys,
 } from './api';
 import { codeOfRedeemAnswer } from './rewardRead';
-
-const REDEEM_SUBMITTED = 'Redemption request submitted successfully!';
 
 type WalletScreenData = {
   wallet: JsonObject | undefined;
@@ -58,7 +57,7 @@ async function loadWalletScreen(previous: WalletScreenData = EMPTY): Promise<Wal
     }),
   ]);
   if (failed)
-    next.failure = firstFailure instanceof ApiException ? firstFailure.message : LOAD_FAILED;
+    next.failure = firstFailure instanceof ApiException ? firstFailure.message : loadFailedText();
   return next;
 }
 
@@ -104,7 +103,7 @@ export function useRewardWallet() {
               void refetch();
               if (code === undefined) {
                 showMessage({
-                  text: asString(asObject(body)?.message) ?? REDEEM_SUBMITTED,
+                  text: asString(asObject(body)?.message) ?? t('rewards:redeem.submitted'),
                   tone: 'success',
                 });
               } else {
@@ -114,7 +113,7 @@ export function useRewardWallet() {
             onError: (e) => {
               resolve(false);
               showMessage({
-                text: e instanceof ApiException ? e.message : REDEEM_FAILED,
+                text: e instanceof ApiException ? e.message : redeemFailedText(),
                 tone: 'error',
               });
             },

@@ -6,6 +6,8 @@ import { AppColors } from '@/core/constants/appTheme';
 import { readableTextOn } from '@/core/constants/contrast';
 import { RewardPalette } from '@/core/constants/palettes/rewards';
 import { font, radius, space, weight } from '@/core/constants/tokens';
+import { localDigits } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import type { JsonObject } from '@/core/json';
 
 import { balanceTexts } from '../rewardRead';
@@ -15,12 +17,13 @@ type Props = { wallet: JsonObject | undefined; onRedeem: () => void };
 /** The balances as received, on the brand gradient, with the "Redeem Points" button. */
 export function BalanceCard({ wallet, onRedeem }: Props) {
   const texts = balanceTexts(wallet);
+  const { t } = useTranslation('rewards');
   return (
     <View style={styles.balance} testID="balance-card">
       <View style={styles.balanceTop}>
         <View style={styles.walletChip}>
           <MaterialCommunityIcons aria-hidden name="wallet" size={14} color={AppColors.white} />
-          <Text style={styles.walletChipText}>WALLET BALANCE</Text>
+          <Text style={styles.walletChipText}>{t('balance.walletBalance')}</Text>
         </View>
         <View style={styles.valueChip}>
           <MaterialCommunityIcons
@@ -30,16 +33,16 @@ export function BalanceCard({ wallet, onRedeem }: Props) {
             color={readableTextOn(RewardPalette.valueChip)}
           />
           <Text style={[styles.walletChipText, { color: readableTextOn(RewardPalette.valueChip) }]}>
-            {`NPR ${texts.value}`}
+            {t('balance.value', { value: localDigits(texts.value) })}
           </Text>
         </View>
       </View>
-      <Text style={styles.balanceLabel}>Total Points</Text>
+      <Text style={styles.balanceLabel}>{t('balance.totalPoints')}</Text>
       <View style={styles.pointsRow}>
         <Text style={styles.points} testID="wallet-points">
-          {texts.points}
+          {localDigits(texts.points)}
         </Text>
-        <Text style={styles.pts}>PTS</Text>
+        <Text style={styles.pts}>{t('balance.pts')}</Text>
       </View>
       <View style={styles.halves}>
         <View style={styles.half}>
@@ -50,9 +53,9 @@ export function BalanceCard({ wallet, onRedeem }: Props) {
               size={14}
               color={RewardPalette.balanceIcon}
             />
-            <Text style={styles.halfLabelText}>Total Bonus</Text>
+            <Text style={styles.halfLabelText}>{t('balance.totalBonus')}</Text>
           </View>
-          <Text style={styles.halfValue}>{`${texts.bonus} pts`}</Text>
+          <Text style={styles.halfValue}>{t('points', { points: localDigits(texts.bonus) })}</Text>
         </View>
         <View style={styles.halfDivider} />
         <View style={styles.half}>
@@ -63,9 +66,11 @@ export function BalanceCard({ wallet, onRedeem }: Props) {
               size={14}
               color={RewardPalette.balanceIcon}
             />
-            <Text style={styles.halfLabelText}>Total Royalty</Text>
+            <Text style={styles.halfLabelText}>{t('balance.totalRoyalty')}</Text>
           </View>
-          <Text style={styles.halfValue}>{`${texts.royalty} pts`}</Text>
+          <Text style={styles.halfValue}>
+            {t('points', { points: localDigits(texts.royalty) })}
+          </Text>
         </View>
       </View>
       <Button
@@ -76,7 +81,7 @@ export function BalanceCard({ wallet, onRedeem }: Props) {
         style={styles.redeemButton}
         onPress={onRedeem}
       >
-        Redeem Points
+        {t('balance.redeem')}
       </Button>
     </View>
   );

@@ -4,15 +4,13 @@ import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-na
 
 import { AppColors } from '@/core/constants/appTheme';
 import { font, radius, space, weight } from '@/core/constants/tokens';
+import { localDigits } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import { AppSheet } from '@/core/ui/AppSheet';
 
 import { validateRedeemAmount, wholeText } from '../rewardFormat';
 
-const METHODS = [
-  { label: 'Cash', value: 'cash' },
-  { label: 'Discount', value: 'discount' },
-  { label: 'Gift', value: 'gift' },
-] as const;
+const METHODS = ['cash', 'discount', 'gift'] as const;
 
 type RedeemSheetProps = {
   visible: boolean;
@@ -32,6 +30,7 @@ function RedeemForm({
   onRedeem: RedeemSheetProps['onRedeem'];
   onDone: () => void;
 }) {
+  const { t } = useTranslation('rewards');
   const [amount, setAmount] = useState('');
   const [method, setMethod] = useState<string>('cash');
   const [error, setError] = useState<string | undefined>();
@@ -52,14 +51,16 @@ function RedeemForm({
 
   return (
     <View style={styles.form} testID="redeem-sheet">
-      <Text style={styles.title}>Redeem Points</Text>
-      <Text style={styles.grey}>{`Available Balance: ${wholeText(balance)} Points`}</Text>
+      <Text style={styles.title}>{t('redeem.title')}</Text>
+      <Text style={styles.grey}>
+        {t('redeem.available', { points: localDigits(wholeText(balance)) })}
+      </Text>
       <TextInput
         mode="outlined"
-        label="Points to Redeem"
-        placeholder="Enter amount (e.g. 100)"
+        label={t('redeem.amountLabel')}
+        placeholder={t('redeem.amountHint')}
         keyboardType="decimal-pad"
-        accessibilityLabel="Points to Redeem"
+        accessibilityLabel={t('redeem.amountLabel')}
         value={amount}
         onChangeText={(text) => {
           // The message goes once the text changes; the next confirm checks again.
@@ -75,22 +76,22 @@ function RedeemForm({
       <HelperText type="error" visible={error !== undefined} testID="redeem-error">
         {error ?? ''}
       </HelperText>
-      <Text style={styles.heading}>Redemption Method</Text>
+      <Text style={styles.heading}>{t('redeem.methodHeading')}</Text>
       <View style={styles.methods}>
-        {METHODS.map((choice) => {
-          const selected = choice.value === method;
+        {METHODS.map((value) => {
+          const selected = value === method;
           return (
             <Pressable
-              key={choice.value}
+              key={value}
               style={[styles.method, selected ? styles.methodSelected : null]}
               onPress={() => {
-                if (!selected) setMethod(choice.value);
+                if (!selected) setMethod(value);
               }}
               accessibilityRole="button"
               accessibilityState={{ selected }}
             >
               <Text style={[styles.methodText, selected ? styles.methodTextSelected : null]}>
-                {choice.label}
+                {t(`redeem.${value}`)}
               </Text>
             </Pressable>
           );
@@ -103,12 +104,16 @@ function RedeemForm({
         onPress={() => void confirm()}
         style={styles.confirm}
         contentStyle={styles.confirmContent}
-        accessibilityLabel="Confirm Redemption"
+        accessibilityLabel={t('redeem.confirm')}
       >
         {submitting ? (
-          <ActivityIndicator size={18} color={AppColors.white} accessibilityLabel="Redeeming" />
+          <ActivityIndicator
+            size={18}
+            color={AppColors.white}
+            accessibilityLabel={t('redeem.redeeming')}
+          />
         ) : (
-          'Confirm Redemption'
+          t('redeem.confirm')
         )}
       </Button>
     </View>

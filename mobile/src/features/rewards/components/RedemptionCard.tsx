@@ -7,21 +7,24 @@ import { AppColors } from '@/core/constants/appTheme';
 import { readableToneOn } from '@/core/constants/contrast';
 import { RewardPalette } from '@/core/constants/palettes/rewards';
 import { font, radius, space, weight } from '@/core/constants/tokens';
+import { localDigits } from '@/core/format';
+import { t, useTranslation } from '@/core/i18n';
 import { asText, type JsonObject } from '@/core/json';
 import { showMessage } from '@/core/ui/messageBar';
 
-import { redemptionStatusColors } from '../rewardFormat';
+import { chipText, redemptionStatusColors } from '../rewardFormat';
 import { redemptionCode, redemptionDate, redemptionMethod, redemptionStatus } from '../rewardRead';
 import { walletStyles } from './walletStyles';
 
 const COPY_BAR_MS = 2000;
 
 function copiedText(code: string): string {
-  return `Lucky Draw Code "${code}" copied to clipboard!`;
+  return t('rewards:ticket.copied', { code });
 }
 
 /** One redemption, drawn as a lucky draw ticket whose code can be copied. */
 export function RedemptionCard({ r }: { r: JsonObject }) {
+  const { t: tr } = useTranslation('rewards');
   const code = redemptionCode(r);
   const status = redemptionStatus(r);
   const colors = redemptionStatusColors(status);
@@ -46,7 +49,7 @@ export function RedemptionCard({ r }: { r: JsonObject }) {
         />
         <View style={walletStyles.flex}>
           <Text style={[walletStyles.bold, { color: RewardPalette.ticketPurple }]}>
-            LUCKY DRAW TICKET
+            {tr('ticket.title')}
           </Text>
           <Text style={walletStyles.grey}>{redemptionDate(r)}</Text>
         </View>
@@ -54,13 +57,13 @@ export function RedemptionCard({ r }: { r: JsonObject }) {
           <Text
             style={[styles.statusText, { color: readableToneOn(colors.text, colors.background) }]}
           >
-            {status.toUpperCase()}
+            {chipText('status', status)}
           </Text>
         </View>
       </View>
       <View style={styles.codeBox}>
         <View style={walletStyles.flex}>
-          <Text style={walletStyles.codeLabel}>TICKET CODE</Text>
+          <Text style={walletStyles.codeLabel}>{tr('ticket.code')}</Text>
           <Text style={styles.code} selectable testID="ticket-code">
             {code}
           </Text>
@@ -69,12 +72,16 @@ export function RedemptionCard({ r }: { r: JsonObject }) {
           icon="content-copy"
           iconColor={RewardPalette.ticketPurple}
           onPress={() => void copy()}
-          accessibilityLabel="Copy Code"
+          accessibilityLabel={tr('ticket.copy')}
         />
       </View>
       <View style={styles.ticketFooter}>
-        <Text style={walletStyles.grey}>{`Method: ${redemptionMethod(r)}`}</Text>
-        <Text style={walletStyles.grey}>{`Points Used: ${points} pts`}</Text>
+        <Text style={walletStyles.grey}>
+          {tr('ticket.method', { method: chipText('method', redemptionMethod(r)) })}
+        </Text>
+        <Text style={walletStyles.grey}>
+          {tr('ticket.pointsUsed', { points: localDigits(points) })}
+        </Text>
       </View>
     </View>
   );

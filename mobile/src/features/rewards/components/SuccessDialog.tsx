@@ -5,9 +5,11 @@ import { Button, Portal, Text } from 'react-native-paper';
 import { AppColors } from '@/core/constants/appTheme';
 import { RewardPalette } from '@/core/constants/palettes/rewards';
 import { font, radius, space, weight } from '@/core/constants/tokens';
+import { localDigits } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import { AppDialog } from '@/core/ui/AppDialog';
 
-import { wholeText } from '../rewardFormat';
+import { chipText, wholeText } from '../rewardFormat';
 import type { RedemptionSuccess } from '../useRewardWallet';
 import { walletStyles } from './walletStyles';
 
@@ -15,6 +17,7 @@ type Props = { success: RedemptionSuccess | undefined; onDone: () => void };
 
 /** The code of a redemption that went through, to be kept for the lucky draws. */
 export function SuccessDialog({ success, onDone }: Props) {
+  const { t } = useTranslation('rewards');
   return (
     <Portal>
       <AppDialog
@@ -31,17 +34,20 @@ export function SuccessDialog({ success, onDone }: Props) {
               size={56}
               color={RewardPalette.brand}
             />
-            <Text style={styles.dialogTitle}>Redemption Successful!</Text>
+            <Text style={styles.dialogTitle}>{t('success.title')}</Text>
             <Text style={walletStyles.centerText}>
-              {`You redeemed ${wholeText(success.points)} points for ${success.method.toUpperCase()}.`}
+              {t('success.text', {
+                points: localDigits(wholeText(success.points)),
+                method: chipText('method', success.method),
+              })}
             </Text>
             <View style={styles.dialogCodeBox}>
-              <Text style={walletStyles.codeLabel}>YOUR LUCKY DRAW & REDEMPTION CODE</Text>
+              <Text style={walletStyles.codeLabel}>{t('success.codeLabel')}</Text>
               <Text style={styles.dialogCode} selectable testID="redeem-success-code">
                 {success.code}
               </Text>
               <Text style={[walletStyles.grey, walletStyles.centerText]}>
-                Keep this code safe for upcoming Lucky Draws!
+                {t('success.keepSafe')}
               </Text>
             </View>
             <Button
@@ -50,7 +56,7 @@ export function SuccessDialog({ success, onDone }: Props) {
               style={styles.done}
               onPress={onDone}
             >
-              Done
+              {t('success.done')}
             </Button>
           </AppDialog.Content>
         ) : null}

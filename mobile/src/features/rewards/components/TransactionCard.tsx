@@ -5,6 +5,8 @@ import { Text } from 'react-native-paper';
 import { AppColors } from '@/core/constants/appTheme';
 import { readableToneOn, tintOnWhite } from '@/core/constants/contrast';
 import { font, radius, space, weight } from '@/core/constants/tokens';
+import { localDigits } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import type { JsonObject } from '@/core/json';
 
 import {
@@ -18,6 +20,7 @@ import { walletStyles } from './walletStyles';
 
 /** One point transaction: direction, type chip, date and signed points. */
 export function TransactionCard({ tx }: { tx: JsonObject }) {
+  const { t } = useTranslation('rewards');
   const type = transactionType(tx);
   const color = transactionBadgeColor(type);
   const debit = isDebit(type);
@@ -51,8 +54,8 @@ export function TransactionCard({ tx }: { tx: JsonObject }) {
       <View style={styles.txRight}>
         <Text
           style={[styles.txPoints, { color: debit ? AppColors.error : AppColors.success }]}
-        >{`${sign}${transactionPoints(tx)}`}</Text>
-        <Text style={walletStyles.grey}>Points</Text>
+        >{`${sign}${localDigits(transactionPoints(tx))}`}</Text>
+        <Text style={walletStyles.grey}>{t('pointsWord')}</Text>
       </View>
     </View>
   );

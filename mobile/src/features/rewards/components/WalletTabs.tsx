@@ -5,6 +5,8 @@ import { Text } from 'react-native-paper';
 import { AppColors } from '@/core/constants/appTheme';
 import { RewardPalette } from '@/core/constants/palettes/rewards';
 import { font, radius, space } from '@/core/constants/tokens';
+import { formatCount } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import type { IconName } from '@/core/ui/iconName';
 
 import { walletStyles } from './walletStyles';
@@ -18,6 +20,7 @@ type Props = {
 
 /** The switch between the lucky draw tickets (0) and the transaction history (1). */
 export function WalletTabs({ tab, tickets, history, onChange }: Props) {
+  const { t } = useTranslation('rewards');
   const half = (index: 0 | 1, icon: IconName, label: string, color: string) => {
     const selected = tab === index;
     const tint = selected ? color : RewardPalette.inactiveGrey;
@@ -37,8 +40,13 @@ export function WalletTabs({ tab, tickets, history, onChange }: Props) {
   };
   return (
     <View style={styles.tabs} accessibilityRole="tablist">
-      {half(0, 'ticket-confirmation', `Lucky Draw (${tickets})`, RewardPalette.ticketPurple)}
-      {half(1, 'history', `History (${history})`, RewardPalette.brand)}
+      {half(
+        0,
+        'ticket-confirmation',
+        t('tabs.luckyDraw', { n: formatCount(tickets) }),
+        RewardPalette.ticketPurple,
+      )}
+      {half(1, 'history', t('tabs.history', { n: formatCount(history) }), RewardPalette.brand)}
     </View>
   );
 }
