@@ -1,5 +1,6 @@
 import {
   formatAmount,
+  formatPointsEarned,
   formatBillDate,
   ocrStatusColor,
   ocrStatusLabel,
@@ -51,4 +52,13 @@ describe('bill list formats', () => {
     expect(validationLabel(status)).toBe(label);
     expect(validationColor(status)).toBe(color);
   });
+});
+
+test.each([
+  [40, '+40 points'],
+  [1250, '+1,250 points'],
+  [12.5, '+12.5 points'],
+  [12.25, '+12.25 points'],
+])('points earned %d read %s', (points, text) => {
+  expect(formatPointsEarned(points)).toBe(text);
 });

@@ -65,3 +65,11 @@ export function validationColor(status: unknown): string {
   if (s === 'rejected') return BillPalette.validationRejected;
   return BillPalette.validationPending;
 }
+
+/** Points earned: "+40 points", "+1,250 points", "+12.5 points". */
+export function formatPointsEarned(points: number): string {
+  const text = Number.isInteger(points)
+    ? formatGrouped(points, 0)
+    : formatGrouped(points, 2).replace(/0$/, '');
+  return `+${text} points`;
+}

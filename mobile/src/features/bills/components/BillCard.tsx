@@ -5,23 +5,27 @@ import { Divider, Text } from 'react-native-paper';
 import { tint } from '@/core/constants/alpha';
 import { AppColors } from '@/core/constants/appTheme';
 import { readableToneOn, tintOnWhite } from '@/core/constants/contrast';
+import { BillPalette } from '@/core/constants/palettes/bills';
 import { circle, font, radius, space, weight } from '@/core/constants/tokens';
 import { asObject, asString, type JsonObject } from '@/core/json';
 
 import {
   formatAmount,
+  formatPointsEarned,
   ocrStatusColor,
   ocrStatusLabel,
   validationColor,
   validationLabel,
 } from '../billListFormat';
-import { billDate, billTitle } from '../billListRead';
+import { billDate, billReason, billTitle, pointsEarned } from '../billListRead';
 
 /** One bill: title and store, OCR badge, date and amount, validation pill; a tap opens it. */
 export function BillCard({ bill, onPress }: { bill: JsonObject; onPress: () => void }) {
   const store = asString(asObject(bill.pharmacy)?.store_name);
   const ocrColor = ocrStatusColor(bill.ocr_status);
   const vColor = validationColor(bill.validation_status);
+  const reason = billReason(bill);
+  const points = pointsEarned(bill);
   return (
     <Pressable style={styles.card} onPress={onPress} testID="bill-card" accessibilityRole="button">
       <View style={styles.row}>
@@ -68,6 +72,11 @@ export function BillCard({ bill, onPress }: { bill: JsonObject; onPress: () => v
             {validationLabel(bill.validation_status)}
           </Text>
         </View>
+        {points !== undefined ? (
+          <Text style={styles.points} testID="bill-points">
+            {formatPointsEarned(points)}
+          </Text>
+        ) : null}
         <View style={styles.flex} />
         <Text style={styles.details}>Details</Text>
         <MaterialCommunityIcons
@@ -77,6 +86,19 @@ export function BillCard({ bill, onPress }: { bill: JsonObject; onPress: () => v
           color={AppColors.textSecondary}
         />
       </View>
+      {reason ? (
+        <View style={[styles.row, styles.reasonRow]}>
+          <MaterialCommunityIcons
+            aria-hidden
+            name="information-outline"
+            size={16}
+            color={readableToneOn(vColor, AppColors.white)}
+          />
+          <Text style={[styles.flex, styles.reason]} numberOfLines={3} testID="bill-reason">
+            {reason}
+          </Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -108,4 +130,7 @@ const styles = StyleSheet.create({
   dot: circle(6),
   pillText: { fontSize: font.sm, fontWeight: weight.semibold },
   details: { color: AppColors.textSecondary, fontSize: font.sm },
+  points: { color: BillPalette.validationApproved, fontSize: font.sm, fontWeight: weight.bold },
+  reasonRow: { marginTop: space.sm, alignItems: 'flex-start' },
+  reason: { color: AppColors.textSecondary, fontSize: font.sm },
 });

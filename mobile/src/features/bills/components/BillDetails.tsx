@@ -9,8 +9,13 @@ import { BottomSheetScrollView } from '@/core/ui/AppSheet';
 import { SheetCloseButton } from '@/core/ui/SheetCloseButton';
 import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
 
-import { formatAmount, ocrStatusLabel, validationLabel } from '../billListFormat';
-import { billDate, itemName } from '../billListRead';
+import {
+  formatAmount,
+  formatPointsEarned,
+  ocrStatusLabel,
+  validationLabel,
+} from '../billListFormat';
+import { billDate, billReason, invoiceNumberText, itemName, pointsEarned } from '../billListRead';
 
 const PREVIEW_UNAVAILABLE = 'Receipt preview not available';
 
@@ -50,6 +55,8 @@ export function BillDetails({ bill, onClose }: { bill: JsonObject; onClose: () =
   const items = asObjectList(bill.items);
   const receiptUrl = asString(bill.receipt_url);
   const confidence = asText(bill.confidence_score);
+  const reason = billReason(bill);
+  const points = pointsEarned(bill);
   return (
     <BottomSheetScrollView contentContainerStyle={styles.sheet}>
       <View testID="bill-details">
@@ -60,11 +67,15 @@ export function BillDetails({ bill, onClose }: { bill: JsonObject; onClose: () =
           <IconButton icon="close" onPress={onClose} accessibilityLabel="Close details" />
         </View>
         <Divider />
-        <DetailRow label="Invoice Number" value={asText(bill.invoice_number) ?? 'Pending OCR'} />
+        <DetailRow label="Invoice Number" value={invoiceNumberText(bill)} />
         <DetailRow label="Date" value={billDate(bill)} />
         <DetailRow label="Total Amount" value={formatAmount(bill.total_amount)} />
         <DetailRow label="OCR Status" value={ocrStatusLabel(bill.ocr_status)} />
         <DetailRow label="Validation" value={validationLabel(bill.validation_status)} />
+        {points !== undefined ? (
+          <DetailRow label="Points Earned" value={formatPointsEarned(points)} />
+        ) : null}
+        {reason ? <DetailRow label="Reason" value={reason} /> : null}
         {confidence !== undefined ? (
           <DetailRow label="OCR Confidence" value={`${confidence}%`} />
         ) : null}
