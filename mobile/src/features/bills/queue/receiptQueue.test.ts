@@ -201,6 +201,17 @@ describe('ReceiptQueue', () => {
     },
   );
 
+  test('a 401 (the session ended) leaves the receipt waiting for its account', async () => {
+    const queue = startApp();
+    await queue.enqueue(USER, photo('IMG_1.jpg'), fields('INV-1'));
+    server(() => [401, { message: 'Unauthenticated.' }]);
+    await queue.flush(USER);
+    const [waiting, ...rest] = queue.entriesOf(USER);
+    expect(rest).toEqual([]);
+    expect(waiting).toMatchObject({ id: 'key-1' });
+    expect(waiting.refusal).toBeUndefined();
+  });
+
   test('another account’s receipts are neither sent nor listed', async () => {
     const queue = startApp();
     await queue.enqueue(8, photo('IMG_1.jpg'), fields('INV-1'));
