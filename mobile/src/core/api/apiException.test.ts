@@ -5,7 +5,9 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { ApiException, errorText } from './apiException';
+import { setLanguage } from '../i18n';
+
+import { ApiException, errorText, isConnectionSentence } from './apiException';
 
 const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
 
@@ -71,4 +73,15 @@ test.each([
 ])('errorText(%p) is %p', (value, text) => {
   expect(errorText(value)).toBe(text);
   if (value instanceof ApiException) expect(String(value)).toBe(text);
+});
+
+test.each([
+  [AxiosError.ERR_NETWORK, 'इन्टरनेट जडान छैन।'],
+  [AxiosError.ETIMEDOUT, 'जडानको समय सकियो। कृपया फेरि प्रयास गर्नुहोस्।'],
+])('in Nepali, %s reads in Nepali and still counts as a connection failure', async (code, text) => {
+  await setLanguage('ne');
+  const message = ApiException.fromTransportError(new AxiosError('x', code, config)).message;
+  expect(message).toBe(text);
+  expect(isConnectionSentence(message)).toBe(true);
+  expect(isConnectionSentence('केही गडबड भयो')).toBe(false);
 });

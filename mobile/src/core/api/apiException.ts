@@ -1,9 +1,23 @@
 import { isAxiosError } from 'axios';
 
-export const TIMEOUT_MESSAGE = 'Connection timed out. Please try again.';
-export const NO_CONNECTION_MESSAGE = 'No internet connection.';
-const GENERIC_TRANSPORT_MESSAGE = 'Something went wrong. Please try again.';
-export const GENERIC_RESPONSE_MESSAGE = 'Something went wrong';
+import { t } from '../i18n/instance';
+import { common } from '../i18n/locales/en/common';
+
+// The sentences in English; the user reads them in the app's language (`common:api.*`).
+export const TIMEOUT_MESSAGE = common.api.timeout;
+export const NO_CONNECTION_MESSAGE = common.api.noConnection;
+
+const timeoutMessage = () => t('common:api.timeout');
+const noConnectionMessage = () => t('common:api.noConnection');
+const genericTransportMessage = () => t('common:api.genericTransport');
+export const genericResponseMessage = () => t('common:api.genericResponse');
+
+/** Whether a shown sentence says the server could not be reached in time, in either language. */
+export function isConnectionSentence(text: string): boolean {
+  const lower = text.toLowerCase();
+  if (lower.includes('connection') || lower.includes('timed out')) return true;
+  return text === timeoutMessage() || text === noConnectionMessage();
+}
 
 // Our clients clarify time-outs as ETIMEDOUT; ECONNABORTED is then only a request the browser
 // aborted (a cancellation), not a time-out.
@@ -46,23 +60,23 @@ export class ApiException extends Error {
   /** Maps a failure of the HTTP client to the sentence the user sees. */
   static fromTransportError(error: unknown): ApiException {
     if (error instanceof ApiException) return error;
-    if (!isAxiosError(error)) return new ApiException(GENERIC_TRANSPORT_MESSAGE);
+    if (!isAxiosError(error)) return new ApiException(genericTransportMessage());
 
     const response = error.response;
     if (response) {
       const body: unknown = response.data;
       if (isPlainObject(body)) {
-        const message = typeof body.message === 'string' ? body.message : GENERIC_RESPONSE_MESSAGE;
+        const message = typeof body.message === 'string' ? body.message : genericResponseMessage();
         const errors = isPlainObject(body.errors) ? body.errors : undefined;
         return new ApiException(message, errors, response.status);
       }
-      return new ApiException(GENERIC_RESPONSE_MESSAGE, undefined, response.status);
+      return new ApiException(genericResponseMessage(), undefined, response.status);
     }
 
     const code = error.code ?? '';
-    if (TIMEOUT_CODES.has(code)) return new ApiException(TIMEOUT_MESSAGE);
-    if (CONNECTION_CODES.has(code)) return new ApiException(NO_CONNECTION_MESSAGE);
-    return new ApiException(GENERIC_TRANSPORT_MESSAGE);
+    if (TIMEOUT_CODES.has(code)) return new ApiException(timeoutMessage());
+    if (CONNECTION_CODES.has(code)) return new ApiException(noConnectionMessage());
+    return new ApiException(genericTransportMessage());
   }
 }
 
@@ -82,6 +96,6 @@ export function errorText(error: unknown): string {
   try {
     return String(error);
   } catch {
-    return GENERIC_TRANSPORT_MESSAGE;
+    return genericTransportMessage();
   }
 }

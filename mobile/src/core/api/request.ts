@@ -2,7 +2,7 @@ import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 
 import { hasBody } from '../json';
 import { ApiClient } from './apiClient';
-import { ApiException, GENERIC_RESPONSE_MESSAGE, mapTransport } from './apiException';
+import { ApiException, genericResponseMessage, mapTransport } from './apiException';
 
 /**
  * How a screen reads one answer. The request either gives the decoded value or throws an
@@ -46,7 +46,7 @@ async function requestOk<T>(
   const body = response.data;
   if (!counts(response, rules)) {
     if (rules.fallback) return rules.fallback(body);
-    const failure = rules.failure ?? GENERIC_RESPONSE_MESSAGE;
+    const failure = rules.failure ?? genericResponseMessage();
     throw new ApiException(typeof failure === 'string' ? failure : failure(body));
   }
   if (!rules.read) return body as T;

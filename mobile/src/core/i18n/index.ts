@@ -1,17 +1,10 @@
 import { getLocales } from 'expo-localization';
-import { createInstance } from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { useTranslation } from 'react-i18next';
 import { Platform } from 'react-native';
 
-import {
-  APP_LANGUAGES,
-  DEFAULT_LANGUAGE,
-  isAppLanguage,
-  languageOfLocale,
-  type AppLanguage,
-} from './languages';
+import { DEFAULT_LANGUAGE, isAppLanguage, languageOfLocale, type AppLanguage } from './languages';
 import { loadDevanagari } from './devanagariFont';
-import { NAMESPACES, resources } from './resources';
+import { i18next, t } from './instance';
 import { readSavedLanguage, readSavedLanguageNow, writeSavedLanguage } from './savedLanguage';
 
 export { APP_LANGUAGES, LANGUAGE_NAMES, languageOfLocale, type AppLanguage } from './languages';
@@ -36,27 +29,14 @@ function markDocument(language: AppLanguage) {
     document.documentElement.lang = language;
 }
 
-// Bundled catalogues and a synchronous start: the first render is already in the language.
-const i18next = createInstance();
-void i18next.use(initReactI18next).init({
-  resources,
-  lng: startLanguage(),
-  fallbackLng: DEFAULT_LANGUAGE,
-  supportedLngs: APP_LANGUAGES,
-  ns: NAMESPACES,
-  defaultNS: 'common',
-  initAsync: false,
-  returnNull: false,
-  interpolation: { escapeValue: false },
-  react: { useSuspense: false },
-});
+// Bundled catalogues: the switch is synchronous, so the first render is already in the language.
+void i18next.changeLanguage(startLanguage());
 markDocument(currentLanguage());
 if (currentLanguage() === 'ne') void loadDevanagari();
 
 export const i18n = i18next;
 
-/** A text of the catalogues in the current language, for code outside components. */
-export const t = i18next.t.bind(i18next) as typeof i18next.t;
+export { t };
 
 export function currentLanguage(): AppLanguage {
   const language = i18next.resolvedLanguage ?? i18next.language;

@@ -1,17 +1,11 @@
 import { ApiClient } from '@/core/api/apiClient';
-import { errorText } from '@/core/api/apiException';
+import { errorText, isConnectionSentence } from '@/core/api/apiException';
 import { AppConfig } from '@/core/config/appConfig';
 import { queryClient } from '@/core/query';
 import { create } from 'zustand';
 
 import { AuthState, type AuthStatus, type User } from './user';
 import { authRepositoryProvider, type AuthRepository } from './authRepository';
-
-/** Failures worth looking for another server over. */
-function isConnectionFailure(text: string): boolean {
-  const lower = text.toLowerCase();
-  return lower.includes('connection') || lower.includes('timed out');
-}
 
 /** The session's state in memory and the operations that change it. Never throws, except logout. */
 class AuthNotifier {
@@ -62,7 +56,7 @@ class AuthNotifier {
     } catch (e) {
       first = e;
     }
-    if (isConnectionFailure(errorText(first))) {
+    if (isConnectionSentence(errorText(first))) {
       let found: string | undefined;
       try {
         found = await AppConfig.autoDetectServer();
