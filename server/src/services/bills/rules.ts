@@ -11,8 +11,8 @@ import { roundCents } from '../money.js';
  *   typed (case and spaces aside; the total within `totalTolerance`).
  * - Rejected when no receipt line with an amount matches a catalogue product (`matchLines`).
  * - Held when the seller's PAN could not be read or is not that of an approved pharmacy, when no invoice
- *   date is known, when the picture is (nearly) that of another bill typed with other values, while the
- *   account has fewer than REVIEW_FIRST_BILLS approved bills, when the points would pass
+ *   date is known, while the account has fewer than REVIEW_FIRST_BILLS approved bills, when the picture
+ *   is (nearly) that of another recent bill typed with other values, when the points would pass
  *   REVIEW_ABOVE_POINTS, and when the day's bill points would pass DAILY_BILL_POINTS_CAP.
  * - Otherwise approved: 1 point per Rs 10 of the matched lines' amounts (at most the total), at most
  *   MAX_POINTS_PER_BILL, credited once; the invoice's key is set on the bill, unique across bills.

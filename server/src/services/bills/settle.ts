@@ -129,9 +129,9 @@ async function judgeBill(ctx: SettleContext, e: Evidence): Promise<Verdict> {
   const seller = sellerReasonOf(e.sellerPan, e.pharmacyId !== null);
   if (seller) return underReview(seller);
   if (!e.date) return underReview(DATE_UNREADABLE);
-  if (await samePictureOtherwiseTyped(ctx, e)) return underReview(SAME_PICTURE);
   if ((await approvedBillCount(ctx.db, b.userId, b.id)) < config.reviewFirstBills)
     return underReview(firstBillsReason(config.reviewFirstBills));
+  if (await samePictureOtherwiseTyped(ctx, e)) return underReview(SAME_PICTURE);
   const points = pointsForAmount(e.eligible);
   if (points > config.reviewAbovePoints)
     return underReview(bigBillReason(config.reviewAbovePoints));
