@@ -3,6 +3,7 @@
 export { default as ActiveQuizScreen } from '@/features/pharmacy/ActiveQuizScreen';
 export { default as BillListScreen } from '@/features/bills/BillListScreen';
 export { default as BillUploadScreen } from '@/features/bills/BillUploadScreen';
+export { default as EarningRulesScreen } from '@/features/bills/EarningRulesScreen';
 export { default as BoidVerificationScreen } from '@/features/shareholder/BoidVerificationScreen';
 export { default as CreatePrescriptionScreen } from '@/features/doctor/CreatePrescriptionScreen';
 export { default as DoctorDashboardScreen } from '@/features/doctor/DoctorDashboardScreen';

@@ -37,6 +37,7 @@ export const ActiveQuizScreen = later('ActiveQuizScreen');
 export const BillListScreen = later('BillListScreen');
 export const BillUploadScreen = later('BillUploadScreen');
 export const BoidVerificationScreen = later('BoidVerificationScreen');
+export const EarningRulesScreen = later('EarningRulesScreen');
 export const CreatePrescriptionScreen = later('CreatePrescriptionScreen');
 export const DoctorDashboardScreen = later('DoctorDashboardScreen');
 export const HomeScreen = later('HomeScreen');

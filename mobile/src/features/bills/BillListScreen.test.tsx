@@ -239,3 +239,37 @@ test('the details sheet: rows, extracted medicines and the receipt with its fall
   for (const gone of ['OCR Confidence', 'Extracted Medicines', 'Receipt Image'])
     expect(sheet.queryByText(gone)).toBeNull();
 });
+
+test('a rejected bill gives its reason on the card and in the sheet, an approved one its points, a failed one "Not read"', async () => {
+  const duplicate = 'This invoice has already been submitted.';
+  const unread = 'No text could be read from the receipt.';
+  mockApi()
+    .onGet('/bills')
+    .reply(200, {
+      data: [
+        {
+          id: 1,
+          invoice_number: 'INV-1',
+          ocr_status: 'completed',
+          validation_status: 'rejected',
+          rejection_reason: duplicate,
+        },
+        { id: 2, ocr_status: 'completed', validation_status: 'approved', points_awarded: 150 },
+        { id: 3, ocr_status: 'failed', validation_status: 'pending', rejection_reason: unread },
+      ],
+    });
+  renderWithProviders(<BillListScreen />);
+  const cards = await screen.findAllByTestId('bill-card');
+  expect(within(cards[0]).getByTestId('bill-reason')).toHaveTextContent(duplicate);
+  expect(within(cards[0]).queryByTestId('bill-points')).toBeNull();
+  expect(within(cards[1]).getByTestId('bill-points')).toHaveTextContent('+150 points');
+  expect(within(cards[1]).queryByTestId('bill-reason')).toBeNull();
+  expect(within(cards[2]).getByText('OCR Failed')).toBeTruthy();
+  expect(within(cards[2]).getByTestId('bill-reason')).toHaveTextContent(unread);
+
+  fireEvent.press(cards[2]);
+  const sheet = within(await screen.findByTestId('bill-details'));
+  for (const text of ['Not read', 'OCR Failed', 'Pending Review', 'Reason', unread])
+    expect(sheet.getByText(text)).toBeTruthy();
+  expect(sheet.queryByText('Pending OCR')).toBeNull();
+});

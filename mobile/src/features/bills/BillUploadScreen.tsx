@@ -15,6 +15,8 @@ import { BillPalette } from '@/core/constants/palettes/bills';
 import { font, radius, space, weight } from '@/core/constants/tokens';
 import { formatFileSize, progressPercent } from '@/core/format';
 import type { PhotoSource } from '@/core/media/pickPhoto';
+import { push } from '@/core/router/navigation';
+import { Routes } from '@/core/router/routes';
 import { FormField } from '@/core/ui/FormField';
 import { ImageWithFallback } from '@/core/ui/ImageWithFallback';
 import type { IconName } from '@/core/ui/iconName';
@@ -35,6 +37,7 @@ const OPTIONAL_TEXT = 'Fill in manually or let OCR auto-fill during processing.'
 const PROGRESS_TEXT = 'Uploading & Processing OCR...';
 const SUBMIT_LABEL = 'Submit Bill & Extract OCR';
 const PREPARING_TEXT = 'Preparing photo';
+const RULES_LINK = 'How receipts earn points';
 
 const fieldRows: {
   key: keyof BillFields;
@@ -90,6 +93,14 @@ export default function BillUploadScreen() {
           <View style={styles.flex}>
             <Text style={[styles.bold, { color: AppColors.info }]}>{INFO_TITLE}</Text>
             <Text style={styles.infoText}>{INFO_TEXT}</Text>
+            <Text
+              style={styles.rulesLink}
+              onPress={() => push(Routes.earningRules)}
+              accessibilityRole="link"
+              testID="earning-rules-link"
+            >
+              {RULES_LINK}
+            </Text>
           </View>
         </View>
 
@@ -269,6 +280,12 @@ const styles = StyleSheet.create({
     borderColor: BillPalette.infoBorder,
   },
   infoText: { color: AppColors.textMain, fontSize: font.smPlus, marginTop: space.xxs },
+  rulesLink: {
+    color: AppColors.info,
+    fontWeight: weight.bold,
+    textDecorationLine: 'underline',
+    marginTop: space.xs,
+  },
   card: {
     backgroundColor: AppColors.white,
     borderRadius: radius.lg,

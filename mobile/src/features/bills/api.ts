@@ -4,6 +4,7 @@ import { listUnderData, type JsonObject } from '@/core/json';
 import type { PickedFile } from '@/core/media/filePart';
 
 import { buildBillForm, type BillFields } from './billUploadForm';
+import { ruleSections, type RuleSection } from './earningRulesRead';
 
 export const STATUS_FILTERS = ['All', 'Pending', 'Completed', 'Failed'] as const;
 export type StatusFilter = (typeof STATUS_FILTERS)[number];
@@ -15,7 +16,19 @@ export const billKeys = {
   all: ['bills'] as const,
   lists: () => [...billKeys.all, 'list'] as const,
   list: (status: StatusFilter) => [...billKeys.lists(), status] as const,
+  rules: () => [...billKeys.all, 'earning-rules'] as const,
 };
+
+export const RULES_LOAD_FAILED = 'The earning rules could not be loaded.';
+
+/** GET /earning-rules: the page's sections; every failure reads as RULES_LOAD_FAILED. */
+export function fetchEarningRules(): Promise<RuleSection[]> {
+  return getOk(ApiEndpoints.earningRules, {
+    failure: RULES_LOAD_FAILED,
+    unreachable: RULES_LOAD_FAILED,
+    read: ruleSections,
+  });
+}
 
 /**
  * The user's bills in one OCR state ("All": every bill), in the server's order.

@@ -1,0 +1,1 @@
+export { EarningRulesScreen as default } from '@/app/signedInScreens';
