@@ -1,10 +1,12 @@
 import { File } from 'expo-file-system';
 
+import { t } from '../i18n/instance';
+
 /** The byte size of a local file; the file itself is not read. */
 export async function localFileSize(uri: string): Promise<number> {
   const size = new File(uri).size;
   if (typeof size !== 'number' || !Number.isFinite(size))
-    throw new Error('Unable to read the file size.');
+    throw new Error(t('common:photo.sizeUnreadable'));
   return size;
 }
 

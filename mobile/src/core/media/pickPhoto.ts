@@ -1,6 +1,8 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+import { t } from '../i18n/instance';
+
 import type { PickedFile } from './filePart';
 import { localFileBlob, localFileSize } from './localFile';
 import {
@@ -97,7 +99,7 @@ async function launch(
   };
   if (source === 'camera') {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
-    if (!permission.granted) throw new Error('Camera permission was denied.');
+    if (!permission.granted) throw new Error(t('common:photo.cameraDenied'));
     return ImagePicker.launchCameraAsync(
       kind.backCamera ? { ...options, cameraType: BACK_CAMERA } : options,
     );

@@ -15,6 +15,10 @@ export const common = {
     genericTransport: 'Something went wrong. Please try again.',
     genericResponse: 'Something went wrong',
   },
+  photo: {
+    cameraDenied: 'Camera permission was denied.',
+    sizeUnreadable: 'Unable to read the file size.',
+  },
   notFound: {
     title: 'Page not found',
     text: 'There is nothing at this address.',

@@ -17,6 +17,10 @@ export const common: Catalogue<typeof en> = {
     genericTransport: 'केही गडबड भयो। कृपया फेरि प्रयास गर्नुहोस्।',
     genericResponse: 'केही गडबड भयो',
   },
+  photo: {
+    cameraDenied: 'क्यामेराको अनुमति दिइएन।',
+    sizeUnreadable: 'फाइलको आकार पढ्न सकिएन।',
+  },
   notFound: {
     title: 'पृष्ठ भेटिएन',
     text: 'यो ठेगानामा केही छैन।',
