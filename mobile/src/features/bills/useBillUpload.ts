@@ -63,11 +63,12 @@ export function useBillUpload() {
     // under the key its upload carried, so a request that reached the server is not stored twice.
     mutationFn: async ({ receipt, fields: sent }: UploadInput): Promise<UploadOutcome> => {
       const key = receiptQueue.newKey();
-      const keep = async (): Promise<UploadOutcome> => {
-        await receiptQueue.enqueue(userId!, receipt, sent, key);
+      // Kept for the signed-in account only: without one there is nobody to send it for later.
+      const keep = async (owner: number): Promise<UploadOutcome> => {
+        await receiptQueue.enqueue(owner, receipt, sent, key);
         return 'queued';
       };
-      if (userId !== undefined && (await knownOffline())) return keep();
+      if (userId !== undefined && (await knownOffline())) return keep(userId);
       try {
         const saved = await postBill(
           receipt,
@@ -79,7 +80,7 @@ export function useBillUpload() {
         );
         return saved ? 'saved' : 'other';
       } catch (e) {
-        if (userId !== undefined && failedForNetwork(e)) return keep();
+        if (userId !== undefined && failedForNetwork(e)) return keep(userId);
         throw e;
       }
     },
