@@ -5,13 +5,18 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { snap } from '../support/artifacts';
-import { apiBase } from '../support/env';
+import { apiBase, demoEmails, demoPassword } from '../support/env';
+import { yesterdayInNepal } from '../support/receipt';
 import { registerCustomer, signInWithForm } from '../support/session';
 
 const serverDir = resolve(__dirname, '..', '..', 'server');
 const work = mkdtempSync(join(tmpdir(), 'pravel-customer-'));
 
-/** A pharmacy receipt image drawn by the server's receipt generator, readable by OCR. */
+/**
+ * A partner pharmacy's receipt drawn by the server's receipt generator, readable by OCR: the seeded
+ * partner's PAN (the generator's default), dated yesterday, four catalogue medicines worth Rs 1,000 (four
+ * lines, so that its picture is unlike the two-line receipts the other journeys upload).
+ */
 function receiptPng(invoiceNumber: string): string {
   const out = join(work, `${invoiceNumber}.png`);
   const script = `
@@ -19,8 +24,13 @@ function receiptPng(invoiceNumber: string): string {
     import { renderReceiptPng } from './test/fixtures/receipt.ts';
     writeFileSync(${JSON.stringify(out)}, renderReceiptPng({
       invoiceNumber: ${JSON.stringify(invoiceNumber)},
-      date: '2026-01-15',
-      items: [{ name: 'Cetamol 500', qty: 2, rate: 250 }, { name: 'Zincovit', qty: 1, rate: 500 }],
+      date: ${JSON.stringify(yesterdayInNepal())},
+      items: [
+        { name: 'Paracetamol 500mg', qty: 4, rate: 50 },
+        { name: 'Cetirizine 10mg', qty: 4, rate: 50 },
+        { name: 'Omeprazole 20mg', qty: 2, rate: 150 },
+        { name: 'Atorvastatin 10mg', qty: 3, rate: 100 },
+      ],
     }));`;
   execFileSync('npx', ['tsx', '--eval', script], { cwd: serverDir, stdio: 'pipe' });
   return out;
@@ -56,7 +66,7 @@ test('a patient uploads a receipt, sees it read by OCR, earns points and redeems
   await pickFromGallery(page, png);
   await expect(page.getByTestId('receipt-preview')).toBeVisible();
   await expect(page.getByText(`${invoice}.png`)).toBeVisible();
-  // What the user types must agree with what OCR reads off the receipt (its total is 2 × 250 + 500).
+  // What the user types must agree with what OCR reads off the receipt (its total is 200 + 200 + 300 + 300).
   await page.getByTestId('bill-field-invoiceNumber').fill(invoice);
   await page.getByTestId('bill-field-totalAmount').fill('1000');
   await snap(page, 'customer-upload-picked');
@@ -82,6 +92,9 @@ test('a patient uploads a receipt, sees it read by OCR, earns points and redeems
     await page.getByRole('button', { name: 'Refresh' }).click();
     await expect(card.getByText('OCR Done')).toBeVisible({ timeout: 3_000 });
   }).toPass({ timeout: 150_000, intervals: [2_000] });
+  // A new account's first bills wait for a person: an operator approves this one as it was read.
+  await approveAsOperator(page, user, invoice);
+  await page.getByRole('button', { name: 'Refresh' }).click();
   await expect(card.getByText('Approved', { exact: true })).toBeVisible();
   // The details sheet lists what the OCR worker read off the receipt.
   await card.click();
@@ -192,6 +205,27 @@ test('an oversized receipt is refused before sending, and one whose upload fails
   await expect(page).toHaveURL(/\/home$/);
   await snap(page, 'customer-upload-offline');
 });
+
+/** The operator's approval, through the operator API, of the user's bill of this invoice once it is held. */
+async function approveAsOperator(
+  page: Page,
+  user: { email: string; password: string },
+  invoice: string,
+) {
+  const mine = { Authorization: `Bearer ${await tokenOf(page, user)}` };
+  const bills = (await (await page.request.get(`${apiBase}/bills`, { headers: mine })).json())
+    .data as Array<{ id: number; invoice_number: string | null; validation_status: string }>;
+  const bill = bills.find((b) => b.invoice_number === invoice);
+  expect(bill?.validation_status).toBe('pending');
+  const operator = {
+    Authorization: `Bearer ${await tokenOf(page, { email: demoEmails.admin, password: demoPassword })}`,
+  };
+  const res = await page.request.post(`${apiBase}/admin/bills/${bill!.id}/approve`, {
+    headers: operator,
+    data: {},
+  });
+  expect(res.status()).toBe(200);
+}
 
 async function tokenOf(page: Page, user: { email: string; password: string }): Promise<string> {
   const res = await page.request.post(`${apiBase}/auth/login`, {
