@@ -3,16 +3,22 @@ import { advertisements } from './locales/en/advertisements';
 import { auth } from './locales/en/auth';
 import { common } from './locales/en/common';
 import { home } from './locales/en/home';
+import { notices } from './locales/en/notices';
+import { notifications } from './locales/en/notifications';
 import { products } from './locales/en/products';
 import { profile } from './locales/en/profile';
 import { rewards } from './locales/en/rewards';
+import { shareholder } from './locales/en/shareholder';
 import { advertisements as neAdvertisements } from './locales/ne/advertisements';
 import { auth as neAuth } from './locales/ne/auth';
 import { common as neCommon } from './locales/ne/common';
 import { home as neHome } from './locales/ne/home';
+import { notices as neNotices } from './locales/ne/notices';
+import { notifications as neNotifications } from './locales/ne/notifications';
 import { products as neProducts } from './locales/ne/products';
 import { profile as neProfile } from './locales/ne/profile';
 import { rewards as neRewards } from './locales/ne/rewards';
+import { shareholder as neShareholder } from './locales/ne/shareholder';
 
 /**
  * Every catalogue, one namespace per feature. A new namespace: a file in `locales/en` and one in
@@ -23,9 +29,12 @@ export const en = {
   auth,
   common,
   home,
+  notices,
+  notifications,
   products,
   profile,
   rewards,
+  shareholder,
 };
 
 export const ne: Catalogue<typeof en> = {
@@ -33,9 +42,12 @@ export const ne: Catalogue<typeof en> = {
   auth: neAuth,
   common: neCommon,
   home: neHome,
+  notices: neNotices,
+  notifications: neNotifications,
   products: neProducts,
   profile: neProfile,
   rewards: neRewards,
+  shareholder: neShareholder,
 };
 
 export const resources = { en, ne };

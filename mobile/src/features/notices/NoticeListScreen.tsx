@@ -5,6 +5,8 @@ import { ActivityIndicator, Divider } from 'react-native-paper';
 import { AppColors } from '@/core/constants/appTheme';
 import { NoticePalette } from '@/core/constants/palettes/notices';
 import { space } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
+import { notices as english } from '@/core/i18n/locales/en/notices';
 import type { JsonObject } from '@/core/json';
 import { EmptyView } from '@/core/ui/EmptyView';
 import { ErrorView } from '@/core/ui/ErrorView';
@@ -15,15 +17,13 @@ import { NoticeCard } from './components/NoticeCard';
 import { NoticeSheet } from './components/NoticeSheet';
 import { useNoticeList } from './useNoticeList';
 
-const TITLE = 'Notices & Announcements';
-const NO_NOTICES = 'No Notices Found';
-export const NO_NOTICES_ALL = 'There are currently no active announcements published.';
-export const NO_NOTICES_FILTERED = 'No notices available under this category.';
-const LOAD_FAILED = 'Failed to load notices.';
+export const NO_NOTICES_ALL = english.emptyAll;
+export const NO_NOTICES_FILTERED = english.emptyFiltered;
 
 /** Published notices with a filter by type; a notice opens in a tall sheet. */
 export default function NoticeListScreen() {
   const list = useNoticeList();
+  const { t } = useTranslation('notices');
   const [opened, setOpened] = useState<JsonObject | undefined>(undefined);
   const open = useCallback((notice: JsonObject) => setOpened(notice), []);
   const close = useCallback(() => setOpened(undefined), []);
@@ -51,8 +51,8 @@ export default function NoticeListScreen() {
     body = (
       <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
         <ErrorView
-          message={list.errorMessage || LOAD_FAILED}
-          retryLabel="Try Again"
+          message={list.errorMessage || t('loadFailed')}
+          retryLabel={t('tryAgain')}
           onRetry={reload}
         />
       </ScrollView>
@@ -62,8 +62,8 @@ export default function NoticeListScreen() {
       <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
         <EmptyView
           icon="bullhorn-outline"
-          title={NO_NOTICES}
-          subtitle={list.selectedType ? NO_NOTICES_FILTERED : NO_NOTICES_ALL}
+          title={t('emptyTitle')}
+          subtitle={list.selectedType ? t('emptyFiltered') : t('emptyAll')}
         />
       </ScrollView>
     );
@@ -71,7 +71,7 @@ export default function NoticeListScreen() {
 
   return (
     <View style={styles.root}>
-      <ScreenHeader title={TITLE} />
+      <ScreenHeader title={t('title')} />
       <View style={styles.body} role="main">
         <View style={styles.filters}>
           <FilterChips

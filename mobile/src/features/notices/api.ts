@@ -1,10 +1,12 @@
 import { ApiEndpoints } from '@/core/api/apiEndpoints';
 import { getOk } from '@/core/api/request';
+import { t } from '@/core/i18n';
+import { notices as english } from '@/core/i18n/locales/en/notices';
 import { listUnderData, type JsonObject } from '@/core/json';
 
-export const NOTICES_FAILED = 'Failed to retrieve notices.';
-export const NOTICES_CONNECTION_FAILED =
-  'Unable to load notices. Please check your network connection.';
+// The sentences in English; a request fails with them in the app's language.
+export const NOTICES_FAILED = english.api.failed;
+export const NOTICES_CONNECTION_FAILED = english.api.connectionFailed;
 
 export const noticeKeys = {
   all: ['notices'] as const,
@@ -21,7 +23,11 @@ export const noticeKeys = {
 export function fetchNotices(type: string | undefined): Promise<JsonObject[]> {
   return getOk(
     ApiEndpoints.notices,
-    { failure: NOTICES_FAILED, unreachable: NOTICES_CONNECTION_FAILED, read: listUnderData },
+    {
+      failure: t('notices:api.failed'),
+      unreachable: t('notices:api.connectionFailed'),
+      read: listUnderData,
+    },
     { params: type ? { notice_type: type } : undefined },
   );
 }

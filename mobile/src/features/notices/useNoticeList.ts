@@ -1,20 +1,25 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
+
+import { useTranslation } from '@/core/i18n';
 
 import { fetchNotices as getNotices, noticeKeys } from './api';
 
 type NoticeFilter = { label: string; value: string | undefined };
 
-const NOTICE_FILTERS: readonly NoticeFilter[] = [
-  { label: 'All', value: undefined },
-  { label: 'General', value: 'general' },
-  { label: 'AGM', value: 'agm' },
-  { label: 'Financial Report', value: 'financial_report' },
-];
-
 /** State and operations of the notice list. */
 export function useNoticeList() {
   const queryClient = useQueryClient();
+  const { t } = useTranslation('notices');
+  const filters: readonly NoticeFilter[] = useMemo(
+    () => [
+      { label: t('filter.all'), value: undefined },
+      { label: t('filter.general'), value: 'general' },
+      { label: t('filter.agm'), value: 'agm' },
+      { label: t('filter.financialReport'), value: 'financial_report' },
+    ],
+    [t],
+  );
   const [selectedType, setSelectedType] = useState<string | undefined>(undefined);
   const query = useQuery({
     queryKey: noticeKeys.list(selectedType),
@@ -43,7 +48,7 @@ export function useNoticeList() {
   );
 
   return {
-    filters: NOTICE_FILTERS,
+    filters,
     selectedType,
     isLoading,
     errorMessage,

@@ -6,6 +6,9 @@ import { AppColors } from '@/core/constants/appTheme';
 import { readableTextOn } from '@/core/constants/contrast';
 import { NotificationPalette } from '@/core/constants/palettes/notifications';
 import { font, radius, space, weight } from '@/core/constants/tokens';
+import { formatCount } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
+import { notifications as english } from '@/core/i18n/locales/en/notifications';
 import { EmptyView } from '@/core/ui/EmptyView';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
@@ -14,12 +17,7 @@ import { NotificationCard } from './components/NotificationCard';
 import { NotificationSheet } from './components/NotificationSheet';
 import { useNotificationList } from './useNotificationList';
 
-const TITLE = 'Notifications';
-const MARK_ALL = 'Mark All Read';
-const NO_NOTIFICATIONS = 'No Notifications Yet';
-export const ALL_CAUGHT_UP =
-  'You are all caught up! Updates regarding bills, bonus rewards, and notices will appear here.';
-const LOAD_FAILED = 'Failed to load notifications.';
+export const ALL_CAUGHT_UP = english.allCaughtUp;
 
 const TICK_MS = 60_000;
 
@@ -37,6 +35,7 @@ function useNow(): Date {
 export default function NotificationListScreen() {
   const list = useNotificationList();
   const now = useNow();
+  const { t } = useTranslation('notifications');
   const refreshControl = (
     <RefreshControl refreshing={false} onRefresh={() => void list.loadAll()} />
   );
@@ -49,7 +48,7 @@ export default function NotificationListScreen() {
           size="large"
           color={AppColors.brand}
           testID="notifications-loading"
-          accessibilityLabel="Loading notifications"
+          accessibilityLabel={t('loading')}
         />
       </View>
     );
@@ -69,13 +68,16 @@ export default function NotificationListScreen() {
   } else if (list.errorMessage !== undefined) {
     body = (
       <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
-        <ErrorView message={list.errorMessage || LOAD_FAILED} onRetry={() => void list.loadAll()} />
+        <ErrorView
+          message={list.errorMessage || t('loadFailed')}
+          onRetry={() => void list.loadAll()}
+        />
       </ScrollView>
     );
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
-        <EmptyView icon="bell-outline" title={NO_NOTIFICATIONS} subtitle={ALL_CAUGHT_UP} />
+        <EmptyView icon="bell-outline" title={t('emptyTitle')} subtitle={t('allCaughtUp')} />
       </ScrollView>
     );
   }
@@ -83,11 +85,11 @@ export default function NotificationListScreen() {
   return (
     <View style={styles.root}>
       <ScreenHeader
-        title={TITLE}
+        title={t('title')}
         titleAccessory={
           list.unreadCount > 0 ? (
             <View style={styles.pill} testID="unread-count">
-              <Text style={styles.pillText}>{String(list.unreadCount)}</Text>
+              <Text style={styles.pillText}>{formatCount(list.unreadCount)}</Text>
             </View>
           ) : undefined
         }
@@ -99,7 +101,7 @@ export default function NotificationListScreen() {
                 color={AppColors.white}
                 style={styles.marking}
                 testID="marking-all"
-                accessibilityLabel="Marking all as read"
+                accessibilityLabel={t('markingAll')}
               />
             ) : (
               <Button
@@ -108,7 +110,7 @@ export default function NotificationListScreen() {
                 onPress={() => void list.markAllAsRead()}
                 compact
               >
-                {MARK_ALL}
+                {t('markAll')}
               </Button>
             )}
           </View>

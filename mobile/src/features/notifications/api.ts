@@ -1,10 +1,13 @@
 import { ApiEndpoints } from '@/core/api/apiEndpoints';
 import { getOk, putOk } from '@/core/api/request';
+import { t } from '@/core/i18n';
+import { notifications as english } from '@/core/i18n/locales/en/notifications';
 import { asNumber, asObject, asString, listUnderData, type JsonObject } from '@/core/json';
 
-export const NOTIFICATIONS_FAILED = 'Failed to retrieve notifications list.';
-export const NOTIFICATIONS_LOAD_FAILED = 'Failed to load notifications. Please try again.';
-export const MARK_ALL_FAILED = 'Failed to mark all as read.';
+// The sentences in English; a request fails with them in the app's language.
+export const NOTIFICATIONS_FAILED = english.api.failed;
+export const NOTIFICATIONS_LOAD_FAILED = english.api.loadFailed;
+export const MARK_ALL_FAILED = english.api.markAllFailed;
 
 /** Keys of the signed-in user's notifications; the unread count is one value for the whole app. */
 export const notificationKeys = {
@@ -19,8 +22,8 @@ export const notificationKeys = {
  */
 export function fetchNotifications(): Promise<JsonObject[]> {
   return getOk(ApiEndpoints.notifications, {
-    failure: NOTIFICATIONS_FAILED,
-    unreachable: NOTIFICATIONS_LOAD_FAILED,
+    failure: t('notifications:api.failed'),
+    unreachable: t('notifications:api.loadFailed'),
     read: listUnderData,
   });
 }
@@ -55,7 +58,7 @@ export function markAllNotificationsRead(): Promise<string | undefined> {
   return putOk(ApiEndpoints.notificationsReadAll, undefined, {
     ok: 'any',
     emptyOk: true,
-    unreachable: MARK_ALL_FAILED,
+    unreachable: t('notifications:api.markAllFailed'),
     read: (body) => asString(asObject(body)?.message),
   });
 }

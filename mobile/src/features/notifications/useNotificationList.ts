@@ -2,21 +2,21 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 import { useCallback, useState } from 'react';
 
 import { ApiException } from '@/core/api/apiException';
+import { t } from '@/core/i18n';
+import { notifications as english } from '@/core/i18n/locales/en/notifications';
 import { asBool, asNumber, type JsonObject } from '@/core/json';
 import { showMessage } from '@/core/ui/messageBar';
 
 import {
   fetchNotifications,
-  MARK_ALL_FAILED,
   markAllNotificationsRead,
   markNotificationRead,
   notificationKeys,
-  NOTIFICATIONS_LOAD_FAILED,
 } from './api';
 import { useUnreadCount } from './useUnreadCount';
 
-export const ALREADY_READ = 'All notifications are already marked as read.';
-export const ALL_MARKED = 'All notifications marked as read.';
+export const ALREADY_READ = english.alreadyRead;
+export const ALL_MARKED = english.allMarked;
 
 /** Only the value true counts as read. */
 export function isRead(notification: JsonObject): boolean {
@@ -109,16 +109,17 @@ export function useNotificationList() {
     const items = client.getQueryData<JsonObject[]>(notificationKeys.list()) ?? [];
     const count = client.getQueryData<number>(notificationKeys.unreadCount()) ?? 0;
     if (count === 0 && items.every(isRead)) {
-      showMessage({ text: ALREADY_READ, tone: 'info' });
+      showMessage({ text: t('notifications:alreadyRead'), tone: 'info' });
       return;
     }
     // The bars belong to this screen: they show only while it is still shown.
     await markAll
       .mutateAsync(undefined, {
-        onSuccess: (message) => showMessage({ text: message ?? ALL_MARKED, tone: 'success' }),
+        onSuccess: (message) =>
+          showMessage({ text: message ?? t('notifications:allMarked'), tone: 'success' }),
         onError: (e) =>
           showMessage({
-            text: e instanceof ApiException ? e.message : MARK_ALL_FAILED,
+            text: e instanceof ApiException ? e.message : t('notifications:api.markAllFailed'),
             tone: 'error',
           }),
       })
@@ -129,7 +130,7 @@ export function useNotificationList() {
   let errorMessage: string | undefined;
   if (list.isError && !isLoading)
     errorMessage =
-      list.error instanceof ApiException ? list.error.message : NOTIFICATIONS_LOAD_FAILED;
+      list.error instanceof ApiException ? list.error.message : t('notifications:api.loadFailed');
 
   return {
     isLoading,

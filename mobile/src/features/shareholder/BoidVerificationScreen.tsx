@@ -10,14 +10,13 @@ import {
 
 import { ShareholderPalette } from '@/core/constants/palettes/shareholder';
 import { space } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 
 import { BoidFormCard } from './components/BoidFormCard';
 import { BoidInfoCard } from './components/BoidInfoCard';
 import { BoidResultCard } from './components/BoidResultCard';
 import { useBoidVerification } from './useBoidVerification';
-
-const VERIFY_BOID_TITLE = 'Verify BOID';
 
 /**
  * The place of the result card: once the card has its place the screen scrolls to it, since on a
@@ -48,9 +47,10 @@ function ScrolledIntoView({
 export default function BoidVerificationScreen() {
   const verification = useBoidVerification();
   const scrollRef = useRef<ScrollView>(null);
+  const { t } = useTranslation('shareholder');
   return (
     <View style={styles.root} testID="boid-verification-screen">
-      <ScreenHeader title={VERIFY_BOID_TITLE} />
+      <ScreenHeader title={t('verify.title')} />
       <KeyboardAvoidingView
         role="main"
         style={styles.flex}

@@ -2,6 +2,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ShareholderPalette, tint } from '@/core/constants/palettes/shareholder';
 import { space } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { Routes } from '@/core/router/routes';
 import {
   DashboardPlaceholder,
@@ -17,9 +18,6 @@ import { KpiCardsRow } from './components/KpiCardsRow';
 import { QuickActions } from './components/QuickActions';
 import { RewardSummaryCard } from './components/RewardSummaryCard';
 import { useShareholderDashboard } from './useShareholderDashboard';
-
-const DASHBOARD_TITLE = 'Dashboard';
-const REFRESH = 'Refresh';
 
 /** While it loads: the greeting, three figures, rewards, the BOID card, a title and three tiles. */
 const PLACEHOLDER: DashboardPlaceholderLayout = {
@@ -40,14 +38,15 @@ const FAILURE_COLORS: FailureNoticeColors = {
 
 export default function ShareholderDashboardScreen() {
   const dashboard = useShareholderDashboard();
+  const { t } = useTranslation('shareholder');
   return (
     <View style={styles.root} testID="shareholder-dashboard">
       <ScreenHeader
-        title={DASHBOARD_TITLE}
+        title={t('dashboard.title')}
         actions={[
           {
             icon: 'refresh',
-            label: REFRESH,
+            label: t('dashboard.refresh'),
             onPress: dashboard.fetchDashboard,
             testID: 'shareholder-refresh',
           },

@@ -1,13 +1,14 @@
 import { ApiEndpoints } from '@/core/api/apiEndpoints';
 import { getOk, postOk } from '@/core/api/request';
+import { t } from '@/core/i18n';
+import { shareholder as english } from '@/core/i18n/locales/en/shareholder';
 import { asObject, type JsonObject } from '@/core/json';
 
 import { readVerifyAnswer, type BoidResult } from './shareholderRead';
 
-const DASHBOARD_LOAD_FAILED = 'Failed to load dashboard data.';
-export const DASHBOARD_UNREACHABLE =
-  'Unable to connect to the server. Please check your connection.';
-const VERIFY_FAILED = 'Verification failed. Please try again.';
+/** A dashboard request without an answer (in English; shown in the app's language). */
+export const DASHBOARD_UNREACHABLE = english.api.unreachable;
+export const unreachableText = () => t('shareholder:api.unreachable');
 
 export const shareholderKeys = {
   all: ['shareholder'] as const,
@@ -21,8 +22,8 @@ export const shareholderKeys = {
  */
 export function fetchShareholderDashboard(): Promise<JsonObject | null> {
   return getOk(ApiEndpoints.shareholderDashboard, {
-    failure: DASHBOARD_LOAD_FAILED,
-    unreachable: DASHBOARD_UNREACHABLE,
+    failure: t('shareholder:api.loadFailed'),
+    unreachable: unreachableText(),
     read: (body) => asObject(body) ?? null,
   });
 }
@@ -32,6 +33,9 @@ export function postVerifyBoid(boid: string): Promise<BoidResult> {
   return postOk(
     ApiEndpoints.shareholderVerifyBoid,
     { boid },
-    { failure: VERIFY_FAILED, read: (body) => readVerifyAnswer(asObject(body) ?? {}) },
+    {
+      failure: t('shareholder:api.verifyFailed'),
+      read: (body) => readVerifyAnswer(asObject(body) ?? {}),
+    },
   );
 }

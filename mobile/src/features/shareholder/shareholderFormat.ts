@@ -1,16 +1,13 @@
 import { ApiException } from '@/core/api/apiException';
+import { localDigits } from '@/core/format';
+import { t } from '@/core/i18n';
 import { asText } from '@/core/json';
 import type { User } from '@/features/auth';
 
 export const BOID_LENGTH = 16;
 
-const SHAREHOLDER_FALLBACK_NAME = 'Shareholder';
-const BOID_REQUIRED = 'BOID is required';
-const BOID_DIGITS_ONLY = 'BOID can only contain digits';
-const BOID_VERIFY_FAILED = 'BOID verification failed. Please try again.';
-
 export function greetingName(user: User | undefined): string {
-  return user?.name ? user.name : SHAREHOLDER_FALLBACK_NAME;
+  return user?.name ? user.name : t('shareholder:fallbackName');
 }
 
 /** What the BOID field accepts: digits only, at most sixteen. */
@@ -25,23 +22,25 @@ export function isValidBoidLength(text: string): boolean {
 /** The field's check before sending; undefined when the text may be sent. */
 export function validateBoid(text: string): string | undefined {
   const trimmed = text.trim();
-  if (!trimmed) return BOID_REQUIRED;
+  if (!trimmed) return t('shareholder:error.required');
   if (trimmed.length === BOID_LENGTH) {
-    return /^\d{16}$/.test(trimmed) ? undefined : BOID_DIGITS_ONLY;
+    return /^\d{16}$/.test(trimmed) ? undefined : t('shareholder:error.digitsOnly');
   }
-  return `BOID must be exactly 16 digits (${BOID_LENGTH - trimmed.length} more needed)`;
+  return t('shareholder:error.exactLength', {
+    shown: localDigits(String(BOID_LENGTH - trimmed.length)),
+  });
 }
 
 export function boidCounterText(text: string): string {
-  return `${text.length} / 16 digits`;
+  return t('shareholder:verify.counter', { shown: localDigits(String(text.length)) });
 }
 
 /** The status line under the field. */
 export function boidStatusText(text: string): string {
   const n = text.length;
-  if (n === BOID_LENGTH) return '16 digits entered';
-  if (n === 0) return 'Must be exactly 16 digits';
-  return `${BOID_LENGTH - n} digits remaining`;
+  if (n === BOID_LENGTH) return t('shareholder:verify.entered');
+  if (n === 0) return t('shareholder:verify.mustBe');
+  return t('shareholder:verify.remaining', { shown: localDigits(String(BOID_LENGTH - n)) });
 }
 
 /** The text of a failed verification: the field's errors, the failure's message, or ours. */
@@ -52,5 +51,5 @@ export function verifyFailureText(error: unknown): string {
     const readable = texts.filter((t): t is string => t !== undefined);
     return readable.length > 0 ? readable.join(' ') : error.message;
   }
-  return BOID_VERIFY_FAILED;
+  return t('shareholder:error.verifyFailed');
 }

@@ -1,8 +1,7 @@
+import { localDigits } from '@/core/format';
+import { t } from '@/core/i18n';
 import { asNumber, asObject, asString, asText, type JsonObject } from '@/core/json';
 import type { User } from '@/features/auth';
-
-const BOID_VERIFIED_DEFAULT = 'BOID verified successfully.';
-const BOID_NOT_VERIFIED_DEFAULT = 'This BOID could not be verified.';
 
 /** A number's text, or a text as it is; anything else is absent. */
 function numberOrText(v: unknown): string | undefined {
@@ -57,7 +56,11 @@ export function readVerifyAnswer(body: JsonObject): BoidResult {
   const message = asString(body.message);
   return {
     verified,
-    message: message ?? (verified ? BOID_VERIFIED_DEFAULT : BOID_NOT_VERIFIED_DEFAULT),
+    message:
+      message ??
+      (verified
+        ? t('shareholder:result.verifiedDefault')
+        : t('shareholder:result.notVerifiedDefault')),
     account: asObject(body.account),
   };
 }
@@ -67,10 +70,15 @@ export function accountRows(account: JsonObject | undefined): { label: string; v
   if (!account) return [];
   const rows: { label: string; value: string }[] = [];
   const boid = asText(account.boid);
-  if (boid !== undefined) rows.push({ label: 'Verified BOID', value: boid });
+  if (boid !== undefined) rows.push({ label: t('shareholder:result.verifiedBoid'), value: boid });
   const shares = asText(account.shares_owned);
-  if (shares !== undefined) rows.push({ label: 'Shares Owned', value: `${shares} Units` });
+  if (shares !== undefined)
+    rows.push({
+      label: t('shareholder:result.sharesOwned'),
+      value: t('shareholder:result.units', { shares: localDigits(shares) }),
+    });
   const status = asText(account.verification_status);
-  if (status !== undefined) rows.push({ label: 'Account Status', value: status.toUpperCase() });
+  if (status !== undefined)
+    rows.push({ label: t('shareholder:result.accountStatus'), value: status.toUpperCase() });
   return rows;
 }

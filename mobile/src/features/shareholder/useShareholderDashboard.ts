@@ -1,15 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 
+import { t, useLanguage } from '@/core/i18n';
 import { push } from '@/core/router/navigation';
 import { showMessage } from '@/core/ui/messageBar';
 import { useAuth } from '@/features/auth';
 
-import { DASHBOARD_UNREACHABLE, fetchShareholderDashboard, shareholderKeys } from './api';
+import { fetchShareholderDashboard, shareholderKeys, unreachableText } from './api';
 import { greetingName } from './shareholderFormat';
 import { dashboardFigures, isBoidVerified } from './shareholderRead';
-
-const RETRY = 'Retry';
 
 /** The shareholder dashboard: one load, its figures, and the BOID state of the answer and the user. */
 export function useShareholderDashboard() {
@@ -20,6 +19,7 @@ export function useShareholderDashboard() {
     refetchOnMount: 'always',
   });
   const user = useAuth((s) => s.user);
+  useLanguage();
   const [isPulling, setIsPulling] = useState(false);
   const { refetch } = query;
 
@@ -38,7 +38,7 @@ export function useShareholderDashboard() {
 
   const isLoading = query.isFetching || query.isPending;
   const errorMessage =
-    !isLoading && query.isError ? query.error.message || DASHBOARD_UNREACHABLE : undefined;
+    !isLoading && query.isError ? query.error.message || unreachableText() : undefined;
 
   // Each failed load shows its bar once (the message is unset while a load runs); the bar stays
   // until dismissed or used.
@@ -48,7 +48,7 @@ export function useShareholderDashboard() {
     showMessage({
       text: errorMessage,
       tone: 'error',
-      action: { label: RETRY, onPress: () => void refetch() },
+      action: { label: t('common:action.retry'), onPress: () => void refetch() },
     });
   }, [errorMessage, errorUpdatedAt, refetch]);
 
@@ -56,7 +56,7 @@ export function useShareholderDashboard() {
     try {
       push(route);
     } catch {
-      showMessage({ text: `Screen not available (${route})`, tone: 'info' });
+      showMessage({ text: t('shareholder:dashboard.screenNotAvailable', { route }), tone: 'info' });
     }
   }, []);
 

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { font, leading, radius, space, weight } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { asString, type JsonObject } from '@/core/json';
 
 import { NoticeMeta } from './NoticeMeta';
@@ -16,6 +17,7 @@ export function NoticeCard({
   notice: JsonObject;
   onOpen: (n: JsonObject) => void;
 }) {
+  const { t } = useTranslation('notices');
   return (
     <Pressable
       style={styles.card}
@@ -24,12 +26,12 @@ export function NoticeCard({
       testID="notice-card"
     >
       <NoticeMeta notice={notice} />
-      <Text style={styles.title}>{asString(notice.title) ?? 'Notice'}</Text>
+      <Text style={styles.title}>{asString(notice.title) ?? t('fallbackTitle')}</Text>
       <Text style={styles.excerpt} numberOfLines={3} ellipsizeMode="tail">
         {asString(notice.body) ?? ''}
       </Text>
       <View style={styles.readMore}>
-        <Text style={styles.readMoreText}>Read more</Text>
+        <Text style={styles.readMoreText}>{t('readMore')}</Text>
         <MaterialCommunityIcons aria-hidden name="arrow-right" size={16} color={AppColors.brand} />
       </View>
     </Pressable>

@@ -4,13 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { font, leading, space, weight } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { asString, type JsonObject } from '@/core/json';
 import { AppSheet, BottomSheetScrollView } from '@/core/ui/AppSheet';
 import { SheetCloseButton } from '@/core/ui/SheetCloseButton';
 
 import { NoticeMeta } from './NoticeMeta';
 
-const NO_DETAILS = 'No additional details provided.';
 /** Opens at 75 % of the screen height; drags between 50 % and 95 %. */
 const SHEET_SNAP_POINTS = ['50%', '75%', '95%'];
 const SHEET_OPEN_INDEX = 1;
@@ -24,6 +24,7 @@ export function NoticeSheet({
   onDismiss: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation('notices');
   return (
     <AppSheet
       visible={notice !== undefined}
@@ -38,9 +39,9 @@ export function NoticeSheet({
           testID="notice-details"
         >
           <NoticeMeta notice={notice} />
-          <Text style={styles.title}>{asString(notice.title) ?? 'Notice'}</Text>
+          <Text style={styles.title}>{asString(notice.title) ?? t('fallbackTitle')}</Text>
           <Divider style={styles.divider} />
-          <Text style={styles.body}>{asString(notice.body) ?? NO_DETAILS}</Text>
+          <Text style={styles.body}>{asString(notice.body) ?? t('noDetails')}</Text>
           <SheetCloseButton onPress={onDismiss} style={styles.close} />
         </BottomSheetScrollView>
       ) : null}

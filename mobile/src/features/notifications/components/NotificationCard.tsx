@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { AppColors } from '@/core/constants/appTheme';
 import { NotificationPalette } from '@/core/constants/palettes/notifications';
 import { circle, font, leading, radius, space, weight } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { asString, type JsonObject } from '@/core/json';
 
 import { timeAgo } from '../timeAgo';
@@ -21,6 +22,7 @@ export function NotificationCard({
   onOpen: (n: JsonObject) => void;
 }) {
   const unread = !isRead(item);
+  const { t } = useTranslation('notifications');
   return (
     <Pressable
       onPress={() => onOpen(item)}
@@ -40,7 +42,7 @@ export function NotificationCard({
       <View style={styles.cardBody}>
         <View style={styles.titleRow}>
           <Text style={[styles.cardTitle, unread && styles.bold]} numberOfLines={1}>
-            {asString(item.title) ?? 'Notification'}
+            {asString(item.title) ?? t('fallbackTitle')}
           </Text>
           {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
         </View>

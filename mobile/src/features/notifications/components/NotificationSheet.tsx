@@ -4,14 +4,13 @@ import { Divider, Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { font, leading, space, weight } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { asString, type JsonObject } from '@/core/json';
 import { AppSheet, BottomSheetScrollView } from '@/core/ui/AppSheet';
 import { SheetCloseButton } from '@/core/ui/SheetCloseButton';
 
 import { timeAgo } from '../timeAgo';
 import { cardStyles } from './NotificationCard';
-
-const NO_MESSAGE = 'No message content.';
 
 const SHEET_SNAP_POINTS = ['55%'];
 
@@ -25,6 +24,7 @@ export function NotificationSheet({
   now: Date;
   onDismiss: () => void;
 }) {
+  const { t } = useTranslation('notifications');
   return (
     <AppSheet visible={item !== undefined} onDismiss={onDismiss} snapPoints={SHEET_SNAP_POINTS}>
       {item ? (
@@ -37,13 +37,13 @@ export function NotificationSheet({
               color={AppColors.brand}
             />
             <View style={cardStyles.body}>
-              <Text style={styles.sheetTitle}>{asString(item.title) ?? 'Notification'}</Text>
+              <Text style={styles.sheetTitle}>{asString(item.title) ?? t('fallbackTitle')}</Text>
               <Text style={cardStyles.time}>{timeAgo(item.created_at, now)}</Text>
             </View>
           </View>
           <Divider />
           <BottomSheetScrollView style={styles.sheetScroll}>
-            <Text style={styles.sheetText}>{asString(item.message) ?? NO_MESSAGE}</Text>
+            <Text style={styles.sheetText}>{asString(item.message) ?? t('noMessage')}</Text>
           </BottomSheetScrollView>
           <SheetCloseButton onPress={onDismiss} />
         </View>

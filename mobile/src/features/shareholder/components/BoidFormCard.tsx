@@ -4,16 +4,14 @@ import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
 import { ShareholderPalette } from '@/core/constants/palettes/shareholder';
 import { font, radius, space, weight } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { decorativeFieldIcon } from '@/core/ui/fieldIcon';
 import { FormField } from '@/core/ui/FormField';
 
 import { BOID_LENGTH, boidCounterText, boidStatusText } from '../shareholderFormat';
 
-const FORM_TITLE = 'Enter Shareholder BOID';
-const FORM_TEXT = 'Please enter your 16-digit Demat number as registered in shareholder records.';
-const BOID_LABEL = '16-Digit BOID';
+/** An example BOID: typed in ASCII digits, like the field itself. */
 const BOID_HINT = '1301000000000000';
-const VERIFY_BOID = 'Verify BOID';
 
 type Props = {
   boid: string;
@@ -27,12 +25,13 @@ type Props = {
 
 export function BoidFormCard(props: Props) {
   const full = props.boid.length === BOID_LENGTH;
+  const { t } = useTranslation('shareholder');
   return (
     <View style={styles.card}>
-      <Text style={styles.title}>{FORM_TITLE}</Text>
-      <Text style={styles.text}>{FORM_TEXT}</Text>
+      <Text style={styles.title}>{t('verify.formTitle')}</Text>
+      <Text style={styles.text}>{t('verify.formText')}</Text>
       <FormField
-        label={BOID_LABEL}
+        label={t('verify.fieldLabel')}
         icon="fingerprint"
         errorText={props.fieldError}
         note={
@@ -85,7 +84,7 @@ export function BoidFormCard(props: Props) {
         style={styles.button}
         contentStyle={styles.buttonContent}
         labelStyle={styles.buttonLabel}
-        accessibilityLabel={VERIFY_BOID}
+        accessibilityLabel={t('verify.button')}
         testID="boid-verify"
       >
         {props.isVerifying ? (
@@ -93,10 +92,10 @@ export function BoidFormCard(props: Props) {
             size={18}
             color={ShareholderPalette.white}
             testID="boid-verifying"
-            accessibilityLabel="Verifying BOID"
+            accessibilityLabel={t('verify.verifying')}
           />
         ) : (
-          VERIFY_BOID
+          t('verify.button')
         )}
       </Button>
     </View>

@@ -4,12 +4,10 @@ import { Text } from 'react-native-paper';
 
 import { ShareholderPalette, tint } from '@/core/constants/palettes/shareholder';
 import { font, leading, radius, space, weight } from '@/core/constants/tokens';
-
-const WHAT_IS_BOID = 'What is a BOID?';
-const BOID_EXPLAINED =
-  'Your Beneficiary Owner Identification Number (BOID) is the unique 16-digit Demat account number provided by CDSC Nepal (8-digit DP ID + 8-digit Client ID).\n\nVerifying your BOID links your shareholder status to claim shareholder bonuses and royalties.';
+import { useTranslation } from '@/core/i18n';
 
 export function BoidInfoCard() {
+  const { t } = useTranslation('shareholder');
   return (
     <View style={styles.card}>
       <MaterialCommunityIcons
@@ -19,8 +17,8 @@ export function BoidInfoCard() {
         color={ShareholderPalette.brand}
       />
       <View style={styles.texts}>
-        <Text style={styles.title}>{WHAT_IS_BOID}</Text>
-        <Text style={styles.body}>{BOID_EXPLAINED}</Text>
+        <Text style={styles.title}>{t('verify.infoTitle')}</Text>
+        <Text style={styles.body}>{t('verify.infoText')}</Text>
       </View>
     </View>
   );

@@ -5,13 +5,9 @@ import { Button, Divider, Text } from 'react-native-paper';
 import { readableTextOn } from '@/core/constants/contrast';
 import { ShareholderPalette, tint } from '@/core/constants/palettes/shareholder';
 import { circle, font, radius, space, weight } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 
 import { accountRows, type BoidResult } from '../shareholderRead';
-
-const VERIFICATION_SUCCESSFUL = 'Verification Successful';
-const VERIFICATION_FAILED = 'Verification Failed';
-const CONTINUE_TO_DASHBOARD = 'Continue to Dashboard';
-const TRY_AGAIN = 'Try Again';
 
 function ResultDetailRow({ label, value }: { label: string; value: string }) {
   return (
@@ -31,6 +27,7 @@ export function BoidResultCard({
   onContinue: () => void;
   onTryAgain: () => void;
 }) {
+  const { t } = useTranslation('shareholder');
   if (result.verified) {
     const rows = accountRows(result.account);
     return (
@@ -46,7 +43,7 @@ export function BoidResultCard({
           />
         </View>
         <Text style={[styles.title, { color: ShareholderPalette.green }]}>
-          {VERIFICATION_SUCCESSFUL}
+          {t('result.successful')}
         </Text>
         <Text style={styles.message}>{result.message}</Text>
         {result.account ? <Divider style={styles.divider} /> : null}
@@ -63,7 +60,7 @@ export function BoidResultCard({
           contentStyle={styles.buttonContent}
           testID="boid-continue"
         >
-          {CONTINUE_TO_DASHBOARD}
+          {t('result.continue')}
         </Button>
       </View>
     );
@@ -76,7 +73,7 @@ export function BoidResultCard({
         size={40}
         color={ShareholderPalette.red}
       />
-      <Text style={[styles.title, { color: ShareholderPalette.red }]}>{VERIFICATION_FAILED}</Text>
+      <Text style={[styles.title, { color: ShareholderPalette.red }]}>{t('result.failed')}</Text>
       <Text style={styles.message}>{result.message}</Text>
       <Button
         mode="outlined"
@@ -86,7 +83,7 @@ export function BoidResultCard({
         contentStyle={styles.buttonContent}
         testID="boid-try-again"
       >
-        {TRY_AGAIN}
+        {t('result.tryAgain')}
       </Button>
     </View>
   );

@@ -5,13 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { readableTextOn } from '@/core/constants/contrast';
 import { ShareholderPalette } from '@/core/constants/palettes/shareholder';
 import { circle, font, radius, space, weight } from '@/core/constants/tokens';
-
-const BOID_VERIFIED = 'BOID Verified';
-const BOID_VERIFIED_TEXT =
-  'Your Demat account is linked. Dividends and shareholder benefits are active.';
-const BOID_NOT_VERIFIED = 'BOID Not Verified';
-const BOID_NOT_VERIFIED_TEXT = 'Link your 16-digit Demat BOID to receive rewards.';
-const VERIFY_BOID_NOW = 'Verify BOID Now';
+import { useTranslation } from '@/core/i18n';
 
 export function BoidStatusCard({
   isVerified,
@@ -20,6 +14,7 @@ export function BoidStatusCard({
   isVerified: boolean;
   onVerify: () => void;
 }) {
+  const { t } = useTranslation('shareholder');
   if (isVerified) {
     return (
       <View style={[styles.card, styles.verified]} testID="boid-status-verified">
@@ -33,8 +28,10 @@ export function BoidStatusCard({
             />
           </View>
           <View style={styles.texts}>
-            <Text style={[styles.title, { color: ShareholderPalette.green }]}>{BOID_VERIFIED}</Text>
-            <Text style={styles.body}>{BOID_VERIFIED_TEXT}</Text>
+            <Text style={[styles.title, { color: ShareholderPalette.green }]}>
+              {t('status.verified')}
+            </Text>
+            <Text style={styles.body}>{t('status.verifiedText')}</Text>
           </View>
         </View>
       </View>
@@ -51,9 +48,9 @@ export function BoidStatusCard({
         />
         <View style={styles.texts}>
           <Text style={[styles.title, { color: ShareholderPalette.textMain }]}>
-            {BOID_NOT_VERIFIED}
+            {t('status.notVerified')}
           </Text>
-          <Text style={styles.body}>{BOID_NOT_VERIFIED_TEXT}</Text>
+          <Text style={styles.body}>{t('status.notVerifiedText')}</Text>
         </View>
       </View>
       <Button
@@ -66,7 +63,7 @@ export function BoidStatusCard({
         contentStyle={styles.buttonContent}
         testID="verify-boid-now"
       >
-        {VERIFY_BOID_NOW}
+        {t('status.verifyNow')}
       </Button>
     </View>
   );

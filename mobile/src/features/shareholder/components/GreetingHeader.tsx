@@ -4,12 +4,11 @@ import { Text } from 'react-native-paper';
 
 import { ShareholderPalette } from '@/core/constants/palettes/shareholder';
 import { font, radius, space, weight } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { GradientView } from '@/core/ui/GradientView';
 
-const SHAREHOLDER_ZONE = 'Shareholder Zone';
-const WELCOME_BACK = 'Welcome back,';
-
 export function GreetingHeader({ name }: { name: string }) {
+  const { t } = useTranslation('shareholder');
   return (
     <GradientView colors={ShareholderPalette.headerGradient} style={styles.card}>
       <View style={styles.top}>
@@ -20,7 +19,7 @@ export function GreetingHeader({ name }: { name: string }) {
             size={14}
             color={ShareholderPalette.white}
           />
-          <Text style={styles.pillText}>{SHAREHOLDER_ZONE}</Text>
+          <Text style={styles.pillText}>{t('greeting.zone')}</Text>
         </View>
         <MaterialCommunityIcons
           aria-hidden
@@ -29,7 +28,7 @@ export function GreetingHeader({ name }: { name: string }) {
           color={ShareholderPalette.onHeaderSoft}
         />
       </View>
-      <Text style={styles.welcome}>{WELCOME_BACK}</Text>
+      <Text style={styles.welcome}>{t('greeting.welcome')}</Text>
       <Text style={styles.name} numberOfLines={1} testID="shareholder-name">
         {name}
       </Text>

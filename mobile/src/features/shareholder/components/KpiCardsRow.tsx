@@ -2,36 +2,39 @@ import { StyleSheet, View } from 'react-native';
 
 import { ShareholderPalette } from '@/core/constants/palettes/shareholder';
 import { circle, font, radius, space, weight } from '@/core/constants/tokens';
+import { localDigits } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import { KpiCard, type KpiCardLayout } from '@/core/ui/KpiCard';
 
 import type { DashboardFigures } from '../shareholderRead';
 
 /** Bill counts side by side. */
 export function KpiCardsRow({ figures }: { figures: DashboardFigures }) {
+  const { t } = useTranslation('shareholder');
   return (
     <View style={styles.row}>
       <KpiCard
         layout={KPI_LAYOUT}
         color={ShareholderPalette.brand}
         icon="receipt-text-outline"
-        label="Total Bills"
-        value={figures.totalBills}
+        label={t('kpi.totalBills')}
+        value={localDigits(figures.totalBills)}
         testID="kpi-total-bills"
       />
       <KpiCard
         layout={KPI_LAYOUT}
         color={ShareholderPalette.green}
         icon="check-circle-outline"
-        label="Approved"
-        value={figures.approvedBills}
+        label={t('kpi.approved')}
+        value={localDigits(figures.approvedBills)}
         testID="kpi-approved"
       />
       <KpiCard
         layout={KPI_LAYOUT}
         color={ShareholderPalette.orange}
         icon="clock-outline"
-        label="Pending"
-        value={figures.pendingBills}
+        label={t('kpi.pending')}
+        value={localDigits(figures.pendingBills)}
         testID="kpi-pending"
       />
     </View>

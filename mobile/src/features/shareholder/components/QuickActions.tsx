@@ -5,25 +5,26 @@ import { Text } from 'react-native-paper';
 import { ShareholderPalette, tint } from '@/core/constants/palettes/shareholder';
 import { font, radius, space, weight } from '@/core/constants/tokens';
 import { Routes } from '@/core/router/routes';
+import { useTranslation } from '@/core/i18n';
 import type { IconName } from '@/core/ui/iconName';
 
-const QUICK_ACTIONS = 'Quick Actions';
+type ActionLabel = 'uploadBill' | 'viewRewards' | 'verifyBoid';
 
-const ACTIONS: { label: string; color: string; icon: IconName; route: string }[] = [
+const ACTIONS: { label: ActionLabel; color: string; icon: IconName; route: string }[] = [
   {
-    label: 'Upload Bill',
+    label: 'uploadBill',
     color: ShareholderPalette.brand,
     icon: 'file-upload-outline',
     route: Routes.billUpload,
   },
   {
-    label: 'View Rewards',
+    label: 'viewRewards',
     color: ShareholderPalette.green,
     icon: 'wallet-giftcard',
     route: Routes.rewards,
   },
   {
-    label: 'Verify BOID',
+    label: 'verifyBoid',
     color: ShareholderPalette.orange,
     icon: 'shield-check-outline',
     route: Routes.shareholderVerifyBoid,
@@ -59,16 +60,17 @@ function QuickActionButton({
 }
 
 export function QuickActions({ onNavigate }: { onNavigate: (route: string) => void }) {
+  const { t } = useTranslation('shareholder');
   return (
     <View>
-      <Text style={styles.heading}>{QUICK_ACTIONS}</Text>
+      <Text style={styles.heading}>{t('actions.title')}</Text>
       <View style={styles.row}>
         {ACTIONS.map((a) => (
           <QuickActionButton
             key={a.label}
             color={a.color}
             icon={a.icon}
-            label={a.label}
+            label={t(`actions.${a.label}`)}
             onPress={() => onNavigate(a.route)}
           />
         ))}

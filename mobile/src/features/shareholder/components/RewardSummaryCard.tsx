@@ -5,6 +5,8 @@ import { Divider, Text } from 'react-native-paper';
 import { readableToneOn } from '@/core/constants/contrast';
 import { ShareholderPalette } from '@/core/constants/palettes/shareholder';
 import { font, radius, space, weight } from '@/core/constants/tokens';
+import { localDigits } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 
 import type { DashboardFigures } from '../shareholderRead';
 
@@ -43,6 +45,7 @@ export function RewardSummaryCard({
   figures: DashboardFigures;
   onWallet: () => void;
 }) {
+  const { t } = useTranslation('shareholder');
   return (
     <View style={styles.card}>
       <View style={styles.heading}>
@@ -52,14 +55,14 @@ export function RewardSummaryCard({
           size={20}
           color={ShareholderPalette.orange}
         />
-        <Text style={styles.title}>Reward Summary</Text>
+        <Text style={styles.title}>{t('rewards.title')}</Text>
         <Pressable
           onPress={onWallet}
           style={styles.link}
           accessibilityRole="link"
           testID="reward-summary-wallet"
         >
-          <Text style={styles.linkText}>Wallet</Text>
+          <Text style={styles.linkText}>{t('rewards.wallet')}</Text>
           <MaterialCommunityIcons
             aria-hidden
             name="arrow-right"
@@ -72,22 +75,22 @@ export function RewardSummaryCard({
       <View style={styles.metrics}>
         <RewardMetric
           color={ShareholderPalette.brand}
-          label="Reward Points"
-          value={figures.totalPoints}
+          label={t('rewards.points')}
+          value={localDigits(figures.totalPoints)}
           testID="reward-points"
         />
         <View style={styles.rule} />
         <RewardMetric
           color={ShareholderPalette.green}
-          label="Bonus Pool"
-          value={figures.totalBonus}
+          label={t('rewards.bonus')}
+          value={localDigits(figures.totalBonus)}
           testID="reward-bonus"
         />
         <View style={styles.rule} />
         <RewardMetric
           color={ShareholderPalette.orange}
-          label="Royalty"
-          value={figures.totalRoyalty}
+          label={t('rewards.royalty')}
+          value={localDigits(figures.totalRoyalty)}
           testID="reward-royalty"
         />
       </View>
