@@ -255,7 +255,7 @@ describe.skipIf(!pgUrl)('across processes on PostgreSQL', () => {
       { userId: id, points: 7, type: 'bonus', description: 'Gift', reference: `fan:${id}` },
     );
     for (const s of open)
-      expect(dataOf(await s.next((e) => e.event === 'wallet'))).toEqual({ total_points: 7 });
+      expect(dataOf(await s.next((e) => e.event === 'wallet'))).toMatchObject({ total_points: 7 });
 
     // a sign-in revoked through one process closes the stream on the other
     const res = await fetch(`${api[0]!.origin}/api/v1/auth/logout`, {

@@ -1,4 +1,5 @@
 import type { DB, Trx } from '../db/index.js';
+import { getWallet } from '../services/ledger.js';
 import { fromCents } from '../services/money.js';
 import { publishEvent } from './publish.js';
 
@@ -40,18 +41,13 @@ export async function publishBillChange(db: Db, billId: number, at: string): Pro
   });
 }
 
-/** The wallet's balance moved (a credit or a debit); `balanceCents` is the new balance. */
-export async function publishWalletChange(
-  db: Db,
-  userId: number,
-  balanceCents: number,
-  at: string,
-): Promise<void> {
+/** The wallet's balance moved (a credit or a debit): its totals, as the wallet answer gives them. */
+export async function publishWalletChange(db: Db, userId: number, at: string): Promise<void> {
   await publishEvent(db, {
     userId,
     type: 'wallet',
     at,
-    data: { total_points: fromCents(balanceCents) },
+    data: { ...(await getWallet({ db }, userId)) },
   });
 }
 

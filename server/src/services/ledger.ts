@@ -133,7 +133,7 @@ export async function post(
     .set({ points_cents: balance + cents, updated_at: now })
     .where('user_id', '=', entry.userId)
     .execute();
-  await publishWalletChange(trx, entry.userId, balance + cents, now);
+  await publishWalletChange(trx, entry.userId, now);
   return inserted.id;
 }
 
