@@ -28,6 +28,7 @@ import {
   DUPLICATE_INVOICE,
   firstBillsReason,
   formatRupees,
+  invoiceOf,
   invoiceToMatch,
   NO_COMPANY_PRODUCTS,
   normaliseInvoice,
@@ -99,8 +100,12 @@ async function samePictureOtherwiseTyped(ctx: SettleContext, e: Evidence): Promi
     ctx.clock.now().getTime() - (ctx.config.receiptMaxAgeDays + 2) * 86_400_000,
   ).toISOString();
   const others = await billsWithHashLike(ctx.db, e.imageHash, e.reading.id, since);
-  const invoice = invoiceToMatch(e.reading);
-  const mine = { invoice: invoice ? normaliseInvoice(invoice) : null, total: e.total };
+  // each bill by what its uploader typed, else what was read
+  const invoice = invoiceOf(e.reading);
+  const mine = {
+    invoice: invoice ? normaliseInvoice(invoice) : null,
+    total: e.reading.typed.total_amount ?? e.reading.read.total_amount ?? 0,
+  };
   return others.some((o) => {
     if (hashDistance(o.image_hash!, e.imageHash!) > SAME_PICTURE_MAX_DISTANCE) return false;
     const typed = typedOf(o);
