@@ -5,12 +5,10 @@ import { Button, Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { font, space, weight } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { appLockOffered, useLockSettings } from '@/core/lock/appLock';
 import { useAppLockRule } from '@/core/lock/useAppLockRule';
 import { useAuth } from '@/features/auth/authProvider';
-
-const LOCKED_TITLE = 'Pravel is locked';
-const UNLOCK = 'Unlock';
 
 /** Signing out turns the lock off: the next account chooses its own. */
 function useClearLockAtSignOut() {
@@ -27,6 +25,7 @@ function LockedApp({ children }: { children: ReactNode }) {
   useClearLockAtSignOut();
   const signedIn = useAuth((s) => s.status === 'authenticated');
   const { phase, asking, unlock } = useAppLockRule(signedIn);
+  const { t } = useTranslation();
   const hidden = phase !== 'open';
   return (
     <View style={styles.root}>
@@ -42,7 +41,7 @@ function LockedApp({ children }: { children: ReactNode }) {
           <MaterialCommunityIcons aria-hidden name="lock" size={56} color={AppColors.brand} />
           {phase === 'locked' ? (
             <>
-              <Text style={styles.title}>{LOCKED_TITLE}</Text>
+              <Text style={styles.title}>{t('lock.locked')}</Text>
               <Button
                 mode="contained"
                 icon="fingerprint"
@@ -50,7 +49,7 @@ function LockedApp({ children }: { children: ReactNode }) {
                 disabled={asking}
                 testID="app-unlock"
               >
-                {UNLOCK}
+                {t('lock.unlock')}
               </Button>
             </>
           ) : null}

@@ -2,6 +2,7 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import { Platform } from 'react-native';
 import { create } from 'zustand';
 
+import { t } from '../i18n/instance';
 import { Preferences } from '../storage/preferences';
 
 /** How long the app may stay in the background before it asks again: at once, 1, 5 or 15 minutes. */
@@ -110,13 +111,11 @@ export function resetAppLock(): void {
   });
 }
 
-const PROMPT = 'Unlock Pravel';
-
 /** Asks for the device's biometrics or, failing them, its passcode; true once the owner is confirmed. */
 export async function confirmOwner(): Promise<boolean> {
   try {
     const result = await LocalAuthentication.authenticateAsync({
-      promptMessage: PROMPT,
+      promptMessage: t('common:lock.prompt'),
       disableDeviceFallback: false,
     });
     return result.success;

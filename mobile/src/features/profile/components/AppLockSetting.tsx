@@ -4,6 +4,8 @@ import { List, SegmentedButtons, Switch, Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { font, space, weight } from '@/core/constants/tokens';
+import { formatCount } from '@/core/format';
+import { t, useTranslation } from '@/core/i18n';
 import {
   appLockOffered,
   confirmOwner,
@@ -14,22 +16,18 @@ import {
 } from '@/core/lock/appLock';
 import { showMessage } from '@/core/ui/messageBar';
 
-const TITLE = 'App lock';
-const DESCRIPTION = 'Ask for your fingerprint, face or passcode when you come back to the app';
-const AFTER = 'Lock after';
-const NO_SCREEN_LOCK = 'Set up a screen lock on this device to use the app lock.';
-const DELAY_LABELS: Record<LockDelay, string> = {
-  0: 'At once',
-  60_000: '1 min',
-  300_000: '5 min',
-  900_000: '15 min',
-};
+function delayLabel(ms: LockDelay): string {
+  return ms === 0
+    ? t('profile:lock.atOnce')
+    : t('profile:lock.minutes', { n: formatCount(ms / 60_000) });
+}
 
-const buttons = LOCK_DELAYS_MS.map((ms) => ({
-  value: String(ms),
-  label: DELAY_LABELS[ms],
-  testID: `app-lock-after-${ms}`,
-}));
+const delayButtons = () =>
+  LOCK_DELAYS_MS.map((ms) => ({
+    value: String(ms),
+    label: delayLabel(ms),
+    testID: `app-lock-after-${ms}`,
+  }));
 
 function LockIcon() {
   return (
@@ -47,13 +45,14 @@ function LockIcon() {
 export function AppLockSetting() {
   const settings = useLockSettings((s) => s.settings);
   const save = useLockSettings((s) => s.save);
+  const { t: tr } = useTranslation('profile');
   if (!appLockOffered) return null;
 
   const toggle = async (enabled: boolean) => {
     if (!enabled) return save({ ...settings, enabled: false });
     // Turning it on confirms the owner once, so a lock that cannot be opened is never set.
     if (!(await deviceCanConfirm())) {
-      showMessage({ text: NO_SCREEN_LOCK, tone: 'warning' });
+      showMessage({ text: tr('lock.noScreenLock'), tone: 'warning' });
       return;
     }
     if (await confirmOwner()) await save({ ...settings, enabled: true });
@@ -62,8 +61,8 @@ export function AppLockSetting() {
   return (
     <View testID="settings-app-lock">
       <List.Item
-        title={TITLE}
-        description={DESCRIPTION}
+        title={tr('lock.title')}
+        description={tr('lock.description')}
         descriptionNumberOfLines={0}
         left={LockIcon}
         right={() => (
@@ -71,21 +70,21 @@ export function AppLockSetting() {
             value={settings.enabled}
             onValueChange={(on) => void toggle(on).catch(() => undefined)}
             color={AppColors.brand}
-            accessibilityLabel={TITLE}
+            accessibilityLabel={tr('lock.title')}
             testID="app-lock-switch"
           />
         )}
       />
       {settings.enabled ? (
         <View style={styles.after}>
-          <Text style={styles.label}>{AFTER}</Text>
+          <Text style={styles.label}>{tr('lock.after')}</Text>
           <SegmentedButtons
             value={String(settings.afterMs)}
             onValueChange={(value) => {
               const afterMs = LOCK_DELAYS_MS.find((ms) => String(ms) === value);
               if (afterMs !== undefined) void save({ ...settings, afterMs }).catch(() => undefined);
             }}
-            buttons={buttons}
+            buttons={delayButtons()}
           />
         </View>
       ) : null}

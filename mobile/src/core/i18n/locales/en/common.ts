@@ -19,6 +19,11 @@ export const common = {
     cameraDenied: 'Camera permission was denied.',
     sizeUnreadable: 'Unable to read the file size.',
   },
+  lock: {
+    locked: 'Pravel is locked',
+    unlock: 'Unlock',
+    prompt: 'Unlock Pravel',
+  },
   notFound: {
     title: 'Page not found',
     text: 'There is nothing at this address.',

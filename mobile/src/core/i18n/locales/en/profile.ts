@@ -39,6 +39,14 @@ export const profile = {
     help: 'Help & Support',
     language: 'Language',
   },
+  lock: {
+    title: 'App lock',
+    description: 'Ask for your fingerprint, face or passcode when you come back to the app',
+    after: 'Lock after',
+    noScreenLock: 'Set up a screen lock on this device to use the app lock.',
+    atOnce: 'At once',
+    minutes: '{{n}} min',
+  },
   defaults: {
     name: 'Pravel User',
     email: 'No email available',

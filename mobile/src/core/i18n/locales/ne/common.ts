@@ -21,6 +21,11 @@ export const common: Catalogue<typeof en> = {
     cameraDenied: 'क्यामेराको अनुमति दिइएन।',
     sizeUnreadable: 'फाइलको आकार पढ्न सकिएन।',
   },
+  lock: {
+    locked: 'Pravel लक गरिएको छ',
+    unlock: 'अनलक गर्नुहोस्',
+    prompt: 'Pravel अनलक गर्नुहोस्',
+  },
   notFound: {
     title: 'पृष्ठ भेटिएन',
     text: 'यो ठेगानामा केही छैन।',

@@ -41,6 +41,14 @@ export const profile: Catalogue<typeof en> = {
     help: 'सहायता र सहयोग',
     language: 'भाषा',
   },
+  lock: {
+    title: 'एप लक',
+    description: 'एपमा फर्किँदा औंठाछाप, अनुहार वा पासकोड माग्नुहोस्',
+    after: 'यति समयपछि लक',
+    noScreenLock: 'एप लक प्रयोग गर्न यो उपकरणमा स्क्रिन लक मिलाउनुहोस्।',
+    atOnce: 'तुरुन्तै',
+    minutes: '{{n}} मिनेट',
+  },
   defaults: {
     name: 'Pravel प्रयोगकर्ता',
     email: 'इमेल उपलब्ध छैन',
