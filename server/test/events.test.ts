@@ -175,6 +175,45 @@ describe('what a stream carries', () => {
   });
 });
 
+test("a pharmacy's approval reaches its owner's stream", async () => {
+  const res = await t.app.inject({
+    method: 'POST',
+    url: '/api/v1/auth/register',
+    payload: {
+      name: 'Live Pharmacy',
+      email: 'live-pharmacy@pravel.test',
+      password: 'Journey-pass1',
+      password_confirmation: 'Journey-pass1',
+      role: 'pharmacy',
+      device_name: 'test',
+    },
+  });
+  expect(res.statusCode).toBe(201);
+  const owner = (res.json() as { token: string }).token;
+  const s = await ready('', authHeader(owner));
+  const pharmacy = await t.ctx.db
+    .selectFrom('pharmacies')
+    .innerJoin('users', 'users.id', 'pharmacies.user_id')
+    .select('pharmacies.id')
+    .where('users.email', '=', 'live-pharmacy@pravel.test')
+    .executeTakeFirstOrThrow();
+  const admin = await login(t.app, t.ctx.config.demoEmails.admin);
+  const approved = await t.app.inject({
+    method: 'POST',
+    url: `/api/v1/admin/pharmacies/${pharmacy.id}/approve`,
+    headers: authHeader(admin),
+    payload: { pan: '987654321' },
+  });
+  expect(approved.statusCode).toBe(200);
+  expect(dataOf(await s.next((e) => e.event === 'pharmacy'))).toEqual({
+    id: pharmacy.id,
+    status: 'approved',
+  });
+  expect(dataOf(await s.next((e) => e.event === 'notification'))).toMatchObject({
+    notification: { title: 'Pharmacy approved' },
+  });
+});
+
 describe('a stream ends with its sign-in', () => {
   test.each([
     [

@@ -1,5 +1,6 @@
 import { isUniqueViolation } from '../../db/errors.js';
 import type { DB } from '../../db/index.js';
+import { publishPharmacyApproved } from '../../events/kinds.js';
 import { orderedBy } from '../../http/adminQuery.js';
 import type { Page } from '../../http/envelope.js';
 import { pageOf } from '../../http/paging.js';
@@ -195,13 +196,15 @@ export function approvePharmacy(
       if (!pan) throw refused(PAN_NEEDED, { pan: [PAN_NEEDED] });
       return { status: 'approved', status_reason: null, pan };
     },
-    (tx, p) =>
-      notifyUser(tx, p.user_id, {
+    async (tx, p) => {
+      await publishPharmacyApproved(tx.db, p.id, tx.clock.now().toISOString());
+      await notifyUser(tx, p.user_id, {
         title: 'Pharmacy approved',
         message: `${p.store_name} is now an approved partner pharmacy.`,
         type: 'pharmacy',
         data: { pharmacy_id: p.id, status: 'approved' },
-      }),
+      });
+    },
   );
 }
 
