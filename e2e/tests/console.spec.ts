@@ -60,7 +60,7 @@ async function openConsole(browser: Browser, email: string, viewport = DESK): Pr
   await page.getByLabel('E-mail').fill(email);
   await page.getByLabel('Password').fill(demoPassword);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('heading', { name: 'Today' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Today', exact: true })).toBeVisible();
   return page;
 }
 
@@ -113,7 +113,7 @@ test('a reviewer approves a held receipt with a corrected total and rejects anot
   const approval = desk.waitForRequest(
     (r) => r.url().endsWith(`/admin/bills/${approveId}/approve`) && r.method() === 'POST',
   );
-  await desk.getByRole('heading', { name: 'Review queue' }).click();
+  await desk.getByRole('heading', { level: 1, name: 'Review queue' }).click();
   await desk.keyboard.press('a');
   expect((await approval).postDataJSON()).toEqual({ total_amount: 900 });
   await expect(desk.getByText(`Bill #${approveId} approved.`)).toBeVisible();
@@ -126,7 +126,7 @@ test('a reviewer approves a held receipt with a corrected total and rejects anot
   // The second bill: rejected with a reason picked from the list.
   await desk.goto(`/#/review?bill=${rejectId}`);
   await expect(desk.getByRole('heading', { name: `Bill #${rejectId}` })).toBeVisible();
-  await desk.getByRole('heading', { name: 'Review queue' }).click();
+  await desk.getByRole('heading', { level: 1, name: 'Review queue' }).click();
   await desk.keyboard.press('r');
   const dialog = desk.getByRole('dialog', { name: 'Reject this bill' });
   await expect(dialog).toBeVisible();
@@ -135,6 +135,7 @@ test('a reviewer approves a held receipt with a corrected total and rejects anot
   await expect(dialog.getByLabel('Reason shown to the customer')).toHaveValue(
     'The total entered does not match the receipt.',
   );
+  await expect(desk.getByRole('listbox')).toHaveCount(0);
   await snap(desk, 'console-reject-1280');
   const rejection = desk.waitForRequest(
     (r) => r.url().endsWith(`/admin/bills/${rejectId}/reject`) && r.method() === 'POST',
@@ -202,7 +203,7 @@ test('a reviewer sees bills, prescriptions and the dashboard only; an administra
   }
   await expect(reviewer.getByText('Access denied')).toBeVisible();
   await reviewer.goto('/#/review');
-  await expect(reviewer.getByRole('heading', { name: 'Review queue' })).toBeVisible();
+  await expect(reviewer.getByRole('heading', { level: 1, name: 'Review queue' })).toBeVisible();
   await expect(reviewer.getByRole('heading', { name: /^Bill #\d+$/ })).toBeVisible();
   await snap(reviewer, 'console-review-390');
   await expectNoSeriousViolations(reviewer, 'the review queue on a phone');

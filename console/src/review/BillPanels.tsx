@@ -98,7 +98,9 @@ export function WhyWaiting({ bill }: { bill: BillDetail }) {
   return (
     <Stack direction="row" spacing={1} useFlexGap flexWrap="wrap" alignItems="center">
       <Typography variant="subtitle2">Waiting because:</Typography>
-      <Typography data-testid="review-reason">{bill.review_reason || 'no reason given'}</Typography>
+      <Typography variant="body2" data-testid="review-reason">
+        {bill.review_reason || 'no reason given'}
+      </Typography>
       {bill.reason_code ? <Chip size="small" label={bill.reason_code} /> : null}
     </Stack>
   );

@@ -55,10 +55,10 @@ export function BillReview({
 
   return (
     <Grid container spacing={2}>
-      <Grid size={{ xs: 12, md: 6 }}>
+      <Grid size={{ xs: 12, md: 6 }} sx={{ minWidth: 0 }}>
         <ReceiptImage bill={bill} />
       </Grid>
-      <Grid size={{ xs: 12, md: 6 }}>
+      <Grid size={{ xs: 12, md: 6 }} sx={{ minWidth: 0 }}>
         <Stack spacing={2}>
           <Paper variant="outlined" sx={{ p: 2 }}>
             <Stack spacing={1}>
@@ -68,7 +68,7 @@ export function BillReview({
                 </Typography>
                 <HistoryLink type="bill" id={bill.id} />
               </Stack>
-              <Typography variant="body2">
+              <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
                 {bill.user_name || 'Unknown customer'}
                 {bill.user_email ? ` · ${bill.user_email}` : ''} · uploaded{' '}
                 {dateTime(bill.created_at)}
@@ -80,6 +80,58 @@ export function BillReview({
               <WhyWaiting bill={bill} />
             </Stack>
           </Paper>
+          <Paper variant="outlined" sx={{ p: 2 }} component="section" aria-label="Decision">
+            <Stack spacing={2}>
+              <Stack direction="row" spacing={2} useFlexGap flexWrap="wrap" alignItems="center">
+                <TextField
+                  label="Total to approve (Rs)"
+                  value={total}
+                  onChange={(e) => setTotal(e.target.value)}
+                  size="small"
+                  sx={{ width: 200 }}
+                  slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+                />
+                <Typography variant="body2" color="text.secondary">
+                  Eligible {rupees(bill.eligible_amount)} · points as read:{' '}
+                  {bill.points_if_approved ?? '—'}
+                </Typography>
+              </Stack>
+              {!canDecide ? (
+                <Alert severity="info">
+                  This bill is {bill.validation_status || 'not waiting'}: there is nothing to
+                  decide.
+                </Alert>
+              ) : null}
+              <Stack direction="row" spacing={1} useFlexGap flexWrap="wrap">
+                <Button
+                  variant="contained"
+                  color="success"
+                  onClick={approve}
+                  disabled={busy || !canDecide}
+                  aria-keyshortcuts={KEY_OF.approve}
+                >
+                  Approve ({KEY_OF.approve})
+                </Button>
+                <Button
+                  variant="contained"
+                  color="error"
+                  onClick={() => setRejecting(true)}
+                  disabled={busy || !canDecide}
+                  aria-keyshortcuts={KEY_OF.reject}
+                >
+                  Reject ({KEY_OF.reject})
+                </Button>
+                <Button
+                  variant="outlined"
+                  onClick={() => onDecide({ kind: 'next' })}
+                  disabled={busy}
+                  aria-keyshortcuts={KEY_OF.next}
+                >
+                  Next ({KEY_OF.next})
+                </Button>
+              </Stack>
+            </Stack>
+          </Paper>
           <Paper variant="outlined" sx={{ p: 1, overflowX: 'auto' }}>
             <ReadAndTyped bill={bill} />
           </Paper>
@@ -89,53 +141,8 @@ export function BillReview({
                 Lines
               </Typography>
               <EditableLines lines={lines} onChange={setLines} />
-              <Typography variant="body2" color="text.secondary">
-                Eligible amount {rupees(bill.eligible_amount)} · points if approved as read:{' '}
-                {bill.points_if_approved ?? '—'}
-              </Typography>
-              <TextField
-                label="Total to approve (Rs)"
-                value={total}
-                onChange={(e) => setTotal(e.target.value)}
-                size="small"
-                sx={{ maxWidth: 240 }}
-                slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-              />
             </Stack>
           </Paper>
-          {!canDecide ? (
-            <Alert severity="info">
-              This bill is {bill.validation_status || 'not waiting'}: there is nothing to decide.
-            </Alert>
-          ) : null}
-          <Stack direction="row" spacing={1} useFlexGap flexWrap="wrap">
-            <Button
-              variant="contained"
-              color="success"
-              onClick={approve}
-              disabled={busy || !canDecide}
-              aria-keyshortcuts={KEY_OF.approve}
-            >
-              Approve ({KEY_OF.approve})
-            </Button>
-            <Button
-              variant="contained"
-              color="error"
-              onClick={() => setRejecting(true)}
-              disabled={busy || !canDecide}
-              aria-keyshortcuts={KEY_OF.reject}
-            >
-              Reject ({KEY_OF.reject})
-            </Button>
-            <Button
-              variant="outlined"
-              onClick={() => onDecide({ kind: 'next' })}
-              disabled={busy}
-              aria-keyshortcuts={KEY_OF.next}
-            >
-              Next ({KEY_OF.next})
-            </Button>
-          </Stack>
         </Stack>
       </Grid>
       <Grid size={12}>
@@ -146,7 +153,7 @@ export function BillReview({
         ['Same invoice', bill.same_invoice],
         ["Customer's recent bills", bill.recent_bills],
       ].map(([title, rows]) => (
-        <Grid key={title as string} size={{ xs: 12, md: 4 }}>
+        <Grid key={title as string} size={{ xs: 12, md: 4 }} sx={{ minWidth: 0 }}>
           <BillRows title={title as string} rows={rows as BillDetail['recent_bills']} />
         </Grid>
       ))}

@@ -65,7 +65,9 @@ export function ReviewQueue() {
     { id: current ?? '' },
     { enabled: current !== null && !checking, refetchOnWindowFocus: false },
   );
-  const bill = useMemo(() => (detail.data ? readBillDetail(detail.data) : null), [detail.data]);
+  // The list's rows seed react-admin's record cache: wait for the detail (with its lines) itself.
+  const full = detail.data && Array.isArray(detail.data.items) ? detail.data : null;
+  const bill = useMemo(() => (full ? readBillDetail(full) : null), [full]);
 
   const moveOn = useCallback(
     (from: Identifier, now: Set<Identifier>) => {

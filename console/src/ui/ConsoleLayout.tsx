@@ -1,7 +1,17 @@
 import FactCheckIcon from '@mui/icons-material/FactCheck';
+import LogoutIcon from '@mui/icons-material/Logout';
 import TuneIcon from '@mui/icons-material/Tune';
+import { Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { Layout, Menu, useCanAccess } from 'react-admin';
+import {
+  AppBar,
+  Layout,
+  LoadingIndicator,
+  Menu,
+  useCanAccess,
+  useGetIdentity,
+  useLogout,
+} from 'react-admin';
 
 function ConsoleMenu() {
   const { canAccess: settings } = useCanAccess({ resource: 'quiz-settings', action: 'edit' });
@@ -17,6 +27,36 @@ function ConsoleMenu() {
   );
 }
 
+/** Who is signed in, and a plainly named way out (react-admin's user menu names its button "Profile"). */
+function SignedIn() {
+  const { identity } = useGetIdentity();
+  const logout = useLogout();
+  return (
+    <>
+      <LoadingIndicator />
+      {identity?.fullName ? (
+        <Typography
+          variant="body2"
+          sx={{ mx: 1, display: { xs: 'none', sm: 'block' }, whiteSpace: 'nowrap' }}
+        >
+          {identity.fullName}
+        </Typography>
+      ) : null}
+      <Button color="inherit" startIcon={<LogoutIcon />} onClick={() => logout()}>
+        Sign out
+      </Button>
+    </>
+  );
+}
+
+function ConsoleAppBar() {
+  return <AppBar userMenu={false} toolbar={<SignedIn />} />;
+}
+
 export function ConsoleLayout({ children }: { children: ReactNode }) {
-  return <Layout menu={ConsoleMenu}>{children}</Layout>;
+  return (
+    <Layout menu={ConsoleMenu} appBar={ConsoleAppBar}>
+      {children}
+    </Layout>
+  );
 }
