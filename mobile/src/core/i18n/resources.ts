@@ -1,7 +1,9 @@
 import type { Catalogue } from './catalogue';
 import { advertisements } from './locales/en/advertisements';
 import { auth } from './locales/en/auth';
+import { bills } from './locales/en/bills';
 import { common } from './locales/en/common';
+import { doctor } from './locales/en/doctor';
 import { home } from './locales/en/home';
 import { notices } from './locales/en/notices';
 import { notifications } from './locales/en/notifications';
@@ -11,7 +13,9 @@ import { rewards } from './locales/en/rewards';
 import { shareholder } from './locales/en/shareholder';
 import { advertisements as neAdvertisements } from './locales/ne/advertisements';
 import { auth as neAuth } from './locales/ne/auth';
+import { bills as neBills } from './locales/ne/bills';
 import { common as neCommon } from './locales/ne/common';
+import { doctor as neDoctor } from './locales/ne/doctor';
 import { home as neHome } from './locales/ne/home';
 import { notices as neNotices } from './locales/ne/notices';
 import { notifications as neNotifications } from './locales/ne/notifications';
@@ -27,7 +31,9 @@ import { shareholder as neShareholder } from './locales/ne/shareholder';
 export const en = {
   advertisements,
   auth,
+  bills,
   common,
+  doctor,
   home,
   notices,
   notifications,
@@ -40,7 +46,9 @@ export const en = {
 export const ne: Catalogue<typeof en> = {
   advertisements: neAdvertisements,
   auth: neAuth,
+  bills: neBills,
   common: neCommon,
+  doctor: neDoctor,
   home: neHome,
   notices: neNotices,
   notifications: neNotifications,

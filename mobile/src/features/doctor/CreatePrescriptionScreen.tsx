@@ -5,7 +5,8 @@ import { ActivityIndicator, Button, ProgressBar, Text } from 'react-native-paper
 
 import { DoctorPalette } from '@/core/constants/palettes/doctor';
 import { font, radius, space, weight } from '@/core/constants/tokens';
-import { progressPercent } from '@/core/format';
+import { formatCount, localDigits, progressPercent } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import { FormField } from '@/core/ui/FormField';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 import { shownTextName } from '@/core/ui/webA11y';
@@ -26,15 +27,17 @@ const inputColors = {
 /** Records a prescription: a photo for the server to read, or typed medicines. */
 export default function CreatePrescriptionScreen() {
   const form = useCreatePrescription();
+  const { t } = useTranslation('doctor');
   const [isPickingDate, setIsPickingDate] = useState(false);
   const isManual = form.entryMode === 'manual';
   const progress = form.uploadProgress;
   const showProgress = form.isUploading && progress !== undefined && progress > 0;
-  const submitLabel = isManual ? 'Save Prescription' : 'Upload & Scan Prescription';
+  const submitLabel = isManual ? t('form.save') : t('form.upload');
+  const shownDate = localDigits(dateText(form.prescriptionDate));
 
   return (
     <View style={styles.root}>
-      <ScreenHeader title="New Prescription" back fallbackPath="/home" />
+      <ScreenHeader title={t('form.title')} back fallbackPath="/home" />
       <ScrollView
         role="main"
         contentContainerStyle={styles.content}
@@ -43,9 +46,9 @@ export default function CreatePrescriptionScreen() {
         <ModeSwitch mode={form.entryMode} onChange={form.setEntryMode} />
 
         <View style={styles.card}>
-          <Text style={styles.heading}>Patient & Date</Text>
+          <Text style={styles.heading}>{t('form.patientAndDate')}</Text>
           <FormField
-            label="Patient Ref / ID (e.g. PAT-1001)"
+            label={t('form.patientRef')}
             value={form.patientRef}
             onChangeText={form.setPatientRef}
             testID="prescription-patient-ref"
@@ -55,13 +58,13 @@ export default function CreatePrescriptionScreen() {
             style={styles.dateRow}
             onPress={() => setIsPickingDate(true)}
             accessibilityRole="button"
-            {...shownTextName(`Prescription Date ${dateText(form.prescriptionDate)}`)}
+            {...shownTextName(t('form.dateRow', { date: shownDate }))}
             testID="prescription-date-row"
           >
             <View style={styles.flex}>
-              <Text style={styles.dateTitle}>Prescription Date</Text>
+              <Text style={styles.dateTitle}>{t('form.date')}</Text>
               <Text style={styles.dateValue} testID="prescription-date">
-                {dateText(form.prescriptionDate)}
+                {shownDate}
               </Text>
             </View>
             <MaterialCommunityIcons
@@ -91,7 +94,7 @@ export default function CreatePrescriptionScreen() {
         )}
 
         <FormField
-          label="Clinical Notes / Instructions (Optional)"
+          label={t('form.notes')}
           value={form.notes}
           onChangeText={form.setNotes}
           multiline
@@ -107,10 +110,10 @@ export default function CreatePrescriptionScreen() {
               progress={progress}
               color={DoctorPalette.brand}
               style={styles.bar}
-              accessibilityLabel="Uploading prescription"
+              accessibilityLabel={t('form.uploadingLabel')}
             />
             <Text style={styles.progressText}>
-              {`Uploading & scanning... ${progressPercent(progress)}%`}
+              {t('form.uploading', { percent: formatCount(progressPercent(progress)) })}
             </Text>
           </View>
         ) : null}
@@ -129,7 +132,7 @@ export default function CreatePrescriptionScreen() {
             <ActivityIndicator
               size={18}
               color={DoctorPalette.white}
-              accessibilityLabel="Submitting prescription"
+              accessibilityLabel={t('form.submitting')}
             />
           ) : (
             submitLabel

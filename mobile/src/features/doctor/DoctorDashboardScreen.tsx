@@ -2,6 +2,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DoctorPalette, tint } from '@/core/constants/palettes/doctor';
 import { space } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { Routes } from '@/core/router/routes';
 import {
   DashboardPlaceholder,
@@ -38,32 +39,37 @@ const FAILURE_COLORS: FailureNoticeColors = {
 export default function DoctorDashboardScreen() {
   const dashboard = useDoctorDashboard();
   const { view } = dashboard;
+  const { t } = useTranslation('doctor');
 
   const actions: QuickAction[] = [
     {
-      title: 'New Prescription',
-      subtitle: 'Issue or scan',
+      id: 'New Prescription',
+      title: t('actions.newPrescription'),
+      subtitle: t('actions.newPrescriptionText'),
       color: DoctorPalette.brand,
       icon: 'note-plus-outline',
       onPress: () => void dashboard.showPrescriptionDialog(true),
     },
     {
-      title: 'Prescriptions',
-      subtitle: 'History & details',
+      id: 'Prescriptions',
+      title: t('actions.prescriptions'),
+      subtitle: t('actions.prescriptionsText'),
       color: DoctorPalette.green,
       icon: 'clipboard-list-outline',
       onPress: () => void dashboard.showPrescriptionDialog(false),
     },
     {
-      title: 'Reward Wallet',
-      subtitle: 'Points & benefits',
+      id: 'Reward Wallet',
+      title: t('actions.wallet'),
+      subtitle: t('actions.walletText'),
       color: DoctorPalette.orange,
       icon: 'wallet-giftcard',
       onPress: () => dashboard.navigateTo(Routes.rewards),
     },
     {
-      title: 'Doctor Profile',
-      subtitle: 'Hospital & credentials',
+      id: 'Doctor Profile',
+      title: t('actions.profile'),
+      subtitle: t('actions.profileText'),
       color: DoctorPalette.blue,
       icon: 'doctor',
       onPress: () => dashboard.navigateTo(Routes.profile),
@@ -73,11 +79,11 @@ export default function DoctorDashboardScreen() {
   return (
     <View style={styles.root} testID="doctor-dashboard">
       <ScreenHeader
-        title="Dashboard"
+        title={t('dashboard.title')}
         actions={[
           {
             icon: 'refresh',
-            label: 'Refresh',
+            label: t('dashboard.refresh'),
             onPress: () => void dashboard.fetchDashboard(),
             testID: 'doctor-dashboard-refresh',
           },

@@ -1,11 +1,14 @@
 import { ApiEndpoints } from '@/core/api/apiEndpoints';
 import { getOk, postMultipartOk, postOk, type AnswerRules } from '@/core/api/request';
+import { t } from '@/core/i18n';
+import { doctor as english } from '@/core/i18n/locales/en/doctor';
 import { asObject, type JsonObject } from '@/core/json';
 
-const LOAD_FAILED_MESSAGE = 'Failed to load doctor dashboard data.';
-export const CONNECTION_FAILED_MESSAGE =
-  'Unable to connect to the server. Please check your connection.';
-export const SUBMIT_FAILED_MESSAGE = 'Failed to save prescription. Please try again.';
+// The sentences in English; a request fails with them in the app's language.
+export const CONNECTION_FAILED_MESSAGE = english.api.connectionFailed;
+export const SUBMIT_FAILED_MESSAGE = english.api.submitFailed;
+export const connectionFailedText = () => t('doctor:api.connectionFailed');
+export const submitFailedText = () => t('doctor:api.submitFailed');
 
 /** Query keys of the doctor area. */
 export const doctorKeys = {
@@ -20,8 +23,8 @@ export const doctorKeys = {
  */
 export function fetchDoctorDashboard(): Promise<JsonObject | null> {
   return getOk(ApiEndpoints.doctorDashboard, {
-    failure: LOAD_FAILED_MESSAGE,
-    unreachable: CONNECTION_FAILED_MESSAGE,
+    failure: t('doctor:api.loadFailed'),
+    unreachable: connectionFailedText(),
     read: (body) => asObject(body) ?? null,
   });
 }
@@ -30,17 +33,17 @@ export function fetchDoctorDashboard(): Promise<JsonObject | null> {
  * A saved prescription is a 200 or 201 (true); any other success status saves nothing the screen
  * reports (false). A failed request reads as SUBMIT_FAILED_MESSAGE.
  */
-const saveRules: AnswerRules<boolean> = {
+const saveRules = (): AnswerRules<boolean> => ({
   ok: [200, 201],
   emptyOk: true,
-  unreachable: SUBMIT_FAILED_MESSAGE,
+  unreachable: submitFailedText(),
   read: () => true,
   fallback: () => false,
-};
+});
 
 /** POST /doctor/prescriptions with a JSON text written by the caller. */
 export function postPrescriptionJson(body: string): Promise<boolean> {
-  return postOk(ApiEndpoints.doctorPrescriptions, body, saveRules, {
+  return postOk(ApiEndpoints.doctorPrescriptions, body, saveRules(), {
     headers: { 'Content-Type': 'application/json' },
   });
 }
@@ -50,5 +53,5 @@ export function postPrescriptionForm(
   form: FormData,
   onProgress: (sent: number, total: number) => void,
 ): Promise<boolean> {
-  return postMultipartOk(ApiEndpoints.doctorPrescriptions, form, onProgress, saveRules);
+  return postMultipartOk(ApiEndpoints.doctorPrescriptions, form, onProgress, saveRules());
 }

@@ -1,23 +1,16 @@
 /** Months and days of the prescription date picker; every date here is a local calendar day. */
 
+import { formatLocalDate } from '@/core/format';
+import { t } from '@/core/i18n';
+
 type Month = { year: number; month: number };
 
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+const WEEKDAYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
 
-export const WEEKDAY_LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
+/** The week's first letters from Sunday, in the current language. */
+export function weekdayLetters(): string[] {
+  return WEEKDAYS.map((day) => t(`doctor:calendar.weekday.${day}`));
+}
 
 /** The day of a date-time, at local midnight. */
 export function dayOf(date: Date): Date {
@@ -34,8 +27,8 @@ export function sameDay(a: Date, b: Date): boolean {
 
 /** Whether the day lies from `first` to `last`, both included, comparing days only. */
 export function isSelectable(day: Date, first: Date, last: Date): boolean {
-  const t = dayOf(day).getTime();
-  return t >= dayOf(first).getTime() && t <= dayOf(last).getTime();
+  const time = dayOf(day).getTime();
+  return time >= dayOf(first).getTime() && time <= dayOf(last).getTime();
 }
 
 const index = (m: Month) => m.year * 12 + m.month;
@@ -72,10 +65,10 @@ export function monthWeeks({ year, month }: Month): (Date | null)[][] {
 }
 
 export function monthTitle({ year, month }: Month): string {
-  return `${MONTH_NAMES[month]} ${year}`;
+  return formatLocalDate(new Date(year, month, 1), 'MMMM yyyy') ?? '';
 }
 
 /** A day as read out: "7 March 2025". */
 export function dayLabel(day: Date): string {
-  return `${day.getDate()} ${MONTH_NAMES[day.getMonth()]} ${day.getFullYear()}`;
+  return formatLocalDate(day, 'd MMMM yyyy') ?? '';
 }

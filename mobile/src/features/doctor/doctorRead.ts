@@ -1,10 +1,7 @@
+import { t } from '@/core/i18n';
 import { asObject, asString, type JsonObject } from '@/core/json';
 
 import { verificationBadge, type VerificationBadge } from './doctorFormat';
-
-const DEFAULT_SPECIALTY = 'Medical Practitioner';
-const DEFAULT_REGISTRATION = 'NMC Registered';
-const DEFAULT_HOSPITAL = 'Healthcare Partner';
 
 /** A number or a text as shown, without number formatting; anything else is absent. */
 function plainText(v: unknown): string | undefined {
@@ -34,9 +31,9 @@ export function readDoctorDashboard(data: JsonObject | null | undefined): Doctor
   const points = plainText(data?.total_points);
   const bonus = plainText(data?.total_bonus);
   return {
-    specialty: asString(doctor?.specialty) ?? DEFAULT_SPECIALTY,
-    registrationNo: asString(doctor?.registration_no) ?? DEFAULT_REGISTRATION,
-    hospital: asString(doctor?.hospital_clinic) ?? DEFAULT_HOSPITAL,
+    specialty: asString(doctor?.specialty) ?? t('doctor:card.defaultSpecialty'),
+    registrationNo: asString(doctor?.registration_no) ?? t('doctor:card.defaultRegistration'),
+    hospital: asString(doctor?.hospital_clinic) ?? t('doctor:card.defaultHospital'),
     badge: verificationBadge(asString(doctor?.status)),
     prescriptionsText: prescriptions,
     pointsText: points ?? '0',

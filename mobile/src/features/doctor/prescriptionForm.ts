@@ -1,5 +1,6 @@
 import { appendFilePart, type PickedFile } from '@/core/media/filePart';
 import { decimalText } from '@/core/format';
+import { t } from '@/core/i18n';
 import { asNumberLoose } from '@/core/json';
 
 /** One typed medicine row, as the user left its five fields. */
@@ -17,8 +18,6 @@ export type PrescriptionFields = {
   date: Date;
 };
 
-const MEDICINE_NAME_REQUIRED = 'Medicine name is required';
-
 /** The earliest day the date picker offers. */
 export const FIRST_PRESCRIPTION_DAY = new Date(2020, 0, 1);
 
@@ -30,15 +29,15 @@ export function dateText(date: Date): string {
 
 /** The trimmed text, or null when it is blank. */
 function trimmedOrNull(text: string): string | null {
-  const t = text.trim();
-  return t === '' ? null : t;
+  const trimmed = text.trim();
+  return trimmed === '' ? null : trimmed;
 }
 
 /** A whole number of days, or null when the text is not one (7.5, "abc", blank). */
 export function durationDays(text: string): number | null {
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number(t);
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return null;
+  const n = Number(trimmed);
   return Number.isSafeInteger(n) ? n : null;
 }
 
@@ -49,7 +48,7 @@ export function quantityValue(text: string): number {
 
 /** The error under a medicine name, or undefined when the name is filled in. */
 export function validateMedicineName(name: string): string | undefined {
-  return name.trim() === '' ? MEDICINE_NAME_REQUIRED : undefined;
+  return name.trim() === '' ? t('doctor:error.nameRequired') : undefined;
 }
 
 /** What is wrong with the fields of one row, field by field. */
@@ -65,18 +64,15 @@ export function medicineRowErrors(row: MedicineInput): MedicineErrors {
   const tooLong = (text: string, max: number) => text.trim().length > max;
   const name = validateMedicineName(row.name);
   if (name) errors.name = name;
-  else if (tooLong(row.name, 200))
-    errors.name = 'The medicine name may not be longer than 200 characters.';
-  if (tooLong(row.dosage, 100)) errors.dosage = 'The dosage may not be longer than 100 characters.';
-  if (tooLong(row.frequency, 100))
-    errors.frequency = 'The frequency may not be longer than 100 characters.';
+  else if (tooLong(row.name, 200)) errors.name = t('doctor:error.nameTooLong');
+  if (tooLong(row.dosage, 100)) errors.dosage = t('doctor:error.dosageTooLong');
+  if (tooLong(row.frequency, 100)) errors.frequency = t('doctor:error.frequencyTooLong');
   const days = durationDays(row.duration);
-  if (days !== null && days < 0) errors.duration = 'The duration may not be negative.';
-  else if (days !== null && days > 3650)
-    errors.duration = 'The duration may not be longer than 3650 days.';
+  if (days !== null && days < 0) errors.duration = t('doctor:error.durationNegative');
+  else if (days !== null && days > 3650) errors.duration = t('doctor:error.durationTooLong');
   const quantity = quantityValue(row.quantity);
-  if (quantity <= 0) errors.quantity = 'The quantity must be above 0.';
-  else if (quantity > 100_000) errors.quantity = 'The quantity may not be more than 100000.';
+  if (quantity <= 0) errors.quantity = t('doctor:error.quantityZero');
+  else if (quantity > 100_000) errors.quantity = t('doctor:error.quantityTooMuch');
   return errors;
 }
 

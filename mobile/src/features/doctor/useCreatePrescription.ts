@@ -9,17 +9,13 @@ import {
   type PhotoSource,
   type SizedPhoto,
 } from '@/core/media/pickPhoto';
+import { t } from '@/core/i18n';
 import { canPop, go, pop } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
 import { showMessage } from '@/core/ui/messageBar';
 import { useFormState } from '@/core/ui/useFormState';
 
-import {
-  doctorKeys,
-  postPrescriptionForm,
-  postPrescriptionJson,
-  SUBMIT_FAILED_MESSAGE,
-} from './api';
+import { doctorKeys, postPrescriptionForm, postPrescriptionJson, submitFailedText } from './api';
 import {
   buildPhotoForm,
   manualPrescriptionBody,
@@ -28,11 +24,6 @@ import {
   type MedicineInput,
   type PrescriptionFields,
 } from './prescriptionForm';
-
-const SUBMIT_SUCCESS_MESSAGE = 'Prescription submitted successfully! OCR processing started.';
-const NO_PHOTO_MESSAGE = 'Please capture or select a prescription image.';
-const PICK_FAILED_MESSAGE = 'Failed to capture image. Please check camera permissions.';
-const TOO_LARGE_MESSAGE = 'The prescription file must not exceed 5MB.';
 
 export type EntryMode = 'photo' | 'manual';
 
@@ -96,7 +87,7 @@ export function useCreatePrescription() {
       const photo = await pickPhoto(source, PRESCRIPTION_PHOTO, () => setIsPreparingPhoto(true));
       if (photo) setSelectedImage(photo);
     } catch {
-      showMessage({ text: PICK_FAILED_MESSAGE, tone: 'error' });
+      showMessage({ text: t('doctor:message.pickFailed'), tone: 'error' });
     } finally {
       setIsPreparingPhoto(false);
     }
@@ -119,12 +110,12 @@ export function useCreatePrescription() {
       submission = { mode: 'manual', body: manualPrescriptionBody(fields, items) };
     } else {
       if (!selectedImage) {
-        showMessage({ text: NO_PHOTO_MESSAGE, tone: 'error' });
+        showMessage({ text: t('doctor:message.noPhoto'), tone: 'error' });
         return;
       }
       // A picture the picker could not bring under the server's limit is not sent.
       if (selectedImage.size > MAX_PHOTO_BYTES) {
-        showMessage({ text: TOO_LARGE_MESSAGE, tone: 'error' });
+        showMessage({ text: t('doctor:message.tooLarge'), tone: 'error' });
         return;
       }
       submission = { mode: 'photo', fields, photo: selectedImage };
@@ -136,7 +127,7 @@ export function useCreatePrescription() {
         // Another success status ends the submission with no message and stays on the screen.
         if (!saved) return;
         // Read on the dashboard below, which this screen closes to.
-        showMessage({ text: SUBMIT_SUCCESS_MESSAGE, tone: 'success', keepOnLeave: true });
+        showMessage({ text: t('doctor:message.submitted'), tone: 'success', keepOnLeave: true });
         // The dashboard below loads again; one opened later loads anyway.
         void queryClient.invalidateQueries({ queryKey: doctorKeys.dashboard() });
         if (canPop()) pop();
@@ -144,7 +135,7 @@ export function useCreatePrescription() {
       },
       onError: (e) => {
         showMessage({
-          text: e instanceof ApiException ? e.message : SUBMIT_FAILED_MESSAGE,
+          text: e instanceof ApiException ? e.message : submitFailedText(),
           tone: 'error',
         });
       },

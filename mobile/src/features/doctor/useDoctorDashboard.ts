@@ -1,25 +1,27 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { ApiException } from '@/core/api/apiException';
+import { t, useLanguage } from '@/core/i18n';
 import { push } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
 import { showMessage } from '@/core/ui/messageBar';
 import { useAuth } from '@/features/auth';
 
-import { CONNECTION_FAILED_MESSAGE, doctorKeys, fetchDoctorDashboard } from './api';
+import { connectionFailedText, doctorKeys, fetchDoctorDashboard } from './api';
 import { doctorDisplayName } from './doctorFormat';
 import { readDoctorDashboard } from './doctorRead';
 
-const screenNotAvailable = (route: string) => `Screen not available (${route})`;
+const screenNotAvailable = (route: string) => t('doctor:dashboard.screenNotAvailable', { route });
 
 function failureText(error: unknown): string {
-  return error instanceof ApiException ? error.message : CONNECTION_FAILED_MESSAGE;
+  return error instanceof ApiException ? error.message : connectionFailedText();
 }
 
 /** The doctor dashboard's data, its load state and its actions. */
 export function useDoctorDashboard() {
   const userName = useAuth((s) => s.user?.name);
+  useLanguage();
   const query = useQuery({
     queryKey: doctorKeys.dashboard(),
     queryFn: fetchDoctorDashboard,
@@ -44,7 +46,7 @@ export function useDoctorDashboard() {
     showMessage({
       text: failureText(error),
       tone: 'error',
-      action: { label: 'Retry', onPress: () => void fetchDashboard() },
+      action: { label: t('common:action.retry'), onPress: () => void fetchDashboard() },
     });
   }, [error, errorUpdatedAt, fetchDashboard]);
 
@@ -70,7 +72,8 @@ export function useDoctorDashboard() {
   }, []);
 
   const isLoading = isPending || isFetching;
-  const view = useMemo(() => readDoctorDashboard(data), [data]);
+  // Read on every render: the fallbacks are texts of the current language.
+  const view = readDoctorDashboard(data);
 
   return {
     isLoading,

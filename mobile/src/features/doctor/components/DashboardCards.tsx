@@ -4,27 +4,30 @@ import { Button, Divider, Text } from 'react-native-paper';
 import { readableToneOn } from '@/core/constants/contrast';
 import { DoctorPalette } from '@/core/constants/palettes/doctor';
 import { circle, font, radius, space, weight } from '@/core/constants/tokens';
+import { localDigits } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import { KpiCard, type KpiCardLayout } from '@/core/ui/KpiCard';
 
 import type { DoctorDashboardView } from '../doctorRead';
 
 export function KpiCardsRow({ view }: { view: DoctorDashboardView }) {
+  const { t } = useTranslation('doctor');
   return (
     <View style={styles.row}>
       <KpiCard
         layout={KPI_LAYOUT}
         color={DoctorPalette.brand}
         icon="file-document-edit-outline"
-        label="Prescriptions"
-        value={view.prescriptionsText}
+        label={t('kpi.prescriptions')}
+        value={localDigits(view.prescriptionsText)}
         testID="doctor-kpi-prescriptions"
       />
       <KpiCard
         layout={KPI_LAYOUT}
         color={DoctorPalette.green}
         icon="star-circle"
-        label="Reward Points"
-        value={view.pointsText}
+        label={t('kpi.rewardPoints')}
+        value={localDigits(view.pointsText)}
         testID="doctor-kpi-points"
       />
     </View>
@@ -38,10 +41,11 @@ export function RewardsCard({
   view: DoctorDashboardView;
   onWallet: () => void;
 }) {
+  const { t } = useTranslation('doctor');
   return (
     <View style={styles.card}>
       <View style={styles.cardHeader}>
-        <Text style={styles.cardTitle}>Rewards Overview</Text>
+        <Text style={styles.cardTitle}>{t('rewards.title')}</Text>
         <Button
           compact
           mode="text"
@@ -50,24 +54,24 @@ export function RewardsCard({
           contentStyle={styles.reverse}
           onPress={onWallet}
         >
-          Wallet
+          {t('rewards.wallet')}
         </Button>
       </View>
       <Divider />
       <View style={styles.rewardsRow}>
         <View style={styles.rewardsCell}>
-          <Text style={styles.rewardsLabel}>Total Points</Text>
+          <Text style={styles.rewardsLabel}>{t('rewards.totalPoints')}</Text>
           <Text
             style={[styles.rewardsValue, { color: DoctorPalette.brand }]}
             numberOfLines={1}
             testID="doctor-rewards-points"
           >
-            {view.totalPointsText}
+            {localDigits(view.totalPointsText)}
           </Text>
         </View>
         <View style={styles.vline} />
         <View style={styles.rewardsCell}>
-          <Text style={styles.rewardsLabel}>Bonus Pool</Text>
+          <Text style={styles.rewardsLabel}>{t('rewards.bonus')}</Text>
           <Text
             style={[
               styles.rewardsValue,
@@ -76,7 +80,7 @@ export function RewardsCard({
             numberOfLines={1}
             testID="doctor-rewards-bonus"
           >
-            {view.bonusText}
+            {localDigits(view.bonusText)}
           </Text>
         </View>
       </View>

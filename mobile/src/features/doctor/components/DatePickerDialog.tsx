@@ -4,11 +4,12 @@ import { Button, IconButton, Portal, Text } from 'react-native-paper';
 
 import { DoctorPalette } from '@/core/constants/palettes/doctor';
 import { font, radius, weight } from '@/core/constants/tokens';
+import { formatCount } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import { AppDialog } from '@/core/ui/AppDialog';
 import { useModalFocus } from '@/core/ui/useModalFocus';
 
 import {
-  WEEKDAY_LETTERS,
   canShift,
   dayLabel,
   dayOf,
@@ -18,6 +19,7 @@ import {
   monthWeeks,
   sameDay,
   shiftMonth,
+  weekdayLetters,
 } from '../calendar';
 import { dateText } from '../prescriptionForm';
 
@@ -32,6 +34,7 @@ type Props = {
 
 /** A month calendar in a dialog; days outside `first`..`last` cannot be chosen. Mount it to open it. */
 export function DatePickerDialog({ value, first, last, onConfirm, onDismiss }: Props) {
+  const { t } = useTranslation('doctor');
   const start = isSelectable(value, first, last) ? dayOf(value) : dayOf(last);
   const [selected, setSelected] = useState(start);
   const [month, setMonth] = useState(() => monthOf(start));
@@ -54,13 +57,13 @@ export function DatePickerDialog({ value, first, last, onConfirm, onDismiss }: P
                 icon="chevron-double-left"
                 disabled={!canBack}
                 onPress={() => move(-12)}
-                accessibilityLabel="Previous year"
+                accessibilityLabel={t('calendar.previousYear')}
               />
               <IconButton
                 icon="chevron-left"
                 disabled={!canBack}
                 onPress={() => move(-1)}
-                accessibilityLabel="Previous month"
+                accessibilityLabel={t('calendar.previousMonth')}
               />
               <Text style={styles.month} testID="date-picker-month" accessibilityRole="header">
                 {monthTitle(month)}
@@ -69,17 +72,17 @@ export function DatePickerDialog({ value, first, last, onConfirm, onDismiss }: P
                 icon="chevron-right"
                 disabled={!canForward}
                 onPress={() => move(1)}
-                accessibilityLabel="Next month"
+                accessibilityLabel={t('calendar.nextMonth')}
               />
               <IconButton
                 icon="chevron-double-right"
                 disabled={!canForward}
                 onPress={() => move(12)}
-                accessibilityLabel="Next year"
+                accessibilityLabel={t('calendar.nextYear')}
               />
             </View>
             <View style={styles.week}>
-              {WEEKDAY_LETTERS.map((letter, i) => (
+              {weekdayLetters().map((letter, i) => (
                 <Text key={i} style={[styles.cell, styles.weekday]}>
                   {letter}
                 </Text>
@@ -109,7 +112,7 @@ export function DatePickerDialog({ value, first, last, onConfirm, onDismiss }: P
                           isSelected && styles.selectedText,
                         ]}
                       >
-                        {day.getDate()}
+                        {formatCount(day.getDate())}
                       </Text>
                     </Pressable>
                   );
@@ -119,10 +122,10 @@ export function DatePickerDialog({ value, first, last, onConfirm, onDismiss }: P
           </AppDialog.Content>
           <AppDialog.Actions>
             <Button textColor={DoctorPalette.grey} onPress={onDismiss}>
-              Cancel
+              {t('calendar.cancel')}
             </Button>
             <Button textColor={DoctorPalette.brand} onPress={() => onConfirm(selected)}>
-              OK
+              {t('calendar.ok')}
             </Button>
           </AppDialog.Actions>
         </View>

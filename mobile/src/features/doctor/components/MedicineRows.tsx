@@ -3,6 +3,8 @@ import { Button, HelperText, IconButton, Text } from 'react-native-paper';
 
 import { DoctorPalette } from '@/core/constants/palettes/doctor';
 import { circle, font, radius, space, weight } from '@/core/constants/tokens';
+import { formatCount } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import { FormField } from '@/core/ui/FormField';
 
 import type { MedicineErrors, MedicineInput } from '../prescriptionForm';
@@ -65,17 +67,18 @@ function LineErrors({ errors, testID }: { errors: (string | undefined)[]; testID
 
 function MedicineRowBox({ row, index, canDelete, errors, onChange, onDelete }: RowProps) {
   const number = index + 1;
+  const { t } = useTranslation('doctor');
   return (
     <View style={styles.box} testID={`medicine-row-${number}`}>
       <View style={styles.line}>
         <View style={styles.number}>
           <Text style={styles.numberText} testID={`medicine-row-number-${number}`}>
-            {number}
+            {formatCount(number)}
           </Text>
         </View>
         <View style={styles.flex}>
           <Field
-            label="Medicine Name (e.g. MarvettaParacetamol 500mg)"
+            label={t('medicines.name')}
             value={row.name}
             onChangeText={(v) => onChange('name', v)}
             error={errors.name !== undefined}
@@ -87,7 +90,7 @@ function MedicineRowBox({ row, index, canDelete, errors, onChange, onDelete }: R
             icon="delete-outline"
             iconColor={DoctorPalette.red}
             onPress={onDelete}
-            accessibilityLabel={`Remove medicine ${number}`}
+            accessibilityLabel={t('medicines.remove', { number: formatCount(number) })}
             testID={`medicine-delete-${number}`}
           />
         ) : null}
@@ -100,7 +103,7 @@ function MedicineRowBox({ row, index, canDelete, errors, onChange, onDelete }: R
       <View style={styles.line}>
         <View style={styles.flex}>
           <Field
-            label="Dosage (e.g. 500mg)"
+            label={t('medicines.dosage')}
             value={row.dosage}
             onChangeText={(v) => onChange('dosage', v)}
             error={errors.dosage !== undefined}
@@ -109,7 +112,7 @@ function MedicineRowBox({ row, index, canDelete, errors, onChange, onDelete }: R
         </View>
         <View style={styles.flex}>
           <Field
-            label="Freq (e.g. 1-0-1)"
+            label={t('medicines.frequency')}
             value={row.frequency}
             onChangeText={(v) => onChange('frequency', v)}
             error={errors.frequency !== undefined}
@@ -121,7 +124,7 @@ function MedicineRowBox({ row, index, canDelete, errors, onChange, onDelete }: R
       <View style={styles.line}>
         <View style={styles.flex}>
           <Field
-            label="Duration (Days)"
+            label={t('medicines.duration')}
             value={row.duration}
             onChangeText={(v) => onChange('duration', v)}
             numeric
@@ -131,7 +134,7 @@ function MedicineRowBox({ row, index, canDelete, errors, onChange, onDelete }: R
         </View>
         <View style={styles.flex}>
           <Field
-            label="Qty"
+            label={t('medicines.quantity')}
             value={row.quantity}
             onChangeText={(v) => onChange('quantity', v)}
             numeric
@@ -162,12 +165,13 @@ export function MedicineRows({
   onRemove: (index: number) => void;
   onChange: (id: number, field: keyof MedicineInput, value: string) => void;
 }) {
+  const { t } = useTranslation('doctor');
   return (
     <View style={styles.section}>
       <View style={styles.header}>
-        <Text style={styles.heading}>Prescribed Medicines</Text>
+        <Text style={styles.heading}>{t('medicines.title')}</Text>
         <Button compact mode="text" icon="plus" textColor={DoctorPalette.brand} onPress={onAdd}>
-          Add Medicine
+          {t('medicines.add')}
         </Button>
       </View>
       {items.map((row, i) => (

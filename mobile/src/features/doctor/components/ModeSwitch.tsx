@@ -4,13 +4,14 @@ import { Text } from 'react-native-paper';
 
 import { DoctorPalette } from '@/core/constants/palettes/doctor';
 import { font, radius, space, weight } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import type { IconName } from '@/core/ui/iconName';
 
 import type { EntryMode } from '../useCreatePrescription';
 
-const PARTS: { mode: EntryMode; label: string; icon: IconName }[] = [
-  { mode: 'photo', label: 'Camera / Scan OCR', icon: 'camera' },
-  { mode: 'manual', label: 'Manual Entry', icon: 'note-edit-outline' },
+const PARTS: { mode: EntryMode; label: 'photoMode' | 'manualMode'; icon: IconName }[] = [
+  { mode: 'photo', label: 'photoMode', icon: 'camera' },
+  { mode: 'manual', label: 'manualMode', icon: 'note-edit-outline' },
 ];
 
 /** The two-part switch between the photo upload and the typed entry. */
@@ -21,11 +22,13 @@ export function ModeSwitch({
   mode: EntryMode;
   onChange: (mode: EntryMode) => void;
 }) {
+  const { t } = useTranslation('doctor');
   return (
     <View style={styles.switch} accessibilityRole="tablist">
       {PARTS.map((part) => {
         const selected = part.mode === mode;
         const color = selected ? DoctorPalette.white : DoctorPalette.grey;
+        const label = t(`form.${part.label}`);
         return (
           <Pressable
             key={part.mode}
@@ -33,12 +36,12 @@ export function ModeSwitch({
             onPress={() => onChange(part.mode)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
-            accessibilityLabel={part.label}
+            accessibilityLabel={label}
             testID={`entry-mode-${part.mode}`}
           >
             <MaterialCommunityIcons aria-hidden name={part.icon} size={18} color={color} />
             <Text style={[styles.label, { color }]} numberOfLines={1}>
-              {part.label}
+              {label}
             </Text>
           </Pressable>
         );

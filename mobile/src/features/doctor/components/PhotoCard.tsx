@@ -5,8 +5,11 @@ import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper'
 import { DoctorPalette } from '@/core/constants/palettes/doctor';
 import { font, radius, space, weight } from '@/core/constants/tokens';
 
-import { sizeInMb } from '../prescriptionForm';
+import { localDigits } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import type { PhotoSource, SizedPhoto } from '@/core/media/pickPhoto';
+
+import { sizeInMb } from '../prescriptionForm';
 
 /** "Prescription Photo": the two pick buttons, or the picked photo with its size and a clear button. */
 export function PhotoCard({
@@ -21,20 +24,21 @@ export function PhotoCard({
   onPick: (source: PhotoSource) => void;
   onClear: () => void;
 }) {
+  const { t } = useTranslation('doctor');
   return (
     <View style={styles.card}>
-      <Text style={styles.heading}>Prescription Photo</Text>
+      <Text style={styles.heading}>{t('photo.title')}</Text>
       {preparing ? (
         <View
           style={[styles.preview, styles.busy]}
           testID="prescription-preparing"
-          accessibilityLabel="Preparing photo"
+          accessibilityLabel={t('photo.preparing')}
           aria-busy
         >
           <ActivityIndicator
             color={DoctorPalette.brand}
             size="large"
-            accessibilityLabel="Preparing photo"
+            accessibilityLabel={t('photo.preparing')}
           />
         </View>
       ) : photo ? (
@@ -54,11 +58,11 @@ export function PhotoCard({
               containerColor={DoctorPalette.closeButton}
               iconColor={DoctorPalette.white}
               onPress={onClear}
-              accessibilityLabel="Remove photo"
+              accessibilityLabel={t('photo.remove')}
             />
           </View>
           <Text style={styles.size} testID="prescription-photo-size">
-            {`Image Size: ${sizeInMb(photo.size)}`}
+            {t('photo.size', { size: localDigits(sizeInMb(photo.size)) })}
           </Text>
         </View>
       ) : (
@@ -70,7 +74,7 @@ export function PhotoCard({
             style={[styles.flex, styles.outlined]}
             onPress={() => onPick('camera')}
           >
-            Take Photo
+            {t('photo.takePhoto')}
           </Button>
           <Button
             mode="outlined"
@@ -79,7 +83,7 @@ export function PhotoCard({
             style={[styles.flex, styles.outlined]}
             onPress={() => onPick('gallery')}
           >
-            Gallery
+            {t('photo.gallery')}
           </Button>
         </View>
       )}

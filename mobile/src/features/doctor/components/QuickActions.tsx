@@ -4,9 +4,12 @@ import { Text } from 'react-native-paper';
 
 import { DoctorPalette, tint } from '@/core/constants/palettes/doctor';
 import { font, radius, space, weight } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import type { IconName } from '@/core/ui/iconName';
 
 export type QuickAction = {
+  /** Names the tile in tests, whatever the language. */
+  id: string;
   title: string;
   subtitle: string;
   color: string;
@@ -21,7 +24,7 @@ function Tile({ action }: { action: QuickAction }) {
       onPress={action.onPress}
       accessibilityRole="button"
       accessibilityLabel={action.title}
-      testID={`quick-action-${action.title}`}
+      testID={`quick-action-${action.id}`}
     >
       <View style={[styles.icon, { backgroundColor: tint(action.color, 0.12) }]}>
         <MaterialCommunityIcons aria-hidden name={action.icon} size={22} color={action.color} />
@@ -39,13 +42,14 @@ function Tile({ action }: { action: QuickAction }) {
 /** "Quick Actions": four tiles in two rows of two. */
 export function QuickActionsSection({ actions }: { actions: readonly QuickAction[] }) {
   const rows = [actions.slice(0, 2), actions.slice(2, 4)];
+  const { t } = useTranslation('doctor');
   return (
     <View style={styles.section}>
-      <Text style={styles.heading}>Quick Actions</Text>
+      <Text style={styles.heading}>{t('actions.title')}</Text>
       {rows.map((row, i) => (
         <View key={i} style={styles.row}>
           {row.map((action) => (
-            <Tile key={action.title} action={action} />
+            <Tile key={action.id} action={action} />
           ))}
         </View>
       ))}

@@ -4,10 +4,10 @@ import { IconButton, List, Text } from 'react-native-paper';
 
 import { DoctorPalette } from '@/core/constants/palettes/doctor';
 import { font, space, weight } from '@/core/constants/tokens';
+import { localDigits } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import { AppSheet } from '@/core/ui/AppSheet';
 import { SheetCloseButton } from '@/core/ui/SheetCloseButton';
-
-const NETWORK_LINE = 'Connected to Marvetta Pharmaceuticals medical network.';
 
 /** The prescription records sheet: the count logged and the way to the history. */
 export function RecordsSheet({
@@ -19,16 +19,17 @@ export function RecordsSheet({
   count: string;
   onClose: () => void;
 }) {
+  const { t } = useTranslation('doctor');
   return (
     <AppSheet visible={visible} onDismiss={onClose} snapPoints={['45%']} testID="records-sheet">
       <View style={styles.header}>
-        <Text style={styles.title}>Prescription Records</Text>
-        <IconButton icon="close" onPress={onClose} accessibilityLabel="Close records" />
+        <Text style={styles.title}>{t('records.title')}</Text>
+        <IconButton icon="close" onPress={onClose} accessibilityLabel={t('records.close')} />
       </View>
-      <Text style={styles.line}>{`Total prescriptions logged: ${count}`}</Text>
+      <Text style={styles.line}>{t('records.total', { count: localDigits(count) })}</Text>
       <List.Item
-        title="View Prescription History"
-        description={NETWORK_LINE}
+        title={t('records.history')}
+        description={t('records.network')}
         descriptionNumberOfLines={2}
         left={(p) => (
           <View style={p.style}>
