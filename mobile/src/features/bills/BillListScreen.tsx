@@ -5,6 +5,7 @@ import { FAB } from 'react-native-paper';
 import { AppColors } from '@/core/constants/appTheme';
 import { BillPalette } from '@/core/constants/palettes/bills';
 import { space } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { asText, type JsonObject } from '@/core/json';
 import { AppSheet } from '@/core/ui/AppSheet';
 import { ErrorView } from '@/core/ui/ErrorView';
@@ -18,8 +19,6 @@ import { BillsEmpty, BillsLoading } from './components/BillListStates';
 import { QueuedReceipts } from './queue/QueuedReceipts';
 import { useBillList } from './useBillList';
 
-const TITLE = 'My Bills';
-const ERROR_TITLE = 'Failed to Load Bills';
 /** The details sheet drags between 40 % and 85 % of the screen and opens at 60 %. */
 const SHEET_SNAP_POINTS = ['40%', '60%', '85%'];
 const SHEET_OPEN_INDEX = 1;
@@ -27,10 +26,11 @@ const SHEET_OPEN_INDEX = 1;
 /** The signed-in user's uploaded bills with their OCR and validation states. */
 export default function BillListScreen() {
   const list = useBillList();
+  const { t } = useTranslation('bills');
   const [detailBill, setDetailBill] = useState<JsonObject | undefined>();
   const refresh = () => void list.fetchBills();
   const upload = () => void list.navigateToUpload();
-  const chips = list.statusFilters.map((label) => ({ label, value: label }));
+  const chips = list.statusFilters.map((value) => ({ label: t(`filter.${value}`), value }));
 
   let body;
   if (list.isLoading) {
@@ -52,9 +52,9 @@ export default function BillListScreen() {
     body = (
       <ErrorView
         testID="bills-error"
-        title={ERROR_TITLE}
+        title={t('list.errorTitle')}
         message={list.errorMessage}
-        retryLabel="Try Again"
+        retryLabel={t('list.tryAgain')}
         onRetry={refresh}
       />
     );
@@ -65,9 +65,9 @@ export default function BillListScreen() {
   return (
     <View style={styles.root}>
       <ScreenHeader
-        title={TITLE}
+        title={t('list.title')}
         back
-        actions={[{ icon: 'refresh', label: 'Refresh', onPress: refresh }]}
+        actions={[{ icon: 'refresh', label: t('list.refresh'), onPress: refresh }]}
       />
       <View style={styles.flex} role="main">
         <View>
@@ -82,7 +82,7 @@ export default function BillListScreen() {
         <View style={styles.flex}>{body}</View>
         <FAB
           icon="upload"
-          label="Upload Receipt"
+          label={t('list.uploadReceipt')}
           color={AppColors.white}
           style={styles.fab}
           onPress={upload}

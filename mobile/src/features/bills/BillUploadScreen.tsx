@@ -13,7 +13,8 @@ import {
 import { AppColors } from '@/core/constants/appTheme';
 import { BillPalette } from '@/core/constants/palettes/bills';
 import { font, radius, space, weight } from '@/core/constants/tokens';
-import { formatFileSize, progressPercent } from '@/core/format';
+import { formatFileSize, localDigits, progressPercent } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import type { PhotoSource } from '@/core/media/pickPhoto';
 import { push } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
@@ -26,43 +27,30 @@ import type { BillFields } from './billUploadForm';
 import { ReceiptSourceSheet } from './components/ReceiptSourceSheet';
 import { useBillUpload } from './useBillUpload';
 
-const TITLE = 'Upload Receipt';
-const INFO_TITLE = 'OCR Automatic Extraction';
-const INFO_TEXT =
-  'Our system will automatically scan invoice number, date, amount, and doctor details from the receipt image.';
-const PICK_TITLE = 'Tap to Capture or Select Receipt';
-const PICK_HINT = 'Camera or Gallery • JPG, PNG (Max 5MB)';
-const OPTIONAL_TITLE = 'Optional Information';
-const OPTIONAL_TEXT = 'Fill in manually or let OCR auto-fill during processing.';
-const PROGRESS_TEXT = 'Uploading & Processing OCR...';
-const SUBMIT_LABEL = 'Submit Bill & Extract OCR';
-const PREPARING_TEXT = 'Preparing photo';
-const RULES_LINK = 'How receipts earn points';
-
 const fieldRows: {
   key: keyof BillFields;
-  label: string;
-  hint: string;
+  label: `upload.${'invoiceLabel' | 'amountLabel' | 'doctorLabel' | 'nmcLabel'}`;
+  hint: `upload.${'invoiceHint' | 'amountHint' | 'doctorHint' | 'nmcHint'}`;
   icon?: IconName;
   amount?: boolean;
 }[] = [
   {
     key: 'invoiceNumber',
-    label: 'Invoice Number (Optional)',
-    hint: 'e.g. INV-100234',
+    label: 'upload.invoiceLabel',
+    hint: 'upload.invoiceHint',
     icon: 'tag-outline',
   },
-  { key: 'totalAmount', label: 'Total Amount (Optional)', hint: 'e.g. 1500.00', amount: true },
+  { key: 'totalAmount', label: 'upload.amountLabel', hint: 'upload.amountHint', amount: true },
   {
     key: 'doctorName',
-    label: 'Doctor Name (Optional)',
-    hint: 'e.g. Dr. Selo Varan',
+    label: 'upload.doctorLabel',
+    hint: 'upload.doctorHint',
     icon: 'account-outline',
   },
   {
     key: 'doctorNmc',
-    label: 'Doctor NMC Number (Optional)',
-    hint: 'e.g. NMC-12345',
+    label: 'upload.nmcLabel',
+    hint: 'upload.nmcHint',
     icon: 'card-account-details-outline',
   },
 ];
@@ -70,6 +58,7 @@ const fieldRows: {
 /** Photographs or picks a purchase receipt and uploads it for OCR. */
 export default function BillUploadScreen() {
   const upload = useBillUpload();
+  const { t } = useTranslation('bills');
   const [sheetOpen, setSheetOpen] = useState(false);
   const image = upload.selectedImage;
   const progress = upload.uploadProgress;
@@ -81,7 +70,7 @@ export default function BillUploadScreen() {
 
   return (
     <View style={styles.root}>
-      <ScreenHeader title={TITLE} back />
+      <ScreenHeader title={t('upload.title')} back />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.info}>
           <MaterialCommunityIcons
@@ -91,15 +80,15 @@ export default function BillUploadScreen() {
             color={AppColors.info}
           />
           <View style={styles.flex}>
-            <Text style={[styles.bold, { color: AppColors.info }]}>{INFO_TITLE}</Text>
-            <Text style={styles.infoText}>{INFO_TEXT}</Text>
+            <Text style={[styles.bold, { color: AppColors.info }]}>{t('upload.infoTitle')}</Text>
+            <Text style={styles.infoText}>{t('upload.infoText')}</Text>
             <Text
               style={styles.rulesLink}
               onPress={() => push(Routes.earningRules)}
               accessibilityRole="link"
               testID="earning-rules-link"
             >
-              {RULES_LINK}
+              {t('upload.rulesLink')}
             </Text>
           </View>
         </View>
@@ -108,13 +97,13 @@ export default function BillUploadScreen() {
           <View
             style={[styles.card, styles.emptyCard]}
             testID="receipt-preparing"
-            accessibilityLabel={PREPARING_TEXT}
+            accessibilityLabel={t('upload.preparing')}
             aria-busy
           >
             <ActivityIndicator
               color={AppColors.brand}
               size="large"
-              accessibilityLabel={PREPARING_TEXT}
+              accessibilityLabel={t('upload.preparing')}
             />
           </View>
         ) : image ? (
@@ -134,7 +123,7 @@ export default function BillUploadScreen() {
                 containerColor={BillPalette.removeButton}
                 iconColor={AppColors.white}
                 onPress={upload.clearImage}
-                accessibilityLabel="Remove image"
+                accessibilityLabel={t('upload.removeImage')}
               />
             </View>
             <View style={styles.fileRow}>
@@ -147,7 +136,7 @@ export default function BillUploadScreen() {
               <Text style={[styles.flex, styles.bold]} numberOfLines={1}>
                 {image.name}
               </Text>
-              <Text style={styles.grey}>{formatFileSize(image.size)}</Text>
+              <Text style={styles.grey}>{localDigits(formatFileSize(image.size))}</Text>
             </View>
           </View>
         ) : (
@@ -157,7 +146,7 @@ export default function BillUploadScreen() {
               style={styles.cardTap}
               onPress={() => setSheetOpen(true)}
               accessibilityRole="button"
-              accessibilityLabel={PICK_TITLE}
+              accessibilityLabel={t('upload.pickTitle')}
               testID="receipt-picker-area"
             />
             <View style={styles.pickText}>
@@ -167,8 +156,8 @@ export default function BillUploadScreen() {
                 size={48}
                 color={AppColors.brand}
               />
-              <Text style={styles.bold}>{PICK_TITLE}</Text>
-              <Text style={styles.grey}>{PICK_HINT}</Text>
+              <Text style={styles.bold}>{t('upload.pickTitle')}</Text>
+              <Text style={styles.grey}>{t('upload.pickHint')}</Text>
             </View>
             <View style={styles.pickButtons}>
               <Button
@@ -177,7 +166,7 @@ export default function BillUploadScreen() {
                 style={styles.flex}
                 onPress={() => void upload.pickImage('camera')}
               >
-                Camera
+                {t('upload.camera')}
               </Button>
               <Button
                 mode="outlined"
@@ -186,22 +175,22 @@ export default function BillUploadScreen() {
                 style={[styles.flex, styles.outlined]}
                 onPress={() => void upload.pickImage('gallery')}
               >
-                Gallery
+                {t('upload.gallery')}
               </Button>
             </View>
           </View>
         )}
 
         <View style={styles.card}>
-          <Text style={styles.heading}>{OPTIONAL_TITLE}</Text>
-          <Text style={styles.grey}>{OPTIONAL_TEXT}</Text>
+          <Text style={styles.heading}>{t('upload.optionalTitle')}</Text>
+          <Text style={styles.grey}>{t('upload.optionalText')}</Text>
           {fieldRows.map((row) => (
             <FormField
               key={row.key}
-              label={row.label}
+              label={t(row.label)}
               icon={row.icon}
-              left={row.amount ? <TextInput.Affix text="Rs. " /> : undefined}
-              placeholder={row.hint}
+              left={row.amount ? <TextInput.Affix text={t('upload.amountPrefix')} /> : undefined}
+              placeholder={t(row.hint)}
               value={upload.fields[row.key]}
               onChangeText={(v) => upload.setField(row.key, v)}
               disabled={upload.isUploading}
@@ -217,17 +206,17 @@ export default function BillUploadScreen() {
         {upload.isUploading ? (
           <View style={styles.progressBox} testID="upload-progress">
             <View style={styles.progressRow}>
-              <Text style={styles.bold}>{PROGRESS_TEXT}</Text>
-              <Text
-                style={[styles.bold, { color: AppColors.brand }]}
-              >{`${progressPercent(progress)}%`}</Text>
+              <Text style={styles.bold}>{t('upload.progress')}</Text>
+              <Text style={[styles.bold, { color: AppColors.brand }]}>
+                {localDigits(`${progressPercent(progress)}%`)}
+              </Text>
             </View>
             <ProgressBar
               progress={progress !== undefined && progress > 0 ? progress : undefined}
               indeterminate={!(progress !== undefined && progress > 0)}
               color={AppColors.brand}
               style={styles.bar}
-              accessibilityLabel={PROGRESS_TEXT}
+              accessibilityLabel={t('upload.progress')}
             />
           </View>
         ) : null}
@@ -239,17 +228,17 @@ export default function BillUploadScreen() {
           contentStyle={styles.submitContent}
           disabled={upload.isUploading}
           onPress={() => void upload.uploadBill()}
-          accessibilityLabel={SUBMIT_LABEL}
+          accessibilityLabel={t('upload.submit')}
           testID="submit-bill"
         >
           {upload.isUploading ? (
             <ActivityIndicator
               size={18}
               color={AppColors.white}
-              accessibilityLabel={PROGRESS_TEXT}
+              accessibilityLabel={t('upload.progress')}
             />
           ) : (
-            SUBMIT_LABEL
+            t('upload.submit')
           )}
         </Button>
       </ScrollView>

@@ -4,23 +4,22 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { AppColors } from '@/core/constants/appTheme';
 import { BillPalette } from '@/core/constants/palettes/bills';
 import { font, radius, space, weight } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { ErrorView } from '@/core/ui/ErrorView';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 
 import { useEarningRules } from './useEarningRules';
 
-const TITLE = 'Earning Rules';
-const INTRO = 'How a receipt earns points:';
-
 /** The rules bills earn points by, as the server states them. */
 export default function EarningRulesScreen() {
   const rules = useEarningRules();
+  const { t } = useTranslation('bills');
   return (
     <View style={styles.root}>
-      <ScreenHeader title={TITLE} back />
+      <ScreenHeader title={t('rules.title')} back />
       {rules.sections.length > 0 ? (
         <ScrollView contentContainerStyle={styles.content} testID="earning-rules">
-          <Text style={styles.intro}>{INTRO}</Text>
+          <Text style={styles.intro}>{t('rules.intro')}</Text>
           {rules.sections.map((section, i) => (
             <View key={i} style={styles.card} testID="earning-rule">
               {section.title ? <Text style={styles.title}>{section.title}</Text> : null}

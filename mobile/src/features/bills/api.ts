@@ -1,5 +1,7 @@
 import { ApiEndpoints } from '@/core/api/apiEndpoints';
 import { getOk, postMultipartOk } from '@/core/api/request';
+import { t } from '@/core/i18n';
+import { bills as english } from '@/core/i18n/locales/en/bills';
 import { listUnderData, type JsonObject } from '@/core/json';
 import type { PickedFile } from '@/core/media/filePart';
 
@@ -9,8 +11,9 @@ import { ruleSections, type RuleSection } from './earningRulesRead';
 export const STATUS_FILTERS = ['All', 'Pending', 'Completed', 'Failed'] as const;
 export type StatusFilter = (typeof STATUS_FILTERS)[number];
 
-export const LOAD_FAILED_MESSAGE = 'Failed to load purchase bills.';
-export const CONNECTION_MESSAGE = 'Unable to connect to the server. Please check your connection.';
+// The sentences in English; a request fails with them in the app's language.
+export const LOAD_FAILED_MESSAGE = english.api.loadFailed;
+export const CONNECTION_MESSAGE = english.api.connection;
 
 export const billKeys = {
   all: ['bills'] as const,
@@ -19,13 +22,13 @@ export const billKeys = {
   rules: () => [...billKeys.all, 'earning-rules'] as const,
 };
 
-export const RULES_LOAD_FAILED = 'The earning rules could not be loaded.';
+export const RULES_LOAD_FAILED = english.api.rulesFailed;
 
 /** GET /earning-rules: the page's sections; every failure reads as RULES_LOAD_FAILED. */
 export function fetchEarningRules(): Promise<RuleSection[]> {
   return getOk(ApiEndpoints.earningRules, {
-    failure: RULES_LOAD_FAILED,
-    unreachable: RULES_LOAD_FAILED,
+    failure: t('bills:api.rulesFailed'),
+    unreachable: t('bills:api.rulesFailed'),
     read: ruleSections,
   });
 }
@@ -40,10 +43,10 @@ export function fetchBillList(status: StatusFilter): Promise<JsonObject[]> {
   return getOk(
     ApiEndpoints.bills,
     {
-      failure: LOAD_FAILED_MESSAGE,
-      unreachable: CONNECTION_MESSAGE,
+      failure: t('bills:api.loadFailed'),
+      unreachable: t('bills:api.connection'),
       read: (body) => listUnderData(body, { strict: true }),
-      malformed: CONNECTION_MESSAGE,
+      malformed: t('bills:api.connection'),
     },
     status === 'All' ? undefined : { params: { ocr_status: status.toLowerCase() } },
   );

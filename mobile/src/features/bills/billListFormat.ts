@@ -1,17 +1,18 @@
-import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
 import { BillPalette } from '@/core/constants/palettes/bills';
-import { formatGrouped } from '@/core/format';
+import { formatLocalDate, formatLocalGrouped, localDigits } from '@/core/format';
+import { t } from '@/core/i18n';
 import { asNumberLoose, asText } from '@/core/json';
 
 /** "Rs. " with "#,##0.00"; a text that is not a number is shown as it is. */
 export function formatAmount(value: unknown): string {
   const text = asText(value);
-  if (text === undefined) return 'Rs. 0.00';
+  if (text === undefined) return t('bills:card.amount', { amount: formatLocalGrouped(0, 2) });
   const n = asNumberLoose(text);
-  return n === undefined ? `Rs. ${text}` : `Rs. ${formatGrouped(n, 2)}`;
+  const amount = n === undefined ? localDigits(text) : formatLocalGrouped(n, 2);
+  return t('bills:card.amount', { amount });
 }
 
 const ZONE = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
@@ -22,7 +23,7 @@ const ZONE = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
  */
 export function formatBillDate(value: unknown): string {
   const text = asText(value);
-  if (text === undefined || text === '') return 'Recent';
+  if (text === undefined || text === '') return t('bills:card.recent');
   const trimmed = text.trim();
   const parsed = parseISO(trimmed);
   if (!isValid(parsed)) return text;
@@ -31,20 +32,20 @@ export function formatBillDate(value: unknown): string {
     hasTime && ZONE.test(trimmed)
       ? new Date(parsed.getTime() + parsed.getTimezoneOffset() * 60_000)
       : parsed;
-  return format(shown, 'MMM d, yyyy');
+  return formatLocalDate(shown, 'MMM d, yyyy') ?? text;
 }
 
-const ocrStates: Record<string, { label: string; color: string }> = {
-  completed: { label: 'OCR Done', color: BillPalette.ocrCompleted },
-  processing: { label: 'Processing', color: BillPalette.ocrProcessing },
-  pending: { label: 'Queued', color: BillPalette.ocrQueued },
-  failed: { label: 'OCR Failed', color: BillPalette.ocrFailed },
+const ocrStates: Record<string, { label: () => string; color: string }> = {
+  completed: { label: () => t('bills:ocr.completed'), color: BillPalette.ocrCompleted },
+  processing: { label: () => t('bills:ocr.processing'), color: BillPalette.ocrProcessing },
+  pending: { label: () => t('bills:ocr.pending'), color: BillPalette.ocrQueued },
+  failed: { label: () => t('bills:ocr.failed'), color: BillPalette.ocrFailed },
 };
 
 export function ocrStatusLabel(status: unknown): string {
   const text = asText(status);
-  if (text === undefined) return 'Pending';
-  return ocrStates[text.toLowerCase()]?.label ?? text;
+  if (text === undefined) return t('bills:ocr.none');
+  return ocrStates[text.toLowerCase()]?.label() ?? text;
 }
 
 export function ocrStatusColor(status: unknown): string {
@@ -54,9 +55,9 @@ export function ocrStatusColor(status: unknown): string {
 
 export function validationLabel(status: unknown): string {
   const s = (asText(status) ?? '').toLowerCase();
-  if (s === 'approved') return 'Approved';
-  if (s === 'rejected') return 'Rejected';
-  return 'Pending Review';
+  if (s === 'approved') return t('bills:validation.approved');
+  if (s === 'rejected') return t('bills:validation.rejected');
+  return t('bills:validation.pending');
 }
 
 export function validationColor(status: unknown): string {
@@ -69,7 +70,7 @@ export function validationColor(status: unknown): string {
 /** Points earned: "+40 points", "+1,250 points", "+12.5 points". */
 export function formatPointsEarned(points: number): string {
   const text = Number.isInteger(points)
-    ? formatGrouped(points, 0)
-    : formatGrouped(points, 2).replace(/0$/, '');
-  return `+${text} points`;
+    ? formatLocalGrouped(points, 0)
+    : formatLocalGrouped(points, 2).replace(/[0०]$/, '');
+  return t('bills:card.pointsEarned', { points: text });
 }

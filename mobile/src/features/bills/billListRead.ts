@@ -1,3 +1,5 @@
+import { localDigits } from '@/core/format';
+import { t } from '@/core/i18n';
 import { asNumberLoose, asString, asText, type JsonObject } from '@/core/json';
 
 import { formatBillDate } from './billListFormat';
@@ -6,7 +8,7 @@ import { formatBillDate } from './billListFormat';
 export function billTitle(bill: Record<string, unknown>): string {
   const invoice = asString(bill.invoice_number);
   if (invoice) return invoice;
-  return `Bill #${asText(bill.id) ?? '-'}`;
+  return t('bills:card.billNumber', { id: localDigits(asText(bill.id) ?? '-') });
 }
 
 /** The name of an extracted medicine: the first present of its raw name, the product's brand, its name. */
@@ -16,7 +18,7 @@ export function itemName(item: Record<string, unknown>): string {
     typeof product === 'object' && product !== null && !Array.isArray(product)
       ? asText((product as Record<string, unknown>).brand_name)
       : undefined;
-  return asText(item.product_name_raw) ?? brand ?? asText(item.name) ?? 'Medicine';
+  return asText(item.product_name_raw) ?? brand ?? asText(item.name) ?? t('bills:card.medicine');
 }
 
 /** The invoice date, else the upload time; a date member that is not text counts as absent. */
@@ -54,5 +56,7 @@ export function pointsEarned(bill: JsonObject): number | undefined {
 export function invoiceNumberText(bill: JsonObject): string {
   const invoice = asText(bill.invoice_number);
   if (invoice !== undefined) return invoice;
-  return lower(bill.ocr_status) === 'failed' ? 'Not read' : 'Pending OCR';
+  return lower(bill.ocr_status) === 'failed'
+    ? t('bills:card.invoiceNotRead')
+    : t('bills:card.invoicePendingOcr');
 }

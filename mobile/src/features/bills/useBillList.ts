@@ -1,12 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 
+import { t } from '@/core/i18n';
 import { push } from '@/core/router/navigation';
 import { showMessage } from '@/core/ui/messageBar';
 
 import { billKeys, fetchBillList, STATUS_FILTERS, type StatusFilter } from './api';
-
-const UPLOAD_UNAVAILABLE_MESSAGE = 'Upload screen not available';
 
 /** The bill list screen's state and actions. */
 export function useBillList() {
@@ -37,7 +36,7 @@ export function useBillList() {
     showMessage({
       text: errorMessage,
       tone: 'error',
-      action: { label: 'Retry', onPress: () => void fetchBills() },
+      action: { label: t('bills:list.retry'), onPress: () => void fetchBills() },
     });
   }, [errorMessage, errorUpdateCount, fetchBills]);
 
@@ -53,7 +52,7 @@ export function useBillList() {
     try {
       push('/bills/upload');
     } catch {
-      showMessage({ text: UPLOAD_UNAVAILABLE_MESSAGE, tone: 'info' });
+      showMessage({ text: t('bills:list.uploadUnavailable'), tone: 'info' });
     }
   }, []);
 

@@ -8,6 +8,8 @@ import {
   type PhotoSource,
   type SizedPhoto,
 } from '@/core/media/pickPhoto';
+import { t } from '@/core/i18n';
+import { bills as english } from '@/core/i18n/locales/en/bills';
 import { canPop, go, pop } from '@/core/router/navigation';
 import { showMessage } from '@/core/ui/messageBar';
 import { useFormState } from '@/core/ui/useFormState';
@@ -19,12 +21,8 @@ import { knownOffline } from './queue/connectivity';
 import { failedForNetwork } from './queue/receiptQueue';
 import { receiptQueue } from './queue/receiptQueueInstance';
 
-const NO_IMAGE_MESSAGE = 'Please select or capture a receipt image first.';
-const TOO_LARGE_MESSAGE = 'The receipt file must not exceed 5MB.';
-const UPLOAD_SUCCESS_MESSAGE = 'Receipt uploaded successfully! OCR processing started.';
-const UPLOAD_FAILED_MESSAGE = 'Failed to upload receipt. Please try again.';
-const PICK_FAILED_PREFIX = 'Failed to pick image: ';
-export const QUEUED_MESSAGE = 'No connection: the receipt will upload when you are back online.';
+/** In English; the user reads it in the app's language. */
+export const QUEUED_MESSAGE = english.upload.queued;
 
 const emptyFields: BillFields = {
   invoiceNumber: '',
@@ -34,7 +32,7 @@ const emptyFields: BillFields = {
 };
 
 function uploadFailureText(error: unknown): string {
-  return error instanceof ApiException ? error.message : UPLOAD_FAILED_MESSAGE;
+  return error instanceof ApiException ? error.message : t('bills:upload.failed');
 }
 
 type UploadInput = { receipt: SizedPhoto; fields: BillFields };
@@ -95,7 +93,10 @@ export function useBillUpload() {
           if (picked) setSelectedImage(picked);
         },
         onError: (e) =>
-          showMessage({ text: `${PICK_FAILED_PREFIX}${errorText(e)}`, tone: 'error' }),
+          showMessage({
+            text: t('bills:upload.pickFailed', { reason: errorText(e) }),
+            tone: 'error',
+          }),
         onSettled: () => setPreparing(false),
       }).catch(() => undefined);
     },
@@ -107,11 +108,11 @@ export function useBillUpload() {
   const uploadBill = useCallback(async (): Promise<void> => {
     const receipt = selectedImage;
     if (!receipt) {
-      showMessage({ text: NO_IMAGE_MESSAGE, tone: 'warning' });
+      showMessage({ text: t('bills:upload.noImage'), tone: 'warning' });
       return;
     }
     if (receipt.size > MAX_RECEIPT_BYTES) {
-      showMessage({ text: TOO_LARGE_MESSAGE, tone: 'error' });
+      showMessage({ text: t('bills:upload.tooLarge'), tone: 'error' });
       return;
     }
     setUploadProgress(0);
@@ -123,8 +124,8 @@ export function useBillUpload() {
           if (outcome === 'other') return;
           // The screen closes at once: the message is read on the page below.
           if (outcome === 'queued')
-            showMessage({ text: QUEUED_MESSAGE, tone: 'info', keepOnLeave: true });
-          else showMessage({ text: UPLOAD_SUCCESS_MESSAGE, tone: 'success', keepOnLeave: true });
+            showMessage({ text: t('bills:upload.queued'), tone: 'info', keepOnLeave: true });
+          else showMessage({ text: t('bills:upload.success'), tone: 'success', keepOnLeave: true });
           // The list below loads again; one opened later loads anyway.
           void queryClient.invalidateQueries({ queryKey: billKeys.lists() });
           if (canPop()) pop();

@@ -4,6 +4,8 @@ import { Divider, IconButton, Text } from 'react-native-paper';
 import { AppColors } from '@/core/constants/appTheme';
 import { BillPalette } from '@/core/constants/palettes/bills';
 import { font, radius, space, weight } from '@/core/constants/tokens';
+import { localDigits } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import { asObjectList, asString, asText, type JsonObject } from '@/core/json';
 import { BottomSheetScrollView } from '@/core/ui/AppSheet';
 import { SheetCloseButton } from '@/core/ui/SheetCloseButton';
@@ -16,8 +18,6 @@ import {
   validationLabel,
 } from '../billListFormat';
 import { billDate, billReason, invoiceNumberText, itemName, pointsEarned } from '../billListRead';
-
-const PREVIEW_UNAVAILABLE = 'Receipt preview not available';
 
 function DetailRow({ label, value }: { label: string; value: string }) {
   return (
@@ -34,16 +34,22 @@ function BillItem({ item }: { item: JsonObject }) {
   const amount = asText(item.amount);
   const unitPrice = asText(item.unit_price);
   const quantity = asText(item.quantity) ?? '1';
+  const { t } = useTranslation('bills');
   return (
     <View style={styles.itemBox} testID="bill-item">
       <View style={styles.flex}>
         <Text style={styles.bold}>{itemName(item)}</Text>
-        {batch ? <Text style={styles.grey}>{`Batch: ${batch}`}</Text> : null}
+        {batch ? <Text style={styles.grey}>{t('details.batch', { batch })}</Text> : null}
       </View>
       <View style={styles.itemRight}>
-        {amount !== undefined ? <Text style={styles.bold}>{`Rs. ${amount}`}</Text> : null}
+        {amount !== undefined ? (
+          <Text style={styles.bold}>{t('card.amount', { amount: localDigits(amount) })}</Text>
+        ) : null}
         <Text style={styles.grey}>
-          {`Qty: ${quantity}${unitPrice !== undefined ? ` • Rs. ${unitPrice}` : ''}`}
+          {t('details.quantity', { quantity: localDigits(quantity) }) +
+            (unitPrice !== undefined
+              ? t('details.unitPrice', { price: localDigits(unitPrice) })
+              : '')}
         </Text>
       </View>
     </View>
@@ -57,32 +63,43 @@ export function BillDetails({ bill, onClose }: { bill: JsonObject; onClose: () =
   const confidence = asText(bill.confidence_score);
   const reason = billReason(bill);
   const points = pointsEarned(bill);
+  const { t } = useTranslation('bills');
   return (
     <BottomSheetScrollView contentContainerStyle={styles.sheet}>
       <View testID="bill-details">
         <View style={styles.row}>
-          <Text
-            style={[styles.flex, styles.title]}
-          >{`Bill Details (#${asText(bill.id) ?? '-'})`}</Text>
-          <IconButton icon="close" onPress={onClose} accessibilityLabel="Close details" />
+          <Text style={[styles.flex, styles.title]}>
+            {t('details.title', { id: localDigits(asText(bill.id) ?? '-') })}
+          </Text>
+          <IconButton
+            icon="close"
+            onPress={onClose}
+            accessibilityLabel={t('details.closeDetails')}
+          />
         </View>
         <Divider />
-        <DetailRow label="Invoice Number" value={invoiceNumberText(bill)} />
-        <DetailRow label="Date" value={billDate(bill)} />
-        <DetailRow label="Total Amount" value={formatAmount(bill.total_amount)} />
-        <DetailRow label="OCR Status" value={ocrStatusLabel(bill.ocr_status)} />
-        <DetailRow label="Validation" value={validationLabel(bill.validation_status)} />
+        <DetailRow label={t('details.invoiceNumber')} value={invoiceNumberText(bill)} />
+        <DetailRow label={t('details.date')} value={billDate(bill)} />
+        <DetailRow label={t('details.totalAmount')} value={formatAmount(bill.total_amount)} />
+        <DetailRow label={t('details.ocrStatus')} value={ocrStatusLabel(bill.ocr_status)} />
+        <DetailRow
+          label={t('details.validation')}
+          value={validationLabel(bill.validation_status)}
+        />
         {points !== undefined ? (
-          <DetailRow label="Points Earned" value={formatPointsEarned(points)} />
+          <DetailRow label={t('details.pointsEarned')} value={formatPointsEarned(points)} />
         ) : null}
-        {reason ? <DetailRow label="Reason" value={reason} /> : null}
+        {reason ? <DetailRow label={t('details.reason')} value={reason} /> : null}
         {confidence !== undefined ? (
-          <DetailRow label="OCR Confidence" value={`${confidence}%`} />
+          <DetailRow
+            label={t('details.ocrConfidence')}
+            value={t('details.confidence', { value: localDigits(confidence) })}
+          />
         ) : null}
 
         {items.length > 0 ? (
           <>
-            <Text style={styles.sectionTitle}>Extracted Medicines</Text>
+            <Text style={styles.sectionTitle}>{t('details.medicines')}</Text>
             {items.map((item, i) => (
               <BillItem key={i} item={item} />
             ))}
@@ -91,7 +108,7 @@ export function BillDetails({ bill, onClose }: { bill: JsonObject; onClose: () =
 
         {receiptUrl ? (
           <>
-            <Text style={styles.sectionTitle}>Receipt Image</Text>
+            <Text style={styles.sectionTitle}>{t('details.receiptImage')}</Text>
             {/* The address is used as sent; no media address rule applies. */}
             <ImageWithFallback
               uri={receiptUrl}
@@ -102,7 +119,7 @@ export function BillDetails({ bill, onClose }: { bill: JsonObject; onClose: () =
               testID="receipt-image"
               fallback={
                 <View style={styles.previewFallback}>
-                  <Text style={styles.grey}>{PREVIEW_UNAVAILABLE}</Text>
+                  <Text style={styles.grey}>{t('details.previewUnavailable')}</Text>
                 </View>
               }
             />

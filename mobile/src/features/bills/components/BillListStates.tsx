@@ -4,12 +4,10 @@ import { Button, Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/constants/appTheme';
 import { font, radius, space, weight } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { ShimmerPlaceholder } from '@/core/ui/ShimmerPlaceholder';
 
 import type { StatusFilter } from '../api';
-
-const EMPTY_TEXT =
-  'Upload your Marvetta Pharmaceuticals purchase receipt to earn rewards and track purchases.';
 
 /** Five blank cards under a moving highlight while a load runs. */
 export function BillsLoading() {
@@ -30,6 +28,7 @@ export function BillsEmpty({
   selectedStatus: StatusFilter;
   onUpload: () => void;
 }) {
+  const { t } = useTranslation('bills');
   return (
     <View style={styles.center} testID="bills-empty">
       <MaterialCommunityIcons
@@ -39,11 +38,13 @@ export function BillsEmpty({
         color={AppColors.textSecondary}
       />
       <Text style={styles.title}>
-        {selectedStatus === 'All' ? 'No Bills Uploaded Yet' : `No ${selectedStatus} Bills`}
+        {selectedStatus === 'All'
+          ? t('empty.all')
+          : t('empty.filtered', { status: t(`filter.${selectedStatus}`) })}
       </Text>
-      <Text style={styles.text}>{EMPTY_TEXT}</Text>
+      <Text style={styles.text}>{t('empty.text')}</Text>
       <Button mode="contained" textColor={AppColors.white} onPress={onUpload}>
-        Upload Receipt Now
+        {t('empty.upload')}
       </Button>
     </View>
   );

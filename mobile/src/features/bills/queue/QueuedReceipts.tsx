@@ -6,14 +6,10 @@ import { tint } from '@/core/constants/alpha';
 import { AppColors } from '@/core/constants/appTheme';
 import { BillPalette } from '@/core/constants/palettes/bills';
 import { font, radius, space, weight } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 
 import { formatAmount } from '../billListFormat';
 import { useQueuedReceipts, type QueuedReceiptView } from './useReceiptQueue';
-
-const WAITING = 'Waiting to upload';
-const UPLOADING = 'Uploading…';
-const REFUSED = 'Not accepted: ';
-const REMOVE = 'Remove';
 
 function QueuedReceiptCard({
   entry,
@@ -22,6 +18,7 @@ function QueuedReceiptCard({
   entry: QueuedReceiptView;
   onRemove: () => void;
 }) {
+  const { t } = useTranslation('bills');
   const title = entry.fields.invoiceNumber.trim() || entry.photo.name;
   const amount = entry.fields.totalAmount.trim();
   const refused = entry.refusal !== undefined;
@@ -30,7 +27,7 @@ function QueuedReceiptCard({
     <View
       style={[styles.card, { borderColor: tint(color, 0.5) }]}
       testID="queued-receipt"
-      accessibilityLabel={`${title}, ${refused ? `${REFUSED}${entry.refusal}` : WAITING}`}
+      accessibilityLabel={`${title}, ${refused ? t('queue.refused', { reason: entry.refusal }) : t('queue.waiting')}`}
     >
       <MaterialCommunityIcons
         aria-hidden
@@ -44,17 +41,25 @@ function QueuedReceiptCard({
         </Text>
         {amount ? <Text style={styles.grey}>{formatAmount(amount)}</Text> : null}
         <Text style={[styles.status, { color: refused ? AppColors.error : AppColors.textMain }]}>
-          {refused ? `${REFUSED}${entry.refusal}` : entry.uploading ? UPLOADING : WAITING}
+          {refused
+            ? t('queue.refused', { reason: entry.refusal })
+            : entry.uploading
+              ? t('queue.uploading')
+              : t('queue.waiting')}
         </Text>
       </View>
       {entry.uploading ? (
-        <ActivityIndicator size={18} color={AppColors.brand} accessibilityLabel={UPLOADING} />
+        <ActivityIndicator
+          size={18}
+          color={AppColors.brand}
+          accessibilityLabel={t('queue.uploading')}
+        />
       ) : (
         <IconButton
           icon="close"
           size={20}
           onPress={onRemove}
-          accessibilityLabel={REMOVE}
+          accessibilityLabel={t('queue.remove')}
           testID="queued-receipt-remove"
         />
       )}
