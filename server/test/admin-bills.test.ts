@@ -358,6 +358,20 @@ describe('approving a bill', () => {
     expect(await auditOf(id)).toHaveLength(1);
   });
 
+  it('lets one of two bills of one invoice through when both are approved at once', async () => {
+    const twins = await Promise.all(
+      ['C-0200', 'c 200'].map((invoice) =>
+        insertBill({ invoice_number: invoice }, [{ name: 'Paracetamol 500mg', amount: 500 }]),
+      ),
+    );
+    const answers = await Promise.all(
+      twins.map((id) => call('POST', `/bills/${id}/approve`, 'admin', {})),
+    );
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 422]);
+    const ledger = (await Promise.all(twins.map(ledgerOf))).flat();
+    expect(ledger).toHaveLength(1);
+  });
+
   it('refuses an invoice already approved for the seller, changing nothing', async () => {
     const first = await insertBill({ invoice_number: 'B-0100' }, [
       { name: 'Paracetamol 500mg', amount: 500 },
