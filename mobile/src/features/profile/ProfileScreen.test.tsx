@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { usePathname } from 'expo-router';
 import * as ImagePicker from 'expo-image-picker';
@@ -111,6 +112,20 @@ test('the settings sheet shows the fixed version line', async () => {
   expect(screen.getByText('Pravel v1.0.0 (Build 1)')).toBeTruthy();
   expect(screen.getByText('Privacy Policy & Terms')).toBeTruthy();
   expect(screen.getByText('Help & Support')).toBeTruthy();
+});
+
+test('Nepali chosen in the settings redraws the open screens at once and is kept on the device', async () => {
+  signIn({});
+  renderWithProviders(<ProfileScreen />);
+  fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+  await waitFor(() => expect(screen.getByText('Settings & About')).toBeTruthy());
+  await act(async () => fireEvent.press(screen.getByTestId('language-ne')));
+  await waitFor(() => expect(screen.getByText('सेटिङ र जानकारी')).toBeTruthy());
+  expect(screen.getByText('व्यक्तिगत विवरण')).toBeTruthy();
+  expect(screen.queryByText('Personal Details')).toBeNull();
+  expect(await AsyncStorage.getItem('app_language')).toBe('ne');
+  await act(async () => fireEvent.press(screen.getByTestId('language-en')));
+  await waitFor(() => expect(screen.getByText('Personal Details')).toBeTruthy());
 });
 
 async function openLogoutDialog() {
