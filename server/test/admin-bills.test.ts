@@ -302,6 +302,7 @@ describe('approving a bill', () => {
     expect(audit[0]).toMatchObject({ action: 'bill.approve' });
     expect(JSON.parse(audit[0]!.before!)).toMatchObject({
       validation_status: 'pending',
+      reason_code: 'unknown_seller',
       total_amount: 2000,
     });
     expect(JSON.parse(audit[0]!.after!)).toMatchObject({
@@ -310,6 +311,8 @@ describe('approving a bill', () => {
       points_awarded: 70,
     });
     const row = await billRow(id);
+    // it no longer waits: why it waited stays in the audit row
+    expect(row).toMatchObject({ review_reason: null, reason_code: null });
     expect(row.invoice_key).toEqual(expect.any(String));
     expect(row.decided_by).toBe(
       (

@@ -180,7 +180,10 @@ export async function approveBill(
         total_amount_cents: totalCents,
         points_awarded_cents: centsOf(points),
         invoice_key: invoiceKey,
+        // decided: it no longer waits, as a bill the rules approved
         rejection_reason: null,
+        review_reason: null,
+        reason_code: null,
         decided_at: at,
         decided_by: operator.id,
         updated_at: at,
@@ -213,6 +216,8 @@ export async function approveBill(
       targetId: id,
       before: {
         validation_status: bill.validation_status,
+        review_reason: bill.review_reason,
+        reason_code: bill.reason_code,
         total_amount: fromCentsOrNull(bill.total_amount_cents),
         points_awarded: fromCents(bill.points_awarded_cents),
         items: before.map(lineSummary),
@@ -261,6 +266,7 @@ export async function rejectBill(
     await updateBill(trx, id, {
       validation_status: 'rejected',
       rejection_reason: input.reason,
+      review_reason: null,
       reason_code: reasonCode,
       decided_at: at,
       decided_by: operator.id,
@@ -278,7 +284,7 @@ export async function rejectBill(
       targetId: id,
       before: {
         validation_status: bill.validation_status,
-        rejection_reason: bill.rejection_reason,
+        review_reason: bill.review_reason,
         reason_code: bill.reason_code,
       },
       after: {
