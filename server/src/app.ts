@@ -5,7 +5,9 @@ import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { validatorCompiler } from 'fastify-type-provider-zod';
 import type { AppContext } from './context.js';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors.js';
+import { capConnectionsPerAddress } from './http/connections.js';
 import { installSecurityHeaders } from './http/headers.js';
+import { proxyTrust } from './http/proxy.js';
 import { responseSerializer } from './http/serializer.js';
 import apiRoutes from './routes/index.js';
 import { storageOf } from './storage/index.js';
@@ -29,10 +31,12 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       : typeof logger === 'object'
         ? createLogger(ctx.config, logger)
         : (ctx.log ?? createLogger(ctx.config));
+  const trusted = proxyTrust(ctx.config.trustProxy);
   const app = Fastify({
     loggerInstance: log,
     bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    // The client address (rate limits, audit rows, logs) is read from X-Forwarded-For of trusted proxies only.
+    trustProxy: ctx.config.trustProxy === false ? false : trusted,
     // Slow clients are cut off: the whole request within requestTimeout, the headers within headersTimeout,
     // an idle socket after connectionTimeout. The proxy in front has its own limits in production.
     requestTimeout: ctx.config.requestTimeoutMs,
@@ -47,6 +51,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     clientErrorHandler,
   });
   app.server.maxConnections = ctx.config.maxConnections;
+  capConnectionsPerAddress(app.server, ctx.config.maxConnectionsPerAddress, trusted);
   app.decorate('ctx', ctx);
   // Routes declare their params, query and body as zod schemas, and the large answers their response.
   app.setValidatorCompiler(validatorCompiler);

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -51,6 +52,17 @@ export interface Config {
   /** A socket idle for this long is closed. */
   connectionTimeoutMs: number;
   maxConnections: number;
+  /** Open connections one peer address may hold; further ones are closed at once (trusted proxies excepted). */
+  maxConnectionsPerAddress: number;
+  /**
+   * Which peers' `X-Forwarded-For` is believed for the client address: none (false), every peer (true), the
+   * nearest n hops, or the proxies' addresses and CIDR ranges (`loopback`, `linklocal`, `uniquelocal` too).
+   */
+  trustProxy: boolean | number | string[];
+  /** Password hashes computed at once; the rest wait in line. */
+  passwordCheckConcurrency: number;
+  /** Password hashes that may wait; past it a sign-in or registration answers 503. */
+  passwordCheckQueue: number;
   /** A worker's claim on an OCR job lasts this long unless renewed; past it another worker takes the job. */
   jobLeaseMs: number;
   /** Tries of one OCR job before its bill ends failed. */
@@ -161,6 +173,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     keepAliveTimeoutMs: int('KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 3_600_000),
     connectionTimeoutMs: int('CONNECTION_TIMEOUT_MS', 30_000, 100, 3_600_000),
     maxConnections: int('MAX_CONNECTIONS', 2_000, 1, 1_000_000),
+    maxConnectionsPerAddress: int('MAX_CONNECTIONS_PER_ADDRESS', 200, 1, 1_000_000),
+    trustProxy: trustProxyOf(env.TRUST_PROXY, problems),
+    passwordCheckConcurrency: int('PASSWORD_CHECK_CONCURRENCY', 2, 1, 64),
+    passwordCheckQueue: int('PASSWORD_CHECK_QUEUE', 32, 0, 100_000),
     jobLeaseMs: int('JOB_LEASE_MS', 60_000, 1_000, 3_600_000),
     jobMaxAttempts: int('JOB_MAX_ATTEMPTS', 5, 1, 100),
     jobRetryMs: int('JOB_RETRY_MS', 10_000, 0, 3_600_000),
@@ -174,6 +190,35 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     problems.push('HEADERS_TIMEOUT_MS may not be greater than REQUEST_TIMEOUT_MS.');
   if (problems.length) throw new ConfigError(problems);
   return config;
+}
+
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/** `TRUST_PROXY`: unset, `false` or `0` for none, `true`, a number of hops, or addresses and CIDR ranges. */
+function trustProxyOf(raw: string | undefined, problems: string[]): Config['trustProxy'] {
+  const value = raw?.trim() ?? '';
+  if (value === '' || value === 'false' || value === '0') return false;
+  if (value === 'true') return true;
+  if (/^[0-9]{1,3}$/.test(value)) return Number(value);
+  const entries = value
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  for (const e of entries) {
+    if (!PROXY_NAMES.includes(e) && !isAddressOrRange(e))
+      problems.push(
+        `TRUST_PROXY: "${e}" is not an address, a CIDR range, loopback, linklocal or uniquelocal.`,
+      );
+  }
+  return entries;
+}
+
+function isAddressOrRange(s: string): boolean {
+  const [address, prefix, ...rest] = s.split('/');
+  const family = isIP(address ?? '');
+  if (!family || rest.length) return false;
+  if (prefix === undefined) return true;
+  return /^[0-9]{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
 }
 
 function isOrigin(s: string): boolean {

@@ -1,0 +1,168 @@
+import { request as httpRequest } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { ConfigError, loadConfig, type Config } from '../src/config.js';
+import { issueToken } from '../src/auth/tokens.js';
+import { authHeader, createTestContext, insertUser, type TestContext } from './helpers.js';
+
+let t: TestContext;
+beforeAll(async () => {
+  t = await createTestContext({ seed: false });
+});
+afterAll(() => t.close());
+
+/** An app on the shared database with some settings changed; closed by the caller. */
+const appWith = (config: Partial<Config>) =>
+  buildApp({ ...t.ctx, config: { ...t.ctx.config, ...config } });
+
+let seq = 0;
+async function userWith(role: string) {
+  seq += 1;
+  const id = await insertUser(t.ctx, { name: `R2 ${seq}`, email: `r2-${seq}@round2.test`, role });
+  return { id, headers: authHeader(await issueToken(t.ctx.db, t.ctx.clock, id, 'test', 30)) };
+}
+
+describe('the client address behind a proxy', () => {
+  const signIn = (app: FastifyInstance, forwardedFor: string, remoteAddress = '127.0.0.1') =>
+    app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      payload: { email: `someone-${forwardedFor}@round2.test`, password: 'not-it' },
+      headers: { 'x-forwarded-for': forwardedFor },
+      remoteAddress,
+    });
+
+  test.each([
+    ['its address', '127.0.0.1', '198.51.100.1'],
+    ['a range holding it', '127.0.0.0/8, 10.0.0.0/8', '198.51.100.2'],
+    ['loopback', 'loopback', '198.51.100.3'],
+    ['one hop', '1', '198.51.100.4'],
+    ['any peer', 'true', '198.51.100.5'],
+  ])(
+    'a trusted proxy (TRUST_PROXY names %s) has each client limited on its own',
+    async (_l, setting, client) => {
+      const app = await appWith({
+        trustProxy: loadConfig({ TRUST_PROXY: setting }).trustProxy,
+        loginRateLimitPerAddress: 2,
+      });
+      try {
+        const codes = [];
+        for (let i = 0; i < 3; i++) codes.push((await signIn(app, client)).statusCode);
+        expect(codes).toEqual([401, 401, 429]);
+        // the proxy's next client is not locked out
+        expect((await signIn(app, `${client}1`)).statusCode).toBe(401);
+      } finally {
+        await app.close();
+      }
+    },
+  );
+
+  test.each([
+    ['unset', undefined],
+    ['a list without the peer', '10.0.0.1'],
+  ])('with TRUST_PROXY %s, X-Forwarded-For changes nothing', async (_l, setting) => {
+    const app = await appWith({
+      trustProxy: loadConfig({ TRUST_PROXY: setting }).trustProxy,
+      loginRateLimitPerAddress: 2,
+    });
+    const peer = `127.0.${++seq}.1`;
+    try {
+      const codes = [];
+      for (let i = 0; i < 3; i++)
+        codes.push((await signIn(app, `203.0.113.${i}`, peer)).statusCode);
+      expect(codes).toEqual([401, 401, 429]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test("the audit log keeps the client's address, not the proxy's", async () => {
+    const app = await appWith({ trustProxy: ['127.0.0.1'] });
+    try {
+      const admin = await userWith('admin');
+      const customer = await userWith('customer');
+      const res = await app.inject({
+        method: 'POST',
+        url: `/api/v1/admin/accounts/${customer.id}/suspend`,
+        headers: { ...admin.headers, 'x-forwarded-for': '192.0.2.44, 127.0.0.1' },
+        payload: { reason: 'Testing the audit address.' },
+      });
+      expect(res.statusCode).toBe(200);
+      const row = await t.ctx.db
+        .selectFrom('audit_log')
+        .select('address')
+        .where('actor_id', '=', admin.id)
+        .executeTakeFirstOrThrow();
+      expect(row.address).toBe('192.0.2.44');
+    } finally {
+      await app.close();
+    }
+  });
+
+  test.each([
+    [undefined, false],
+    ['false', false],
+    ['2', 2],
+    ['true', true],
+    [' 10.0.0.0/8 , ::1, uniquelocal', ['10.0.0.0/8', '::1', 'uniquelocal']],
+  ])('TRUST_PROXY=%j is read as %j', (raw, value) => {
+    expect(loadConfig({ TRUST_PROXY: raw }).trustProxy).toEqual(value);
+  });
+
+  test.each(['proxy.example', '10.0.0.0/33', '10.0.0.1/8/2', 'yes'])(
+    'TRUST_PROXY=%j is refused at start',
+    (raw) => {
+      expect(() => loadConfig({ TRUST_PROXY: raw })).toThrow(ConfigError);
+      expect(() => loadConfig({ TRUST_PROXY: raw })).toThrow('TRUST_PROXY');
+    },
+  );
+});
+
+describe('open connections per client address', () => {
+  let app: FastifyInstance;
+  let port: number;
+  beforeAll(async () => {
+    app = await appWith({ maxConnections: 300, maxConnectionsPerAddress: 100 });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    port = (app.server.address() as { port: number }).port;
+  });
+  afterAll(() => app.close());
+
+  /** A socket from `localAddress`, resolved once connected, or once closed (refused). */
+  const idleSocket = (localAddress: string) =>
+    new Promise<Socket>((resolve) => {
+      const s = connect({ port, host: '127.0.0.1', localAddress });
+      s.on('error', () => undefined);
+      s.once('connect', () => resolve(s));
+      s.once('close', () => resolve(s));
+    });
+
+  const health = (localAddress: string) =>
+    new Promise<number | string>((resolve) => {
+      const req = httpRequest(
+        { port, host: '127.0.0.1', localAddress, path: '/health', agent: false },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', (e) => resolve(e.message));
+      req.end();
+    });
+
+  test('one client holding hundreds of idle sockets does not lock out another', async () => {
+    const sockets = await Promise.all(Array.from({ length: 400 }, () => idleSocket('127.0.0.2')));
+    try {
+      const open = () => new Promise<number>((r) => app.server.getConnections((_e, n) => r(n)));
+      // the server keeps the first hundred and closes the rest at once
+      await expect.poll(open).toBe(100);
+      await expect.poll(() => sockets.filter((s) => !s.destroyed).length).toBe(100);
+      expect(await health('127.0.0.3')).toBe(200);
+      expect(await health('127.0.0.2')).not.toBe(200);
+    } finally {
+      for (const s of sockets) s.destroy();
+    }
+  });
+});
