@@ -31,6 +31,9 @@ export function formatRole(role: string): string {
       return t('profile:role.doctor');
     case 'admin':
       return t('profile:role.admin');
+    case 'user':
+    case 'customer':
+      return t(`profile:role.${role.toLowerCase() as 'user' | 'customer'}`);
     default:
       return role.toUpperCase();
   }

@@ -7,6 +7,7 @@ import { AppColors } from '@/core/constants/appTheme';
 import { readableToneOn, tintOnWhite } from '@/core/constants/contrast';
 import { BillPalette } from '@/core/constants/palettes/bills';
 import { circle, font, radius, space, weight } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { asObject, asString, type JsonObject } from '@/core/json';
 
 import {
@@ -21,6 +22,7 @@ import { billDate, billReason, billTitle, pointsEarned } from '../billListRead';
 
 /** One bill: title and store, OCR badge, date and amount, validation pill; a tap opens it. */
 export function BillCard({ bill, onPress }: { bill: JsonObject; onPress: () => void }) {
+  const { t } = useTranslation('bills');
   const store = asString(asObject(bill.pharmacy)?.store_name);
   const ocrColor = ocrStatusColor(bill.ocr_status);
   const vColor = validationColor(bill.validation_status);
@@ -78,7 +80,7 @@ export function BillCard({ bill, onPress }: { bill: JsonObject; onPress: () => v
           </Text>
         ) : null}
         <View style={styles.flex} />
-        <Text style={styles.details}>Details</Text>
+        <Text style={styles.details}>{t('card.details')}</Text>
         <MaterialCommunityIcons
           aria-hidden
           name="chevron-right"

@@ -30,6 +30,7 @@ export const bills = {
     medicine: 'Medicine',
     invoiceNotRead: 'Not read',
     invoicePendingOcr: 'Pending OCR',
+    details: 'Details',
   },
   ocr: {
     completed: 'OCR Done',

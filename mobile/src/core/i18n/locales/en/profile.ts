@@ -51,7 +51,10 @@ export const profile = {
     name: 'Pravel User',
     email: 'No email available',
   },
+  /** Roles by their server name; any other is shown in capitals as it comes. */
   role: {
+    user: 'USER',
+    customer: 'CUSTOMER',
     shareholder: 'Shareholder',
     pharmacy: 'Pharmacy Partner',
     doctor: 'Medical Doctor',

@@ -31,6 +31,7 @@ export const bills: Catalogue<typeof en> = {
     medicine: 'औषधि',
     invoiceNotRead: 'पढिएन',
     invoicePendingOcr: 'OCR बाँकी',
+    details: 'विवरण',
   },
   ocr: {
     completed: 'OCR पूरा',

@@ -54,6 +54,8 @@ export const profile: Catalogue<typeof en> = {
     email: 'इमेल उपलब्ध छैन',
   },
   role: {
+    user: 'प्रयोगकर्ता',
+    customer: 'ग्राहक',
     shareholder: 'शेयरधनी',
     pharmacy: 'फार्मेसी साझेदार',
     doctor: 'चिकित्सक',
