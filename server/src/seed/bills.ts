@@ -4,6 +4,7 @@ import { within } from '../services/context.js';
 import { credit } from '../services/ledger.js';
 import { roundCents, roundCentsOrNull } from '../services/money.js';
 import { redeem, type RedemptionType } from '../services/rewards.js';
+import { matchLines } from '../services/bills/catalogue.js';
 import { normaliseInvoiceKey } from '../services/bills/rules.js';
 import { DEMO_PHARMACY_PAN, renderReceiptPng, type ReceiptItem } from './billsReceipt.js';
 import { storageOf, type Storage } from '../storage/index.js';
@@ -22,6 +23,10 @@ interface DemoBill {
   reason?: string;
   /** for operators (see REASON_CODES) */
   code?: string;
+  /** why it waits for a person (the customer reads it too) */
+  review?: string;
+  /** the seller printed on the receipt, when not the demo partner */
+  seller?: { store: string; pan: string };
   /** values shown before OCR has run (typed by the user) */
   typedOnly?: boolean;
 }
@@ -78,6 +83,25 @@ const BILLS: DemoBill[] = [
     confidence: 90.2,
     reason: 'This invoice has already been submitted.',
     code: 'duplicate_invoice',
+  },
+  {
+    key: 'held-unknown-seller',
+    daysAgo: 3,
+    invoice: 'SM-4471',
+    date: '2026-12-16',
+    doctor: null,
+    nmc: null,
+    items: [
+      { name: 'Paracetamol 500mg', qty: 10, rate: 45 },
+      { name: 'Cetirizine 10mg', qty: 10, rate: 25 },
+    ],
+    ocr: 'completed',
+    validation: 'pending',
+    confidence: 86.1,
+    code: 'unknown_seller',
+    review:
+      'The PAN / VAT number on the receipt (609876543) is not one of our partner pharmacies; our team will check the bill before any points are added.',
+    seller: { store: 'SUNRISE MEDICOS', pan: '609876543' },
   },
   {
     key: 'failed',
@@ -147,7 +171,8 @@ async function receiptImage(storage: Storage, key: string, b: DemoBill): Promise
             width: 400,
           })
         : renderReceiptPng({
-            storeName: STORE,
+            storeName: b.seller?.store ?? STORE,
+            pan: b.seller?.pan,
             invoiceNumber: b.invoice ?? '',
             date: b.date ?? '',
             doctorName: b.doctor ?? '-',
@@ -183,10 +208,20 @@ async function seedPatientBills(ctx: AppContext, userId: number): Promise<void> 
 
   const storage = storageOf(ctx);
   const rows = await Promise.all(
-    BILLS.map(async (b) => ({ b, receipt: await receiptImage(storage, b.key, b) })),
+    BILLS.map(async (b) => ({
+      b,
+      receipt: await receiptImage(storage, b.key, b),
+      // the catalogue products its lines are for
+      matched: (
+        await matchLines(
+          ctx,
+          b.items.map((it) => ({ name: it.name, amount: it.qty * it.rate })),
+        )
+      ).lines,
+    })),
   );
   await db.transaction().execute(async (trx) => {
-    for (const { b, receipt } of rows) {
+    for (const { b, receipt, matched } of rows) {
       const created = at(b.daysAgo);
       const read = b.ocr === 'completed';
       const total = b.items.length ? sum(b.items) : null;
@@ -202,14 +237,15 @@ async function seedPatientBills(ctx: AppContext, userId: number): Promise<void> 
           total_amount_cents: read || b.typedOnly ? roundCentsOrNull(total) : null,
           doctor_name: read ? b.doctor : null,
           doctor_nmc: read ? b.nmc : null,
-          store_name: read ? STORE : null,
+          store_name: read ? (b.seller?.store ?? STORE) : null,
           ocr_status: b.ocr,
           validation_status: b.validation,
           confidence_score: b.confidence,
           ocr_text: null,
           rejection_reason: b.reason ?? null,
+          review_reason: b.review ?? null,
           reason_code: b.code ?? null,
-          seller_pan: read ? DEMO_PHARMACY_PAN : null,
+          seller_pan: read ? (b.seller?.pan ?? DEMO_PHARMACY_PAN) : null,
           invoice_key:
             b.validation === 'approved' && b.invoice
               ? normaliseInvoiceKey(DEMO_PHARMACY_PAN, b.invoice)
@@ -226,8 +262,8 @@ async function seedPatientBills(ctx: AppContext, userId: number): Promise<void> 
                 invoice_number: b.invoice,
                 total_amount: total,
                 invoice_date: b.date,
-                seller_pan: DEMO_PHARMACY_PAN,
-                store_name: STORE,
+                seller_pan: b.seller?.pan ?? DEMO_PHARMACY_PAN,
+                store_name: b.seller?.store ?? STORE,
               })
             : null,
           points_awarded_cents: points * 100,
@@ -250,6 +286,8 @@ async function seedPatientBills(ctx: AppContext, userId: number): Promise<void> 
               quantity: it.qty,
               unit_price_cents: roundCents(it.rate),
               amount_cents: roundCents(it.qty * it.rate),
+              product_id: matched[i].product_id,
+              match_score: matched[i].match_score,
             })),
           )
           .execute();
