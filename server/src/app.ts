@@ -1,8 +1,8 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { validatorCompiler } from 'fastify-type-provider-zod';
+import { passwordPool } from './auth/passwords.js';
 import type { AppContext } from './context.js';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors.js';
 import { capConnectionsPerAddress } from './http/connections.js';
@@ -11,6 +11,7 @@ import { proxyTrust } from './http/proxy.js';
 import { responseSerializer } from './http/serializer.js';
 import apiRoutes from './routes/index.js';
 import { storageOf } from './storage/index.js';
+import { serveStoredFiles } from './storage/serve.js';
 import { registerHealth, type ProcessState } from './health.js';
 import { createLogger, type LogOptions } from './log.js';
 
@@ -51,6 +52,10 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     clientErrorHandler,
   });
   app.server.maxConnections = ctx.config.maxConnections;
+  passwordPool.configure({
+    concurrency: ctx.config.passwordCheckConcurrency,
+    queue: ctx.config.passwordCheckQueue,
+  });
   capConnectionsPerAddress(app.server, ctx.config.maxConnectionsPerAddress, trusted);
   app.decorate('ctx', ctx);
   // Routes declare their params, query and body as zod schemas, and the large answers their response.
@@ -76,16 +81,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   });
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 4, fields: 50 } });
 
-  const storageRoot = storageOf(ctx).localRoot;
-  if (storageRoot) {
-    await app.register(fastifyStatic, {
-      root: storageRoot,
-      prefix: '/storage/',
-      decorateReply: false,
-      dotfiles: 'deny',
-      index: false,
-    });
-  }
+  await serveStoredFiles(app, storageOf(ctx));
 
   if (ctx.config.simulatedLatencyMs > 0) {
     const ms = ctx.config.simulatedLatencyMs;

@@ -1,10 +1,14 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { ConfigError, loadConfig, type Config } from '../src/config.js';
+import { passwordPool } from '../src/auth/passwords.js';
 import { issueToken } from '../src/auth/tokens.js';
+import { PNG_HEAD } from './fixtures/multipart.js';
 import { authHeader, createTestContext, insertUser, type TestContext } from './helpers.js';
 
 let t: TestContext;
@@ -163,6 +167,58 @@ describe('open connections per client address', () => {
       expect(await health('127.0.0.2')).not.toBe(200);
     } finally {
       for (const s of sockets) s.destroy();
+    }
+  });
+});
+
+describe('password checks', () => {
+  test('a flood of wrong sign-ins from many addresses leaves the rest of the server its threads', async () => {
+    const app = await appWith({
+      trustProxy: ['127.0.0.1'],
+      passwordCheckConcurrency: 2,
+      passwordCheckQueue: 10,
+    });
+    mkdirSync(join(t.ctx.storageDir, 'bills'), { recursive: true });
+    writeFileSync(join(t.ctx.storageDir, 'bills', 'flood.png'), PNG_HEAD);
+    try {
+      let answered = 0;
+      const attempts = Array.from({ length: 120 }, (_, i) =>
+        app
+          .inject({
+            method: 'POST',
+            url: '/api/v1/auth/login',
+            payload: { email: `flood-${i}@round2.test`, password: 'wrong-password' },
+            headers: { 'x-forwarded-for': `198.18.${i >> 8}.${i & 255}` },
+          })
+          .finally(() => (answered += 1)),
+      );
+      // every sign-in has been answered or holds a place in the pool
+      await expect
+        .poll(() => answered + passwordPool.load.active + passwordPool.load.waiting, {
+          timeout: 30_000,
+        })
+        .toBe(120);
+      expect(passwordPool.load).toEqual({ active: 2, waiting: 10 });
+      const file = await app.inject({ url: '/storage/bills/flood.png' });
+      expect(file.statusCode).toBe(200);
+      // served while sign-ins still wait for their hash
+      expect(passwordPool.load.waiting).toBeGreaterThan(0);
+
+      const answers = await Promise.all(attempts);
+      const busy = answers.filter((r) => r.statusCode === 503);
+      expect(answers.filter((r) => r.statusCode === 401).length).toBeGreaterThanOrEqual(12);
+      expect(busy.length).toBeGreaterThan(0);
+      for (const r of busy) {
+        const seconds = r.headers['retry-after'];
+        expect(seconds).toMatch(/^[1-9][0-9]*$/);
+        expect(r.json()).toEqual({
+          message: `The server is busy. Please try again in ${seconds} seconds.`,
+        });
+      }
+      expect(answers.every((r) => r.statusCode === 401 || r.statusCode === 503)).toBe(true);
+      expect(passwordPool.load).toEqual({ active: 0, waiting: 0 });
+    } finally {
+      await app.close();
     }
   });
 });

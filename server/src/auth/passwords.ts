@@ -1,6 +1,7 @@
 import { randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { promisify } from 'node:util';
+import { HttpError } from '../http/errors.js';
 
 const scrypt = promisify(scryptCb) as (
   pw: string,
@@ -15,11 +16,67 @@ export const HASH_PARAMS = { N: 2 ** 17, r: 8, p: 1 };
 const MAX_MEM = 256 * 1024 * 1024;
 const MAX_STORED_N = 2 ** 17;
 
+/**
+ * Password hashes run on libuv's thread pool, which file reads share: at most `concurrency` run at once, so
+ * threads stay free for them, and at most `queue` wait; past that a check is refused with 503 at once.
+ * One pool per process (each app built sets its size).
+ */
+class PasswordPool {
+  private concurrency = 2;
+  private queue = 32;
+  private active = 0;
+  private readonly waiting: Array<() => void> = [];
+  /** a moving average of one hash's time, for Retry-After */
+  private averageMs = 500;
+
+  configure(opts: { concurrency: number; queue: number }): void {
+    this.concurrency = opts.concurrency;
+    this.queue = opts.queue;
+  }
+
+  /** hashes running, and waiting for a slot */
+  get load(): { active: number; waiting: number } {
+    return { active: this.active, waiting: this.waiting.length };
+  }
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.active < this.concurrency) this.active += 1;
+    else if (this.waiting.length < this.queue)
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    else throw this.busy();
+    const started = performance.now();
+    try {
+      return await work();
+    } finally {
+      this.averageMs = this.averageMs * 0.8 + (performance.now() - started) * 0.2;
+      // the slot passes to the next in line, or is freed
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.active -= 1;
+    }
+  }
+
+  private busy(): HttpError {
+    const ms = ((this.waiting.length + this.active) * this.averageMs) / this.concurrency;
+    const seconds = Math.max(1, Math.ceil(ms / 1000));
+    return new HttpError(
+      503,
+      `The server is busy. Please try again in ${seconds} seconds.`,
+      undefined,
+      { 'retry-after': String(seconds) },
+    );
+  }
+}
+
+export const passwordPool = new PasswordPool();
+
 /** `scrypt$N$r$p$salt$hash`, base64 parts. */
 export async function hashPassword(password: string): Promise<string> {
   const { N, r, p } = HASH_PARAMS;
   const salt = randomBytes(16);
-  const hash = await scrypt(password, salt, 32, { N, r, p, maxmem: MAX_MEM });
+  const hash = await passwordPool.run(() =>
+    scrypt(password, salt, 32, { N, r, p, maxmem: MAX_MEM }),
+  );
   return `scrypt$${N}$${r}$${p}$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
@@ -38,12 +95,9 @@ function parseStored(stored: string) {
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const s = parseStored(stored);
   if (!s || s.hash.length === 0) return false;
-  const actual = await scrypt(password, s.salt, s.hash.length, {
-    N: s.N,
-    r: s.r,
-    p: s.p,
-    maxmem: MAX_MEM,
-  });
+  const actual = await passwordPool.run(() =>
+    scrypt(password, s.salt, s.hash.length, { N: s.N, r: s.r, p: s.p, maxmem: MAX_MEM }),
+  );
   return actual.length === s.hash.length && timingSafeEqual(actual, s.hash);
 }
 

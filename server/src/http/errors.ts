@@ -11,6 +11,8 @@ export class HttpError extends Error {
     public readonly statusCode: number,
     message: string,
     public readonly errors?: Record<string, string[]>,
+    /** headers the answer carries, such as `Retry-After` */
+    public readonly headers?: Record<string, string>,
   ) {
     super(message);
   }
@@ -147,6 +149,7 @@ function schemaFailure(error: {
 
 const send = (reply: FastifyReply, e: HttpError) =>
   reply
+    .headers(e.headers ?? {})
     .status(e.statusCode)
     .send({ message: e.message, ...(e.errors ? { errors: e.errors } : {}) });
 

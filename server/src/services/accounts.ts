@@ -8,6 +8,12 @@ const INVALID_CREDENTIALS = 'Invalid email or password.';
 
 // Compared against when the e-mail is unknown, so both paths cost one scrypt.
 let dummyHash: Promise<string> | undefined;
+// made again next time when the password pool was too busy to make it
+const dummyPasswordHash = () =>
+  hashPassword('not-a-password').catch((err: unknown) => {
+    dummyHash = undefined;
+    throw err;
+  });
 
 /** The id of the active account with these credentials; 401 for wrong ones, 403 for an inactive account. */
 export async function checkCredentials(
@@ -22,7 +28,7 @@ export async function checkCredentials(
     .executeTakeFirst();
   const ok = user
     ? await verifyPassword(password, user.password_hash)
-    : await verifyPassword(password, await (dummyHash ??= hashPassword('not-a-password')));
+    : await verifyPassword(password, await (dummyHash ??= dummyPasswordHash()));
   if (!user || !ok) throw unauthenticated(INVALID_CREDENTIALS);
   if (user.status !== 'active') throw forbidden('This account is not active.');
   // a hash made at an older, lower cost is replaced while the password is at hand
