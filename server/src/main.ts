@@ -1,35 +1,54 @@
 import { ConfigError, loadConfig, type Config } from './config.js';
 import { buildApp } from './app.js';
-import { migrate, openDatabase } from './db/index.js';
+import { migrate, openDatabase, pendingMigrations } from './db/index.js';
 import { systemClock, type AppContext } from './context.js';
 import { buildHealthApp, type ProcessState } from './health.js';
 import { createLogger } from './log.js';
 import { createOcrEngine } from './ocr/engine.js';
 import { seed } from './seed/index.js';
 import { startOcrWorker } from './ocr/worker.js';
-import { diskStorage } from './storage/index.js';
+import type { Storage } from './storage/index.js';
+import { storageFromEnv } from './storage/settings.js';
 
 let config: Config;
+let storage: Storage;
+let migrateAtStart: boolean;
 try {
   config = loadConfig();
+  storage = storageFromEnv(process.env, config.storageDir);
+  // On by default; a deploy that runs `npm run migrate` (dist/migrate.js) first turns it off.
+  const m = process.env.MIGRATE_AT_START ?? '';
+  if (!['', '0', '1', 'true', 'false'].includes(m))
+    throw new ConfigError([`MIGRATE_AT_START must be 1 or 0 (got "${m}").`]);
+  migrateAtStart = m !== '0' && m !== 'false';
 } catch (err) {
   if (!(err instanceof ConfigError)) throw err;
   console.error(err.message);
   process.exit(1);
 }
 // ROLE=api answers the API only, ROLE=worker reads receipts only (and answers its health checks), ROLE=all
-// does both in one process. Any number of each may share one PostgreSQL and one storage folder.
+// does both in one process. Any number of each may share one PostgreSQL and one storage (a shared folder
+// or an S3 bucket).
 const { role } = config;
 const log = createLogger(config);
 const handle = openDatabase(config.databaseUrl);
-await migrate(handle);
+if (migrateAtStart) await migrate(handle);
+else {
+  const pending = await pendingMigrations(handle);
+  if (pending.length) {
+    console.error(
+      `The database lacks migrations ${pending.join(', ')}: run the migrate command first.`,
+    );
+    process.exit(1);
+  }
+}
 const ocr = role === 'api' ? null : await createOcrEngine(config.ocr, config.ocrMaxRssMb, log);
 const ctx: AppContext = {
   db: handle.db,
   dialect: handle.dialect,
   config,
   storageDir: config.storageDir,
-  storage: diskStorage(config.storageDir),
+  storage,
   ocr,
   clock: systemClock,
   log,

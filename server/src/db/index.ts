@@ -166,7 +166,7 @@ function withStatementCache(sqlite: SQLite.Database) {
   };
 }
 
-export async function migrate(handle: DatabaseHandle): Promise<void> {
+async function migratorOf(handle: DatabaseHandle): Promise<Migrator> {
   // On PostgreSQL the migration tables are looked for in the connection's own schema only: Kysely would
   // otherwise take one in any schema of the database for ours.
   const schema =
@@ -175,14 +175,25 @@ export async function migrate(handle: DatabaseHandle): Promise<void> {
       : undefined;
   if (handle.dialect === 'postgres' && !schema)
     throw new Error('migration: no schema of the search path exists on the database');
-  const migrator = new Migrator({
+  return new Migrator({
     db: handle.db,
     provider: migrationProvider(handle.dialect),
     ...(schema ? { migrationTableSchema: schema } : {}),
   });
-  const { error, results } = await migrator.migrateToLatest();
+}
+
+/** Brings the database to the latest migration; returns the names of those it ran now. */
+export async function migrate(handle: DatabaseHandle): Promise<string[]> {
+  const { error, results } = await (await migratorOf(handle)).migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error');
     throw new Error(`migration ${failed?.migrationName ?? '?'} failed: ${String(error)}`);
   }
+  return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);
+}
+
+/** The names of the migrations this code has that the database has not run yet, in order. */
+export async function pendingMigrations(handle: DatabaseHandle): Promise<string[]> {
+  const all = await (await migratorOf(handle)).getMigrations();
+  return all.filter((m) => !m.executedAt).map((m) => m.name);
 }

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync } from 'node:fs';
-import { access, mkdir, readFile, rename, unlink, writeFile } from 'node:fs/promises';
+import { createReadStream, createWriteStream, mkdirSync } from 'node:fs';
+import { access, mkdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -8,7 +8,7 @@ import { pipeline } from 'node:stream/promises';
 /**
  * Where uploaded and generated files live, addressed by keys such as `bills/3f2a….png`. Every part of the
  * server reads and writes files through this; the disk one is the default (a shared volume when several
- * processes run).
+ * processes run), the S3 one (`s3.ts`) keeps them in a bucket.
  */
 export interface Storage {
   /** Writes the stream under the key; the file appears whole or not at all. Returns its size in bytes. */
@@ -17,8 +17,19 @@ export interface Storage {
   exists(key: string): Promise<boolean>;
   /** Removes the file; a missing one is no error. */
   remove(key: string): Promise<void>;
+  /** The file as a stream, for serving it; null when there is none. */
+  open(key: string): Promise<StoredFile | null>;
   /** The folder served under /storage/, when the files are on this machine's disk. */
   readonly localRoot?: string;
+}
+
+export interface StoredFile {
+  body: Readable;
+  size: number;
+  /** as stored with the file, when the storage keeps one */
+  contentType?: string;
+  etag?: string;
+  modified?: Date;
 }
 
 /** A key that names no file of the storage (outside it, or not a plain relative path). */
@@ -69,6 +80,17 @@ export function diskStorage(root: string): Storage {
       await unlink(fileOf(key)).catch((err: NodeJS.ErrnoException) => {
         if (err.code !== 'ENOENT') throw err;
       });
+    },
+    async open(key) {
+      const file = fileOf(key);
+      try {
+        const s = await stat(file);
+        if (!s.isFile()) return null;
+        return { body: createReadStream(file), size: s.size, modified: s.mtime };
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code === 'ENOENT') return null;
+        throw err;
+      }
     },
   };
 }

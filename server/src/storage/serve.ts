@@ -1,0 +1,45 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { BadStorageKey, type Storage } from './index.js';
+import { contentTypeOf } from './s3.js';
+
+/**
+ * Stored files under /storage/<key>: from the disk folder by @fastify/static when the storage has one,
+ * else streamed from the storage itself (an S3 bucket).
+ */
+export async function serveStoredFiles(app: FastifyInstance, storage: Storage): Promise<void> {
+  if (storage.localRoot) {
+    await app.register(fastifyStatic, {
+      root: storage.localRoot,
+      prefix: '/storage/',
+      decorateReply: false,
+      dotfiles: 'deny',
+      index: false,
+    });
+    return;
+  }
+  app.get('/storage/*', async (request, reply) => {
+    const key = (request.params as { '*': string })['*'];
+    // as on disk: no hidden files, no folders
+    const file =
+      key && !key.split('/').some((s) => s === '' || s.startsWith('.'))
+        ? await storage.open(key).catch((err) => {
+            if (err instanceof BadStorageKey) return null;
+            throw err;
+          })
+        : null;
+    if (!file) return reply.callNotFound();
+    reply.header('content-type', file.contentType ?? contentTypeOf(key));
+    reply.header('cache-control', 'public, max-age=0');
+    if (file.modified) reply.header('last-modified', file.modified.toUTCString());
+    if (file.etag) {
+      reply.header('etag', file.etag);
+      if (request.headers['if-none-match'] === file.etag) {
+        file.body.destroy();
+        return reply.status(304).send();
+      }
+    }
+    reply.header('content-length', file.size);
+    return reply.send(file.body);
+  });
+}
