@@ -7,6 +7,7 @@ import { doctor } from './locales/en/doctor';
 import { home } from './locales/en/home';
 import { notices } from './locales/en/notices';
 import { notifications } from './locales/en/notifications';
+import { pharmacy } from './locales/en/pharmacy';
 import { products } from './locales/en/products';
 import { profile } from './locales/en/profile';
 import { rewards } from './locales/en/rewards';
@@ -19,6 +20,7 @@ import { doctor as neDoctor } from './locales/ne/doctor';
 import { home as neHome } from './locales/ne/home';
 import { notices as neNotices } from './locales/ne/notices';
 import { notifications as neNotifications } from './locales/ne/notifications';
+import { pharmacy as nePharmacy } from './locales/ne/pharmacy';
 import { products as neProducts } from './locales/ne/products';
 import { profile as neProfile } from './locales/ne/profile';
 import { rewards as neRewards } from './locales/ne/rewards';
@@ -37,6 +39,7 @@ export const en = {
   home,
   notices,
   notifications,
+  pharmacy,
   products,
   profile,
   rewards,
@@ -52,6 +55,7 @@ export const ne: Catalogue<typeof en> = {
   home: neHome,
   notices: neNotices,
   notifications: neNotifications,
+  pharmacy: nePharmacy,
   products: neProducts,
   profile: neProfile,
   rewards: neRewards,

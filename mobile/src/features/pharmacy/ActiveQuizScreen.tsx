@@ -5,6 +5,8 @@ import { Text } from 'react-native-paper';
 
 import { QuizPalette } from '@/core/constants/palettes/quiz';
 import { font, space } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
+import { pharmacy as english } from '@/core/i18n/locales/en/pharmacy';
 import { useMessageBarClearance } from '@/core/ui/messageBar';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 
@@ -18,10 +20,11 @@ import type { QuizSessionArgs } from './quizSessionRead';
 import { useActiveQuiz } from './useActiveQuiz';
 import { useQuizAttemptPage } from './useQuizAttemptPage';
 
-export const NO_QUESTIONS = 'No questions loaded for this quiz.';
+export const NO_QUESTIONS = english.session.noQuestions;
 
 function ActiveQuizSession({ attemptId, args }: { attemptId: number; args: QuizSessionArgs }) {
   const quiz = useActiveQuiz(attemptId, args);
+  const { t } = useTranslation('pharmacy');
   // Message bars raised here sit above the bottom bar instead of over its buttons.
   const [bottomBarHeight, setBottomBarHeight] = useState(0);
   const isShown = useIsFocused() && quiz.currentQuestion !== undefined;
@@ -31,9 +34,14 @@ function ActiveQuizSession({ attemptId, args }: { attemptId: number; args: QuizS
   if (!quiz.currentQuestion) {
     return (
       <View style={styles.root}>
-        <ScreenHeader title={quiz.quizTitle} back={quiz.close} backIcon="close" backLabel="Close" />
+        <ScreenHeader
+          title={quiz.quizTitle}
+          back={quiz.close}
+          backIcon="close"
+          backLabel={t('session.close')}
+        />
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>{NO_QUESTIONS}</Text>
+          <Text style={styles.emptyText}>{t('session.noQuestions')}</Text>
         </View>
       </View>
     );
@@ -46,7 +54,7 @@ function ActiveQuizSession({ attemptId, args }: { attemptId: number; args: QuizS
         title={quiz.quizTitle}
         back={quiz.close}
         backIcon="close"
-        backLabel="Close"
+        backLabel={t('session.close')}
         right={badge}
       />
       <QuizProgressPanel

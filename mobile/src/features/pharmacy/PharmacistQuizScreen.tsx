@@ -2,6 +2,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 
 import { PharmacyPalette, tint } from '@/core/constants/palettes/pharmacy';
 import { space } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { asText } from '@/core/json';
 import { Routes } from '@/core/router/routes';
 import { EmptyView } from '@/core/ui/EmptyView';
@@ -34,12 +35,13 @@ const HUB_FAILURE_COLORS: FailureNoticeColors = {
 /** The pharmacist's quizzes: module state, available quizzes by topic, and past attempts. */
 export default function PharmacistQuizScreen() {
   const hub = useQuizHub();
+  const { t } = useTranslation('pharmacy');
   const active = isModuleActive(hub.settings);
   const sheetFacts = hub.sheetQuiz ? quizFacts(hub.sheetQuiz, hub.settings) : undefined;
 
   return (
     <View style={styles.root}>
-      <ScreenHeader title="Pharmacist Quiz & Education" back fallbackPath={Routes.home} />
+      <ScreenHeader title={t('hub.title')} back fallbackPath={Routes.home} />
       {hub.isLoading ? (
         <View style={styles.center} role="main">
           <ActivityIndicator size="large" color={PharmacyPalette.brand} testID="quiz-hub-loading" />
@@ -93,8 +95,8 @@ export default function PharmacistQuizScreen() {
                   {hub.quizzes.length === 0 ? (
                     <EmptyView
                       icon="clipboard-text-off-outline"
-                      title="No Active Quizzes Available"
-                      subtitle="New clinical pharmacology and regulatory quizzes will be posted here soon. Check back later!"
+                      title={t('hub.noQuizzes')}
+                      subtitle={t('hub.noQuizzesText')}
                     />
                   ) : (
                     hub.quizzes.map((quiz, i) => (
@@ -109,8 +111,8 @@ export default function PharmacistQuizScreen() {
               ) : hub.attempts.length === 0 ? (
                 <EmptyView
                   icon="history"
-                  title="No Quiz Attempts Yet"
-                  subtitle="Take an active quiz from the Available Quizzes tab to test your knowledge and record your score history."
+                  title={t('hub.noAttempts')}
+                  subtitle={t('hub.noAttemptsText')}
                 />
               ) : (
                 hub.attempts.map((attempt, i) => (

@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PharmacyPalette, tint } from '@/core/constants/palettes/pharmacy';
 import { space } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { Routes } from '@/core/router/routes';
 import {
   DashboardPlaceholder,
@@ -40,15 +41,21 @@ export default function PharmacyDashboardScreen() {
   const { isLoading, errorMessage, dashboardData, userName, reload, navigateTo } =
     usePharmacyDashboard();
   const [sourcingOpen, setSourcingOpen] = useState(false);
+  const { t } = useTranslation('pharmacy');
   const figures = dashboardFigures(dashboardData);
   const openQuizHub = () => navigateTo(Routes.pharmacyQuiz);
 
   return (
     <View style={styles.root}>
       <ScreenHeader
-        title="Dashboard"
+        title={t('dashboard.title')}
         actions={[
-          { icon: 'refresh', label: 'Refresh', onPress: reload, testID: 'dashboard-refresh' },
+          {
+            icon: 'refresh',
+            label: t('dashboard.refresh'),
+            onPress: reload,
+            testID: 'dashboard-refresh',
+          },
         ]}
       />
       <ScrollView

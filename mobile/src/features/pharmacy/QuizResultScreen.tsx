@@ -4,6 +4,8 @@ import { Button, Text } from 'react-native-paper';
 
 import { QuizPalette } from '@/core/constants/palettes/quiz';
 import { font, radius, space, weight } from '@/core/constants/tokens';
+import { formatCount } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import { canPop, go, pop } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
@@ -14,8 +16,6 @@ import { QuizAttemptLoading } from './components/QuizAttemptLoading';
 import { readQuizResult, type QuizResultArgs } from './quizResultRead';
 import { useQuizAttemptPage } from './useQuizAttemptPage';
 
-const RESULT_TITLE = 'Quiz Results & Evaluation';
-
 /** Back to the hub, which lies below after a submission and after opening a past attempt. */
 function done(): void {
   if (canPop()) pop();
@@ -25,10 +25,11 @@ function done(): void {
 function QuizResult({ args }: { args: QuizResultArgs }) {
   const [view] = useState(() => readQuizResult(args.result));
   const [showReview, setShowReview] = useState(false);
+  const { t } = useTranslation('pharmacy');
   return (
     <View style={styles.root}>
       <ScreenHeader
-        title={RESULT_TITLE}
+        title={t('result.title')}
         back={false}
         backgroundColor={view.isPassed ? QuizPalette.passed : QuizPalette.failed}
       />
@@ -45,7 +46,7 @@ function QuizResult({ args }: { args: QuizResultArgs }) {
             contentStyle={styles.buttonContent}
             testID="quiz-review-toggle"
           >
-            {showReview ? 'Hide Review' : 'Review Answers'}
+            {showReview ? t('result.hideReview') : t('result.reviewAnswers')}
           </Button>
           <Button
             mode="contained"
@@ -56,13 +57,13 @@ function QuizResult({ args }: { args: QuizResultArgs }) {
             contentStyle={styles.buttonContent}
             testID="quiz-result-done"
           >
-            Done
+            {t('result.done')}
           </Button>
         </View>
         {showReview && view.review.length > 0 ? (
           <View>
             <Text style={styles.reviewHeading}>
-              {`Question Review (${view.review.length} Items)`}
+              {t('result.reviewHeading', { shown: formatCount(view.review.length) })}
             </Text>
             {view.review.map((item, i) => (
               <QuizReviewCard key={i} item={item} number={i + 1} />

@@ -1,16 +1,16 @@
 import { ApiEndpoints } from '@/core/api/apiEndpoints';
 import { getOk, postOk } from '@/core/api/request';
+import { t } from '@/core/i18n';
+import { pharmacy as english } from '@/core/i18n/locales/en/pharmacy';
 import { asObject, asString, listUnderData, type JsonObject } from '@/core/json';
 
-const DASHBOARD_LOAD_FAILED = 'Failed to load pharmacy dashboard data.';
-export const DASHBOARD_CONNECTION_FAILED =
-  'Unable to connect to the server. Please check your connection.';
-export const HUB_LOAD_FAILED = 'Unable to load quizzes. Please check connection.';
-export const START_REFUSED = 'Could not start quiz.';
-export const START_FAILED = 'Failed to start quiz attempt.';
-export const ATTEMPT_DETAIL_FAILED = 'Could not load attempt details.';
-export const SUBMIT_FAILED = 'Quiz submission failed.';
-export const SUBMIT_NETWORK_FAILED = 'Network error during submission. Please try again.';
+// The sentences in English (for tests); the app shows them in its language through `failedText`.
+export const ATTEMPT_DETAIL_FAILED = english.api.attemptFailed;
+export const SUBMIT_FAILED = english.api.submitFailed;
+export const SUBMIT_NETWORK_FAILED = english.api.submitNetworkFailed;
+
+/** A failure sentence of this area in the current language. */
+export const failedText = (key: keyof typeof english.api) => t(`pharmacy:api.${key}`);
 
 /** Query and mutation keys of the pharmacy area. */
 export const pharmacyKeys = {
@@ -35,8 +35,8 @@ export type QuizAnswerItem = { question_id: number; selected_option_id: number |
  */
 export function fetchPharmacyDashboard(): Promise<JsonObject | null> {
   return getOk(ApiEndpoints.pharmacyDashboard, {
-    failure: DASHBOARD_LOAD_FAILED,
-    unreachable: DASHBOARD_CONNECTION_FAILED,
+    failure: failedText('dashboardFailed'),
+    unreachable: failedText('connectionFailed'),
     read: (body) => asObject(body) ?? null,
   });
 }
@@ -48,7 +48,7 @@ export function fetchPharmacyDashboard(): Promise<JsonObject | null> {
 export function fetchQuizzes(categoryId: number | null): Promise<JsonObject[] | null> {
   return getOk(
     ApiEndpoints.pharmacyQuizzes,
-    { unreachable: HUB_LOAD_FAILED, read: listUnderData, fallback: () => null },
+    { unreachable: failedText('hubFailed'), read: listUnderData, fallback: () => null },
     categoryId === null ? undefined : { params: { category_id: categoryId } },
   );
 }
@@ -56,7 +56,7 @@ export function fetchQuizzes(categoryId: number | null): Promise<JsonObject[] | 
 /** GET /pharmacy/quizzes/categories: the categories under `data`. */
 export function fetchQuizCategories(): Promise<JsonObject[] | null> {
   return getOk(ApiEndpoints.pharmacyQuizCategories, {
-    unreachable: HUB_LOAD_FAILED,
+    unreachable: failedText('hubFailed'),
     read: listUnderData,
     fallback: () => null,
   });
@@ -65,7 +65,7 @@ export function fetchQuizCategories(): Promise<JsonObject[] | null> {
 /** GET /pharmacy/quizzes/my-attempts: the signed-in pharmacist's attempts under `data`. */
 export function fetchMyQuizAttempts(): Promise<JsonObject[] | null> {
   return getOk(ApiEndpoints.pharmacyQuizMyAttempts, {
-    unreachable: HUB_LOAD_FAILED,
+    unreachable: failedText('hubFailed'),
     read: listUnderData,
     fallback: () => null,
   });
@@ -74,7 +74,7 @@ export function fetchMyQuizAttempts(): Promise<JsonObject[] | null> {
 /** GET /pharmacy/quizzes/settings: the module settings under `settings`, undefined without them. */
 export function fetchQuizSettings(): Promise<JsonObject | undefined | null> {
   return getOk(ApiEndpoints.pharmacyQuizSettings, {
-    unreachable: HUB_LOAD_FAILED,
+    unreachable: failedText('hubFailed'),
     read: (body) => asObject(asObject(body)?.settings),
     fallback: () => null,
   });
@@ -88,8 +88,8 @@ export function startQuizAttempt(quizId: number): Promise<JsonObject | null> {
   return postOk(ApiEndpoints.pharmacyQuizStart(quizId), undefined, {
     ok: [200, 201],
     emptyOk: true,
-    failure: (body) => asString(asObject(body)?.message) ?? START_REFUSED,
-    unreachable: START_FAILED,
+    failure: (body) => asString(asObject(body)?.message) ?? failedText('startRefused'),
+    unreachable: failedText('startFailed'),
     read: (body) => asObject(asObject(body)?.attempt) ?? null,
   });
 }
@@ -100,7 +100,7 @@ export function startQuizAttempt(quizId: number): Promise<JsonObject | null> {
  */
 export function fetchQuizAttempt(attemptId: number): Promise<JsonObject | null> {
   return getOk(ApiEndpoints.pharmacyQuizAttemptDetail(attemptId), {
-    unreachable: ATTEMPT_DETAIL_FAILED,
+    unreachable: failedText('attemptFailed'),
     read: (body) => asObject(asObject(body)?.attempt) ?? null,
     fallback: () => null,
   });
@@ -117,8 +117,8 @@ export function submitQuizAttempt(
   return postOk(ApiEndpoints.pharmacyQuizSubmit(attemptId), body, {
     ok: [200, 201],
     emptyOk: true,
-    failure: (answer) => asString(asObject(answer)?.message) || SUBMIT_FAILED,
-    unreachable: SUBMIT_NETWORK_FAILED,
+    failure: (answer) => asString(asObject(answer)?.message) || failedText('submitFailed'),
+    unreachable: failedText('submitNetworkFailed'),
     read: (answer) => asObject(answer) ?? {},
   });
 }

@@ -1,7 +1,5 @@
+import { t } from '@/core/i18n';
 import { asString, asText } from '@/core/json';
-
-const ACTIVE_PARTNER = 'Active Partner';
-const VERIFICATION_PENDING = 'Verification Pending';
 
 /** "active" or "approved" in any letter case is an active partner; anything else, or nothing, is pending. */
 export function isActivePartner(status: unknown): boolean {
@@ -10,7 +8,9 @@ export function isActivePartner(status: unknown): boolean {
 }
 
 export function partnerStatusLabel(status: unknown): string {
-  return isActivePartner(status) ? ACTIVE_PARTNER : VERIFICATION_PENDING;
+  return isActivePartner(status)
+    ? t('pharmacy:dashboard.activePartner')
+    : t('pharmacy:dashboard.pending');
 }
 
 /** A figure as the server wrote it (no number formatting), or the fallback when it is missing. */

@@ -1,15 +1,14 @@
+import { t } from '@/core/i18n';
 import { asString, type JsonObject } from '@/core/json';
 
 import { figure } from './pharmacyFormat';
-
-const STORE_NAME_FALLBACK = 'Pharmacy Partner';
 
 /** The store name: `store_name`, else the signed-in user's name, else "Pharmacy Partner"; empty counts as missing. */
 export function storeName(data: JsonObject | undefined, userName: string | undefined): string {
   const own = asString(data?.store_name);
   if (own) return own;
   if (userName) return userName;
-  return STORE_NAME_FALLBACK;
+  return t('pharmacy:dashboard.storeFallback');
 }
 
 /** The dashboard's figures, each with its own fallback. */

@@ -1,18 +1,15 @@
+import { localDigits } from '@/core/format';
+import { t } from '@/core/i18n';
+import { pharmacy as english } from '@/core/i18n/locales/en/pharmacy';
 import { asBool, asNumber, asObject, asText, type JsonObject } from '@/core/json';
 
 import { dateBeforeT, pointsLine, quizButton } from './quizHubFormat';
 import type { QuizResultArgs } from './quizResultRead';
 
-export const HUB_SUBTITLE_FALLBACK =
-  'Sharpen your pharmacology expertise, test clinical standards, and earn bonus loyalty reward points.';
-
-const ANNOUNCEMENT_FALLBACK =
-  'The pharmacist quiz module is currently inactive or off schedule. Please check back later when new assessments are released.';
-
-export const INSTRUCTIONS_FALLBACK =
-  'Complete all questions before the countdown timer expires. Each correct answer earns points towards your pass score.';
-
-const QUIZ_TITLE_FALLBACK = 'Pharmacy Quiz';
+// In English for tests; the app reads them in its language.
+export const HUB_SUBTITLE_FALLBACK = english.hub.subtitleFallback;
+export const INSTRUCTIONS_FALLBACK = english.hub.instructionsFallback;
+const quizTitleFallback = () => t('pharmacy:hub.quizFallback');
 
 /** Text that says something: the text form of a scalar, with the empty text counted as missing. */
 function words(v: unknown): string | undefined {
@@ -32,18 +29,21 @@ export function isModuleActive(settings: JsonObject | undefined): boolean {
 }
 
 export function hubSubtitle(settings: JsonObject | undefined): string {
-  return words(settings?.instructions) ?? HUB_SUBTITLE_FALLBACK;
+  return words(settings?.instructions) ?? t('pharmacy:hub.subtitleFallback');
 }
 
 export function offScheduleText(settings: JsonObject | undefined): string {
-  return words(settings?.announcement) ?? ANNOUNCEMENT_FALLBACK;
+  return words(settings?.announcement) ?? t('pharmacy:hub.announcementFallback');
 }
 
 /** "Scheduled: <start> to <end or TBD>", dates as sent; none without a start date. */
 export function scheduleLine(settings: JsonObject | undefined): string | undefined {
   const start = words(settings?.start_date);
   if (start === undefined) return undefined;
-  return `Scheduled: ${start} to ${words(settings?.end_date) ?? 'TBD'}`;
+  return t('pharmacy:hub.scheduled', {
+    start: localDigits(start),
+    end: localDigits(words(settings?.end_date) ?? t('pharmacy:hub.tbd')),
+  });
 }
 
 /** Everything a quiz card and its instruction sheet show, each value with its fallback chain. */
@@ -54,16 +54,18 @@ export function quizFacts(quiz: JsonObject, settings: JsonObject | undefined) {
   const isPassed = asBool(stats.is_passed) ?? false;
   return {
     id: integerId(quiz.id),
-    title: words(quiz.title) ?? QUIZ_TITLE_FALLBACK,
+    title: words(quiz.title) ?? quizTitleFallback(),
     description: asText(quiz.description) ?? '',
-    cardCategory: (category ?? 'Clinical').toUpperCase(),
-    sheetCategory: (category ?? 'Clinical Pharmacology').toUpperCase(),
+    cardCategory: (category ?? t('pharmacy:hub.categoryFallback')).toUpperCase(),
+    sheetCategory: (category ?? t('pharmacy:hub.sheetCategoryFallback')).toUpperCase(),
     questions: asText(quiz.questions_count) ?? asText(settings?.questions_per_quiz) ?? '10',
     minutes: asText(quiz.time_limit_minutes) ?? asText(settings?.time_limit_minutes) ?? '10',
     points: asText(quiz.reward_points) ?? asText(settings?.reward_points) ?? '50',
     passMark: asText(quiz.passing_percentage) ?? asText(settings?.passing_percentage) ?? '70',
     instructions:
-      words(quiz.instructions) ?? words(settings?.instructions) ?? INSTRUCTIONS_FALLBACK,
+      words(quiz.instructions) ??
+      words(settings?.instructions) ??
+      t('pharmacy:hub.instructionsFallback'),
     canAttempt,
     isPassed,
     attemptsUsed: asText(stats.attempts_count) ?? '0',
@@ -80,16 +82,18 @@ export function attemptFacts(attempt: JsonObject) {
   const stamp = words(attempt.completed_at) ?? words(attempt.started_at);
   return {
     id: integerId(attempt.id),
-    quizTitle: words(attempt.quiz_title) ?? words(quiz?.title) ?? QUIZ_TITLE_FALLBACK,
+    quizTitle: words(attempt.quiz_title) ?? words(quiz?.title) ?? quizTitleFallback(),
     category: (
       words(attempt.category_name) ??
       words(asObject(quiz?.category)?.name) ??
-      'General'
+      t('pharmacy:hub.attemptCategoryFallback')
     ).toUpperCase(),
     attemptNumber: asText(attempt.attempt_number) ?? '1',
-    scoreLine: `Score: ${asText(attempt.score) ?? '0'} / ${asText(attempt.total_points) ?? '0'} (${
-      asText(attempt.percentage) ?? '0.00'
-    }%)`,
+    scoreLine: t('pharmacy:hub.score', {
+      score: localDigits(asText(attempt.score) ?? '0'),
+      total: localDigits(asText(attempt.total_points) ?? '0'),
+      percentage: localDigits(asText(attempt.percentage) ?? '0.00'),
+    }),
     isPassed: asBool(attempt.is_passed) ?? false,
     points: pointsLine(attempt.reward_points_awarded),
     timeTaken: asText(attempt.time_taken_formatted) ?? '',
@@ -105,6 +109,6 @@ export function pastAttemptResult(attempt: JsonObject): QuizResultArgs {
       reward_points_awarded: attempt.reward_points_awarded,
       attempt,
     },
-    quizTitle: words(attempt.quiz_title) ?? QUIZ_TITLE_FALLBACK,
+    quizTitle: words(attempt.quiz_title) ?? quizTitleFallback(),
   };
 }

@@ -1,10 +1,9 @@
+import { t } from '@/core/i18n';
+import { pharmacy as english } from '@/core/i18n/locales/en/pharmacy';
 import { asBool, asObject, asObjectList, asString, asText, type JsonObject } from '@/core/json';
 
-const NO_ANSWER_SELECTED = 'No Answer Selected';
-
 /** The lateness line when the server gives no sentence of its own (a past or reloaded attempt). */
-export const LATE_NOTE_FALLBACK =
-  'Submitted after the time limit, so the answers were not counted.';
+export const LATE_NOTE_FALLBACK = english.result.lateFallback;
 
 /** What the result page shows: a submission's answer, or a record built from an ended attempt. */
 export type QuizResultArgs = {
@@ -45,8 +44,8 @@ export type QuizResultView = {
 function readReviewItem(item: JsonObject): ReviewItem {
   const explanation = asText(item.explanation);
   return {
-    questionText: asText(item.question_text) ?? 'Question',
-    selectedText: asText(item.selected_option_text) ?? NO_ANSWER_SELECTED,
+    questionText: asText(item.question_text) ?? t('pharmacy:result.questionFallback'),
+    selectedText: asText(item.selected_option_text) ?? t('pharmacy:result.noAnswer'),
     correctText: asText(item.correct_option_text),
     explanation: explanation === undefined || explanation === '' ? undefined : explanation,
     isCorrect: asBool(item.is_correct) ?? false,
@@ -85,7 +84,7 @@ export function readQuizResult(result: unknown): QuizResultView {
       asText(asObject(attempt.quiz)?.passing_percentage) ??
       '70',
     // A late submission's answer says in its message what became of the answers.
-    lateNote: isLate ? message || LATE_NOTE_FALLBACK : undefined,
+    lateNote: isLate ? message || t('pharmacy:result.lateFallback') : undefined,
     review: asObjectList(attempt.answers).map(readReviewItem),
   };
 }

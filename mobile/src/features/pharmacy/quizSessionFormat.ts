@@ -1,3 +1,7 @@
+import { localDigits } from '@/core/format';
+import { t } from '@/core/i18n';
+import { pharmacy as english } from '@/core/i18n/locales/en/pharmacy';
+
 import type { QuizAnswerItem } from './api';
 import { parseStartedAt, type QuizAnswers, type SessionQuestion } from './quizSessionRead';
 
@@ -87,8 +91,10 @@ export function submitBody(
 
 /** The first line of the incomplete-submission dialog. */
 export function answeredLine(answered: number, total: number): string {
-  return `You have answered ${answered} of ${total} questions.`;
+  return t('pharmacy:session.answeredLine', {
+    answered: localDigits(String(answered)),
+    total: localDigits(String(total)),
+  });
 }
 
-export const INCOMPLETE_WARNING =
-  'Unanswered questions will receive 0 points. Are you sure you want to finish and submit now?';
+export const INCOMPLETE_WARNING = english.session.incompleteWarning;

@@ -1,9 +1,8 @@
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
+import { t } from '@/core/i18n';
 import { asNumber, asObject, asObjectList, asText, type JsonObject } from '@/core/json';
-
-const DEFAULT_QUIZ_TITLE = 'Pharmacist Quiz';
 
 /** Minutes allowed when neither the attempt nor the settings give a limit. */
 const DEFAULT_TIME_LIMIT_MINUTES = 15;
@@ -74,7 +73,7 @@ export function readQuizSession(attempt: unknown, settings: unknown): QuizSessio
   const settingsRecord: JsonObject = asObject(settings) ?? {};
   return {
     attemptId: asInteger(record.id),
-    quizTitle: asText(record.quiz_title) ?? DEFAULT_QUIZ_TITLE,
+    quizTitle: asText(record.quiz_title) ?? t('pharmacy:session.quizFallback'),
     questions: readQuestions(record.questions),
     timeLimitMinutes:
       asInteger(record.time_limit_minutes) ??

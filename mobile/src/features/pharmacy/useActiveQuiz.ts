@@ -10,13 +10,7 @@ import { canPop, go, pop, replace } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
 import { showMessage } from '@/core/ui/messageBar';
 
-import {
-  pharmacyKeys,
-  submitQuizAttempt,
-  SUBMIT_FAILED,
-  SUBMIT_NETWORK_FAILED,
-  type QuizAnswerItem,
-} from './api';
+import { failedText, pharmacyKeys, submitQuizAttempt, type QuizAnswerItem } from './api';
 import { forgetAnswers, keepAnswers } from './keptAnswers';
 import { attemptPagePath, recordSubmission } from './quizAttemptPages';
 import {
@@ -39,7 +33,7 @@ async function postSubmission(
   attemptId: number | undefined,
   body: { answers: QuizAnswerItem[] },
 ): Promise<JsonObject> {
-  if (attemptId === undefined) throw new ApiException(SUBMIT_FAILED);
+  if (attemptId === undefined) throw new ApiException(failedText('submitFailed'));
   return submitQuizAttempt(attemptId, body);
 }
 
@@ -110,7 +104,7 @@ export function useActiveQuiz(pageId: number, args: QuizSessionArgs) {
       },
       onError: (error) => {
         showMessage({
-          text: error instanceof ApiException ? error.message : SUBMIT_NETWORK_FAILED,
+          text: error instanceof ApiException ? error.message : failedText('submitNetworkFailed'),
           tone: 'error',
         });
       },

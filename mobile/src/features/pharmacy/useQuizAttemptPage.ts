@@ -6,7 +6,7 @@ import { ApiException } from '@/core/api/apiException';
 import { replace } from '@/core/router/navigation';
 import { showMessage } from '@/core/ui/messageBar';
 
-import { ATTEMPT_DETAIL_FAILED } from './api';
+import { failedText } from './api';
 import {
   attemptPagePath,
   attemptPageQuery,
@@ -42,7 +42,7 @@ export function useQuizAttemptPage<K extends AttemptPage['page']>(kind: K) {
   useEffect(() => {
     if (!isFailed) return;
     showMessage({
-      text: error instanceof ApiException ? error.message : ATTEMPT_DETAIL_FAILED,
+      text: error instanceof ApiException ? error.message : failedText('attemptFailed'),
       tone: 'error',
       keepOnLeave: true,
     });

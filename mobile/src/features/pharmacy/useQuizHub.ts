@@ -6,15 +6,12 @@ import type { JsonObject } from '@/core/json';
 import { showMessage } from '@/core/ui/messageBar';
 
 import {
-  ATTEMPT_DETAIL_FAILED,
+  failedText,
   fetchMyQuizAttempts,
   fetchQuizCategories,
   fetchQuizSettings,
   fetchQuizzes,
-  HUB_LOAD_FAILED,
   pharmacyKeys,
-  START_FAILED,
-  START_REFUSED,
   startQuizAttempt,
 } from './api';
 import { forgetAnswers } from './keptAnswers';
@@ -102,7 +99,7 @@ function useAttemptOpener() {
     const hasLoaded = wasFetching.current && !isFetching;
     wasFetching.current = isFetching;
     if (!hasLoaded || attemptId === undefined) return;
-    if (error) showError(failureText(error, ATTEMPT_DETAIL_FAILED));
+    if (error) showError(failureText(error, failedText('attemptFailed')));
     else if (data) openAttemptPage(queryClient, attemptId, data);
   }, [attemptId, data, error, isFetching, queryClient]);
 
@@ -184,7 +181,7 @@ export function useQuizHub() {
     setSheetQuiz(undefined);
     const id = integerId(quiz.id);
     if (id === undefined) {
-      showError(START_REFUSED);
+      showError(failedText('startRefused'));
       return;
     }
     start.mutate(
@@ -193,16 +190,16 @@ export function useQuizHub() {
         onSuccess: (started) => {
           // Without an attempt, or one no address can name, there is nothing the session could run.
           if (started) openAttemptPage(queryClient, started.attemptId, started.page);
-          else showError(START_REFUSED);
+          else showError(failedText('startRefused'));
         },
-        onError: (e) => showError(failureText(e, START_FAILED)),
+        onError: (e) => showError(failureText(e, failedText('startFailed'))),
       },
     );
   };
 
   return {
     isLoading: isFetching,
-    errorMessage: error ? failureText(error, HUB_LOAD_FAILED) : undefined,
+    errorMessage: error ? failureText(error, failedText('hubFailed')) : undefined,
     ...hub,
     selectedTab,
     setSelectedTab,

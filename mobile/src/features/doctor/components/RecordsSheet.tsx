@@ -26,7 +26,7 @@ export function RecordsSheet({
         <Text style={styles.title}>{t('records.title')}</Text>
         <IconButton icon="close" onPress={onClose} accessibilityLabel={t('records.close')} />
       </View>
-      <Text style={styles.line}>{t('records.total', { count: localDigits(count) })}</Text>
+      <Text style={styles.line}>{t('records.total', { shown: localDigits(count) })}</Text>
       <List.Item
         title={t('records.history')}
         description={t('records.network')}

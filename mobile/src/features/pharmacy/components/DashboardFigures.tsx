@@ -5,6 +5,8 @@ import { Text } from 'react-native-paper';
 import { readableToneOn } from '@/core/constants/contrast';
 import { PharmacyPalette } from '@/core/constants/palettes/pharmacy';
 import { font, radius, space, weight } from '@/core/constants/tokens';
+import { localDigits } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import { KpiCard, type KpiCardLayout } from '@/core/ui/KpiCard';
 
 import type { dashboardFigures } from '../pharmacyRead';
@@ -13,29 +15,30 @@ type Figures = ReturnType<typeof dashboardFigures>;
 
 /** The three figure cards side by side. */
 export function DashboardFigureCards({ figures }: { figures: Figures }) {
+  const { t } = useTranslation('pharmacy');
   return (
     <View style={styles.row}>
       <KpiCard
         layout={FIGURE_LAYOUT}
         icon="receipt-text"
-        value={figures.totalBills}
-        label="Total Bills"
+        value={localDigits(figures.totalBills)}
+        label={t('dashboard.totalBills')}
         color={PharmacyPalette.brand}
         testID="figure-total-bills"
       />
       <KpiCard
         layout={FIGURE_LAYOUT}
         icon="truck-delivery"
-        value={figures.sourcingRecords}
-        label="Sourcing Records"
+        value={localDigits(figures.sourcingRecords)}
+        label={t('dashboard.sourcingRecords')}
         color={PharmacyPalette.green}
         testID="figure-sourcing-records"
       />
       <KpiCard
         layout={FIGURE_LAYOUT}
         icon="star-circle"
-        value={figures.rewardPoints}
-        label="Reward Points"
+        value={localDigits(figures.rewardPoints)}
+        label={t('dashboard.rewardPoints')}
         color={PharmacyPalette.orange}
         testID="figure-reward-points"
       />
@@ -71,6 +74,7 @@ function RewardColumn({
 
 /** "Rewards & Incentives": points earned, bonus pool and royalty. */
 export function DashboardRewardsCard({ figures }: { figures: Figures }) {
+  const { t } = useTranslation('pharmacy');
   return (
     <View style={styles.card}>
       <View style={styles.cardTitleRow}>
@@ -80,26 +84,26 @@ export function DashboardRewardsCard({ figures }: { figures: Figures }) {
           size={20}
           color={PharmacyPalette.brand}
         />
-        <Text style={styles.cardTitle}>Rewards & Incentives</Text>
+        <Text style={styles.cardTitle}>{t('dashboard.rewardsTitle')}</Text>
       </View>
       <View style={styles.columns}>
         <RewardColumn
-          label="Points Earned"
-          value={figures.pointsEarned}
+          label={t('dashboard.pointsEarned')}
+          value={localDigits(figures.pointsEarned)}
           color={PharmacyPalette.brand}
           testID="reward-points-earned"
         />
         <View style={styles.divider} />
         <RewardColumn
-          label="Bonus Pool"
-          value={figures.bonusPool}
+          label={t('dashboard.bonusPool')}
+          value={localDigits(figures.bonusPool)}
           color={PharmacyPalette.green}
           testID="reward-bonus-pool"
         />
         <View style={styles.divider} />
         <RewardColumn
-          label="Royalty"
-          value={figures.royalty}
+          label={t('dashboard.royalty')}
+          value={localDigits(figures.royalty)}
           color={PharmacyPalette.orange}
           testID="reward-royalty"
         />

@@ -4,18 +4,27 @@ import { Text } from 'react-native-paper';
 
 import { PharmacyPalette, tint } from '@/core/constants/palettes/pharmacy';
 import { font, radius, space, weight } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import type { IconName } from '@/core/ui/iconName';
 
-type Tile = { icon: IconName; title: string; subtitle: string; color: string; onPress: () => void };
+type Tile = {
+  /** Names the tile in tests, whatever the language. */
+  id: string;
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  color: string;
+  onPress: () => void;
+};
 
-function ActionTile({ icon, title, subtitle, color, onPress }: Tile) {
+function ActionTile({ id, icon, title, subtitle, color, onPress }: Tile) {
   return (
     <Pressable
       style={styles.tile}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
-      testID={`quick-action-${title}`}
+      testID={`quick-action-${id}`}
     >
       <View style={[styles.icon, { backgroundColor: tint(color, 0.12) }]}>
         <MaterialCommunityIcons aria-hidden name={icon} size={22} color={color} />
@@ -39,42 +48,47 @@ type Props = {
 
 /** "Quick Actions": four tiles, two by two. */
 export function DashboardQuickActions({ onQuiz, onSourcing, onUploadBill, onStoreProfile }: Props) {
+  const { t } = useTranslation('pharmacy');
   const tiles: Tile[] = [
     {
       icon: 'school',
-      title: 'Pharmacist Quiz',
-      subtitle: 'Knowledge & rewards',
+      id: 'Pharmacist Quiz',
+      title: t('dashboard.quiz'),
+      subtitle: t('dashboard.quizSub'),
       color: PharmacyPalette.purple,
       onPress: onQuiz,
     },
     {
       icon: 'truck-delivery',
-      title: 'Sourcing Records',
-      subtitle: 'Stock & procurement',
+      id: 'Sourcing Records',
+      title: t('dashboard.sourcing'),
+      subtitle: t('dashboard.sourcingSub'),
       color: PharmacyPalette.green,
       onPress: onSourcing,
     },
     {
       icon: 'file-upload',
-      title: 'Upload Bill',
-      subtitle: 'Submit purchase',
+      id: 'Upload Bill',
+      title: t('dashboard.uploadBill'),
+      subtitle: t('dashboard.uploadBillSub'),
       color: PharmacyPalette.orange,
       onPress: onUploadBill,
     },
     {
       icon: 'store-cog',
-      title: 'Store Profile',
-      subtitle: 'Manage details',
+      id: 'Store Profile',
+      title: t('dashboard.storeProfile'),
+      subtitle: t('dashboard.storeProfileSub'),
       color: PharmacyPalette.brand,
       onPress: onStoreProfile,
     },
   ];
   return (
     <View style={styles.section}>
-      <Text style={styles.heading}>Quick Actions</Text>
+      <Text style={styles.heading}>{t('dashboard.actionsTitle')}</Text>
       <View style={styles.grid}>
         {tiles.map((tile) => (
-          <ActionTile key={tile.title} {...tile} />
+          <ActionTile key={tile.id} {...tile} />
         ))}
       </View>
     </View>

@@ -4,16 +4,18 @@ import { Text } from 'react-native-paper';
 
 import { PharmacyPalette } from '@/core/constants/palettes/pharmacy';
 import { circle, font, radius, space, weight } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { GradientView } from '@/core/ui/GradientView';
 import { shownTextName } from '@/core/ui/webA11y';
 
 /** The entry card to the quiz hub. */
 export function DashboardQuizCard({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation('pharmacy');
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      {...shownTextName('Pharmacist Quiz Hub')}
+      {...shownTextName(t('dashboard.quizTitle'))}
       testID="pharmacy-quiz-card"
     >
       <GradientView
@@ -22,12 +24,10 @@ export function DashboardQuizCard({ onPress }: { onPress: () => void }) {
       >
         <View style={styles.text}>
           <View style={styles.badge}>
-            <Text style={styles.badgeText}>KNOWLEDGE & REWARDS</Text>
+            <Text style={styles.badgeText}>{t('dashboard.quizBadge')}</Text>
           </View>
-          <Text style={styles.title}>Pharmacist Quiz Hub</Text>
-          <Text style={styles.line}>
-            Take active clinical quizzes and earn bonus loyalty points.
-          </Text>
+          <Text style={styles.title}>{t('dashboard.quizTitle')}</Text>
+          <Text style={styles.line}>{t('dashboard.quizText')}</Text>
         </View>
         <View style={styles.arrow}>
           <MaterialCommunityIcons

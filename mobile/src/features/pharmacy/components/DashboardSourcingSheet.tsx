@@ -4,6 +4,8 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { PharmacyPalette, tint } from '@/core/constants/palettes/pharmacy';
 import { font, radius, space, weight } from '@/core/constants/tokens';
+import { localDigits } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import { BottomModal } from '@/core/ui/BottomModal';
 import { SheetCloseButton } from '@/core/ui/SheetCloseButton';
 
@@ -11,6 +13,7 @@ type Props = { visible: boolean; records: string; onClose: () => void };
 
 /** The sourcing records sheet: the count and the one procurement channel; it changes nothing. */
 export function DashboardSourcingSheet({ visible, records, onClose }: Props) {
+  const { t } = useTranslation('pharmacy');
   return (
     <BottomModal
       visible={visible}
@@ -19,16 +22,16 @@ export function DashboardSourcingSheet({ visible, records, onClose }: Props) {
       footer={<SheetCloseButton onPress={onClose} contentStyle={styles.closeContent} />}
     >
       <View style={styles.titleRow}>
-        <Text style={styles.title}>Sourcing Records</Text>
+        <Text style={styles.title}>{t('sourcing.title')}</Text>
         <IconButton
           icon="close"
           size={22}
           onPress={onClose}
-          accessibilityLabel="Close sourcing records"
+          accessibilityLabel={t('sourcing.close')}
           testID="sourcing-sheet-close"
         />
       </View>
-      <Text style={styles.line}>{`Total registered sourcing records: ${records}`}</Text>
+      <Text style={styles.line}>{t('sourcing.total', { records: localDigits(records) })}</Text>
       <View style={styles.entry}>
         <View style={styles.entryIcon}>
           <MaterialCommunityIcons
@@ -39,10 +42,8 @@ export function DashboardSourcingSheet({ visible, records, onClose }: Props) {
           />
         </View>
         <View style={styles.entryText}>
-          <Text style={styles.entryTitle}>Authorized Distributor Procurement</Text>
-          <Text style={styles.entrySubtitle}>
-            Verified supplies from Marvetta Pharmaceuticals partners.
-          </Text>
+          <Text style={styles.entryTitle}>{t('sourcing.channel')}</Text>
+          <Text style={styles.entrySubtitle}>{t('sourcing.channelText')}</Text>
         </View>
       </View>
     </BottomModal>

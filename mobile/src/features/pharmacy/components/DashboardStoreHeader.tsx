@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { readableTextOn } from '@/core/constants/contrast';
 import { PharmacyPalette } from '@/core/constants/palettes/pharmacy';
 import { circle, font, radius, space, weight } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { GradientView } from '@/core/ui/GradientView';
 
 import { isActivePartner, partnerStatusLabel } from '../pharmacyFormat';
@@ -12,6 +13,7 @@ import { isActivePartner, partnerStatusLabel } from '../pharmacyFormat';
 /** The store's name and partner status on the brand gradient. */
 export function DashboardStoreHeader({ name, status }: { name: string; status: unknown }) {
   const active = isActivePartner(status);
+  const { t } = useTranslation('pharmacy');
   const chipColor = active ? PharmacyPalette.green : PharmacyPalette.orange;
   return (
     <GradientView
@@ -40,7 +42,7 @@ export function DashboardStoreHeader({ name, status }: { name: string; status: u
           />
         </View>
       </View>
-      <Text style={styles.caption}>Pharmacy Store</Text>
+      <Text style={styles.caption}>{t('dashboard.storeCaption')}</Text>
       <Text style={styles.name} numberOfLines={2} testID="pharmacy-store-name">
         {name}
       </Text>

@@ -4,6 +4,8 @@ import { Text } from 'react-native-paper';
 
 import { PharmacyPalette, tint } from '@/core/constants/palettes/pharmacy';
 import { font, radius, space, weight } from '@/core/constants/tokens';
+import { localDigits } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 
 import type { attemptFacts } from '../quizHubRead';
 import { CategoryLabel } from './HubBadges';
@@ -12,6 +14,7 @@ type Facts = ReturnType<typeof attemptFacts>;
 
 /** One past attempt; a tap opens its evaluation. */
 export function HubAttemptCard({ facts, onPress }: { facts: Facts; onPress: () => void }) {
+  const { t } = useTranslation('pharmacy');
   const verdictColor = facts.isPassed ? PharmacyPalette.green : PharmacyPalette.red;
   return (
     <Pressable
@@ -28,12 +31,14 @@ export function HubAttemptCard({ facts, onPress }: { facts: Facts; onPress: () =
       <View style={styles.top}>
         <CategoryLabel text={facts.category} />
         <View style={styles.attemptChip}>
-          <Text style={styles.attemptChipText}>{`Attempt #${facts.attemptNumber}`}</Text>
+          <Text style={styles.attemptChipText}>
+            {t('hub.attemptNumber', { number: localDigits(facts.attemptNumber) })}
+          </Text>
         </View>
         <View style={styles.spacer} />
         <View style={[styles.verdict, { backgroundColor: tint(verdictColor, 0.12) }]}>
           <Text style={[styles.verdictText, { color: verdictColor }]}>
-            {facts.isPassed ? 'PASSED' : 'FAILED'}
+            {facts.isPassed ? t('hub.passedVerdict') : t('hub.failedVerdict')}
           </Text>
         </View>
       </View>
@@ -69,12 +74,12 @@ export function HubAttemptCard({ facts, onPress }: { facts: Facts; onPress: () =
               color={PharmacyPalette.grey}
             />
             <Text style={styles.metaText} testID="attempt-date">
-              {facts.date}
+              {localDigits(facts.date)}
             </Text>
           </View>
         ) : null}
         <View style={styles.spacer} />
-        <Text style={styles.link}>Review answers &gt;</Text>
+        <Text style={styles.link}>{t('hub.review')}</Text>
       </View>
     </Pressable>
   );

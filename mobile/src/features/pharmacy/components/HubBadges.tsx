@@ -5,6 +5,8 @@ import { Text } from 'react-native-paper';
 import { PharmacyPalette, tint } from '@/core/constants/palettes/pharmacy';
 import { readableToneOn, tintOnWhite } from '@/core/constants/contrast';
 import { font, radius, space, weight } from '@/core/constants/tokens';
+import { localDigits } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 
 /** The category label on a light brand chip. */
 export function CategoryLabel({ text }: { text: string }) {
@@ -19,15 +21,17 @@ export function CategoryLabel({ text }: { text: string }) {
 
 /** "+<points> pts" with a star, in amber. */
 export function RewardBadge({ points }: { points: string }) {
+  const { t } = useTranslation('pharmacy');
   return (
     <View style={styles.reward}>
       <MaterialCommunityIcons aria-hidden name="star" size={14} color={PharmacyPalette.orange} />
-      <Text style={styles.rewardText}>{`+${points} pts`}</Text>
+      <Text style={styles.rewardText}>{t('hub.points', { points: localDigits(points) })}</Text>
     </View>
   );
 }
 
 export function PassedBadge() {
+  const { t } = useTranslation('pharmacy');
   return (
     <View style={styles.passed} testID="quiz-passed-badge">
       <MaterialCommunityIcons
@@ -36,7 +40,7 @@ export function PassedBadge() {
         size={14}
         color={PharmacyPalette.green}
       />
-      <Text style={styles.passedText}>Passed</Text>
+      <Text style={styles.passedText}>{t('hub.passed')}</Text>
     </View>
   );
 }

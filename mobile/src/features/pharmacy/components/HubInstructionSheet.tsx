@@ -4,6 +4,8 @@ import { Button, Modal, Portal, Text } from 'react-native-paper';
 
 import { PharmacyPalette, tint } from '@/core/constants/palettes/pharmacy';
 import { font, leading, radius, space, weight } from '@/core/constants/tokens';
+import { localDigits } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import { BottomModal } from '@/core/ui/BottomModal';
 
 import type { QuizFacts } from '../quizHubRead';
@@ -27,6 +29,7 @@ type Props = {
 
 /** A quiz's rules before it starts. Dismissing it changes nothing. */
 export function HubInstructionSheet({ facts, onStart, onDismiss }: Props) {
+  const { t } = useTranslation('pharmacy');
   return (
     <BottomModal
       visible={facts !== undefined}
@@ -42,7 +45,7 @@ export function HubInstructionSheet({ facts, onStart, onDismiss }: Props) {
             onPress={onStart}
             testID="quiz-start-assessment"
           >
-            Start Quiz Assessment
+            {t('hub.startAssessment')}
           </Button>
         ) : undefined
       }
@@ -56,15 +59,24 @@ export function HubInstructionSheet({ facts, onStart, onDismiss }: Props) {
           <Text style={styles.title}>{facts.title}</Text>
           {facts.description ? <Text style={styles.description}>{facts.description}</Text> : null}
           <View style={styles.rules}>
-            <RuleRow label="Time Allotted:" value={`${facts.minutes} Minutes countdown`} />
             <RuleRow
-              label="Total Questions:"
-              value={`${facts.questions} Multiple Choice Questions`}
+              label={t('hub.timeAllotted')}
+              value={t('hub.timeValue', { minutes: localDigits(facts.minutes) })}
             />
-            <RuleRow label="Passing Requirement:" value={`${facts.passMark}% Score or higher`} />
             <RuleRow
-              label="Attempt Quota:"
-              value={`${facts.attemptsUsed} / ${facts.quota} attempts taken`}
+              label={t('hub.totalQuestions')}
+              value={t('hub.questionsValue', { questions: localDigits(facts.questions) })}
+            />
+            <RuleRow
+              label={t('hub.passing')}
+              value={t('hub.passingValue', { mark: localDigits(facts.passMark) })}
+            />
+            <RuleRow
+              label={t('hub.quota')}
+              value={t('hub.quotaValue', {
+                used: localDigits(facts.attemptsUsed),
+                quota: localDigits(facts.quota),
+              })}
             />
           </View>
           <View style={styles.info}>

@@ -4,10 +4,12 @@ import { Text } from 'react-native-paper';
 
 import { PharmacyPalette, tint } from '@/core/constants/palettes/pharmacy';
 import { circle, font, leading, radius, space, weight } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { GradientView } from '@/core/ui/GradientView';
 
 /** The hub's header panel on the brand gradient. */
 export function HubHeader({ subtitle }: { subtitle: string }) {
+  const { t } = useTranslation('pharmacy');
   return (
     <GradientView
       colors={[PharmacyPalette.brand, PharmacyPalette.hubGradientEnd]}
@@ -16,9 +18,9 @@ export function HubHeader({ subtitle }: { subtitle: string }) {
     >
       <View style={styles.badge}>
         <MaterialCommunityIcons aria-hidden name="school" size={14} color={PharmacyPalette.white} />
-        <Text style={styles.badgeText}>Continuous Pharmacy Education</Text>
+        <Text style={styles.badgeText}>{t('hub.badge')}</Text>
       </View>
-      <Text style={styles.title}>Pharmacist Knowledge Hub</Text>
+      <Text style={styles.title}>{t('hub.heading')}</Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
     </GradientView>
   );
@@ -32,6 +34,7 @@ export function HubOffScheduleCard({
   announcement: string;
   schedule: string | undefined;
 }) {
+  const { t } = useTranslation('pharmacy');
   return (
     <View style={styles.offCard} testID="quiz-off-schedule">
       <View style={styles.offIcon}>
@@ -42,7 +45,7 @@ export function HubOffScheduleCard({
           color={PharmacyPalette.orange}
         />
       </View>
-      <Text style={styles.offTitle}>Quiz Module Off-Schedule</Text>
+      <Text style={styles.offTitle}>{t('hub.offTitle')}</Text>
       <Text style={styles.offText}>{announcement}</Text>
       {schedule ? (
         <View style={styles.schedule}>

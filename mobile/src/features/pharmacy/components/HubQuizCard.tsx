@@ -4,6 +4,8 @@ import { Button, Text } from 'react-native-paper';
 
 import { PharmacyPalette } from '@/core/constants/palettes/pharmacy';
 import { font, leading, radius, space, weight } from '@/core/constants/tokens';
+import { localDigits } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import type { IconName } from '@/core/ui/iconName';
 
 import type { QuizFacts } from '../quizHubRead';
@@ -21,6 +23,7 @@ function Fact({ icon, text }: { icon: IconName; text: string }) {
 /** One available quiz: its facts and the button its standing allows. */
 export function HubQuizCard({ facts, onStart }: { facts: QuizFacts; onStart: () => void }) {
   const { button } = facts;
+  const { t } = useTranslation('pharmacy');
   return (
     <View style={[styles.card, facts.isPassed ? styles.cardPassed : null]} testID="quiz-card">
       <View style={styles.top}>
@@ -34,9 +37,12 @@ export function HubQuizCard({ facts, onStart }: { facts: QuizFacts; onStart: () 
         </Text>
       ) : null}
       <View style={styles.facts}>
-        <Fact icon="help-circle-outline" text={`${facts.questions} Questions`} />
-        <Fact icon="clock-outline" text={`${facts.minutes} Mins`} />
-        <Fact icon="certificate" text={`Pass: ${facts.passMark}%`} />
+        <Fact
+          icon="help-circle-outline"
+          text={t('hub.questions', { shown: localDigits(facts.questions) })}
+        />
+        <Fact icon="clock-outline" text={t('hub.minutes', { shown: localDigits(facts.minutes) })} />
+        <Fact icon="certificate" text={t('hub.passMark', { mark: localDigits(facts.passMark) })} />
       </View>
       <View style={styles.bottom}>
         {facts.isPassed ? <PassedBadge /> : <View />}

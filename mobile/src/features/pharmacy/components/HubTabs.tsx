@@ -3,6 +3,8 @@ import { Chip, Text } from 'react-native-paper';
 
 import { PharmacyPalette } from '@/core/constants/palettes/pharmacy';
 import { font, radius, space, weight } from '@/core/constants/tokens';
+import { formatCount } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import { asText, type JsonObject } from '@/core/json';
 
 import { integerId } from '../quizHubRead';
@@ -16,7 +18,11 @@ type TabProps = {
 
 /** The two-segment switch between the available quizzes and the pharmacist's history. */
 export function HubTabs({ selected, quizCount, attemptCount, onSelect }: TabProps) {
-  const tabs = [`Available Quizzes (${quizCount})`, `My History (${attemptCount})`] as const;
+  const { t } = useTranslation('pharmacy');
+  const tabs = [
+    t('hub.available', { shown: formatCount(quizCount) }),
+    t('hub.history', { shown: formatCount(attemptCount) }),
+  ] as const;
   return (
     <View style={styles.track} accessibilityRole="tablist">
       {tabs.map((label, i) => {
@@ -48,10 +54,13 @@ type ChipProps = {
 
 function TopicChip({
   label,
+  testKey = label,
   selected,
   onPress,
 }: {
   label: string;
+  /** Names the chip in tests; the label unless given. */
+  testKey?: string;
   selected: boolean;
   onPress: () => void;
 }) {
@@ -63,7 +72,7 @@ function TopicChip({
       style={selected ? styles.chipSelected : styles.chip}
       textStyle={selected ? styles.chipTextSelected : styles.chipText}
       accessibilityState={{ selected }}
-      testID={`quiz-topic-${label}`}
+      testID={`quiz-topic-${testKey}`}
     >
       {label}
     </Chip>
@@ -76,6 +85,7 @@ export function HubCategoryChips({ categories, selectedId, onSelect }: ChipProps
     const id = integerId(category.id);
     return id === undefined ? [] : [{ id, name: asText(category.name) ?? '' }];
   });
+  const { t } = useTranslation('pharmacy');
   if (categories.length === 0) return null;
   return (
     <ScrollView
@@ -85,7 +95,12 @@ export function HubCategoryChips({ categories, selectedId, onSelect }: ChipProps
       contentContainerStyle={styles.chips}
       testID="quiz-topic-chips"
     >
-      <TopicChip label="All Topics" selected={selectedId === null} onPress={() => onSelect(null)} />
+      <TopicChip
+        label={t('hub.allTopics')}
+        testKey="All Topics"
+        selected={selectedId === null}
+        onPress={() => onSelect(null)}
+      />
       {chips.map((chip) => (
         <TopicChip
           key={chip.id}

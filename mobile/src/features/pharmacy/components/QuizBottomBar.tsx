@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { QuizPalette } from '@/core/constants/palettes/quiz';
 import { radius, space } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 
 type Props = {
   canGoBack: boolean;
@@ -25,6 +26,7 @@ export function QuizBottomBar({
   onSubmit,
   onHeight,
 }: Props) {
+  const { t } = useTranslation('pharmacy');
   return (
     <View
       style={styles.bar}
@@ -40,7 +42,7 @@ export function QuizBottomBar({
           style={styles.previous}
           testID="quiz-previous"
         >
-          Previous
+          {t('session.previous')}
         </Button>
       ) : (
         <View />
@@ -57,7 +59,7 @@ export function QuizBottomBar({
           style={[styles.action, isSubmitting ? styles.busy : null]}
           testID="quiz-submit"
         >
-          {isSubmitting ? 'Submitting...' : 'Submit Quiz'}
+          {isSubmitting ? t('session.submitting') : t('session.submit')}
         </Button>
       ) : (
         <Button
@@ -69,7 +71,7 @@ export function QuizBottomBar({
           style={styles.action}
           testID="quiz-next"
         >
-          Next Question
+          {t('session.next')}
         </Button>
       )}
     </View>

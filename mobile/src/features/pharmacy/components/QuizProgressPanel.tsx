@@ -3,6 +3,8 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { QuizPalette } from '@/core/constants/palettes/quiz';
 import { circle, font, radius, space, weight } from '@/core/constants/tokens';
+import { formatCount } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 
 import type { QuizAnswers, SessionQuestion } from '../quizSessionRead';
 
@@ -17,11 +19,17 @@ type Props = {
 /** Where the pharmacist stands: question number, answered count, progress bar and the strip. */
 export function QuizProgressPanel({ questions, currentIndex, answers, answered, onGoTo }: Props) {
   const total = questions.length;
+  const { t } = useTranslation('pharmacy');
   const allAnswered = answered === total;
   return (
     <View style={styles.panel}>
       <View style={styles.row}>
-        <Text style={styles.position}>{`Question ${currentIndex + 1} of ${total}`}</Text>
+        <Text style={styles.position}>
+          {t('session.position', {
+            current: formatCount(currentIndex + 1),
+            total: formatCount(total),
+          })}
+        </Text>
         <Text
           style={[
             styles.answered,
@@ -29,7 +37,7 @@ export function QuizProgressPanel({ questions, currentIndex, answers, answered, 
           ]}
           testID="quiz-answered"
         >
-          {`${answered}/${total} Answered`}
+          {t('session.answered', { answered: formatCount(answered), total: formatCount(total) })}
         </Text>
       </View>
       <View style={styles.track} testID="quiz-progress">
@@ -55,7 +63,7 @@ export function QuizProgressPanel({ questions, currentIndex, answers, answered, 
               borderless
               style={[styles.circle, { backgroundColor: fill }]}
               accessibilityRole="button"
-              accessibilityLabel={`Go to question ${i + 1}`}
+              accessibilityLabel={t('session.goTo', { number: formatCount(i + 1) })}
               accessibilityState={{ selected: isCurrent }}
               testID={`quiz-strip-${i + 1}`}
             >
@@ -67,7 +75,7 @@ export function QuizProgressPanel({ questions, currentIndex, answers, answered, 
                   },
                 ]}
               >
-                {String(i + 1)}
+                {formatCount(i + 1)}
               </Text>
             </TouchableRipple>
           );

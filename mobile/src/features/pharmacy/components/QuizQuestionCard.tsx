@@ -4,6 +4,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { QuizPalette } from '@/core/constants/palettes/quiz';
 import { circle, font, leading, radius, space, weight } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 
 import { optionLetter } from '../quizSessionFormat';
 import type { SessionQuestion } from '../quizSessionRead';
@@ -16,12 +17,13 @@ type Props = {
 
 /** The question on display and one tile per option, lettered from "A". */
 export function QuizQuestionCard({ question, selectedOptionId, onChoose }: Props) {
+  const { t } = useTranslation('pharmacy');
   return (
     <View style={styles.card}>
       <Text style={styles.question} testID="quiz-question">
         {question.text}
       </Text>
-      <Text style={styles.caption}>Select your answer:</Text>
+      <Text style={styles.caption}>{t('session.selectAnswer')}</Text>
       {question.options.map((option, i) => {
         const chosen = option.id === selectedOptionId;
         return (

@@ -4,14 +4,13 @@ import { Text } from 'react-native-paper';
 
 import { QuizPalette } from '@/core/constants/palettes/quiz';
 import { circle, font, radius, space, weight } from '@/core/constants/tokens';
+import { localDigits } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import { GradientView } from '@/core/ui/GradientView';
 import type { IconName } from '@/core/ui/iconName';
 
 import { noPointsText, pointsBadgeText, scoreLine } from '../quizResultFormat';
 import type { QuizResultView } from '../quizResultRead';
-
-const PASSED_HEADING = 'Congratulations! Quiz Passed';
-const FAILED_HEADING = 'Assessment Completed';
 
 /** A line on the outcome panel that explains the figures above it. */
 function OutcomeNote({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
@@ -30,6 +29,7 @@ function OutcomeNote({ icon, text, testID }: { icon: IconName; text: string; tes
 export function QuizOutcomePanel({ view, quizTitle }: { view: QuizResultView; quizTitle: string }) {
   const badge = pointsBadgeText(view);
   const noPoints = noPointsText(view);
+  const { t } = useTranslation('pharmacy');
   return (
     <GradientView
       colors={
@@ -49,7 +49,7 @@ export function QuizOutcomePanel({ view, quizTitle }: { view: QuizResultView; qu
         />
       </View>
       <Text style={styles.heading} testID="quiz-result-heading">
-        {view.isPassed ? PASSED_HEADING : FAILED_HEADING}
+        {view.isPassed ? t('result.passedHeading') : t('result.failedHeading')}
       </Text>
       <Text style={styles.quizTitle}>{quizTitle}</Text>
       <View style={styles.pill}>
@@ -79,12 +79,15 @@ export function QuizOutcomePanel({ view, quizTitle }: { view: QuizResultView; qu
 }
 
 function CountBox({
+  id,
   icon,
   count,
   label,
   color,
   fill,
 }: {
+  /** Names the box in tests, whatever the language. */
+  id: string;
   icon: IconName;
   count: string;
   label: string;
@@ -92,9 +95,9 @@ function CountBox({
   fill: string;
 }) {
   return (
-    <View style={[styles.box, { backgroundColor: fill }]} testID={`quiz-count-${label}`}>
+    <View style={[styles.box, { backgroundColor: fill }]} testID={`quiz-count-${id}`}>
       <MaterialCommunityIcons aria-hidden name={icon} size={22} color={color} />
-      <Text style={[styles.count, { color }]}>{count}</Text>
+      <Text style={[styles.count, { color }]}>{localDigits(count)}</Text>
       <Text style={[styles.countLabel, { color }]}>{label}</Text>
     </View>
   );
@@ -103,27 +106,31 @@ function CountBox({
 /** Correct, incorrect and unanswered side by side, and below them the time and the pass mark. */
 export function QuizCountsPanel({ view }: { view: QuizResultView }) {
   const showFacts = view.timeTaken !== '' || view.passMark !== '';
+  const { t } = useTranslation('pharmacy');
   return (
     <View style={styles.counts}>
       <View style={styles.boxes}>
         <CountBox
           icon="check-circle"
+          id="Correct"
           count={view.correct}
-          label="Correct"
+          label={t('result.correct')}
           color={QuizPalette.correctText}
           fill={QuizPalette.correctFill}
         />
         <CountBox
           icon="close-circle"
+          id="Incorrect"
           count={view.incorrect}
-          label="Incorrect"
+          label={t('result.incorrect')}
           color={QuizPalette.incorrectText}
           fill={QuizPalette.incorrectFill}
         />
         <CountBox
           icon="help-circle"
+          id="Unanswered"
           count={view.unanswered}
-          label="Unanswered"
+          label={t('result.unanswered')}
           color={QuizPalette.unansweredText}
           fill={QuizPalette.unansweredFill}
         />
@@ -138,7 +145,9 @@ export function QuizCountsPanel({ view }: { view: QuizResultView }) {
                 size={16}
                 color={QuizPalette.grey}
               />
-              <Text style={styles.factText}>{`Time Taken: ${view.timeTaken}`}</Text>
+              <Text style={styles.factText}>
+                {t('result.timeTaken', { time: localDigits(view.timeTaken) })}
+              </Text>
             </View>
           ) : null}
           <View style={styles.fact}>
@@ -148,7 +157,9 @@ export function QuizCountsPanel({ view }: { view: QuizResultView }) {
               size={16}
               color={QuizPalette.grey}
             />
-            <Text style={styles.factText}>{`Pass Requirement: ${view.passMark}%`}</Text>
+            <Text style={styles.factText}>
+              {t('result.passRequirement', { mark: localDigits(view.passMark) })}
+            </Text>
           </View>
         </View>
       ) : null}

@@ -4,6 +4,8 @@ import { Text } from 'react-native-paper';
 
 import { QuizPalette } from '@/core/constants/palettes/quiz';
 import { font, leading, radius, space, weight } from '@/core/constants/tokens';
+import { formatCount, localDigits } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 
 import { shownCorrectAnswer } from '../quizResultFormat';
 import type { ReviewItem } from '../quizResultRead';
@@ -13,16 +15,22 @@ export function QuizReviewCard({ item, number }: { item: ReviewItem; number: num
   const tone = item.isCorrect ? QuizPalette.reviewCorrect : QuizPalette.reviewWrong;
   const fill = item.isCorrect ? QuizPalette.reviewCorrectFill : QuizPalette.reviewWrongFill;
   const correct = shownCorrectAnswer(item);
+  const { t } = useTranslation('pharmacy');
   return (
     <View style={[styles.card, { borderColor: tone }]} testID={`quiz-review-${number}`}>
       <View style={styles.top}>
         <View style={[styles.chip, { backgroundColor: tone }]}>
-          <Text style={styles.chipText}>{`Q${number}`}</Text>
+          <Text style={styles.chipText}>
+            {t('result.questionNumber', { number: formatCount(number) })}
+          </Text>
         </View>
         <Text style={styles.question}>{item.questionText}</Text>
         <View style={[styles.points, { backgroundColor: fill }]}>
           <Text style={[styles.pointsText, { color: tone }]}>
-            {`${item.pointsEarned}/${item.possiblePoints} pt`}
+            {t('result.points', {
+              earned: localDigits(item.pointsEarned),
+              possible: localDigits(item.possiblePoints),
+            })}
           </Text>
         </View>
       </View>
@@ -34,7 +42,7 @@ export function QuizReviewCard({ item, number }: { item: ReviewItem; number: num
           color={tone}
         />
         <Text style={[styles.answerText, { color: tone }]}>
-          {`Your Answer: ${item.selectedText}`}
+          {t('result.yourAnswer', { answer: item.selectedText })}
         </Text>
       </View>
       {correct !== undefined ? (
@@ -46,13 +54,13 @@ export function QuizReviewCard({ item, number }: { item: ReviewItem; number: num
             color={QuizPalette.reviewCorrect}
           />
           <Text style={[styles.answerText, { color: QuizPalette.reviewCorrect }]}>
-            {`Correct Answer: ${correct}`}
+            {t('result.correctAnswer', { answer: correct })}
           </Text>
         </View>
       ) : null}
       {item.explanation !== undefined ? (
         <View style={styles.rationale}>
-          <Text style={styles.rationaleTitle}>Clinical Rationale:</Text>
+          <Text style={styles.rationaleTitle}>{t('result.rationale')}</Text>
           <Text style={styles.rationaleText}>{item.explanation}</Text>
         </View>
       ) : null}

@@ -4,15 +4,11 @@ import { Button, Portal, Text } from 'react-native-paper';
 
 import { QuizPalette } from '@/core/constants/palettes/quiz';
 import { font, leading, radius, space, weight } from '@/core/constants/tokens';
+import { useTranslation } from '@/core/i18n';
 import { AppDialog } from '@/core/ui/AppDialog';
 
-import { answeredLine, INCOMPLETE_WARNING } from '../quizSessionFormat';
+import { answeredLine } from '../quizSessionFormat';
 import type { QuizDialog } from '../useActiveQuiz';
-
-const LEAVE_TITLE = 'Leave Quiz Session?';
-const LEAVE_BODY =
-  'Your quiz attempt is active on the server. The countdown timer will continue running. You can resume before it expires.';
-const INCOMPLETE_TITLE = 'Incomplete Quiz Submission';
 
 type Props = {
   dialog: QuizDialog;
@@ -34,6 +30,7 @@ export function QuizSessionDialogs({
   onContinueAnswering,
   onConfirmSubmit,
 }: Props) {
+  const { t } = useTranslation('pharmacy');
   return (
     <Portal>
       <AppDialog
@@ -42,14 +39,14 @@ export function QuizSessionDialogs({
         style={styles.dialog}
         testID="quiz-incomplete-dialog"
       >
-        <AppDialog.Title style={styles.title}>{INCOMPLETE_TITLE}</AppDialog.Title>
+        <AppDialog.Title style={styles.title}>{t('session.incompleteTitle')}</AppDialog.Title>
         <AppDialog.Content>
           <Text style={styles.body}>{answeredLine(answered, total)}</Text>
-          <Text style={[styles.body, styles.second]}>{INCOMPLETE_WARNING}</Text>
+          <Text style={[styles.body, styles.second]}>{t('session.incompleteWarning')}</Text>
         </AppDialog.Content>
         <AppDialog.Actions>
           <Button onPress={onContinueAnswering} textColor={QuizPalette.grey}>
-            Continue Answering
+            {t('session.continueAnswering')}
           </Button>
           <Button
             mode="contained"
@@ -59,7 +56,7 @@ export function QuizSessionDialogs({
             style={styles.button}
             testID="quiz-confirm-submit"
           >
-            Submit Quiz
+            {t('session.submit')}
           </Button>
         </AppDialog.Actions>
       </AppDialog>
@@ -77,13 +74,13 @@ export function QuizSessionDialogs({
               size={26}
               color={QuizPalette.warning}
             />
-            <Text style={styles.headingText}>{LEAVE_TITLE}</Text>
+            <Text style={styles.headingText}>{t('session.leaveTitle')}</Text>
           </View>
-          <Text style={styles.body}>{LEAVE_BODY}</Text>
+          <Text style={styles.body}>{t('session.leaveText')}</Text>
         </AppDialog.Content>
         <AppDialog.Actions>
           <Button onPress={onStay} textColor={QuizPalette.grey}>
-            Stay in Quiz
+            {t('session.stay')}
           </Button>
           <Button
             mode="contained"
@@ -91,7 +88,7 @@ export function QuizSessionDialogs({
             textColor={QuizPalette.white}
             style={styles.button}
           >
-            Leave for Now
+            {t('session.leave')}
           </Button>
         </AppDialog.Actions>
       </AppDialog>

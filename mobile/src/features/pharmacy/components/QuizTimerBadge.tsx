@@ -4,12 +4,16 @@ import { Text } from 'react-native-paper';
 
 import { QuizPalette } from '@/core/constants/palettes/quiz';
 import { radius, space, weight } from '@/core/constants/tokens';
+import { localDigits } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 
 import { formatRemaining, isUrgent } from '../quizSessionFormat';
 
 /** The time left at the end of the app bar: translucent white, red in the last minute. */
 export function QuizTimerBadge({ seconds }: { seconds: number }) {
   const urgent = isUrgent(seconds);
+  const { t } = useTranslation('pharmacy');
+  const shown = localDigits(formatRemaining(seconds));
   return (
     <View
       style={[
@@ -17,7 +21,7 @@ export function QuizTimerBadge({ seconds }: { seconds: number }) {
         { backgroundColor: urgent ? QuizPalette.timerUrgent : QuizPalette.timerCalm },
       ]}
       testID="quiz-timer"
-      accessibilityLabel={`Time left ${formatRemaining(seconds)}`}
+      accessibilityLabel={t('session.timeLeft', { time: shown })}
     >
       <MaterialCommunityIcons
         aria-hidden
@@ -25,7 +29,7 @@ export function QuizTimerBadge({ seconds }: { seconds: number }) {
         size={16}
         color={QuizPalette.white}
       />
-      <Text style={styles.text}>{formatRemaining(seconds)}</Text>
+      <Text style={styles.text}>{shown}</Text>
     </View>
   );
 }

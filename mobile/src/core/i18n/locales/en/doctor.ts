@@ -44,8 +44,8 @@ export const doctor = {
   records: {
     title: 'Prescription Records',
     close: 'Close records',
-    /** `count`: the figure in the language's digits. */
-    total: 'Total prescriptions logged: {{count}}',
+    /** `shown`: the figure in the language's digits. */
+    total: 'Total prescriptions logged: {{shown}}',
     history: 'View Prescription History',
     network: 'Connected to Marvetta Pharmaceuticals medical network.',
   },

@@ -45,7 +45,7 @@ export const doctor: Catalogue<typeof en> = {
   records: {
     title: 'प्रेस्क्रिप्सन अभिलेख',
     close: 'अभिलेख बन्द गर्नुहोस्',
-    total: 'जम्मा दर्ता प्रेस्क्रिप्सन: {{count}}',
+    total: 'जम्मा दर्ता प्रेस्क्रिप्सन: {{shown}}',
     history: 'प्रेस्क्रिप्सनको इतिहास हेर्नुहोस्',
     network: 'Marvetta Pharmaceuticals को चिकित्सा सञ्जालमा जोडिएको।',
   },
