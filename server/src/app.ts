@@ -6,6 +6,7 @@ import { passwordPool } from './auth/passwords.js';
 import type { AppContext } from './context.js';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors.js';
 import { capConnectionsPerAddress } from './http/connections.js';
+import { withoutControlCharacters } from './http/controls.js';
 import { installSecurityHeaders } from './http/headers.js';
 import { proxyTrust } from './http/proxy.js';
 import { responseSerializer } from './http/serializer.js';
@@ -59,7 +60,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   capConnectionsPerAddress(app.server, ctx.config.maxConnectionsPerAddress, trusted);
   app.decorate('ctx', ctx);
   // Routes declare their params, query and body as zod schemas, and the large answers their response.
-  app.setValidatorCompiler(validatorCompiler);
+  app.setValidatorCompiler(withoutControlCharacters(validatorCompiler));
   app.setSerializerCompiler(responseSerializer({ check: checkResponses }));
   installErrorHandling(app);
   installSecurityHeaders(app);

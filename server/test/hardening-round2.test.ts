@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
@@ -178,8 +178,8 @@ describe('password checks', () => {
       passwordCheckConcurrency: 2,
       passwordCheckQueue: 10,
     });
-    mkdirSync(join(t.ctx.storageDir, 'bills'), { recursive: true });
-    writeFileSync(join(t.ctx.storageDir, 'bills', 'flood.png'), PNG_HEAD);
+    mkdirSync(join(t.ctx.storageDir, 'files'), { recursive: true });
+    writeFileSync(join(t.ctx.storageDir, 'files', 'flood.png'), PNG_HEAD);
     try {
       let answered = 0;
       const attempts = Array.from({ length: 120 }, (_, i) =>
@@ -199,7 +199,7 @@ describe('password checks', () => {
         })
         .toBe(120);
       expect(passwordPool.load).toEqual({ active: 2, waiting: 10 });
-      const file = await app.inject({ url: '/storage/bills/flood.png' });
+      const file = await app.inject({ url: '/storage/files/flood.png' });
       expect(file.statusCode).toBe(200);
       // served while sign-ins still wait for their hash
       expect(passwordPool.load.waiting).toBeGreaterThan(0);
@@ -220,5 +220,89 @@ describe('password checks', () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+describe('control characters in text', () => {
+  let customer: { id: number; headers: Record<string, string> };
+  beforeAll(async () => {
+    customer = await userWith('customer');
+  });
+
+  const register = (name: string) => ({
+    name,
+    email: `reg-${++seq}@round2.test`,
+    password: 'Quite-long-pass-9',
+    password_confirmation: 'Quite-long-pass-9',
+    role: 'customer',
+  });
+
+  test.each([
+    ['a product search', 'GET', '/products?search=%00', undefined, 'search'],
+    ['a notice type', 'GET', '/notices?notice_type=a%01b', undefined, 'notice_type'],
+    [
+      'a sign-in e-mail',
+      'POST',
+      '/auth/login',
+      { email: 'a\u0000@b.test', password: 'x' },
+      'email',
+    ],
+    ['a new account name', 'POST', '/auth/register', register('New\u0000'), 'name'],
+    ['a profile name', 'PUT', '/profile', { name: 'Me\u001b[2J' }, 'name'],
+  ])('%s is refused with 422 naming the field', async (_l, method, url, payload, field) => {
+    const res = await t.app.inject({
+      method: method as 'GET',
+      url: `/api/v1${url}`,
+      headers: customer.headers,
+      payload,
+    });
+    expect(res.statusCode).toBe(422);
+    const message = `The ${field.replaceAll('_', ' ')} may not contain control characters.`;
+    expect(res.json()).toEqual({ message, errors: { [field]: [message] } });
+  });
+
+  test('tabs and line breaks are text', async () => {
+    const res = await t.app.inject({
+      method: 'PUT',
+      url: '/api/v1/profile',
+      headers: customer.headers,
+      payload: { name: 'Two\tnames\r\n' },
+    });
+    expect(res.statusCode).toBe(200);
+  });
+
+  test('a bill upload with one is refused and leaves no file', async () => {
+    const boundary = 'round2boundary';
+    const part = (head: string, body: Buffer | string) =>
+      Buffer.concat([
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; ${head}\r\n\r\n`),
+        Buffer.from(body),
+        Buffer.from('\r\n'),
+      ]);
+    // the file comes first, so it is stored before the field is read
+    const payload = Buffer.concat([
+      part('name="receipt"; filename="r.png"\r\nContent-Type: image/png', PNG_HEAD),
+      part('name="invoice_number"', 'INV-\u00001'),
+      part('name="total_amount"', '100'),
+      Buffer.from(`--${boundary}--\r\n`),
+    ]);
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/bills',
+      headers: { ...customer.headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload,
+    });
+    expect(res.statusCode).toBe(422);
+    expect(res.json().errors).toEqual({
+      invoice_number: ['The invoice number may not contain control characters.'],
+    });
+    const dir = join(t.ctx.storageDir, 'bills');
+    expect(existsSync(dir) ? readdirSync(dir) : []).toEqual([]);
+    const bills = await t.ctx.db
+      .selectFrom('bills')
+      .select('id')
+      .where('user_id', '=', customer.id)
+      .execute();
+    expect(bills).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { Readable } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
+import { refuseControlCharacters } from './controls.js';
 import { HttpError, badRequest, unprocessable } from './errors.js';
 import { MAX_IMAGE_PIXELS, readImageSize } from '../services/imageSize.js';
 import { storageOf, type Storage } from '../storage/index.js';
@@ -84,7 +85,10 @@ export async function readMultipart(
       },
     })) {
       if (part.type === 'field') {
-        if (typeof part.value === 'string') result.fields[part.fieldname] = part.value;
+        if (typeof part.value === 'string') {
+          refuseControlCharacters({ [part.fieldname]: part.value });
+          result.fields[part.fieldname] = part.value;
+        }
         continue;
       }
       if (!opts.fileFields.includes(part.fieldname) || result.files[part.fieldname]) {

@@ -5,6 +5,7 @@ import { currentUser, guard } from '../auth/guard.js';
 import { SharedCounter } from '../auth/limits.js';
 import { passwordProblem } from '../auth/passwords.js';
 import { issueToken, revokeToken } from '../auth/tokens.js';
+import { dropControlCharacters } from '../http/controls.js';
 import { HttpError } from '../http/errors.js';
 import { jsonBody } from '../http/schemas.js';
 import { createAccount, checkCredentials } from '../services/accounts.js';
@@ -90,7 +91,7 @@ function failureKey(request: FastifyRequest): string {
   const body = request.body as { email?: unknown } | undefined;
   const email =
     body && typeof body === 'object' && typeof body.email === 'string'
-      ? body.email.trim().toLowerCase().slice(0, 255)
+      ? dropControlCharacters(body.email).trim().toLowerCase().slice(0, 255)
       : '';
   return `${request.ip}\n${email}`;
 }

@@ -125,9 +125,13 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       if (receipt) await storage.remove(receipt.path).catch(() => undefined);
       throw err;
     }
+    // a bill that is not stored leaves no file behind
     const { data, replayed } = await storeOnce(ctx, user.id, key, publicOrigin(request), () =>
       insertUploadedBill(ctx, user.id, receipt.path, values, publicOrigin(request), key),
-    );
+    ).catch(async (err: unknown) => {
+      await storage.remove(receipt.path).catch(() => undefined);
+      throw err;
+    });
     if (replayed) await storage.remove(receipt.path).catch(() => undefined);
     else ctx.ocrQueue?.kick();
     return reply.status(201).send({ message: UPLOADED_MESSAGE, data });
