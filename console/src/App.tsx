@@ -41,6 +41,7 @@ import { PrescriptionEdit, PrescriptionList } from './people/prescriptions';
 import { ReviewQueue } from './review/ReviewQueue';
 import { theme } from './theme';
 import { ConsoleLayout } from './ui/ConsoleLayout';
+import { guarded } from './ui/guarded';
 import { LoginPage } from './ui/LoginPage';
 
 export function App() {
@@ -58,77 +59,77 @@ export function App() {
     >
       <Resource
         name="bills"
-        list={BillList}
-        show={BillShow}
+        list={guarded('bills', 'list', BillList)}
+        show={guarded('bills', 'show', BillShow)}
         icon={ReceiptIcon}
         options={{ label: 'Bills' }}
       />
       <Resource
         name="prescriptions"
-        list={PrescriptionList}
-        edit={PrescriptionEdit}
+        list={guarded('prescriptions', 'list', PrescriptionList)}
+        edit={guarded('prescriptions', 'edit', PrescriptionEdit)}
         icon={MedicationIcon}
         options={{ label: 'Prescriptions' }}
       />
       <Resource
         name="pharmacies"
-        list={PharmacyList}
-        show={PharmacyShow}
-        edit={PharmacyEdit}
+        list={guarded('pharmacies', 'list', PharmacyList)}
+        show={guarded('pharmacies', 'show', PharmacyShow)}
+        edit={guarded('pharmacies', 'edit', PharmacyEdit)}
         icon={LocalPharmacyIcon}
         options={{ label: 'Pharmacies' }}
       />
       <Resource
         name="accounts"
-        list={AccountList}
-        show={AccountShow}
+        list={guarded('accounts', 'list', AccountList)}
+        show={guarded('accounts', 'show', AccountShow)}
         icon={PeopleIcon}
         options={{ label: 'Accounts' }}
       />
       <Resource
         name="quizzes"
-        list={QuizList}
-        edit={QuizEdit}
-        create={QuizCreate}
+        list={guarded('quizzes', 'list', QuizList)}
+        edit={guarded('quizzes', 'edit', QuizEdit)}
+        create={guarded('quizzes', 'create', QuizCreate)}
         icon={QuizIcon}
         options={{ label: 'Quiz modules' }}
       />
       <Resource
         name="quiz-categories"
-        list={QuizCategoryList}
-        edit={QuizCategoryEdit}
-        create={QuizCategoryCreate}
+        list={guarded('quiz-categories', 'list', QuizCategoryList)}
+        edit={guarded('quiz-categories', 'edit', QuizCategoryEdit)}
+        create={guarded('quiz-categories', 'create', QuizCategoryCreate)}
         icon={CategoryIcon}
         options={{ label: 'Quiz categories' }}
         recordRepresentation="name"
       />
       <Resource
         name="notices"
-        list={NoticeList}
-        edit={NoticeEdit}
-        create={NoticeCreate}
+        list={guarded('notices', 'list', NoticeList)}
+        edit={guarded('notices', 'edit', NoticeEdit)}
+        create={guarded('notices', 'create', NoticeCreate)}
         icon={ArticleIcon}
         options={{ label: 'Notices' }}
       />
       <Resource
         name="advertisements"
-        list={AdvertisementList}
-        edit={AdvertisementEdit}
-        create={AdvertisementCreate}
+        list={guarded('advertisements', 'list', AdvertisementList)}
+        edit={guarded('advertisements', 'edit', AdvertisementEdit)}
+        create={guarded('advertisements', 'create', AdvertisementCreate)}
         icon={CampaignIcon}
         options={{ label: 'Advertisements' }}
       />
       <Resource
         name="products"
-        list={ProductList}
-        edit={ProductEdit}
-        create={ProductCreate}
+        list={guarded('products', 'list', ProductList)}
+        edit={guarded('products', 'edit', ProductEdit)}
+        create={guarded('products', 'create', ProductCreate)}
         icon={InventoryIcon}
         options={{ label: 'Products' }}
       />
       <Resource
         name="audit"
-        list={AuditList}
+        list={guarded('audit', 'list', AuditList)}
         icon={HistoryIcon}
         options={{ label: 'Audit trail' }}
       />

@@ -23,4 +23,11 @@ export const theme: RaThemeOptions = {
     text: { primary: AppColors.textMain, secondary: AppColors.textSecondary },
   },
   sidebar: { width: 220, closedWidth: 56 },
+  components: {
+    ...defaultTheme.components,
+    // The page may be narrower than a wide table in it: the table scrolls, not the page.
+    RaLayout: {
+      styleOverrides: { root: { minWidth: 0, '& .RaLayout-content': { minWidth: 0 } } },
+    },
+  },
 };

@@ -202,6 +202,8 @@ test('a reviewer sees bills, prescriptions and the dashboard only; an administra
     await expect(reviewer).toHaveURL(/#\/access-denied$/);
   }
   await expect(reviewer.getByText('Access denied')).toBeVisible();
+  // Refused in the console itself: nothing was asked of the server.
+  await expect(reviewer.getByText('This action is unauthorized.')).toHaveCount(0);
   await reviewer.goto('/#/review');
   await expect(reviewer.getByRole('heading', { level: 1, name: 'Review queue' })).toBeVisible();
   await expect(reviewer.getByRole('heading', { name: /^Bill #\d+$/ })).toBeVisible();

@@ -20,6 +20,7 @@ import {
   TextInput,
   Toolbar,
   required,
+  useCanAccess,
   useRequireAccess,
 } from 'react-admin';
 import { SINGLETON_ID } from '../api/dataProvider';
@@ -43,8 +44,11 @@ const SETTINGS_FIELDS = [
 ];
 
 export function QuizSettingsEdit() {
-  const { isPending } = useRequireAccess({ resource: 'quiz-settings', action: 'edit' });
-  if (isPending) return null;
+  const access = { resource: 'quiz-settings', action: 'edit' };
+  useRequireAccess(access);
+  // Nothing is fetched before the answer: a reviewer is sent to the access-denied page instead.
+  const { canAccess } = useCanAccess(access);
+  if (!canAccess) return null;
   return (
     <Edit
       resource="quiz-settings"

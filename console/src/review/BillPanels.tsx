@@ -126,7 +126,7 @@ export function EditableLines({
     return <Typography color="text.secondary">No lines were read off this receipt.</Typography>;
   }
   return (
-    <Box sx={{ overflowX: 'auto' }}>
+    <Box sx={{ overflowX: 'auto', position: 'relative' }}>
       <Table size="small" aria-label="Receipt lines">
         <TableHead>
           <TableRow>
@@ -200,8 +200,8 @@ export function EditableLines({
 
 export const visuallyHidden = {
   position: 'absolute',
-  width: 1,
-  height: 1,
+  width: '1px',
+  height: '1px',
   overflow: 'hidden',
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
