@@ -150,7 +150,11 @@ describe('headers', () => {
     ['development without CORS_ORIGINS', {}, 'https://anywhere.example'],
     ['a listed origin', { CORS_ORIGINS: 'https://app.example' }, undefined],
   ])('%s: a foreign origin gets %s', async (_l, env, allowed) => {
-    const app = await buildApp({ ...t.ctx, config: { ...t.ctx.config, ...loadConfig(env) } });
+    const app = await buildApp({
+      ...t.ctx,
+      // the suite's own database: the app listens on it for events
+      config: { ...t.ctx.config, ...loadConfig(env), databaseUrl: t.ctx.config.databaseUrl },
+    });
     try {
       const res = await app.inject({
         method: 'OPTIONS',
