@@ -63,7 +63,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.setValidatorCompiler(withoutControlCharacters(validatorCompiler));
   app.setSerializerCompiler(responseSerializer({ check: checkResponses }));
   installErrorHandling(app);
-  installSecurityHeaders(app);
+  installSecurityHeaders(app, { hsts: !ctx.config.development });
 
   // The app sends "Content-Type: application/json" on every request, also on POST/PUT without a body:
   // an empty JSON body is no body, not an error.

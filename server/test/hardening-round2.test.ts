@@ -306,3 +306,41 @@ describe('control characters in text', () => {
     expect(bills).toEqual([]);
   });
 });
+
+describe('security headers', () => {
+  const API = "default-src 'none'; frame-ancestors 'none'";
+  const FILE =
+    "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox; frame-ancestors 'none'";
+
+  test.each([
+    ['an API answer', '/api/v1/products', 200, API],
+    ['an error', '/api/v1/nothing-here', 404, API],
+    ['a health check', '/health', 200, API],
+    ['a stored file', '/storage/files/headers.png', 200, FILE],
+  ])('%s carries a restrictive policy and no referrer', async (_l, url, status, csp) => {
+    mkdirSync(join(t.ctx.storageDir, 'files'), { recursive: true });
+    writeFileSync(join(t.ctx.storageDir, 'files', 'headers.png'), PNG_HEAD);
+    const res = await t.app.inject({ url });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers).toMatchObject({
+      'content-security-policy': csp,
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    });
+    expect(res.headers['strict-transport-security']).toBeUndefined();
+  });
+
+  test('production answers ask browsers for HTTPS only', async () => {
+    const app = await appWith({ development: false });
+    try {
+      for (const url of ['/api/v1/products', '/health']) {
+        const res = await app.inject({ url });
+        expect(res.headers['strict-transport-security']).toBe(
+          'max-age=31536000; includeSubDomains',
+        );
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});
