@@ -1,12 +1,5 @@
 import { posix } from 'node:path';
 import type { Readable } from 'node:stream';
-import {
-  DeleteObjectCommand,
-  GetObjectCommand,
-  HeadObjectCommand,
-  PutObjectCommand,
-  S3Client,
-} from '@aws-sdk/client-s3';
 import { BadStorageKey, type Storage } from './index.js';
 
 export interface S3Settings {
@@ -63,23 +56,31 @@ async function bytesOf(data: Readable | Buffer): Promise<Buffer> {
  * not at all; uploads are a few megabytes at most, so a stream is gathered before it is sent.
  */
 export function s3Storage(settings: S3Settings): Storage {
-  const client = new S3Client({
-    region: settings.region,
-    endpoint: settings.endpoint,
-    forcePathStyle: settings.forcePathStyle,
-    credentials:
-      settings.accessKeyId && settings.secretAccessKey
-        ? { accessKeyId: settings.accessKeyId, secretAccessKey: settings.secretAccessKey }
-        : undefined,
-    // Checksums only where S3 requires them: not every S3-compatible server knows the newer ones.
-    requestChecksumCalculation: 'WHEN_REQUIRED',
-    responseChecksumValidation: 'WHEN_REQUIRED',
-  });
+  // The SDK is loaded only by processes that store in S3.
+  const sdk = import('@aws-sdk/client-s3').then((s3) => ({
+    ...s3,
+    client: new s3.S3Client({
+      region: settings.region,
+      endpoint: settings.endpoint,
+      forcePathStyle: settings.forcePathStyle,
+      credentials:
+        settings.accessKeyId && settings.secretAccessKey
+          ? { accessKeyId: settings.accessKeyId, secretAccessKey: settings.secretAccessKey }
+          : undefined,
+      // Checksums only where S3 requires them: not every S3-compatible server knows the newer ones.
+      requestChecksumCalculation: 'WHEN_REQUIRED',
+      responseChecksumValidation: 'WHEN_REQUIRED',
+    }),
+  }));
+  // keeps a failure to load from going unhandled before the first file is asked for
+  sdk.catch(() => undefined);
   const Bucket = settings.bucket;
 
   const get = async (key: string) => {
+    const Key = objectKey(key);
+    const { client, GetObjectCommand } = await sdk;
     try {
-      return await client.send(new GetObjectCommand({ Bucket, Key: objectKey(key) }));
+      return await client.send(new GetObjectCommand({ Bucket, Key }));
     } catch (err) {
       if (isMissing(err)) return null;
       throw err;
@@ -90,6 +91,7 @@ export function s3Storage(settings: S3Settings): Storage {
     async write(key, data) {
       const Key = objectKey(key);
       const body = await bytesOf(data);
+      const { client, PutObjectCommand } = await sdk;
       await client.send(
         new PutObjectCommand({ Bucket, Key, Body: body, ContentType: contentTypeOf(Key) }),
       );
@@ -101,8 +103,10 @@ export function s3Storage(settings: S3Settings): Storage {
       return Buffer.from(await res.Body.transformToByteArray());
     },
     async exists(key) {
+      const Key = objectKey(key);
+      const { client, HeadObjectCommand } = await sdk;
       try {
-        await client.send(new HeadObjectCommand({ Bucket, Key: objectKey(key) }));
+        await client.send(new HeadObjectCommand({ Bucket, Key }));
         return true;
       } catch (err) {
         if (isMissing(err)) return false;
@@ -110,7 +114,9 @@ export function s3Storage(settings: S3Settings): Storage {
       }
     },
     async remove(key) {
-      await client.send(new DeleteObjectCommand({ Bucket, Key: objectKey(key) }));
+      const Key = objectKey(key);
+      const { client, DeleteObjectCommand } = await sdk;
+      await client.send(new DeleteObjectCommand({ Bucket, Key }));
     },
     async open(key) {
       const res = await get(key);
