@@ -2,6 +2,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
+import { pino } from 'pino';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { issueToken } from '../src/auth/tokens.js';
 import { ConfigError, loadConfig } from '../src/config.js';
@@ -117,6 +118,7 @@ describe('two API processes on one S3 bucket, each with a disk folder of its own
   let api: ServerProcess[] = [];
   const disks = { a: folder('api-a'), b: folder('api-b'), worker: folder('worker') };
   const seen: Buffer[] = [];
+  const workerErrors: string[] = [];
   const engine: OcrEngine = {
     async recognize(image) {
       seen.push(Buffer.from(image as Buffer));
@@ -139,6 +141,7 @@ describe('two API processes on one S3 bucket, each with a disk folder of its own
       storage,
       ocr: engine,
       clock: systemClock,
+      log: pino({ level: 'error' }, { write: (line: string) => workerErrors.push(line) }),
     };
     const env = { ...s3.env, DATABASE_URL: url, OCR: 'off', MIGRATE_AT_START: '0' };
     api = await Promise.all([
@@ -237,7 +240,10 @@ describe('two API processes on one S3 bucket, each with a disk folder of its own
     await worker.drain();
     await worker.stop(0);
     // the receipt and the prescription photo, read from the bucket (a missing one would reach no engine)
-    expect(seen.map((image) => image.length > 0)).toEqual([true, true]);
+    expect(
+      seen.map((image) => image.length > 0),
+      workerErrors.join(''),
+    ).toEqual([true, true]);
     expect(Object.values(disks).flatMap(filesUnder)).toEqual([]);
   });
 
