@@ -13,6 +13,8 @@ const TARGETS = [
   ['products_search_rps_ratio', '>=', 0.5],
   ['products_search_100k_ms', '<=', 10],
   ['products_last_page_100k_ms', '<=', 10],
+  ['live_event_1api_p99_ms', '<', 250],
+  ['live_event_2api_p99_ms', '<', 250],
 ];
 const figures = new Map();
 
@@ -63,7 +65,8 @@ if (TARGETS.some(([name]) => figures.has(name))) {
   for (const [name, op, target] of TARGETS) {
     if (!figures.has(name)) continue;
     const value = figures.get(name);
-    const met = op === '<=' ? value <= target : value >= target;
+    const met =
+      op === '<=' ? value <= target : op === '<' ? value < target : value >= target;
     console.log(`${name}: ${value} (${op} ${target}${met ? '' : ', not met'})`);
   }
 }

@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../src/app.js';
-import { loadConfig } from '../src/config.js';
+import { loadConfig, type Config } from '../src/config.js';
 import { systemClock, type AppContext } from '../src/context.js';
 import pg from 'pg';
 import { migrate, openDatabase, type DatabaseHandle } from '../src/db/index.js';
@@ -26,6 +26,7 @@ export interface BenchServer {
 export async function startApp(
   prefix: string,
   fill: (ctx: AppContext) => Promise<void>,
+  settings: Partial<Config> = {},
 ): Promise<BenchServer> {
   const dir = mkdtempSync(join(tmpdir(), `pravel-${prefix}-`));
   const config = {
@@ -35,9 +36,12 @@ export async function startApp(
     ocr: 'off' as const,
     demoPassword: 'bench-only-password',
     logLevel: 'warn',
+    ...settings,
   };
   const pgUrl = process.env.BENCH_DATABASE_URL;
   const schema = pgUrl ? `bench_${randomBytes(6).toString('hex')}` : undefined;
+  // the database the app's own connections (the event listener's) reach
+  if (pgUrl) config.databaseUrl = pgUrl;
   const onPg = async (query: string) => {
     const client = new pg.Client({ connectionString: pgUrl });
     await client.connect();
