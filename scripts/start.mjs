@@ -58,7 +58,7 @@ const consoleApp = start('npx', ['vite', '--port', consolePort, '--strictPort'],
   env: {
     ...env,
     CONSOLE_PORT: consolePort,
-    VITE_API_URL: process.env.VITE_API_URL || `http://127.0.0.1:${serverPort}/api/v1`,
+    VITE_API_URL: process.env.VITE_API_URL || `http://${serverEnv.HOST}:${serverPort}/api/v1`,
   },
 });
 children.push(consoleApp);
