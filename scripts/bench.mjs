@@ -65,8 +65,7 @@ if (TARGETS.some(([name]) => figures.has(name))) {
   for (const [name, op, target] of TARGETS) {
     if (!figures.has(name)) continue;
     const value = figures.get(name);
-    const met =
-      op === '<=' ? value <= target : op === '<' ? value < target : value >= target;
+    const met = op === '<=' ? value <= target : op === '<' ? value < target : value >= target;
     console.log(`${name}: ${value} (${op} ${target}${met ? '' : ', not met'})`);
   }
 }
