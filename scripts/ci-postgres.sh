@@ -10,7 +10,7 @@ if [ -f "$dir/postmaster.pid" ] && runuser -u postgres -- "$bin/pg_ctl" -D "$dir
 fi
 rm -rf "$dir"; mkdir -p "$dir"; chown postgres:postgres "$dir"
 runuser -u postgres -- "$bin/initdb" -D "$dir" -A trust -U postgres >/dev/null
-runuser -u postgres -- "$bin/pg_ctl" -D "$dir" -o "-p 55432 -k /tmp -c listen_addresses=127.0.0.1" -l "$dir/log" -w start >/dev/null
+runuser -u postgres -- "$bin/pg_ctl" -D "$dir" -o "-p 55432 -k /tmp -c listen_addresses=127.0.0.1 -c max_connections=400" -l "$dir/log" -w start >/dev/null
 psql -h 127.0.0.1 -p 55432 -U postgres -qc "CREATE ROLE pravel LOGIN PASSWORD 'pravel'" 
 psql -h 127.0.0.1 -p 55432 -U postgres -qc "CREATE DATABASE pravel_test OWNER pravel"
 echo "PostgreSQL ready on 127.0.0.1:55432"
