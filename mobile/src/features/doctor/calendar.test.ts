@@ -1,4 +1,14 @@
-import { canShift, isSelectable, monthWeeks, shiftMonth } from './calendar';
+import { setLanguage, type AppLanguage } from '@/core/i18n';
+
+import {
+  canShift,
+  dayLabel,
+  isSelectable,
+  monthTitle,
+  monthWeeks,
+  shiftMonth,
+  weekdayLetters,
+} from './calendar';
 
 const first = new Date(2020, 0, 1);
 const today = new Date(2025, 2, 20, 18, 45);
@@ -32,3 +42,16 @@ test('a month is laid out in weeks from Sunday', () => {
   expect(weeks[5][1]?.getDate()).toBe(31);
   expect(weeks.flat().filter(Boolean)).toHaveLength(31);
 });
+
+test.each<[AppLanguage, string, string, string]>([
+  ['en', 'March 2025', '7 March 2025', 'SMTWTFS'],
+  ['ne', 'मार्च २०२५', '७ मार्च २०२५', 'आसोमंबुबिशुश'],
+])(
+  'in %s the picker names March 2025 %p, a day %p, the week %p',
+  async (language, month, day, week) => {
+    await setLanguage(language);
+    expect(monthTitle({ year: 2025, month: 2 })).toBe(month);
+    expect(dayLabel(new Date(2025, 2, 7))).toBe(day);
+    expect(weekdayLetters().join('')).toBe(week);
+  },
+);

@@ -1,3 +1,5 @@
+import { setLanguage } from '@/core/i18n';
+
 import { timeAgo } from './timeAgo';
 
 // Run with TZ=Asia/Kathmandu (UTC+05:45): the clock is 2025-03-12 10:00 local time.
@@ -26,5 +28,17 @@ test.each<[string, unknown, string]>([
   ['empty', '', 'Just now'],
   ['not a text', 1741752900, 'Just now'],
 ])('%s', (_label, createdAt, text) => {
+  expect(timeAgo(createdAt, now)).toBe(text);
+});
+
+test.each<[string, unknown, string]>([
+  ['30 s', ago(30 * second), 'भर्खरै'],
+  ['90 s', ago(90 * second), '१ मिनेट अघि'],
+  ['23 h 59 min', ago(23 * hour + 59 * minute), '२३ घण्टा अघि'],
+  ['6 d 23 h', ago(6 * day + 23 * hour), '६ दिन अघि'],
+  ['exactly 7 d (a local date)', ago(7 * day), 'मार्च ०५, २०२५'],
+  ['not a date', 'yesterday', 'yesterday'],
+])('in Nepali, %s', async (_label, createdAt, text) => {
+  await setLanguage('ne');
   expect(timeAgo(createdAt, now)).toBe(text);
 });
