@@ -197,6 +197,9 @@ test('a reviewer sees bills, prescriptions and the dashboard only; an administra
     await expect(menu.getByRole('menuitem', { name: hidden })).toHaveCount(0);
   await snap(reviewer, 'console-menu-390');
   await reviewer.keyboard.press('Escape');
+  // The focus goes back to the menu button, whose tooltip would cover the page.
+  await reviewer.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await expect(reviewer.getByRole('tooltip')).toHaveCount(0);
   for (const path of ['/accounts', '/notices', '/quizzes', '/audit', '/quiz-settings']) {
     await reviewer.goto(`/#${path}`);
     await expect(reviewer).toHaveURL(/#\/access-denied$/);
