@@ -6,7 +6,7 @@ import { parseReceipt, parseSellerPan } from '../../ocr/parser.js';
 import { withTimeout } from '../../ocr/timeout.js';
 import { readStoredOrNull, storageOf } from '../../storage/index.js';
 import { within, type ServiceContext } from '../context.js';
-import { credit, creditedSince } from '../ledger.js';
+import { credit, creditedSince, lockBalance } from '../ledger.js';
 import { centsOf, fromCents, fromCentsOrNull, roundCentsOrNull } from '../money.js';
 import { notifyUser } from '../notify.js';
 import { matchLines } from './catalogue.js';
@@ -254,6 +254,9 @@ export async function processBill(
   await db.transaction().execute(async (trx) => {
     await opts.settle?.(trx);
     const tx = within(ctx, trx);
+    // The daily cap is read under the lock of the balance it is credited to: two bills of one user settled
+    // at once take turns.
+    await lockBalance(tx, bill.user_id);
     await replaceItems(trx, billId, matched.lines);
     const pharmacyId = sellerPan ? await partnerByPan(trx, sellerPan) : null;
     const invoice = invoiceToMatch(reading);
