@@ -522,7 +522,8 @@ describe('operator quizzes', () => {
     const detail = (
       await call('GET', `/pharmacy/quizzes/attempts/${started.id}`, 'pharmacy')
     ).json().attempt;
-    expect(detail.answers.map((a: Json) => a.question_text)).toEqual([
+    // each attempt has an order of its own: compare as sets
+    expect(detail.answers.map((a: Json) => a.question_text).sort()).toEqual([
       'Amoxicillin',
       'Doxycycline',
       'Spare',
@@ -532,10 +533,10 @@ describe('operator quizzes', () => {
     clock.advance(60_000);
     const next = (await call('POST', `/pharmacy/quizzes/${created.id}/start`, 'pharmacy')).json()
       .attempt;
-    expect(next.questions.map((q: Json) => q.question_text)).toEqual([
+    expect(next.questions.map((q: Json) => q.question_text).sort()).toEqual([
       'Amoxicillin, revised',
-      'Doxycycline',
       'Azithromycin',
+      'Doxycycline',
     ]);
 
     const audit = await auditOf('quiz', created.id);

@@ -82,7 +82,7 @@ describe('advertisements', () => {
     expect(res.statusCode).toBe(200);
   });
 
-  test('impressions and clicks count; another role’s ad or an unknown id answers 404', async () => {
+  test('impressions and clicks count (once per user and hour); another role’s ad or an unknown id answers 404', async () => {
     const [ad] = await ads('doctor');
     for (let i = 0; i < 3; i++)
       expect((await post('doctor', `/advertisements/${ad.id}/impression`)).statusCode).toBe(200);
@@ -92,7 +92,7 @@ describe('advertisements', () => {
       .select(['impressions', 'clicks'])
       .where('id', '=', ad.id)
       .executeTakeFirstOrThrow();
-    expect(row).toEqual({ impressions: 3, clicks: 1 });
+    expect(row).toEqual({ impressions: 1, clicks: 1 });
 
     const pharmacyOnly = (await ads('pharmacy')).find((a) => a.target_role === 'pharmacy')!;
     for (const url of [

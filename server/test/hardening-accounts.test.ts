@@ -257,8 +257,19 @@ describe('quiz rewards and answer keys', () => {
     );
   });
 
-  test('the right options stay hidden until the quiz is passed', async () => {
+  /** A pharmacy whose registration was approved: only those are ever shown the key. */
+  async function approvedPharmacy() {
     const p = await user('pharmacy');
+    await t.ctx.db
+      .updateTable('pharmacies')
+      .set({ status: 'approved' })
+      .where('user_id', '=', p.id)
+      .execute();
+    return p;
+  }
+
+  test('the right options stay hidden until the quiz is passed', async () => {
+    const p = await approvedPharmacy();
     const failed = await attempt(p.headers, false);
     expect(failed.is_passed).toBe(false);
     expect(keyShown(failed.attempt)).toBe(false);
@@ -275,7 +286,7 @@ describe('quiz rewards and answer keys', () => {
   });
 
   test('…or until the attempts are used up', async () => {
-    const p = await user('pharmacy');
+    const p = await approvedPharmacy();
     const max = (await api('GET', '/pharmacy/quizzes/settings', p.headers)).json().settings
       .max_attempts;
     const q = await quiz();

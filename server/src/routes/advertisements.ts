@@ -3,7 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { currentUser, requireAuth } from '../auth/guard.js';
 import { publicOrigin, storageUrl } from '../http/origin.js';
 import { idParams } from '../http/schemas.js';
-import { countAdEvent, listAdvertisements } from '../services/advertisements.js';
+import { adEventCounter, listAdvertisements } from '../services/advertisements.js';
 
 const mediaUrlFor = (request: FastifyRequest) => {
   const origin = publicOrigin(request);
@@ -19,12 +19,13 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     data: await listAdvertisements(app.ctx, currentUser(request).roles, mediaUrlFor(request)),
   }));
 
+  const countAdEvent = adEventCounter(app.ctx);
   for (const [action, column] of [
     ['impression', 'impressions'],
     ['click', 'clicks'],
   ] as const) {
     app.post(`/advertisements/:id/${action}`, { schema: { params: idParams } }, async (request) => {
-      await countAdEvent(app.ctx, currentUser(request).roles, request.params.id, column);
+      await countAdEvent(currentUser(request), request.params.id, column);
       return { message: action === 'click' ? 'Click recorded.' : 'Impression recorded.' };
     });
   }

@@ -1,3 +1,4 @@
+import { SharedCounter } from '../auth/limits.js';
 import type { ServiceContext } from './context.js';
 import { notFound } from './errors.js';
 
@@ -45,22 +46,36 @@ export async function listAdvertisements(
   }));
 }
 
+/** How long a user's impressions (or clicks) of one ad count as one. */
+export const AD_EVENT_WINDOW_MS = 60 * 60_000;
+
 /**
- * Counts one impression or click of an ad these roles can see. An ad of another audience is not found, as
- * a missing one.
+ * Counts impressions and clicks of ads a user can see, each once per user, ad and hour however many
+ * arrive (the first of a window is counted, in the shared limit counters, so every process agrees). An ad
+ * of another audience is not found, as a missing one.
  */
-export async function countAdEvent(
-  { db }: ServiceContext<'db'>,
-  roles: string[],
-  id: number,
-  column: 'impressions' | 'clicks',
-): Promise<void> {
-  const result = await db
-    .updateTable('advertisements')
-    .set((eb) => ({ [column]: eb(column, '+', 1) }))
-    .where('id', '=', id)
-    .where('is_active', '=', 1)
-    .where('target_role', 'in', audiencesOf(roles))
-    .executeTakeFirst();
-  if (Number(result.numUpdatedRows) !== 1) throw notFound('Advertisement not found.');
+export function adEventCounter(ctx: ServiceContext<'db' | 'clock'>) {
+  const firstOfWindow = new SharedCounter(ctx.db, ctx.clock, AD_EVENT_WINDOW_MS);
+  return async (
+    user: { id: number; roles: string[] },
+    id: number,
+    column: 'impressions' | 'clicks',
+  ): Promise<void> => {
+    const { db } = ctx;
+    const ad = await db
+      .selectFrom('advertisements')
+      .select('id')
+      .where('id', '=', id)
+      .where('is_active', '=', 1)
+      .where('target_role', 'in', audiencesOf(user.roles))
+      .executeTakeFirst();
+    if (!ad) throw notFound('Advertisement not found.');
+    const { count } = await firstOfWindow.hit(`ad:${column}:${id}:${user.id}`);
+    if (count !== 1) return;
+    await db
+      .updateTable('advertisements')
+      .set((eb) => ({ [column]: eb(column, '+', 1) }))
+      .where('id', '=', id)
+      .execute();
+  };
 }

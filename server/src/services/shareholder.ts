@@ -1,6 +1,7 @@
 import { isUniqueViolation } from '../db/errors.js';
 import { within, type ServiceContext, type TxContext } from './context.js';
-import { conflict } from './errors.js';
+import type { Trx } from '../db/index.js';
+import { conflict, refused } from './errors.js';
 import { getWallet } from './ledger.js';
 import { billCounts, createRoleProfile, shareholderAccountJson } from './roleProfiles.js';
 
@@ -25,10 +26,55 @@ export async function shareholderDashboard(ctx: ServiceContext<'db'>, userId: nu
   };
 }
 
+const ALREADY_LINKED = 'This BOID is already linked to another account.';
+const ASK_FOR_UNLINK =
+  'If it is registered to you, please contact support: an operator can unlink it from the other account so that you can verify it.';
 const alreadyLinked = () =>
-  conflict('This BOID is already linked to another account.', {
-    boid: ['This BOID is already linked to another account.'],
-  });
+  conflict(`${ALREADY_LINKED} ${ASK_FOR_UNLINK}`, { boid: [ALREADY_LINKED, ASK_FOR_UNLINK] });
+
+export const VERIFIED_NAME_FIXED =
+  'Your name is linked to your verified BOID and cannot be changed here. Please contact support to ask an operator to change it.';
+
+type ClaimContext = ServiceContext<'db' | 'clock' | 'dialect'>;
+
+/**
+ * The user's name and e-mail, read inside a transaction and (on PostgreSQL) locked until it ends, so a
+ * verification and a change of name of one user never overlap.
+ */
+async function lockedUser(trx: Trx, ctx: ClaimContext, userId: number) {
+  return trx
+    .selectFrom('users')
+    .select(['id', 'name', 'email'])
+    .where('id', '=', userId)
+    .$if(ctx.dialect === 'postgres', (q) => q.forUpdate())
+    .executeTakeFirst();
+}
+
+/**
+ * Changes the user's name, inside the caller's transaction, unless the user is a verified shareholder
+ * and the new name is not the one the BOID was matched under (letter case, spacing and punctuation do
+ * not count): that change is the operator's. Runs `write` when allowed.
+ */
+export async function changeNameChecked(
+  trx: Trx,
+  ctx: ClaimContext,
+  userId: number,
+  name: string,
+  write: () => Promise<void>,
+): Promise<void> {
+  const me = await lockedUser(trx, ctx, userId);
+  const account = await trx
+    .selectFrom('shareholder_accounts')
+    .select(['verification_status', 'verified_name'])
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (account?.verification_status === 'verified') {
+    const fixed = account.verified_name ?? me?.name ?? '';
+    if (normaliseName(name) !== normaliseName(fixed))
+      throw refused(VERIFIED_NAME_FIXED, { name: [VERIFIED_NAME_FIXED] });
+  }
+  await write();
+}
 
 /** A holder's name as compared: letter case, spacing and punctuation do not count. */
 export const normaliseName = (s: string) =>
@@ -50,13 +96,20 @@ export function isHolder(
   return name !== '' && name === normaliseName(user.name);
 }
 
+const notInRegister = () => ({
+  verified: false,
+  message:
+    'This BOID was not found in the shareholder records. Please check the number and try again.',
+});
+
 /**
  * Links a BOID from the shareholder register to the user's account. An unknown BOID is answered, not
  * refused, and so is one whose holder is someone else (by name and registered e-mail), so that guessing
  * tells nothing; one linked to another account, or a second BOID for a verified account, is refused (422).
+ * The name matched is kept on the account: while verified, the user's name stays that one.
  */
 export async function verifyBoid(
-  ctx: ServiceContext,
+  ctx: ClaimContext,
   user: { id: number; name: string; email: string },
   boid: string,
 ) {
@@ -67,13 +120,7 @@ export async function verifyBoid(
     .selectAll()
     .where('boid', '=', boid)
     .executeTakeFirst();
-  if (!entry || !isHolder(entry, user)) {
-    return {
-      verified: false,
-      message:
-        'This BOID was not found in the shareholder records. Please check the number and try again.',
-    };
-  }
+  if (!entry || !isHolder(entry, user)) return notInRegister();
 
   const holder = await db
     .selectFrom('shareholder_accounts')
@@ -90,7 +137,10 @@ export async function verifyBoid(
   }
 
   try {
-    await db.transaction().execute(async (trx) => {
+    const matched = await db.transaction().execute(async (trx) => {
+      // the name as it is now, held until the link is stored: a rename meanwhile waits, then is checked
+      const me = await lockedUser(trx, ctx, userId);
+      if (!me || !isHolder(entry, me)) return false;
       await createRoleProfile(within(ctx, trx), userId, 'shareholder');
       const mine = await trx
         .selectFrom('shareholder_accounts')
@@ -110,11 +160,14 @@ export async function verifyBoid(
           shares_owned: Number(entry.shares),
           verification_status: 'verified',
           verified_at: now,
+          verified_name: me.name,
           updated_at: now,
         })
         .where('user_id', '=', userId)
         .execute();
+      return true;
     });
+    if (!matched) return notInRegister();
   } catch (err) {
     // another account linked the same BOID meanwhile
     if (isUniqueViolation(err)) throw alreadyLinked();
@@ -147,6 +200,7 @@ export async function unlinkBoid({ db, clock }: TxContext, userId: number) {
       shares_owned: 0,
       verification_status: 'pending',
       verified_at: null,
+      verified_name: null,
       updated_at: clock.now().toISOString(),
     })
     .where('user_id', '=', userId)

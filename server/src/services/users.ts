@@ -3,6 +3,7 @@ import { notFound } from './errors.js';
 import { getWallet } from './ledger.js';
 import { storageOf } from '../storage/index.js';
 import { shareholderAccountJson } from './roleProfiles.js';
+import { changeNameChecked } from './shareholder.js';
 
 export async function rolesOf({ db }: ServiceContext<'db'>, userId: number): Promise<string[]> {
   const rows = await db
@@ -41,21 +42,29 @@ export async function serializeUser(ctx: ServiceContext<'db'>, userId: number) {
   };
 }
 
-/** Sets the name, and the mobile when given: an absent mobile keeps the stored one, null or empty clears it. */
+/**
+ * Sets the name, and the mobile when given: an absent mobile keeps the stored one, null or empty clears it.
+ * A verified shareholder keeps the name the BOID was verified under (422 otherwise).
+ */
 export async function updateProfile(
-  { db, clock }: ServiceContext,
+  ctx: ServiceContext<'db' | 'clock' | 'dialect'>,
   userId: number,
   input: { name: string; mobile?: string | null },
 ): Promise<void> {
-  await db
-    .updateTable('users')
-    .set({
-      name: input.name,
-      ...(input.mobile !== undefined ? { mobile: input.mobile } : {}),
-      updated_at: clock.now().toISOString(),
-    })
-    .where('id', '=', userId)
-    .execute();
+  const { db, clock } = ctx;
+  await db.transaction().execute((trx) =>
+    changeNameChecked(trx, ctx, userId, input.name, async () => {
+      await trx
+        .updateTable('users')
+        .set({
+          name: input.name,
+          ...(input.mobile !== undefined ? { mobile: input.mobile } : {}),
+          updated_at: clock.now().toISOString(),
+        })
+        .where('id', '=', userId)
+        .execute();
+    }),
+  );
 }
 
 const OWN_AVATAR = /^avatars\/[0-9a-f]{32}\.(jpg|png|gif|webp)$/;

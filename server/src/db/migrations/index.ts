@@ -15,6 +15,7 @@ import * as m011 from './011_operators.js';
 import * as m012 from './012_quiz_schedule.js';
 import * as m013 from './013_events.js';
 import * as m014 from './014_bill_idempotency.js';
+import * as m015 from './015_boid_claims.js';
 
 // Each area adds its own migration file here, in order. Never edit one that has shipped: add a new one.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -34,6 +35,7 @@ const all: Array<[string, Up]> = [
   ['012_quiz_schedule', m012.up],
   ['013_events', m013.up],
   ['014_bill_idempotency', m014.up],
+  ['015_boid_claims', m015.up],
 ];
 
 export function migrationProvider(dialect: Dialect): MigrationProvider {

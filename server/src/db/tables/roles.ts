@@ -40,6 +40,8 @@ export interface ShareholderAccountsTable {
   /** pending, verified */
   verification_status: string;
   verified_at: string | null;
+  /** the user's name when the BOID was matched to the register; it stays the name while verified */
+  verified_name: Generated<string | null>;
   created_at: string;
   updated_at: string;
 }
@@ -143,6 +145,8 @@ export interface QuizAttemptsTable {
   time_taken_seconds: number | null;
   /** 1 when the answers arrived after the time limit and were not counted */
   late: number;
+  /** seeds the order this attempt shows its questions and options in; null: the quiz's own order */
+  order_seed: Generated<string | null>;
 }
 
 export interface QuizAttemptAnswersTable {

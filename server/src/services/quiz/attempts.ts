@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Trx } from '../../db/index.js';
+import type { DB, Trx } from '../../db/index.js';
 import { within, type ServiceContext } from '../context.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import { conflict, notFound, refused } from '../errors.js';
@@ -7,6 +7,7 @@ import { credit } from '../ledger.js';
 import { notifyUser } from '../notify.js';
 import { evaluatedAttemptJson, runningAttemptJson, submissionJson, type QuizRef } from './json.js';
 import {
+  attemptQuestions,
   attemptsUsed,
   closeExpiredAttempts,
   closeExpiredAttemptsNow,
@@ -20,6 +21,7 @@ import {
   passedBefore,
   quizRef,
 } from './queries.js';
+import { inAttemptOrder } from './order.js';
 import {
   chosenOptions,
   isExpired,
@@ -54,8 +56,10 @@ async function startOnce(ctx: QuizContext, userId: number, quizId: number) {
     await closeExpiredAttempts(trx, clock.now(), userId, quizId);
     const open = await findOpenAttempt(trx, userId, quizId);
     if (open) {
-      const asStarted = await loadQuestions(trx, quizId, open.started_at);
-      return { created: false, attempt: runningAttemptJson(open, quiz, asStarted) };
+      return {
+        created: false,
+        attempt: runningAttemptJson(open, quiz, await attemptQuestions(trx, open)),
+      };
     }
 
     const now = clock.now();
@@ -78,7 +82,10 @@ async function startOnce(ctx: QuizContext, userId: number, quizId: number) {
       startedAt: now,
       rules,
     });
-    return { created: true, attempt: runningAttemptJson(row, quiz, questions) };
+    return {
+      created: true,
+      attempt: runningAttemptJson(row, quiz, inAttemptOrder(row.order_seed, questions)),
+    };
   });
 }
 
@@ -96,9 +103,14 @@ export async function startAttempt(ctx: QuizContext, userId: number, quizId: num
   }
 }
 
-/** Whether the user may see the quiz's right answers: passed it, or has no attempt left. */
+/**
+ * Whether the user may see the quiz's right answers and their explanations: an approved pharmacy that
+ * passed it or has no attempt left. A pharmacy not approved never sees them, so accounts made to use up
+ * attempts give nothing away.
+ */
 async function mayShowKey(ctx: QuizContext, userId: number, quizId: number): Promise<boolean> {
   const { db } = ctx;
+  if (!(await isApprovedPharmacy(db, userId))) return false;
   if (await passedBefore(db, userId, quizId, 0)) return true;
   const quiz = await db
     .selectFrom('quizzes')
@@ -112,16 +124,19 @@ async function mayShowKey(ctx: QuizContext, userId: number, quizId: number): Pro
 
 async function evaluated(ctx: QuizContext, a: Attempt, quiz: QuizRef) {
   const [questions, stored, showKey] = await Promise.all([
-    loadQuestions(ctx.db, quiz.id, a.started_at),
+    attemptQuestions(ctx.db, a),
     loadStoredAnswers(ctx.db, a.id),
     mayShowKey(ctx, a.user_id, quiz.id),
   ]);
   return evaluatedAttemptJson(a, quiz, questions, stored, showKey);
 }
 
-/** Quiz rewards go to pharmacies whose registration was approved; others may still take quizzes. */
-async function mayEarnRewards(trx: Trx, userId: number): Promise<boolean> {
-  const row = await trx
+/**
+ * Quiz rewards and answer keys go to pharmacies whose registration was approved; others may still take
+ * quizzes.
+ */
+async function isApprovedPharmacy(db: DB, userId: number): Promise<boolean> {
+  const row = await db
     .selectFrom('pharmacies')
     .select('status')
     .where('user_id', '=', userId)
@@ -139,7 +154,7 @@ export async function attemptDetail(ctx: QuizContext, userId: number, attemptId:
   if (!ref) throw notFound('Attempt not found.');
   if (a.status !== 'completed') {
     // still running: no answer key yet
-    return runningAttemptJson(a, ref, await loadQuestions(db, a.quiz_id, a.started_at));
+    return runningAttemptJson(a, ref, await attemptQuestions(db, a));
   }
   return evaluated(ctx, a, ref);
 }
@@ -170,7 +185,7 @@ export async function submitAttempt(
       .selectAll()
       .where('id', '=', a.quiz_id)
       .executeTakeFirstOrThrow();
-    const questions = await loadQuestions(trx, a.quiz_id, a.started_at);
+    const questions = await attemptQuestions(trx, a);
     const chosen = chosenOptions(questions, answers);
 
     const now = clock.now();
@@ -182,7 +197,7 @@ export async function submitAttempt(
     const rules = quizRules(quiz, await loadSettings(trx));
     // One reward per quiz and pharmacist (the ledger reference is unique): the first pass as an approved
     // pharmacy earns it.
-    if (result.is_passed && rules.reward_points > 0 && (await mayEarnRewards(trx, userId))) {
+    if (result.is_passed && rules.reward_points > 0 && (await isApprovedPharmacy(trx, userId))) {
       const credited = await credit(within(ctx, trx), {
         userId,
         points: rules.reward_points,

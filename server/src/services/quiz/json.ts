@@ -131,9 +131,8 @@ export function attemptSummaryJson(a: Attempt, quiz: QuizRef) {
 }
 
 /**
- * A finished attempt with its evaluated answers, one per question in quiz order. The right options are
- * shown only with `showKey` (the quiz was passed or its attempts are used up), so they cannot be carried to
- * another try.
+ * A finished attempt with its evaluated answers, one per question in the attempt's order. The right
+ * options and the explanations are shown only with `showKey`, so they cannot be carried to another try.
  */
 export function evaluatedAttemptJson(
   a: Attempt,
@@ -160,7 +159,7 @@ export function evaluatedAttemptJson(
       is_correct: r?.is_correct === 1,
       points_earned: Number(r?.points_earned ?? 0),
       possible_points: q.points,
-      explanation: q.explanation,
+      explanation: showKey ? q.explanation : null,
       options: q.options.map((o) => ({
         id: o.id,
         option_text: o.option_text,

@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import type { DB, Trx } from '../../db/index.js';
 import type { QuizAttemptAnswersTable } from '../../db/tables/roles.js';
 import type { QuizRef } from './json.js';
+import { inAttemptOrder, newOrderSeed } from './order.js';
 import {
   DEFAULT_SETTINGS,
   isExpired,
@@ -65,6 +66,14 @@ export async function loadQuestions(
       .filter((o) => o.question_id === q.id)
       .map((o) => ({ id: o.id, option_text: o.option_text, is_correct: o.is_correct })),
   }));
+}
+
+/** The questions an attempt reads (those of its start), in the order it shows them. */
+export async function attemptQuestions(
+  db: DB,
+  a: Pick<Attempt, 'quiz_id' | 'started_at' | 'order_seed'>,
+): Promise<QuestionWithOptions[]> {
+  return inAttemptOrder(a.order_seed, await loadQuestions(db, a.quiz_id, a.started_at));
 }
 
 export type StoredAnswer = Pick<
@@ -177,7 +186,7 @@ export async function closeExpiredAttempts(
     .execute();
   for (const a of open) {
     if (!isExpired(a, now)) continue;
-    const questions = await loadQuestions(trx, a.quiz_id, a.started_at);
+    const questions = await attemptQuestions(trx, a);
     await finishAttempt(trx, a, questions, new Map(), { now, late: true });
   }
 }
@@ -262,6 +271,7 @@ export async function insertOpenAttempt(
       reward_points_awarded: 0,
       time_taken_seconds: null,
       late: 0,
+      order_seed: newOrderSeed(),
     })
     .returningAll()
     .executeTakeFirstOrThrow();

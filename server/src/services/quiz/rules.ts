@@ -9,6 +9,10 @@ import { refused } from '../errors.js';
  *   the quiz is not listed either) and while the pharmacist has attempts left (all attempts count, passed
  *   or not).
  * - An attempt reads the quiz's questions as they stood when it started, however they were edited since.
+ * - An attempt shows its questions, and each question's options, in an order of its own (seeded when it
+ *   starts): the same on every read of it, another for the next attempt.
+ * - The right options and the explanations are shown only to an approved pharmacy, once it passed the quiz
+ *   or used up its attempts.
  * - One attempt per quiz is open at a time; starting again returns it unchanged.
  * - The time limit is fixed when the attempt starts. Answers that arrive later than the limit plus
  *   SUBMIT_GRACE_MS are not counted: the attempt is closed with every question unanswered. An open attempt
