@@ -537,3 +537,29 @@ describe('the operator figures', () => {
     });
   });
 });
+
+describe('an operator’s own bill', () => {
+  it.each([
+    ['approve', {}],
+    ['reject', { reason: 'Not mine to decide.' }],
+  ])('cannot be decided by them (%s): 403, nothing changed', async (action, body) => {
+    const reviewerId = (
+      await t.ctx.db
+        .selectFrom('users')
+        .select('id')
+        .where('email', '=', t.ctx.config.demoEmails.reviewer)
+        .executeTakeFirstOrThrow()
+    ).id;
+    const id = await insertBill({ user_id: reviewerId });
+    const before = await billRow(id);
+    const res = await call('POST', `/bills/${id}/${action}`, 'reviewer', body);
+    expect(res.statusCode).toBe(403);
+    expect(res.json().message).toMatch(/own/);
+    expect(await billRow(id)).toEqual(before);
+    expect(await ledgerOf(id)).toHaveLength(0);
+    expect(await auditOf(id)).toHaveLength(0);
+    expect(await notesAbout(id)).toHaveLength(0);
+    // another operator decides it as any other
+    expect((await call('POST', `/bills/${id}/${action}`, 'admin', body)).statusCode).toBe(200);
+  });
+});

@@ -4,7 +4,7 @@ import { recordAudit, type Operator } from '../audit.js';
 import { findBillRow, updateBill, type BillRow } from '../bills/queries.js';
 import { formatRupees } from '../bills/rules.js';
 import { within, type ServiceContext, type TxContext } from '../context.js';
-import { conflict, notFound, refused, wrongState } from '../errors.js';
+import { conflict, forbidden, notFound, refused, wrongState } from '../errors.js';
 import { credit } from '../ledger.js';
 import { centsOf, fromCents, fromCentsOrNull } from '../money.js';
 import { notifyUser } from '../notify.js';
@@ -14,6 +14,7 @@ import { effectiveLines, eligibleOf, type StoredLine } from './billLines.js';
 import { OPERATOR_REJECTION } from './billReasons.js';
 
 export const ALREADY_DECIDED = 'This bill has already been decided.';
+export const OWN_BILL = 'You cannot decide a bill of your own. Another operator has to decide it.';
 
 /** A receipt line as the operator corrected it (rupees). */
 export interface CorrectedItem {
@@ -39,7 +40,7 @@ type DecisionContext = ServiceContext<'db' | 'clock'>;
 /**
  * Takes a bill held for a person for one decision, in one conditional update: only a pending bill that OCR
  * has read moves, so of any number of operators deciding at once exactly one gets it. Throws 404 for an
- * unknown bill and 409 for one decided already (or still being read).
+ * unknown bill, 403 for the operator's own bill and 409 for one decided already (or still being read).
  */
 async function claim(
   tx: TxContext,
@@ -50,6 +51,7 @@ async function claim(
   const at = tx.clock.now().toISOString();
   const bill = await findBillRow(tx.db, id);
   if (!bill) throw notFound('Bill not found.');
+  if (bill.user_id === operator.id) throw forbidden(OWN_BILL);
   const taken = await tx.db
     .updateTable('bills')
     .set({ validation_status: to, decided_at: at, decided_by: operator.id, updated_at: at })
