@@ -67,6 +67,7 @@ export class EventHub {
   #timers: NodeJS.Timeout[] = [];
   #lastPrune = 0;
   #stopped = false;
+  #started: Promise<void> | undefined;
   readonly #onLocalWrite = () => this.#readNew();
 
   constructor(ctx: HubContext) {
@@ -77,7 +78,20 @@ export class EventHub {
     return this.#count;
   }
 
-  async start(): Promise<void> {
+  /**
+   * Starts following the events, once, when the first stream opens: a process (or a test) that never
+   * holds a stream keeps no LISTEN connection. A failed start is tried again by the next stream.
+   */
+  ready(): Promise<void> {
+    this.#started ??= this.#start().catch((err: unknown) => {
+      this.#started = undefined;
+      void this.#listener?.close();
+      throw err;
+    });
+    return this.#started;
+  }
+
+  async #start(): Promise<void> {
     const { db, dialect, config } = this.#ctx;
     const max = await db
       .selectFrom('events')
@@ -91,7 +105,8 @@ export class EventHub {
         onReconnect: () => this.#readNew(),
         log: this.#ctx.log,
       });
-    } else {
+      if (this.#stopped) await this.#listener.close();
+    } else if (!this.#stopped) {
       localWrites.on('written', this.#onLocalWrite);
       this.#every(SQLITE_POLL_MS, () => this.#readNew());
     }
@@ -139,6 +154,7 @@ export class EventHub {
   }
 
   #every(ms: number, run: () => void) {
+    if (this.#stopped) return;
     const t = setInterval(run, ms);
     t.unref();
     this.#timers.push(t);

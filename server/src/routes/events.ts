@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { currentUser, requireAuth } from '../auth/guard.js';
 import { EventHub, type StreamEvent, type Subscriber } from '../events/hub.js';
 import { issueTicket, redeemTicket } from '../events/tickets.js';
-import { unauthorized } from '../http/errors.js';
+import { HttpError, unauthorized } from '../http/errors.js';
 
 const streamQuery = z.object({
   ticket: z
@@ -49,7 +49,6 @@ function lastEventIdOf(request: FastifyRequest, fromQuery: string | undefined): 
 /** Live events of the signed-in user as server-sent events, on every API process. */
 export default async function routes(fastify: FastifyInstance): Promise<void> {
   const hub = new EventHub({ ...fastify.ctx, log: fastify.ctx.log });
-  await hub.start();
   // before the server waits for open requests: a stream would otherwise hold the close up
   fastify.addHook('preClose', async () => hub.stop());
   await fastify.register(sse, { heartbeatInterval: 0 });
@@ -70,6 +69,12 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const who = signedIn.get(request);
       if (!who) throw unauthorized();
+      try {
+        await hub.ready();
+      } catch (err) {
+        request.log.warn({ err }, 'live events unavailable');
+        throw new HttpError(503, 'Live updates are not available right now.');
+      }
       const after = lastEventIdOf(request, request.query.last_event_id);
       const stream = reply.sse;
       // the socket's idle time-out would cut a quiet stream; heartbeats keep proxies from doing so
