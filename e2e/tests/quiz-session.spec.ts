@@ -43,6 +43,38 @@ async function choose(page: Page, question: number, letter: string) {
   await expect(page.getByTestId(`quiz-option-${letter}`)).toHaveAttribute('aria-checked', 'true');
 }
 
+/**
+ * The right option texts of the demo quizzes used here: a question's right option is the one of these it
+ * shows (each attempt orders its questions and options anew, so letters say nothing).
+ */
+const RIGHT: Record<string, string[]> = {
+  'Good Dispensing Practice': [
+    'Check the prescription is valid and complete',
+    'Patient name, medicine, dose and directions',
+    'Separated and returned or destroyed as per rules',
+    'Refrigerator at 2\u20138 \u00b0C',
+  ],
+  'Counselling on Chronic Medicines': [
+    'With or after meals',
+    'A known side effect worth reporting to the doctor',
+    'On an empty stomach, 30\u201360 minutes before breakfast',
+    'Keep vitamin K intake steady and report bleeding',
+    'Shaking, exhaling, then slow deep inhalation while pressing',
+  ],
+};
+
+/** Answers a question of `title` right or wrong, whatever order the attempt shows its options in. */
+async function answer(page: Page, question: number, title: string, right: boolean) {
+  await page.getByTestId(`quiz-strip-${question}`).click();
+  await expect(page.getByText(`Question ${question} of `)).toBeVisible();
+  const options = page.locator('[data-testid^="quiz-option-"]').filter({ visible: true });
+  const texts = await options.allInnerTexts();
+  const i = texts.findIndex((text) => RIGHT[title]!.some((r) => text.includes(r)) === right);
+  expect(i).toBeGreaterThanOrEqual(0);
+  await options.nth(i).click();
+  await expect(options.nth(i)).toHaveAttribute('aria-checked', 'true');
+}
+
 async function snapBoth(page: Page, name: string) {
   await page.setViewportSize({ width: 390, height: 844 });
   await snap(page, `${name}-390x844`);
@@ -99,8 +131,8 @@ test('a pharmacist leaves a running quiz, resumes the same attempt, submits it i
   expect(resumed).toBeGreaterThan(beforeLeaving - 60);
   await expect(page.getByText('2/4 Answered')).toBeVisible();
 
-  await choose(page, 1, 'A');
-  await choose(page, 2, 'B');
+  await answer(page, 1, title, true);
+  await answer(page, 2, title, true);
   await page.getByTestId('quiz-strip-4').click();
   await page.getByTestId('quiz-submit').click();
   await expect(page.getByText('Incomplete Quiz Submission')).toBeVisible();
@@ -117,7 +149,8 @@ test('a pharmacist leaves a running quiz, resumes the same attempt, submits it i
   await page.getByTestId('quiz-review-toggle').click();
   await expect(page.getByText('Question Review (4 Items)')).toBeVisible();
   await expect(page.getByText('Your Answer: No Answer Selected')).toHaveCount(2);
-  await expect(page.getByText('Clinical Rationale:').first()).toBeVisible();
+  // Attempts are left: the right answers and their rationales stay hidden.
+  await expect(page.getByText('Clinical Rationale:')).toHaveCount(0);
   await snapBoth(page, 'quiz-result');
 
   await page.getByTestId('quiz-result-done').click();
@@ -170,7 +203,7 @@ test('answers survive a failed submission and leaving; when the time ran out mea
   await page.clock.install();
   await openHub(page);
   await startQuiz(page, title);
-  for (const question of [1, 2, 3, 4, 5]) await choose(page, question, 'A');
+  for (const question of [1, 2, 3, 4, 5]) await answer(page, question, title, question === 1);
   await expect(page.getByText('5/5 Answered')).toBeVisible();
 
   // The network fails the submission; its message sits above the bottom bar, not over it.
