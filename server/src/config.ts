@@ -24,6 +24,14 @@ export interface Config {
   ocr: 'tesseract' | 'off';
   /** The OCR engine is restarted after a receipt once the process's memory is above this. */
   ocrMaxRssMb: number;
+  /** Receipts one worker reads at once (one recognizer each). */
+  ocrConcurrency: number;
+  /** PostgreSQL connections one process keeps at most. */
+  dbPoolMax: number;
+  /** A PostgreSQL statement running longer is cancelled (0: never). */
+  dbStatementTimeoutMs: number;
+  /** A PostgreSQL statement waiting longer for a lock is cancelled (0: never). */
+  dbLockTimeoutMs: number;
   /** Create the demo accounts and data at start (`SEED_DEMO=1`). */
   seedDemo: boolean;
   demoPassword?: string;
@@ -73,6 +81,8 @@ export interface Config {
   workerPollMs: number;
   /** On SIGTERM, how long the process waits for its requests and its receipt before giving them back. */
   shutdownGraceMs: number;
+  /** On SIGTERM, how long `/ready` answers 503 before the listener closes (load balancers stop sending). */
+  shutdownDrainMs: number;
   /** How long live events are kept for streams that reconnect with Last-Event-ID. */
   eventsKeepMinutes: number;
   /** A comment line is sent on every open event stream this often (and their sign-ins are checked). */
@@ -148,6 +158,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     publicOrigin,
     ocr: ocr === 'off' ? 'off' : 'tesseract',
     ocrMaxRssMb: int('OCR_MAX_RSS_MB', 1536, 128, 1_048_576),
+    ocrConcurrency: int('OCR_CONCURRENCY', 1, 1, 16),
+    dbPoolMax: int('DB_POOL_MAX', 10, 1, 1000),
+    dbStatementTimeoutMs: int('DB_STATEMENT_TIMEOUT_MS', 30_000, 0, 86_400_000),
+    dbLockTimeoutMs: int('DB_LOCK_TIMEOUT_MS', 10_000, 0, 86_400_000),
     seedDemo: flag('SEED_DEMO'),
     demoPassword: env.DEMO_PASSWORD || undefined,
     demoEmails: {
@@ -182,6 +196,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     jobRetryMs: int('JOB_RETRY_MS', 10_000, 0, 3_600_000),
     workerPollMs: int('WORKER_POLL_MS', 1_000, 50, 600_000),
     shutdownGraceMs: int('SHUTDOWN_GRACE_MS', 10_000, 0, 600_000),
+    shutdownDrainMs: int('SHUTDOWN_DRAIN_MS', 5_000, 0, 600_000),
     eventsKeepMinutes: int('EVENTS_KEEP_MINUTES', 60, 1, 10_080),
     eventsHeartbeatMs: int('EVENTS_HEARTBEAT_MS', 20_000, 100, 600_000),
     eventsTicketTtlSeconds: int('EVENTS_TICKET_TTL_SECONDS', 60, 5, 3_600),

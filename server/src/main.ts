@@ -6,7 +6,7 @@ import { buildHealthApp, type ProcessState } from './health.js';
 import { createLogger } from './log.js';
 import { createOcrEngine } from './ocr/engine.js';
 import { seed } from './seed/index.js';
-import { startOcrWorker } from './ocr/worker.js';
+import { startOcrWorker, wakeOnQueued } from './ocr/worker.js';
 import type { Storage } from './storage/index.js';
 import { storageFromEnv } from './storage/settings.js';
 
@@ -31,7 +31,11 @@ try {
 // or an S3 bucket).
 const { role } = config;
 const log = createLogger(config);
-const handle = openDatabase(config.databaseUrl);
+const handle = openDatabase(config.databaseUrl, {
+  poolMax: config.dbPoolMax,
+  statementTimeoutMs: config.dbStatementTimeoutMs,
+  lockTimeoutMs: config.dbLockTimeoutMs,
+});
 if (migrateAtStart) await migrate(handle);
 else {
   const pending = await pendingMigrations(handle);
@@ -42,7 +46,10 @@ else {
     process.exit(1);
   }
 }
-const ocr = role === 'api' ? null : await createOcrEngine(config.ocr, config.ocrMaxRssMb, log);
+const ocr =
+  role === 'api'
+    ? null
+    : await createOcrEngine(config.ocr, config.ocrMaxRssMb, log, config.ocrConcurrency);
 const ctx: AppContext = {
   db: handle.db,
   dialect: handle.dialect,
@@ -55,9 +62,17 @@ const ctx: AppContext = {
 };
 // Demo accounts and data only when asked for: a production start has none.
 if (config.seedDemo && role !== 'worker') await seed(ctx);
-const worker = role === 'api' ? undefined : startOcrWorker(ctx, { pollMs: config.workerPollMs });
-// In one process an upload wakes the worker at once; otherwise workers find it when they next look.
+const worker =
+  role === 'api'
+    ? undefined
+    : startOcrWorker(ctx, { pollMs: config.workerPollMs, concurrency: config.ocrConcurrency });
+// In one process an upload wakes the worker at once; on PostgreSQL a worker is also woken by the queue's
+// notifications, from any process; polling stays for what a lost notification misses.
 if (role === 'all') ctx.ocrQueue = worker;
+const wake =
+  worker && handle.dialect === 'postgres'
+    ? await wakeOnQueued(config.databaseUrl, worker, log)
+    : undefined;
 const state: ProcessState = { role, stopping: false, workerId: worker?.id };
 const app =
   role === 'worker'
@@ -65,15 +80,30 @@ const app =
     : await buildApp({ ...ctx, logger: true, processState: state });
 worker?.kick();
 
-// SIGTERM: readiness turns 503, the listener closes and requests under way finish, the worker takes no
-// new job and finishes its receipt or gives it back after SHUTDOWN_GRACE_MS; then the process exits.
-const shutdown = async () => {
-  if (state.stopping) return;
+// SIGTERM: readiness turns 503 and stays so for SHUTDOWN_DRAIN_MS while requests are still served (load
+// balancers see it and stop sending), then the listener closes and requests under way finish; the worker
+// takes no new job at once and finishes its receipts or gives them back after SHUTDOWN_GRACE_MS; then the
+// process exits. SIGINT, or a second signal, skips what is left of the drain.
+let endDrain: () => void = () => undefined;
+const shutdown = async (signal: NodeJS.Signals) => {
+  if (state.stopping) {
+    endDrain();
+    return;
+  }
   state.stopping = true;
-  const deadline = setTimeout(() => process.exit(1), config.shutdownGraceMs + 5_000);
+  const drainMs = signal === 'SIGTERM' ? config.shutdownDrainMs : 0;
+  const deadline = setTimeout(() => process.exit(1), drainMs + config.shutdownGraceMs + 5_000);
   deadline.unref();
+  const drained = new Promise<void>((resolve) => {
+    endDrain = resolve;
+    setTimeout(resolve, drainMs).unref();
+  });
   try {
-    await Promise.all([app.close(), worker?.stop(config.shutdownGraceMs)]);
+    await Promise.all([
+      drained.then(() => app.close()),
+      worker?.stop(config.shutdownGraceMs),
+      wake?.close(),
+    ]);
     await Promise.race([ocr?.close?.(), new Promise((r) => setTimeout(r, 2_000).unref())]);
     await handle.close();
   } catch (err) {

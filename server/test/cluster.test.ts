@@ -55,6 +55,7 @@ describe.skipIf(!pgUrl)('two API processes and two OCR workers on one PostgreSQL
       JOB_RETRY_MS: '200',
       WORKER_POLL_MS: '100',
       SHUTDOWN_GRACE_MS: '5000',
+      SHUTDOWN_DRAIN_MS: '0',
       // the accounts are new: their bills are settled by the rules alone
       REVIEW_FIRST_BILLS: '0',
     };

@@ -33,15 +33,28 @@ export interface DatabaseHandle {
   close(): Promise<void>;
 }
 
+export interface PoolSettings {
+  pgSchema?: string;
+  /** connections kept at most (PostgreSQL); 10 unless given */
+  poolMax?: number;
+  /** a statement running longer is cancelled; 0 or unset: never */
+  statementTimeoutMs?: number;
+  /** a statement waiting longer for a lock is cancelled; 0 or unset: never */
+  lockTimeoutMs?: number;
+}
+
 /** Opens the database named by a URL: `sqlite:<file>`, `sqlite::memory:`, or `postgres://…`. */
-export function openDatabase(url: string, opts: { pgSchema?: string } = {}): DatabaseHandle {
+export function openDatabase(url: string, opts: PoolSettings = {}): DatabaseHandle {
   if (url.startsWith('postgres://') || url.startsWith('postgresql://')) {
     // Integers and bigints come back as numbers, as on SQLite.
     pg.types.setTypeParser(20, (v) => Number(v));
     pg.types.setTypeParser(1700, (v) => Number(v));
     const pool = new pg.Pool({
       connectionString: url,
-      max: 10,
+      max: opts.poolMax ?? 10,
+      // sent when each connection opens, so RESET goes back to them
+      ...(opts.statementTimeoutMs ? { statement_timeout: opts.statementTimeoutMs } : {}),
+      ...(opts.lockTimeoutMs ? { lock_timeout: opts.lockTimeoutMs } : {}),
       ...(opts.pgSchema ? { options: `-c search_path=${opts.pgSchema}` } : {}),
     });
     const db = new Kysely<Database>({ dialect: new SearchPathPostgresDialect({ pool }) });
@@ -166,25 +179,48 @@ function withStatementCache(sqlite: SQLite.Database) {
   };
 }
 
-async function migratorOf(handle: DatabaseHandle): Promise<Migrator> {
+async function migratorOf(handle: DatabaseHandle, db: DB = handle.db): Promise<Migrator> {
   // On PostgreSQL the migration tables are looked for in the connection's own schema only: Kysely would
   // otherwise take one in any schema of the database for ours.
   const schema =
     handle.dialect === 'postgres'
-      ? (await sql<{ s: string }>`select current_schema() as s`.execute(handle.db)).rows[0]?.s
+      ? (await sql<{ s: string }>`select current_schema() as s`.execute(db)).rows[0]?.s
       : undefined;
   if (handle.dialect === 'postgres' && !schema)
     throw new Error('migration: no schema of the search path exists on the database');
   return new Migrator({
-    db: handle.db,
+    db,
     provider: migrationProvider(handle.dialect),
     ...(schema ? { migrationTableSchema: schema } : {}),
   });
 }
 
+/**
+ * Runs `work` on one connection of the pool without the statement and lock time-outs (a migration, or
+ * waiting for another process's seeding, may take longer), restored when it ends.
+ */
+export async function withoutTimeouts<T>(
+  handle: Pick<DatabaseHandle, 'db' | 'dialect'>,
+  work: (db: DB) => Promise<T>,
+): Promise<T> {
+  if (handle.dialect !== 'postgres') return work(handle.db);
+  return handle.db.connection().execute(async (conn) => {
+    await sql`set statement_timeout = 0`.execute(conn);
+    await sql`set lock_timeout = 0`.execute(conn);
+    try {
+      return await work(conn);
+    } finally {
+      await sql`reset statement_timeout`.execute(conn);
+      await sql`reset lock_timeout`.execute(conn);
+    }
+  });
+}
+
 /** Brings the database to the latest migration; returns the names of those it ran now. */
 export async function migrate(handle: DatabaseHandle): Promise<string[]> {
-  const { error, results } = await (await migratorOf(handle)).migrateToLatest();
+  const { error, results } = await withoutTimeouts(handle, async (db) =>
+    (await migratorOf(handle, db)).migrateToLatest(),
+  );
   if (error) {
     const failed = results?.find((r) => r.status === 'Error');
     throw new Error(`migration ${failed?.migrationName ?? '?'} failed: ${String(error)}`);

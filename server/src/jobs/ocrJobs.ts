@@ -1,6 +1,7 @@
 import type { AppContext } from '../context.js';
 import type { DB, Trx } from '../db/index.js';
 import { publishBillChange } from '../events/kinds.js';
+import { announceQueued } from './wake.js';
 import { within, type TxContext } from '../services/context.js';
 import { notifyUser } from '../services/notify.js';
 import { failPrescription, PRESCRIPTION_GAVE_UP_REASON } from '../services/prescriptionOcr.js';
@@ -97,6 +98,7 @@ export async function enqueueOcr(db: DB | Trx, target: JobTarget, at: string): P
       updated_at: at,
     })
     .execute();
+  await announceQueued(db, target.kind);
 }
 
 /**

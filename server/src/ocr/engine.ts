@@ -80,29 +80,58 @@ export function recyclingEngine(
 }
 
 /**
- * tesseract.js in a worker thread. Its worker script and WebAssembly core load from node_modules; the
- * language data comes from the local package and is not cached anywhere.
+ * Reads as many images at once as it has engines: each image goes to the engine with the fewest in hand.
+ * (Each engine is recycled on its own, which tesseract.js's scheduler cannot do for one of its workers.)
+ */
+export function pooledEngine(engines: OcrEngine[]): OcrEngine {
+  if (engines.length === 1) return engines[0];
+  const inHand = engines.map(() => 0);
+  return {
+    recognize(image: string | Buffer) {
+      let pick = 0;
+      for (let i = 1; i < engines.length; i++) if (inHand[i] < inHand[pick]) pick = i;
+      inHand[pick]++;
+      return engines[pick].recognize(image).finally(() => inHand[pick]--);
+    },
+    async close() {
+      await Promise.all(engines.map((e) => e.close?.()));
+    },
+  };
+}
+
+/**
+ * tesseract.js in `concurrency` worker threads, each reading one image at a time. Its worker script and
+ * WebAssembly core load from node_modules; the language data comes from the local package and is not
+ * cached anywhere. Memory is the process's: every recognizer counts against `maxRssMb`.
  */
 export async function createTesseractEngine(
   maxRssMb = 1536,
   log: Logger = silentLogger,
+  concurrency = 1,
 ): Promise<OcrEngine> {
   // started now, so a broken installation shows at start rather than with the first receipt
-  const first = await startTesseract();
-  let handedOut = false;
-  return recyclingEngine(
-    async () => {
-      if (!handedOut) {
-        handedOut = true;
-        return first;
-      }
-      return startTesseract();
-    },
-    {
-      maxRssBytes: maxRssMb * 1024 * 1024,
-      onRecycle: (b) =>
-        log.warn({ rssBytes: b }, `OCR engine restarted: memory at ${Math.round(b / 1048576)} MB`),
-    },
+  const started = await Promise.all(Array.from({ length: concurrency }, startTesseract));
+  return pooledEngine(
+    started.map((first) => {
+      let handedOut = false;
+      return recyclingEngine(
+        async () => {
+          if (!handedOut) {
+            handedOut = true;
+            return first;
+          }
+          return startTesseract();
+        },
+        {
+          maxRssBytes: maxRssMb * 1024 * 1024,
+          onRecycle: (b) =>
+            log.warn(
+              { rssBytes: b },
+              `OCR engine restarted: memory at ${Math.round(b / 1048576)} MB`,
+            ),
+        },
+      );
+    }),
   );
 }
 
@@ -111,10 +140,11 @@ export async function createOcrEngine(
   kind: 'tesseract' | 'off',
   maxRssMb?: number,
   log: Logger = silentLogger,
+  concurrency = 1,
 ): Promise<OcrEngine | null> {
   if (kind === 'off') return null;
   try {
-    return await createTesseractEngine(maxRssMb, log);
+    return await createTesseractEngine(maxRssMb, log, concurrency);
   } catch (err) {
     // Without an engine the server still runs; new bills wait in the queue.
     log.error({ err }, 'OCR engine could not start; bills stay pending');

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { hostname } from 'node:os';
+import type { Logger } from 'pino';
 import type { AppContext } from '../context.js';
+import { listen, type Listener } from '../events/listener.js';
 import {
   claimOcrJob,
   failAttempt,
@@ -11,6 +13,7 @@ import {
   type ClaimedJob,
   type JobSettings,
 } from '../jobs/ocrJobs.js';
+import { OCR_QUEUE_CHANNEL } from '../jobs/wake.js';
 import { silentLogger } from '../log.js';
 import { processBill } from '../services/bills.js';
 import { readPrescription } from '../services/prescriptionOcr.js';
@@ -22,7 +25,7 @@ export interface OcrWorker {
   kick(): void;
   /** Processes every due job now; resolves when none is left (tests). */
   drain(): Promise<void>;
-  /** Takes no more jobs; waits up to `graceMs` for the image in hand, then gives it back. */
+  /** Takes no more jobs; waits up to `graceMs` for the images in hand, then gives them back. */
   stop(graceMs?: number): Promise<void>;
 }
 
@@ -30,13 +33,15 @@ export interface WorkerOptions {
   timeoutMs?: number;
   /** Also look for jobs this often (jobs queued by other processes); without it only when kicked. */
   pollMs?: number;
+  /** Jobs read at once (the engine should read as many at once); 1 unless given. */
+  concurrency?: number;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms).unref?.());
 
 /**
- * Background worker that takes OCR jobs (receipts and photo prescriptions) one at a time from the shared
- * queue, under a lease it renews while it reads. Without an OCR engine jobs stay queued until a worker with one takes them. A try that throws is
+ * Background worker that takes OCR jobs (receipts and photo prescriptions) from the shared queue, up to
+ * `concurrency` at a time, each under a lease it renews while it reads. Without an OCR engine jobs stay queued until a worker with one takes them. A try that throws is
  * repeated after a back-off, up to the job's last try. Nothing a receipt or the engine does can stop the
  * worker or the process.
  */
@@ -47,10 +52,13 @@ export function startOcrWorker(ctx: AppContext, opts: WorkerOptions = {}): OcrWo
     maxAttempts: ctx.config.jobMaxAttempts,
     retryMs: ctx.config.jobRetryMs,
   };
-  let running: Promise<void> | null = null;
-  let again = false;
+  /** the lanes taking and reading jobs now, at most `lanes` */
+  const active = new Set<Promise<void>>();
+  /** kicks so far: a lane that found nothing looks again when one came meanwhile */
+  let kicks = 0;
   let stopped = false;
-  let current: ClaimedJob | null = null;
+  const inHand = new Set<ClaimedJob>();
+  const lanes = Math.max(1, Math.floor(opts.concurrency ?? 1));
 
   const log = (ctx.log ?? silentLogger).child({ worker: id });
   const report = (err: unknown) => log.error({ err }, 'OCR worker error');
@@ -78,40 +86,39 @@ export function startOcrWorker(ctx: AppContext, opts: WorkerOptions = {}): OcrWo
     }
   }
 
-  async function runOnce(): Promise<void> {
-    if (!ctx.ocr) return;
+  /** One lane: takes and reads jobs until none is due. */
+  async function lane(): Promise<void> {
     while (!stopped) {
+      const seen = kicks;
       const job = await claimOcrJob(ctx, id, settings);
-      if (!job) return;
-      current = job;
+      if (!job) {
+        if (kicks !== seen) continue;
+        return;
+      }
+      inHand.add(job);
       try {
         await runJob(job);
       } finally {
-        current = null;
+        inHand.delete(job);
       }
     }
   }
 
   function kick(): void {
     if (stopped) return;
-    if (running) {
-      again = true;
-      return;
+    kicks++;
+    if (!ctx.ocr) return;
+    while (active.size < lanes) {
+      const run: Promise<void> = lane()
+        .catch(report)
+        .finally(() => active.delete(run));
+      active.add(run);
     }
-    running = (async () => {
-      do {
-        again = false;
-        try {
-          await runOnce();
-        } catch (err) {
-          report(err);
-          return;
-        }
-      } while (again && !stopped);
-    })().finally(() => {
-      running = null;
-    });
   }
+
+  const settled = async () => {
+    while (active.size) await Promise.all([...active]);
+  };
 
   const poll = opts.pollMs ? setInterval(kick, opts.pollMs) : undefined;
   poll?.unref?.();
@@ -120,21 +127,35 @@ export function startOcrWorker(ctx: AppContext, opts: WorkerOptions = {}): OcrWo
     id,
     kick,
     async drain() {
-      while (running) await running;
+      await settled();
       kick();
-      while (running) await running;
+      await settled();
     },
     async stop(graceMs = Infinity) {
       stopped = true;
       if (poll) clearInterval(poll);
-      const inHand = running;
-      if (!inHand) return;
+      if (!active.size) return;
       const finished = await Promise.race([
-        inHand.then(() => true),
+        settled().then(() => true),
         Number.isFinite(graceMs) ? sleep(graceMs).then(() => false) : new Promise<never>(() => {}),
       ]);
-      const job = current;
-      if (!finished && job) await giveBack(ctx, job, id).catch(report);
+      if (!finished)
+        await Promise.all([...inHand].map((job) => giveBack(ctx, job, id).catch(report)));
     },
   };
+}
+
+/**
+ * Wakes `worker` whenever a job is queued by any process on this PostgreSQL (the queue notifies at commit),
+ * and once more after its listening connection came back, for what it missed meanwhile.
+ */
+export function wakeOnQueued(
+  connectionString: string,
+  worker: Pick<OcrWorker, 'kick'>,
+  log?: Logger,
+): Promise<Listener> {
+  return listen(connectionString, OCR_QUEUE_CHANNEL, () => worker.kick(), {
+    onReconnect: () => worker.kick(),
+    log,
+  });
 }
