@@ -11,11 +11,12 @@ export function useLiveEventStream(enabled: boolean): void {
       liveEvents.reset();
       return;
     }
-    const follow = (state: AppStateStatus) => {
-      if (state === 'active') liveEvents.start();
-      else liveEvents.stop();
+    // a state not yet known counts as the foreground
+    const follow = (state: AppStateStatus | null) => {
+      if (state === 'background') liveEvents.stop();
+      else liveEvents.start();
     };
-    follow(AppState.currentState ?? 'active');
+    follow(AppState.currentState);
     const subscription = AppState.addEventListener('change', follow);
     return () => {
       subscription.remove();
