@@ -102,12 +102,32 @@ export function PrescriptionEdit() {
               Lines
             </Typography>
             <ArrayInput source="items" label={false}>
-              <SimpleFormIterator inline>
-                <TextInput source="medicine_name_raw" label="Medicine" validate={required()} />
-                <TextInput source="dosage" />
-                <TextInput source="frequency" />
-                <NumberInput source="duration_days" label="Days" />
-                <NumberInput source="quantity" defaultValue={1} validate={required()} />
+              <SimpleFormIterator
+                inline
+                sx={{ '& .RaSimpleFormIterator-form': { flexWrap: 'wrap', flex: 1, rowGap: 0 } }}
+              >
+                <TextInput
+                  source="medicine_name_raw"
+                  helperText={false}
+                  label="Medicine"
+                  validate={required()}
+                  sx={{ minWidth: 240 }}
+                />
+                <TextInput source="dosage" helperText={false} sx={{ width: 120 }} />
+                <TextInput source="frequency" helperText={false} sx={{ width: 120 }} />
+                <NumberInput
+                  source="duration_days"
+                  helperText={false}
+                  label="Days"
+                  sx={{ width: 90 }}
+                />
+                <NumberInput
+                  source="quantity"
+                  helperText={false}
+                  defaultValue={1}
+                  validate={required()}
+                  sx={{ width: 90 }}
+                />
               </SimpleFormIterator>
             </ArrayInput>
           </SimpleForm>
