@@ -51,16 +51,15 @@ async function lockedUser(trx: Trx, ctx: ClaimContext, userId: number) {
 }
 
 /**
- * Changes the user's name, inside the caller's transaction, unless the user is a verified shareholder
- * and the new name is not the one the BOID was matched under (letter case, spacing and punctuation do
- * not count): that change is the operator's. Runs `write` when allowed.
+ * Refuses (422), inside the caller's transaction, a new name of a verified shareholder that is not the one
+ * the BOID was matched under (letter case, spacing and punctuation do not count): that change is the
+ * operator's. Holds the user's row until the transaction ends, so a verification cannot slip in between.
  */
-export async function changeNameChecked(
+export async function refuseVerifiedRename(
   trx: Trx,
   ctx: ClaimContext,
   userId: number,
   name: string,
-  write: () => Promise<void>,
 ): Promise<void> {
   const me = await lockedUser(trx, ctx, userId);
   const account = await trx
@@ -68,12 +67,10 @@ export async function changeNameChecked(
     .select(['verification_status', 'verified_name'])
     .where('user_id', '=', userId)
     .executeTakeFirst();
-  if (account?.verification_status === 'verified') {
-    const fixed = account.verified_name ?? me?.name ?? '';
-    if (normaliseName(name) !== normaliseName(fixed))
-      throw refused(VERIFIED_NAME_FIXED, { name: [VERIFIED_NAME_FIXED] });
-  }
-  await write();
+  if (account?.verification_status !== 'verified') return;
+  const fixed = account.verified_name ?? me?.name ?? '';
+  if (normaliseName(name) !== normaliseName(fixed))
+    throw refused(VERIFIED_NAME_FIXED, { name: [VERIFIED_NAME_FIXED] });
 }
 
 /** A holder's name as compared: letter case, spacing and punctuation do not count. */

@@ -3,7 +3,7 @@ import { notFound } from './errors.js';
 import { getWallet } from './ledger.js';
 import { storageOf } from '../storage/index.js';
 import { shareholderAccountJson } from './roleProfiles.js';
-import { changeNameChecked } from './shareholder.js';
+import { refuseVerifiedRename } from './shareholder.js';
 
 export async function rolesOf({ db }: ServiceContext<'db'>, userId: number): Promise<string[]> {
   const rows = await db
@@ -52,19 +52,18 @@ export async function updateProfile(
   input: { name: string; mobile?: string | null },
 ): Promise<void> {
   const { db, clock } = ctx;
-  await db.transaction().execute((trx) =>
-    changeNameChecked(trx, ctx, userId, input.name, async () => {
-      await trx
-        .updateTable('users')
-        .set({
-          name: input.name,
-          ...(input.mobile !== undefined ? { mobile: input.mobile } : {}),
-          updated_at: clock.now().toISOString(),
-        })
-        .where('id', '=', userId)
-        .execute();
-    }),
-  );
+  await db.transaction().execute(async (trx) => {
+    await refuseVerifiedRename(trx, ctx, userId, input.name);
+    await trx
+      .updateTable('users')
+      .set({
+        name: input.name,
+        ...(input.mobile !== undefined ? { mobile: input.mobile } : {}),
+        updated_at: clock.now().toISOString(),
+      })
+      .where('id', '=', userId)
+      .execute();
+  });
 }
 
 const OWN_AVATAR = /^avatars\/[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
