@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { validatorCompiler } from 'fastify-type-provider-zod';
 import { passwordPool } from './auth/passwords.js';
+import { startTokenCache, tokenCacheMsOf } from './auth/tokenCache.js';
 import type { AppContext } from './context.js';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors.js';
 import { capConnectionsPerAddress } from './http/connections.js';
@@ -23,10 +24,12 @@ export interface BuildOptions extends AppContext {
   processState?: ProcessState;
   /** whether every answer with a response schema is checked against it (tests; see `responseSerializer`) */
   checkResponses?: boolean;
+  /** how long a checked sign-in is kept (0: none); TOKEN_CACHE_MS when absent */
+  tokenCacheMs?: number;
 }
 
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
-  const { logger = false, processState, checkResponses = false, ...ctx } = opts;
+  const { logger = false, processState, checkResponses = false, tokenCacheMs, ...ctx } = opts;
   const log: FastifyBaseLogger | undefined =
     logger === false
       ? undefined
@@ -59,6 +62,12 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   });
   capConnectionsPerAddress(app.server, ctx.config.maxConnectionsPerAddress, trusted);
   app.decorate('ctx', ctx);
+  const tokenCache = await startTokenCache(
+    { ...ctx, databaseUrl: ctx.config.databaseUrl },
+    tokenCacheMs ?? tokenCacheMsOf(process.env),
+  );
+  app.decorate('tokenCache', tokenCache?.cache);
+  if (tokenCache) app.addHook('onClose', () => tokenCache.close());
   // Routes declare their params, query and body as zod schemas, and the large answers their response.
   app.setValidatorCompiler(withoutControlCharacters(validatorCompiler));
   app.setSerializerCompiler(responseSerializer({ check: checkResponses }));

@@ -58,7 +58,14 @@ export interface TestContext {
  * a new schema there. Seeds the demo data unless `seed: false`.
  */
 export async function createTestContext(
-  opts: { seed?: boolean; ocr?: OcrEngine | null; clock?: Clock; config?: Partial<Config> } = {},
+  opts: {
+    seed?: boolean;
+    ocr?: OcrEngine | null;
+    clock?: Clock;
+    config?: Partial<Config>;
+    /** kept sign-ins (none by default: suites change accounts in the database directly) */
+    tokenCacheMs?: number;
+  } = {},
 ): Promise<TestContext> {
   const storageDir = mkdtempSync(join(tmpdir(), 'pravel-test-'));
   const handle = await openTestDatabase();
@@ -73,6 +80,8 @@ export async function createTestContext(
     loginRateLimitPerEmail: 1000,
     loginRateLimitPerAddress: 1000,
     registerRateLimitPerAddress: 1000,
+    // Suites upload many receipts that no worker reads; the queue's own test sets its limit.
+    maxWaitingReceipts: 1000,
     ...opts.config,
   };
   const ctx: AppContext = {
@@ -83,8 +92,14 @@ export async function createTestContext(
     ocr: opts.ocr ?? null,
     clock: opts.clock ?? fakeClock(),
   };
-  if (opts.seed !== false) await seed(ctx);
-  const app = await buildApp({ ...ctx, logger: false, checkResponses: true });
+  // the suites' fake OCR engines answer for their own receipts: the demo bills' reads are not queued
+  if (opts.seed !== false) await seed(ctx, { queueDemoReads: false });
+  const app = await buildApp({
+    ...ctx,
+    logger: false,
+    checkResponses: true,
+    tokenCacheMs: opts.tokenCacheMs ?? 0,
+  });
   await app.ready();
   return {
     app,

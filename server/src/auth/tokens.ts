@@ -1,7 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { DB } from '../db/index.js';
+import type { DB, Trx } from '../db/index.js';
 import type { Clock } from '../context.js';
 import { publishSessionEnd } from '../events/kinds.js';
+import { forgetSignIns } from './tokenCache.js';
 
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -38,7 +39,7 @@ export function liveToken(db: DB, clock: Clock, token: string) {
     .where('tokens.expires_at', '>', clock.now().toISOString());
 }
 
-export async function revokeToken(db: DB, clock: Clock, tokenId: number): Promise<void> {
+export async function revokeToken(db: DB | Trx, clock: Clock, tokenId: number): Promise<void> {
   const at = clock.now().toISOString();
   const token = await db
     .updateTable('tokens')
@@ -46,16 +47,19 @@ export async function revokeToken(db: DB, clock: Clock, tokenId: number): Promis
     .where('id', '=', tokenId)
     .returning('user_id')
     .executeTakeFirst();
-  if (token) await publishSessionEnd(db, token.user_id, at, tokenId);
+  if (!token) return;
+  await forgetSignIns(db, token.user_id);
+  await publishSessionEnd(db, token.user_id, at, tokenId);
 }
 
-/** Revokes every live token of a user (an account that was disabled). */
-export async function revokeAllTokens(db: DB, clock: Clock, userId: number): Promise<void> {
+/** Revokes every live token of a user (an account that was suspended or disabled). */
+export async function revokeAllTokens(db: DB | Trx, clock: Clock, userId: number): Promise<void> {
   await db
     .updateTable('tokens')
     .set({ revoked_at: clock.now().toISOString() })
     .where('user_id', '=', userId)
     .where('revoked_at', 'is', null)
     .execute();
+  await forgetSignIns(db, userId);
   await publishSessionEnd(db, userId, clock.now().toISOString());
 }

@@ -8,13 +8,13 @@ export interface Listener {
 /**
  * A dedicated PostgreSQL connection (outside the pool) that LISTENs on `channel` and hands each payload to
  * `onPayload`. After an error it reconnects with back-off and LISTENs again, calling `onReconnect` so the
- * owner can read what it missed meanwhile.
+ * owner can read what it missed meanwhile; `onLost` is told when the connection is lost.
  */
 export function listen(
   connectionString: string,
   channel: string,
   onPayload: (payload: string) => void,
-  opts: { onReconnect?: () => void; log?: Logger } = {},
+  opts: { onReconnect?: () => void; onLost?: () => void; log?: Logger } = {},
 ): Promise<Listener> {
   let client: pg.Client | undefined;
   let closed = false;
@@ -29,7 +29,10 @@ export function listen(
     c.on('error', (err) => {
       opts.log?.warn({ err }, 'event listener connection lost');
       void c.end().catch(() => undefined);
-      if (client === c) client = undefined;
+      if (client === c) {
+        client = undefined;
+        opts.onLost?.();
+      }
       schedule();
     });
     await c.connect();

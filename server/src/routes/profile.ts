@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentUser, guard } from '../auth/guard.js';
+import { forgetSignIns } from '../auth/tokenCache.js';
 import { unprocessable } from '../http/errors.js';
 import { jsonBody } from '../http/schemas.js';
 import { readMultipart } from '../http/multipart.js';
@@ -29,6 +30,8 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.put('/profile', { ...guard(), schema: { body: profileSchema } }, async (request) => {
     const me = currentUser(request);
     await updateProfile(app.ctx, me.id, request.body);
+    // signed-in users carry their name
+    await forgetSignIns(app.ctx.db, me.id);
     return { message: 'Profile updated successfully.', data: await serializeUser(app.ctx, me.id) };
   });
 
