@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 
-import { expectNoSeriousViolations } from '../support/a11y';
+import { expectNamedControls, expectNoSeriousViolations } from '../support/a11y';
 import { snap } from '../support/artifacts';
 import { apiBase, consoleOrigin, demoEmails, demoPassword } from '../support/env';
 import { partnerReceiptPng } from '../support/receipt';
@@ -99,6 +99,7 @@ test('a reviewer approves a held receipt with a corrected total and rejects anot
   await expect(desk.getByRole('button', { name: 'Next (N)' })).toBeVisible();
   await snap(desk, 'console-review-1280');
   await expectNoSeriousViolations(desk, 'the review queue');
+  await expectNamedControls(desk, ['Total to approve (Rs)', 'Line 1 medicine', 'Line 1 amount']);
 
   // The corrected total; the approve key does nothing while typing in the field.
   const total = desk.getByLabel('Total to approve (Rs)');
