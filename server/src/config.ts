@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { isIP } from 'node:net';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -89,6 +90,14 @@ export interface Config {
   eventsHeartbeatMs: number;
   /** How long a browser's single-use stream ticket stays valid. */
   eventsTicketTtlSeconds: number;
+  /** Receipts one user may have waiting to be read; a further upload answers 429. */
+  maxWaitingReceipts: number;
+  /** The receipt file of a rejected or failed bill is deleted this many days after (0: kept). */
+  rejectedFileDays: number;
+  /** Key of the signatures of private file URLs (receipts, avatars, prescriptions). */
+  fileUrlSecret: string;
+  /** A signed file URL stays valid at least this long. */
+  fileUrlTtlS: number;
 }
 
 export class ConfigError extends Error {
@@ -200,11 +209,29 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     eventsKeepMinutes: int('EVENTS_KEEP_MINUTES', 60, 1, 10_080),
     eventsHeartbeatMs: int('EVENTS_HEARTBEAT_MS', 20_000, 100, 600_000),
     eventsTicketTtlSeconds: int('EVENTS_TICKET_TTL_SECONDS', 60, 5, 3_600),
+    maxWaitingReceipts: int('MAX_WAITING_RECEIPTS', 5, 1, 10_000),
+    rejectedFileDays: int('REJECTED_FILE_DAYS', 30, 0, 36_500),
+    fileUrlSecret: fileUrlSecretOf(env.FILE_URL_SECRET, development, problems),
+    fileUrlTtlS: int('FILE_URL_TTL_S', 21_600, 60, 31_536_000),
   };
   if (config.headersTimeoutMs > config.requestTimeoutMs)
     problems.push('HEADERS_TIMEOUT_MS may not be greater than REQUEST_TIMEOUT_MS.');
   if (problems.length) throw new ConfigError(problems);
   return config;
+}
+
+/**
+ * `FILE_URL_SECRET`: required in production, where every process of the deploy must share it; while
+ * developing, a random one per process unless set.
+ */
+function fileUrlSecretOf(raw: string | undefined, development: boolean, problems: string[]) {
+  const value = raw?.trim() ?? '';
+  if (value === '') {
+    if (!development) problems.push('FILE_URL_SECRET is required when NODE_ENV is production.');
+    return randomBytes(32).toString('hex');
+  }
+  if (value.length < 32) problems.push('FILE_URL_SECRET must be at least 32 characters long.');
+  return value;
 }
 
 const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];

@@ -157,7 +157,9 @@ describe('the review queue', () => {
       total_amount: 1000,
       seller_pan: '600000001',
       reason_code: 'unknown_seller',
-      receipt_url: expect.stringMatching(/^http.*\/storage\/bills\/none\.png$/),
+      receipt_url: expect.stringMatching(
+        /^http.*\/storage\/bills\/none\.png\?expires=\d+&signature=[\w-]+$/,
+      ),
     });
 
     const byEmail = (

@@ -448,7 +448,7 @@ describe('photo prescriptions', () => {
       status: 'failed',
       source_type: 'upload',
       image_url: expect.stringMatching(
-        /^https?:\/\/[^/]+\/storage\/prescriptions\/photo%20one\.png$/,
+        /^https?:\/\/[^/]+\/storage\/prescriptions\/photo%20one\.png\?expires=\d+&signature=[\w-]+$/,
       ),
       ocr_text: 'Amoxcilin 5OOmg',
       failure_reason: 'No medicines could be read from the prescription.',

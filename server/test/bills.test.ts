@@ -178,8 +178,8 @@ describe('GET /bills', () => {
 
   test('the receipt URL serves the image', async () => {
     const bill = (await listBills(patient)).json().data[0];
-    const path = new URL(bill.receipt_url).pathname;
-    const img = await t.app.inject({ method: 'GET', url: path });
+    const url = new URL(bill.receipt_url);
+    const img = await t.app.inject({ method: 'GET', url: url.pathname + url.search });
     expect(img.statusCode).toBe(200);
     expect(img.rawPayload.subarray(1, 4).toString()).toBe('PNG');
   });

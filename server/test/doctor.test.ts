@@ -1,6 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { storagePath } from '../src/services/files.js';
 import { PNG_HEAD } from './fixtures/multipart.js';
 import { authHeader, createTestContext, login, type TestContext } from './helpers.js';
 
@@ -136,7 +137,7 @@ describe('new prescriptions', () => {
     });
     expect(data.image_path).toMatch(/^prescriptions\/[0-9a-f]{32}\.png$/);
     expect(existsSync(join(t.ctx.storageDir, data.image_path))).toBe(true);
-    const served = await t.app.inject({ url: `/storage/${data.image_path}` });
+    const served = await t.app.inject({ url: `/storage/${storagePath(t.ctx, data.image_path)}` });
     expect(served.statusCode).toBe(200);
   });
 

@@ -9,6 +9,7 @@ import { setAccountStatus } from '../src/services/accounts.js';
 import { processBill } from '../src/services/bills/settle.js';
 import { insertUploadedBill } from '../src/services/bills/queries.js';
 import { within } from '../src/services/context.js';
+import { fileUrls } from '../src/services/files.js';
 import { credit } from '../src/services/ledger.js';
 import { notifyUser } from '../src/services/notify.js';
 import {
@@ -121,7 +122,13 @@ describe('what a stream carries', () => {
         throw new Error('undo');
       }),
     ).rejects.toThrow('undo');
-    const bill = await insertUploadedBill(t.ctx, patientId, 'receipts/none.png', {}, origin);
+    const bill = await insertUploadedBill(
+      t.ctx,
+      patientId,
+      'receipts/none.png',
+      {},
+      fileUrls(t.ctx, origin),
+    );
     await processBill(t.ctx, bill.id);
 
     const read = dataOf(await s.next((e) => e.event === 'bill'));

@@ -10,6 +10,7 @@ import { buildApp } from '../src/app.js';
 import { ConfigError, loadConfig } from '../src/config.js';
 import { issueToken } from '../src/auth/tokens.js';
 import { authHeader, createTestContext, insertUser, type TestContext } from './helpers.js';
+import { storagePath } from '../src/services/files.js';
 import { PNG_HEAD } from './fixtures/multipart.js';
 
 /** Opens a raw socket to the app and collects what comes back until the server closes it. */
@@ -134,7 +135,7 @@ describe('headers', () => {
   test('a stored file keeps its image type and is not marked no-store', async () => {
     mkdirSync(join(t.ctx.storageDir, 'bills'), { recursive: true });
     writeFileSync(join(t.ctx.storageDir, 'bills', 'a.png'), PNG_HEAD);
-    const res = await t.app.inject({ url: '/storage/bills/a.png' });
+    const res = await t.app.inject({ url: `/storage/${storagePath(t.ctx, 'bills/a.png')}` });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('image/png');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
@@ -144,7 +145,11 @@ describe('headers', () => {
   test.each([
     [
       'production without CORS_ORIGINS',
-      { NODE_ENV: 'production', PUBLIC_ORIGIN: 'https://api.example.com' },
+      {
+        NODE_ENV: 'production',
+        PUBLIC_ORIGIN: 'https://api.example.com',
+        FILE_URL_SECRET: 'x'.repeat(32),
+      },
       undefined,
     ],
     ['development without CORS_ORIGINS', {}, 'https://anywhere.example'],

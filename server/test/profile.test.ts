@@ -83,7 +83,7 @@ describe('profile', () => {
     const res = await upload('../../etc/passwd.png', pngOfSize(5 * 1024 * 1024));
     expect(res.statusCode).toBe(200);
     const avatar: string = res.json().data.avatar;
-    expect(avatar).toMatch(/^avatars\/[0-9a-f]{32}\.png$/);
+    expect(avatar).toMatch(/^avatars\/[0-9a-f]{32}\.png\?expires=\d+&signature=[\w-]+$/);
     expect(typeof res.json().message).toBe('string');
     const served = await t.app.inject({ method: 'GET', url: `/storage/${avatar}` });
     expect(served.statusCode).toBe(200);

@@ -17,6 +17,7 @@ import {
   type Storage,
 } from '../src/storage/index.js';
 import { storageFromEnv } from '../src/storage/settings.js';
+import { storagePath } from '../src/services/files.js';
 import {
   createSchema,
   killAll,
@@ -51,6 +52,8 @@ afterAll(async () => {
   await s3?.close();
   for (const dir of folders) rmSync(dir, { recursive: true, force: true });
 });
+
+const FILE_URL_SECRET = 'a shared key of the deploy, 32 characters or more';
 
 describe('storage settings', () => {
   test.each([
@@ -143,7 +146,14 @@ describe('two API processes on one S3 bucket, each with a disk folder of its own
       clock: systemClock,
       log: pino({ level: 'error' }, { write: (line: string) => workerErrors.push(line) }),
     };
-    const env = { ...s3.env, DATABASE_URL: url, OCR: 'off', MIGRATE_AT_START: '0' };
+    // the processes of one deploy sign file URLs with one key
+    const env = {
+      ...s3.env,
+      DATABASE_URL: url,
+      OCR: 'off',
+      MIGRATE_AT_START: '0',
+      FILE_URL_SECRET: FILE_URL_SECRET,
+    };
     api = await Promise.all([
       startServer('api', { ...env, STORAGE_DIR: disks.a }),
       startServer('api', { ...env, STORAGE_DIR: disks.b }),
@@ -226,7 +236,11 @@ describe('two API processes on one S3 bucket, each with a disk folder of its own
     const avatarOnB = (await (await fetch(`${b}/api/v1/auth/user`, { headers: customer })).json())
       .data.avatar;
     expect(avatarOnB).toBe(avatar);
-    for (const ref of [receiptUrl, avatar, prescription.image_path]) {
+    const prescriptionPath = storagePath(
+      { config: { ...ctx.config, fileUrlSecret: FILE_URL_SECRET }, clock: systemClock },
+      prescription.image_path,
+    );
+    for (const ref of [receiptUrl, avatar, prescriptionPath]) {
       const file = await served(b, ref);
       expect(file).toMatchObject({ status: 200, type: 'image/png' });
       expect(Buffer.from(file.body)).toEqual(await storage.read(keyOf(ref)));

@@ -2,6 +2,7 @@ import type { AppContext } from '../context.js';
 import type { DB, Trx } from '../db/index.js';
 import { publishBillChange } from '../events/kinds.js';
 import { announceQueued } from './wake.js';
+import { fairDueJobIds } from './fairQueue.js';
 import { within, type TxContext } from '../services/context.js';
 import { notifyUser } from '../services/notify.js';
 import { failPrescription, PRESCRIPTION_GAVE_UP_REASON } from '../services/prescriptionOcr.js';
@@ -51,13 +52,15 @@ interface TargetRules {
   gaveUp(ctx: TxContext, id: number): Promise<void>;
 }
 
+/** A bill an operator has decided keeps its status: a job run again on it changes nothing. */
 const setBillStatus = (ocr_status: string) => async (trx: Trx, id: number, iso: string) => {
-  await trx
+  const r = await trx
     .updateTable('bills')
     .set({ ocr_status, updated_at: iso })
     .where('id', '=', id)
-    .execute();
-  await publishBillChange(trx, id, iso);
+    .where('decided_at', 'is', null)
+    .executeTakeFirst();
+  if (Number(r.numUpdatedRows) === 1) await publishBillChange(trx, id, iso);
 };
 
 const RULES: Record<JobTarget['kind'], TargetRules> = {
@@ -101,9 +104,15 @@ export async function enqueueOcr(db: DB | Trx, target: JobTarget, at: string): P
   await announceQueued(db, target.kind);
 }
 
+/** Due jobs looked at per claim, in their fair order, for one that no other worker is taking. */
+const CANDIDATES = 20;
+
+type DueRow = JobRow & { id: number; attempts: number; status: string };
+
 /**
  * Takes the next due job for `owner`: a queued one whose time has come, or a running one whose lease ran
- * out (its worker died or hangs). On PostgreSQL the row is claimed with FOR UPDATE SKIP LOCKED, so two
+ * out (its worker died or hangs), fairly across users (see `fairDueJobIds`); a kind a later version added
+ * is left to the workers that know it. On PostgreSQL the row is claimed with FOR UPDATE SKIP LOCKED, so two
  * workers never take the same job; SQLite's one connection does the same by running one transaction at a
  * time. A job that has used up its tries by dying is failed here instead of being handed out again.
  */
@@ -116,22 +125,23 @@ export async function claimOcrJob(
     const result = await ctx.db.transaction().execute(async (trx) => {
       const now = ctx.clock.now();
       const iso = now.toISOString();
-      const due = await trx
-        .selectFrom('ocr_jobs')
-        .select(['id', 'kind', 'bill_id', 'prescription_id', 'attempts', 'status'])
-        .where((eb) =>
-          eb.or([
-            eb.and([eb('status', '=', 'queued'), eb('run_at', '<=', iso)]),
-            eb.and([eb('status', '=', 'running'), eb('lease_until', '<', iso)]),
-          ]),
-        )
-        // a kind a later version added is left to the workers that know it
-        .where('kind', 'in', KINDS)
-        .orderBy('run_at')
-        .orderBy('id')
-        .limit(1)
-        .$if(ctx.dialect === 'postgres', (q) => q.forUpdate().skipLocked())
-        .executeTakeFirst();
+      let due: DueRow | undefined;
+      for (const id of await fairDueJobIds(trx, KINDS, iso, CANDIDATES)) {
+        // still due, and (PostgreSQL) not being claimed by another worker right now
+        due = await trx
+          .selectFrom('ocr_jobs')
+          .select(['id', 'kind', 'bill_id', 'prescription_id', 'attempts', 'status'])
+          .where('id', '=', id)
+          .where((eb) =>
+            eb.or([
+              eb.and([eb('status', '=', 'queued'), eb('run_at', '<=', iso)]),
+              eb.and([eb('status', '=', 'running'), eb('lease_until', '<', iso)]),
+            ]),
+          )
+          .$if(ctx.dialect === 'postgres', (q) => q.forUpdate().skipLocked())
+          .executeTakeFirst();
+        if (due) break;
+      }
       if (!due) return undefined;
       const target = targetOf(due);
       if (due.status === 'running' && due.attempts >= settings.maxAttempts) {

@@ -13,9 +13,11 @@ import {
   type ClaimedJob,
   type JobSettings,
 } from '../jobs/ocrJobs.js';
+import { SWEEP_EVERY_MS, sweepRejectedFiles } from '../jobs/fileSweep.js';
 import { OCR_QUEUE_CHANNEL } from '../jobs/wake.js';
 import { silentLogger } from '../log.js';
 import { processBill } from '../services/bills.js';
+import { fitForOcr } from '../services/files.js';
 import { readPrescription } from '../services/prescriptionOcr.js';
 
 export interface OcrWorker {
@@ -33,8 +35,23 @@ export interface WorkerOptions {
   timeoutMs?: number;
   /** Also look for jobs this often (jobs queued by other processes); without it only when kicked. */
   pollMs?: number;
+  /** How often the files of bills rejected or failed long ago are deleted; by default hourly when polling. */
+  sweepEveryMs?: number;
   /** Jobs read at once (the engine should read as many at once); 1 unless given. */
   concurrency?: number;
+}
+
+/** `ctx` whose engine reads each picture at the size OCR needs, not the camera's. */
+function fittingPictures(ctx: AppContext): AppContext {
+  const engine = ctx.ocr;
+  if (!engine) return ctx;
+  return {
+    ...ctx,
+    ocr: {
+      recognize: async (image) =>
+        engine.recognize(typeof image === 'string' ? image : await fitForOcr(image)),
+    },
+  };
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms).unref?.());
@@ -61,6 +78,7 @@ export function startOcrWorker(ctx: AppContext, opts: WorkerOptions = {}): OcrWo
   const lanes = Math.max(1, Math.floor(opts.concurrency ?? 1));
 
   const log = (ctx.log ?? silentLogger).child({ worker: id });
+
   const report = (err: unknown) => log.error({ err }, 'OCR worker error');
 
   async function runJob(job: ClaimedJob): Promise<void> {
@@ -71,7 +89,7 @@ export function startOcrWorker(ctx: AppContext, opts: WorkerOptions = {}): OcrWo
     beat.unref?.();
     try {
       const read = job.target.kind === 'bill' ? processBill : readPrescription;
-      await read(ctx, job.target.id, {
+      await read(fittingPictures(ctx), job.target.id, {
         timeoutMs: opts.timeoutMs,
         settle: (trx) => finishJob(trx, ctx, job, id),
       });
@@ -122,6 +140,12 @@ export function startOcrWorker(ctx: AppContext, opts: WorkerOptions = {}): OcrWo
 
   const poll = opts.pollMs ? setInterval(kick, opts.pollMs) : undefined;
   poll?.unref?.();
+  // receipts of bills rejected or failed long ago are deleted; a second worker sweeping at once is harmless
+  const sweepEveryMs = opts.sweepEveryMs ?? (opts.pollMs ? SWEEP_EVERY_MS : undefined);
+  const sweep = () => void sweepRejectedFiles(ctx).catch(report);
+  const sweeper = sweepEveryMs ? setInterval(sweep, sweepEveryMs) : undefined;
+  sweeper?.unref?.();
+  if (sweeper) sweep();
 
   return {
     id,
@@ -134,6 +158,7 @@ export function startOcrWorker(ctx: AppContext, opts: WorkerOptions = {}): OcrWo
     async stop(graceMs = Infinity) {
       stopped = true;
       if (poll) clearInterval(poll);
+      if (sweeper) clearInterval(sweeper);
       if (!active.size) return;
       const finished = await Promise.race([
         settled().then(() => true),

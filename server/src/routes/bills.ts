@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { currentUser, requireAuth } from '../auth/guard.js';
 import { paged } from '../http/envelope.js';
 import { publicOrigin } from '../http/origin.js';
+import { fileUrls } from '../services/files.js';
 import { parse, unprocessable } from '../http/errors.js';
 import {
   billDetailResponse,
@@ -15,6 +16,7 @@ import { findBill, insertUploadedBill, listBills, OCR_STATUSES } from '../servic
 import { withinTwoDecimals } from '../services/money.js';
 import { readMultipart } from '../http/multipart.js';
 import { storageOf } from '../storage/index.js';
+import { refuseWhenTooManyWaiting } from '../jobs/fairQueue.js';
 import {
   billByIdempotencyKey,
   discardBody,
@@ -103,11 +105,19 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     const storage = storageOf(ctx);
     // The same key from the same user answers the bill stored the first time: no second bill or file.
     const key = idempotencyKeyOf(request);
-    const earlier = key && (await billByIdempotencyKey(ctx, user.id, key, publicOrigin(request)));
+    const fileUrl = fileUrls(ctx, publicOrigin(request));
+    const earlier = key && (await billByIdempotencyKey(ctx, user.id, key, fileUrl));
     if (earlier) {
       await discardBody(request);
       return reply.status(201).send({ message: UPLOADED_MESSAGE, data: earlier });
     }
+    // refused before the file is read: a backlog of receipts waits for no more of them
+    await refuseWhenTooManyWaiting(ctx.db, user.id, ctx.config.maxWaitingReceipts).catch(
+      async (err: unknown) => {
+        await discardBody(request);
+        throw err;
+      },
+    );
     const { fields, files } = await readMultipart(request, {
       storage,
       subdir: 'bills',
@@ -126,8 +136,8 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       throw err;
     }
     // a bill that is not stored leaves no file behind
-    const { data, replayed } = await storeOnce(ctx, user.id, key, publicOrigin(request), () =>
-      insertUploadedBill(ctx, user.id, receipt.path, values, publicOrigin(request), key),
+    const { data, replayed } = await storeOnce(ctx, user.id, key, fileUrl, () =>
+      insertUploadedBill(ctx, user.id, receipt.path, values, fileUrl, key),
     ).catch(async (err: unknown) => {
       await storage.remove(receipt.path).catch(() => undefined);
       throw err;
@@ -144,7 +154,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       currentUser(request).id,
       { ocr_status },
       page,
-      publicOrigin(request),
+      fileUrls(request.server.ctx, publicOrigin(request)),
     );
     return paged(rows, page, total);
   });
@@ -154,7 +164,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       request.server.ctx,
       currentUser(request).id,
       request.params.id,
-      publicOrigin(request),
+      fileUrls(request.server.ctx, publicOrigin(request)),
     );
     return { data: bill };
   });

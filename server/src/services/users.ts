@@ -2,6 +2,7 @@ import type { ServiceContext } from './context.js';
 import { notFound } from './errors.js';
 import { getWallet } from './ledger.js';
 import { storageOf } from '../storage/index.js';
+import { storagePath } from './files.js';
 import { shareholderAccountJson } from './roleProfiles.js';
 import { refuseVerifiedRename } from './shareholder.js';
 
@@ -15,8 +16,15 @@ export async function rolesOf({ db }: ServiceContext<'db'>, userId: number): Pro
   return rows.map((r) => r.role);
 }
 
-/** The user as the app reads it: never carries the password hash. */
-export async function serializeUser(ctx: ServiceContext<'db'>, userId: number) {
+/**
+ * The user as the app reads it: never carries the password hash. An uploaded avatar is a media path with
+ * its signature (`avatars/….png?expires=…&signature=…`), which the app puts after `/storage/` as it does any
+ * media path.
+ */
+export async function serializeUser(
+  ctx: ServiceContext<'db' | 'config' | 'clock'>,
+  userId: number,
+) {
   const { db } = ctx;
   const user = await db
     .selectFrom('users')
@@ -33,7 +41,8 @@ export async function serializeUser(ctx: ServiceContext<'db'>, userId: number) {
     id: user.id,
     name: user.name,
     email: user.email,
-    avatar: user.avatar,
+    avatar:
+      user.avatar && !/^https?:/i.test(user.avatar) ? storagePath(ctx, user.avatar) : user.avatar,
     mobile: user.mobile,
     status: user.status,
     roles,

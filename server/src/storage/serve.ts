@@ -1,13 +1,36 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isPrivateFile, storageKeyOf, validSignature } from '../services/files.js';
 import { BadStorageKey, type Storage } from './index.js';
 import { contentTypeOf } from './s3.js';
 
+const PREFIX = '/storage/';
+
+/**
+ * A private file (a receipt, an avatar, a prescription photo) is served only at the signed URL the
+ * records carry; the key is read as the storage resolves it, so no spelling of the path escapes the check.
+ */
+async function requireSignature(request: FastifyRequest, reply: FastifyReply) {
+  const { config, clock } = request.server.ctx;
+  const path = request.url.split('?')[0]!.slice(PREFIX.length);
+  const key = storageKeyOf(path);
+  if (!key || !isPrivateFile(key)) return;
+  if (validSignature(config, key, request.query as Record<string, unknown>, clock.now())) return;
+  return reply.status(403).send({ message: 'This file link is not valid or has expired.' });
+}
+
 /**
  * Stored files under /storage/<key>: from the disk folder by @fastify/static when the storage has one,
- * else streamed from the storage itself (an S3 bucket).
+ * else streamed from the storage itself (an S3 bucket). Private files need a signed URL.
  */
 export async function serveStoredFiles(app: FastifyInstance, storage: Storage): Promise<void> {
+  await app.register(async (files) => {
+    files.addHook('onRequest', requireSignature);
+    await serveFiles(files, storage);
+  });
+}
+
+async function serveFiles(app: FastifyInstance, storage: Storage): Promise<void> {
   if (storage.localRoot) {
     await app.register(fastifyStatic, {
       root: storage.localRoot,

@@ -7,7 +7,8 @@ import {
   adminPrescriptionResponse,
   adminPrescriptionPageResponse,
 } from '../../http/responses/adminPeople.js';
-import { publicOrigin, storageUrl } from '../../http/origin.js';
+import { publicOrigin } from '../../http/origin.js';
+import { fileUrls } from '../../services/files.js';
 import { idParams, jsonBody } from '../../http/schemas.js';
 import {
   getPrescription,
@@ -45,10 +46,9 @@ const itemsBody = jsonBody(
   ),
 );
 
-const mediaUrlFor = (request: FastifyRequest) => {
-  const origin = publicOrigin(request);
-  return (path: string) => storageUrl(origin, path);
-};
+// prescription photos are private: their URLs are signed
+const mediaUrlFor = (request: FastifyRequest) =>
+  fileUrls(request.server.ctx, publicOrigin(request));
 
 export default async function routes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();

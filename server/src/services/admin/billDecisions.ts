@@ -35,7 +35,7 @@ export interface Rejection {
   reason_code?: string;
 }
 
-type DecisionContext = ServiceContext<'db' | 'clock'>;
+type DecisionContext = ServiceContext<'db' | 'clock' | 'config'>;
 
 /**
  * Takes a bill held for a person for one decision, in one conditional update: only a pending bill that OCR

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { DB } from '../../db/index.js';
 import { orderedBy } from '../../http/adminQuery.js';
 import type { Page } from '../../http/envelope.js';
-import { storageUrl } from '../../http/origin.js';
+import { fileUrls, type FileUrl } from '../files.js';
 import { containsPattern, ilike } from '../../http/query.js';
 import { pageOf } from '../../http/paging.js';
 import { hashDistance, SAME_PICTURE_MAX_DISTANCE } from '../../ocr/imageHash.js';
@@ -72,7 +72,7 @@ const withRowColumns = (q: Joined) =>
 type RowColumns = Awaited<ReturnType<ReturnType<typeof withRowColumns>['executeTakeFirstOrThrow']>>;
 
 /** A bill as the operator lists show it. */
-function rowJson(r: RowColumns, origin: string) {
+function rowJson(r: RowColumns, fileUrl: FileUrl) {
   return {
     id: r.id,
     user_id: r.user_id,
@@ -91,7 +91,7 @@ function rowJson(r: RowColumns, origin: string) {
     rejection_reason: r.rejection_reason,
     reason_code: r.reason_code,
     points_awarded: fromCents(r.points_awarded_cents),
-    receipt_url: storageUrl(origin, r.receipt_path),
+    receipt_url: r.receipt_path ? fileUrl(r.receipt_path) : '',
     created_at: r.created_at,
     processed_at: r.processed_at,
     decided_at: r.decided_at,
@@ -107,7 +107,12 @@ export const heldForReview = <Q extends Joined>(q: Q): Q =>
     .where('bills.ocr_status', '=', 'completed') as Q;
 
 /** One page of bills by the operator's filters. */
-export async function listAdminBills(ctx: ServiceContext<'db'>, f: BillFilter, origin: string) {
+export async function listAdminBills(
+  ctx: ServiceContext<'db' | 'config' | 'clock'>,
+  f: BillFilter,
+  origin: string,
+) {
+  const fileUrl = fileUrls(ctx, origin);
   let list = billsJoined(ctx.db);
   if (f.review) list = heldForReview(list);
   if (f.validation_status) list = list.where('bills.validation_status', '=', f.validation_status);
@@ -137,7 +142,7 @@ export async function listAdminBills(ctx: ServiceContext<'db'>, f: BillFilter, o
       'bills.id',
     ),
   );
-  return { rows: rows.map((r) => rowJson(r, origin)), total };
+  return { rows: rows.map((r) => rowJson(r, fileUrl)), total };
 }
 
 const RECENT_BILLS = 10;
@@ -176,7 +181,7 @@ function ocrFieldsOf(b: { ocr_fields: string | null; ocr_text: string | null }) 
 export const invoiceKeyOf = (invoice: string) => normaliseInvoiceKey('', invoice);
 
 /** Other bills whose invoice number is this one written otherwise. */
-async function sameInvoice(db: DB, billId: number, invoice: string | null, origin: string) {
+async function sameInvoice(db: DB, billId: number, invoice: string | null, fileUrl: FileUrl) {
   if (!invoice || !invoice.trim()) return [];
   const key = invoiceKeyOf(invoice);
   // The last run of digits narrows the candidates; the normalised key decides.
@@ -195,7 +200,7 @@ async function sameInvoice(db: DB, billId: number, invoice: string | null, origi
   return candidates
     .filter((c) => c.invoice_number !== null && invoiceKeyOf(c.invoice_number) === key)
     .slice(0, NEIGHBOURS)
-    .map((r) => rowJson(r, origin));
+    .map((r) => rowJson(r, fileUrl));
 }
 
 /** Other bills whose picture is this one's or nearly (a perceptual hash a few bits away). */
@@ -211,8 +216,13 @@ async function samePicture(db: DB, billId: number, hash: string) {
 }
 
 /** One bill with everything an operator decides it by. */
-export async function findAdminBill(ctx: ServiceContext<'db'>, id: number, origin: string) {
+export async function findAdminBill(
+  ctx: ServiceContext<'db' | 'config' | 'clock'>,
+  id: number,
+  origin: string,
+) {
   const { db } = ctx;
+  const fileUrl = fileUrls(ctx, origin);
   const row = await withRowColumns(billsJoined(db).where('bills.id', '=', id))
     .select([
       'bills.ocr_text',
@@ -241,12 +251,12 @@ export async function findAdminBill(ctx: ServiceContext<'db'>, id: number, origi
       .limit(RECENT_BILLS)
       .execute(),
     row.image_hash ? samePicture(db, id, row.image_hash) : Promise.resolve([]),
-    sameInvoice(db, id, row.invoice_number, origin),
+    sameInvoice(db, id, row.invoice_number, fileUrl),
   ]);
   const ocr = ocrFieldsOf(row);
   const typed = storedFields(row.typed_fields);
   return {
-    ...rowJson(row, origin),
+    ...rowJson(row, fileUrl),
     ocr: {
       text: row.ocr_text,
       confidence: row.confidence_score,
@@ -274,8 +284,8 @@ export async function findAdminBill(ctx: ServiceContext<'db'>, id: number, origi
     })),
     eligible_amount: eligible,
     points_if_approved: points,
-    recent_bills: recent.map((r) => rowJson(r, origin)),
-    same_picture: pictures.map((r) => rowJson(r, origin)),
+    recent_bills: recent.map((r) => rowJson(r, fileUrl)),
+    same_picture: pictures.map((r) => rowJson(r, fileUrl)),
     same_invoice: sameInvoiceRows,
   };
 }

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { isUniqueViolation } from '../../db/errors.js';
 import { badRequest } from '../../http/errors.js';
 import type { ServiceContext } from '../context.js';
+import type { FileUrl } from '../files.js';
 import { billJson } from './json.js';
 import { itemsOf } from './queries.js';
 
@@ -24,7 +25,7 @@ export async function billByIdempotencyKey(
   ctx: ServiceContext<'db'>,
   userId: number,
   key: string,
-  baseUrl: string,
+  fileUrl: FileUrl,
 ): Promise<BillJson | undefined> {
   const bill = await ctx.db
     .selectFrom('bills')
@@ -34,7 +35,7 @@ export async function billByIdempotencyKey(
     .executeTakeFirst();
   if (!bill) return undefined;
   const items = await itemsOf(ctx.db, [bill.id]);
-  return billJson(bill, items.get(bill.id) ?? [], baseUrl);
+  return billJson(bill, items.get(bill.id) ?? [], fileUrl);
 }
 
 /**
@@ -45,14 +46,14 @@ export async function storeOnce(
   ctx: ServiceContext<'db'>,
   userId: number,
   key: string | undefined,
-  baseUrl: string,
+  fileUrl: FileUrl,
   store: () => Promise<BillJson>,
 ): Promise<{ data: BillJson; replayed: boolean }> {
   try {
     return { data: await store(), replayed: false };
   } catch (err) {
     if (key === undefined || !isUniqueViolation(err)) throw err;
-    const earlier = await billByIdempotencyKey(ctx, userId, key, baseUrl);
+    const earlier = await billByIdempotencyKey(ctx, userId, key, fileUrl);
     if (!earlier) throw err;
     return { data: earlier, replayed: true };
   }

@@ -1,8 +1,12 @@
+import type { FileUrl } from '../files.js';
 import { fromCents, fromCentsOrNull } from '../money.js';
 import type { BillItemRow, BillRow } from './queries.js';
 
-/** The bill as the app reads it; `receipt_url` is absolute, built on `baseUrl`. */
-export function billJson(b: BillRow, items: BillItemRow[], baseUrl: string) {
+/**
+ * The bill as the app reads it; `receipt_url` is absolute and signed (`fileUrl`), empty once the receipt
+ * file was deleted.
+ */
+export function billJson(b: BillRow, items: BillItemRow[], fileUrl: FileUrl) {
   return {
     id: b.id,
     invoice_number: b.invoice_number,
@@ -18,7 +22,7 @@ export function billJson(b: BillRow, items: BillItemRow[], baseUrl: string) {
     confidence_score: b.confidence_score,
     points_awarded: fromCents(b.points_awarded_cents),
     receipt_path: b.receipt_path,
-    receipt_url: `${baseUrl}/storage/${b.receipt_path.split('/').map(encodeURIComponent).join('/')}`,
+    receipt_url: b.receipt_path ? fileUrl(b.receipt_path) : '',
     items: items.map((i) => ({
       id: i.id,
       product_name_raw: i.product_name_raw,

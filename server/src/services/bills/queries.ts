@@ -9,6 +9,7 @@ import type { ParsedReceipt } from '../../ocr/parser.js';
 import type { ServiceContext } from '../context.js';
 import { notFound } from '../errors.js';
 import { centsOf, roundCentsOrNull } from '../money.js';
+import type { FileUrl } from '../files.js';
 import { billJson } from './json.js';
 import type { OcrStatus } from './rules.js';
 
@@ -171,7 +172,7 @@ export async function insertUploadedBill(
   userId: number,
   receiptPath: string,
   values: UploadedFields,
-  baseUrl: string,
+  fileUrl: FileUrl,
   idempotencyKey?: string,
 ) {
   const at = ctx.clock.now().toISOString();
@@ -208,7 +209,7 @@ export async function insertUploadedBill(
     await enqueueOcr(trx, { kind: 'bill', id: row.id }, at);
     return row;
   });
-  return billJson(bill, [], baseUrl);
+  return billJson(bill, [], fileUrl);
 }
 
 /** One page of the user's bills, newest first, optionally of one OCR status; with the total count. */
@@ -217,7 +218,7 @@ export async function listBills(
   userId: number,
   filter: { ocr_status?: OcrStatus },
   page: Page,
-  baseUrl: string,
+  fileUrl: FileUrl,
 ) {
   const { db } = ctx;
   const { ocr_status } = filter;
@@ -233,7 +234,7 @@ export async function listBills(
     db,
     rows.map((r) => r.id),
   );
-  return { rows: rows.map((r) => billJson(r, items.get(r.id) ?? [], baseUrl)), total };
+  return { rows: rows.map((r) => billJson(r, items.get(r.id) ?? [], fileUrl)), total };
 }
 
 /** The user's bill with its items; another user's bill is not found, as a missing one. */
@@ -241,7 +242,7 @@ export async function findBill(
   ctx: ServiceContext<'db'>,
   userId: number,
   id: number,
-  baseUrl: string,
+  fileUrl: FileUrl,
 ) {
   const { db } = ctx;
   const bill = await db
@@ -252,5 +253,5 @@ export async function findBill(
     .executeTakeFirst();
   if (!bill) throw notFound('Bill not found.');
   const items = await itemsOf(db, [id]);
-  return billJson(bill, items.get(id) ?? [], baseUrl);
+  return billJson(bill, items.get(id) ?? [], fileUrl);
 }
