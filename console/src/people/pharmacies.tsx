@@ -25,8 +25,12 @@ import { ResponsiveList } from '../ui/ResponsiveList';
 const STATUSES = [
   { id: 'pending', name: 'Awaiting approval' },
   { id: 'approved', name: 'Approved' },
+  { id: 'active', name: 'Active' },
   { id: 'rejected', name: 'Rejected' },
 ];
+
+/** The states of a partner pharmacy (the seeded ones are active). */
+const PARTNER = ['approved', 'active'];
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn placeholder="Store, owner or e-mail" />,
@@ -66,7 +70,7 @@ function PharmacyActions() {
   return (
     <TopToolbar>
       <Stack direction="row" spacing={1} flexWrap="wrap" useFlexGap>
-        {record.status !== 'approved' ? (
+        {!PARTNER.includes(String(record.status)) ? (
           <ActionButton
             resource="pharmacies"
             verb="approve"
