@@ -15,6 +15,7 @@ import apiRoutes from './routes/index.js';
 import { storageOf } from './storage/index.js';
 import { serveStoredFiles } from './storage/serve.js';
 import { registerHealth, type ProcessState } from './health.js';
+import { installMetrics, metricsTokenOf } from './metrics.js';
 import { createLogger, type LogOptions } from './log.js';
 
 export interface BuildOptions extends AppContext {
@@ -72,6 +73,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.setValidatorCompiler(withoutControlCharacters(validatorCompiler));
   app.setSerializerCompiler(responseSerializer({ check: checkResponses }));
   installErrorHandling(app);
+  installMetrics(app, ctx, { token: metricsTokenOf(process.env) });
   installSecurityHeaders(app, { hsts: !ctx.config.development });
 
   // The app sends "Content-Type: application/json" on every request, also on POST/PUT without a body:

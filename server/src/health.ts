@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import type { ProcessRole } from './config.js';
 import type { AppContext } from './context.js';
 import type { DB } from './db/index.js';
+import { installMetrics, metricsTokenOf } from './metrics.js';
 
 /** What a running process is and does, for its health checks. */
 export interface ProcessState {
@@ -56,12 +57,13 @@ export function registerHealth(app: FastifyInstance, ctx: AppContext, state: Pro
   });
 }
 
-/** The HTTP side of a worker-only process: its health checks and nothing else. */
+/** The HTTP side of a worker-only process: its health checks and its metrics, nothing else. */
 export async function buildHealthApp(
   ctx: AppContext,
   state: ProcessState,
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
+  installMetrics(app, ctx, { token: metricsTokenOf(process.env) });
   registerHealth(app, ctx, state);
   app.setNotFoundHandler((_request, reply) => reply.status(404).send({ message: 'Not found.' }));
   return app;

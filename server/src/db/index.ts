@@ -58,6 +58,7 @@ export function openDatabase(url: string, opts: PoolSettings = {}): DatabaseHand
       ...(opts.pgSchema ? { options: `-c search_path=${opts.pgSchema}` } : {}),
     });
     const db = new Kysely<Database>({ dialect: new SearchPathPostgresDialect({ pool }) });
+    pools.set(db, pool);
     return { db, dialect: 'postgres', close: () => db.destroy() };
   }
   const file = url.replace(/^sqlite:/, '') || ':memory:';
@@ -77,6 +78,15 @@ export function openDatabase(url: string, opts: PoolSettings = {}): DatabaseHand
     writes: () => writes.count,
   });
   return { db, dialect: 'sqlite', close: () => db.destroy() };
+}
+
+const pools = new WeakMap<DB, pg.Pool>();
+
+/** The connection pool of a PostgreSQL database (its use, for metrics); none on SQLite. */
+export function poolOf(
+  db: DB,
+): Pick<pg.Pool, 'totalCount' | 'idleCount' | 'waitingCount'> | undefined {
+  return pools.get(db);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Logger } from 'pino';
 import type { AppContext } from '../context.js';
+import { eventsStreamed } from '../metrics.js';
 import { listen, type Listener } from './listener.js';
 import { channelOf, localWrites, type EventType } from './publish.js';
 
@@ -170,6 +171,7 @@ export class EventHub {
       return;
     }
     for (const s of set) s.send(e);
+    eventsStreamed.inc({ type: e.type }, set.size);
   }
 
   #notified(payload: string) {
