@@ -8,6 +8,7 @@ import { matchLines } from '../services/bills/catalogue.js';
 import { normaliseInvoiceKey } from '../services/bills/rules.js';
 import { DEMO_PHARMACY_PAN, renderReceiptPng, type ReceiptItem } from './billsReceipt.js';
 import { storageOf, type Storage } from '../storage/index.js';
+import { enqueueOcr } from '../jobs/ocrJobs.js';
 
 interface DemoBill {
   key: string;
@@ -151,11 +152,13 @@ const BILLS: DemoBill[] = [
   },
 ];
 
+const receiptPath = (key: string) => `bills/demo-${key}.png`;
+
 const sum = (items: ReceiptItem[]) =>
   items.reduce((s, i) => s + roundCents(i.qty * i.rate), 0) / 100;
 
 async function receiptImage(storage: Storage, key: string, b: DemoBill): Promise<string> {
-  const rel = `bills/demo-${key}.png`;
+  const rel = receiptPath(key);
   if (!(await storage.exists(rel))) {
     const png =
       b.ocr === 'failed'
@@ -193,22 +196,32 @@ async function userIdOf(ctx: AppContext, role: DemoRole): Promise<number | undef
   return row?.id;
 }
 
-async function seedPatientBills(ctx: AppContext, userId: number): Promise<void> {
+async function seedPatientBills(
+  ctx: AppContext,
+  userId: number,
+  queueReads: boolean,
+): Promise<void> {
   const { db, clock } = ctx;
   const now = clock.now().getTime();
   const at = (days: number, hour = 0) =>
     new Date(now - days * 86_400_000 + hour * 3_600_000).toISOString();
-  const existing = await db
-    .selectFrom('bills')
-    .select('id')
-    .where('user_id', '=', userId)
-    .where('demo', '=', 1)
-    .executeTakeFirst();
-  if (existing) return;
+  // each demo bill by its receipt
+  const existing = new Set(
+    (
+      await db
+        .selectFrom('bills')
+        .select('receipt_path')
+        .where('user_id', '=', userId)
+        .where('demo', '=', 1)
+        .execute()
+    ).map((r) => r.receipt_path),
+  );
+  const missing = BILLS.filter((b) => !existing.has(receiptPath(b.key)));
+  if (!missing.length) return;
 
   const storage = storageOf(ctx);
   const rows = await Promise.all(
-    BILLS.map(async (b) => ({
+    missing.map(async (b) => ({
       b,
       receipt: await receiptImage(storage, b.key, b),
       // the catalogue products its lines are for
@@ -274,6 +287,18 @@ async function seedPatientBills(ctx: AppContext, userId: number): Promise<void> 
         })
         .returning('id')
         .executeTakeFirstOrThrow();
+      // a bill waiting to be read has its job: queued, or (processing) held by a worker that went away,
+      // which the next worker takes over
+      if (queueReads && b.ocr === 'pending')
+        await enqueueOcr(trx, { kind: 'bill', id: bill.id }, created);
+      if (queueReads && b.ocr === 'processing') {
+        await enqueueOcr(trx, { kind: 'bill', id: bill.id }, created);
+        await trx
+          .updateTable('ocr_jobs')
+          .set({ status: 'running', attempts: 1, lease_owner: 'seed', lease_until: created })
+          .where('bill_id', '=', bill.id)
+          .execute();
+      }
       if (read) {
         await trx
           .insertInto('bill_items')
@@ -369,10 +394,13 @@ async function seedRedemptions(
 }
 
 /** Demo bills in every OCR and validation state, a ledger with every transaction type, and redemptions. */
-export async function seedBills(ctx: AppContext): Promise<void> {
+export async function seedBills(
+  ctx: AppContext,
+  opts: { queueReads: boolean } = { queueReads: true },
+): Promise<void> {
   const patient = await userIdOf(ctx, 'patient');
   if (patient !== undefined) {
-    await seedPatientBills(ctx, patient);
+    await seedPatientBills(ctx, patient, opts.queueReads);
     await seedLedger(ctx, patient, 'patient', [
       { key: 'welcome', type: 'bonus', points: 100, description: 'Welcome bonus', daysAgo: 30 },
       {

@@ -180,7 +180,6 @@ async function seedCatalog(ctx: AppContext): Promise<void> {
 
 async function seedNotices(ctx: AppContext): Promise<void> {
   const { db, clock } = ctx;
-  if (await db.selectFrom('notices').select('id').limit(1).executeTakeFirst()) return;
   const now = clock.now();
   const notices: Array<[string, string, string, number]> = [
     [
@@ -238,33 +237,35 @@ async function seedNotices(ctx: AppContext): Promise<void> {
       12,
     ],
   ];
-  await db
-    .insertInto('notices')
-    .values([
-      ...notices.map(([type, title, body, days]) => ({
-        title,
-        body,
-        notice_type: type,
-        published_at: daysAgo(now, days),
-        is_active: 1,
-        created_at: daysAgo(now, days),
-      })),
-      // scheduled, not yet visible
-      {
-        title: 'Dividend payment schedule',
-        body: "The dividend will be credited to shareholders' bank accounts after the book closure.",
-        notice_type: 'financial_report',
-        published_at: daysAgo(now, -7),
-        is_active: 1,
-        created_at: now.toISOString(),
-      },
-    ])
-    .execute();
+  const rows = [
+    ...notices.map(([type, title, body, days]) => ({
+      title,
+      body,
+      notice_type: type,
+      published_at: daysAgo(now, days),
+      is_active: 1,
+      created_at: daysAgo(now, days),
+    })),
+    // scheduled, not yet visible
+    {
+      title: 'Dividend payment schedule',
+      body: "The dividend will be credited to shareholders' bank accounts after the book closure.",
+      notice_type: 'financial_report',
+      published_at: daysAgo(now, -7),
+      is_active: 1,
+      created_at: now.toISOString(),
+    },
+  ];
+  // each notice by its title
+  const have = new Set(
+    (await db.selectFrom('notices').select('title').execute()).map((n) => n.title),
+  );
+  const missing = rows.filter((r) => !have.has(r.title));
+  if (missing.length) await db.insertInto('notices').values(missing).execute();
 }
 
 async function seedCampaigns(ctx: AppContext): Promise<void> {
   const { db, clock } = ctx;
-  if (await db.selectFrom('campaigns').select('id').limit(1).executeTakeFirst()) return;
   const now = clock.now();
   const rows: Array<[string, string, number, number | null]> = [
     [
@@ -293,10 +294,16 @@ async function seedCampaigns(ctx: AppContext): Promise<void> {
     ],
     ['Monsoon Health Drive', 'Points on oral rehydration salts and antifungal creams.', 200, 120],
   ];
+  // each campaign by its name
+  const have = new Set(
+    (await db.selectFrom('campaigns').select('name').execute()).map((c) => c.name),
+  );
+  const missing = rows.filter(([name]) => !have.has(name));
+  if (!missing.length) return;
   await db
     .insertInto('campaigns')
     .values(
-      rows.map(([name, description, started, endsIn]) => ({
+      missing.map(([name, description, started, endsIn]) => ({
         name,
         description,
         starts_at: daysAgo(now, started),
@@ -321,79 +328,88 @@ async function seedAdvertisements(ctx: AppContext): Promise<void> {
     `ads/${role}.png`,
     { width: 640, height: 290, colors, title },
   ]);
-  if (!(await db.selectFrom('advertisements').select('id').limit(1).executeTakeFirst())) {
-    const now = clock.now().toISOString();
-    const rows = audiences.flatMap(([role, title, [c1, c2]], i) => [
-      {
-        target_role: role,
-        type: 'image',
-        title,
-        description: null,
-        image_path: `ads/${role}.png`,
-        cta_text: 'Learn More',
-        cta_action: 'https://example.com/pravel/offers',
-        background_color: c1,
-        text_color: '#FFFFFF',
-        button_color: '#FFFFFF',
-        button_text_color: '#CD0B6F',
-        sort_order: i * 10 + 1,
-      },
-      {
-        target_role: role,
-        type: 'text',
-        title: `${title}: members' offer`,
-        description: 'Tap to see what is new for you this week.',
-        image_path: null,
-        cta_text: 'View',
-        cta_action: 'https://example.com/pravel/news',
-        background_color: `linear-gradient(135deg, ${c1} 0%, ${c2} 100%)`,
-        text_color: '#FFFFFF',
-        button_color: '#FFFFFF',
-        button_text_color: c1.toUpperCase(),
-        sort_order: i * 10 + 2,
-      },
-      {
-        target_role: role,
-        type: 'text',
-        title: 'Upload bills, collect points',
-        description: null,
-        image_path: null,
-        cta_text: null,
-        cta_action: null,
-        background_color: '#1E3A5F',
-        text_color: '#CCFFFFFF',
-        button_color: null,
-        button_text_color: null,
-        sort_order: i * 10 + 3,
-      },
-    ]);
+  // each advertisement by its audience, type and title
+  const keyOf = (a: { target_role: string; type: string; title: string }) =>
+    `${a.target_role}\n${a.type}\n${a.title}`;
+  const have = new Set(
+    (await db.selectFrom('advertisements').select(['target_role', 'type', 'title']).execute()).map(
+      keyOf,
+    ),
+  );
+  const now = clock.now().toISOString();
+  const rows = audiences.flatMap(([role, title, [c1, c2]], i) => [
+    {
+      target_role: role,
+      type: 'image',
+      title,
+      description: null,
+      image_path: `ads/${role}.png`,
+      cta_text: 'Learn More',
+      cta_action: 'https://example.com/pravel/offers',
+      background_color: c1,
+      text_color: '#FFFFFF',
+      button_color: '#FFFFFF',
+      button_text_color: '#CD0B6F',
+      sort_order: i * 10 + 1,
+    },
+    {
+      target_role: role,
+      type: 'text',
+      title: `${title}: members' offer`,
+      description: 'Tap to see what is new for you this week.',
+      image_path: null,
+      cta_text: 'View',
+      cta_action: 'https://example.com/pravel/news',
+      background_color: `linear-gradient(135deg, ${c1} 0%, ${c2} 100%)`,
+      text_color: '#FFFFFF',
+      button_color: '#FFFFFF',
+      button_text_color: c1.toUpperCase(),
+      sort_order: i * 10 + 2,
+    },
+    {
+      target_role: role,
+      type: 'text',
+      title: 'Upload bills, collect points',
+      description: null,
+      image_path: null,
+      cta_text: null,
+      cta_action: null,
+      background_color: '#1E3A5F',
+      text_color: '#CCFFFFFF',
+      button_color: null,
+      button_text_color: null,
+      sort_order: i * 10 + 3,
+    },
+  ]);
+  const missing = rows.filter((r) => !have.has(keyOf(r)));
+  if (missing.length)
     await db
       .insertInto('advertisements')
-      .values(rows.map((r) => ({ ...r, is_active: 1, impressions: 0, clicks: 0, created_at: now })))
+      .values(
+        missing.map((r) => ({ ...r, is_active: 1, impressions: 0, clicks: 0, created_at: now })),
+      )
       .execute();
-    // withdrawn: never sent
-    await db
-      .insertInto('advertisements')
-      .values({
-        target_role: 'all',
-        type: 'text',
-        title: 'Expired offer',
-        description: null,
-        image_path: null,
-        cta_text: null,
-        cta_action: null,
-        background_color: '#777777',
-        text_color: null,
-        button_color: null,
-        button_text_color: null,
-        sort_order: 999,
-        is_active: 0,
-        impressions: 0,
-        clicks: 0,
-        created_at: now,
-      })
-      .execute();
-  }
+  // withdrawn: never sent
+  const withdrawn = {
+    target_role: 'all',
+    type: 'text',
+    title: 'Expired offer',
+    description: null,
+    image_path: null,
+    cta_text: null,
+    cta_action: null,
+    background_color: '#777777',
+    text_color: null,
+    button_color: null,
+    button_text_color: null,
+    sort_order: 999,
+    is_active: 0,
+    impressions: 0,
+    clicks: 0,
+    created_at: now,
+  };
+  if (!have.has(keyOf(withdrawn)))
+    await db.insertInto('advertisements').values(withdrawn).execute();
   await ensureTiles(storageOf(ctx), tiles);
 }
 
@@ -444,19 +460,27 @@ async function seedNotifications(ctx: AppContext): Promise<void> {
       .where('email', '=', config.demoEmails[key].toLowerCase())
       .executeTakeFirst();
     if (!user) continue;
-    if (
-      await db
-        .selectFrom('notifications')
-        .select('id')
-        .where('user_id', '=', user.id)
-        .limit(1)
-        .executeTakeFirst()
-    )
-      continue;
+    // each sample by its title, for this user
+    const have = new Set(
+      (
+        await db
+          .selectFrom('notifications')
+          .select('title')
+          .where('user_id', '=', user.id)
+          .where(
+            'title',
+            'in',
+            samples.map(([title]) => title),
+          )
+          .execute()
+      ).map((n) => n.title),
+    );
+    const missing = samples.filter(([title]) => !have.has(title));
+    if (!missing.length) continue;
     await db
       .insertInto('notifications')
       .values(
-        samples.map(([title, message, type, read, minutesAgo]) => {
+        missing.map(([title, message, type, read, minutesAgo]) => {
           const at = new Date(now.getTime() - minutesAgo * 60_000).toISOString();
           return {
             user_id: user.id,
