@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { issueToken } from '../src/auth/tokens.js';
-import { claimOcrJob, finishJob, type JobSettings } from '../src/jobs/ocrJobs.js';
+import { claimOcrJob, enqueueOcr, finishJob, type JobSettings } from '../src/jobs/ocrJobs.js';
+import { startOcrWorker } from '../src/ocr/worker.js';
+import { storageOf } from '../src/storage/index.js';
 import { multipart, PNG_HEAD } from './fixtures/multipart.js';
 import {
   authHeader,
@@ -104,5 +106,59 @@ describe('the OCR queue across users', () => {
     expect(order).toEqual([flooder.id, honest.id, flooder.id, flooder.id]);
     // read receipts no longer count against the limit
     expect((await upload(flooder)).statusCode).toBe(201);
+  });
+
+  test('a job run again on a bill an operator decided leaves the bill as it is', async () => {
+    const user = await customer();
+    const at = clock.now().toISOString();
+    const { id } = await t.ctx.db
+      .insertInto('bills')
+      .values({
+        user_id: user.id,
+        receipt_path: 'bills/decided.png',
+        invoice_number: 'INV-DECIDED-1',
+        invoice_date: '2026-12-18',
+        total_amount_cents: 100_000,
+        doctor_name: null,
+        doctor_nmc: null,
+        store_name: null,
+        ocr_status: 'completed',
+        validation_status: 'rejected',
+        confidence_score: 90,
+        ocr_text: 'read before',
+        rejection_reason: 'Not a receipt of ours.',
+        reason_code: 'operator_rejected',
+        decided_at: at,
+        demo: 0,
+        processed_at: at,
+        created_at: at,
+        updated_at: at,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await storageOf(t.ctx).write('bills/decided.png', Buffer.concat([PNG_HEAD, Buffer.alloc(64)]));
+    const before = await t.ctx.db.selectFrom('bills').selectAll().where('id', '=', id).execute();
+    await enqueueOcr(t.ctx.db, { kind: 'bill', id }, at);
+
+    const worker = startOcrWorker({
+      ...t.ctx,
+      ocr: {
+        recognize: async () => ({
+          text: 'Invoice No: INV-DECIDED-1\nGrand Total: 1,000.00',
+          confidence: 95,
+        }),
+      },
+    });
+    await worker.drain();
+    await worker.stop(0);
+    expect(await t.ctx.db.selectFrom('bills').selectAll().where('id', '=', id).execute()).toEqual(
+      before,
+    );
+    const job = await t.ctx.db
+      .selectFrom('ocr_jobs')
+      .select('status')
+      .where('bill_id', '=', id)
+      .executeTakeFirstOrThrow();
+    expect(job.status).toBe('done');
   });
 });

@@ -47,7 +47,9 @@ import {
   type Verdict,
 } from './rules.js';
 
-type SettleContext = ServiceContext<'db' | 'clock' | 'config' | 'ocr' | 'storage' | 'storageDir'>;
+type SettleContext = ServiceContext<
+  'db' | 'clock' | 'config' | 'ocr' | 'storage' | 'storageDir' | 'dialect'
+>;
 
 /** The stored receipt, or null when there is none to read. */
 function receiptBytes(ctx: SettleContext, key: string): Promise<Buffer | null> {
@@ -168,10 +170,22 @@ async function claimInvoice(trx: Trx, billId: number, key: string): Promise<bool
   }
 }
 
+/** Whether an operator has decided the bill; on PostgreSQL its row stays locked until the transaction ends. */
+async function decidedByOperator(ctx: SettleContext, trx: Trx, billId: number): Promise<boolean> {
+  const row = await trx
+    .selectFrom('bills')
+    .select('decided_at')
+    .where('id', '=', billId)
+    .$if(ctx.dialect === 'postgres', (q) => q.forUpdate())
+    .executeTakeFirst();
+  return !!row?.decided_at;
+}
+
 /**
  * Reads one claimed bill (status processing) and settles it: OCR fields fill what the user left empty,
  * then the bill is validated, and an approved bill credits its points once. Never throws for a bad
- * receipt or a failing engine: the bill ends failed.
+ * receipt or a failing engine: the bill ends failed. A bill an operator has decided is left as it is (its
+ * job is closed): a job run again on it changes nothing.
  */
 export async function processBill(
   ctx: SettleContext,
@@ -185,6 +199,10 @@ export async function processBill(
   const { db, clock } = ctx;
   const bill = await findBillRow(db, billId);
   if (!bill) return;
+  if (bill.decided_at) {
+    await db.transaction().execute(async (trx) => opts.settle?.(trx));
+    return;
+  }
 
   let text = '';
   let confidence = 0;
@@ -209,6 +227,7 @@ export async function processBill(
     const reason = failure;
     await db.transaction().execute(async (trx) => {
       await opts.settle?.(trx);
+      if (await decidedByOperator(ctx, trx, billId)) return;
       const tx = within(ctx, trx);
       await updateBill(trx, billId, {
         ocr_status: 'failed',
@@ -253,6 +272,7 @@ export async function processBill(
 
   await db.transaction().execute(async (trx) => {
     await opts.settle?.(trx);
+    if (await decidedByOperator(ctx, trx, billId)) return;
     const tx = within(ctx, trx);
     // The daily cap is read under the lock of the balance it is credited to: two bills of one user settled
     // at once take turns.
