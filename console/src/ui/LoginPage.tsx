@@ -1,6 +1,7 @@
 import { Alert, Button, CardContent, Stack, TextField, Typography } from '@mui/material';
 import { useState, type FormEvent } from 'react';
 import { Login, useLogin } from 'react-admin';
+import { AppColors } from '../theme';
 
 function LoginForm() {
   const login = useLogin();
@@ -59,7 +60,7 @@ function LoginForm() {
 
 export function LoginPage() {
   return (
-    <Login>
+    <Login sx={{ background: `linear-gradient(135deg, ${AppColors.brand}, ${AppColors.pink})` }}>
       <LoginForm />
     </Login>
   );
