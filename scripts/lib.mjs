@@ -17,6 +17,7 @@ function manifestHash() {
     'mobile/package.json',
     'server/package.json',
     'e2e/package.json',
+    'console/package.json',
   ]) {
     const p = join(root, f);
     if (existsSync(p)) h.update(f).update(readFileSync(p));
