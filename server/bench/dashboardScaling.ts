@@ -1,13 +1,16 @@
 // Throughput of the patient dashboard's six requests with one, two and four API processes on one
 // PostgreSQL (BENCH_DATABASE_URL), as ratios to one process. Each API process is a real child
 // (ROLE=api); load comes from one autocannon process per API process, cycling through the six requests,
-// as a load balancer without sticky sessions would spread them.
+// as a load balancer without sticky sessions would spread them. Beside it, what one dashboard costs
+// PostgreSQL: its transactions and statements, counted at the client on an app in this process, and the
+// CPU time of the backends and of the API processes per dashboard during each run (from /proc).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
+import { buildApp } from '../src/app.js';
 import { issueToken } from '../src/auth/tokens.js';
 import { loadConfig } from '../src/config.js';
 import { systemClock, type AppContext } from '../src/context.js';
@@ -23,6 +26,7 @@ import {
   type ServerProcess,
 } from '../test/fixtures/cluster.js';
 import { hardStop } from './_lib.js';
+import { backendCpu, countStatements, cpuBetween, cpuMs } from './_pgWork.js';
 
 const SIX = [
   '/api/v1/rewards/wallet',
@@ -50,7 +54,7 @@ function loadOne(
   connections: number,
   token: string,
   seconds = SECONDS,
-): Promise<number> {
+): Promise<{ rate: number; total: number }> {
   const script = `
     const autocannon = (await import(${JSON.stringify(autocannon)})).default;
     const o = JSON.parse(process.env.LOAD);
@@ -76,7 +80,7 @@ function loadOne(
       try {
         const r = JSON.parse(out) as { total: number; bad: number; seconds: number };
         if (r.bad > 0) throw new Error(`${r.bad} requests failed`);
-        resolve(r.total / r.seconds);
+        resolve({ rate: r.total / r.seconds, total: r.total });
       } catch (err) {
         reject(new Error(`load on ${origin} (exit ${code}): ${String(err)}`));
       }
@@ -85,7 +89,13 @@ function loadOne(
 }
 
 const schema = await createSchema(pgUrl, 'bench');
-const url = withSchema(pgUrl, schema);
+// the API processes' connections carry a name of their own, so their backends can be found
+const appName = `pravel_${schema}`;
+const url = (() => {
+  const u = new URL(withSchema(pgUrl, schema));
+  u.searchParams.set('application_name', appName);
+  return u.toString();
+})();
 const storageDir = mkdtempSync(join(tmpdir(), 'pravel-scaling-'));
 let running: ServerProcess[] = [];
 try {
@@ -107,7 +117,30 @@ try {
     .executeTakeFirstOrThrow();
   const token = await issueToken(handle.db, systemClock, patient.id, 'bench', 1);
   await sql`ANALYZE`.execute(handle.db);
+
+  // One dashboard's statements, on the app as the API processes build it.
+  const app = await buildApp({
+    ...ctx,
+    config: { ...ctx.config, databaseUrl: url },
+    logger: false,
+  });
+  const dashboard = async () => {
+    for (const path of SIX) {
+      const res = await app.inject({ url: path, headers: { authorization: `Bearer ${token}` } });
+      if (res.statusCode !== 200) throw new Error(`${path}: ${res.statusCode}`);
+    }
+  };
+  await dashboard();
+  const counted = countStatements();
+  const ROUNDS = 20;
+  for (let i = 0; i < ROUNDS; i++) await dashboard();
+  const { transactions, statements } = counted();
+  await app.close();
   await handle.close();
+  console.log(
+    `dashboard_pg_transactions: ${(transactions / ROUNDS).toFixed(1)} per dashboard (goal <= 6; counted at the client)`,
+  );
+  console.log(`dashboard_pg_statements: ${(statements / ROUNDS).toFixed(1)} per dashboard`);
 
   const env = { DATABASE_URL: url, STORAGE_DIR: storageDir, OCR: 'off', LOG_LEVEL: 'warn' };
   const rates = new Map<number, number>();
@@ -116,18 +149,30 @@ try {
     await Promise.all(running.map((p) => whenReady(p)));
     // a short warm-up on each process, then the measured run
     await Promise.all(running.map((p) => loadOne(p.origin, 4, token, 1)));
+    const apiCpu = () => running.reduce((sum, p) => sum + (cpuMs(p.child.pid!) ?? NaN), 0);
+    const dbBefore = await backendCpu(pgUrl, appName);
+    const apiBefore = apiCpu();
     const each = await Promise.all(
       running.map((p) => loadOne(p.origin, Math.round(CONNECTIONS / n), token)),
     );
-    const dashboards = each.reduce((s, r) => s + r, 0) / SIX.length;
+    const dbMs = cpuBetween(dbBefore, await backendCpu(pgUrl, appName));
+    const apiMs = apiCpu() - apiBefore;
+    const dashboards = each.reduce((s, r) => s + r.rate, 0) / SIX.length;
+    const served = each.reduce((s, r) => s + r.total, 0) / SIX.length;
     rates.set(n, dashboards);
     console.log(`dashboard_per_s_${n}_api: ${dashboards.toFixed(1)} dashboards/s`);
+    if (dbBefore.size > 0 || dbMs > 0)
+      console.log(
+        `dashboard_cpu_ms_${n}_api: ${(dbMs / served).toFixed(2)} PostgreSQL, ${(apiMs / served).toFixed(2)} API per dashboard`,
+      );
     await killAll(running);
     running = [];
   }
   const one = rates.get(1)!;
   console.log(`dashboard_2_api_ratio: ${(rates.get(2)! / one).toFixed(2)} x one process`);
-  console.log(`dashboard_4_api_ratio: ${(rates.get(4)! / one).toFixed(2)} x one process`);
+  console.log(
+    `dashboard_4_api_ratio: ${(rates.get(4)! / one).toFixed(2)} x one process (goal >= 3.5)`,
+  );
 } finally {
   await killAll(running);
   await dropSchema(pgUrl, schema).catch(() => undefined);

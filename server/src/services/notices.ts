@@ -15,11 +15,15 @@ export async function listNotices(
     .where('is_active', '=', 1)
     .where('published_at', '<=', clock.now().toISOString());
   if (type) base = base.where('notice_type', '=', type);
-  return pageOf(base, q, (list) =>
-    list
-      .select(['id', 'title', 'body', 'notice_type', 'published_at', 'created_at'])
-      .orderBy('published_at', 'desc')
-      .orderBy('id', 'desc'),
+  return pageOf(
+    base,
+    q,
+    (list) =>
+      list
+        .select(['id', 'title', 'body', 'notice_type', 'published_at', 'created_at'])
+        .orderBy('published_at', 'desc')
+        .orderBy('id', 'desc'),
+    { oneStatement: true },
   );
 }
 
@@ -31,11 +35,15 @@ export async function listCampaigns({ db, clock }: ServiceContext, page: Page) {
     .where('is_active', '=', 1)
     .where('starts_at', '<=', now)
     .where((eb) => eb.or([eb('ends_at', 'is', null), eb('ends_at', '>=', now)]));
-  const { rows, total } = await pageOf(base, page, (list) =>
-    list
-      .select(['id', 'name', 'description', 'starts_at', 'ends_at'])
-      .orderBy('starts_at', 'desc')
-      .orderBy('id', 'desc'),
+  const { rows, total } = await pageOf(
+    base,
+    page,
+    (list) =>
+      list
+        .select(['id', 'name', 'description', 'starts_at', 'ends_at'])
+        .orderBy('starts_at', 'desc')
+        .orderBy('id', 'desc'),
+    { oneStatement: true },
   );
   return { rows: rows.map((r) => ({ ...r, status: 'active' })), total };
 }

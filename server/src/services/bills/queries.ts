@@ -1,4 +1,6 @@
-import { sql, type Selectable, type Updateable } from 'kysely';
+import { PostgresAdapter, sql, type Selectable, type Updateable } from 'kysely';
+import { jsonArrayFrom as pgJsonArrayFrom } from 'kysely/helpers/postgres';
+import { jsonArrayFrom as sqliteJsonArrayFrom } from 'kysely/helpers/sqlite';
 import type { DB, Trx } from '../../db/index.js';
 import type { BillItemsTable, BillsTable } from '../../db/tables/bills.js';
 import { publishBillChange } from '../../events/kinds.js';
@@ -222,20 +224,54 @@ export async function listBills(
 ) {
   const { db } = ctx;
   const { ocr_status } = filter;
+  // the page, its count and its bills' items in one statement
+  const jsonArrayFrom = (
+    db.getExecutor().adapter instanceof PostgresAdapter ? pgJsonArrayFrom : sqliteJsonArrayFrom
+  ) as typeof pgJsonArrayFrom;
   const { rows, total } = await pageOf(
     db
       .selectFrom('bills')
       .where('user_id', '=', userId)
       .$if(ocr_status !== undefined, (q) => q.where('ocr_status', '=', ocr_status!)),
     page,
-    (list) => list.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc'),
+    (list) =>
+      list
+        .selectAll('bills')
+        .select((eb) =>
+          jsonArrayFrom(
+            eb
+              .selectFrom('bill_items')
+              .select(ITEM_COLUMNS)
+              .whereRef('bill_items.bill_id', '=', 'bills.id')
+              .orderBy('bill_items.position'),
+          ).as('items_json'),
+        )
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc'),
+    { oneStatement: true },
   );
-  const items = await itemsOf(
-    db,
-    rows.map((r) => r.id),
-  );
-  return { rows: rows.map((r) => billJson(r, items.get(r.id) ?? [], fileUrl)), total };
+  return {
+    rows: rows.map(({ items_json, ...bill }) => {
+      const items = (typeof items_json === 'string' ? JSON.parse(items_json) : items_json) as
+        BillItemRow[] | null;
+      return billJson(bill, items ?? [], fileUrl);
+    }),
+    total,
+  };
 }
+
+const ITEM_COLUMNS = [
+  'id',
+  'bill_id',
+  'position',
+  'product_name_raw',
+  'batch_no',
+  'quantity',
+  'unit_price_cents',
+  'amount_cents',
+  'product_id',
+  'match_score',
+] as const satisfies readonly (keyof BillItemRow)[];
 
 /** The user's bill with its items; another user's bill is not found, as a missing one. */
 export async function findBill(
