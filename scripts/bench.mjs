@@ -8,6 +8,7 @@ import { ensureEnv, ensureInstalled, root } from './lib.mjs';
 // The figures the speed work is held to, printed again at the end beside their targets.
 const TARGETS = [
   ['web_initial_js_ratio', '<=', 1.25],
+  ['console_initial_js_ratio', '<=', 1.3],
   ['cold_load_ratio', '<=', 1.25],
   ['products_rps_ratio', '>=', 0.5],
   ['products_search_rps_ratio', '>=', 0.5],
@@ -15,6 +16,8 @@ const TARGETS = [
   ['products_last_page_100k_ms', '<=', 10],
   ['live_event_1api_p99_ms', '<', 250],
   ['live_event_2api_p99_ms', '<', 250],
+  ['dashboard_pg_transactions', '<=', 6],
+  ['dashboard_4_api_ratio', '>=', 3.5],
 ];
 const figures = new Map();
 
@@ -37,7 +40,7 @@ ensureInstalled();
 const env = ensureEnv();
 const only = process.argv.slice(2);
 let failed = 0;
-for (const ws of ['mobile', 'server']) {
+for (const ws of ['mobile', 'server', 'console']) {
   const dir = join(root, ws, 'bench');
   if (!existsSync(dir)) continue;
   for (const f of readdirSync(dir)
