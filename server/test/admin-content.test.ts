@@ -1,5 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { reencodeUpload } from '../src/services/files.js';
 import { storageOf } from '../src/storage/index.js';
 import { multipart } from './fixtures/multipart.js';
 import { authHeader, createTestContext, fakeClock, login, type TestContext } from './helpers.js';
@@ -115,7 +116,10 @@ describe('operator content: uploads', () => {
     const { path, url } = res.json().data;
     expect(path).toMatch(/^ads\/[0-9a-f]{32}\.png$/);
     expect(url).toMatch(new RegExp(`^https?://[^/]+/storage/${path}$`));
-    expect(await storageOf(t.ctx).read(path)).toEqual(image);
+    // kept as its pixels, encoded anew
+    expect(await storageOf(t.ctx).read(path)).toEqual(
+      (await reencodeUpload(image, 'image/png')).bytes,
+    );
     const [row] = await auditOf('upload', path);
     expect(row).toMatchObject({ action: 'upload.create', after: { kind: 'advertisement', path } });
   });

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { reencodeUpload } from '../src/services/files.js';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { issueToken } from '../src/auth/tokens.js';
 import type { OcrEngine } from '../src/context.js';
@@ -300,7 +301,9 @@ describe('the earning rules on uploaded receipts', () => {
     opts: { typed?: Record<string, string>; picture?: Buffer } = {},
   ) {
     const picture = opts.picture ?? pictureOf(1000 + seq * 10 + readings.size);
-    readings.set(sha(picture), receiptText(printed));
+    // the engine reads the picture as kept: decoded and encoded anew
+    const kept = await reencodeUpload(picture, picture[0] === 0xff ? 'image/jpeg' : 'image/png');
+    readings.set(sha(kept.bytes), receiptText(printed));
     const total = printed.total ?? (printed.lines ?? [['', 1000]]).reduce((s, [, a]) => s + a, 0);
     const typed = opts.typed ?? { invoice_number: printed.invoice, total_amount: String(total) };
     const headers = authHeader(await issueToken(t.ctx.db, clock, userId, 'test', 30));

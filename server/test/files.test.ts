@@ -1,5 +1,6 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Insertable } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { issueToken } from '../src/auth/tokens.js';
@@ -7,7 +8,7 @@ import { ConfigError, loadConfig } from '../src/config.js';
 import type { BillsTable } from '../src/db/tables/bills.js';
 import { sweepRejectedFiles } from '../src/jobs/fileSweep.js';
 import { storageOf } from '../src/storage/index.js';
-import { multipart } from './fixtures/multipart.js';
+import { multipart, PNG_HEAD } from './fixtures/multipart.js';
 import { pictureOf } from './fixtures/receipt.js';
 import {
   authHeader,
@@ -18,6 +19,8 @@ import {
 } from './helpers.js';
 
 const DAY = 86_400_000;
+
+const filesUnder = (dir: string) => (existsSync(dir) ? readdirSync(dir).sort() : []);
 
 describe('private files are served at signed, expiring URLs only', () => {
   const clock = fakeClock();
@@ -49,7 +52,7 @@ describe('private files are served at signed, expiring URLs only', () => {
     return u.pathname + u.search;
   };
 
-  test('a receipt and an avatar load at the URLs their records carry; unsigned, tampered, borrowed or expired ones answer 403', async () => {
+  test('a receipt and an avatar load at the URLs their records carry; unsigned, tampered, borrowed or expired ones answer 404', async () => {
     const bill = await send('/api/v1/bills', 'receipt', pictureOf(1));
     const receipt = local(
       (await t.app.inject({ url: `/api/v1/bills/${bill.id}`, headers })).json().data.receipt_url,
@@ -81,10 +84,10 @@ describe('private files are served at signed, expiring URLs only', () => {
       `${receiptPath.replace('/storage/bills/', '/storage/./bills/')}`,
       `${receiptPath.replace('/storage/bills/', '/storage//bills/')}`,
     ];
-    for (const url of refused) expect((await get(url)).statusCode, url).toBe(403);
+    for (const url of refused) expect((await get(url)).statusCode, url).toBe(404);
 
     clock.advance(2 * 3600 * 1000);
-    for (const url of [receipt, avatar]) expect((await get(url)).statusCode).toBe(403);
+    for (const url of [receipt, avatar]) expect((await get(url)).statusCode).toBe(404);
     // a fresh record carries a fresh URL
     const again = (await t.app.inject({ url: `/api/v1/bills/${bill.id}`, headers })).json().data;
     expect((await get(local(again.receipt_url))).statusCode).toBe(200);
@@ -96,6 +99,96 @@ describe('private files are served at signed, expiring URLs only', () => {
       writeFileSync(join(t.ctx.storageDir, folder, 'p.png'), pictureOf(3));
       expect((await get(`/storage/${folder}/p.png`)).statusCode).toBe(200);
     }
+  });
+});
+
+const HTML = '<html><body><script>alert(document.cookie)</script></body></html>';
+
+/** A JPEG carrying an EXIF block (a camera's, with a location) before its image. */
+function jpegWithExif(): Buffer {
+  const canvas = createCanvas(40, 30);
+  const g = canvas.getContext('2d');
+  g.fillStyle = '#336699';
+  g.fillRect(0, 0, 40, 30);
+  const jpeg = canvas.toBuffer('image/jpeg');
+  const payload = Buffer.concat([
+    Buffer.from('Exif\0\0MM\0*\0\0\0\x08', 'latin1'),
+    Buffer.from('GPS 27.7172N 85.3240E', 'latin1'),
+  ]);
+  const app1 = Buffer.alloc(4);
+  app1.writeUInt16BE(0xffe1, 0);
+  app1.writeUInt16BE(payload.length + 2, 2);
+  return Buffer.concat([jpeg.subarray(0, 2), app1, payload, jpeg.subarray(2)]);
+}
+
+/** A 1 × 1 GIF. */
+const GIF = Buffer.from(
+  '47494638396101000100800000ffffff00000021f90401000000002c00000000010001000002024401003b',
+  'hex',
+);
+
+describe('uploads are kept as their pixels only', () => {
+  let t: TestContext;
+  let headers: Record<string, string>;
+
+  beforeAll(async () => {
+    t = await createTestContext({ seed: false });
+    const id = await insertUser(t.ctx, { name: 'R', email: 'r@files.test', role: 'customer' });
+    headers = authHeader(await issueToken(t.ctx.db, t.ctx.clock, id, 'test', 30));
+  });
+  afterAll(() => t.close());
+
+  test.each([
+    ['a PNG with a page after it', pictureOf(5), HTML, 'png'],
+    ['a JPEG with an EXIF location', jpegWithExif(), 'alert(1)', 'jpg'],
+    ['a GIF with a script after it', GIF, 'alert(1)', 'png'],
+  ])('%s comes out clean', async (_l, picture, tail, ext) => {
+    const upload = Buffer.concat([picture, Buffer.from(tail, 'latin1')]);
+    for (const [url, field] of [
+      ['/api/v1/bills', 'receipt'],
+      ['/api/v1/profile/avatar', 'avatar'],
+    ] as const) {
+      const folderOf = () =>
+        filesUnder(join(t.ctx.storageDir, url.endsWith('bills') ? 'bills' : 'avatars'));
+      const before = folderOf();
+      const body = multipart({}, [{ field, filename: 'x.png', content: upload }]);
+      const res = await t.app.inject({
+        method: 'POST',
+        url,
+        payload: body.payload,
+        headers: { ...body.headers, ...headers },
+      });
+      expect(res.statusCode).toBeLessThan(300);
+      const data = res.json().data;
+      const key: string = (data.receipt_path ?? data.avatar).split('?')[0];
+      expect(key).toMatch(new RegExp(`^(bills|avatars)/[0-9a-f]{32}\\.${ext}$`));
+      const stored = await storageOf(t.ctx).read(key);
+      const text = stored.toString('latin1');
+      for (const hidden of ['<script', 'alert(', 'Exif', 'GPS', '<html'])
+        expect(text).not.toContain(hidden);
+      // a whole picture that ends where its format says it ends
+      const [image, original] = [await loadImage(stored), await loadImage(picture)];
+      expect([image.width, image.height]).toEqual([original.width, original.height]);
+      if (ext === 'png') expect(stored.subarray(-8).toString('latin1')).toBe('IEND\xaeB`\x82');
+      else expect([...stored.subarray(-2)]).toEqual([0xff, 0xd9]);
+      // the upload as it came is not kept under another name
+      expect(folderOf().filter((f) => !before.includes(f))).toEqual([key.split('/')[1]]);
+    }
+  });
+
+  test('a file that only starts like a picture is refused and leaves nothing behind', async () => {
+    const fake = Buffer.concat([PNG_HEAD.subarray(0, 33), Buffer.from(HTML)]);
+    const body = multipart({}, [{ field: 'receipt', filename: 'x.png', content: fake }]);
+    const before = filesUnder(join(t.ctx.storageDir, 'bills'));
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/bills',
+      payload: body.payload,
+      headers: { ...body.headers, ...headers },
+    });
+    expect(res.statusCode).toBe(422);
+    expect(res.json().message).toBe('The image could not be read.');
+    expect(filesUnder(join(t.ctx.storageDir, 'bills'))).toEqual(before);
   });
 });
 

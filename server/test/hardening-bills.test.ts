@@ -1,3 +1,4 @@
+import { createCanvas } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { OcrEngine, OcrResult } from '../src/context.js';
 import { recyclingEngine } from '../src/ocr/engine.js';
@@ -241,7 +242,8 @@ describe('image size from the header', () => {
     ['an avatar', '/api/v1/profile/avatar', 'avatar'],
   ])('%s of just under the pixel limit is accepted', async (_l, url, field) => {
     const side = Math.floor(Math.sqrt(MAX_IMAGE_PIXELS));
-    const res = await upload(jpegOf(side, side), url, field);
+    // a whole picture: what is kept is decoded and encoded anew
+    const res = await upload(createCanvas(side, side).toBuffer('image/jpeg'), url, field);
     expect(res.statusCode).toBeLessThan(300);
   });
 });

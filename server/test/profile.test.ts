@@ -1,6 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { reencodeUpload } from '../src/services/files.js';
 import { PNG_HEAD } from './fixtures/multipart.js';
 import { authHeader, createTestContext, login, type TestContext } from './helpers.js';
 
@@ -87,7 +88,10 @@ describe('profile', () => {
     expect(typeof res.json().message).toBe('string');
     const served = await t.app.inject({ method: 'GET', url: `/storage/${avatar}` });
     expect(served.statusCode).toBe(200);
-    expect(served.rawPayload.length).toBe(5 * 1024 * 1024);
+    // kept as its pixels, encoded anew: the zeros after the image are gone
+    expect(served.rawPayload).toEqual(
+      (await reencodeUpload(pngOfSize(5 * 1024 * 1024), 'image/png')).bytes,
+    );
     expect(existsSync(join(t.ctx.storageDir, '..', 'etc'))).toBe(false);
   });
 

@@ -2,8 +2,9 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { issueToken } from '../src/auth/tokens.js';
 import type { OcrEngine } from '../src/context.js';
 import { processBill } from '../src/services/bills/settle.js';
-import { multipart, PNG_HEAD } from './fixtures/multipart.js';
-import { DEMO_PHARMACY_PAN } from './fixtures/receipt.js';
+import { reencodeUpload } from '../src/services/files.js';
+import { multipart } from './fixtures/multipart.js';
+import { DEMO_PHARMACY_PAN, pictureOf } from './fixtures/receipt.js';
 import {
   authHeader,
   createTestContext,
@@ -63,8 +64,12 @@ describe('two bills of one user settled at once near the daily cap', () => {
     const headers = authHeader(await issueToken(t.ctx.db, clock, userId, 'test', 30));
     const ids: number[] = [];
     for (const [n, invoice] of ['CAP-1', 'CAP-2'].entries()) {
-      const picture = Buffer.concat([PNG_HEAD, Buffer.alloc(64, n + 1)]);
-      texts.set(picture.toString('base64'), receiptText(invoice));
+      const picture = pictureOf(n + 1);
+      // kept as re-encoded on upload
+      texts.set(
+        (await reencodeUpload(picture, 'image/png')).bytes.toString('base64'),
+        receiptText(invoice),
+      );
       const body = multipart({ invoice_number: invoice, total_amount: '1000' }, [
         { field: 'receipt', filename: 'r.png', content: picture },
       ]);

@@ -3,6 +3,7 @@ import { Readable } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
 import { refuseControlCharacters } from './controls.js';
 import { HttpError, badRequest, unprocessable } from './errors.js';
+import { reencodeUpload } from '../services/files.js';
 import { MAX_IMAGE_PIXELS, readImageSize } from '../services/imageSize.js';
 import { storageOf, type Storage } from '../storage/index.js';
 
@@ -119,7 +120,7 @@ export async function readMultipart(
       }
       const key = `${opts.subdir}/${randomBytes(16).toString('hex')}.${kind.ext}`;
       written.push(key);
-      const size = await storage.write(
+      await storage.write(
         key,
         Readable.from(
           (async function* () {
@@ -131,16 +132,26 @@ export async function readMultipart(
       );
       if (part.file.truncated) throw tooLarge();
       // the header's width and height, before anything decodes the image
-      const dims = readImageSize(kind.mime, await storage.read(key));
-      if (!dims)
-        throw unprocessable('The image could not be read.', {
+      const bytes = await storage.read(key);
+      const dims = readImageSize(kind.mime, bytes);
+      const unreadable = () =>
+        unprocessable('The image could not be read.', {
           [part.fieldname]: ['The image could not be read.'],
         });
+      if (!dims) throw unreadable();
       if (dims.width * dims.height > MAX_IMAGE_PIXELS) {
         const message = `The image may not be larger than 40 megapixels (it is ${dims.width} × ${dims.height}).`;
         throw unprocessable(message, { [part.fieldname]: [message] });
       }
-      result.files[part.fieldname] = { path: key, size, mime: kind.mime };
+      // kept as its pixels only: no metadata, nothing hidden after the image
+      const clean = await reencodeUpload(bytes, kind.mime).catch(() => {
+        throw unreadable();
+      });
+      const cleanKey = key.replace(/\.[a-z]+$/, `.${clean.ext}`);
+      if (cleanKey !== key) written.push(cleanKey);
+      await storage.write(cleanKey, clean.bytes);
+      if (cleanKey !== key) await storage.remove(key);
+      result.files[part.fieldname] = { path: cleanKey, size: clean.bytes.length, mime: clean.mime };
     }
   } catch (err) {
     await Promise.all(written.map((key) => storage.remove(key).catch(() => undefined)));

@@ -17,7 +17,7 @@ const WORK_SIDE = 360;
 /**
  * The difference hash (dHash) of a picture as 16 hex digits: the picture in grey scale, cut to the part
  * that holds ink (the paper's blank margins tell nothing), averaged down to 9 × 8 cells, each bit telling
- * whether a cell is brighter than its right neighbour. Null when the bytes are not a picture the canvas
+ * whether a cell is brighter than its right neighbour. Null when the picture holds no ink, or the bytes are not a picture the canvas
  * can decode.
  */
 export async function imageHash(bytes: Buffer): Promise<string | null> {
@@ -56,7 +56,8 @@ export async function imageHash(bytes: Buffer): Promise<string | null> {
         if (y < y0) y0 = y;
         if (y > y1) y1 = y;
       }
-  if (x1 < x0) [x0, y0, x1, y1] = [0, 0, w - 1, h - 1];
+  // a picture without ink (a blank page, a one-colour file) is like any other such: it has no hash
+  if (x1 < x0) return null;
 
   const cells = new Float64Array(COLS * ROWS);
   const counts = new Float64Array(COLS * ROWS);

@@ -8,7 +8,7 @@ const PREFIX = '/storage/';
 
 /**
  * A private file (a receipt, an avatar, a prescription photo) is served only at the signed URL the
- * records carry; the key is read as the storage resolves it, so no spelling of the path escapes the check.
+ * records carry (else 404); the key is read as the storage resolves it, so no spelling of the path escapes the check.
  */
 async function requireSignature(request: FastifyRequest, reply: FastifyReply) {
   const { config, clock } = request.server.ctx;
@@ -16,7 +16,8 @@ async function requireSignature(request: FastifyRequest, reply: FastifyReply) {
   const key = storageKeyOf(path);
   if (!key || !isPrivateFile(key)) return;
   if (validSignature(config, key, request.query as Record<string, unknown>, clock.now())) return;
-  return reply.status(403).send({ message: 'This file link is not valid or has expired.' });
+  // as a missing file: a refused link tells nothing of what it names
+  return reply.callNotFound();
 }
 
 /**
