@@ -14,6 +14,8 @@ const serverEnv = {
   HOST: process.env.HOST || '127.0.0.1',
   // the demo accounts the login screen offers
   SEED_DEMO: process.env.SEED_DEMO || '1',
+  // no load balancer to drain: a stop ends the server at once
+  SHUTDOWN_DRAIN_MS: process.env.SHUTDOWN_DRAIN_MS || '0',
   CORS_ORIGINS:
     process.env.CORS_ORIGINS ||
     [webPort, consolePort]

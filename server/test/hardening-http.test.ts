@@ -319,6 +319,7 @@ describe('settings are checked at start', () => {
         LOG_LEVEL: 'silent',
         HOST: '127.0.0.1',
         PORT: port,
+        SHUTDOWN_DRAIN_MS: '0',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
