@@ -1,3 +1,4 @@
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { issueToken } from '../src/auth/tokens.js';
 import { claimOcrJob, enqueueOcr, finishJob, type JobSettings } from '../src/jobs/ocrJobs.js';
@@ -160,5 +161,41 @@ describe('the OCR queue across users', () => {
       .where('bill_id', '=', id)
       .executeTakeFirstOrThrow();
     expect(job.status).toBe('done');
+  });
+
+  test('the engine reads a large picture at 2000 px on its longer side, a small one as it is', async () => {
+    const user = await customer();
+    const seen: Array<[number, number]> = [];
+    const worker = startOcrWorker({
+      ...t.ctx,
+      ocr: {
+        recognize: async (image) => {
+          const read = await loadImage(image as Buffer);
+          seen.push([read.width, read.height]);
+          return { text: '', confidence: 0 };
+        },
+      },
+    });
+    for (const [w, h] of [
+      [3000, 1200],
+      [800, 600],
+    ]) {
+      const body = multipart({}, [
+        { field: 'receipt', filename: 'r.png', content: createCanvas(w, h).toBuffer('image/png') },
+      ]);
+      const res = await t.app.inject({
+        method: 'POST',
+        url: '/api/v1/bills',
+        payload: body.payload,
+        headers: { ...body.headers, ...user.headers },
+      });
+      expect(res.statusCode).toBe(201);
+      await worker.drain();
+    }
+    await worker.stop(0);
+    expect(seen).toEqual([
+      [2000, 800],
+      [800, 600],
+    ]);
   });
 });

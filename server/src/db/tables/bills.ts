@@ -6,7 +6,7 @@ import type { Generated } from 'kysely';
 export interface BillsTable {
   id: Generated<number>;
   user_id: number;
-  /** relative to the storage folder, e.g. `bills/3f2a….png` */
+  /** relative to the storage folder, e.g. `bills/3f2a….png`; empty once the file was deleted (`REJECTED_FILE_DAYS`) */
   receipt_path: string;
   invoice_number: string | null;
   /** YYYY-MM-DD */
