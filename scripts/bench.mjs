@@ -16,6 +16,7 @@ const TARGETS = [
   ['products_last_page_100k_ms', '<=', 10],
   ['live_event_1api_p99_ms', '<', 250],
   ['live_event_2api_p99_ms', '<', 250],
+  ['ocr_pickup_idle_p50_ms', '<=', 1000],
   ['dashboard_pg_transactions', '<=', 6],
   ['dashboard_4_api_ratio', '>=', 3.5],
 ];
