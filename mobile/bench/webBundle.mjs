@@ -1,7 +1,10 @@
 // The web build beside a blank reference app (blank-app/: Expo Router and Paper rendering one button, with
 // the app's own versions and installed packages): gzip size of the JS the first page loads, and the cold
 // load in Chromium at 390 × 844 with the CPU throttled 4×, the app to its login form (less the splash's
-// 800 ms), the blank app to its button. Both are exported here, served from loopback, loaded alternately.
+// 800 ms), the blank app to its button. Both are exported here, served from loopback, loaded alternately
+// (each first in turn), after one load each that is not counted. Single loads on a busy machine vary by
+// a second: the figures come with their spread, and the ratio both as the ratio of the medians and as the
+// median of each app load over the blank load beside it.
 import { spawn, execFileSync } from 'node:child_process';
 import {
   createReadStream,
@@ -179,21 +182,32 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-/** One cold load: a fresh context, throttled CPU; the time from navigation to `selector` shown and the JS fetched by then. */
+/**
+ * One cold load: a fresh context, throttled CPU; the time from navigation to `selector` shown and the JS
+ * fetched by then. Shown is looked at once per frame after the page changed (its element in the page and
+ * visible), in the frame's own animation callback: the look costs no layout the frame would not do anyway,
+ * so a page that changes often pays no more for being watched than one that changes once.
+ */
 async function coldLoad(browser, origin, selector) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
-    // Ready once the element is in the page and visible: a page drawn hidden in advance counts from
-    // the change that shows it.
     await page.addInitScript((sel) => {
-      new MutationObserver((_, observer) => {
+      let queued = false;
+      const look = () => {
+        queued = false;
         const el = document.querySelector(sel);
-        if (el && el.checkVisibility()) {
+        if (el && el.checkVisibility() && !window.__readyAt) {
           window.__readyAt = performance.now();
           observer.disconnect();
         }
-      }).observe(document, {
+      };
+      const observer = new MutationObserver(() => {
+        if (queued) return;
+        queued = true;
+        requestAnimationFrame(look);
+      });
+      observer.observe(document, {
         childList: true,
         subtree: true,
         attributes: true,
@@ -248,9 +262,11 @@ try {
     a.times = [];
     a.initial = new Set(indexScripts(a.dist));
   }
-  await coldLoad(browser, apps[0].served.origin, apps[0].selector); // warms the browser itself, not the app
+  // one load of each first, not counted: it warms the browser itself
+  for (const a of apps) await coldLoad(browser, a.served.origin, a.selector);
   for (let i = 0; i < RUNS; i++) {
-    for (const a of apps) {
+    // alternated, and in turn first: neither app always follows the other
+    for (const a of i % 2 ? [...apps].reverse() : apps) {
       const { ms, scripts } = await coldLoad(browser, a.served.origin, a.selector);
       a.times.push(ms - a.less);
       for (const s of scripts) a.initial.add(s);
@@ -280,8 +296,12 @@ try {
     `blank_cold_load_ms: ${Math.round(blank.ms)} (min/median/max ${spread(blank.times)})`,
   );
   console.log(`cold_load_ratio: ${(web.ms / blank.ms).toFixed(3)}`);
+  const pairs = web.times.map((t, i) => t / blank.times[i]);
   console.log(
-    `cold_load_runs_ms: ${web.times.map((t, i) => `${Math.round(t)}/${Math.round(blank.times[i])}`).join(' ')} (app/blank, in the order run)`,
+    `cold_load_pair_ratio: ${median(pairs).toFixed(3)} (min/median/max ${Math.min(...pairs).toFixed(2)}/${median(pairs).toFixed(2)}/${Math.max(...pairs).toFixed(2)}, each app load over the blank load beside it)`,
+  );
+  console.log(
+    `cold_load_runs_ms: ${web.times.map((t, i) => `${Math.round(t)}/${Math.round(blank.times[i])}`).join(' ')} (app/blank of each round, the app first in odd rounds)`,
   );
 } finally {
   await browser.close();
