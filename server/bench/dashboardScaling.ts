@@ -25,7 +25,7 @@ import {
   withSchema,
   type ServerProcess,
 } from '../test/fixtures/cluster.js';
-import { hardStop } from './_lib.js';
+import { hardStop, median } from './_lib.js';
 import { backendCpu, countStatements, cpuBetween, cpuMs } from './_pgWork.js';
 
 const SIX = [
@@ -37,14 +37,15 @@ const SIX = [
   '/api/v1/notifications/unread-count',
 ];
 const CONNECTIONS = 48;
-const SECONDS = Number(process.env.BENCH_SECONDS || 6);
+const SECONDS = Number(process.env.BENCH_SECONDS || 5);
+const REPEATS = 3;
 
 const pgUrl = process.env.BENCH_DATABASE_URL;
 if (!pgUrl) {
   console.log('dashboard scaling: skipped (BENCH_DATABASE_URL names no PostgreSQL server)');
   process.exit(0);
 }
-hardStop('dashboard scaling', 240);
+hardStop('dashboard scaling', 420);
 
 const autocannon = createRequire(import.meta.url).resolve('autocannon');
 
@@ -147,21 +148,30 @@ try {
   for (const n of [1, 2, 4]) {
     running = await Promise.all(Array.from({ length: n }, () => startServer('api', env)));
     await Promise.all(running.map((p) => whenReady(p)));
-    // a short warm-up on each process, then the measured run
+    // a short warm-up on each process, then the measured runs
     await Promise.all(running.map((p) => loadOne(p.origin, 4, token, 1)));
     const apiCpu = () => running.reduce((sum, p) => sum + (cpuMs(p.child.pid!) ?? NaN), 0);
-    const dbBefore = await backendCpu(pgUrl, appName);
-    const apiBefore = apiCpu();
-    const each = await Promise.all(
-      running.map((p) => loadOne(p.origin, Math.round(CONNECTIONS / n), token)),
-    );
-    const dbMs = cpuBetween(dbBefore, await backendCpu(pgUrl, appName));
-    const apiMs = apiCpu() - apiBefore;
-    const dashboards = each.reduce((s, r) => s + r.rate, 0) / SIX.length;
-    const served = each.reduce((s, r) => s + r.total, 0) / SIX.length;
+    const runs: number[] = [];
+    let dbMs = 0;
+    let apiMs = 0;
+    let served = 0;
+    for (let r = 0; r < REPEATS; r++) {
+      const dbBefore = await backendCpu(pgUrl, appName);
+      const apiBefore = apiCpu();
+      const each = await Promise.all(
+        running.map((p) => loadOne(p.origin, Math.round(CONNECTIONS / n), token)),
+      );
+      dbMs += cpuBetween(dbBefore, await backendCpu(pgUrl, appName));
+      apiMs += apiCpu() - apiBefore;
+      runs.push(each.reduce((s, x) => s + x.rate, 0) / SIX.length);
+      served += each.reduce((s, x) => s + x.total, 0) / SIX.length;
+    }
+    const dashboards = median(runs);
     rates.set(n, dashboards);
-    console.log(`dashboard_per_s_${n}_api: ${dashboards.toFixed(1)} dashboards/s`);
-    if (dbBefore.size > 0 || dbMs > 0)
+    console.log(
+      `dashboard_per_s_${n}_api: ${dashboards.toFixed(1)} dashboards/s (min/median/max ${Math.min(...runs).toFixed(0)}/${dashboards.toFixed(0)}/${Math.max(...runs).toFixed(0)})`,
+    );
+    if (dbMs > 0)
       console.log(
         `dashboard_cpu_ms_${n}_api: ${(dbMs / served).toFixed(2)} PostgreSQL, ${(apiMs / served).toFixed(2)} API per dashboard`,
       );
