@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { buildHealthApp } from '../src/health.js';
 import { authHeader, createTestContext, fakeClock, login, type TestContext } from './helpers.js';
 import { multipart } from './fixtures/multipart.js';
 import { renderReceiptPng } from './fixtures/receipt.js';
@@ -68,6 +69,19 @@ describe('/metrics', () => {
     expect(text).toContain('pravel_events_streamed_total');
     if (t.ctx.dialect === 'postgres')
       expect(sample(text, 'pravel_db_pool_connections{state="total"}')).toBeGreaterThan(0);
+  });
+
+  test("a worker's health port serves them too", async () => {
+    const health = await buildHealthApp(t.ctx, { role: 'worker', stopping: false });
+    try {
+      const res = await health.inject({ url: '/metrics' });
+      expect(res.statusCode).toBe(200);
+      expect(sample(res.body, 'pravel_ocr_jobs{status="queued"}')).toEqual(expect.any(Number));
+      const away = await health.inject({ url: '/metrics', remoteAddress: '203.0.113.9' });
+      expect(away.statusCode).toBe(403);
+    } finally {
+      await health.close();
+    }
   });
 
   test.each([
