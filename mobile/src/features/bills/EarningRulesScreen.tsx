@@ -31,7 +31,11 @@ export default function EarningRulesScreen() {
         <ErrorView message={rules.errorMessage} onRetry={rules.retry} />
       ) : rules.isLoading ? (
         <View style={styles.center}>
-          <ActivityIndicator color={AppColors.brand} size="large" />
+          <ActivityIndicator
+            color={AppColors.brand}
+            size="large"
+            accessibilityLabel={t('rules.loading')}
+          />
         </View>
       ) : null}
     </View>

@@ -34,7 +34,12 @@ export default function NoticeListScreen() {
   if (list.isLoading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={AppColors.brand} testID="notices-loading" />
+        <ActivityIndicator
+          size="large"
+          color={AppColors.brand}
+          testID="notices-loading"
+          accessibilityLabel={t('loading')}
+        />
       </View>
     );
   } else if (list.notices.length > 0) {

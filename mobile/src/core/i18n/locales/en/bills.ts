@@ -111,6 +111,7 @@ export const bills = {
   rules: {
     title: 'Earning Rules',
     intro: 'How a receipt earns points:',
+    loading: 'Loading the earning rules',
   },
   api: {
     loadFailed: 'Failed to load purchase bills.',

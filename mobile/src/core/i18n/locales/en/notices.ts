@@ -1,6 +1,7 @@
 /** Texts of the notices list, its cards and the notice sheet. */
 export const notices = {
   title: 'Notices & Announcements',
+  loading: 'Loading notices',
   api: {
     failed: 'Failed to retrieve notices.',
     connectionFailed: 'Unable to load notices. Please check your network connection.',

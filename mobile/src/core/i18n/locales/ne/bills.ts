@@ -111,6 +111,7 @@ export const bills: Catalogue<typeof en> = {
   rules: {
     title: 'अंक कमाउने नियम',
     intro: 'रसिदले अंक यसरी कमाउँछ:',
+    loading: 'अंक कमाउने नियम लोड हुँदैछन्',
   },
   api: {
     loadFailed: 'खरिद बिलहरू लोड गर्न सकिएन।',

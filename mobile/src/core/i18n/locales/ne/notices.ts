@@ -3,6 +3,7 @@ import type { notices as en } from '../en/notices';
 
 export const notices: Catalogue<typeof en> = {
   title: 'सूचना तथा घोषणाहरू',
+  loading: 'सूचनाहरू लोड हुँदैछन्',
   api: {
     failed: 'सूचनाहरू प्राप्त गर्न सकिएन।',
     connectionFailed: 'सूचनाहरू लोड गर्न सकिएन। कृपया आफ्नो नेटवर्क जडान जाँच गर्नुहोस्।',
