@@ -25,6 +25,11 @@ export const theme: RaThemeOptions = {
   sidebar: { width: 220, closedWidth: 56 },
   components: {
     ...defaultTheme.components,
+    // Tooltips appear at once on a solid ground, so their text keeps its contrast at every moment.
+    MuiTooltip: {
+      defaultProps: { slotProps: { transition: { timeout: 0 } } },
+      styleOverrides: { tooltip: { backgroundColor: AppColors.textMain, color: AppColors.white } },
+    },
     // The page may be narrower than a wide table in it: the table scrolls, not the page.
     RaLayout: {
       styleOverrides: { root: { minWidth: 0, '& .RaLayout-content': { minWidth: 0 } } },
