@@ -1,5 +1,6 @@
 import { ConfigError, loadConfig, type Config } from './config.js';
 import { buildApp } from './app.js';
+import { tokenCacheMsOf } from './auth/tokenCache.js';
 import { migrate, openDatabase, pendingMigrations } from './db/index.js';
 import { systemClock, type AppContext } from './context.js';
 import { buildHealthApp, type ProcessState } from './health.js';
@@ -15,6 +16,7 @@ let storage: Storage;
 let migrateAtStart: boolean;
 try {
   config = loadConfig();
+  tokenCacheMsOf(process.env);
   storage = storageFromEnv(process.env, config.storageDir);
   // On by default; a deploy that runs `npm run migrate` (dist/migrate.js) first turns it off.
   const m = process.env.MIGRATE_AT_START ?? '';

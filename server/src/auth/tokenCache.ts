@@ -4,6 +4,7 @@ import type { Logger } from 'pino';
 import type { AuthUser } from '../context.js';
 import type { DB, Trx } from '../db/index.js';
 import { listen, type Listener } from '../events/listener.js';
+import { ConfigError } from '../config.js';
 
 // Signed-in users are kept in memory for a few seconds after their token was checked, so that a screen's
 // requests cost no token query each. Whatever ends a sign-in or changes what it carries (a revoked token,
@@ -217,8 +218,8 @@ export function tokenCacheMsOf(env: NodeJS.ProcessEnv): number {
   if (raw === '') return 5_000;
   const n = Number(raw);
   if (!Number.isInteger(n) || n < 0 || n > 60_000)
-    throw new Error(
+    throw new ConfigError([
       `TOKEN_CACHE_MS must be a whole number of milliseconds from 0 to 60000 (got "${raw}").`,
-    );
+    ]);
   return n;
 }
