@@ -10,6 +10,7 @@ import {
   createSchema,
   killAll,
   startServer,
+  until,
   whenReady,
   withSchema,
   type ServerProcess,
@@ -22,16 +23,6 @@ const pgUrl = process.env.TEST_DATABASE_URL;
 const USERS = 4;
 const BILLS_PER_USER = 3;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function until<T>(what: string, ms: number, probe: () => Promise<T | undefined>): Promise<T> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    const v = await probe();
-    if (v !== undefined) return v;
-    await sleep(25);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 // Skipped on SQLite: the embedded database is for one process.
 describe.skipIf(!pgUrl)('two API processes and two OCR workers on one PostgreSQL', () => {

@@ -10,6 +10,7 @@ import {
   createSchema,
   killAll,
   startServer,
+  until,
   whenReady,
   withSchema,
   type ServerProcess,
@@ -21,16 +22,6 @@ import { NATURAL_KEYS, seededCounts } from './fixtures/seedCounts.js';
 const pgUrl = process.env.TEST_DATABASE_URL;
 const USERS = 4;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function until<T>(what: string, ms: number, probe: () => Promise<T | undefined>): Promise<T> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    const v = await probe();
-    if (v !== undefined) return v;
-    await sleep(25);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 const MEDICINES = [
   'Paracetamol 500mg',

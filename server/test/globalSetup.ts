@@ -3,9 +3,9 @@ import pg from 'pg';
 /** Schemas younger than this may belong to a run going on beside this one, and are kept. */
 const KEEP_MS = 2 * 60 * 60 * 1000;
 
-/** When a suite schema was made (`t_<base-36 time>_<random>`); 0 for names of an older form. */
+/** When a suite schema was made (`t_[<kind>_]<base-36 time>_<random>`); 0 for names of an older form. */
 const createdAt = (name: string) => {
-  const m = /^t_([0-9a-z]+)_[0-9a-f]+$/.exec(name);
+  const m = /^t_(?:[a-z0-9]+_)?([0-9a-z]{8,9})_[0-9a-f]{12}$/.exec(name);
   return m ? parseInt(m[1]!, 36) : 0;
 };
 

@@ -84,7 +84,7 @@ describe.skipIf(!pgUrl)('kept sign-ins in another API process', () => {
 
   beforeAll(async () => {
     // named as test/globalSetup.ts expects: runs beside this one keep it, a later one drops it
-    const url = withSchema(pgUrl!, await createSchema(pgUrl!, `t_${Date.now().toString(36)}`));
+    const url = withSchema(pgUrl!, await createSchema(pgUrl!, 't_tokens'));
     handle = openDatabase(url);
     await migrate(handle);
     storageDir = mkdtempSync(join(tmpdir(), 'pravel-tokens-'));
