@@ -181,6 +181,13 @@ test('a reviewer approves a held receipt with a corrected total and rejects anot
     validation_status: 'rejected',
     rejection_reason: 'The total entered does not match the receipt.',
   });
+  // …and the customer's bill list shows it.
+  await app.goto('/bills');
+  const rejectedCard = app.getByTestId('bill-card').filter({ hasText: second });
+  await expect(rejectedCard.getByText('Rejected', { exact: true })).toBeVisible();
+  await expect(rejectedCard.getByTestId('bill-reason')).toHaveText(
+    'The total entered does not match the receipt.',
+  );
   await desk.context().close();
 });
 
